@@ -1,0 +1,21 @@
+import { defineConfig } from "vitest/config";
+
+// Class names are part of the runtime contract (instance ids, container names, bus keys):
+// the production build must keep them.
+export default defineConfig({
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    rolldownOptions: { output: { keepNames: true } },
+  },
+  test: {
+    include: [
+      "app/**/*.test.ts",
+      "platform/**/*.test.ts",
+      "locales/**/*.test.ts",
+      "dev-backend/**/*.test.ts",
+    ],
+    environment: "node",
+    benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },
+  },
+});
