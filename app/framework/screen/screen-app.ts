@@ -1,6 +1,12 @@
-import { markRaw, type App } from "vue";
+import { createApp, defineComponent, h, markRaw, type App } from "vue";
+import type { RouterHistory } from "vue-router";
 import { tessane } from "../registry/registry";
 import { buildComponent } from "./component-factory";
+import { Navigator } from "../navigation/navigator";
+import { NAVIGATOR } from "../navigation/navigation.service";
+import { StateTable } from "../navigation/state-table";
+import { createNavViewComponent, StateViews } from "../navigation/nav-view";
+import "../navigation/nav-bar.component";
 
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
@@ -14,4 +20,32 @@ export function installRegistrations(app: App): void {
   for (const [name, factory] of tessane.pipes) {
     app.config.globalProperties[name] = tessane.invoke(factory);
   }
+}
+
+export interface IScreenFramework {
+  app: App;
+  navigator: Navigator;
+}
+
+/**
+ * Starts the module: runs the configuration blocks (which declare the states), builds the routes and the
+ * navigation, and mounts the root navigation view into `target`.
+ */
+export function startScreenFramework(
+  target: string | Element,
+  routerHistory?: RouterHistory,
+): IScreenFramework {
+  tessane.runConfigBlocks();
+  const navigator = markRaw(new Navigator(new StateTable(tessane.states.values()), routerHistory));
+  tessane.provide(NAVIGATOR, navigator);
+  tessane.provide("$navBar", navigator.navBar);
+  tessane.provide("$navHistory", navigator.history);
+  const views = new StateViews(() => ({ $navBar: navigator.navBar, $navHistory: navigator.history }));
+  const NavView = createNavViewComponent(navigator.views, views);
+  const app = createApp(defineComponent({ name: "VyrRoot", render: () => h(NavView) }));
+  installRegistrations(app);
+  app.component("vyrNavView", NavView);
+  app.use(navigator.router);
+  app.mount(target);
+  return { app, navigator };
 }
