@@ -67,6 +67,7 @@ export interface ITestHandle {
   data(): Record<string, unknown>[];
   setLogged(logged: boolean): void;
   current(): Record<string, unknown>;
+  openOverlay(message: string): Promise<void>;
 }
 
 /** Calls one operation of the test pages' handle in the browser, after every move asked so far is shown. */

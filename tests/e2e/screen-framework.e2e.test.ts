@@ -214,6 +214,12 @@ describe("state parameters and cache", () => {
     expect(await text(".item-id")).toBe("1");
     const built = (await e2e(page, "events")).filter((e) => e === "ItemPage.constructor");
     expect(built).toHaveLength(2);
+    // At most 50 views per outlet: the least recently shown go first.
+    for (let id = 3; id <= 52; id++) await e2e(page, "go", "e2e.item", { itemId: id });
+    expect(await page.locator('.vyr-view[data-state="e2e.item"]').count()).toBe(50);
+    expect(await page.locator('.vyr-view[data-state="e2e.item"] .item-id').allInnerTexts()).not.toContain(
+      "1",
+    );
     // Logout drops every cached view but the one shown.
     await e2e(page, "clearCache");
     expect(await page.locator('.vyr-view[data-state="e2e.item"]').count()).toBe(1);
@@ -236,5 +242,18 @@ describe("login guard", () => {
     // Leaving login-page is not checked.
     await e2e(page, "go", "e2e.cached");
     expect(await e2e(page, "is", "e2e.cached")).toBe(true);
+  });
+});
+
+describe("overlays", () => {
+  it("shows a template on its own context over the views, with the app's components, and removes it", async () => {
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "openOverlay", "Hello");
+    expect(await page.locator(".vyr-overlay .overlay-text").innerText()).toBe("Hello");
+    expect(await page.locator(".vyr-overlay vyr-e2e-record .record-title").innerText()).toBe("Before");
+    await e2e(page, "openOverlay", "Replaced");
+    expect(await page.locator(".vyr-overlay").count()).toBe(1);
+    await page.locator(".overlay-close").click();
+    await expect.poll(() => page.locator(".vyr-overlay").count()).toBe(0);
   });
 });

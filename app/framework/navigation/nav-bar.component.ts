@@ -1,3 +1,4 @@
+import "./nav-bar.css";
 import { VyrComponent } from "../base/vyr-base";
 import { Component } from "../registry/component";
 import type { NavBar } from "./nav-bar";

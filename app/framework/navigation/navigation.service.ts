@@ -1,7 +1,7 @@
 import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
-import type { IGoOptions, Navigator } from "./navigator";
+import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListener } from "./navigator";
 
 /** Container name of the screen framework's navigator (provided when the screen framework starts). */
 export const NAVIGATOR = "$navigator";
@@ -44,6 +44,24 @@ export class NavigationService extends VyrService {
   clearHistory(): void {
     this.navigator.clearHistory();
     this.navigator.navBar.setViewEnablesBack(false);
+  }
+
+  /** Start-up's hooks: the start of every state change (the login guard), a failed change, an unknown state. */
+  onStateChangeStart(listener: StateChangeStartListener): void {
+    this.navigator.onStateChangeStart(listener);
+  }
+
+  onStateChangeError(listener: StateErrorListener): void {
+    this.navigator.onStateChangeError(listener);
+  }
+
+  onStateNotFound(listener: StateErrorListener): void {
+    this.navigator.onStateNotFound(listener);
+  }
+
+  /** The parameters of the current state (URL parameters as texts, the others as given). */
+  currentParams(): Record<string, unknown> {
+    return { ...(this.navigator.current()?.stateParams ?? {}) };
   }
 
   /** Drops every cached view but the one shown. */

@@ -1,4 +1,4 @@
-import { markRaw } from "vue";
+import { markRaw, toRaw } from "vue";
 import {
   createRouter,
   createWebHashHistory,
@@ -164,7 +164,6 @@ export class Navigator {
     if (options.historyRoot && direction !== "none") direction = "forward";
     const entry: IHistoryEntry = { id: ++this.entryCounter, stateName: state.name, urlParams, stateParams };
     if (pushUrl) {
-      await this.router.isReady().catch(() => undefined);
       this.ownNavigation = true;
       try {
         const failure = await this.router.push({
@@ -221,6 +220,6 @@ export class Navigator {
 
 function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (a[key] !== b[key]) return false;
+  for (const key of keys) if (toRaw(a[key]) !== toRaw(b[key])) return false;
   return true;
 }

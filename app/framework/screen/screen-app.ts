@@ -7,6 +7,10 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
+import { OverlayLayer } from "./overlay-layer";
+
+/** Container name of the layer that shows modal popups and overlays over the views. */
+export const OVERLAY_LAYER = "$overlayLayer";
 
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
@@ -25,6 +29,7 @@ export function installRegistrations(app: App): void {
 export interface IScreenFramework {
   app: App;
   navigator: Navigator;
+  overlays: OverlayLayer;
 }
 
 /**
@@ -42,10 +47,13 @@ export function startScreenFramework(
   tessane.provide("$navHistory", navigator.history);
   const views = new StateViews(() => ({ $navBar: navigator.navBar, $navHistory: navigator.history }));
   const NavView = createNavViewComponent(navigator.views, views);
-  const app = createApp(defineComponent({ name: "VyrRoot", render: () => h(NavView) }));
+  const overlays = markRaw(new OverlayLayer());
+  tessane.provide(OVERLAY_LAYER, overlays);
+  const Overlays = overlays.component();
+  const app = createApp(defineComponent({ name: "VyrRoot", render: () => [h(NavView), h(Overlays)] }));
   installRegistrations(app);
   app.component("vyrNavView", NavView);
   app.use(navigator.router);
   app.mount(target);
-  return { app, navigator };
+  return { app, navigator, overlays };
 }

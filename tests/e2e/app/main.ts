@@ -16,7 +16,7 @@ tessane.provide("CheckLoginService", {
 });
 tessane.provide("LoginService", { clearToken: () => record("LoginService.clearToken") });
 
-const { navigator } = startScreenFramework("#app");
+const { navigator, overlays } = startScreenFramework("#app");
 const navigation = tessane.get<NavigationService>("NavigationService");
 const guard = tessane.get<LoginGuardService>("LoginGuardService");
 navigator.onStateChangeStart((event, to, toParams, from) =>
@@ -35,6 +35,10 @@ const handle = {
   events: () => eventLog.splice(0),
   data: () => eventData.splice(0),
   setLogged: (logged: boolean) => (loginState.logged = logged),
+  openOverlay: (message: string) =>
+    overlays.open("popup", "tests/e2e/app/pages/overlay.html", {
+      popup: { message, close: () => overlays.close("popup") },
+    }),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;
