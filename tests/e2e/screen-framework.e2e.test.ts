@@ -121,6 +121,29 @@ describe("view events", () => {
   });
 });
 
+describe("nested views", () => {
+  it("shows a child in the slot of a parent that has no template, and keeps both cached", async () => {
+    await e2e(page, "go", "e2e.group.inner");
+    expect(await text("vyr-nav-view[name=groupContent] .page-title")).toBe("GroupInnerPage");
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "go", "e2e.group.inner");
+    expect((await e2e(page, "events")).filter((e) => e === "GroupInnerPage.constructor")).toHaveLength(1);
+    expect(await text(".page-title")).toBe("GroupInnerPage");
+  });
+
+  it("follows the browser's back as a move back, with the parameters kept for that entry", async () => {
+    await e2e(page, "go", "e2e.params", { mode: "kept" });
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "data");
+    await page.goBack();
+    await expect.poll(() => e2e(page, "is", "e2e.params")).toBe(true);
+    await e2e(page, "settled");
+    expect(JSON.parse(await text(".params"))).toEqual({ reservation: null, mode: "kept" });
+    const data = await e2e(page, "data");
+    expect(data.find((d) => d.line === "ParamsPage.onBeforeEnter")).toMatchObject({ direction: "back" });
+  });
+});
+
 describe("back button", () => {
   it.each([
     ["a page that hides it, though it also asks to show it", "e2e.cached", "e2e.hide", {}, false],

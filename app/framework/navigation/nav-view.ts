@@ -42,7 +42,13 @@ function controllerOf(state: IResolvedState): Injectable | null {
 export class StateViews {
   private readonly components = new Map<string, Component>();
 
-  constructor(private readonly locals: () => Record<string, unknown>) {}
+  /** The outlet component, set once it exists: a view without template shows its children's slots. */
+  navView: Component | null = null;
+
+  constructor(
+    private readonly locals: () => Record<string, unknown>,
+    private readonly childSlots: (state: IResolvedState) => string[] = () => [],
+  ) {}
 
   forState(state: IResolvedState): Component {
     let component = this.components.get(state.name);
@@ -54,9 +60,16 @@ export class StateViews {
   }
 
   private build(state: IResolvedState): Component {
+    if (state.view.template !== undefined && !state.view.templateUrl) {
+      throw new Error(
+        `State "${state.name}": templates are precompiled, give a templateUrl instead of a template`,
+      );
+    }
     const template: RenderFunction | null = state.view.templateUrl
       ? getTemplate(state.view.templateUrl)
       : null;
+    const slots = template ? [] : this.childSlots(state);
+    const views = this;
     const controller = controllerOf(state);
     const locals = this.locals;
     return defineComponent({
@@ -80,7 +93,8 @@ export class StateViews {
         return aliases;
       },
       render(this: unknown, ...args: unknown[]) {
-        return template ? (template as (...a: unknown[]) => unknown).apply(this, args) : null;
+        if (template) return (template as (...a: unknown[]) => unknown).apply(this, args);
+        return slots.map((name) => h(views.navView!, { name }));
       },
     });
   }

@@ -81,6 +81,13 @@ export class StateTable {
     return this.states.get(name);
   }
 
+  /** The slots that the children of a state fill in its view. */
+  childSlots(state: IResolvedState): string[] {
+    const slots = new Set<string>();
+    for (const s of this.states.values()) if (s.parent === state) slots.add(s.slot);
+    return [...slots];
+  }
+
   /** The state and its ancestors, outermost first. */
   chain(state: IResolvedState): IResolvedState[] {
     const chain: IResolvedState[] = [];

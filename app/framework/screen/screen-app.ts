@@ -45,8 +45,14 @@ export function startScreenFramework(
   tessane.provide(NAVIGATOR, navigator);
   tessane.provide("$navBar", navigator.navBar);
   tessane.provide("$navHistory", navigator.history);
-  const views = new StateViews(() => ({ $navBar: navigator.navBar, $navHistory: navigator.history }));
+  const views = new StateViews(
+    () => ({ $navBar: navigator.navBar, $navHistory: navigator.history }),
+    (state) => navigator.table.childSlots(state),
+  );
   const NavView = createNavViewComponent(navigator.views, views);
+  views.navView = NavView;
+  // Every state's view is checked now (controller aside), so a missing template stops the start.
+  for (const declaration of tessane.states.values()) views.forState(navigator.table.get(declaration.name)!);
   const overlays = markRaw(new OverlayLayer());
   tessane.provide(OVERLAY_LAYER, overlays);
   const Overlays = overlays.component();
