@@ -95,9 +95,11 @@ describe("ConsoleLogService", () => {
     logger.info(["onlyTag"]);
     logger.info();
     logger.info("Tag", undefined, null, 3, true, { a: 1 });
+    logger.info("Base-1", []);
     expect(lines.map((l) => l.text.slice(13))).toEqual([
       "/QD/I/httpInterceptor/ GET /v2/users // 200",
       '/QD/I/Tag/  // null // 3 // true // {"a":1}',
+      "/QD/I/Base-1/ []",
     ]);
   });
 
