@@ -557,7 +557,8 @@ export class QuorvelSim {
     this.installTimers = [];
     const hasKeys = this.grantsOf(userId).length > 0;
     const plan: InstallScript = script ?? { ended: hasKeys ? "SUCCESS" : "NO_KEY_TO_PROCESS" };
-    const progress = plan.progress ?? [0, 25, 50, 75, 100];
+    // With nothing to install there is no progress to report.
+    const progress = plan.progress ?? (plan.ended === "NO_KEY_TO_PROCESS" ? [] : [0, 25, 50, 75, 100]);
     const stepMs = plan.durationMs
       ? plan.durationMs / (progress.length + 2)
       : this.config.delays.installStepMs;
