@@ -15,46 +15,6 @@ export class FakeCordovaUtils implements IPluginRule {
   }
 }
 
-type Listener = (event: { name: string; fullName: string }, data: unknown) => void;
-
-/** The event bus: keys "name.id", delivery on a later turn, every fired event recorded. */
-export class FakePubSub {
-  readonly fired: { name: string; data: unknown }[] = [];
-  private readonly listeners = new Map<string, Listener>();
-
-  getFullEventName(eventName: string, instanceId: string): string {
-    return eventName + "." + instanceId;
-  }
-  addEventListener(fullName: string, listener: Listener): void {
-    this.listeners.delete(fullName);
-    this.listeners.set(fullName, listener);
-  }
-  removeEventListener(fullName: string): void {
-    this.listeners.delete(fullName);
-  }
-  removeAllEventListenersFromInstanceId(instanceId: string): void {
-    for (const key of [...this.listeners.keys()]) {
-      if (key.slice(key.indexOf(".") + 1) === instanceId) this.listeners.delete(key);
-    }
-  }
-  fireEvent(name: string, data?: unknown): void {
-    this.fired.push({ name, data });
-    for (const [fullName, listener] of this.listeners) {
-      if (fullName.slice(0, fullName.indexOf(".")) === name)
-        setTimeout(() => listener({ name, fullName }, data), 0);
-    }
-  }
-  listenerCount(): number {
-    return this.listeners.size;
-  }
-  names(): string[] {
-    return this.fired.map((event) => event.name);
-  }
-  of(name: string): unknown[] {
-    return this.fired.filter((event) => event.name === name).map((event) => event.data);
-  }
-}
-
 export class FakeLoader {
   readonly running = new Map<string, { id: string; label?: string }>();
   readonly log: string[] = [];

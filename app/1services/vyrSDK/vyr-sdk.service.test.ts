@@ -545,13 +545,16 @@ describe("VYRSdkService", () => {
       expect(await refused).toEqual({ name: "VYR_API_ERROR", message: "m" });
     });
 
-    it("deleteTa empties TAState and the keyring", async () => {
+    it("deleteTa empties TAState, the keyring and the remote statuses", async () => {
+      const remote = { clear: vi.fn() };
+      tessane.provide("VehiculesService", remote);
       await ready();
       const deleted = service.deleteTa();
       expect(service.TAState).toBe("");
       await vi.runAllTimersAsync();
       await deleted;
       expect(sim.installed).toBe(false);
+      expect(remote.clear).toHaveBeenCalledTimes(1);
     });
 
     it("refreshKeys and closeApp return nothing, also without the plug-in", async () => {

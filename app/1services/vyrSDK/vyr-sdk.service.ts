@@ -2,6 +2,7 @@ import { VyrService, isUsable } from "../../framework/base/vyr-base";
 import type { IConstants } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { Injectable } from "../../framework/registry/injectable";
+import { tessane } from "../../framework/registry/registry";
 import type {
   IBleScanStatus,
   ICommandProcessed,
@@ -461,8 +462,14 @@ export class VYRSdkService extends VyrService {
     this.quorvelWrapper.refreshKeys().catch(() => undefined);
   }
 
+  /** At logout: the keyring goes, and with it the remote status reads of the previous driver. */
   deleteTa(): Promise<unknown> {
     this.TAState = "";
+    try {
+      if (tessane.has("VehiculesService")) tessane.get<{ clear(): void }>("VehiculesService").clear();
+    } catch (error) {
+      this.logWarn("", "deleteTa: remote statuses not cleared", error);
+    }
     return this.quorvelWrapper.deleteTa();
   }
 
