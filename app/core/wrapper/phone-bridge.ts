@@ -120,6 +120,11 @@ class PhoneBridgeState {
     else this.webPlugins.set(name, implementation);
   }
 
+  /** Our own implementation of `name`, whatever the bridge switch says (for clients without adapter). */
+  implementation<P>(name: string): P | undefined {
+    return this.webPlugins.get(name) as P | undefined;
+  }
+
   /** Whether our own implementation of `name` is installed. */
   isRegistered(name: string): boolean {
     return this.webPlugins.has(name);
