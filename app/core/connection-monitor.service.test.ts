@@ -47,7 +47,7 @@ let toasts: string[];
 let neighbours: { apiUrl: boolean; user: unknown; vk: boolean };
 
 function monitor(): ConnectionMonitorService {
-  return new ConnectionMonitorService(bus);
+  return new ConnectionMonitorService(bus, (fn, ms) => setTimeout(fn, ms));
 }
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import { tessane } from "../framework/registry/registry";
@@ -31,7 +32,7 @@ export const PROBE_GAP_MS = 1000;
  */
 @Injectable({ providedIn: "root" })
 export class ConnectionMonitorService extends VyrService {
-  static $inject = ["PubSubService"];
+  static $inject = ["PubSubService", "$timeout"];
   _currentState: ConnectivityState = "unknown";
   _comeFromBackground = false;
   _onlineCallbacks: IConnectivityCallback[] = [];
@@ -39,9 +40,11 @@ export class ConnectionMonitorService extends VyrService {
   /** The probe target; empty means the root of the back end's origin. */
   probeUrl = "";
   private loopStarted = false;
+  private readonly $timeout: (fn: () => void, delayMs: number) => unknown;
 
-  constructor(pubSub: IPubSub) {
+  constructor(pubSub: IPubSub, $timeout: (fn: () => void, delayMs: number) => unknown) {
     super("ConnectionMonitorService");
+    this.$timeout = markRaw($timeout);
     pubSub.addEventListener(pubSub.getFullEventName("appResume", this.instanceId), () => {
       this._comeFromBackground = true;
     });
@@ -108,7 +111,7 @@ export class ConnectionMonitorService extends VyrService {
         this.updateCurrentState("offline");
       }
       this._comeFromBackground = false;
-      setTimeout(() => this.probe(), PROBE_GAP_MS);
+      this.$timeout(() => this.probe(), PROBE_GAP_MS);
     };
     let settled = false;
     const once = (failure: INativeHttpFailure | undefined) => {
@@ -118,7 +121,7 @@ export class ConnectionMonitorService extends VyrService {
         ended(failure);
       } catch (error) {
         this.logError("", "connectivity update failed", String(error));
-        setTimeout(() => this.probe(), PROBE_GAP_MS);
+        this.$timeout(() => this.probe(), PROBE_GAP_MS);
       }
     };
     try {

@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IntervalService } from "./interval.service";
 import { TimeoutService } from "./timeout.service";
 
+const $interval = Object.assign((fn: () => void, ms: number) => setInterval(fn, ms), {
+  cancel: (handle: ReturnType<typeof setInterval> | null | undefined) => clearInterval(handle ?? undefined),
+});
+const $timeout = Object.assign((fn: () => void, ms: number) => setTimeout(fn, ms), {
+  cancel: (handle: ReturnType<typeof setTimeout> | null | undefined) => clearTimeout(handle ?? undefined),
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -13,7 +20,7 @@ afterEach(() => {
 
 describe("IntervalService", () => {
   it("runs every delay until removed; a second add under the name replaces the first and restarts the period", () => {
-    const service = new IntervalService();
+    const service = new IntervalService($interval);
     const first = vi.fn();
     const second = vi.fn();
     service.add("loop", first, 1000);
@@ -35,7 +42,7 @@ describe("IntervalService", () => {
   });
 
   it("clearAll stops every timer and frees every name; the named removals are harmless when idle", () => {
-    const service = new IntervalService();
+    const service = new IntervalService($interval);
     const a = vi.fn();
     const b = vi.fn();
     service.clearinterval5();
@@ -57,7 +64,7 @@ describe("IntervalService", () => {
   });
 
   it("lets an action remove its own timer", () => {
-    const service = new IntervalService();
+    const service = new IntervalService($interval);
     let runs = 0;
     service.add("self", () => (++runs === 2 ? service.remove("self") : undefined), 10);
     vi.advanceTimersByTime(100);
@@ -67,7 +74,7 @@ describe("IntervalService", () => {
 
 describe("TimeoutService", () => {
   it("runs once; a second add under the name cancels the first", () => {
-    const service = new TimeoutService();
+    const service = new TimeoutService($timeout);
     const first = vi.fn();
     const second = vi.fn();
     service.add("millisecondDiffToActive", first, 1000);
@@ -78,7 +85,7 @@ describe("TimeoutService", () => {
   });
 
   it("remove cancels a pending timer and is harmless after it fired", () => {
-    const service = new TimeoutService();
+    const service = new TimeoutService($timeout);
     const action = vi.fn();
     service.add("t", action, 100);
     service.remove("t");
