@@ -96,7 +96,7 @@ export class HttpService extends VyrService {
     let token: string | undefined;
     if (!query.hasNoAuthorizationHeader) token = tokenOverride ?? this.storageData.Token?.id ?? undefined;
     this.logDebug("request", "start query", query.apiUrl);
-    let started: { config: IRequestConfig; reply: Promise<unknown> };
+    let started: IHttpRequest & { config: IRequestConfig };
     try {
       started = this.requestBase(query, token);
     } catch (reason) {
@@ -104,8 +104,8 @@ export class HttpService extends VyrService {
       this.logError("request", "request not sent", query.apiUrl, String(reason));
       return Promise.reject(reason);
     }
-    const { config, reply } = started;
-    return reply.then(
+    const { config, httpRequest } = started;
+    return httpRequest.then(
       (data) => {
         this.logDebug("request", "request success", query.apiUrl);
         return data as T;
@@ -126,7 +126,7 @@ export class HttpService extends VyrService {
     );
   }
 
-  requestBase(query: ICompletedQuery, token?: string): { config: IRequestConfig; reply: Promise<unknown> } {
+  requestBase(query: ICompletedQuery, token?: string): IHttpRequest & { config: IRequestConfig } {
     const headers = { ...this.commonHeaders };
     let data: BodyInit | undefined;
     if (query.isMultiPart) {
@@ -139,8 +139,7 @@ export class HttpService extends VyrService {
     Object.assign(headers, query.headerParams);
     if (token) headers.Authorization = token;
     const config: IRequestConfig = { method: query.method, url: this.baseUrl + query.apiUrl, headers, data };
-    const { httpRequest } = this.makeRequest(config, query, query.timeout);
-    return { config, reply: httpRequest };
+    return { config, ...this.makeRequest(config, query, query.timeout) };
   }
 
   makeRequest(config: IRequestConfig, _query: ICompletedQuery, timeoutMs: number): IHttpRequest {
