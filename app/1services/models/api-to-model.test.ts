@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tessane } from "../../framework/registry/registry";
 import { ApiToModel } from "./api-to-model";
+import type { IModel } from "./model-converter";
 import {
   bookingModel,
   checkModel,
@@ -153,5 +155,50 @@ describe("completion steps", () => {
       (toModel.convertShort({ id: 5, defaultAccessMode: "ota" }, userModel.modelConverter) as any)
         .defaultAccessMode,
     ).toBe("ota");
+  });
+});
+
+describe("model whitelists", () => {
+  // The server's field names, in order, as the back end's records carry them.
+  it.each<[string, string]>([
+    [
+      "affiliationModel",
+      "emailContact spCode nomSolution langage defaultLanguage langages availableLanguages telephoneSupport id registerWithSubAffCode fichierCgl politiqueConfidentialite mentionsLegales configBuildMobile configBooking productType pathAndroid pathIos migration vehicleAccessMode configThirdParty formule",
+    ],
+    [
+      "bookingModel",
+      "contextBooking smartCard montant checkin checkout chevauchementId dateAnnulation dateDepart dateModification dateProlongation dateRetard dateRetour evaluation modifieeParId terminatedById numReservation prixInitial retard siteId statutReservationId paiement typeUsage utilisateurId uuidVirtualKey vehiculeId factureId facture vehicule statutReservation site id accessModeId accessModeType accessModeStartDate",
+    ],
+    ["boxTypeModel", "code id"],
+    ["categoryModel", "code libelle id"],
+    [
+      "checkModel",
+      "commentaire date kilometrage mileageBox mileageUser unitUser niveauCarburant fuelBox imagesIds vehicleLocation",
+    ],
+    ["constructorModel", "libelle id"],
+    ["licenseModel", "numPermis dateObtention expiredDate lieuObtention imageRecto imageVerso id"],
+    ["modelModel", "vignette constructeur libelle nbrePlaces categorieId categorie type id"],
+    ["offerModel", "dateDebut dateFin sitesIds id"],
+    ["reservationStatusModel", "complete id code"],
+    ["siteModel", "adresse affiliationId description descriptions nomSite position timezone timetable id"],
+    ["statusCompteModel", "statut"],
+    ["typeVehicleModel", "code id"],
+    ["uploadModel", "path id"],
+    [
+      "userModel",
+      "adresse affiliationId affiliation civilite dateNaissance deviceId email langage nom permis prenom pushId statutCompte telephone typeUsage uidOstrel avatar productType dateTmpPwdExpire id badges defaultAccessMode allowedSitesIds",
+    ],
+    [
+      "vehicleModel",
+      "affiliationId cidpu localisation modele description immatriculation id box_type isCan prix currency newEnd newStart availabilityTags",
+    ],
+    ["vehiculeInformationModel", "latitude longitude id box_fixkey doors_status immobilizer cidpu"],
+  ])("%s keeps exactly its fields, in order", (name, fields) => {
+    const model = tessane.get<IModel>(name);
+    const names = fields.split(" ");
+    // Every field sent as null (kept, not converted) plus one the model does not list.
+    const record = Object.fromEntries([["unlisted", 1], ...names.map((field) => [field, null])]);
+    const converted = toModel.convertOne(record, model.modelConverter.model);
+    expect(Object.keys(converted)).toEqual([...names, "timestamp"]);
   });
 });
