@@ -34,12 +34,10 @@ export class LoginApi extends VyrComponent {
       this.logError("refresh", "no user found in storage => cannot refresh the token");
       return Promise.reject("USER_NOT_FOUND_IN_STORAGE");
     }
-    const refreshToken = this.storageData.Token?.refresh;
+    // Never the access token: without a refresh token the request goes without Authorization.
+    const refreshToken = this.storageData.Token?.refresh ?? "";
     return this.httpService
-      .post<IToken>(
-        { apiUrl: "/users/" + encodeURIComponent(String(userId)) + "/refresh" },
-        refreshToken ?? undefined,
-      )
+      .post<IToken>({ apiUrl: "/users/" + encodeURIComponent(String(userId)) + "/refresh" }, refreshToken)
       .then((token) => this.addDateToToken(token));
   }
 

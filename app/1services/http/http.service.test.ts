@@ -115,6 +115,18 @@ describe("HttpService request building", () => {
     expect(storageData.Token!.id).toBe(TOKEN);
   });
 
+  it("a GET sends no body even when given params", async () => {
+    const { http, sent } = setup();
+    await http.get({ apiUrl: "/x", params: { a: 1 } });
+    expect(sent[0].body).toBeUndefined();
+  });
+
+  it("an empty per-request token sends no Authorization rather than the stored one", async () => {
+    const { http, sent } = setup();
+    await http.post({ apiUrl: "/users/5/refresh" }, "");
+    expect(sent[0].headers).not.toHaveProperty("Authorization");
+  });
+
   it("a method in the query wins over the operation's", async () => {
     const { http, sent } = setup();
     await http.post({ apiUrl: "/bookings/1", method: "PATCH", params: { id: 1 } });

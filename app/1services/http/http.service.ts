@@ -134,7 +134,8 @@ export class HttpService extends VyrService {
       data = query.params ? toFormData(query.params) : undefined;
     } else {
       headers["Content-Type"] = "application/json";
-      data = query.params === undefined ? undefined : JSON.stringify(query.params);
+      // A GET carries no body; its filters are in the path.
+      data = query.params === undefined || query.method === "GET" ? undefined : JSON.stringify(query.params);
     }
     Object.assign(headers, query.headerParams);
     if (token) headers.Authorization = token;
