@@ -496,7 +496,7 @@ export const localeEn: ITranslationTable = {
   send_all_checkin_checkout: "Sending the pending inventories…",
   send_waiting_notification: "Sending the pending notifications…",
   send_will_be_retry: "The sending will be retried the next time you use the application.",
-  set_ignition_on: "Finalize my return",
+  set_ignition_on: "Turn on the ignition",
   site: "Site",
   synchronization_api_error:
     "The vehicle synchronization failed due to a server error. Retry the command or contact support if the problem persists.",
@@ -808,7 +808,7 @@ export const localeEn: ITranslationTable = {
       the: "The",
       up_coming: "Upcoming",
       validee: "Confirmed",
-      booking_will_active: "Your booking will be active in",
+      booking_will_active: "Your vehicle will be accessible in",
     },
     toast: {
       modification: {
