@@ -13,6 +13,7 @@ import "../../app/core/wrapper/cordova-crypt";
 import "../../app/core/wrapper/cordova-device";
 import "../../app/core/wrapper/cordova-file";
 import "../../app/core/wrapper/cordova-utils";
+import "../../app/framework/helpers/promise-utils";
 import { StorageService } from "../../app/core/storage.service";
 import { CordovaAppVersion } from "../../app/core/wrapper/cordova-app-version";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";

@@ -3,6 +3,7 @@ import { Directory } from "@capacitor/filesystem";
 import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
 import { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { CordovaUtils } from "../../app/core/wrapper/cordova-utils";
+import { PromiseUtils } from "../../app/framework/helpers/promise-utils";
 import type { INativeHttpFailure } from "../../app/core/wrapper/native-http";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { WebNativeHttp } from "./web-native-http";
@@ -31,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   fs = new MemoryFilesystem();
   PhoneBridge.register("Filesystem", fs);
-  file = new CordovaFile(new CordovaUtils());
+  file = new CordovaFile(new CordovaUtils(new PromiseUtils()));
   fetchFn = vi.fn();
 });
 afterEach(() => {
