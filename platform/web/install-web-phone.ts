@@ -7,7 +7,7 @@ import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phone-sim";
-import { WebNativeHttp } from "./web-native-http";
+import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebStorageCrypto } from "./web-storage-crypto";
 
@@ -75,7 +75,7 @@ export async function installWebPhone(
   const crypto = new WebStorageCrypto(keyStore);
   globalThis.TessaneStoragePlugin = crypto;
 
-  const http = new WebNativeHttp(() => tessane.get<CordovaFile>("CordovaFile"));
+  const http = new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"));
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 

@@ -1,4 +1,4 @@
-import type { IWebHttpSwitches } from "./web-native-http";
+import type { INativeHttpSwitches } from "../../app/core/wrapper/native-http-client";
 import type { ISecureStorageSwitches } from "./web-secure-storage";
 
 /** How the simulated phone starts; set by a browser test (init script) before the app boots. */
@@ -11,7 +11,7 @@ export interface IPhoneSimProfile {
   app?: { version?: string; id?: string };
   /** The secure key-value store: absent unless given, with its stored texts by "<name space>/<key>". */
   secureStorage?: { records?: Record<string, string> };
-  http?: Partial<IWebHttpSwitches>;
+  http?: Partial<INativeHttpSwitches>;
 }
 
 /** Steering of the simulated phone from browser tests (development and test builds only). */
@@ -36,7 +36,7 @@ export interface IPhoneSim {
     readonly switches: ISecureStorageSwitches;
   };
   /** Switches of the native HTTP client: `offline`, `hang`. */
-  readonly http: IWebHttpSwitches;
+  readonly http: INativeHttpSwitches;
   /** Other simulated parts (vehicle, permissions ...) add their own steering here. */
   [part: string]: unknown;
 }

@@ -1,13 +1,9 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import type { IFsEntry } from "../../app/core/wrapper/cordova-file";
-import {
-  NativeHttpStatus,
-  type INativeHttp,
-  type INativeHttpFailure,
-} from "../../app/core/wrapper/native-http";
+import type { IFsEntry } from "./cordova-file";
+import { NativeHttpStatus, type INativeHttp, type INativeHttpFailure } from "./native-http";
 
-/** Simulator switches of the HTTP client. */
-export interface IWebHttpSwitches {
+/** Test switches of the HTTP client (steered by the simulated phone). */
+export interface INativeHttpSwitches {
   /** Every request fails at once as without a connection. */
   offline: boolean;
   /** Requests never answer (until the client's time-out). */
@@ -39,12 +35,13 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The native HTTP client over `fetch`: one request time-out for the whole client (time-out gives
+ * The native HTTP client over a fetch-shaped transport (the browser's `fetch`, or the shell's native
+ * HTTP on phones): one request time-out for the whole client (time-out gives
  * status -4, no connection -6), HEAD requests, and downloads that land under a temporary name and
  * take the target name only once complete, so an aborted or failed download leaves no file.
  */
-export class WebNativeHttp implements INativeHttp {
-  readonly switches: IWebHttpSwitches = { offline: false, hang: false };
+export class NativeHttpClient implements INativeHttp {
+  readonly switches: INativeHttpSwitches = { offline: false, hang: false };
   private timeoutMs = 60_000;
   private nextId = 0;
   private readonly downloads = new Map<string, AbortController>();

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Directory } from "@capacitor/filesystem";
-import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
-import { CordovaFile } from "../../app/core/wrapper/cordova-file";
-import { CordovaUtils } from "../../app/core/wrapper/cordova-utils";
-import { PromiseUtils } from "../../app/framework/helpers/promise-utils";
-import type { INativeHttpFailure } from "../../app/core/wrapper/native-http";
-import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
-import { WebNativeHttp } from "./web-native-http";
+import { MemoryFilesystem } from "../../../tests/fakes/memory-filesystem";
+import { CordovaFile } from "./cordova-file";
+import { CordovaUtils } from "./cordova-utils";
+import { PromiseUtils } from "../../framework/helpers/promise-utils";
+import type { INativeHttpFailure } from "./native-http";
+import { PhoneBridge } from "./phone-bridge";
+import { NativeHttpClient } from "./native-http-client";
 
 let fs: MemoryFilesystem;
 let file: CordovaFile;
 let fetchFn: ReturnType<typeof vi.fn>;
 
-function client(): WebNativeHttp {
-  return new WebNativeHttp(() => file, fs, fetchFn as unknown as typeof fetch);
+function client(): NativeHttpClient {
+  return new NativeHttpClient(() => file, fs, fetchFn as unknown as typeof fetch);
 }
 
-function head(http: WebNativeHttp): Promise<{ status: number } | INativeHttpFailure> {
+function head(http: NativeHttpClient): Promise<{ status: number } | INativeHttpFailure> {
   return new Promise((resolve) => http.head("https://x.test/", {}, {}, resolve, resolve));
 }
 
@@ -41,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("WebNativeHttp HEAD", () => {
+describe("NativeHttpClient HEAD", () => {
   it.each([
     {
       name: "2xx",
@@ -87,8 +87,8 @@ describe("WebNativeHttp HEAD", () => {
   });
 });
 
-describe("WebNativeHttp downloads", () => {
-  function download(http: WebNativeHttp, target: string) {
+describe("NativeHttpClient downloads", () => {
+  function download(http: NativeHttpClient, target: string) {
     let id = "";
     const done = new Promise<unknown>((resolve) => {
       id = http.downloadFile("https://x.test/cgl.pdf", {}, {}, target, resolve, resolve);
