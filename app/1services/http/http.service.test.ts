@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tessane } from "../../framework/registry/registry";
+import { captureLogs } from "../../../tests/fakes/log-capture";
 import { HttpService } from "./http.service";
 import type { IHttpError, IQuery } from "./i-query";
 
@@ -59,9 +60,9 @@ function hang(init: RequestInit): Promise<Response> {
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
+let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  logs = captureLogs();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -214,9 +215,7 @@ describe("HttpService replies", () => {
     const { http, replyWith } = setup();
     replyWith(async () => json({ error: { name: "X" } }, 500));
     await http.post({ apiUrl: "/users/update_password", params: { password: "hunter2" } }).catch(() => {});
-    const lines = [...vi.mocked(console.debug).mock.calls, ...vi.mocked(console.error).mock.calls]
-      .flat()
-      .join(" ");
+    const lines = logs.text();
     expect(lines).toContain("request error");
     for (const secret of [SECRET, TOKEN, "hunter2"]) expect(lines).not.toContain(secret);
   });
