@@ -35,7 +35,7 @@ function rawQuery(request: FastifyRequest): string {
   return q < 0 ? "" : request.url.slice(q + 1);
 }
 
-/** Another live booking of the vehicle overlapping [start, end). */
+/** Another live booking of the vehicle overlapping [start, end); a vehicle not yet returned stays taken for the next hour. */
 export function overlapping(
   store: MemoryStore,
   vehiculeId: number,
@@ -43,14 +43,15 @@ export function overlapping(
   end: number,
   except?: number,
 ) {
-  return store.bookings.find(
-    (b) =>
-      b.id !== except &&
-      b.vehiculeId === vehiculeId &&
-      LIVE_CODES.concat(7).includes(store.statusCode(b)) &&
-      Date.parse(b.dateDepart) < end &&
-      start < Date.parse(b.dateRetour),
-  );
+  const now = Date.now();
+  return store.bookings.find((b) => {
+    if (b.id === except || b.vehiculeId !== vehiculeId) return false;
+    const code = store.statusCode(b);
+    if (!LIVE_CODES.concat(7).includes(code)) return false;
+    const busyUntil =
+      code === 1 ? Math.max(Date.parse(b.dateRetour), now + 3600000) : Date.parse(b.dateRetour);
+    return Date.parse(b.dateDepart) < end && start < busyUntil;
+  });
 }
 
 function maskCardNumber(value: unknown): string {
