@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StandInControls } from "../tests/e2e/stand-in-controls.js";
 import { buildStandIn } from "./app.js";
 import { testStandIn, type TestStandIn } from "./test-helpers.js";
 
@@ -51,22 +52,16 @@ describe("failure injection", () => {
     expect(reply.statusCode).toBe(200);
   });
 
-  it("drops the connection without an answer", async () => {
-    const { app } = await buildStandIn({
-      mode: "test",
-      controls: true,
-      staticDir: "dev-backend/.no-app",
-      port: 0,
-    });
+  it("drops the connection without an answer (through the browser tests' helper)", async () => {
+    const { app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" });
     try {
-      const address = await app.listen({ host: "127.0.0.1", port: 0 });
-      await fetch(`${address}/__test/faults`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ path: "/__probe", mode: "drop" }),
-      });
-      await expect(fetch(`${address}/__probe`, { method: "HEAD" })).rejects.toThrow();
-      expect((await fetch(`${address}/__probe`, { method: "HEAD" })).status).toBe(200);
+      const controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+      await controls.fail({ path: "/__probe", mode: "drop" });
+      await expect(fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).rejects.toThrow();
+      expect((await fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).status).toBe(200);
+      expect((await controls.requests({ path: "/__probe" })).map((r) => r.fault)).toEqual(["drop", null]);
+      await controls.reset();
+      expect(await controls.requests()).toEqual([]);
     } finally {
       await app.close();
     }
