@@ -2,6 +2,7 @@
 // the test controls under /__test (development and test only) and the built app at /.
 
 import { existsSync } from "node:fs";
+import type { ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { timingSafeEqual } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -15,7 +16,7 @@ import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
 import { registerOutsideServices } from "./outside/outside.routes.js";
 import { registerPspPage } from "./outside/psp.routes.js";
-import { maskBody, maskHeaders, RequestLog, type LoggedRequest } from "./request-log.js";
+import { loggedBody, maskHeaders, RequestLog, type LoggedRequest } from "./request-log.js";
 import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
 import { registerBookingRoutes } from "./routes/bookings.routes.js";
 import { registerReferenceRoutes } from "./routes/reference.routes.js";
@@ -65,6 +66,22 @@ function sameText(a: string, b: string): boolean {
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
+}
+
+/** Answers 200 and then one byte a second, ending after `ms`: a download that never finishes in time. */
+function trickle(response: ServerResponse, ms: number): void {
+  const bytes = Buffer.from("%PDF-1.4\n" + " ".repeat(Math.ceil(ms / 1000)));
+  let sent = 0;
+  response.writeHead(200, { "content-type": "application/pdf", "cache-control": "no-store" });
+  const timer = setInterval(() => {
+    if (response.destroyed || sent * 1000 >= ms) {
+      clearInterval(timer);
+      response.end();
+      return;
+    }
+    response.write(bytes.subarray(sent, ++sent));
+  }, 1000);
+  response.on("close", () => clearInterval(timer));
 }
 
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
@@ -117,7 +134,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  await app.register(cors, {
+  const corsOptions = {
     origin: "*",
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "HEAD", "OPTIONS"],
     allowedHeaders: [
@@ -129,6 +146,11 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       "APP_VERSION",
       "subAffCode",
     ],
+  };
+  // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, pathOf(request.url).startsWith("/__test") ? { origin: false } : corsOptions),
   });
   await app.register(multipart, {
     limits: {
@@ -166,6 +188,11 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
         if (fault.mode === "drop") {
           reply.hijack();
           request.raw.socket?.destroy();
+          return reply;
+        }
+        if (fault.mode === "trickle") {
+          reply.hijack();
+          trickle(reply.raw, fault.hangMs);
           return reply;
         }
         if (fault.mode === "hang") {
@@ -213,7 +240,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
 
   app.addHook("preHandler", async (request) => {
     if (request.logEntry && request.body !== undefined && !request.isMultipart()) {
-      request.logEntry.body = maskBody(request.body);
+      request.logEntry.body = loggedBody(request.body);
     }
   });
 

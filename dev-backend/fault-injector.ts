@@ -1,9 +1,10 @@
 // Failures a test asks for, per route: a status with an error body, a hang past the client's
-// time-out, or a dropped connection; once, a given number of times, or until cleared.
+// time-out, a dropped connection, a plain text answer, or a download that trickles for `hangMs`;
+// once, a given number of times, or until cleared.
 
 import { ApiError } from "./api-error.js";
 
-export type FaultMode = "status" | "hang" | "drop" | "text";
+export type FaultMode = "status" | "hang" | "drop" | "text" | "trickle";
 
 export interface Fault {
   id: number;
@@ -24,7 +25,7 @@ export interface Fault {
   times: number | null;
 }
 
-const MODES: readonly FaultMode[] = ["status", "hang", "drop", "text"];
+const MODES: readonly FaultMode[] = ["status", "hang", "drop", "text", "trickle"];
 
 export class FaultInjector {
   private faults: Fault[] = [];

@@ -2,6 +2,7 @@
 // as the back end stores them; the `*View` methods build what a reply embeds.
 
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { ApiError } from "./api-error.js";
 import { affiliation, subAffCodes } from "./fixtures/affiliation.js";
 import { bookings, type BookingRow } from "./fixtures/bookings.js";
 import { fixtureFiles, type StoredFile } from "./fixtures/files.js";
@@ -31,6 +32,7 @@ interface PendingCommand {
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
+const MAX_FILES = 2000;
 
 function hashPassword(password: string, salt: Buffer): Buffer {
   return createHash("sha256").update(salt).update(password, "utf8").digest();
@@ -148,12 +150,16 @@ export class MemoryStore {
     return Number(this.statuses.find((s) => s.code === code)?.id);
   }
 
+  /** Keeps an uploaded file; refused once the stand-in holds too many (a reset empties them). */
   addFile(
     contentType: StoredFile["contentType"],
     data: Buffer,
     fileName: string,
     ownerId: number | null,
   ): StoredFile {
+    if (this.files.size >= MAX_FILES) {
+      throw new ApiError(507, "STORAGE_FULL", "Too many files are stored: reset the stand-in");
+    }
     const file = { id: `up-${randomBytes(12).toString("hex")}`, contentType, data, fileName, ownerId };
     this.files.set(file.id, file);
     return file;

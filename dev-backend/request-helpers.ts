@@ -99,6 +99,7 @@ export function partValues(
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, text] of Object.entries(fields)) {
+    if (name === "__proto__") continue;
     if (text === "null") out[name] = null;
     else if (numeric.includes(name) && text.trim() !== "" && Number.isFinite(Number(text)))
       out[name] = Number(text);

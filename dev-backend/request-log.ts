@@ -28,6 +28,15 @@ const SECRET_HEADERS = new Set(["authorization", "x-api-key", "cookie"]);
 const SECRET_FIELDS = new Set(["password", "confirmPassword", "cvcVerification", "cvc", "cardNumber"]);
 const MAX_ENTRIES = 2000;
 
+const MAX_LOGGED_BODY = 64 * 1024;
+
+/** The body as logged: secrets masked, a large body replaced by its size. */
+export function loggedBody(body: unknown): unknown {
+  const masked = maskBody(body);
+  const size = JSON.stringify(masked)?.length ?? 0;
+  return size > MAX_LOGGED_BODY ? `<${size} characters>` : masked;
+}
+
 export function maskBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskBody);
   if (body && typeof body === "object" && !Buffer.isBuffer(body)) {

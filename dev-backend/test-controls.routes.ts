@@ -23,6 +23,18 @@ export function registerTestControls(app: FastifyInstance, ctx: StandIn): void {
 
   app.register(
     async (c) => {
+      // Driven by tests on this machine only.
+      c.addHook("onRequest", async (request, reply) => {
+        if (!/^(127\.|::1$|::ffff:127\.)/.test(request.ip)) {
+          return reply.code(403).send({
+            error: {
+              name: "NOT_AUTHORIZED",
+              message: "Test controls answer local clients only",
+              details: {},
+            },
+          });
+        }
+      });
       c.post("/reset", async () => {
         ctx.reset();
         return { reset: true };

@@ -67,6 +67,14 @@ describe("failure injection", () => {
     }
   });
 
+  it("trickles a download: the answer starts but does not end before the time given", async () => {
+    await control("POST", "/faults", { path: "/__docs/cgl.pdf", mode: "trickle", hangMs: 1000 });
+    const started = Date.now();
+    const reply = await s.app.inject({ method: "GET", url: "/__docs/cgl.pdf" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect([reply.statusCode, reply.body]).toEqual([200, "%"]);
+  });
+
   it("answers a plain text body in text mode", async () => {
     const token = await s.login();
     await control("POST", "/faults", { path: "/v2/vehicles/:cidpu/information", mode: "text", body: "" });
@@ -134,6 +142,18 @@ describe("reset and mode", () => {
     expect((await control("GET", "/bookings/201")).json().statutReservationId).toBe(100);
     // Sessions end with a reset.
     expect((await s.call({ method: "GET", url: "/v2/users/1001", token: token.id })).statusCode).toBe(401);
+  });
+
+  it("answers local clients only, and gives other sites no CORS access", async () => {
+    expect(
+      (await s.app.inject({ method: "POST", url: "/__test/reset", remoteAddress: "10.0.0.5" })).statusCode,
+    ).toBe(403);
+    const preflight = await s.app.inject({
+      method: "OPTIONS",
+      url: "/__test/reset",
+      headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
+    });
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
   });
 
   it("has no test controls in production mode, whatever is asked", async () => {

@@ -2,7 +2,7 @@
 // test mode only): reset, injected failures, the request log, session lifetimes, box states and
 // the card page's outcome.
 
-export type FaultMode = "status" | "hang" | "drop" | "text";
+export type FaultMode = "status" | "hang" | "drop" | "text" | "trickle";
 
 export interface FaultRequest {
   /** A concrete path ("/v2/bookings/201") or a route pattern ("/v2/bookings/:id"). */
@@ -15,7 +15,7 @@ export interface FaultRequest {
   details?: unknown;
   /** Body of a "text" answer (status 200). */
   body?: string;
-  /** How long a "hang" holds the request before answering it (default 35000 ms). */
+  /** How long a "hang" holds the request before answering it, or a "trickle" lasts (default 35000 ms). */
   hangMs?: number;
   /** Matching requests let through first (default 0). */
   after?: number;
