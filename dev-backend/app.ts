@@ -163,59 +163,58 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     },
   });
 
-  // Log, then injected failures, then the client headers and the session.
-  app.addHook("onRequest", async (request, reply) => {
+  // In this order: the request log, injected failures, the client headers, the session.
+  app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
     if (request.method === "OPTIONS") return;
-    if (LOGGED_PREFIXES.some((p) => path === p || path.startsWith(p + "/") || path.startsWith(p + "-"))) {
-      request.logEntry = standIn.log.add({
-        time: new Date().toISOString(),
-        method: request.method,
-        path,
-        route: request.routeOptions.url ?? null,
-        query: request.url.slice(path.length + 1),
-        headers: maskHeaders(request.raw.rawHeaders),
-        body: null,
-        parts: null,
-        status: null,
-        fault: null,
-      });
-    }
-    if (!path.startsWith("/__test")) {
-      const fault = standIn.faults.take(request.method, path, request.routeOptions.url);
-      if (fault) {
-        if (request.logEntry) request.logEntry.fault = fault.mode;
-        if (fault.mode === "drop") {
-          reply.hijack();
-          request.raw.socket?.destroy();
-          return reply;
-        }
-        if (fault.mode === "trickle") {
-          reply.hijack();
-          trickle(reply.raw, fault.hangMs);
-          return reply;
-        }
-        if (fault.mode === "hang") {
-          await new Promise((done) => setTimeout(done, fault.hangMs));
-        } else if (fault.mode === "text") {
-          return reply.code(200).type("text/plain").send(fault.body);
-        } else {
-          return sendError(reply, new ApiError(fault.status, fault.name, fault.message, fault.details));
-        }
-      }
-    }
-    if (!path.startsWith(API_PREFIX + "/")) return;
+    if (!LOGGED_PREFIXES.some((p) => path === p || path.startsWith(p + "/") || path.startsWith(p + "-")))
+      return;
+    request.logEntry = standIn.log.add({
+      time: new Date().toISOString(),
+      method: request.method,
+      path,
+      route: request.routeOptions.url ?? null,
+      query: request.url.slice(path.length + 1),
+      headers: maskHeaders(request.raw.rawHeaders),
+      body: null,
+      parts: null,
+      status: null,
+      fault: null,
+    });
+  });
 
+  app.addHook("onRequest", async (request, reply) => {
+    const path = pathOf(request.url);
+    if (request.method === "OPTIONS" || path.startsWith("/__test")) return;
+    const fault = standIn.faults.take(request.method, path, request.routeOptions.url);
+    if (!fault) return;
+    if (request.logEntry) request.logEntry.fault = fault.mode;
+    switch (fault.mode) {
+      case "drop":
+        reply.hijack();
+        request.raw.socket?.destroy();
+        return reply;
+      case "trickle":
+        reply.hijack();
+        trickle(reply.raw, fault.hangMs);
+        return reply;
+      case "hang":
+        // Held past the client's time-out, then answered as usual.
+        await new Promise((done) => setTimeout(done, fault.hangMs));
+        return;
+      case "text":
+        return reply.code(200).type("text/plain").send(fault.body);
+      default:
+        return sendError(reply, new ApiError(fault.status, fault.name, fault.message, fault.details));
+    }
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method === "OPTIONS" || !pathOf(request.url).startsWith(API_PREFIX + "/")) return;
     const missing = CLIENT_HEADERS.filter((name) => !header(request, name));
     if (missing.length > 0) {
-      return sendError(
-        reply,
-        new ApiError(
-          config.clientHeaderStatus,
-          "MISSING_CLIENT_HEADERS",
-          `Missing client headers: ${missing.join(", ")}`,
-        ),
-      );
+      const message = `Missing client headers: ${missing.join(", ")}`;
+      return sendError(reply, new ApiError(config.clientHeaderStatus, "MISSING_CLIENT_HEADERS", message));
     }
     if (
       !sameText(header(request, "x-vyr-client-id")!, config.clientId) ||
@@ -226,16 +225,16 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
         new ApiError(config.clientHeaderStatus, "INVALID_CLIENT_CREDENTIALS", "Unknown API client"),
       );
     }
-    if (request.is404) return;
-    const access = request.routeOptions.config?.access ?? "auth";
-    if (access === "auth") {
-      const userId = tokens.userOf(header(request, "authorization"));
-      if (userId === null) {
-        const name = header(request, "authorization") ? "INVALID_TOKEN" : "AUTHORIZATION_REQUIRED";
-        return sendError(reply, new ApiError(401, name, "Authorization Required"));
-      }
-      request.userId = userId;
+    if (request.is404 || (request.routeOptions.config?.access ?? "auth") !== "auth") return;
+    const token = header(request, "authorization");
+    const userId = tokens.userOf(token);
+    if (userId === null) {
+      return sendError(
+        reply,
+        new ApiError(401, token ? "INVALID_TOKEN" : "AUTHORIZATION_REQUIRED", "Authorization Required"),
+      );
     }
+    request.userId = userId;
   });
 
   app.addHook("preHandler", async (request) => {
@@ -257,7 +256,6 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
         new ApiError(e.statusCode, e.code ?? "BAD_REQUEST", e.message ?? "Bad request"),
       );
     }
-    request.log.error(error);
     console.error("stand-in: unexpected failure on", request.method, pathOf(request.url), error);
     return sendError(reply, new ApiError(500, "INTERNAL_ERROR", "Internal error"));
   });
