@@ -2,6 +2,7 @@
 // between the Dutch and the Portuguese table.
 import "./locale-de";
 import "./locale-en";
+import "./locale-es";
 import "./locale-fr";
 import "./locale-notification";
 
