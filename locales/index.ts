@@ -4,6 +4,7 @@ import "./locale-de";
 import "./locale-en";
 import "./locale-es";
 import "./locale-fr";
+import "./locale-it";
 import "./locale-notification";
 
 export * from "./translation-registry";
