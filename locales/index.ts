@@ -5,6 +5,7 @@ import "./locale-en";
 import "./locale-es";
 import "./locale-fr";
 import "./locale-it";
+import "./locale-ja";
 import "./locale-notification";
 
 export * from "./translation-registry";
