@@ -91,21 +91,18 @@ export class VehiculesService extends VyrService {
   private readonly geolocation: IGeolocation;
   private readonly loader: IKeyLoader & { stop(state: { id: string }): void };
   private readonly toasts: IToasts;
-  private readonly translate: ITranslate;
 
   constructor(
     vehicleApi: IVehicleApi,
     geolocation: IGeolocation,
     loader: IKeyLoader & { stop(state: { id: string }): void },
     toasts: IToasts,
-    translate: ITranslate,
   ) {
     super("VehiculesService");
     this.vehicleApi = vehicleApi;
     this.geolocation = geolocation;
     this.loader = loader;
     this.toasts = toasts;
-    this.translate = translate;
   }
 
   tierceData(cidpu: string): Promise<IVehicleInformation> {
@@ -177,12 +174,12 @@ export class VehiculesService extends VyrService {
       return Promise.reject({ code: "NO_KEY_ID" });
     }
     this.loader.start({ id: "startCommand", label: "Command Api En Cours" });
-    this.toasts.info(this.translate.instant("command start"));
+    this.toasts.info("command start");
     return new Promise<IVehicleInformation>((resolve, reject) => {
       this.vehicleApi.sendCommand(cidpu.toLowerCase(), command ? "unlock" : "lock").then(
         (answer) => {
           this.logInfo("", "sendCommand Ok", answer);
-          this.toasts.info(this.translate.instant("scan start"));
+          this.toasts.info("scan start");
           this.scan(cidpu, { resolve, reject });
         },
         (error) => {

@@ -1,5 +1,6 @@
 // Puts the simulated key SDK in place as the global plug-in object (development and test builds
 // only) and hangs its steering under `window.__phoneSim.key`.
+import "../phone-sim";
 import { QuorvelSim, type SimBootConfig, type SimStore } from "./quorvel-sim";
 import { demoScenario } from "./sim-scenario";
 
@@ -8,8 +9,8 @@ const KEYRING_KEY = "__quorvelSim.keyring";
 
 declare global {
   interface Window {
+    /** Set by a browser test before the app starts. */
     __QUORVEL_SIM_CONFIG__?: SimBootConfig;
-    __phoneSim?: Record<string, unknown> & { key?: QuorvelSim };
   }
 }
 
@@ -56,7 +57,6 @@ export function installQuorvelSim(win: Window & typeof globalThis = window): Quo
   };
   sim.setPresent(boot.present ?? true);
   sim.startClock();
-  const phoneSim = (win.__phoneSim ??= {});
-  phoneSim.key = sim;
+  if (win.__phoneSim) win.__phoneSim.key = sim;
   return sim;
 }
