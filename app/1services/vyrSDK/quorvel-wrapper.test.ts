@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorvelSim } from "../../../platform/web/quorvel/quorvel-sim";
 import { demoScenario } from "../../../platform/web/quorvel/sim-scenario";
 import { FakeCordovaUtils } from "../../../tests/fakes/key-layer.fakes";
+import { ConsoleLogService } from "../../framework/logger/console-log.service";
 import { QuorvelWrapper } from "./quorvel-wrapper";
 
 describe("QuorvelWrapper", () => {
@@ -146,6 +147,26 @@ describe("QuorvelWrapper", () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(refreshed).toHaveBeenCalledWith({ keys: 1 });
     expect(sim.hasHandler("setOnRefreshKeysCallback")).toBe(true);
+  });
+
+  it("as the logger's remote log without the plug-in: console only, no rejection escapes, no loop", async () => {
+    const logger = ConsoleLogService.instance;
+    const remoteLog = vi.spyOn(wrapper, "remoteLog");
+    logger.setQuorvelWrapper(wrapper);
+    try {
+      delete globalThis.QuorvelPlugin;
+      wrapper.logError("", "line while the plug-in is absent");
+      wrapper.logInfo("", "another line");
+      await vi.runAllTimersAsync();
+      expect(remoteLog).toHaveBeenCalledTimes(2);
+      globalThis.QuorvelPlugin = sim.plugin;
+      wrapper.logWarn("", "back");
+      expect(sim.remoteLogs.map((l) => [l.level, l.tag.startsWith("QD/QuorvelWrapper-")])).toEqual([
+        ["W", true],
+      ]);
+    } finally {
+      logger.setQuorvelWrapper(null);
+    }
   });
 
   it("a plug-in call that throws becomes a rejection", async () => {

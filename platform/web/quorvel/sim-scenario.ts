@@ -60,7 +60,10 @@ export function defaultBox(): SimBox {
   };
 }
 
-/** The demo driver (user 1001): the in-progress, upcoming and permanent "vk" bookings. */
+/**
+ * The demo driver (user 1001): the in-progress, upcoming and permanent "vk" bookings; the second
+ * driver (1002): an upcoming one.
+ */
 export function demoScenario(now = Date.now()): SimScenario {
   const t0 = Math.floor(now / QUARTER) * QUARTER;
   const grant = (cidpu: string, startH: number, endH: number): SimGrant => ({
