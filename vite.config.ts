@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { startPagePlugin } from "./scripts/start-page-plugin";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
 export default defineConfig({
+  plugins: [startPagePlugin(process.env.VITE_MAPS_URL)],
   build: {
     outDir: "dist",
     sourcemap: true,
