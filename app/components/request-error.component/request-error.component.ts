@@ -1,7 +1,5 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
-
-/** Timeout status of the HTTP client. */
-const TIMEOUT_STATUS = 408;
+import { HttpErrorCode } from "../../framework/config/constants";
 
 /**
  * The block a screen shows in place of its content when loading it failed: a title of the
@@ -31,7 +29,7 @@ export class RequestErrorComponent extends VyrComponent {
   get errorMessageId(): string {
     const error = this.error as { status?: unknown } | number | string | null | undefined;
     const status = typeof error === "object" && error !== null ? error.status : error;
-    return Number(status) === TIMEOUT_STATUS && String(status).trim() !== ""
+    return Number(status) === HttpErrorCode.timeout && String(status).trim() !== ""
       ? "bad_network_find_retry"
       : "server_error_retry_later";
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DateTime, Settings } from "luxon";
 import { FilterService } from "./filter.service";
-import "../start-up/date-locale.config";
+import { configureDateLocale } from "../start-up/app.config";
 
 describe("FilterService.vyrDateFilter", () => {
   const storage: { language?: { dateLanguage?: string } | null } = {};
@@ -10,6 +10,7 @@ describe("FilterService.vyrDateFilter", () => {
   beforeAll(() => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     Settings.defaultZone = "Europe/Paris"; // the phone is in Paris
+    configureDateLocale();
     filter = new FilterService(storage);
   });
   afterAll(() => {

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpResponseLogger } from "./http-response-logger";
 import { redactUrl } from "./redact-url";
 import { ConsoleLogService } from "../logger/console-log.service";
+import { tessane } from "../registry/registry";
+import { HttpService } from "../../1services/http/http.service";
+import { configureHttpResponseLogger } from "../start-up/app.config";
 
 describe("redactUrl", () => {
   it.each([
@@ -63,5 +66,46 @@ describe("HttpResponseLogger", () => {
     for (const secret of ["S3CRET", "CLIENT-SECRET", "TOKEN-ID", "P4SSWORD"]) {
       expect(lines.join("\n")).not.toContain(secret);
     }
+  });
+});
+
+describe("the HTTP transport with the response logger", () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    for (const level of ["verbose", "debug", "info", "warm", "error"] as const) {
+      vi.spyOn(ConsoleLogService.instance, level).mockImplementation((...args: unknown[]) => {
+        lines.push(level + " " + args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
+      });
+    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("logs one line per reply, without headers or credentials", async () => {
+    configureHttpResponseLogger();
+    configureHttpResponseLogger(); // registered once
+    const http = tessane.instantiate(HttpService, {
+      PubSubService: { fireEvent() {} },
+      StorageData: { Token: { id: "TOKEN-ID" } },
+    });
+    http.apiUrl = "https://api.example/v2";
+    http.headers = { "x-api-key": "CLIENT-SECRET" };
+    let status = 200;
+    vi.stubGlobal(
+      "fetch",
+      async () => new Response("{}", { status, headers: { "content-type": "application/json" } }),
+    );
+    await http.get({ apiUrl: "/geo?api_key=S3CRET" });
+    status = 500;
+    await http.get({ apiUrl: "/users" }).catch(() => {});
+    const ours = lines.filter((l) => l.includes("httpInterceptor"));
+    expect(ours).toEqual([
+      "verbose httpInterceptor response started .... GET https://api.example/v2/geo?api_key=***",
+      "error httpInterceptor response error started...GET https://api.example/v2/users 500",
+    ]);
+    expect(ours.join("\n")).not.toMatch(/S3CRET|CLIENT-SECRET|TOKEN-ID/);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from "../registry/injectable";
 import { ConsoleLogService } from "../logger/console-log.service";
 import { redactUrl } from "./redact-url";
+import type { IHttpResponseInterceptor } from "./http-interceptors";
 
 export const HTTP_LOG_TAG = "httpInterceptor";
 
@@ -21,7 +22,7 @@ export interface IHttpResponseInfo {
  * pass on unchanged.
  */
 @Injectable({ providedIn: "root" })
-export class HttpResponseLogger {
+export class HttpResponseLogger implements IHttpResponseInterceptor {
   static $inject: string[] = [];
 
   response<T extends IHttpResponseInfo>(response: T): T {

@@ -194,12 +194,11 @@ describe("ApplicationRun", () => {
     document.body.className = "light";
     delete (globalThis as any).translations;
     delete (globalThis as any).notifications;
-    delete (globalThis as any).notification_Config;
   });
   afterEach(() => {
     for (const [name, action] of documentListeners.splice(0)) document.removeEventListener(name, action);
     tessane.resetInstances();
-    (ConsoleLogService.instance as any).quorvelWrapper = null;
+    ConsoleLogService.instance.setQuorvelWrapper(null);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -242,7 +241,7 @@ describe("ApplicationRun", () => {
     expect(constants.appConfig.register.forms).toEqual({ identity: [], license: [] });
     expect(constants.appConfig.search.forms).toEqual({ form: ["kept"] });
     expect(constants.appConfig.profile.forms).toEqual({ identity: [], license: [] });
-    expect((ConsoleLogService.instance as any).quorvelWrapper).toBe(wrapper);
+    expect(ConsoleLogService.instance.quorvelWrapper).toBe(wrapper);
     // the hardware back button is swallowed
     expect(() => backButton[0][0]()).not.toThrow();
     // the status bar waits 1000 ms, the hand-over does not
@@ -367,7 +366,6 @@ describe("ApplicationRun", () => {
       en: { n: { title: "Title EN", text: "" }, isoCode: "gb" },
       de: { n: { title: "" } },
     };
-    (globalThis as any).notification_Config = [];
     (globalThis as any).notifications = (code: string) => ({
       N: {
         title: (globalThis as any).translations.value(code, "n.title"),

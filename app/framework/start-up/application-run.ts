@@ -1,6 +1,7 @@
 import { VyrComponent } from "../base/vyr-base";
 import { tessane } from "../registry/registry";
-import { ConsoleLogService } from "../logger/console-log.service";
+import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
+import { notification_Config } from "../config/constants";
 import type { LoaderService } from "../loader/loader.service";
 import type { TranslateService, TranslationRegistry } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
@@ -72,16 +73,14 @@ export class ApplicationRun extends VyrComponent {
     this.attempt("showHeaderButton", () => (rootScope().showHeaderButton = true));
     this.attempt("logLevel", () => {
       const level = this.constants().application.logLevel;
-      if (typeof level === "number") logger().logLevel = level;
+      if (typeof level === "number") ConsoleLogService.instance.logLevel = level;
     });
     // The soft keyboard is reached through its own adapter; the screen framework needs no glue.
     this.attempt("androidPreventBackButton", () => this.androidPreventBackButton());
     this.attempt("initForms", () => this.initForms());
     this.attempt("remoteLog", () => {
       const wrapper = this.service<IVyrSdkService>("VYRSdkService").getQuorvelWrapper();
-      const log = logger();
-      if (log.setQuorvelWrapper) log.setQuorvelWrapper(wrapper);
-      else log.quorvelWrapper = wrapper;
+      ConsoleLogService.instance.setQuorvelWrapper(wrapper as IRemoteLogSink);
     });
     this.attempt("initEventsToLog", () => this.initEventsToLog());
     this.attempt("initStorageFileName", () => this.initStorageFileName());
@@ -294,8 +293,6 @@ export class ApplicationRun extends VyrComponent {
   initHttpService(): void {
     const { env, app } = this.constants().application;
     const http = this.service<IHttpService>("HttpService");
-    // The client secret is a credential: the logger masks it wherever it would appear.
-    logger().addSecretValue?.(env.secret);
     http.apiUrl = env.url + "/" + app.apiVersion;
     http.headers = { "x-vyr-client-id": env.id, "x-api-key": env.secret, APP_VERSION: app.version };
   }
@@ -367,18 +364,6 @@ export class ApplicationRun extends VyrComponent {
   }
 }
 
-/** What start-up sets on the logger. */
-interface ILoggerControl {
-  logLevel: number;
-  quorvelWrapper?: unknown;
-  setQuorvelWrapper?(wrapper: unknown): void;
-  addSecretValue?(value: unknown): void;
-}
-
-function logger(): ILoggerControl {
-  return ConsoleLogService.instance as unknown as ILoggerControl;
-}
-
 let sharedRootScope: IRootScope | undefined;
 
 /** The app-wide view flags, "$rootScope" in dependency lists. */
@@ -393,8 +378,7 @@ function authorisationKind(): unknown {
 }
 
 function reminderTablePresent(): boolean {
-  if (tessane.has("notification_Config")) return true;
-  return (globalThis as { notification_Config?: unknown }).notification_Config !== undefined;
+  return notification_Config !== undefined && notification_Config !== null;
 }
 
 function safeJson(value: unknown): string {

@@ -36,16 +36,23 @@ describe("map script loader", () => {
     afterEach(() => {
       tessane.resetInstances();
       vi.useRealTimers();
+      vi.restoreAllMocks();
     });
 
     it("appends the script once, on the next turn", () => {
+      // The test page does not fetch scripts; keep what is appended.
+      const appended: Node[] = [];
+      vi.spyOn(document.body, "appendChild").mockImplementation(
+        <T extends Node>(node: T) => (appended.push(node), node),
+      );
       linkMapsScriptLoader();
       linkMapsScriptLoader();
-      expect(document.querySelectorAll("script")).toHaveLength(0);
+      expect(appended).toHaveLength(0);
       vi.advanceTimersByTime(1);
-      const scripts = document.querySelectorAll("script");
-      expect(scripts).toHaveLength(1);
-      expect(scripts[0].getAttribute("src")).toBe("https://maps.example.com/js?key=K&libraries=places");
+      expect(appended).toHaveLength(1);
+      expect((appended[0] as HTMLScriptElement).getAttribute("src")).toBe(
+        "https://maps.example.com/js?key=K&libraries=places",
+      );
     });
 
     it("loads nothing from an address that is not HTTPS", () => {
