@@ -118,17 +118,17 @@ export class ApplicationRun extends VyrComponent {
         () =>
           this.service<IDarkModeService>("DarkModeService")
             .initByUsingUserSettingOrSystemTheme()
-            .catch((error) => this.logError("", "theme not applied", error))
+            .catch((error) => this.logError("", "theme not applied", describeError(error)))
             .then(() => {
               this.logInfo("", "go to page: login");
               this.navigation().go("login-page");
             }),
         (error) => {
-          this.logError("", "initialisation error", error);
+          this.logError("", "initialisation error", describeError(error));
           this.navigation().go("init-error-page");
         },
       )
-      .catch((error) => this.logError("", "hand-over failed", error))
+      .catch((error) => this.logError("", "hand-over failed", describeError(error)))
       .finally(() => {
         this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
         this.logInfo("", "hide splashscreen");
@@ -287,7 +287,7 @@ export class ApplicationRun extends VyrComponent {
         this.service<{ clearToken(): void }>("LoginService").clearToken();
         navigation.go("login-page", { next: JSON.stringify({ name: target, params: toParams ?? {} }) });
       })
-      .catch((error) => this.logError("", "login check failed", error));
+      .catch((error) => this.logError("", "login check failed", describeError(error)));
   }
 
   initHttpService(): void {
@@ -359,7 +359,7 @@ export class ApplicationRun extends VyrComponent {
         );
       }
     } catch (reason) {
-      this.logDebug("", step + " skipped", reason instanceof Error ? reason.message : reason);
+      this.logDebug("", step + " skipped", describeError(reason));
     }
   }
 }
@@ -379,6 +379,11 @@ function authorisationKind(): unknown {
 
 function reminderTablePresent(): boolean {
   return notification_Config !== undefined && notification_Config !== null;
+}
+
+/** Errors log as {name, message}; other failure values as they are. */
+function describeError(error: unknown): unknown {
+  return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
 
 function safeJson(value: unknown): string {
