@@ -170,6 +170,7 @@ describe("ConsoleLogService", () => {
       "header Bearer abcdefghijklmnop",
       "secret is client-secret-value-0123456789",
       jwt,
+      "GET https://geo.example.test/geocode/search?api_key=geo-key-5b3ce359&text=Lyon",
     ]);
     const written = lines.map((l) => l.text).join("\n") + JSON.stringify(sink.calls);
     for (const secret of [
@@ -183,6 +184,7 @@ describe("ConsoleLogService", () => {
       "sha-in-passphrase-123",
       "tok-aaaa-bbbb-cccc",
       "abcdefghijklmnop",
+      "geo-key-5b3ce359",
     ]) {
       expect(written).not.toContain(secret);
     }
@@ -190,6 +192,7 @@ describe("ConsoleLogService", () => {
     expect(written).toContain("driver@example.test");
     expect(written).toContain("c0a8e1f2-client-id");
     expect(written).toContain('"vyrenv":"prod"');
+    expect(written).toContain("api_key=***&text=Lyon");
   });
 });
 
