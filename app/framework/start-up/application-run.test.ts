@@ -6,6 +6,8 @@ import { LoaderService } from "../loader/loader.service";
 import { TranslateService } from "../translate/translate.service";
 import { ApplicationRun, rootScope } from "./application-run";
 import { lookupReminderText } from "./reminder-lookup";
+import { PubSubService } from "../pub-sub/pub-sub.service";
+import { defaultTimeout } from "../registry/timers";
 
 const documentListeners: Array<[string, (e: Event) => void]> = [];
 
@@ -388,6 +390,22 @@ describe("ApplicationRun", () => {
     const { run, reminders } = setUp();
     await run.run();
     expect(reminders).toEqual({ notificationContent: {}, languageCode: "de" });
+  });
+  // Last: the real bus keeps its document listeners for the rest of the file.
+  it("with the real bus, the state is written after every appMoveToBackground listener ran", async () => {
+    const { run, journal, storage } = setUp();
+    const bus = tessane.instantiate(PubSubService, { $timeout: defaultTimeout });
+    tessane.provide("PubSubService", bus);
+    await run.run();
+    bus.addEventListener(bus.getFullEventName("appMoveToBackground", "BookingListPage-1"), () => {
+      storage.counter = 1;
+    });
+    bus.addEventListener(bus.getFullEventName("appMoveToBackground", "KeyPage-2"), () => {
+      storage.counter = 2;
+    });
+    document.dispatchEvent(new Event("pause"));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(journal.filter((l) => l.startsWith("store"))).toEqual(["store counter=2"]);
   });
 });
 
