@@ -24,6 +24,7 @@ function setUp(
   const journal: string[] = [];
   const note = (line: string) => journal.push(line);
   const plugins = options.plugins ?? true;
+  const navigationHooks: Record<string, (...args: unknown[]) => void> = {};
   const listeners: Record<string, Array<(event: { name: string }, data?: unknown) => void>> = {};
   const pubSub = {
     getFullEventName: (name: string, id: string) => name + "." + id,
@@ -110,9 +111,25 @@ function setUp(
     NavigationService: {
       go: (name: string, params?: unknown) =>
         note("go " + name + (params ? " " + JSON.stringify(params) : "")),
-      onStateChangeStart: () => note("hook stateChangeStart"),
-      onStateChangeError: () => note("hook stateChangeError"),
+    },
+    $navigator: {
+      onStateChangeStart: (fn: (...args: unknown[]) => void) => {
+        note("hook stateChangeStart");
+        navigationHooks.start = fn;
+      },
+      onStateChangeError: (fn: (...args: unknown[]) => void) => {
+        note("hook stateChangeError");
+        navigationHooks.error = fn;
+      },
       onStateNotFound: () => note("hook stateNotFound"),
+    },
+    LoginGuardService: {
+      ifUserNotLoggedRedirectToLoginPage: (
+        _e: unknown,
+        to: { name: string },
+        _p: unknown,
+        from: { name: string } | null,
+      ) => note(`guard ${from?.name ?? "-"} -> ${to.name}`),
     },
     ConnectionMonitorService: {
       onlineCallback: (key: string, _fn: unknown, first: boolean) => note(`online callback ${key} ${first}`),
@@ -168,6 +185,7 @@ function setUp(
   const run = new ApplicationRun(loader, translate, platform as never);
   return {
     run,
+    navigationHooks,
     journal,
     storage,
     http,
@@ -250,6 +268,18 @@ describe("ApplicationRun", () => {
     expect(journal.some((l) => l.startsWith("status bar"))).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(journal.slice(-2)).toEqual(["status bar colour #FF7700", "status bar default"]);
+  });
+
+  it("every state change start runs the login guard; a failed change raises an alert", async () => {
+    const { run, journal, navigationHooks } = setUp();
+    await run.run();
+    navigationHooks.start({ name: "$stateChangeStart" }, { name: "login-page" }, { next: "" }, null);
+    expect(journal.at(-1)).toBe("guard - -> login-page");
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    navigationHooks.error({ name: "$stateChangeError" }, { message: "no such view" });
+    expect(alert).toHaveBeenCalledWith('State change error: {"message":"no such view"}');
+    vi.unstubAllGlobals();
   });
 
   it("a permission still to ask hides the splash and stops the loading states first", async () => {
@@ -421,72 +451,5 @@ describe("lookupReminderText", () => {
     ["de", "missing.key", ""],
   ])("%s %s gives %j", (code, key, expected) => {
     expect(lookupReminderText(registry, code, key)).toBe(expected);
-  });
-});
-
-describe("login guard", () => {
-  beforeEach(() => {
-    for (const level of ["log", "debug", "info", "warn", "error"] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
-  });
-  afterEach(() => {
-    tessane.resetInstances();
-    vi.restoreAllMocks();
-  });
-
-  function guard(logged: boolean, sdkInitError?: unknown) {
-    const journal: string[] = [];
-    tessane.provide("VYRSdkService", { sdkInitError });
-    tessane.provide("CheckLoginService", {
-      checkIsMobileOnLineAndUserLogged: () => (journal.push("check"), Promise.resolve(logged)),
-    });
-    tessane.provide("LoginService", { clearToken: () => journal.push("clear token") });
-    tessane.provide("NavigationService", {
-      go: (name: string, params: unknown) => journal.push("go " + name + " " + JSON.stringify(params)),
-      is: () => false,
-    });
-    const run = new ApplicationRun({} as never, {} as never, {} as never);
-    return { run, journal };
-  }
-
-  it.each([
-    ["login-page", "app.bookings.key-page"],
-    ["app.menu", "register-page.step2"],
-    ["app.menu", "forgotten-password-page"],
-    ["app.menu", "init-error-page"],
-  ])("from %s to %s: no check", async (from, to) => {
-    const { run, journal } = guard(false);
-    run.ifUserNotLoggedRedirectToLoginPage({}, { name: to }, {}, { name: from });
-    await Promise.resolve();
-    expect(journal).toEqual([]);
-  });
-
-  it("after a key SDK failure no state change is checked", async () => {
-    const { run, journal } = guard(false, { name: "SDK_ERROR" });
-    run.ifUserNotLoggedRedirectToLoginPage({}, { name: "app.bookings" }, {}, { name: "app.menu" });
-    await Promise.resolve();
-    expect(journal).toEqual([]);
-  });
-
-  it("a user no longer signed in goes to login-page with the target in next", async () => {
-    const { run, journal } = guard(false);
-    run.ifUserNotLoggedRedirectToLoginPage(
-      {},
-      { name: "app.bookings.key-page" },
-      { bookingId: "42" },
-      { name: "app.menu" },
-    );
-    await vi.waitFor(() => expect(journal.length).toBe(3));
-    expect(journal).toEqual([
-      "check",
-      "clear token",
-      'go login-page {"next":"{\\"name\\":\\"app.bookings.key-page\\",\\"params\\":{\\"bookingId\\":\\"42\\"}}"}',
-    ]);
-  });
-
-  it("a signed-in user stays", async () => {
-    const { run, journal } = guard(true);
-    run.ifUserNotLoggedRedirectToLoginPage({}, { name: "app.bookings" }, {}, { name: "app.menu" });
-    await vi.waitFor(() => expect(journal).toEqual(["check"]));
   });
 });

@@ -15,7 +15,9 @@ import {
   type IHttpService,
   type ILanguageService,
   type ILocalNotificationService,
+  type ILoginGuard,
   type INavigation,
+  type INavigator,
   type INavState,
   type IPermissionService,
   type IPubSub,
@@ -29,8 +31,6 @@ import {
 
 export const INIT_LOADING_STATE = { id: "initialisation_in_progress", label: "initialisation_in_progress" };
 export const STATUS_BAR_DELAY_MS = 1000;
-/** States the login guard lets through without a check. */
-const FREE_STATES = ["login-page", "init-error-page", "forgotten-password-page"];
 
 /** App-wide view flags that the menu page reads. */
 export interface IRootScope {
@@ -239,55 +239,32 @@ export class ApplicationRun extends VyrComponent {
   }
 
   subscribeToEvents(): void {
-    const navigation = this.navigation();
-    navigation.onStateChangeError?.((_event, _toState, _toParams, _fromState, _fromParams, error) => {
+    const navigator = this.service<INavigator>("$navigator");
+    navigator.onStateChangeError((_event, error) => {
       window.alert("State change error: " + safeJson(error));
     });
-    navigation.onStateNotFound?.((_event, unfoundState) => {
+    navigator.onStateNotFound((_event, unfoundState) => {
       window.alert("State not found: " + safeJson(unfoundState));
     });
-    navigation.onStateChangeStart?.((event, toState, toParams, fromState) => {
+    navigator.onStateChangeStart((event, toState, toParams, fromState) => {
       this.logDebug("", "checkConnection call in run stateChangeStart");
       this.ifUserNotLoggedRedirectToLoginPage(event, toState, toParams, fromState);
     });
   }
 
-  /** The login guard: checks in the background that the user is still signed in. */
+  /** The login guard, run at the start of every state change; it never holds the change. */
   ifUserNotLoggedRedirectToLoginPage(
-    event: unknown,
+    event: { name: string },
     toState: INavState,
-    toParams: unknown,
-    fromState: INavState | undefined,
+    toParams: Record<string, unknown>,
+    fromState: INavState | null,
   ): void {
-    if (this.optionalService<IVyrSdkService>("VYRSdkService")?.sdkInitError) {
-      this.logDebug("", "a sdk init error occured => do not redirect to login page");
-      return;
-    }
-    const target = toState?.name ?? "";
-    if (
-      fromState?.name === "login-page" ||
-      FREE_STATES.includes(target) ||
-      target.includes("register-page")
-    ) {
-      this.logDebug(
-        "",
-        String((event as { name?: string })?.name ?? "stateChangeStart"),
-        fromState?.name ?? "",
-        target,
-        "=> ignore",
-      );
-      return;
-    }
-    this.service<{ checkIsMobileOnLineAndUserLogged(): Promise<boolean> }>("CheckLoginService")
-      .checkIsMobileOnLineAndUserLogged()
-      .then((logged) => {
-        const navigation = this.navigation() as INavigation & { is?(name: string): boolean };
-        if (logged || navigation.is?.("login-page")) return;
-        this.logWarn("", "user not logged => clear authentication token");
-        this.service<{ clearToken(): void }>("LoginService").clearToken();
-        navigation.go("login-page", { next: JSON.stringify({ name: target, params: toParams ?? {} }) });
-      })
-      .catch((error) => this.logError("", "login check failed", describeError(error)));
+    this.service<ILoginGuard>("LoginGuardService").ifUserNotLoggedRedirectToLoginPage(
+      event,
+      toState,
+      toParams,
+      fromState,
+    );
   }
 
   initHttpService(): void {

@@ -39,20 +39,29 @@ export interface IDarkModeService {
 
 export interface INavigation {
   go(stateName: string, params?: Record<string, unknown>): unknown;
-  onStateChangeStart?(
-    hook: (event: unknown, toState: INavState, toParams: unknown, fromState: INavState) => void,
-  ): unknown;
-  onStateChangeError?(
-    hook: (
-      event: unknown,
+}
+
+/** The navigation layer's state-change notifications ("$navigator"). */
+export interface INavigator {
+  onStateChangeStart(
+    listener: (
+      event: { name: string },
       toState: INavState,
-      toParams: unknown,
-      fromState: INavState,
-      fromParams: unknown,
-      error: unknown,
+      toParams: Record<string, unknown>,
+      fromState: INavState | null,
     ) => void,
-  ): unknown;
-  onStateNotFound?(hook: (event: unknown, unfoundState: unknown) => void): unknown;
+  ): void;
+  onStateChangeError(listener: (event: { name: string }, detail: unknown) => void): void;
+  onStateNotFound(listener: (event: { name: string }, detail: unknown) => void): void;
+}
+
+export interface ILoginGuard {
+  ifUserNotLoggedRedirectToLoginPage(
+    event: { name: string },
+    toState: INavState,
+    toParams: Record<string, unknown>,
+    fromState: INavState | null,
+  ): void;
 }
 
 export interface INavState {
