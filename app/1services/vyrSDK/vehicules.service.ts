@@ -177,12 +177,12 @@ export class VehiculesService extends VyrService {
       return Promise.reject({ code: "NO_KEY_ID" });
     }
     this.loader.start({ id: "startCommand", label: "Command Api En Cours" });
-    this.toasts.info(this.translate.instant("command start"));
+    this.toasts.info("command start");
     return new Promise<IVehicleInformation>((resolve, reject) => {
       this.vehicleApi.sendCommand(cidpu.toLowerCase(), command ? "unlock" : "lock").then(
         (answer) => {
           this.logInfo("", "sendCommand Ok", answer);
-          this.toasts.info(this.translate.instant("scan start"));
+          this.toasts.info("scan start");
           this.scan(cidpu, { resolve, reject });
         },
         (error) => {

@@ -9,7 +9,6 @@ const KEYRING_KEY = "__quorvelSim.keyring";
 declare global {
   interface Window {
     __QUORVEL_SIM_CONFIG__?: SimBootConfig;
-    __phoneSim?: Record<string, unknown> & { key?: QuorvelSim };
   }
 }
 
@@ -56,7 +55,7 @@ export function installQuorvelSim(win: Window & typeof globalThis = window): Quo
   };
   sim.setPresent(boot.present ?? true);
   sim.startClock();
-  const phoneSim = (win.__phoneSim ??= {});
+  const phoneSim = (win.__phoneSim ??= {} as NonNullable<Window["__phoneSim"]>);
   phoneSim.key = sim;
   return sim;
 }
