@@ -1,6 +1,7 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { HttpErrorCode } from "../../framework/config/constants";
 import { Injectable } from "../../framework/registry/injectable";
+import { notifyHttpResponse } from "../../framework/http/http-interceptors";
 import type {
   ICompletedQuery,
   IHttpError,
@@ -107,11 +108,13 @@ export class HttpService extends VyrService {
     const { config, httpRequest } = started;
     return httpRequest.then(
       (data) => {
+        notifyHttpResponse({ config }, false);
         this.logDebug("request", "request success", query.apiUrl);
         return data as T;
       },
       (failure: { status: number; statusText: string; data: any }) => {
         const error = makeError(failure, config, query);
+        notifyHttpResponse({ config, status: error.status }, true);
         this.logError("request", "request error", query.apiUrl, error.status, error.data);
         if (
           error.status === HttpErrorCode.unauthorized &&

@@ -44,7 +44,20 @@ function localStore(win: Window): SimStore {
   };
 }
 
+let installed: QuorvelSim | null = null;
+
+/** Hangs the steering under the simulated phone's object, creating it when the phone has none yet. */
+function attach(win: Window, sim: QuorvelSim): void {
+  const phoneSim = (win.__phoneSim ??= {} as NonNullable<Window["__phoneSim"]>);
+  phoneSim.key = sim;
+}
+
+/** Installs the simulation once per page; a second call only hangs the steering again. */
 export function installQuorvelSim(win: Window & typeof globalThis = window): QuorvelSim {
+  if (installed) {
+    attach(win, installed);
+    return installed;
+  }
   const boot = readBootConfig(win);
   const sim = new QuorvelSim(boot.scenario ?? demoScenario(), localStore(win));
   if (boot.configure) sim.configure(boot.configure);
@@ -57,6 +70,7 @@ export function installQuorvelSim(win: Window & typeof globalThis = window): Quo
   };
   sim.setPresent(boot.present ?? true);
   sim.startClock();
-  if (win.__phoneSim) win.__phoneSim.key = sim;
+  attach(win, sim);
+  installed = sim;
   return sim;
 }
