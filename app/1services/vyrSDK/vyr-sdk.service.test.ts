@@ -390,6 +390,22 @@ describe("VYRSdkService", () => {
       expect(dataOf("KeyChange")).toEqual([{}, { vehicle: { fixedKeyState: "DETECTED" } }, undefined]);
     });
 
+    it("other callbacks without payload still reach the bus and change nothing", async () => {
+      await initialised();
+      for (const setter of [
+        "setOnCommandSentCallback",
+        "setOnCommandProcessedCallback",
+        "setOnTaInstallationEndedCallback",
+        "setOnBleScanStatusCallback",
+      ] as const) {
+        sim.emit(setter);
+      }
+      await vi.runAllTimersAsync();
+      expect(names()).toEqual(["onCommandSent", "onCommandProcessed", "BLE_STATUS_CHANGED"]);
+      expect(analytics.names()).toEqual(["commandKeySend", "commandKeyFailed"]);
+      expect(service.TAState).toBe("NO_KEY_TO_PROCESS");
+    });
+
     it("window, clock sync, push and refresh callbacks", async () => {
       await initialised();
       const vehicle = { key: { cidpu: CAR } };
