@@ -1,5 +1,6 @@
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
+import { ConsoleLogService } from "../framework/logger/console-log.service";
 import { inject, tessane } from "../framework/registry/registry";
 import type { LoginApi } from "../1services/api/login.api";
 import type { HttpService } from "../1services/http/http.service";
@@ -90,6 +91,8 @@ export class LoginService extends VyrService {
 
   checkToken(stayConnected: boolean, callback: (usable: boolean) => void): void {
     const token = this.storageData.Token;
+    // A token read back from the state file is masked before any request can log around it.
+    maskInLogs(token);
     let usable = false;
     if (token && token.expireDate) {
       const expiry = new Date(token.expireDate).getTime();
@@ -159,6 +162,7 @@ export class LoginService extends VyrService {
   }
 
   setToken(token: IToken | null | undefined): void {
+    maskInLogs(token);
     this.storageData.Token = token;
   }
 
@@ -187,6 +191,13 @@ export class LoginService extends VyrService {
       })
       .then(() => this.storageData.clearAll());
   }
+}
+
+/** The access and refresh tokens are credentials: no log line may carry them. */
+function maskInLogs(token: IToken | null | undefined): void {
+  if (!token) return;
+  ConsoleLogService.instance.addSecretValue(token.id);
+  ConsoleLogService.instance.addSecretValue(token.refresh);
 }
 
 function isoText(ms: number): string {
