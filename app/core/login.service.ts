@@ -1,6 +1,5 @@
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { ConsoleLogService } from "../framework/logger/console-log.service";
 import { inject, tessane } from "../framework/registry/registry";
 import type { LoginApi } from "../1services/api/login.api";
 import type { HttpService } from "../1services/http/http.service";
@@ -91,8 +90,8 @@ export class LoginService extends VyrService {
 
   checkToken(stayConnected: boolean, callback: (usable: boolean) => void): void {
     const token = this.storageData.Token;
-    // A token read back from the state file is masked before any request can log around it.
-    maskInLogs(token);
+    // A token read back from the state file is masked in log lines from now on.
+    this.maskInLogs(token);
     let usable = false;
     if (token && token.expireDate) {
       const expiry = new Date(token.expireDate).getTime();
@@ -162,8 +161,14 @@ export class LoginService extends VyrService {
   }
 
   setToken(token: IToken | null | undefined): void {
-    maskInLogs(token);
+    this.maskInLogs(token);
     this.storageData.Token = token;
+  }
+
+  private maskInLogs(token: IToken | null | undefined): void {
+    if (!token) return;
+    this.logger.addSecretValue(token.id);
+    this.logger.addSecretValue(token.refresh);
   }
 
   clearToken(): void {
@@ -191,13 +196,6 @@ export class LoginService extends VyrService {
       })
       .then(() => this.storageData.clearAll());
   }
-}
-
-/** The access and refresh tokens are credentials: no log line may carry them. */
-function maskInLogs(token: IToken | null | undefined): void {
-  if (!token) return;
-  ConsoleLogService.instance.addSecretValue(token.id);
-  ConsoleLogService.instance.addSecretValue(token.refresh);
 }
 
 function isoText(ms: number): string {
