@@ -112,12 +112,13 @@ export const REFRESH_ID = "refresh-token-0123456789";
 
 /**
  * A fresh container with the real transport, session and state over the fake back end: a signed-in,
- * stay-connected user 5 of the affiliate code "KESTOL", online.
+ * stay-connected user 5 of the affiliate code "KESTOL", online. With `baseUrl` the requests go to that
+ * server instead (the stand-in), and nobody is signed in.
  */
-export async function apiHarness(): Promise<IApiHarness> {
+export async function apiHarness(options: { baseUrl?: string } = {}): Promise<IApiHarness> {
   tessane.resetInstances();
   const backend = new BackendFake();
-  vi.stubGlobal("fetch", backend.fetch);
+  if (!options.baseUrl) vi.stubGlobal("fetch", backend.fetch);
   const events: string[] = [];
   const connectivity = {
     online: true,
@@ -142,16 +143,18 @@ export async function apiHarness(): Promise<IApiHarness> {
   await storage.init();
   storage.AffCode = "KESTOL";
   storage.IsStayConnected = true;
-  storage.User = { id: 5, email: "driver@example.test" };
-  storage.Token = {
-    id: TOKEN_ID,
-    ttl: 1209600,
-    userId: 5,
-    refresh: REFRESH_ID,
-    expireDate: new Date(Date.now() + 14 * 24 * 3600 * 1000),
-  };
+  if (!options.baseUrl) {
+    storage.User = { id: 5, email: "driver@example.test" };
+    storage.Token = {
+      id: TOKEN_ID,
+      ttl: 1209600,
+      userId: 5,
+      refresh: REFRESH_ID,
+      expireDate: new Date(Date.now() + 14 * 24 * 3600 * 1000),
+    };
+  }
   const http = tessane.get<HttpService>("HttpService");
-  http.apiUrl = "https://api.test/v2";
+  http.apiUrl = (options.baseUrl ?? "https://api.test") + "/v2";
   http.headers = { "x-vyr-client-id": "client-id", "x-api-key": "client-secret", APP_VERSION: "4.7.2" };
   return { backend, storage, connectivity, events, get: (name) => tessane.get(name) };
 }
