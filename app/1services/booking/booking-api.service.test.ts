@@ -119,6 +119,15 @@ describe("check records and photos", () => {
     }
   });
 
+  it("a booking request without booking id is refused, not sent to another resource", async () => {
+    await expect(api.cancel("")).rejects.toThrow("cancel: no booking id");
+    await expect(api.postCheckinOut({ bookingId: "", kilometrage: 1 }, "checkin")).rejects.toThrow(
+      "no booking id",
+    );
+    await expect(api.savePaiementAlias({ alias: "AL1" })).rejects.toThrow("no booking id");
+    expect(h.backend.requests).toHaveLength(0);
+  });
+
   it("no photo, no request", async () => {
     await expect(api.sendCheckInOutImage({ kilometrage: 1, images: [] }, 42, "checkin")).resolves.toBeNull();
     await expect(api.sendCheckInOutImage({ kilometrage: 1 }, 42, "checkout")).resolves.toBeNull();

@@ -114,10 +114,12 @@ export class BookingApiService extends WriteApiService {
   }
 
   cancel(id: string | number): Promise<unknown> {
+    if (!hasId(id)) return noId("cancel");
     return this.action({ id, actionName: "cancel" });
   }
 
   evaluate(id: string | number, data: unknown): Promise<unknown> {
+    if (!hasId(id)) return noId("evaluate");
     return this.action({ id, actionName: "evaluate", options: { params: data } });
   }
 
@@ -126,6 +128,7 @@ export class BookingApiService extends WriteApiService {
     const body = ObjectUtils.instance.copyObject(record, this.checkParams);
     const bookingId = body.bookingId as string | number;
     delete body.bookingId;
+    if (!hasId(bookingId)) return noId("postCheckinOut");
     return this.action({
       id: bookingId,
       actionName: kind,
@@ -143,6 +146,7 @@ export class BookingApiService extends WriteApiService {
     delete data.plate;
     if (Array.isArray(data.images) && data.images.length === 0) delete data.images;
     if (!data.images) return Promise.resolve(null);
+    if (!hasId(bookingId)) return noId("sendCheckInOutImage");
     return this.action({
       id: bookingId,
       actionName: kind + "/images",
@@ -154,6 +158,7 @@ export class BookingApiService extends WriteApiService {
   }
 
   addBillingCoordinates(bookingId: string | number, params: unknown): Promise<unknown> {
+    if (!hasId(bookingId)) return noId("addBillingCoordinates");
     return this.action({ id: bookingId, actionName: "payment", options: { params } });
   }
 
@@ -164,6 +169,7 @@ export class BookingApiService extends WriteApiService {
   savePaiementAlias(params: IPaymentAlias): Promise<unknown> {
     const body = ObjectUtils.instance.copyObject(params, CARD_ALIAS_FIELDS);
     if (typeof body.numeroCarte === "string") body.numeroCarte = maskCardNumber(body.numeroCarte);
+    if (!hasId(params.bookingId)) return noId("savePaiementAlias");
     return this.action({
       id: params.bookingId as string | number,
       actionName: "payment_card",
@@ -247,6 +253,15 @@ export class BookingApiService extends WriteApiService {
     const translate = tessane.has("TranslateService") ? tessane.get<ITranslate>("TranslateService") : null;
     return translate?.instant ? translate.instant(key) : key;
   }
+}
+
+/** Without an id these requests would reach another resource ("/bookings/cancel"): they are refused. */
+function hasId(id: unknown): boolean {
+  return isUsable(id) && id !== "";
+}
+
+function noId(operation: string): Promise<never> {
+  return Promise.reject(new Error(operation + ": no booking id"));
 }
 
 /** The provider returns masked numbers; a number in the clear keeps only its last four digits. */
