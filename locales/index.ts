@@ -6,6 +6,7 @@ import "./locale-es";
 import "./locale-fr";
 import "./locale-it";
 import "./locale-ja";
+import "./locale-nl";
 import "./locale-notification";
 
 export * from "./translation-registry";
