@@ -8,6 +8,7 @@ import "./locale-it";
 import "./locale-ja";
 import "./locale-nl";
 import "./locale-notification";
+import "./locale-pt";
 
 export * from "./translation-registry";
 export * from "./locale-notification";

@@ -12,7 +12,7 @@ describe("reminder contents", () => {
   const contents = buildReminderContents();
 
   it("hold one entry per table with the three types and the four value names", () => {
-    expect(Object.keys(contents)).toEqual(LANGUAGE_CODES.filter((code) => code in contents));
+    expect(Object.keys(contents)).toEqual([...LANGUAGE_CODES]);
     for (const content of Object.values(contents)) {
       expect(Object.keys(content)).toEqual([...REMINDER_TYPES]);
       for (const entry of Object.values(content)) {

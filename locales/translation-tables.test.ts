@@ -5,8 +5,6 @@ import { flattenTable, LANGUAGE_CODES, languageTables, translationRegistry } fro
 import { ABSENT_KEYS, RANGE_LABEL_KEYS, SCREEN_TEXT_KEYS, SUPPLIED_TEXT_KEYS } from "./vocabulary";
 
 const tables = new Map(languageTables(translationRegistry()));
-// Tables still being written are left out until they land.
-const SHIPPED = LANGUAGE_CODES.filter((code) => tables.has(code));
 const english = flattenTable(tables.get("en")!);
 const META_KEYS = ["isoCode", "language"];
 const VOCABULARY = [...SCREEN_TEXT_KEYS, ...RANGE_LABEL_KEYS, ...SUPPLIED_TEXT_KEYS];
@@ -19,20 +17,18 @@ const tagNames = (text: string) => [...text.matchAll(/<\/?([a-zA-Z]+)/g)].map((m
 
 describe("translation registry", () => {
   it("holds the eight tables in load order with their flag code and display name", () => {
-    expect([...tables.keys()]).toEqual(SHIPPED);
+    expect([...tables.keys()]).toEqual([...LANGUAGE_CODES]);
     const meta = [...tables].map(([code, table]) => [code, table.isoCode, table.language]);
-    expect(meta).toEqual(
-      [
-        ["de", "de", "Deutsch"],
-        ["en", "gb", "English"],
-        ["es", "es", "Español"],
-        ["fr", "fr", "Français"],
-        ["it", "it", "Italiano"],
-        ["ja", "jp", "日本語"],
-        ["nl", "nl", "Dutch"],
-        ["pt", "pt", "Português"],
-      ].filter(([code]) => tables.has(code)),
-    );
+    expect(meta).toEqual([
+      ["de", "de", "Deutsch"],
+      ["en", "gb", "English"],
+      ["es", "es", "Español"],
+      ["fr", "fr", "Français"],
+      ["it", "it", "Italiano"],
+      ["ja", "jp", "日本語"],
+      ["nl", "nl", "Dutch"],
+      ["pt", "pt", "Português"],
+    ]);
   });
 });
 
@@ -59,7 +55,7 @@ describe("English table", () => {
   });
 });
 
-describe.each(SHIPPED.filter((code) => code !== "en"))("%s table", (code) => {
+describe.each(LANGUAGE_CODES.filter((code) => code !== "en"))("%s table", (code) => {
   const texts = flattenTable(tables.get(code)!);
 
   it("holds the English keys but those it lacks on purpose", () => {
@@ -85,7 +81,7 @@ describe.each(SHIPPED.filter((code) => code !== "en"))("%s table", (code) => {
   });
 });
 
-describe.each(SHIPPED)("%s texts", (code) => {
+describe.each(LANGUAGE_CODES)("%s texts", (code) => {
   const texts = flattenTable(tables.get(code)!);
 
   it("are empty only where English is, and the booking-detail car message is empty", () => {
