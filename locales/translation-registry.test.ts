@@ -68,6 +68,7 @@ describe("screen lookup through the translation service", () => {
       fallbackLng: ["en", "fr"],
       resources: toI18nextResources(registry),
       returnEmptyString: true,
+      missingInterpolationHandler: () => "",
       nsSeparator: false,
       interpolation: { escapeValue: false },
     });
@@ -109,6 +110,7 @@ describe("screen lookup through the translation service", () => {
       "You cannot give more than 7 digits.",
     );
     expect(t("error.minPermis", { years: 2 })).toBe("You must have held your licence for at least 2 years");
+    expect(t("error.minPermis")).toBe("You must have held your licence for at least  years");
     expect(t("reservations.resa_over.message", { telephoneSupport: "+33100000000" })).toContain(
       '<a href="tel:+33100000000">Contact support</a>',
     );
