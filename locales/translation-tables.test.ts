@@ -102,6 +102,8 @@ describe("keys used in the app's code and templates", () => {
     /\b(?:translate|instant|\$?t)\(\s*["'`]([^"'`$]+)["'`]/g,
     /["']([^"']+)["']\s*\|\s*translate\b/g,
   ];
+  const keysIn = (source: string) =>
+    patterns.flatMap((pattern) => [...source.matchAll(pattern)].map((m) => m[1]));
 
   function sourceFiles(dir: string): string[] {
     return readdirSync(dir).flatMap((name) => {
@@ -111,17 +113,19 @@ describe("keys used in the app's code and templates", () => {
     });
   }
 
+  it("are found in the forms screens use", () => {
+    const source = `this.translate.instant("button.ok"); t('menu.button.logout', { x });
+      <p>{{ 'label.site' | translate }}</p> <b>{{ $t("help.title") }}</b> split("a.b") translate(key)`;
+    expect(keysIn(source)).toEqual(["button.ok", "menu.button.logout", "help.title", "label.site"]);
+  });
+
   it("all have an English text", () => {
     const root = join(import.meta.dirname, "..", "app");
-    const missing: string[] = [];
-    for (const file of sourceFiles(root)) {
-      const source = readFileSync(file, "utf8");
-      for (const pattern of patterns) {
-        for (const match of source.matchAll(pattern)) {
-          if (!english.has(match[1])) missing.push(`${file}: ${match[1]}`);
-        }
-      }
-    }
+    const missing = sourceFiles(root).flatMap((file) =>
+      keysIn(readFileSync(file, "utf8"))
+        .filter((key) => !english.has(key))
+        .map((key) => `${file}: ${key}`),
+    );
     expect(missing).toEqual([]);
   });
 });
