@@ -264,7 +264,7 @@ export const localeEs: ITranslationTable = {
     no: "No",
     obligatoire: "Campos obligatorios",
     paiement: "Pago",
-    passengers: "Plazas",
+    passengers: "Pasajeros",
     password: "Contraseña",
     personalInfo: "Datos personales",
     phone: "Teléfono",

@@ -264,7 +264,7 @@ export const localeFr: ITranslationTable = {
     no: "Non",
     obligatoire: "Champs obligatoires",
     paiement: "Paiement",
-    passengers: "Places",
+    passengers: "Passagers",
     password: "Mot de passe",
     personalInfo: "Informations personnelles",
     phone: "Téléphone",

@@ -260,7 +260,7 @@ export const localeIt: ITranslationTable = {
     no: "No",
     obligatoire: "Campi obbligatori",
     paiement: "Pagamento",
-    passengers: "Posti",
+    passengers: "Passeggeri",
     password: "Password",
     personalInfo: "Dati personali",
     phone: "Telefono",

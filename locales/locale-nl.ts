@@ -261,7 +261,7 @@ export const localeNl: ITranslationTable = {
     no: "Nee",
     obligatoire: "Verplichte velden",
     paiement: "Betaling",
-    passengers: "Zitplaatsen",
+    passengers: "Passagiers",
     password: "Wachtwoord",
     personalInfo: "Persoonlijke gegevens",
     phone: "Telefoon",
@@ -460,7 +460,7 @@ export const localeNl: ITranslationTable = {
   ligth_bulb_badge: "Houd uw pas tegen de lezer om het voertuig te openen of te sluiten.",
   localizing_car: "Voertuig wordt gelokaliseerd…",
   locking_in_progress: "Bezig met sluiten…",
-  minutes: "minuut/minuten",
+  minutes: "min.",
   month: "maand(en)",
   notifications_must_be_sent_warning:
     "De ontvangst van de meldingen is nodig om uw reserveringen af te ronden",

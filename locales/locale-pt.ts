@@ -261,7 +261,7 @@ export const localePt: ITranslationTable = {
     no: "Não",
     obligatoire: "Campos obrigatórios",
     paiement: "Pagamento",
-    passengers: "Lugares",
+    passengers: "Passageiros",
     password: "Palavra-passe",
     personalInfo: "Dados pessoais",
     phone: "Telefone",
