@@ -428,7 +428,7 @@ export const localeNl: ITranslationTable = {
   checkin_not_done:
     "Als u uw voertuig nog niet hebt opgehaald, stelt de app de controle voor zodra u het voertuig voor het eerst opent.",
   checkout_must_be_sent_warning:
-    "De voertuigcontrole moet worden verzonden om uw huur af te sluiten. Open de app later, dan wordt hij automatisch verzonden.",
+    "De voertuigcontrole moet worden verzonden om uw reservering af te sluiten. Open de app later, dan wordt hij automatisch verzonden.",
   checkout_not_done: "Als uw reservering nog niet is afgelopen, kunt u het voertuig via de app inleveren.",
   check_in_out: "Voertuigcontrole",
   click_continue_button: 'Tik daarna op de knop "Doorgaan".',
@@ -466,7 +466,7 @@ export const localeNl: ITranslationTable = {
     "De ontvangst van de meldingen is nodig om uw reserveringen af te ronden",
   notifications_not_received: "Meldingen niet ontvangen",
   notification_must_be_sent:
-    "De melding moet worden verzonden om uw huur af te sluiten. Open de app later, dan wordt hij automatisch verzonden.",
+    "De melding moet worden verzonden om uw reservering af te sluiten. Open de app later, dan wordt hij automatisch verzonden.",
   notification_start_must_be_sent:
     "Er wordt een melding naar onze server gestuurd om het begin van uw reservering te bevestigen.",
   notify_delay: "Uw vertraging wordt gemeld…",

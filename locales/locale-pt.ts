@@ -429,7 +429,7 @@ export const localePt: ITranslationTable = {
   checkin_not_done:
     "Se ainda não levantou o veículo, a aplicação irá propor-lhe a vistoria quando abrir o veículo pela primeira vez.",
   checkout_must_be_sent_warning:
-    "A vistoria tem de ser enviada para encerrar o seu aluguer. Abra a aplicação mais tarde e será enviada automaticamente.",
+    "A vistoria tem de ser enviada para encerrar a sua reserva. Abra a aplicação mais tarde e será enviada automaticamente.",
   checkout_not_done: "Se a sua reserva ainda não terminou, pode devolver o veículo através da aplicação.",
   check_in_out: "Vistoria",
   click_continue_button: 'Depois, toque no botão "Continuar".',
@@ -466,7 +466,7 @@ export const localePt: ITranslationTable = {
   notifications_must_be_sent_warning: "A receção das notificações é necessária para validar as suas reservas",
   notifications_not_received: "Notificações não recebidas",
   notification_must_be_sent:
-    "A notificação tem de ser enviada para encerrar o seu aluguer. Abra a aplicação mais tarde e será enviada automaticamente.",
+    "A notificação tem de ser enviada para encerrar a sua reserva. Abra a aplicação mais tarde e será enviada automaticamente.",
   notification_start_must_be_sent:
     "Será enviada uma notificação ao nosso servidor para validar o início da sua reserva.",
   notify_delay: "A declarar o seu atraso…",
