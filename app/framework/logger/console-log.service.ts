@@ -1,19 +1,172 @@
-// Minimal logger; the full line format and remote copy are built on top of this contract.
+import { markRaw } from "vue";
+import { safeJson, SecretValues } from "./redaction";
+
+export enum logLevelEnum {
+  verbose = 0,
+  debug = 1,
+  info = 2,
+  warn = 3,
+  error = 4,
+}
+
+/** The key SDK's remote log, as the logger uses it (the key SDK wrapper is one). */
+export interface IRemoteLogSink {
+  remoteLog(level: string, tag: string, message: string, error: string): Promise<unknown> | unknown;
+}
+
+type ConsoleMethod = "log" | "info" | "warn" | "error";
+
+interface LevelStyle {
+  letter: string;
+  output: ConsoleMethod;
+  tagColour: string;
+  messageColour: string;
+}
+
+const LEVELS: Record<logLevelEnum, LevelStyle> = {
+  [logLevelEnum.verbose]: { letter: "V", output: "log", tagColour: "#7efc2c", messageColour: "#CCCCCC" },
+  [logLevelEnum.debug]: { letter: "D", output: "log", tagColour: "#7efc2c", messageColour: "#CCCCCC" },
+  [logLevelEnum.info]: { letter: "I", output: "info", tagColour: "cyan", messageColour: "cyan" },
+  [logLevelEnum.warn]: { letter: "W", output: "warn", tagColour: "orange", messageColour: "orange" },
+  [logLevelEnum.error]: { letter: "E", output: "error", tagColour: "pink", messageColour: "pink" },
+};
+
+const TIME_STYLE = "color: black; background: white";
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/** Device local time as HH:mm:ss.SSS. */
+export function clockText(date: Date): string {
+  return (
+    pad(date.getHours(), 2) +
+    ":" +
+    pad(date.getMinutes(), 2) +
+    ":" +
+    pad(date.getSeconds(), 2) +
+    "." +
+    pad(date.getMilliseconds(), 3)
+  );
+}
+
+function itemText(item: unknown): string {
+  switch (typeof item) {
+    case "string":
+      return item;
+    case "undefined":
+      return "";
+    case "number":
+    case "boolean":
+    case "bigint":
+    case "symbol":
+      return String(item);
+    case "function":
+      return "";
+    default:
+      return safeJson(item);
+  }
+}
+
+/**
+ * The app's one logger: a threshold, the console line "HH:mm:ss.SSS /QD/<letter>/<tag>/ <message>" and a
+ * copy of every line above verbose to the key SDK's remote log once start-up has handed it over.
+ * Credentials are left out of every line (see redaction.ts).
+ */
 export class ConsoleLogService {
-  static readonly instance = new ConsoleLogService();
-  verbose(tag: string, value: unknown): void {
-    console.debug(tag, JSON.stringify(value));
+  private static singleton: ConsoleLogService | undefined;
+
+  static get instance(): ConsoleLogService {
+    return (ConsoleLogService.singleton ??= new ConsoleLogService());
   }
-  debug(tag: string, value: unknown): void {
-    console.debug(tag, JSON.stringify(value));
+
+  logLevel: logLevelEnum = logLevelEnum.debug;
+  quorvelWrapper: IRemoteLogSink | null = null;
+  private readonly secrets = new SecretValues();
+
+  constructor() {
+    // Held by every reactive instance; must never be wrapped in a proxy itself.
+    markRaw(this);
   }
-  info(tag: string, value: unknown): void {
-    console.info(tag, JSON.stringify(value));
+
+  /** Start-up hands over the key SDK wrapper once it exists; null stops the remote copy. */
+  setQuorvelWrapper(wrapper: IRemoteLogSink | null): void {
+    this.quorvelWrapper = wrapper;
   }
-  warm(tag: string, value: unknown): void {
-    console.warn(tag, JSON.stringify(value));
+
+  /** A credential known at run time (client secret, session token ...): masked wherever it appears. */
+  addSecretValue(value: unknown): void {
+    this.secrets.add(value);
   }
-  error(tag: string, value: unknown): void {
-    console.error(tag, JSON.stringify(value));
+
+  removeSecretValue(value: unknown): void {
+    this.secrets.remove(value);
+  }
+
+  verbose(...values: unknown[]): void {
+    if (this.logLevel <= logLevelEnum.verbose) this.write(logLevelEnum.verbose, values);
+  }
+
+  debug(...values: unknown[]): void {
+    if (this.logLevel <= logLevelEnum.debug) this.write(logLevelEnum.debug, values);
+  }
+
+  info(...values: unknown[]): void {
+    if (this.logLevel <= logLevelEnum.info) this.write(logLevelEnum.info, values);
+  }
+
+  /** The warning level. */
+  warm(...values: unknown[]): void {
+    if (this.logLevel <= logLevelEnum.warn) this.write(logLevelEnum.warn, values);
+  }
+
+  error(...values: unknown[]): void {
+    this.write(logLevelEnum.error, values);
+  }
+
+  private write(level: logLevelEnum, values: unknown[]): void {
+    if (values.length === 0) return;
+    const style = LEVELS[level];
+    let items: unknown[];
+    if (values.length === 1) {
+      const only = values[0];
+      if (!Array.isArray(only)) {
+        // A lone text (or any single value): console only, without time.
+        console[style.output]("/QD/ " + this.secrets.mask(itemText(only)));
+        return;
+      }
+      items = only;
+    } else {
+      items = values;
+    }
+    if (items.length < 2) return;
+
+    const tag = this.secrets.mask(itemText(items[0]));
+    let message = itemText(items[1]);
+    for (let i = 2; i < items.length; i++) message += " // " + itemText(items[i]);
+    message = this.secrets.mask(message);
+
+    const head = "/QD/" + style.letter + "/" + tag + "/";
+    console[style.output](
+      "%c%s%c%s%c%s",
+      TIME_STYLE,
+      clockText(new Date()) + " ",
+      "color: black; background: " + style.tagColour,
+      head,
+      "color: " + style.messageColour + "; background: black",
+      " " + message,
+    );
+
+    const sink = this.quorvelWrapper;
+    if (sink && level !== logLevelEnum.verbose) {
+      try {
+        const pending = sink.remoteLog(style.letter, "QD/" + tag, message, "");
+        if (pending && typeof (pending as Promise<unknown>).catch === "function") {
+          (pending as Promise<unknown>).catch(() => undefined);
+        }
+      } catch {
+        // The remote copy is best effort; the console line is written.
+      }
+    }
   }
 }
