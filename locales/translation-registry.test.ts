@@ -57,6 +57,7 @@ describe("reminder lookup", () => {
     expect(value("sv", "NOTIF_5_BEFORE_END_BOOKING.title")).toBe("End of booking: {TimeEnd}");
     expect(value("de", "not.a.key")).toBe("");
     expect(languageTables(registry).map(([code]) => code)).not.toContain("value");
+    expect(Object.keys(registry)).not.toContain("value");
   });
 });
 

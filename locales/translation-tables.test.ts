@@ -96,10 +96,10 @@ describe.each(LANGUAGE_CODES)("%s texts", (code) => {
 });
 
 describe("keys used in the app's code and templates", () => {
-  // Literal keys handed to the translation service, in code (`translate("key")`, `instant("key")`,
-  // `t("key")`) or in templates (`'key' | translate`, `$t('key')`).
+  // Literal keys handed to the translation service: `instant("key")` and `instantHtml` in code,
+  // `translate("key")` and `translateHtml` in templates (also `t("key")`, `'key' | translate`).
   const patterns = [
-    /\b(?:translate|instant|\$?t)\(\s*["'`]([^"'`$]+)["'`]/g,
+    /\b(?:translate(?:Html)?|instant(?:Html)?|\$?t)\(\s*["'`]([^"'`$]+)["'`]/g,
     /["']([^"']+)["']\s*\|\s*translate\b/g,
   ];
   const keysIn = (source: string) =>
@@ -115,8 +115,16 @@ describe("keys used in the app's code and templates", () => {
 
   it("are found in the forms screens use", () => {
     const source = `this.translate.instant("button.ok"); t('menu.button.logout', { x });
-      <p>{{ 'label.site' | translate }}</p> <b>{{ $t("help.title") }}</b> split("a.b") translate(key)`;
-    expect(keysIn(source)).toEqual(["button.ok", "menu.button.logout", "help.title", "label.site"]);
+      <p>{{ 'label.site' | translate }}</p> <b>{{ $t("help.title") }}</b> split("a.b") translate(key)
+      <li v-html="translateHtml('cannot_extend_booking', p)"></li> instantHtml("no_photo")`;
+    expect(keysIn(source)).toEqual([
+      "button.ok",
+      "menu.button.logout",
+      "help.title",
+      "cannot_extend_booking",
+      "no_photo",
+      "label.site",
+    ]);
   });
 
   it("all have an English text", () => {
