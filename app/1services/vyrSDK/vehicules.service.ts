@@ -23,7 +23,7 @@ export interface IVehicleInformation {
 }
 
 export interface IVehicleApi {
-  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation>;
+  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation | undefined>;
   sendCommand(cidpu: string, command: "unlock" | "lock"): Promise<unknown>;
 }
 
@@ -105,7 +105,7 @@ export class VehiculesService extends VyrService {
     this.toasts = toasts;
   }
 
-  tierceData(cidpu: string): Promise<IVehicleInformation> {
+  tierceData(cidpu: string): Promise<IVehicleInformation | undefined> {
     return this.vehicleApi.getOstrelSuportSyncData(String(cidpu).toLowerCase());
   }
 

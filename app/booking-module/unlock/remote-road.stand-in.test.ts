@@ -3,12 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testStandIn, type TestStandIn } from "../../../dev-backend/test-helpers";
 import { FakeLoader, FakeToasts } from "../../../tests/fakes/key-layer.fakes";
 import { ApiToModel } from "../../1services/models/api-to-model";
-import { vehiculeInformationModel } from "../../1services/models/server-models";
-import {
-  VehiculesService,
-  type IVehicleApi,
-  type IVehicleInformation,
-} from "../../1services/vyrSDK/vehicules.service";
+import { VehicleApi } from "../../1services/api/vehicle.api";
+import type { IQuery } from "../../1services/http/i-query";
+import { VehiculesService, type IVehicleApi } from "../../1services/vyrSDK/vehicules.service";
 import { ApiUnlockService } from "./api-unlock.service";
 
 const OTA_BOOKING = { id: 202, keyInfo: { proximityState: "YES" }, vehicule: { cidpu: "A1B2C3D4E502" } };
@@ -33,34 +30,27 @@ describe("remote commands against the stand-in back end", () => {
     s = await testStandIn();
     token = (await s.login()).id;
     reads = 0;
-    const toModel = new ApiToModel();
-    const api: IVehicleApi = {
-      async getOstrelSuportSyncData(cidpu) {
-        reads++;
-        const reply = await s.call({
-          method: "GET",
-          url: `/v2/vehicles/${encodeURIComponent(cidpu)}/information`,
-          token,
-        });
-        if (reply.statusCode >= 400) throw { status: reply.statusCode, data: reply.json() };
-        const body = String(reply.headers["content-type"] ?? "").includes("json") ? reply.json() : reply.body;
-        const info = toModel.convertShort<IVehicleInformation>(
-          typeof body === "object" ? { ...body, cidpu } : { cidpu },
-          vehiculeInformationModel.modelConverter,
-        ) as IVehicleInformation;
-        return info;
-      },
-      async sendCommand(cidpu, command) {
-        const reply = await s.call({
-          method: "POST",
-          url: "/v2/vehicles/command_vehicle",
-          token,
-          payload: { cidpu, command },
-        });
-        if (reply.statusCode >= 400) throw { status: reply.statusCode, data: reply.json() };
-        return reply.json();
-      },
+    // The app's endpoint class over a transport that speaks to the stand-in in-process.
+    const send = async (method: "GET" | "POST", query: IQuery) => {
+      if (method === "GET") reads++;
+      const reply = await s.call({
+        method,
+        url: "/v2" + query.apiUrl,
+        token,
+        payload: query.params as never,
+      });
+      if (reply.statusCode >= 400) throw { status: reply.statusCode, data: reply.json() };
+      return String(reply.headers["content-type"] ?? "").includes("json") ? reply.json() : reply.body;
     };
+    const refuse = () => Promise.reject(new Error("not used"));
+    const transport = {
+      get: (q: IQuery) => send("GET", q),
+      post: (q: IQuery) => send("POST", q),
+      put: refuse,
+      patch: refuse,
+      delete: refuse,
+    };
+    const api: IVehicleApi = new VehicleApi(transport, new ApiToModel());
     loader = new FakeLoader();
     const geolocation = {
       getCurrentPosition: () => Promise.reject(new Error("no position")),
