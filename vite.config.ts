@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
+import { startPagePlugin } from "./scripts/start-page-plugin";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
@@ -9,6 +10,7 @@ export default defineConfig({
     vyrTemplatePlugin({
       include: process.env.VITEST ? ["app/**/*.html", "tests/**/*.html"] : ["app/**/*.html"],
     }),
+    startPagePlugin(process.env.VITE_MAPS_URL),
   ],
   build: {
     outDir: "dist",

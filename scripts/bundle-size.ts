@@ -25,3 +25,15 @@ for (const file of files.sort()) {
 console.log(
   `${"total".padEnd(48)} ${(raw / 1024).toFixed(1).padStart(9)} kB  gzip ${(gz / 1024).toFixed(1).padStart(8)} kB`,
 );
+
+// Instance ids, container names and bus keys are class names: the minifier must have kept them.
+const code = files
+  .filter((f) => f.endsWith(".js"))
+  .map((f) => readFileSync(f, "utf8"))
+  .join("\n");
+for (const name of ["VyrBase", "ConsoleLogService", "PubSubService"]) {
+  if (!new RegExp(`class ${name}\\b|\\b${name}\\s*=\\s*class\\b`).test(code)) {
+    console.error(`class name ${name} was not kept in the bundle (keepNames)`);
+    process.exitCode = 1;
+  }
+}

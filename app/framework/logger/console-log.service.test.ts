@@ -95,9 +95,11 @@ describe("ConsoleLogService", () => {
     logger.info(["onlyTag"]);
     logger.info();
     logger.info("Tag", undefined, null, 3, true, { a: 1 });
+    logger.info("Base-1", []);
     expect(lines.map((l) => l.text.slice(13))).toEqual([
       "/QD/I/httpInterceptor/ GET /v2/users // 200",
       '/QD/I/Tag/  // null // 3 // true // {"a":1}',
+      "/QD/I/Base-1/ []",
     ]);
   });
 
@@ -168,6 +170,7 @@ describe("ConsoleLogService", () => {
       "header Bearer abcdefghijklmnop",
       "secret is client-secret-value-0123456789",
       jwt,
+      "GET https://geo.example.test/geocode/search?api_key=geo-key-5b3ce359&text=Lyon",
     ]);
     const written = lines.map((l) => l.text).join("\n") + JSON.stringify(sink.calls);
     for (const secret of [
@@ -181,6 +184,7 @@ describe("ConsoleLogService", () => {
       "sha-in-passphrase-123",
       "tok-aaaa-bbbb-cccc",
       "abcdefghijklmnop",
+      "geo-key-5b3ce359",
     ]) {
       expect(written).not.toContain(secret);
     }
@@ -188,6 +192,7 @@ describe("ConsoleLogService", () => {
     expect(written).toContain("driver@example.test");
     expect(written).toContain("c0a8e1f2-client-id");
     expect(written).toContain('"vyrenv":"prod"');
+    expect(written).toContain("api_key=***&text=Lyon");
   });
 });
 

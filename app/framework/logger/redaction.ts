@@ -7,7 +7,8 @@
 // (`password`, `newPassword`, `motDePasse`, `mdp`). Whole sub-records under such a key go too.
 //
 // Rule, by value: texts registered with `addSecretValue` (the build's credentials, the current session
-// token) and anything shaped like a signed web token are masked wherever they appear in a line.
+// token), anything shaped like a signed web token, "Bearer ..." texts and address query items such as
+// `api_key=` or `token=` are masked wherever they appear in a line.
 
 export const REDACTED = "***";
 
@@ -42,13 +43,21 @@ export function isSensitiveKey(key: string): boolean {
 // Three Base64url parts starting with an encoded JSON header: a signed web token.
 const SIGNED_TOKEN = /eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]*/g;
 const BEARER = /(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/gi;
+// Credentials carried as query items of an address (the geocoding key goes as `api_key`).
+const QUERY_ITEM =
+  /([?&](?:api_?key|key|access_?token|refresh_?token|token|password|passwd|secret|client_?secret)=)[^&#\s"'\\]+/gi;
+const MAX_SECRET_VALUES = 64;
 
 /** Secret values known at run time; shorter texts are ignored so that common words are never masked. */
 export class SecretValues {
   private readonly values = new Set<string>();
 
   add(value: unknown): void {
-    if (typeof value === "string" && value.length >= 8) this.values.add(value);
+    if (typeof value !== "string" || value.length < 8) return;
+    // Session tokens are added at every refresh: the oldest value goes first.
+    this.values.delete(value);
+    this.values.add(value);
+    if (this.values.size > MAX_SECRET_VALUES) this.values.delete(this.values.values().next().value!);
   }
 
   remove(value: unknown): void {
@@ -62,6 +71,7 @@ export class SecretValues {
     }
     if (out.includes("eyJ")) out = out.replace(SIGNED_TOKEN, REDACTED);
     if (out.includes("earer ") || out.includes("asic ")) out = out.replace(BEARER, "$1 " + REDACTED);
+    if (out.includes("=")) out = out.replace(QUERY_ITEM, "$1" + REDACTED);
     return out;
   }
 }

@@ -1,3 +1,4 @@
+import { markRaw, toRaw } from "vue";
 import { tessane } from "./registry";
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -14,20 +15,25 @@ export interface IIntervalService {
   cancel(handle: TimerHandle | null | undefined): void;
 }
 
+// Under Node a handle is an object: kept raw, so that a reactive owner clears the real timer, not a proxy.
+function raw<T>(handle: T): T {
+  return typeof handle === "object" && handle !== null ? (markRaw(handle) as T) : handle;
+}
+
 export const defaultTimeout: ITimeoutService = Object.assign(
-  (fn: () => void, delayMs = 0): TimerHandle => setTimeout(fn, delayMs),
+  (fn: () => void, delayMs = 0): TimerHandle => raw(setTimeout(fn, delayMs)),
   {
     cancel(handle: TimerHandle | null | undefined): void {
-      if (handle !== null && handle !== undefined) clearTimeout(handle);
+      if (handle !== null && handle !== undefined) clearTimeout(toRaw(handle));
     },
   },
 );
 
 export const defaultInterval: IIntervalService = Object.assign(
-  (fn: () => void, delayMs: number): TimerHandle => setInterval(fn, delayMs),
+  (fn: () => void, delayMs: number): TimerHandle => raw(setInterval(fn, delayMs)),
   {
     cancel(handle: TimerHandle | null | undefined): void {
-      if (handle !== null && handle !== undefined) clearInterval(handle);
+      if (handle !== null && handle !== undefined) clearInterval(toRaw(handle));
     },
   },
 );

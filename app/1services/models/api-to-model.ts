@@ -1,0 +1,42 @@
+import { Injectable } from "../../framework/registry/injectable";
+import type { IModelConverter, ModelAction, ModelConvertion } from "./model-converter";
+
+/** Turns server records into models: whitelisted fields, nested models, completion step, `timestamp`. */
+@Injectable({ providedIn: "root" })
+export class ApiToModel {
+  convertShort<T = any>(value: unknown, converter: IModelConverter): T | T[] | undefined {
+    return this.convert<T>(value, converter.model, converter.action);
+  }
+
+  /** A record gives a record, a list a list of the same length; none, false, 0 and "" give none. */
+  convert<T = any>(value: unknown, model: ModelConvertion, action?: ModelAction): T | T[] | undefined {
+    if (!value) return undefined;
+    const finish = (record: unknown): any => {
+      const converted = this.convertOne(record, model);
+      return converted !== undefined && action ? action(converted) : converted;
+    };
+    return Array.isArray(value) ? value.map(finish) : finish(value);
+  }
+
+  /** Keeps the model's fields in its order, without the completion step; none when no field was kept. */
+  convertOne<T = any>(record: unknown, model: ModelConvertion): T | undefined {
+    if (record === null || typeof record !== "object") return undefined;
+    const result: Record<string, unknown> = {};
+    let kept = false;
+    for (const field of Object.keys(model)) {
+      if (!Object.prototype.hasOwnProperty.call(record, field)) continue;
+      kept = true;
+      const value = (record as Record<string, unknown>)[field];
+      const nested = model[field] as IModelConverter;
+      // A member sent with the empty value is kept as it is.
+      result[field] = nested.model && isConvertible(value) ? this.convertShort(value, nested) : value;
+    }
+    if (!kept) return undefined;
+    result.timestamp = Date.now();
+    return result as T;
+  }
+}
+
+function isConvertible(value: unknown): boolean {
+  return value !== null && typeof value === "object";
+}

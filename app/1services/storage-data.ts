@@ -1,0 +1,336 @@
+import { toRaw } from "vue";
+import { isUsable, VyrComponent } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import type {
+  IAffiliate,
+  IBooking,
+  ICheckSaveParams,
+  IEvaluation,
+  ILanguage,
+  IServerRecord,
+  IToken,
+  IUser,
+} from "./models/records";
+
+/** The encrypted state file, as `StorageService` offers it. */
+export interface IStateFileStore {
+  init(): Promise<Record<string, unknown>>;
+  isInitialized(): boolean;
+  /** Serialises `data` when called; resolves once the whole file is replaced. */
+  store(data: Record<string, unknown>): Promise<unknown>;
+}
+
+export type IdTable<T = IServerRecord> = Record<string, T>;
+
+export interface ISetterOptions {
+  store?: boolean;
+  HTable?: boolean;
+}
+
+interface IAccessorDefinition {
+  key: string;
+  persisted: boolean;
+  /** Keep an id table of the list under the same key. */
+  table?: boolean;
+  /** Setting the value also writes the state file. */
+  storeOnSet?: boolean;
+}
+
+const memory = (key: string): IAccessorDefinition => ({ key, persisted: false });
+const persisted = (key: string, extra: Partial<IAccessorDefinition> = {}): IAccessorDefinition => ({
+  key,
+  persisted: true,
+  ...extra,
+});
+
+/** Accessor name to its storage key and part; the keys are those of the state file. */
+const ACCESSORS = {
+  AffCode: memory("affCode"),
+  User: persisted("userInfos"),
+  UserData: persisted("userDatas"),
+  Token: persisted("token"),
+  IsStayConnected: persisted("isStayConnected"),
+  Affiliate: persisted("Affiliate"),
+  Bookings: persisted("Bookings"),
+  DeletedBookings: persisted("DeletedBookings"),
+  PastBookings: persisted("PastBookings"),
+  Checkins: persisted("Checkins"),
+  Checkouts: persisted("Checkouts"),
+  TempCheckout: persisted("temp_checkout"),
+  Evaluations: persisted("evaluation"),
+  UserInfosFacture: memory("userInfosFacture"),
+  VehicleResultSearch: memory("vehiculeResultSearch"),
+  Sites: persisted("SitesList", { table: true }),
+  Categories: persisted("categories", { table: true }),
+  Autonomies: persisted("autonomies", { table: true }),
+  ActualBookingId: memory("actualReservationId"),
+  SearchCriteria: memory("searchCriteres"),
+  BookingStatuses: persisted("BookingStatuses"),
+  Offers: persisted("Offers"),
+  form_register: persisted("form_register"),
+  form_search: persisted("form_search"),
+  form_profil: persisted("form_profil"),
+  CanSendLog: persisted("CanSendLog"),
+  UnlockDisplay: persisted("UnlockDisplay"),
+  DarkModeSetting: persisted("DarkModeSettings"),
+  IsAppInForeground: memory("IsAppInForeground"),
+  TimeWhenAppEnterInBackground: persisted("TimeWhenAppEnterInBackground"),
+  language: persisted("language"),
+  MustDisplaySendCheckinCheckoutPopupAtAppInit: persisted("MustDisplaySendCheckinCheckoutPopupAtAppInit", {
+    storeOnSet: true,
+  }),
+} satisfies Record<string, IAccessorDefinition>;
+
+/** Keys of older state files and where their values go ("UserConnexionIds" is dropped). */
+const LEGACY_KEYS: [string, string | null][] = [
+  ["UserConnexionIds", null],
+  ["Affiliation", "Affiliate"],
+  ["reservationsAVenir", "Bookings"],
+  ["reservationsSupprimees", "DeletedBookings"],
+  ["reservationsPrecedentes", "PastBookings"],
+  ["checkin", "Checkins"],
+  ["checkout", "Checkouts"],
+  ["reservationsStatus", "BookingStatuses"],
+];
+
+const AFF_CODE_KEY = "affCode";
+
+interface IDeferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (reason: unknown) => void;
+}
+
+function deferred(): IDeferred {
+  let resolve!: () => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * The app's whole state: an in-memory part and a persisted part, the latter loaded by `init()` from the
+ * encrypted state file and written back, whole, by `store()`. Values are held, not copied: a change made
+ * in place to a value read here is a change of the state and reaches the file with the next write.
+ */
+@Injectable({ providedIn: "root" })
+export class StorageData extends VyrComponent {
+  static $inject = ["StorageService"];
+
+  declare AffCode: string | null | undefined;
+  declare User: IUser | null | undefined;
+  declare UserData: Record<string, unknown> | null | undefined;
+  declare Token: IToken | null | undefined;
+  declare IsStayConnected: boolean | null | undefined;
+  declare Affiliate: IAffiliate | null | undefined;
+  declare Bookings: IBooking[] | null | undefined;
+  declare DeletedBookings: IBooking[] | null | undefined;
+  declare PastBookings: IBooking[] | null | undefined;
+  declare Checkins: ICheckSaveParams[] | null | undefined;
+  declare Checkouts: ICheckSaveParams[] | null | undefined;
+  declare TempCheckout: ICheckSaveParams | null | undefined;
+  declare Evaluations: IEvaluation[] | null | undefined;
+  declare UserInfosFacture: Record<string, unknown> | null | undefined;
+  declare VehicleResultSearch: IdTable | null | undefined;
+  declare Sites: IServerRecord[] | null | undefined;
+  declare Categories: IServerRecord[] | null | undefined;
+  declare Autonomies: IServerRecord[] | null | undefined;
+  declare ActualBookingId: number | string | null | undefined;
+  declare SearchCriteria: Record<string, unknown> | null | undefined;
+  declare BookingStatuses: IServerRecord[] | null | undefined;
+  declare Offers: IServerRecord[] | null | undefined;
+  declare form_register: Record<string, unknown> | null | undefined;
+  declare form_search: Record<string, unknown> | null | undefined;
+  declare form_profil: Record<string, unknown> | null | undefined;
+  declare CanSendLog: boolean | null | undefined;
+  declare UnlockDisplay: 1 | 2 | 3 | 4 | null | undefined;
+  declare DarkModeSetting: 0 | 1 | 2 | null | undefined;
+  declare IsAppInForeground: boolean | null | undefined;
+  declare TimeWhenAppEnterInBackground: number | null | undefined;
+  declare language: ILanguage | null | undefined;
+  declare MustDisplaySendCheckinCheckoutPopupAtAppInit: boolean | null | undefined;
+
+  /** Check-in and check-out records saved during this run; never written to the file. */
+  CheckinSent: ICheckSaveParams[] = [];
+  CheckoutSent: ICheckSaveParams[] = [];
+
+  private _memory: Record<string, unknown> = {};
+  private _persisted: Record<string, unknown> = {};
+  private _tables: Record<string, IdTable> = {};
+  private _isStoring = false;
+  private _mustRetryStoreWhenCurrentOneIsEnded = false;
+  /** Settles with the follow-up write that serves every request made during the running one. */
+  private _followUp: IDeferred | null = null;
+  private _currentWrite: Promise<void> | null = null;
+  private _loading: Promise<Record<string, unknown> | null> | null = null;
+  private _loaded = false;
+
+  constructor(private storageService: IStateFileStore) {
+    super("StorageData");
+  }
+
+  getter(name: string, isInStore = false): any {
+    return (isInStore ? this._persisted : this._memory)[name];
+  }
+
+  /** Null or absent removes the key; a list set with `HTable` also rebuilds its id table. Never writes. */
+  setter(name: string, value: unknown, options: ISetterOptions | boolean = {}): void {
+    const { store = false, HTable = false } = typeof options === "boolean" ? { store: options } : options;
+    const part = store ? this._persisted : this._memory;
+    if (isUsable(value)) part[name] = value;
+    else delete part[name];
+    if (HTable && Array.isArray(value)) this._tables[name] = this.toHashTable(value);
+  }
+
+  getTable<T = IServerRecord>(name: string): IdTable<T> | undefined {
+    return this._tables[name] as IdTable<T> | undefined;
+  }
+
+  toHashTable<T extends object>(list: T[] | null | undefined): IdTable<T> {
+    return this.toHashTableProperty(list, "id");
+  }
+
+  /** Keys are the values' text form: 12 and "12" find the same record; a later duplicate wins. */
+  toHashTableProperty<T extends object>(list: T[] | null | undefined, property = "id"): IdTable<T> {
+    const table: IdTable<T> = Object.create(null);
+    for (const record of list ?? []) table[String((record as Record<string, unknown>)[property])] = record;
+    return table;
+  }
+
+  /**
+   * Loads the persisted part once per run; later calls keep the state in memory. Waits for a running
+   * write. Resolves with the persisted part, or null when the file could not be loaded; never rejects.
+   */
+  init(): Promise<Record<string, unknown> | null> {
+    if (this._loaded) return Promise.resolve(this._persisted);
+    this._loading ??= this.load().finally(() => {
+      this._loading = null;
+    });
+    return this._loading;
+  }
+
+  /**
+   * Writes the persisted part as it is when the write starts. A request made during a write is served
+   * by one follow-up write and settles with it. Rejects when the write fails, or at once with
+   * "storage_not_initialized" before the file is open.
+   */
+  store(): Promise<void> {
+    this.logDebug("store", "try to persist...");
+    // A write must not replace the file while it is being read.
+    if (this._loading) return this._loading.then(() => this.store());
+    if (!this.storageService.isInitialized()) {
+      this.logError("store", "store not initialized => cannot persist data");
+      return Promise.reject("storage_not_initialized");
+    }
+    if (this._isStoring) {
+      this.logDebug("store", "storing is already in progress => retry as soon as the previous one is ended");
+      this._mustRetryStoreWhenCurrentOneIsEnded = true;
+      this._followUp ??= deferred();
+      return this._followUp.promise;
+    }
+    return this.write();
+  }
+
+  /** Empties the state but the affiliate code; the returned promise is that of the write. */
+  clearAll(): Promise<void> {
+    this.logDebug("clearAll", "clear all");
+    for (const key of Object.keys(this._memory)) {
+      if (key !== AFF_CODE_KEY) this._memory[key] = null;
+    }
+    this._persisted = {};
+    this.CheckinSent = [];
+    this.CheckoutSent = [];
+    return this.store();
+  }
+
+  /** Sets raw storage keys of the persisted part (null removes), then writes. */
+  multiSetterStorage(keyPairs: Record<string, unknown>): Promise<void> {
+    for (const [key, value] of Object.entries(keyPairs)) this.setter(key, value, { store: true });
+    return this.store();
+  }
+
+  private async load(): Promise<Record<string, unknown> | null> {
+    this.logDebug("init", "try to load persisted data storage");
+    while (this._currentWrite) await this._currentWrite;
+    try {
+      const loaded = await this.storageService.init();
+      const part = isRecord(loaded) ? loaded : {};
+      this.migrate(part);
+      this._persisted = part;
+      this._loaded = true;
+      this.logDebug("init", "data storage loaded");
+      return this._persisted;
+    } catch (error) {
+      this.logError("init", "fail to load data storage", error);
+      this._persisted = {};
+      return null;
+    }
+  }
+
+  private migrate(part: Record<string, unknown>): void {
+    for (const [legacy, target] of LEGACY_KEYS) {
+      const value = part[legacy];
+      if (value === null || value === undefined || value === false || value === 0 || value === "") continue;
+      if (target) part[target] = value;
+      part[legacy] = null;
+    }
+  }
+
+  private write(): Promise<void> {
+    this._isStoring = true;
+    let written: Promise<unknown>;
+    try {
+      written = Promise.resolve(this.storageService.store(toRaw(this._persisted)));
+    } catch (error) {
+      written = Promise.reject(error);
+    }
+    const result = written.then(
+      () => {
+        this.logVerbose("store", "data are persisted");
+        this.endWrite();
+      },
+      (error) => {
+        this.logError("store", "persist data failure", error);
+        this.endWrite();
+        throw error;
+      },
+    );
+    this._currentWrite = result.catch(() => {});
+    return result;
+  }
+
+  private endWrite(): void {
+    this._isStoring = false;
+    this._currentWrite = null;
+    if (!this._mustRetryStoreWhenCurrentOneIsEnded) return;
+    this.logDebug(
+      "store",
+      "A store request has been received while the current one was running => process it now",
+    );
+    this._mustRetryStoreWhenCurrentOneIsEnded = false;
+    const followUp = this._followUp!;
+    this._followUp = null;
+    this.write().then(followUp.resolve, followUp.reject);
+  }
+}
+
+for (const [name, definition] of Object.entries(ACCESSORS) as [string, IAccessorDefinition][]) {
+  Object.defineProperty(StorageData.prototype, name, {
+    configurable: true,
+    enumerable: false,
+    get(this: StorageData) {
+      return this.getter(definition.key, definition.persisted);
+    },
+    set(this: StorageData, value: unknown) {
+      this.setter(definition.key, value, { store: definition.persisted, HTable: definition.table });
+      if (definition.storeOnSet) this.store().catch(() => {});
+    },
+  });
+}

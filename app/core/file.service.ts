@@ -1,0 +1,108 @@
+import { VyrService } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import { CordovaCrypt } from "./wrapper/cordova-crypt";
+import { CordovaFile, type IFsEntry, type IFsFile } from "./wrapper/cordova-file";
+import { isNoPluginError } from "./wrapper/cordova-utils";
+import { PhoneBridge } from "./wrapper/phone-bridge";
+
+/** Encrypted JSON files in the app data directory. */
+@Injectable({ providedIn: "root" })
+export class FileService extends VyrService {
+  static $inject = ["CordovaCrypt", "CordovaFile"];
+  /** The directory URL every read and write resolves; set by `initFile`. */
+  location = "";
+
+  constructor(
+    private readonly cordovaCrypt: CordovaCrypt,
+    private readonly cordovaFile: CordovaFile,
+  ) {
+    super("FileService");
+  }
+
+  /** Makes sure the file exists in the app data directory (created empty when missing). */
+  initFile(fileName: string): Promise<void> {
+    if (!PhoneBridge.isPresent()) return Promise.resolve();
+    this.location = this.cordovaFile.dataDirectory;
+    return this.cordovaFile.resolveLocalFileSystemURL(this.location + fileName).then(
+      (entry) => (entry.isFile ? undefined : this.createFile(fileName).then(() => undefined)),
+      () => this.createFile(fileName).then(() => undefined),
+    );
+  }
+
+  createFile(fileName: string): Promise<IFsEntry> {
+    return this.cordovaFile
+      .resolveLocalFileSystemURL(this.location)
+      .then((dir) =>
+        this.cordovaFile.getFileFromDirectory(dir, fileName, { create: true, exclusive: false }),
+      );
+  }
+
+  /** The file's content as a JSON value. */
+  getData(fileName: string): Promise<unknown> {
+    return this.cordovaFile
+      .resolveLocalFileSystemURL(this.location)
+      .then((dir) =>
+        this.cordovaFile.getFileFromDirectory(dir, fileName, { create: false, exclusive: false }),
+      )
+      .then((entry) => this.cordovaFile.getFileFromFileEntry(entry))
+      .then((file) => this.readFromFile(file));
+  }
+
+  /** Encrypts the JSON text of `value` and puts it in place of the file's whole content. */
+  saveData(fileName: string, value: unknown): Promise<void> {
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.cordovaCrypt.encryptAES(text).then((cipher) =>
+      this.cordovaFile
+        .resolveLocalFileSystemURL(this.location)
+        .then((dir) =>
+          this.cordovaFile.getFileFromDirectory(dir, fileName, { create: true, exclusive: false }),
+        )
+        .then((entry) => this.cordovaFile.writeToFile(entry, cipher, { append: false })),
+    );
+  }
+
+  /**
+   * The file's content as a JSON value: empty gives `{}`, anything else is cipher text. A file
+   * that cannot be decrypted or parsed is moved aside, so that the next store does not destroy it,
+   * and the value is `{}`.
+   */
+  readFromFile(file: IFsFile): Promise<unknown> {
+    return this.cordovaFile.readFile(file).then((text) => {
+      if (!this.cordovaCrypt.areDataEncrypted(text)) return this.cordovaCrypt.JSONParse(text);
+      return this.cordovaCrypt.decryptText(text).then(
+        (plain) => {
+          let value: unknown;
+          try {
+            value = JSON.parse(plain);
+          } catch (error) {
+            this.logError("", "json parse has failed", String(error));
+            return this.setAside(file).then(() => ({}));
+          }
+          if (typeof value !== "object" || value === null || Array.isArray(value)) {
+            this.logError("", "state file does not hold an object");
+            return this.setAside(file).then(() => ({}));
+          }
+          return value;
+        },
+        (error) => {
+          this.logError("", "FileService / Read from File/ decrypt KO => return empty object", error);
+          // Without the plug-in the file is not at fault: leave it where it is.
+          return isNoPluginError(error) ? {} : this.setAside(file).then(() => ({}));
+        },
+      );
+    });
+  }
+
+  private setAside(file: IFsFile): Promise<void> {
+    const asideName = file.name + ".unreadable-" + new Date().toISOString().replace(/[:.]/g, "-");
+    return this.cordovaFile.moveFile(file.entry, asideName).then(
+      () => this.logError("", "unreadable state file moved aside to " + asideName),
+      (error) => this.logError("", "could not move the unreadable state file aside", error),
+    );
+  }
+}

@@ -1,0 +1,89 @@
+import { VyrService } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import type { ICoreConstants } from "./core-constants";
+import { FileService } from "./file.service";
+import { KeychainService } from "./keychain.service";
+import { CordovaDevice } from "./wrapper/cordova-device";
+
+function hasOwnEntries(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+  );
+}
+
+/** The encrypted app-state store: the only entry point of `StorageData`. */
+@Injectable({ providedIn: "root" })
+export class StorageService extends VyrService {
+  static $inject = ["KeychainService", "FileService", "CoreConstants", "CordovaDevice"];
+  dataFileName: string;
+  private initialized = false;
+
+  constructor(
+    private readonly keychainService: KeychainService,
+    private readonly fileService: FileService,
+    private readonly coreConstants: ICoreConstants,
+    private readonly cordovaDevice: CordovaDevice,
+  ) {
+    super("StorageService");
+    this.dataFileName = coreConstants.appDataName;
+  }
+
+  /** Whether the state file is known to exist. */
+  isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /**
+   * Loads the state record: `{}` when nothing usable was stored. Off Android a legacy record in the
+   * secure store is taken first; it is emptied only once it is safely in the state file.
+   */
+  init(): Promise<Record<string, unknown>> {
+    this.dataFileName = this.coreConstants.appDataName;
+    if (this.cordovaDevice.isAndroid()) return this.loadFile();
+    return this.keychainService
+      .init()
+      .then(() => this.keychainService.getData())
+      .then(
+        (record) => (hasOwnEntries(record) ? this.takeOver(record) : this.loadFile()),
+        (error) => {
+          this.logError("", "init KeyChain KO, try file: ", error);
+          return this.loadFile();
+        },
+      );
+  }
+
+  /** Puts the whole persisted record in place of the state file's content. */
+  store(record: unknown): Promise<void> {
+    return this.fileService.saveData(this.dataFileName, record);
+  }
+
+  private loadFile(): Promise<Record<string, unknown>> {
+    return this.fileService.initFile(this.dataFileName).then(() => {
+      this.initialized = true;
+      return this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
+    });
+  }
+
+  private takeOver(record: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.fileService.initFile(this.dataFileName).then(
+      () => {
+        this.initialized = true;
+        // Awaited, so that no later store of the caller can overlap this write.
+        return this.fileService.saveData(this.dataFileName, record).then(
+          () => {
+            void this.keychainService.saveData({}).catch(() => undefined);
+            return record;
+          },
+          (error) => {
+            this.logError("", "legacy keychain record not written to the state file; kept", error);
+            return record;
+          },
+        );
+      },
+      (error) => {
+        this.logError("", "init KeyChain KO, try file: ", error);
+        return this.loadFile();
+      },
+    );
+  }
+}

@@ -1,0 +1,84 @@
+import { DateTime, IANAZone, Settings, type Zone } from "luxon";
+import "./luxon-raw";
+
+/** One date to show, expressed in the zone of the site concerned. */
+export interface IDateDisplay {
+  value?: DateTime | null;
+}
+
+export type ZonedDateInput = DateTime | Date | string;
+
+const WALL_CLOCK = "yyyy-MM-dd'T'HH:mm:ss";
+
+/** Site time-zone display: dates shown, read and sent as the site's wall-clock time. */
+export class TimeZoneHelper {
+  private static singleton: TimeZoneHelper | undefined;
+
+  static get instance(): TimeZoneHelper {
+    return (TimeZoneHelper.singleton ??= new TimeZoneHelper());
+  }
+
+  /**
+   * The named zone; the device's zone without a name. The date library answers an unknown name with an
+   * invalid value rather than UTC, so the name is checked here and an unknown one gives UTC.
+   */
+  zoneOf(zoneName?: string | null): Zone {
+    if (zoneName === undefined || zoneName === null || zoneName === "") return this.deviceZone();
+    return IANAZone.isValidZone(zoneName) ? IANAZone.create(zoneName) : IANAZone.create("UTC");
+  }
+
+  /** The phone's zone: the date library's default zone, which is the system's unless set otherwise. */
+  deviceZone(): Zone {
+    return Settings.defaultZone;
+  }
+
+  /** Expresses the record's value in the named zone, in place; the instant does not change. */
+  setDateDetails(display: IDateDisplay | null | undefined, zoneName?: string | null): void {
+    if (!display || !display.value) return;
+    const value = this.toDateTime(display.value, this.deviceZone());
+    if (!value) return;
+    display.value = value.toUTC().setZone(this.zoneOf(zoneName));
+  }
+
+  /**
+   * The instant at which the named zone's clock shows the date's wall-clock time (to the second), as
+   * "YYYY-MM-DDTHH:mm:ss" with its offset, or "Z" for a zero offset; null for an invalid date.
+   */
+  convertToTimeZone(date: ZonedDateInput, zoneName?: string | null): string | null {
+    const source = this.toDateTime(date, this.deviceZone());
+    if (!source) return null;
+    const local = DateTime.fromObject(
+      {
+        year: source.year,
+        month: source.month,
+        day: source.day,
+        hour: source.hour,
+        minute: source.minute,
+        second: source.second,
+      },
+      { zone: this.zoneOf(zoneName) },
+    );
+    if (!local.isValid) return null;
+    return local.toFormat(WALL_CLOCK) + (local.offset === 0 ? "Z" : local.toFormat("ZZ"));
+  }
+
+  /**
+   * "YYYY-MM-DDTHH:mm:ss+hh:mm" in the zone the date carries (a text or a date: the device's zone); no
+   * conversion to UTC despite the name. Null for an invalid date.
+   */
+  formatToUTC(date: ZonedDateInput): string | null {
+    const value = this.toDateTime(date, this.deviceZone());
+    return value ? value.toFormat(WALL_CLOCK + "ZZ") : null;
+  }
+
+  private toDateTime(date: ZonedDateInput, zone: Zone): DateTime | null {
+    let value: DateTime;
+    if (DateTime.isDateTime(date)) value = date;
+    else if (date instanceof Date) value = DateTime.fromJSDate(date, { zone });
+    else if (typeof date === "string") {
+      value = DateTime.fromISO(date, { zone });
+      if (!value.isValid) value = DateTime.fromJSDate(new Date(date), { zone });
+    } else return null;
+    return value.isValid ? value : null;
+  }
+}
