@@ -4,6 +4,7 @@ import "../locales/index";
 import { CordovaDevice } from "./core/wrapper/cordova-device";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
+import { startScreenFramework } from "./framework/screen/screen-app";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
@@ -15,6 +16,8 @@ if (import.meta.env.MODE !== "production") {
 
 // Device facts are read synchronously by start-up; load them first.
 void CordovaDevice.load().finally(() => {
+  // The configuration blocks run and the views mount before the run block reaches the navigation.
+  startScreenFramework("#app");
   linkMapsScriptLoader();
   void appRun();
 });
