@@ -52,7 +52,10 @@ export function startScreenFramework(
   const NavView = createNavViewComponent(navigator.views, views);
   views.navView = NavView;
   // Every state's view is checked now (controller aside), so a missing template stops the start.
-  for (const declaration of tessane.states.values()) views.forState(navigator.table.get(declaration.name)!);
+  for (const declaration of tessane.states.values()) {
+    const state = navigator.table.get(declaration.name);
+    if (state) views.forState(state);
+  }
   const overlays = markRaw(new OverlayLayer());
   tessane.provide(OVERLAY_LAYER, overlays);
   const Overlays = overlays.component();
