@@ -7,6 +7,8 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
+import "../registry/timers";
+import { createNavBarPartComponents } from "../navigation/nav-bar-parts";
 import { OverlayLayer } from "./overlay-layer";
 
 /** Container name of the layer that shows modal popups and overlays over the views. */
@@ -62,6 +64,9 @@ export function startScreenFramework(
   const app = createApp(defineComponent({ name: "VyrRoot", render: () => [h(NavView), h(Overlays)] }));
   installRegistrations(app);
   app.component("vyrNavView", NavView);
+  for (const [name, component] of Object.entries(createNavBarPartComponents(navigator.navBar))) {
+    app.component(name, component);
+  }
   app.use(navigator.router);
   app.mount(target);
   return { app, navigator, overlays };
