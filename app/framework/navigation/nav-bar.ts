@@ -13,11 +13,21 @@ export type NavBarPart = "title" | "left" | "right";
  * marks the bar object itself raw.
  */
 export class NavBar implements INavBar {
-  readonly state = reactive({ barShowsBack: true, viewEnablesBack: false, shownViews: [] as number[] });
+  readonly state = reactive({
+    barShown: true,
+    barShowsBack: true,
+    viewEnablesBack: false,
+    shownViews: [] as number[],
+  });
   private readonly parts = shallowReactive(new Map<string, NavBarContent>());
 
   showBackButton(show: boolean): void {
     this.state.barShowsBack = show;
+  }
+
+  /** Shows or hides the whole bar (the forced password change hides it). */
+  showBar(show: boolean): void {
+    this.state.barShown = show;
   }
 
   setViewEnablesBack(enabled: boolean): void {
