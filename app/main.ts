@@ -1,2 +1,20 @@
-// Start page script: loads every module eagerly so that their registrations run.
+// Start page script. Load order: the translation tables, then every module of the app, eagerly, so
+// that their registrations and configuration blocks run; then the run block.
+import "../locales/index";
+import { CordovaDevice } from "./core/wrapper/cordova-device";
+import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
+import { appRun } from "./framework/start-up/application-run";
+
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
+
+// Development and test builds stand in for the phone's key SDK; production builds have none.
+if (import.meta.env.MODE !== "production") {
+  const { installQuorvelSim } = await import("../platform/web/quorvel/install-quorvel-sim");
+  installQuorvelSim();
+}
+
+// Device facts are read synchronously by start-up; load them first.
+void CordovaDevice.load().finally(() => {
+  linkMapsScriptLoader();
+  void appRun();
+});

@@ -1,3 +1,4 @@
+import type { QuorvelSim } from "./quorvel/quorvel-sim";
 import type { INativeHttpSwitches } from "../../app/core/wrapper/native-http-client";
 import type { ISecureStorageSwitches } from "./web-secure-storage";
 
@@ -37,6 +38,8 @@ export interface IPhoneSim {
   };
   /** Switches of the native HTTP client: `offline`, `hang`. */
   readonly http: INativeHttpSwitches;
+  /** The simulated key SDK's steering. */
+  key?: QuorvelSim;
   /** Other simulated parts (vehicle, permissions ...) add their own steering here. */
   [part: string]: unknown;
 }

@@ -1,5 +1,7 @@
 import { VyrService } from "../../framework/base/vyr-base";
+import { HttpErrorCode } from "../../framework/config/constants";
 import { Injectable } from "../../framework/registry/injectable";
+import { notifyHttpResponse } from "../../framework/http/http-interceptors";
 import type {
   ICompletedQuery,
   IHttpError,
@@ -10,8 +12,7 @@ import type {
 } from "./i-query";
 
 /** Status given to a request that got no reply (time-out, abort, unreachable server). */
-const NO_REPLY_STATUS = 408;
-const UNAUTHORIZED_STATUS = 401;
+const NO_REPLY_STATUS = HttpErrorCode.timeout;
 const DEFAULT_TIMEOUT_MS = 20000;
 
 interface IPubSub {
@@ -107,14 +108,16 @@ export class HttpService extends VyrService {
     const { config, httpRequest } = started;
     return httpRequest.then(
       (data) => {
+        notifyHttpResponse({ config }, false);
         this.logDebug("request", "request success", query.apiUrl);
         return data as T;
       },
       (failure: { status: number; statusText: string; data: any }) => {
         const error = makeError(failure, config, query);
+        notifyHttpResponse({ config, status: error.status }, true);
         this.logError("request", "request error", query.apiUrl, error.status, error.data);
         if (
-          error.status === UNAUTHORIZED_STATUS &&
+          error.status === HttpErrorCode.unauthorized &&
           !query.hasNoAuthorizationHeader &&
           !query.apiUrl.includes("refresh")
         ) {

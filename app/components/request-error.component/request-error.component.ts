@@ -1,0 +1,45 @@
+import { VyrComponent } from "../../framework/base/vyr-base";
+import { HttpErrorCode } from "../../framework/config/constants";
+
+/**
+ * The block a screen shows in place of its content when loading it failed: a title of the
+ * screen's choice, a line telling a network failure from a server failure, and a retry button
+ * that calls the screen's own loading operation.
+ */
+export class RequestErrorComponent extends VyrComponent {
+  static $inject: string[] = [];
+
+  /** The screen's controller, which owns the retry operation. */
+  parentScope: Record<string, unknown> | null = null;
+  /** The name of the screen's operation to call on retry. */
+  retryActionName = "";
+  /** The screen's last loading error: a record with `status`, or a bare status; empty while none. */
+  error: unknown = null;
+  /** Translation key of the title. */
+  messageId = "";
+
+  constructor() {
+    super("RequestErrorComponent");
+  }
+
+  get hasError(): boolean {
+    return this.error !== null && this.error !== undefined && this.error !== "";
+  }
+
+  get errorMessageId(): string {
+    const error = this.error as { status?: unknown } | number | string | null | undefined;
+    const status = typeof error === "object" && error !== null ? error.status : error;
+    return Number(status) === HttpErrorCode.timeout && String(status).trim() !== ""
+      ? "bad_network_find_retry"
+      : "server_error_retry_later";
+  }
+
+  /** Calls the parent's retry operation, when it has one of that name. */
+  action(): void {
+    const name = this.retryActionName;
+    const parent = this.parentScope;
+    if (!name || name === "constructor" || !parent) return;
+    const operation = parent[name];
+    if (typeof operation === "function") operation.call(parent);
+  }
+}

@@ -1,0 +1,69 @@
+import { DateTime } from "luxon";
+import { Injectable } from "../registry/injectable";
+import { VyrService } from "../base/vyr-base";
+import { resolveDateLocale, shortMonthNames } from "./date-locale";
+
+export type DateFilterOption = "datetime" | "date" | "time";
+export type DateInput = DateTime | Date | string | number | null | undefined;
+
+interface IStorageLanguage {
+  language?: { dateLanguage?: string } | null;
+}
+
+/** Dates shown as text in the user's date locale. */
+@Injectable({ providedIn: "root" })
+export class FilterService extends VyrService {
+  static $inject = ["StorageData"];
+
+  constructor(private storageData: IStorageLanguage) {
+    super("FilterService");
+  }
+
+  /**
+   * "datetime": medium date and 24-hour "HH:mm"; "date": numeric date; "time": short time.
+   * A date-library value keeps its own zone; a date or a text shows in the device's zone.
+   * An absent or unreadable date gives the empty text.
+   */
+  vyrDateFilter(date: DateInput, option: DateFilterOption | string = "datetime"): string {
+    const value = readDate(date);
+    if (!value) return "";
+    const locale = resolveDateLocale(this.storageData?.language?.dateLanguage);
+    const dt = value.setLocale(locale);
+    switch (option) {
+      case "date":
+        return dt.toLocaleString({ year: "numeric", month: "2-digit", day: "2-digit" });
+      case "time":
+        return dt.toLocaleString(DateTime.TIME_SIMPLE);
+      default:
+        return mediumDate(dt) + " " + dt.toFormat("HH:mm");
+    }
+  }
+}
+
+function mediumDate(dt: DateTime): string {
+  const months = shortMonthNames(dt.locale ?? "en");
+  if (!months) return dt.toLocaleString(DateTime.DATE_MED);
+  return dt
+    .toLocaleParts(DateTime.DATE_MED)
+    .map((part) => (part.type === "month" ? months[dt.month - 1] : part.value))
+    .join("");
+}
+
+function readDate(date: DateInput): DateTime | null {
+  if (date === null || date === undefined || date === "") return null;
+  let dt: DateTime;
+  if (DateTime.isDateTime(date)) dt = date;
+  else if (date instanceof Date) dt = DateTime.fromJSDate(date);
+  else if (typeof date === "number") dt = DateTime.fromMillis(date);
+  else if (typeof date === "string") dt = readText(date);
+  else return null;
+  return dt.isValid ? dt : null;
+}
+
+function readText(text: string): DateTime {
+  for (const parse of [DateTime.fromISO, DateTime.fromRFC2822, DateTime.fromHTTP, DateTime.fromSQL]) {
+    const dt = parse(text);
+    if (dt.isValid) return dt;
+  }
+  return DateTime.fromJSDate(new Date(text));
+}

@@ -1,0 +1,378 @@
+import { VyrComponent } from "../base/vyr-base";
+import { tessane } from "../registry/registry";
+import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
+import { notification_Config } from "../config/constants";
+import type { LoaderService } from "../loader/loader.service";
+import type { TranslateService, TranslationRegistry } from "../translate/translate.service";
+import type { PlatformService } from "./platform.service";
+import { lookupReminderText, type ReminderBuilder } from "./reminder-lookup";
+import {
+  BLUETOOTH_AUTHORISATION,
+  type IAnalytics,
+  type IConnectionMonitor,
+  type IDarkModeService,
+  type IDevice,
+  type IHttpService,
+  type ILanguageService,
+  type ILocalNotificationService,
+  type ILoginGuard,
+  type INavigation,
+  type INavigator,
+  type INavState,
+  type IPermissionService,
+  type IPubSub,
+  type ISplashScreen,
+  type IStartUpConstants,
+  type IStatusBar,
+  type IStorageData,
+  type ITextZoom,
+  type IVyrSdkService,
+} from "./start-up-neighbours";
+
+export const INIT_LOADING_STATE = { id: "initialisation_in_progress", label: "initialisation_in_progress" };
+export const STATUS_BAR_DELAY_MS = 1000;
+
+/** App-wide view flags that the menu page reads. */
+export interface IRootScope {
+  showHeaderButton: boolean;
+}
+
+/**
+ * The run block: prepares the device, the logger, the HTTP transport and the app-wide hooks in a
+ * fixed order at platform ready, then hands over to sign-in, or to the start-up error page.
+ * The services it hands over to are reached by name when their step runs, so a missing one fails
+ * only its own step.
+ */
+export class ApplicationRun extends VyrComponent {
+  static $inject = ["LoaderService", "TranslateService", "PlatformService"];
+
+  constructor(
+    private loaderService: LoaderService,
+    private translateService: TranslateService,
+    private platform: PlatformService,
+  ) {
+    super("ApplicationRun");
+  }
+
+  /** The whole start-up sequence; resolves once the hand-over chain has ended. */
+  run(): Promise<void> {
+    this.attempt("languages", () => {
+      const languages = this.service<ILanguageService>("LanguageService");
+      languages.setAllAvailableLanguageInTheApp();
+      languages.setLanguageToTheBrowserOne();
+    });
+    this.loaderService.start({ ...INIT_LOADING_STATE });
+    return this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private onPlatformReady(): Promise<void> {
+    this.attempt("showSplashScreen", () => this.showSplashScreen(true));
+    this.attempt("preventZoomAccessibility", () => this.preventZoomAccessibility());
+    this.attempt("analytics", () => this.service<IAnalytics>("CordovaFireBaseAnalytics").setEnabled(true));
+    this.attempt("detectIphoneX", () => this.detectIphoneX());
+    this.attempt("showHeaderButton", () => (rootScope().showHeaderButton = true));
+    this.attempt("logLevel", () => {
+      const level = this.constants().application.logLevel;
+      if (typeof level === "number") ConsoleLogService.instance.logLevel = level;
+    });
+    // The soft keyboard is reached through its own adapter; the screen framework needs no glue.
+    this.attempt("androidPreventBackButton", () => this.androidPreventBackButton());
+    this.attempt("initForms", () => this.initForms());
+    this.attempt("remoteLog", () => {
+      const wrapper = this.service<IVyrSdkService>("VYRSdkService").getQuorvelWrapper();
+      ConsoleLogService.instance.setQuorvelWrapper(wrapper as IRemoteLogSink);
+    });
+    this.attempt("initEventsToLog", () => this.initEventsToLog());
+    this.attempt("initStorageFileName", () => this.initStorageFileName());
+    this.attempt("subscribeToEvents", () => this.subscribeToEvents());
+    this.attempt("initHttpService", () => this.initHttpService());
+    this.attempt("affCode", () => {
+      this.service<IStorageData>("StorageData").AffCode = this.constants().application.env.affCode;
+    });
+    const language = this.translateService.proposedLanguage();
+    this.logInfo("", "current language is: " + language);
+    this.attempt("initNotificationIntern", () => this.initNotificationIntern(language));
+    this.attempt("checkConnectivity", () =>
+      this.service<IConnectionMonitor>("ConnectionMonitorService").checkConnectivity(),
+    );
+    setTimeout(() => this.attempt("statusBarInit", () => this.statusBarInit()), STATUS_BAR_DELAY_MS);
+    this.logInfo("", "ready");
+    return this.handOver();
+  }
+
+  /** Bluetooth permission, key SDK, theme, then `login-page`; any failure opens `init-error-page`. */
+  private handOver(): Promise<void> {
+    return Promise.resolve()
+      .then(() =>
+        this.service<IPermissionService>("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(
+          authorisationKind(),
+          () => {
+            // A permission screen is coming: let it be seen.
+            this.showSplashScreen(false);
+            this.loaderService.stopAll();
+          },
+        ),
+      )
+      .then(() => this.service<IVyrSdkService>("VYRSdkService").runInitialization())
+      .then(
+        () =>
+          this.service<IDarkModeService>("DarkModeService")
+            .initByUsingUserSettingOrSystemTheme()
+            .catch((error) => this.logError("", "theme not applied", describeError(error)))
+            .then(() => {
+              this.logInfo("", "go to page: login");
+              this.navigation().go("login-page");
+            }),
+        (error) => {
+          this.logError("", "initialisation error", describeError(error));
+          this.navigation().go("init-error-page");
+        },
+      )
+      .catch((error) => this.logError("", "hand-over failed", describeError(error)))
+      .finally(() => {
+        this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
+        this.logInfo("", "hide splashscreen");
+      });
+  }
+
+  showSplashScreen(show: boolean): Promise<unknown> {
+    const splash = this.service<ISplashScreen>("CordovaSplashScreen");
+    if (show) {
+      this.logInfo("", "show splashscreen");
+      return splash.show();
+    }
+    return splash.hide();
+  }
+
+  preventZoomAccessibility(): Promise<unknown> {
+    const zoom = this.service<ITextZoom>("CordovaMobileAccessibility");
+    return zoom
+      .usePreferredTextZoom(false)
+      .then(() => zoom.getTextZoom())
+      .then((percent) =>
+        this.logInfo("", "WebView text should be scaled to the preferred value " + percent + "%"),
+      );
+  }
+
+  /** iPhone models 10 and later (iPhone10,3 ...) get the body class "iphonex". */
+  detectIphoneX(): void {
+    const model = String(this.service<IDevice>("CordovaDevice").Device?.model ?? "");
+    const match = /^iPhone(\d+)/.exec(model);
+    if (match && parseInt(match[1], 10) >= 10) {
+      setTimeout(() => document.body.classList.add("iphonex"), 0);
+    }
+  }
+
+  /** The hardware back button never navigates back. */
+  androidPreventBackButton(): void {
+    this.platform.registerBackButtonAction(() => {}, 100);
+  }
+
+  /** Empty server form blocks, only where absent. */
+  initForms(): void {
+    const appConfig = this.constants().appConfig;
+    const defaults: Record<string, () => Record<string, unknown[]>> = {
+      register: () => ({ identity: [], license: [] }),
+      search: () => ({ form: [] }),
+      profile: () => ({ identity: [], license: [] }),
+    };
+    for (const [block, make] of Object.entries(defaults)) {
+      appConfig[block] ??= {};
+      appConfig[block].forms ??= make();
+    }
+  }
+
+  initEventsToLog(): void {
+    this.initFabricEvent();
+    this.initAppEvents();
+    this.initTaStateChange();
+    this.service<{ init(): void }>("UnauthorizeManagementService").init();
+  }
+
+  initFabricEvent(): void {
+    const monitor = this.service<IConnectionMonitor>("ConnectionMonitorService");
+    monitor.onlineCallback("fabric-log-online", () => this.logInfo("", "fabric-log-online"), true);
+    monitor.offlineCallback("fabric-log-offline", () => this.logInfo("", "fabric-log-offline"), true);
+  }
+
+  initAppEvents(): void {
+    const pubSub = this.service<IPubSub>("PubSubService");
+    pubSub.addDocumentEventListener("run", "resume", () => {
+      this.logInfo("", "app move from background to foreground");
+      this.service<IStorageData>("StorageData").IsAppInForeground = true;
+      pubSub.fireEvent("appResume");
+    });
+    pubSub.addDocumentEventListener("run", "pause", () => {
+      const storage = this.service<IStorageData>("StorageData");
+      storage.IsAppInForeground = false;
+      this.logInfo("", "app move in background");
+      pubSub.fireEvent("appMoveToBackground");
+      // The listeners of "appMoveToBackground" run on the next turns; write after them, so
+      // that what they change is in the file.
+      setTimeout(() => {
+        storage.store().catch((reason) => this.logDebug("", "state not stored at pause", String(reason)));
+      }, 0);
+    });
+  }
+
+  initTaStateChange(): void {
+    const pubSub = this.service<IPubSub>("PubSubService");
+    pubSub.addEventListener(pubSub.getFullEventName("TaStateChange", this.instanceId), (event, data) => {
+      if (data === undefined || data === null) {
+        this.logError("", event.name + ": no info defined");
+        return;
+      }
+      const email = this.service<IStorageData>("StorageData").User?.email;
+      if (email) this.service<{ setTAUser(email: string): void }>("CheckTAUserService").setTAUser(email);
+    });
+  }
+
+  /** The state file's name: a key-store name space on iOS, a file name elsewhere. */
+  initStorageFileName(): void {
+    const nameSpace = this.constants().application.keyChainNameSpace;
+    const device = this.optionalService<IDevice>("CordovaDevice");
+    if (device?.isiOS()) {
+      this.service<{ NameSpace: string }>("KeychainService").NameSpace = nameSpace;
+    } else {
+      this.service<{ appDataName: string }>("CoreConstants").appDataName = nameSpace + ".txt";
+    }
+  }
+
+  subscribeToEvents(): void {
+    const navigator = this.service<INavigator>("$navigator");
+    navigator.onStateChangeError((_event, error) => {
+      window.alert("State change error: " + safeJson(error));
+    });
+    navigator.onStateNotFound((_event, unfoundState) => {
+      window.alert("State not found: " + safeJson(unfoundState));
+    });
+    navigator.onStateChangeStart((event, toState, toParams, fromState) => {
+      this.logDebug("", "checkConnection call in run stateChangeStart");
+      this.ifUserNotLoggedRedirectToLoginPage(event, toState, toParams, fromState);
+    });
+  }
+
+  /** The login guard, run at the start of every state change; it never holds the change. */
+  ifUserNotLoggedRedirectToLoginPage(
+    event: { name: string },
+    toState: INavState,
+    toParams: Record<string, unknown>,
+    fromState: INavState | null,
+  ): void {
+    this.service<ILoginGuard>("LoginGuardService").ifUserNotLoggedRedirectToLoginPage(
+      event,
+      toState,
+      toParams,
+      fromState,
+    );
+  }
+
+  initHttpService(): void {
+    const { env, app } = this.constants().application;
+    const http = this.service<IHttpService>("HttpService");
+    http.apiUrl = env.url + "/" + app.apiVersion;
+    http.headers = { "x-vyr-client-id": env.id, "x-api-key": env.secret, APP_VERSION: app.version };
+  }
+
+  /** Reminder texts of every language, and the language they are shown in. */
+  initNotificationIntern(language: string): void {
+    const notifications = (globalThis as { notifications?: ReminderBuilder }).notifications;
+    const reminders = this.service<ILocalNotificationService>("LocalNotificationService");
+    if (typeof notifications === "function" && reminderTablePresent()) {
+      const g = globalThis as { translations?: TranslationRegistry };
+      g.translations ??= {};
+      const registry = g.translations;
+      Object.defineProperty(registry, "value", {
+        value: (code: string, key: string) => lookupReminderText(registry, code, key),
+        enumerable: false, // not a language
+        configurable: true,
+        writable: true,
+      });
+      const content: Record<string, unknown> = {};
+      for (const code of Object.keys(registry)) content[code] = notifications(code);
+      reminders.notificationContent = content;
+    }
+    reminders.languageCode = language;
+  }
+
+  statusBarInit(): void {
+    const statusBar = this.optionalService<IStatusBar>("CordovaStatusBar");
+    if (!statusBar?.isPlugin()) return;
+    const app = this.constants().application.app;
+    if (this.optionalService<IDevice>("CordovaDevice")?.isAndroid()) {
+      const colour = String(app.statusBarBgColor ?? "");
+      this.logDebug("", "Status background color: '" + colour + "'");
+      void statusBar.setBackgroundColor(colour).catch(() => {});
+    }
+    void (
+      app.statusBarBlackStyle === "true" ? statusBar.setBlackOpaqueStyle() : statusBar.setDefaultStyle()
+    ).catch(() => {});
+  }
+
+  private constants(): IStartUpConstants {
+    return this.service<IStartUpConstants>("Constants");
+  }
+
+  private navigation(): INavigation {
+    return this.service<INavigation>("NavigationService");
+  }
+
+  private service<T>(name: string): T {
+    if (!tessane.has(name)) throw new Error(name + " is not available");
+    return tessane.get<T>(name);
+  }
+
+  private optionalService<T>(name: string): T | undefined {
+    return tessane.has(name) ? tessane.get<T>(name) : undefined;
+  }
+
+  /** Runs one step; a failure (a missing plug-in or service) is logged and the run goes on. */
+  private attempt(step: string, action: () => unknown): void {
+    try {
+      const result = action();
+      if (result && typeof (result as Promise<unknown>).then === "function") {
+        (result as Promise<unknown>).then(undefined, (reason) =>
+          this.logDebug("", step + " skipped", reason),
+        );
+      }
+    } catch (reason) {
+      this.logDebug("", step + " skipped", describeError(reason));
+    }
+  }
+}
+
+let sharedRootScope: IRootScope | undefined;
+
+/** The app-wide view flags, "$rootScope" in dependency lists. */
+export function rootScope(): IRootScope {
+  if (tessane.has("$rootScope")) return tessane.get<IRootScope>("$rootScope");
+  sharedRootScope ??= { showHeaderButton: false };
+  return sharedRootScope;
+}
+
+function authorisationKind(): unknown {
+  return BLUETOOTH_AUTHORISATION;
+}
+
+function reminderTablePresent(): boolean {
+  return notification_Config !== undefined && notification_Config !== null;
+}
+
+/** Errors log as {name, message}; other failure values as they are. */
+function describeError(error: unknown): unknown {
+  return error instanceof Error ? { name: error.name, message: error.message } : error;
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The module's run block: creates the one `ApplicationRun` and runs it. */
+export function appRun(): Promise<void> {
+  const run = tessane.instantiate(ApplicationRun);
+  return run.run();
+}

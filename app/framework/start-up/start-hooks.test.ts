@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { mapsScriptOrigin } from "../../../scripts/start-page-plugin";
+
+const hooks = readFileSync(resolve(__dirname, "../../../public/start-hooks.js"), "utf8");
+
+describe("start page hooks", () => {
+  const w = window as any;
+  beforeAll(() => {
+    new Function(hooks)();
+  });
+  beforeEach(() => vi.restoreAllMocks());
+
+  it("writes a three-line message without column and error, five with both; default handling kept", () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((text: string) => void lines.push(text));
+    expect(w.onerror("boom", "https://app.example/main.js", 12)).toBe(false);
+    expect(w.onerror("boom", "https://app.example/main.js", 12, 7, new TypeError("bad"))).toBe(false);
+    expect(lines[0].split("\n")).toEqual([
+      "[start page error handler] Error: boom",
+      "url: https://app.example/main.js",
+      "line: 12",
+    ]);
+    expect(lines[1].split("\n").slice(3)).toEqual(["column: 7", "error: TypeError: bad"]);
+  });
+
+  it("leaves credentials out of the message", () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((text: string) => void lines.push(text));
+    w.onerror(
+      "failed https://geo.example/?api_key=K3Y&q=x",
+      "https://maps.example/js?key=K3Y",
+      1,
+      1,
+      new Error("Bearer T0KEN refused"),
+    );
+    expect(lines[0]).not.toMatch(/K3Y|T0KEN/);
+    expect(lines[0]).toContain("api_key=***");
+  });
+
+  it("stores each deep link, the last one winning, and fires onOpenUrlHasChanged each time", () => {
+    const seen: unknown[] = [];
+    const listener = () => seen.push(w.g_open_url);
+    document.addEventListener("onOpenUrlHasChanged", listener);
+    w.handleOpenURL("vyrqd://booking/1");
+    w.handleOpenURL("vyrqd://booking/2");
+    document.removeEventListener("onOpenUrlHasChanged", listener);
+    expect(seen).toEqual(["vyrqd://booking/1", "vyrqd://booking/2"]);
+    expect(w.g_open_url).toBe("vyrqd://booking/2");
+  });
+});
+
+describe("the start page's script policy", () => {
+  it.each([
+    ["https://maps.example.com/maps/api/js", "https://maps.example.com"],
+    ["http://maps.example.com/maps/api/js", ""],
+    ["/__maps/api/js", ""],
+    [undefined, ""],
+  ])("map address %j allows %j", (url, origin) => {
+    expect(mapsScriptOrigin(url)).toBe(origin);
+  });
+});
