@@ -120,6 +120,9 @@ export async function installWebPhone(
     },
     http: http.switches,
   };
-  if (globalThis.window) globalThis.window.__phoneSim = sim;
-  return sim;
+  // Other simulated parts (the key SDK) may already hang their steering on the object.
+  if (!globalThis.window) return sim;
+  const steering = Object.assign(globalThis.window.__phoneSim ?? ({} as IPhoneSim), sim);
+  globalThis.window.__phoneSim = steering;
+  return steering;
 }
