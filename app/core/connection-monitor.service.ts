@@ -38,7 +38,7 @@ export class ConnectionMonitorService extends VyrService {
   _onlineCallbacks: IConnectivityCallback[] = [];
   _offlineCallbacks: IConnectivityCallback[] = [];
   /** The probe target: an address, or a path on the back end's origin; empty means its root. */
-  probeUrl = "";
+  probeUrl = import.meta.env.VITE_PROBE_URL ?? "";
   private loopStarted = false;
   private readonly $timeout: (fn: () => void, delayMs: number) => unknown;
 
