@@ -1,5 +1,6 @@
 // Start page script. Load order: the translation tables, then every module of the app, eagerly, so
-// that their registrations and configuration blocks run; then the run block.
+// that their registrations and configuration blocks run; then the phone stand-ins (development and
+// test builds only) and the run block.
 import "../locales/index";
 import { CordovaDevice } from "./core/wrapper/cordova-device";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
@@ -8,8 +9,13 @@ import { tessane } from "./framework/registry/registry";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
-// Development and test builds let browser tests reach the container; production builds never do.
-if (import.meta.env.MODE !== "production") (window as { __tessane?: unknown }).__tessane = tessane;
+// Development and test builds stand in for the phone's key SDK; production builds have none.
+if (import.meta.env.MODE !== "production") {
+  const { installQuorvelSim } = await import("../platform/web/quorvel/install-quorvel-sim");
+  installQuorvelSim();
+  // Browser tests reach the container; production builds never do.
+  (window as { __tessane?: unknown }).__tessane = tessane;
+}
 
 // Device facts are read synchronously by start-up; load them first.
 void CordovaDevice.load().finally(() => {

@@ -1,7 +1,11 @@
 // Loads the translation tables into the global registry, in the shipped order, with the reminder builder
 // between the Dutch and the Portuguese table.
+import "./locale-de";
 import "./locale-en";
+import "./locale-es";
 import "./locale-fr";
+import "./locale-it";
+import "./locale-ja";
 import "./locale-notification";
 
 export * from "./translation-registry";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLogs } from "../../tests/fakes/log-capture";
 import { isReactive } from "vue";
 import { tessane } from "../framework/registry/registry";
 import { StorageData, type IStateFileStore } from "./storage-data";
@@ -68,8 +69,7 @@ async function loaded(file = new FakeStateFile()): Promise<{ file: FakeStateFile
 }
 
 beforeEach(() => {
-  for (const level of ["debug", "info", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  captureLogs();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import { FileConverter } from "./file-converter";
 import { LogFileManager } from "./log-file-manager";
 import { CordovaFile, TEMP_SUFFIX } from "./wrapper/cordova-file";
 import { CordovaUtils } from "./wrapper/cordova-utils";
+import { PromiseUtils } from "../framework/helpers/promise-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
 
 let fs: MemoryFilesystem;
@@ -18,7 +19,7 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => {});
   fs = new MemoryFilesystem();
   PhoneBridge.register("Filesystem", fs);
-  file = new CordovaFile(new CordovaUtils());
+  file = new CordovaFile(new CordovaUtils(new PromiseUtils()));
   manager = new BaseFileManager(file);
 });
 afterEach(() => {

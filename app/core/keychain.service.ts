@@ -48,12 +48,16 @@ export class KeychainService extends VyrService {
     return this.utils.ifPlugin(
       this.isPlugin(),
       (deferred) => {
-        const store = (this.facility() as ISecureStorageFacility).open(
-          () => deferred.resolve(undefined),
-          (error) => deferred.reject(error),
-          this.NameSpace,
-        );
-        this.secureStorage = store ? markRaw(store) : undefined;
+        try {
+          const store = (this.facility() as ISecureStorageFacility).open(
+            () => deferred.resolve(undefined),
+            (error) => deferred.reject(error),
+            this.NameSpace,
+          );
+          this.secureStorage = store ? markRaw(store) : undefined;
+        } catch (error) {
+          deferred.reject(error);
+        }
       },
       { desktop: true },
       true,

@@ -4,6 +4,8 @@ import { HttpService } from "../1services/http/http.service";
 import { LoginApi } from "../1services/api/login.api";
 import { StorageData } from "../1services/storage-data";
 import type { IToken } from "../1services/models/records";
+import { captureLogs } from "../../tests/fakes/log-capture";
+import { ConsoleLogService } from "../framework/logger/console-log.service";
 import { LoginService } from "./login.service";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -71,11 +73,11 @@ function token(minutesLeft: number, extra: Partial<IToken> = {}): IToken {
   };
 }
 
+let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
-  for (const level of ["debug", "info", "warn", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  logs = captureLogs();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -125,6 +127,18 @@ describe("LoginService.isLogged, without refresh", () => {
     expect(new Date(received.expireDate!).getTime()).toBe(NOW + 7201_000);
     expect(storageData.IsAppInForeground).toBe(false);
     await expect(service.isLogged()).resolves.toBe(true);
+  });
+
+  it("hands the session's tokens to the logger's mask, also for a token read back from the file", async () => {
+    const { service, storageData, replyWith } = setup();
+    const mask = vi.spyOn(ConsoleLogService.instance, "addSecretValue");
+    replyWith(() => json({ id: "access-new", ttl: 7201, userId: 5, refresh: "refresh-new" }));
+    await service.login("a@b.c", "pw");
+    storageData.Token = token(600, { id: "access-file", refresh: "refresh-file" });
+    await service.isLogged();
+    const masked = mask.mock.calls.map(([value]) => value);
+    for (const value of ["access-new", "refresh-new", "access-file", "refresh-file"])
+      expect(masked).toContain(value);
   });
 
   it("a token of 7200 s or less is never usable, even right after sign-in", async () => {
@@ -226,10 +240,8 @@ describe("LoginService refresh", () => {
     await service.get({ apiUrl: "/users/5" });
     replyWith(() => json({ id: "access-3", ttl: 1209600, userId: 5, refresh: "refresh-3" }));
     await service.login("a@b.c", "secret-pw");
-    const lines = (["debug", "info", "warn", "error"] as const)
-      .flatMap((level) => vi.mocked(console[level]).mock.calls)
-      .flat()
-      .join(" ");
+    const lines = logs.text();
+    expect(lines).toContain("User token is refreshed");
     for (const secret of [
       "access-1",
       "refresh-1",

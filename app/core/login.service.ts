@@ -90,6 +90,8 @@ export class LoginService extends VyrService {
 
   checkToken(stayConnected: boolean, callback: (usable: boolean) => void): void {
     const token = this.storageData.Token;
+    // A token read back from the state file is masked in log lines from now on.
+    this.maskInLogs(token);
     let usable = false;
     if (token && token.expireDate) {
       const expiry = new Date(token.expireDate).getTime();
@@ -159,7 +161,14 @@ export class LoginService extends VyrService {
   }
 
   setToken(token: IToken | null | undefined): void {
+    this.maskInLogs(token);
     this.storageData.Token = token;
+  }
+
+  private maskInLogs(token: IToken | null | undefined): void {
+    if (!token) return;
+    this.logger.addSecretValue(token.id);
+    this.logger.addSecretValue(token.refresh);
   }
 
   clearToken(): void {

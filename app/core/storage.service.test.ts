@@ -8,6 +8,7 @@ import { CordovaCrypt, type ITessaneStoragePlugin } from "./wrapper/cordova-cryp
 import { CordovaDevice } from "./wrapper/cordova-device";
 import { CordovaFile, TEMP_SUFFIX } from "./wrapper/cordova-file";
 import { CordovaUtils } from "./wrapper/cordova-utils";
+import { PromiseUtils } from "../framework/helpers/promise-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
 
 const NAME = "fenlow_core_prod.txt";
@@ -62,7 +63,7 @@ let constants: { appDataName: string; logfile: string; VYRInfos: Record<string, 
 
 function build(platform: string) {
   CordovaDevice.setLoaded({ platform, version: "1", model: "m" });
-  const utils = new CordovaUtils();
+  const utils = new CordovaUtils(new PromiseUtils());
   const file = new CordovaFile(utils);
   const keychain = new KeychainService(utils);
   keychain.NameSpace = "fenlow_core_prod";
@@ -247,7 +248,7 @@ describe("StorageService off Android", () => {
 
 describe("KeychainService", () => {
   it("resolves {desktop: true} without the facility and rejects reads and writes", async () => {
-    const keychain = new KeychainService(new CordovaUtils());
+    const keychain = new KeychainService(new CordovaUtils(new PromiseUtils()));
     await expect(keychain.init()).resolves.toEqual({ desktop: true });
     await expect(keychain.getData()).rejects.toBe("no storage found");
     await expect(keychain.saveData({})).rejects.toBe("no storage found");
@@ -256,7 +257,7 @@ describe("KeychainService", () => {
   it("rejects a failing set with the facility's error", async () => {
     PhoneBridge.register("SecureStorage", keychainFacility);
     keychainFacility.failSet = true;
-    const keychain = new KeychainService(new CordovaUtils());
+    const keychain = new KeychainService(new CordovaUtils(new PromiseUtils()));
     await keychain.init();
     await expect(keychain.saveData({})).rejects.toBe("set failed");
   });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { captureLogs } from "../../../tests/fakes/log-capture";
 import type { IQuery } from "../http/i-query";
 import type { IApiTransport } from "./read-api.service";
 import { WriteApiService } from "./write-api.service";
@@ -28,7 +29,7 @@ function transport() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  captureLogs();
 });
 
 describe("API base classes", () => {

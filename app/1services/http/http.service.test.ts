@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tessane } from "../../framework/registry/registry";
+import { captureLogs } from "../../../tests/fakes/log-capture";
 import { HttpService } from "./http.service";
+import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { defaultTimeout } from "../../framework/registry/timers";
 import type { IHttpError, IQuery } from "./i-query";
 
 const SECRET = "c2VjcmV0LWNsaWVudC1rZXk=";
@@ -15,13 +18,7 @@ interface Sent {
 
 function setup(options: { token?: string | null } = {}) {
   const sent: Sent[] = [];
-  const deliveries: string[] = [];
-  const pubSub = {
-    fireEvent: vi.fn((name: string) => {
-      // The bus delivers on a later turn.
-      setTimeout(() => deliveries.push(name), 0);
-    }),
-  };
+  const pubSub = { fireEvent: vi.fn() };
   const storageData = { Token: options.token === null ? undefined : { id: options.token ?? TOKEN } };
   const http = tessane.instantiate(HttpService, { PubSubService: pubSub, StorageData: storageData });
   http.apiUrl = "https://api.test/v2";
@@ -41,7 +38,6 @@ function setup(options: { token?: string | null } = {}) {
     http,
     sent,
     pubSub,
-    deliveries,
     storageData,
     replyWith(fn: typeof reply) {
       reply = fn;
@@ -59,9 +55,9 @@ function hang(init: RequestInit): Promise<Response> {
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
+let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  logs = captureLogs();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -214,9 +210,7 @@ describe("HttpService replies", () => {
     const { http, replyWith } = setup();
     replyWith(async () => json({ error: { name: "X" } }, 500));
     await http.post({ apiUrl: "/users/update_password", params: { password: "hunter2" } }).catch(() => {});
-    const lines = [...vi.mocked(console.debug).mock.calls, ...vi.mocked(console.error).mock.calls]
-      .flat()
-      .join(" ");
+    const lines = logs.text();
     expect(lines).toContain("request error");
     for (const secret of [SECRET, TOKEN, "hunter2"]) expect(lines).not.toContain(secret);
   });
@@ -270,17 +264,24 @@ describe("HttpService without reply", () => {
 });
 
 describe("HttpService and 401", () => {
-  it("fires unauthorized after the caller has seen the rejection", async () => {
-    const { http, replyWith, deliveries, pubSub } = setup();
-    replyWith(async () => json({ error: { name: "AUTHORIZATION_REQUIRED" } }, 401));
+  it("fires unauthorized on the bus, delivered after the caller has seen the rejection", async () => {
+    const bus = tessane.instantiate(PubSubService, { $timeout: defaultTimeout });
+    const http = tessane.instantiate(HttpService, {
+      PubSubService: bus,
+      StorageData: { Token: { id: TOKEN } },
+    });
+    http.apiUrl = "https://api.test/v2";
+    vi.stubGlobal("fetch", async () => json({ error: { name: "AUTHORIZATION_REQUIRED" } }, 401));
     const order: string[] = [];
-    await http
-      .get({ apiUrl: "/users/5" })
-      .catch((e: IHttpError) => order.push("rejected " + e.status + " / delivered " + deliveries.length));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual(["rejected 401 / delivered 0"]);
-    expect(pubSub.fireEvent).toHaveBeenCalledWith("unauthorized");
-    expect(deliveries).toEqual(["unauthorized"]);
+    const delivered = new Promise<void>((resolve) =>
+      bus.addEventListener(bus.getFullEventName("unauthorized", "Test-1"), () => {
+        order.push("delivered");
+        resolve();
+      }),
+    );
+    await http.get({ apiUrl: "/users/5" }).catch((e: IHttpError) => order.push("rejected " + e.status));
+    await delivered;
+    expect(order).toEqual(["rejected 401", "delivered"]);
   });
 
   it.each<[string, IQuery, { token?: string | null }, boolean]>([

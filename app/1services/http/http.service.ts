@@ -1,4 +1,5 @@
 import { VyrService } from "../../framework/base/vyr-base";
+import { HttpErrorCode } from "../../framework/config/constants";
 import { Injectable } from "../../framework/registry/injectable";
 import { notifyHttpResponse } from "../../framework/http/http-interceptors";
 import type {
@@ -11,8 +12,7 @@ import type {
 } from "./i-query";
 
 /** Status given to a request that got no reply (time-out, abort, unreachable server). */
-const NO_REPLY_STATUS = 408;
-const UNAUTHORIZED_STATUS = 401;
+const NO_REPLY_STATUS = HttpErrorCode.timeout;
 const DEFAULT_TIMEOUT_MS = 20000;
 
 interface IPubSub {
@@ -117,7 +117,7 @@ export class HttpService extends VyrService {
         notifyHttpResponse({ config, status: error.status }, true);
         this.logError("request", "request error", query.apiUrl, error.status, error.data);
         if (
-          error.status === UNAUTHORIZED_STATUS &&
+          error.status === HttpErrorCode.unauthorized &&
           !query.hasNoAuthorizationHeader &&
           !query.apiUrl.includes("refresh")
         ) {

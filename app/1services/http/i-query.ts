@@ -32,13 +32,19 @@ export interface IRequestConfig {
   data: BodyInit | undefined;
 }
 
+/** The back end's error body; callers read `error.name` and `error.message`. */
+export interface IBackEndErrorBody {
+  error?: { name?: string; message?: string; details?: unknown };
+}
+
 /**
  * What a failed request rejects with. `status` is 408 when no reply came.
  * `config` and `query` are readable but not enumerable, so a logged or serialised record shows neither.
  */
 export interface IHttpError {
   status: number;
-  data: any;
+  /** The reply body (usually `IBackEndErrorBody`); none when no reply came. */
+  data: IBackEndErrorBody | any;
   statusText: string;
   readonly config: IRequestConfig;
   readonly query: ICompletedQuery;

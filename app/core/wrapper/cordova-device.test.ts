@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CordovaDevice } from "./cordova-device";
 import { CordovaAppVersion } from "./cordova-app-version";
 import { CordovaUtils } from "./cordova-utils";
+import { PromiseUtils } from "../../framework/helpers/promise-utils";
 import { PhoneBridge } from "./phone-bridge";
 
 function device(): CordovaDevice {
-  return new CordovaDevice(new CordovaUtils());
+  return new CordovaDevice(new CordovaUtils(new PromiseUtils()));
 }
 
 beforeEach(() => {
@@ -71,14 +72,14 @@ describe("CordovaAppVersion", () => {
     PhoneBridge.register("App", {
       getInfo: () => Promise.resolve({ version: "3.2.1", id: "org.example.app" }),
     });
-    const app = new CordovaAppVersion(new CordovaUtils());
+    const app = new CordovaAppVersion(new CordovaUtils(new PromiseUtils()));
     await expect(app.getVersionNumber()).resolves.toBe("3.2.1");
     await expect(app.getPackageName()).resolves.toBe("org.example.app");
   });
 
   it("rejects with its NO_PLUGIN record without the bridge", async () => {
     PhoneBridge.setPresent(false);
-    const app = new CordovaAppVersion(new CordovaUtils());
+    const app = new CordovaAppVersion(new CordovaUtils(new PromiseUtils()));
     await expect(app.getVersionNumber()).rejects.toEqual({ code: "NO_PLUGIN", plugin: "App" });
   });
 });

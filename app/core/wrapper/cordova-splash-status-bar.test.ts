@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CordovaUtils } from "./cordova-utils";
+import { PromiseUtils } from "../../framework/helpers/promise-utils";
 import { CordovaSplashScreen } from "./cordova-splash-screen";
 import { CordovaStatusBar } from "./cordova-status-bar";
 import { PhoneBridge } from "./phone-bridge";
@@ -12,7 +13,7 @@ describe("splash screen and status bar adapters", () => {
   });
   const utils = () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    return new CordovaUtils();
+    return new CordovaUtils(new PromiseUtils());
   };
 
   it("reject with their NO_PLUGIN record in a browser", async () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import { CordovaUtils, PluginSlot, type IDeferred } from "./cordova-utils";
+import { PromiseUtils } from "../../framework/helpers/promise-utils";
 import { PhoneBridge } from "./phone-bridge";
 
 let utils: CordovaUtils;
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  utils = new CordovaUtils();
+  utils = new CordovaUtils(new PromiseUtils());
 });
 afterEach(() => {
   PhoneBridge.setPresent(true);
@@ -100,7 +101,7 @@ describe("PluginSlot", () => {
     PhoneBridge.register("Camera", plugin);
     const slot = new PluginSlot<typeof plugin>(utils, "Camera", () => PhoneBridge.find("Camera"));
     const result = slot.ifPlugin<string>((deferred: IDeferred<string>, p) =>
-      p.run((error, value) => (error ? deferred.reject(error) : deferred.resolve(value))),
+      p.run((error, value) => (error ? deferred.reject(error) : deferred.resolve(value as string))),
     );
     await expect(result).resolves.toBe("done");
   });

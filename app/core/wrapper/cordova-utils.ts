@@ -1,6 +1,7 @@
 import { markRaw } from "vue";
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import { PromiseUtils, type IDeferred } from "../../framework/helpers/promise-utils";
 import { PhoneBridge } from "./phone-bridge";
 
 /** The failure of every adapter operation whose plug-in is missing. */
@@ -10,12 +11,7 @@ export interface INoPluginError {
   plugin: string;
 }
 
-/** A pending promise with its two settling operations; the first settlement counts. */
-export interface IDeferred<T> {
-  promise: Promise<T>;
-  resolve(value?: T | PromiseLike<T>): void;
-  reject(reason?: unknown): void;
-}
+export type { IDeferred };
 
 export function makeNoPluginError(plugin: string): INoPluginError {
   return { code: "NO_PLUGIN", plugin };
@@ -32,23 +28,15 @@ export function isPluginAbsenceFailure(value: unknown): boolean {
   return code === "UNIMPLEMENTED" || code === "UNAVAILABLE";
 }
 
-function makeDeferred<T>(): IDeferred<T> {
-  let resolve!: (value?: T | PromiseLike<T>) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res as (value?: T | PromiseLike<T>) => void;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The rule every adapter follows: an operation runs only when the bridge and its plug-in are there. */
 @Injectable({ providedIn: "root" })
 export class CordovaUtils extends VyrService {
-  static $inject: string[] = [];
+  static $inject = ["PromiseUtils"];
+  private readonly promiseUtils: PromiseUtils;
 
-  constructor() {
+  constructor(promiseUtils: PromiseUtils) {
     super("CordovaUtils");
+    this.promiseUtils = markRaw(promiseUtils);
   }
 
   /** True when the phone bridge exists and the adapter's own check of its plug-in holds. */
@@ -67,26 +55,25 @@ export class CordovaUtils extends VyrService {
     error: unknown,
     butResolve = false,
   ): Promise<T> {
-    const deferred = makeDeferred<T>();
-    if (!this.isPlugin(test)) {
-      if (butResolve) deferred.resolve(error as T);
-      else deferred.reject(error);
-      return deferred.promise;
-    }
-    const guarded: IDeferred<T> = {
-      promise: deferred.promise,
-      resolve: (value) => {
-        if (isThenable(value)) {
-          value.then(
-            (result) => deferred.resolve(result),
-            (reason) => deferred.reject(isPluginAbsenceFailure(reason) ? error : reason),
-          );
-        } else deferred.resolve(value);
-      },
-      reject: (reason) => deferred.reject(isPluginAbsenceFailure(reason) ? error : reason),
-    };
-    action(guarded);
-    return deferred.promise;
+    return this.promiseUtils.defer<T>((deferred) => {
+      if (!this.isPlugin(test)) {
+        if (butResolve) deferred.resolve(error as T);
+        else deferred.reject(error);
+        return;
+      }
+      action({
+        promise: deferred.promise,
+        resolve: (value) => {
+          if (isThenable<T>(value)) {
+            value.then(
+              (result) => deferred.resolve(result),
+              (reason) => deferred.reject(isPluginAbsenceFailure(reason) ? error : reason),
+            );
+          } else deferred.resolve(value);
+        },
+        reject: (reason) => deferred.reject(isPluginAbsenceFailure(reason) ? error : reason),
+      });
+    });
   }
 }
 

@@ -6,6 +6,57 @@ export interface Injectable {
   $inject?: readonly string[];
 }
 
+/** What `Component` registers: the class with its definition and binding table. */
+export interface IRegisteredComponent {
+  directiveName: string;
+  selector: string;
+  cls: Injectable;
+  templateUrl?: string;
+  controllerAs?: string;
+  transclude: boolean;
+  bindings: IBinding[];
+}
+
+/** One bound property: "@" text, "=" two-way, "&" expression; `flag` reads the text "true" as true. */
+export interface IBinding {
+  property: string;
+  kind: "@" | "=" | "&";
+  optional: boolean;
+  flag: boolean;
+}
+
+/** A directive factory returns a directive of the view library (an object of life-cycle hooks). */
+export type IDirectiveFactory = ((...deps: any[]) => object) & { $inject?: readonly string[] };
+/** A filter factory returns the filter function that templates call by the factory's name. */
+export type IPipeFactory = ((...deps: any[]) => (...args: any[]) => unknown) & {
+  $inject?: readonly string[];
+};
+export type ConfigBlock = (module: AppModule) => void;
+
+/** The view of a state in one slot of its parent, or at the top level. */
+export interface IStateView {
+  templateUrl?: string;
+  template?: string;
+  controller?: string;
+  controllerAs?: string;
+}
+
+/** The record handed with a state: the fields the navigation layer reads. */
+export interface IStateParams extends IStateView {
+  url?: string;
+  views?: Record<string, IStateView>;
+  abstract?: boolean;
+  params?: Record<string, unknown>;
+  cache?: boolean;
+}
+
+export interface IStateDeclaration {
+  name: string;
+  /** The page class that declared the state (null for states declared by plain configuration blocks). */
+  owner: Injectable | null;
+  params: IStateParams;
+}
+
 /**
  * The application module `tessane`: every service, component, controller, state, directive, filter,
  * constant and configuration block registers here while the modules load.
@@ -14,6 +65,16 @@ export class AppModule {
   readonly name: string;
   readonly services = new Map<string, Injectable>();
   readonly constants = new Map<string, unknown>();
+  /** Element directives by directive name (the selector in camel case). */
+  readonly components = new Map<string, IRegisteredComponent>();
+  /** Page controllers by class name. */
+  readonly controllers = new Map<string, Injectable>();
+  readonly directives = new Map<string, IDirectiveFactory>();
+  readonly pipes = new Map<string, IPipeFactory>();
+  /** Navigation states, declared by the configuration blocks when the module starts. */
+  readonly states = new Map<string, IStateDeclaration>();
+  private readonly configBlocks: ConfigBlock[] = [];
+  private started = false;
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
 
@@ -23,6 +84,40 @@ export class AppModule {
 
   registerService(name: string, cls: Injectable): void {
     this.services.set(name, cls);
+  }
+
+  registerComponent(component: IRegisteredComponent): void {
+    this.components.set(component.directiveName, component);
+  }
+
+  registerController(name: string, cls: Injectable): void {
+    this.controllers.set(name, cls);
+  }
+
+  registerDirective(name: string, factory: IDirectiveFactory): void {
+    this.directives.set(name, factory);
+  }
+
+  registerPipe(name: string, factory: IPipeFactory): void {
+    this.pipes.set(name, factory);
+  }
+
+  /** Configuration blocks run once, in the order they were added, when the module starts. */
+  addConfigBlock(block: ConfigBlock): void {
+    this.configBlocks.push(block);
+    if (this.started) block(this);
+  }
+
+  /** Declares a navigation state; called from the configuration blocks. */
+  declareState(name: string, owner: Injectable | null, params: IStateParams): void {
+    this.states.set(name, { name, owner, params });
+  }
+
+  /** Runs the configuration blocks (once); the screen framework then builds its routes from the states. */
+  runConfigBlocks(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const block of this.configBlocks) block(this);
   }
 
   registerConstant(name: string, value: unknown): void {
@@ -62,6 +157,15 @@ export class AppModule {
     const names = (cls as Injectable).$inject ?? [];
     const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep)));
     return new cls(...args);
+  }
+
+  /** Calls a factory function with the dependencies named in its `$inject`. */
+  invoke<T>(
+    fn: ((...args: any[]) => T) & { $inject?: readonly string[] },
+    locals: Record<string, unknown> = {},
+  ): T {
+    const names = fn.$inject ?? [];
+    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep))));
   }
 
   /** Drops created instances; for tests only. */

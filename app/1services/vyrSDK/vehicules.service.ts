@@ -1,0 +1,216 @@
+import { VyrService } from "../../framework/base/vyr-base";
+import { Injectable } from "../../framework/registry/injectable";
+import type { IKeyBooking, IKeyLoader } from "./vyr-sdk.service";
+
+/** The live information of a vehicle's box, as the back end reports it. */
+export interface IVehicleInformation {
+  latitude?: number;
+  longitude?: number;
+  id?: string | number;
+  box_fixkey?: unknown;
+  doors_status?: string;
+  immobilizer?: unknown;
+  /** Lower case: the id the record was asked for. */
+  cidpu?: string;
+  timestamp?: number;
+  /** Whether the physical key is in its holder; none when the box did not say. */
+  keyFixed?: boolean;
+  /** Whether the doors are locked; none when the box did not say. */
+  locked?: boolean;
+  /** Metres between the phone and the vehicle; none without a phone position. */
+  range?: number;
+  [field: string]: unknown;
+}
+
+export interface IVehicleApi {
+  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation>;
+  sendCommand(cidpu: string, command: "unlock" | "lock"): Promise<unknown>;
+}
+
+export interface IGeolocation {
+  getCurrentPosition(
+    options?: unknown,
+  ): Promise<{ coords?: { latitude?: number; longitude?: number } } | null>;
+  distance(latA: number, lonA: number, latB: number, lonB: number): number;
+}
+
+export interface IToasts {
+  info(message: string): unknown;
+  error(message: string): unknown;
+}
+
+export interface ITranslate {
+  instant(key: string, params?: Record<string, unknown>): string;
+}
+
+export interface IPending<T> {
+  resolve(value: T): void;
+  reject(reason?: unknown): void;
+}
+
+/** Status polling after a remote command. */
+export const REMOTE_POLL_EVERY_MS = 3000;
+export const REMOTE_POLL_FOR_MS = 10_000;
+
+function sameId(a: unknown, b: string): boolean {
+  return typeof a === "string" && a.toLowerCase() === b.toLowerCase();
+}
+
+/**
+ * The box's id for the remote road: the key's, else (a booking opened through the back end has a
+ * key record without key) the booking's vehicle box.
+ */
+export function remoteBoxId(booking: IKeyBooking | null | undefined): string | null {
+  const fromKey = booking?.keyInfo?.key?.cidpu;
+  if (typeof fromKey === "string" && fromKey !== "") return fromKey;
+  const fromVehicle = (booking?.vehicule as { cidpu?: unknown } | null | undefined)?.cidpu;
+  return typeof fromVehicle === "string" && fromVehicle !== "" ? fromVehicle : null;
+}
+
+/**
+ * The remote road to a vehicle's box through the back end: its status with the distance to the
+ * phone, the last status of each box, and the lock or unlock command followed by 10 s of polling.
+ */
+@Injectable({ providedIn: "root" })
+export class VehiculesService extends VyrService {
+  static $inject = [
+    "VehicleApi",
+    "NavigatorGeolocation",
+    "LoaderService",
+    "ToastService",
+    "TranslateService",
+  ];
+
+  /** The last status read of each box, at most one per id (ids compared without case). */
+  vehicles: IVehicleInformation[] = [];
+  /** Order number of each stored status read, by lower-case id. */
+  private readOrder: Record<string, number> = {};
+  private reads = 0;
+
+  private readonly vehicleApi: IVehicleApi;
+  private readonly geolocation: IGeolocation;
+  private readonly loader: IKeyLoader & { stop(state: { id: string }): void };
+  private readonly toasts: IToasts;
+  private readonly translate: ITranslate;
+
+  constructor(
+    vehicleApi: IVehicleApi,
+    geolocation: IGeolocation,
+    loader: IKeyLoader & { stop(state: { id: string }): void },
+    toasts: IToasts,
+    translate: ITranslate,
+  ) {
+    super("VehiculesService");
+    this.vehicleApi = vehicleApi;
+    this.geolocation = geolocation;
+    this.loader = loader;
+    this.toasts = toasts;
+    this.translate = translate;
+  }
+
+  tierceData(cidpu: string): Promise<IVehicleInformation> {
+    return this.vehicleApi.getOstrelSuportSyncData(String(cidpu).toLowerCase());
+  }
+
+  getStatus(cidpu: string): Promise<IVehicleInformation> {
+    return this.tierceData(cidpu).then((record) => {
+      this.logInfo("", "getStatus", record);
+      const info: IVehicleInformation = record ?? { cidpu: String(cidpu).toLowerCase() };
+      return this.vehiculeRange(info.latitude, info.longitude).then((range) => {
+        info.range = range;
+        const { index } = this.findVehicle(cidpu);
+        if (index >= 0) this.vehicles[index] = info;
+        else this.vehicles.push(info);
+        this.readOrder[String(cidpu).toLowerCase()] = ++this.reads;
+        return info;
+      });
+    });
+  }
+
+  /** Metres from the phone to the vehicle, or none; never fails. */
+  vehiculeRange(latitude: unknown, longitude: unknown): Promise<number | undefined> {
+    return Promise.resolve()
+      .then(() => this.geolocation.getCurrentPosition())
+      .then(
+        (position) => {
+          const coords = position?.coords;
+          if (!coords || typeof coords.latitude !== "number" || typeof coords.longitude !== "number") {
+            return undefined;
+          }
+          return this.geolocation.distance(
+            latitude as number,
+            longitude as number,
+            coords.latitude,
+            coords.longitude,
+          );
+        },
+        (error) => {
+          this.logError("", "vehiculeRange: no phone position", error);
+          return undefined;
+        },
+      );
+  }
+
+  findVehicle(cidpu: string): { founds: IVehicleInformation[]; index: number } {
+    const founds: IVehicleInformation[] = [];
+    let index = -1;
+    this.vehicles.forEach((record, i) => {
+      if (sameId(record?.cidpu, String(cidpu))) {
+        founds.push(record);
+        index = i;
+      }
+    });
+    return { founds, index };
+  }
+
+  /** Forgets every status read (logout). */
+  clear(): void {
+    this.vehicles = [];
+    this.readOrder = {};
+  }
+
+  /** true unlocks, false locks; resolves with the status read at the end of the polling. */
+  sendCommand(command: boolean, booking: IKeyBooking | null | undefined): Promise<IVehicleInformation> {
+    const cidpu = remoteBoxId(booking);
+    if (cidpu === null) {
+      this.logError("", "sendCommand / keyInfo not set => return null");
+      return Promise.reject({ code: "NO_KEY_ID" });
+    }
+    this.loader.start({ id: "startCommand", label: "Command Api En Cours" });
+    this.toasts.info("command start");
+    return new Promise<IVehicleInformation>((resolve, reject) => {
+      this.vehicleApi.sendCommand(cidpu.toLowerCase(), command ? "unlock" : "lock").then(
+        (answer) => {
+          this.logInfo("", "sendCommand Ok", answer);
+          this.toasts.info("scan start");
+          this.scan(cidpu, { resolve, reject });
+        },
+        (error) => {
+          this.logError("", "sendCommand KO", error);
+          this.getStatus(cidpu).catch(() => undefined);
+          this.loader.stop({ id: "startCommand" });
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** Polls the box every 3 s for 10 s, then settles `pending` with a status read during that time. */
+  scan(cidpu: string, pending: IPending<IVehicleInformation>): void {
+    this.loader.start({ id: "startScan" });
+    const readsBefore = this.reads;
+    const poll = setInterval(() => {
+      this.getStatus(cidpu).catch(() => undefined);
+    }, REMOTE_POLL_EVERY_MS);
+    setTimeout(() => {
+      clearInterval(poll);
+      this.loader.stop({ id: "startScan" });
+      this.loader.stop({ id: "startCommand" });
+      // A status read before the command is not the vehicle's state after it.
+      const fresh = (this.readOrder[cidpu.toLowerCase()] ?? 0) > readsBefore;
+      const found = this.findVehicle(cidpu).founds[0];
+      if (found && fresh) pending.resolve(found);
+      else pending.reject({ code: "NOT-FOUND" });
+    }, REMOTE_POLL_FOR_MS);
+  }
+}

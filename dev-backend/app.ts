@@ -1,0 +1,310 @@
+// Builds the stand-in: the REST API under /v2, the outside services under their own prefixes,
+// the test controls under /__test (development and test only) and the built app at /.
+
+import { existsSync } from "node:fs";
+import type { ServerResponse } from "node:http";
+import { resolve } from "node:path";
+import { timingSafeEqual } from "node:crypto";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import { ApiError } from "./api-error.js";
+import { loadConfig, type StandInConfig } from "./config.js";
+import { FaultInjector } from "./fault-injector.js";
+import { MemoryStore } from "./memory-store.js";
+import { PspState } from "./outside/psp-state.js";
+import { registerOutsideServices } from "./outside/outside.routes.js";
+import { registerPspPage } from "./outside/psp.routes.js";
+import { loggedBody, maskHeaders, RequestLog, type LoggedRequest } from "./request-log.js";
+import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
+import { registerBookingRoutes } from "./routes/bookings.routes.js";
+import { registerReferenceRoutes } from "./routes/reference.routes.js";
+import { registerUserRoutes } from "./routes/users.routes.js";
+import { registerVehicleRoutes } from "./routes/vehicles.routes.js";
+import { registerTestControls } from "./test-controls.routes.js";
+import { TokenStore } from "./token-store.js";
+
+export type Access = "public" | "auth" | "refresh";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    userId: number | null;
+    logEntry: LoggedRequest | null;
+  }
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+}
+
+export interface StandIn {
+  config: StandInConfig;
+  store: MemoryStore;
+  tokens: TokenStore;
+  faults: FaultInjector;
+  log: RequestLog;
+  psp: PspState;
+  /** Puts everything back as the fixtures have it. */
+  reset(): void;
+}
+
+export const API_PREFIX = "/v2";
+const LOGGED_PREFIXES = [API_PREFIX, "/__psp", "/__geo", "/__maps", "/__docs", "/__files", "/__probe"];
+const CLIENT_HEADERS = ["x-vyr-client-id", "x-api-key", "app_version"];
+
+function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Answers 200 and then one byte a second, ending after `ms`: a download that never finishes in time. */
+function trickle(response: ServerResponse, ms: number): void {
+  const bytes = Buffer.from("%PDF-1.4\n" + " ".repeat(Math.ceil(ms / 1000)));
+  let sent = 0;
+  response.writeHead(200, { "content-type": "application/pdf", "cache-control": "no-store" });
+  const timer = setInterval(() => {
+    if (response.destroyed || sent * 1000 >= ms) {
+      clearInterval(timer);
+      response.end();
+      return;
+    }
+    response.write(bytes.subarray(sent, ++sent));
+  }, 1000);
+  response.on("close", () => clearInterval(timer));
+}
+
+function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  return reply.code(error.status).type("application/json").send(error.toBody());
+}
+
+export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Promise<{
+  app: FastifyInstance;
+  standIn: StandIn;
+}> {
+  const config = { ...loadConfig(process.env), ...overrides };
+  if (config.mode === "production") config.controls = false;
+  const store = new MemoryStore(config.demoPassword);
+  const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
+  const standIn: StandIn = {
+    config,
+    store,
+    tokens,
+    faults: new FaultInjector(),
+    log: new RequestLog(),
+    psp: new PspState(),
+    reset() {
+      store.reset();
+      tokens.reset();
+      this.faults.clear();
+      this.log.clear();
+      this.psp.reset();
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 300 } });
+  app.decorateRequest("userId", null);
+  app.decorateRequest("logEntry", null);
+
+  // Empty JSON bodies are normal here: the client sends the JSON content type on every request.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === "__proto__" ? undefined : value)),
+      );
+    } catch {
+      done(new ApiError(400, "INVALID_JSON", "The body is not valid JSON"), undefined);
+    }
+  });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  const corsOptions = {
+    origin: "*",
+    methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "HEAD", "OPTIONS"],
+    allowedHeaders: [
+      "Accept",
+      "Content-Type",
+      "Authorization",
+      "x-vyr-client-id",
+      "x-api-key",
+      "APP_VERSION",
+      "subAffCode",
+    ],
+  };
+  // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.
+  await app.register(cors, {
+    delegator: (request, done) =>
+      done(null, pathOf(request.url).startsWith("/__test") ? { origin: false } : corsOptions),
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.maxFileBytes,
+      files: 10,
+      fields: 60,
+      fieldSize: 64 * 1024,
+      parts: 80,
+      headerPairs: 200,
+    },
+  });
+
+  // In this order: the request log, injected failures, the client headers, the session.
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request.url);
+    if (request.method === "OPTIONS") return;
+    if (!LOGGED_PREFIXES.some((p) => path === p || path.startsWith(p + "/") || path.startsWith(p + "-")))
+      return;
+    request.logEntry = standIn.log.add({
+      time: new Date().toISOString(),
+      method: request.method,
+      path,
+      route: request.routeOptions.url ?? null,
+      query: request.url.slice(path.length + 1),
+      headers: maskHeaders(request.raw.rawHeaders),
+      body: null,
+      parts: null,
+      status: null,
+      fault: null,
+    });
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const path = pathOf(request.url);
+    if (request.method === "OPTIONS" || path.startsWith("/__test")) return;
+    const fault = standIn.faults.take(request.method, path, request.routeOptions.url);
+    if (!fault) return;
+    if (request.logEntry) request.logEntry.fault = fault.mode;
+    switch (fault.mode) {
+      case "drop":
+        reply.hijack();
+        request.raw.socket?.destroy();
+        return reply;
+      case "trickle":
+        reply.hijack();
+        trickle(reply.raw, fault.hangMs);
+        return reply;
+      case "hang":
+        // Held past the client's time-out, then answered as usual.
+        await new Promise((done) => setTimeout(done, fault.hangMs));
+        return;
+      case "text":
+        return reply.code(200).type("text/plain").send(fault.body);
+      default:
+        return sendError(reply, new ApiError(fault.status, fault.name, fault.message, fault.details));
+    }
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.method === "OPTIONS" || !pathOf(request.url).startsWith(API_PREFIX + "/")) return;
+    const missing = CLIENT_HEADERS.filter((name) => !header(request, name));
+    if (missing.length > 0) {
+      const message = `Missing client headers: ${missing.join(", ")}`;
+      return sendError(reply, new ApiError(config.clientHeaderStatus, "MISSING_CLIENT_HEADERS", message));
+    }
+    if (
+      !sameText(header(request, "x-vyr-client-id")!, config.clientId) ||
+      !sameText(header(request, "x-api-key")!, config.clientSecret)
+    ) {
+      return sendError(
+        reply,
+        new ApiError(config.clientHeaderStatus, "INVALID_CLIENT_CREDENTIALS", "Unknown API client"),
+      );
+    }
+    if (request.is404 || (request.routeOptions.config?.access ?? "auth") !== "auth") return;
+    const token = header(request, "authorization");
+    const userId = tokens.userOf(token);
+    if (userId === null) {
+      return sendError(
+        reply,
+        new ApiError(401, token ? "INVALID_TOKEN" : "AUTHORIZATION_REQUIRED", "Authorization Required"),
+      );
+    }
+    request.userId = userId;
+  });
+
+  app.addHook("preHandler", async (request) => {
+    if (request.logEntry && request.body !== undefined && !request.isMultipart()) {
+      request.logEntry.body = loggedBody(request.body);
+    }
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    if (request.logEntry) request.logEntry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error);
+    const e = error as { statusCode?: number; code?: string; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return sendError(
+        reply,
+        new ApiError(e.statusCode, e.code ?? "BAD_REQUEST", e.message ?? "Bad request"),
+      );
+    }
+    console.error("stand-in: unexpected failure on", request.method, pathOf(request.url), error);
+    return sendError(reply, new ApiError(500, "INTERNAL_ERROR", "Internal error"));
+  });
+
+  await app.register(
+    async (api) => {
+      registerUserRoutes(api, standIn);
+      registerBookingRoutes(api, standIn);
+      registerVehicleRoutes(api, standIn);
+      registerAffiliateRoutes(api, standIn);
+      registerReferenceRoutes(api, standIn);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerPspPage(app, standIn);
+  registerOutsideServices(app, standIn);
+  if (config.controls) registerTestControls(app, standIn);
+
+  const staticRoot = resolve(config.staticDir);
+  const hasApp = existsSync(resolve(staticRoot, "index.html"));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: "index.html" });
+  } else {
+    app.get("/", async (_request, reply) =>
+      reply
+        .type("text/html")
+        .send(
+          "<!doctype html><title>Stand-in</title><p>The app is not built: run <code>npm start</code>.</p>",
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const reserved = path.startsWith(API_PREFIX + "/") || path.startsWith("/__");
+    // Browser navigation to an app address: the app's own router takes it from the start page.
+    if (
+      hasApp &&
+      !reserved &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !/\.[a-z0-9]+$/i.test(path)
+    ) {
+      return reply.sendFile("index.html");
+    }
+    return sendError(
+      reply,
+      new ApiError(404, "NOT_FOUND", `There is no method to handle ${request.method} ${path}`),
+    );
+  });
+
+  return { app, standIn };
+}

@@ -1,0 +1,114 @@
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildStandIn } from "./app.js";
+import { DEFAULTS } from "./config.js";
+import { testStandIn, type TestStandIn } from "./test-helpers.js";
+
+let s: TestStandIn;
+beforeEach(async () => {
+  s = await testStandIn();
+});
+afterEach(() => s.app.close());
+const get = (url: string) => s.app.inject({ method: "GET", url });
+
+describe("outside services", () => {
+  it("answers the geocoding search in GeoJSON, and 401 without the key", async () => {
+    const found = await get(
+      `/__geo/geocode/search?api_key=${DEFAULTS.geocodingKey}&text=${encodeURIComponent("rue de lyon")}`,
+    );
+    expect(found.statusCode).toBe(200);
+    expect(found.json()).toMatchObject({
+      type: "FeatureCollection",
+      features: [{ type: "Feature", properties: { label: "12 Rue de Lyon, 75012 Paris, France" } }],
+    });
+    expect((await get("/__geo/geocode/search?text=paris")).statusCode).toBe(401);
+    expect((await get("/__geo/geocode/search?api_key=wrong&text=paris")).statusCode).toBe(401);
+  });
+
+  it("serves the place-suggestion script for the right key only, calling a well-formed callback", async () => {
+    const script = await get(`/__maps/api/js?key=${DEFAULTS.mapsKey}&libraries=places&callback=initMap`);
+    expect(script.headers["content-type"]).toContain("javascript");
+    expect(script.body).toContain("maps.places");
+    expect(script.body).toContain("window.initMap()");
+    const injected = await get(
+      `/__maps/api/js?key=${DEFAULTS.mapsKey}&callback=${encodeURIComponent("x();alert(1)")}`,
+    );
+    expect(injected.body).not.toContain("alert");
+    expect((await get("/__maps/api/js?key=nope&libraries=places")).statusCode).toBe(403);
+  });
+
+  it("serves small real PDFs for the legal documents, without a session, and nothing else", async () => {
+    const pdf = await get("/__docs/cgl.pdf");
+    expect(pdf.headers["content-type"]).toBe("application/pdf");
+    const text = pdf.rawPayload.toString("latin1");
+    expect(text.startsWith("%PDF-1.4")).toBe(true);
+    expect(text.trimEnd().endsWith("%%EOF")).toBe(true);
+    // The cross-reference offsets point at the objects.
+    const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
+    expect(text.slice(xref, xref + 4)).toBe("xref");
+    const firstObject = Number(/0000000000 65535 f \n(\d{10})/.exec(text)![1]);
+    expect(text.slice(firstObject, firstObject + 7)).toBe("1 0 obj");
+    for (const url of [
+      "/__docs/..%2Fpackage.json",
+      "/__docs/../package.json",
+      "/__docs/secret.pdf",
+      "/__files/..%2F..%2Fpackage.json",
+    ]) {
+      expect((await get(url)).statusCode).toBe(404);
+    }
+  });
+
+  it("answers the connectivity probe to HEAD", async () => {
+    expect((await s.app.inject({ method: "HEAD", url: "/__probe" })).statusCode).toBe(200);
+  });
+
+  it("answers CORS preflight for the client headers", async () => {
+    const reply = await s.app.inject({
+      method: "OPTIONS",
+      url: "/v2/users/login",
+      headers: {
+        origin: "http://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "x-api-key,authorization",
+      },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers["access-control-allow-origin"]).toBe("*");
+    expect(String(reply.headers["access-control-allow-headers"])).toContain("x-vyr-client-id");
+  });
+});
+
+describe("the built app", () => {
+  const dir = "dev-backend/.test-dist";
+  beforeAll(() => {
+    mkdirSync(`${dir}/assets`, { recursive: true });
+    writeFileSync(`${dir}/index.html`, "<!doctype html><title>app</title>");
+    writeFileSync(`${dir}/assets/app.js`, "console.log(1)");
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("serves the files, sends app addresses to the start page, and keeps out of other folders", async () => {
+    const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+    try {
+      expect((await app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
+      expect((await app.inject({ method: "GET", url: "/app/bookings/201" })).body).toContain(
+        "<title>app</title>",
+      );
+      expect((await app.inject({ method: "HEAD", url: "/" })).statusCode).toBe(200);
+      for (const url of [
+        "/../package.json",
+        "/..%2F..%2Fpackage.json",
+        "/assets/..%2F..%2F..%2Fpackage.json",
+      ]) {
+        const reply = await app.inject({ method: "GET", url });
+        expect(reply.body).not.toContain("fleet-driver-app");
+      }
+      expect((await app.inject({ method: "GET", url: "/v2/nothing-here" })).json().error.name).toBe(
+        "MISSING_CLIENT_HEADERS",
+      );
+      expect((await app.inject({ method: "GET", url: "/assets/missing.js" })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});

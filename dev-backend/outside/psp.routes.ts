@@ -1,0 +1,284 @@
+// Stand-in of the payment provider's hosted card-alias page: checks the signed query, shows a card
+// form, and sends the browser back to the accept or exception address with a signed answer.
+// Only masked card data ever leaves it; nothing of the card is kept.
+
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { StandIn } from "../app.js";
+import { PSP_SCENARIOS, type PspScenario, type PspSession } from "./psp-state.js";
+import {
+  ANSWER_SIGNATURE_KEY,
+  formEncode,
+  REQUEST_SIGNATURE_KEY,
+  signAnswer,
+  signRequest,
+} from "./psp-signature.js";
+
+const REQUIRED = [
+  "ACCOUNT.PSPID",
+  "CARD.PAYMENTMETHOD",
+  "LAYOUT.LANGUAGE",
+  "PARAMETERS.ACCEPTURL",
+  "PARAMETERS.EXCEPTIONURL",
+];
+const CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+
+const escapeHtml = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
+  );
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title><style>
+body{font:16px system-ui,sans-serif;margin:0;padding:24px 16px;background:#f4f5f7;color:#1d2733}
+main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px #0002}
+h1{font-size:20px;margin:0 0 16px}label{display:block;margin:12px 0 4px;font-size:14px}
+input,select{box-sizing:border-box;width:100%;min-height:44px;padding:8px 10px;font-size:16px;border:1px solid #b8c0cc;border-radius:8px}
+.row{display:flex;gap:12px}.row>div{flex:1}.actions{display:flex;gap:12px;margin-top:20px}
+button{flex:1;min-height:48px;font-size:16px;border-radius:8px;border:0;background:#1f6feb;color:#fff}
+button.secondary{background:#e4e7ec;color:#1d2733}.error{color:#b42318;margin:8px 0}.note{font-size:13px;color:#5b6776}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+/** "KEY=value" items split on "&" and the first "=", with no decoding. */
+function splitItems(rawQuery: string): [string, string][] {
+  return rawQuery
+    .split("&")
+    .filter((item) => item !== "")
+    .map((item) => {
+      const eq = item.indexOf("=");
+      return eq < 0 ? [item, ""] : [item.slice(0, eq), item.slice(eq + 1)];
+    });
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function brandOf(number: string): string {
+  if (number.startsWith("4")) return "VISA";
+  if (/^5[1-5]/.test(number)) return "MasterCard";
+  if (/^3[47]/.test(number)) return "American Express";
+  return "CB";
+}
+
+interface CardInput {
+  holder: string;
+  number: string;
+  expiry: string;
+  store: "Y" | "N";
+}
+
+function readCard(body: Record<string, string>): { card: CardInput | null; errors: string[] } {
+  const holder = (body.holder ?? "").trim();
+  const number = (body.cardNumber ?? "").replace(/[\s-]/g, "");
+  const expiry = (body.expiry ?? "").replace(/\D/g, "");
+  const cvc = (body.cvc ?? "").trim();
+  const errors: string[] = [];
+  if (holder === "" || holder.length > 60) errors.push("Enter the card holder's name.");
+  if (!/^\d{12,19}$/.test(number)) errors.push("Enter a card number of 12 to 19 digits.");
+  if (!/^(0[1-9]|1[0-2])\d\d$/.test(expiry)) errors.push("Enter the expiry date as MMYY.");
+  if (!/^\d{3,4}$/.test(cvc)) errors.push("Enter the 3 or 4 digit security code.");
+  const store = body.store === "N" ? "N" : "Y";
+  return { card: errors.length ? null : { holder, number, expiry, store }, errors };
+}
+
+export function registerPspPage(app: FastifyInstance, ctx: StandIn): void {
+  const { config, psp } = ctx;
+
+  const formPage = (sessionId: string, session: PspSession, errors: string[] = []) =>
+    page(
+      "Card details",
+      `<h1>${session.aliasId ? "Replace your card" : "Add a card"}</h1>
+<p class="note">Demonstration page: no payment is made and nothing is stored.</p>
+${errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("")}
+<form method="post" action="/__psp/alias/submit" autocomplete="off">
+<input type="hidden" name="session" value="${escapeHtml(sessionId)}">
+<label for="holder">Card holder</label><input id="holder" name="holder" maxlength="60" required>
+<label for="cardNumber">Card number</label><input id="cardNumber" name="cardNumber" inputmode="numeric" maxlength="23" required>
+<div class="row"><div><label for="expiry">Expiry (MMYY)</label><input id="expiry" name="expiry" inputmode="numeric" maxlength="5" required></div>
+<div><label for="cvc">Security code</label><input id="cvc" name="cvc" inputmode="numeric" maxlength="4" required></div></div>
+<label for="store">Keep this card for later payments</label>
+<select id="store" name="store"><option value="Y">Yes</option><option value="N">No</option></select>
+<div class="actions"><button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancel</button>
+<button type="submit" name="action" value="submit">Submit</button></div>
+</form>`,
+    );
+
+  /** Leaves the page for a return address; tells a framing app first. */
+  const leave = (reply: FastifyReply, url: string) =>
+    reply
+      .header("Content-Security-Policy", CSP)
+      .type("text/html")
+      .send(
+        page(
+          "Returning",
+          `<p id="return" data-return="${escapeHtml(url)}">Returning to the app…</p>
+<p><a href="${escapeHtml(url)}">Continue</a></p>
+<script>(function(){var u=document.getElementById("return").getAttribute("data-return");
+try{if(window.parent!==window)window.parent.postMessage({type:"loadstart",url:u},location.origin);}catch(e){}
+location.replace(u);})();</script>`,
+        ),
+      );
+
+  app.get("/__psp/alias", async (request, reply) => {
+    const q = request.url.indexOf("?");
+    const items = splitItems(q < 0 ? "" : request.url.slice(q + 1));
+    const values = new Map(items);
+    const signature = values.get(REQUEST_SIGNATURE_KEY) ?? "";
+    const signed = items.filter(([k]) => k !== REQUEST_SIGNATURE_KEY);
+    const missing = REQUIRED.filter((k) => !values.get(k));
+    const check = (decode: boolean) =>
+      signRequest(
+        signed.map(([k, v]) => `${k}=${decode ? safeDecode(v) : v}`),
+        config.pspPassIn,
+      ) === signature.toLowerCase();
+    // The browser may percent-encode what the app wrote unencoded: either form may match.
+    const signatureValid = missing.length === 0 && signature !== "" && (check(false) || check(true));
+    const language = values.get("LAYOUT.LANGUAGE") ?? null;
+    psp.last = {
+      at: new Date().toISOString(),
+      items,
+      signatureValid,
+      missing,
+      language,
+      aliasId: values.get("ALIAS.ALIASID") ?? null,
+    };
+    const acceptUrl = safeDecode(values.get("PARAMETERS.ACCEPTURL") ?? "");
+    const exceptionUrl = safeDecode(values.get("PARAMETERS.EXCEPTIONURL") ?? "");
+    const pspIdOk = values.get("ACCOUNT.PSPID") === config.pspId;
+    if (!signatureValid || !pspIdOk || !isWebAddress(acceptUrl) || !isWebAddress(exceptionUrl)) {
+      const reason = missing.length
+        ? `Missing parameters: ${missing.join(", ")}`
+        : !pspIdOk
+          ? "Unknown merchant"
+          : !signatureValid
+            ? "The request signature is wrong"
+            : "Invalid return address";
+      return reply
+        .code(400)
+        .header("Content-Security-Policy", CSP)
+        .type("text/html")
+        .send(
+          page(
+            "Request refused",
+            `<h1>Request refused</h1><p class="error" id="psp-error">${escapeHtml(reason)}</p>`,
+          ),
+        );
+    }
+    const session: PspSession = {
+      acceptUrl,
+      exceptionUrl,
+      aliasId: psp.last.aliasId,
+      language: language ?? "en",
+    };
+    return reply
+      .header("Content-Security-Policy", CSP)
+      .type("text/html")
+      .send(formPage(psp.open(session), session));
+  });
+
+  app.post("/__psp/alias/submit", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, string>;
+    const session = psp.take(body.session);
+    if (!session) {
+      return reply
+        .code(400)
+        .type("text/html")
+        .send(
+          page("Expired", `<h1>This page has expired</h1><p class="error">Start again from the app.</p>`),
+        );
+    }
+    const scenario: PspScenario | null = psp.scenario;
+    const aliasId = session.aliasId ?? `AL${randomBytes(6).toString("hex").toUpperCase()}`;
+    const exception = (items: [string, string][]) =>
+      leave(reply, `${session.exceptionUrl}?${items.map(([k, v]) => `${k}=${formEncode(v)}`).join("&")}`);
+
+    if (body.action === "cancel" || scenario === "cancel") {
+      return exception([
+        ["Alias.AliasId", aliasId],
+        ["Alias.Status", "3"],
+      ]);
+    }
+    if (scenario === "cvc-empty") {
+      return exception([
+        ["Alias.AliasId", aliasId],
+        ["Alias.Status", "2"],
+        ["Card.Cvc", ""],
+        ["Card.Brand", "VISA"],
+      ]);
+    }
+    if (scenario === "decline") {
+      return exception([
+        ["Alias.AliasId", aliasId],
+        ["Alias.Status", "2"],
+        ["Card.Brand", "VISA"],
+      ]);
+    }
+    const { card, errors } = readCard(body);
+    if (!card) {
+      // A new form session: the one used above is spent.
+      return reply
+        .header("Content-Security-Policy", CSP)
+        .type("text/html")
+        .send(formPage(psp.open(session), session, errors));
+    }
+    if (scenario === "no-return") {
+      return reply
+        .type("text/html")
+        .send(page("Processing", `<h1>Processing…</h1><p class="note">Please wait.</p>`));
+    }
+    const status = scenario === "accept-status1-y" ? "1" : "0";
+    const store =
+      scenario === "accept" || scenario === "accept-status1-y"
+        ? "Y"
+        : scenario === "accept-store-n"
+          ? "N"
+          : card.store;
+    const answer: Record<string, string> = {
+      "Alias.AliasId": aliasId,
+      "Alias.Status": status,
+      "Alias.StorePermanently": store,
+      "Card.Brand": brandOf(card.number),
+      "Card.CardHolderName": card.holder,
+      "Card.CardNumber": "X".repeat(card.number.length - 4) + card.number.slice(-4),
+      "Card.Cvc": "XXX",
+      "Card.ExpiryDate": card.expiry,
+    };
+    const pass = scenario === "bad-answer-signature" ? `${config.pspPassOut}-wrong` : config.pspPassOut;
+    const signature = signAnswer(answer, pass);
+    const query = Object.keys(answer)
+      .sort()
+      .map((k) => `${k}=${formEncode(answer[k])}`)
+      .concat(`${ANSWER_SIGNATURE_KEY}=${signature}`)
+      .join("&");
+    return leave(reply, `${session.acceptUrl}?${query}`);
+  });
+
+  // Return addresses for the browser build: blank pages the app's frame watches for.
+  for (const outcome of ["ok", "no-ok"]) {
+    app.get(`/__psp-return/${outcome}`, async (_request, reply) =>
+      reply
+        .type("text/html")
+        .send('<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>'),
+    );
+  }
+}
+
+export { PSP_SCENARIOS };

@@ -1,0 +1,28 @@
+// Starts the stand-in on one local port: the built app, the API and the outside services.
+
+import { buildStandIn } from "./app.js";
+import { DEMO_EMAIL } from "./fixtures/users.js";
+import { AFF_CODE } from "./fixtures/affiliation.js";
+
+const { app, standIn } = await buildStandIn();
+const { config } = standIn;
+
+try {
+  await app.listen({ host: config.host, port: config.port });
+} catch (error) {
+  console.error(`stand-in: cannot listen on ${config.host}:${config.port}:`, (error as Error).message);
+  process.exit(1);
+}
+
+const address = `http://${config.host === "0.0.0.0" ? "127.0.0.1" : config.host}:${config.port}`;
+console.log(`Fleet driver app and stand-in back end: ${address}/`);
+console.log(
+  `  API ${address}/v2  (${config.mode} mode${config.controls ? ", test controls at /__test" : ""})`,
+);
+console.log(`  Demo sign-in: ${DEMO_EMAIL} / ${config.demoPassword}  (operator ${AFF_CODE})`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

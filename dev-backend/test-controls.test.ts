@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StandInControls } from "../tests/e2e/stand-in-controls.js";
+import { buildStandIn } from "./app.js";
+import { testStandIn, type TestStandIn } from "./test-helpers.js";
+
+let s: TestStandIn;
+beforeEach(async () => {
+  s = await testStandIn();
+});
+afterEach(() => s.app.close());
+
+const control = (method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+  s.app.inject({ method, url: `/__test${url}`, payload });
+
+describe("failure injection", () => {
+  it("answers an injected status with its error body once, matching a route pattern", async () => {
+    const token = await s.login();
+    await control("POST", "/faults", {
+      path: "/v2/bookings/:id",
+      status: 500,
+      name: "UNAVAILABLE_VEHICLE",
+      message: "RES_004_CO",
+    });
+    const failed = await s.call({ method: "GET", url: "/v2/bookings/201", token: token.id });
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toEqual({
+      error: { name: "UNAVAILABLE_VEHICLE", message: "RES_004_CO", details: {} },
+    });
+    expect((await s.call({ method: "GET", url: "/v2/bookings/201", token: token.id })).statusCode).toBe(200);
+  });
+
+  it("keeps a fault until cleared, can let the first requests through, and filters on the method", async () => {
+    await control("POST", "/faults", {
+      path: "/__probe",
+      method: "HEAD",
+      status: 503,
+      times: null,
+      after: 1,
+    });
+    const probe = async () => (await s.app.inject({ method: "HEAD", url: "/__probe" })).statusCode;
+    expect([await probe(), await probe(), await probe()]).toEqual([200, 503, 503]);
+    expect((await s.app.inject({ method: "GET", url: "/__probe" })).statusCode).toBe(200);
+    await control("DELETE", "/faults");
+    expect(await probe()).toBe(200);
+  });
+
+  it("hangs a request for the given time before answering it", async () => {
+    await control("POST", "/faults", { path: "/v2/affiliates/KESTOL/public", mode: "hang", hangMs: 150 });
+    const started = Date.now();
+    const reply = await s.call({ method: "GET", url: "/v2/affiliates/KESTOL/public" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it("drops the connection without an answer (through the browser tests' helper)", async () => {
+    const { app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" });
+    try {
+      const controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+      await controls.fail({ path: "/__probe", mode: "drop" });
+      await expect(fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).rejects.toThrow();
+      expect((await fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).status).toBe(200);
+      expect((await controls.requests({ path: "/__probe" })).map((r) => r.fault)).toEqual(["drop", null]);
+      await controls.reset();
+      expect(await controls.requests()).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("trickles a download: the answer starts but does not end before the time given", async () => {
+    await control("POST", "/faults", { path: "/__docs/cgl.pdf", mode: "trickle", hangMs: 1000 });
+    const started = Date.now();
+    const reply = await s.app.inject({ method: "GET", url: "/__docs/cgl.pdf" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect([reply.statusCode, reply.body]).toEqual([200, "%"]);
+  });
+
+  it("answers a plain text body in text mode", async () => {
+    const token = await s.login();
+    await control("POST", "/faults", { path: "/v2/vehicles/:cidpu/information", mode: "text", body: "" });
+    const reply = await s.call({
+      method: "GET",
+      url: "/v2/vehicles/a1b2c3d4e502/information",
+      token: token.id,
+    });
+    expect([reply.statusCode, reply.body]).toEqual([200, ""]);
+  });
+
+  it.each([
+    [{ path: "relative" }],
+    [{ path: "/x", mode: "explode" }],
+    [{ path: "/x", status: 99 }],
+    [{ path: "/x", times: 0 }],
+  ])("refuses an invalid fault %j", async (fault) => {
+    expect((await control("POST", "/faults", fault)).statusCode).toBe(400);
+  });
+});
+
+describe("request log", () => {
+  it("records method, path, raw query, headers in order with secrets masked, and the JSON body", async () => {
+    const token = await s.login();
+    await s.call({
+      method: "GET",
+      url: "/v2/sites?filter[where][affiliationId]=7&filter[where][deleted]=false",
+      token: token.id,
+    });
+    const [login] = (await control("GET", "/requests?path=/v2/users/login")).json();
+    expect(login.body).toEqual({ email: "KESTOL:driver@fleet.example", password: "<redacted>" });
+    expect(login.headers.map(([name]: string[]) => name.toLowerCase())).not.toContain("authorization");
+
+    const [sites] = (await control("GET", "/requests?path=/v2/sites")).json();
+    expect(sites).toMatchObject({
+      method: "GET",
+      query: "filter[where][affiliationId]=7&filter[where][deleted]=false",
+      status: 200,
+    });
+    const names = sites.headers.map(([name]: string[]) => name.toLowerCase());
+    expect(names.slice(0, 5)).toEqual([
+      "accept",
+      "content-type",
+      "x-vyr-client-id",
+      "x-api-key",
+      "app_version",
+    ]);
+    expect(Object.fromEntries(sites.headers)).toMatchObject({
+      "x-api-key": "<redacted>",
+      authorization: "<redacted>",
+    });
+    expect(JSON.stringify(sites)).not.toContain(token.id);
+
+    await control("DELETE", "/requests");
+    expect((await control("GET", "/requests")).json()).toEqual([]);
+  });
+});
+
+describe("reset and mode", () => {
+  it("puts the fixtures back", async () => {
+    const token = await s.login();
+    await s.call({ method: "POST", url: "/v2/bookings/201/cancel", token: token.id });
+    expect((await control("GET", "/bookings/201")).json().statutReservationId).toBe(103);
+    await control("POST", "/reset");
+    expect((await control("GET", "/bookings/201")).json().statutReservationId).toBe(100);
+    // Sessions end with a reset.
+    expect((await s.call({ method: "GET", url: "/v2/users/1001", token: token.id })).statusCode).toBe(401);
+  });
+
+  it("answers local clients only, and gives other sites no CORS access", async () => {
+    expect(
+      (await s.app.inject({ method: "POST", url: "/__test/reset", remoteAddress: "10.0.0.5" })).statusCode,
+    ).toBe(403);
+    const preflight = await s.app.inject({
+      method: "OPTIONS",
+      url: "/__test/reset",
+      headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
+    });
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("has no test controls in production mode, whatever is asked", async () => {
+    const { app } = await buildStandIn({
+      mode: "production",
+      controls: true,
+      staticDir: "dev-backend/.no-app",
+    });
+    try {
+      expect((await app.inject({ method: "POST", url: "/__test/reset" })).statusCode).toBe(404);
+      expect((await app.inject({ method: "GET", url: "/__test/requests" })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});

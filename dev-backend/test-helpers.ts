@@ -1,0 +1,69 @@
+// Shared by the stand-in's own tests: a fresh stand-in and requests with the client headers.
+
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { buildStandIn, type StandIn } from "./app.js";
+import { DEFAULTS } from "./config.js";
+import { DEMO_EMAIL } from "./fixtures/users.js";
+
+export const CLIENT_HEADERS = {
+  accept: "application/json",
+  "content-type": "application/json",
+  "x-vyr-client-id": DEFAULTS.clientId,
+  "x-api-key": DEFAULTS.clientSecret,
+  APP_VERSION: "4.7.2",
+};
+
+export interface TestStandIn {
+  app: FastifyInstance;
+  standIn: StandIn;
+  /** A request with the client headers, and the token when given. */
+  call(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  login(email?: string): Promise<{ id: string; refresh: string; userId: number; ttl: number }>;
+}
+
+export async function testStandIn(): Promise<TestStandIn> {
+  const { app, standIn } = await buildStandIn({
+    mode: "test",
+    controls: true,
+    staticDir: "dev-backend/.no-app",
+  });
+  const call: TestStandIn["call"] = ({ token, headers, ...options }) =>
+    app.inject({
+      ...options,
+      headers: { ...CLIENT_HEADERS, ...(token ? { authorization: token } : {}), ...headers },
+    });
+  const login: TestStandIn["login"] = async (email = DEMO_EMAIL) => {
+    const reply = await call({
+      method: "POST",
+      url: "/v2/users/login",
+      payload: { email: `KESTOL:${email}`, password: standIn.config.demoPassword },
+    });
+    if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.statusCode} ${reply.body}`);
+    return reply.json();
+  };
+  return { app, standIn, call, login };
+}
+
+/** A multipart body built by hand, as the app's HTTP client sends it. */
+export function multipartBody(
+  parts: (
+    { name: string; value: string } | { name: string; fileName: string; contentType: string; data: Buffer }
+  )[],
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = "----standin" + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if ("fileName" in part) head += `; filename="${part.fileName}"\r\nContent-Type: ${part.contentType}`;
+    chunks.push(
+      Buffer.from(head + "\r\n\r\n"),
+      "data" in part ? part.data : Buffer.from(part.value),
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,0 +1,125 @@
+import { Device } from "@capacitor/device";
+import { Filesystem } from "@capacitor/filesystem";
+import { tessane } from "../../app/framework/registry/registry";
+import { CordovaDevice, type IDeviceInfo } from "../../app/core/wrapper/cordova-device";
+import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
+import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
+import { IndexedDbKeyStore } from "./indexed-db-key-store";
+import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phone-sim";
+import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
+import { WebSecureStorage } from "./web-secure-storage";
+import { WebStorageCrypto } from "./web-storage-crypto";
+
+const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
+
+/** The start profile: the test's, then the query switch `phone-bridge=off`. */
+function readProfile(): IPhoneSimProfile {
+  const profile: IPhoneSimProfile = { ...(globalThis.window?.__phoneSimProfile ?? {}) };
+  const query = globalThis.location?.search ?? "";
+  if (new URLSearchParams(query).get("phone-bridge") === "off") profile.bridge = false;
+  return profile;
+}
+
+async function browserDeviceFacts(): Promise<{ platform: string; osVersion: string; model: string }> {
+  try {
+    const info = await Device.getInfo();
+    return { platform: info.platform, osVersion: info.osVersion, model: info.model };
+  } catch {
+    return { platform: "web", osVersion: "", model: "" };
+  }
+}
+
+/**
+ * Installs the browser implementations of the phone's plug-ins (the simulated phone), and, in
+ * development and test builds, the steering object `window.__phoneSim`. Run once, before the app starts.
+ */
+export async function installWebPhone(
+  options: { profile?: IPhoneSimProfile; keyStore?: ICryptoKeyStore } = {},
+): Promise<IPhoneSim | undefined> {
+  const simAllowed = isPhoneSimAllowed();
+  const profile: IPhoneSimProfile = simAllowed ? (options.profile ?? readProfile()) : {};
+  let device = { ...profile.device };
+  let app = { ...DEFAULT_APP, ...profile.app };
+
+  PhoneBridge.setPresent(profile.bridge !== false);
+
+  PhoneBridge.register("Device", {
+    getInfo: async () => {
+      const browser = await browserDeviceFacts();
+      return {
+        platform: device.platform ?? browser.platform,
+        osVersion: device.version ?? browser.osVersion,
+        model: device.model ?? browser.model,
+      };
+    },
+  });
+  PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
+
+  // The browser's file store replaces a file in one transaction.
+  PhoneBridge.register("Filesystem", {
+    stat: (o: any) => Filesystem.stat(o),
+    readFile: (o: any) => Filesystem.readFile(o),
+    writeFile: (o: any) => Filesystem.writeFile(o),
+    appendFile: (o: any) => Filesystem.appendFile(o),
+    mkdir: (o: any) => Filesystem.mkdir(o),
+    rename: (o: any) => Filesystem.rename(o),
+    deleteFile: (o: any) => Filesystem.deleteFile(o),
+    getUri: (o: any) => Filesystem.getUri(o),
+    writesAtomically: true,
+  });
+
+  const keyStore =
+    options.keyStore ??
+    (typeof indexedDB !== "undefined" ? new IndexedDbKeyStore() : new MemoryCryptoKeyStore());
+  const crypto = new WebStorageCrypto(keyStore);
+  globalThis.TessaneStoragePlugin = crypto;
+
+  const http = new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"));
+  Object.assign(http.switches, profile.http);
+  PhoneBridge.register("NativeHttp", http);
+
+  const secureStorage = new WebSecureStorage();
+  const installSecureStorage = (records: Record<string, string> = {}) => {
+    for (const [key, text] of Object.entries(records)) secureStorage.records.set(key, text);
+    PhoneBridge.register("SecureStorage", secureStorage);
+  };
+  if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
+
+  await CordovaDevice.load();
+  if (!simAllowed) return undefined;
+
+  const sim: IPhoneSim = {
+    profile,
+    isBridgePresent: () => PhoneBridge.isPresent(),
+    setBridgePresent: (present) => PhoneBridge.setPresent(present),
+    setDevice: (next) => {
+      device = { ...device, ...next };
+      const current = new CordovaDevice(tessane.get("CordovaUtils")).Device;
+      CordovaDevice.setLoaded({
+        platform: device.platform ?? current.platform ?? "web",
+        version: device.version ?? current.version ?? "",
+        model: device.model ?? current.model ?? "",
+      } satisfies IDeviceInfo);
+    },
+    setAppInfo: (next) => {
+      app = { ...app, ...next };
+    },
+    crypto: {
+      loseKey: () => crypto.loseKey(),
+      failNextEncrypt: () => {
+        crypto.failNextEncrypt = true;
+      },
+    },
+    secureStorage: {
+      install: installSecureStorage,
+      remove: () => PhoneBridge.register("SecureStorage", undefined),
+      isInstalled: () => PhoneBridge.isRegistered("SecureStorage"),
+      records: () => Object.fromEntries(secureStorage.records),
+      switches: secureStorage.switches,
+    },
+    http: http.switches,
+  };
+  if (globalThis.window) globalThis.window.__phoneSim = sim;
+  return sim;
+}

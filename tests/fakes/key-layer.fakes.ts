@@ -1,0 +1,72 @@
+// Stand-ins of the neighbours the key layer talks to, for unit tests only.
+import type { IPluginDeferred, IPluginRule } from "../../app/1services/vyrSDK/quorvel-wrapper";
+
+/** The adapter rule: the bridge switch and the plug-in test, the action run in the same turn. */
+export class FakeCordovaUtils implements IPluginRule {
+  bridge = true;
+  isPlugin(test: boolean): boolean {
+    return this.bridge && test === true;
+  }
+  ifPlugin<T>(test: boolean, action: (deferred: IPluginDeferred<T>) => void, error: unknown): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!this.isPlugin(test)) return reject(error);
+      action({ resolve: resolve as IPluginDeferred<T>["resolve"], reject });
+    });
+  }
+}
+
+export class FakeLoader {
+  readonly running = new Map<string, { id: string; label?: string }>();
+  readonly log: string[] = [];
+  start(state: { id: string; label?: string }): void {
+    this.running.set(state.id, state);
+    this.log.push("start:" + state.id);
+  }
+  stop(state: { id: string }): void {
+    this.running.delete(state.id);
+    this.log.push("stop:" + state.id);
+  }
+  stopAll(): void {
+    this.running.clear();
+  }
+}
+
+export class FakeAnalytics {
+  readonly events: { name: string; params: Record<string, unknown> }[] = [];
+  logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+    this.events.push({ name, params });
+    return Promise.resolve();
+  }
+  names(): string[] {
+    return this.events.map((event) => event.name);
+  }
+}
+
+export class FakeToasts {
+  readonly shown: { kind: string; text: string }[] = [];
+  info(text: string): void {
+    this.shown.push({ kind: "info", text });
+  }
+  error(text: string): void {
+    this.shown.push({ kind: "error", text });
+  }
+  success(text: string): void {
+    this.shown.push({ kind: "success", text });
+  }
+}
+
+/** A signed-token look-alike of the build's length, so a leak is easy to spot. */
+export const FAKE_ENV_TOKEN =
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9." +
+  "c2ltdWxhdGVkLWtleS1wbGF0Zm9ybS10b2tlbi1mb3ItdW5pdC10ZXN0cy1vbmx5".repeat(2) +
+  ".c2lnbmF0dXJl";
+
+export function fakeConstants(): any {
+  return {
+    application: {
+      envinfo: { token: FAKE_ENV_TOKEN, vyrenv: "prod" },
+      sdk: { vyrVersionSdk: null, versionSdk: null },
+    },
+    appConfig: { fake: false },
+  };
+}
