@@ -6,6 +6,8 @@ import { CordovaDevice } from "./core/wrapper/cordova-device";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
 import { tessane } from "./framework/registry/registry";
+import { mountOverlayHost } from "./framework/start-up/overlay-host";
+import "./framework/styles/overlay-toast.css";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
@@ -16,6 +18,10 @@ if (import.meta.env.MODE !== "production") {
   // Browser tests reach the container; production builds never do.
   (window as { __tessane?: unknown }).__tessane = tessane;
 }
+
+// The configuration blocks, then the overlay and the toasts above every screen.
+tessane.runConfigBlocks();
+mountOverlayHost(document.getElementById("overlays")!);
 
 // Device facts are read synchronously by start-up; load them first.
 void CordovaDevice.load().finally(() => {

@@ -1,3 +1,4 @@
+import { ngPipe } from "../registry/ng-calls";
 import type { DateFilterOption, DateInput, FilterService } from "./filter.service";
 
 /** Template filter: `{{ vyrDateFilter(date, "date") }}`. */
@@ -6,3 +7,5 @@ export function vyrDateFilter(filterService: FilterService) {
     filterService.vyrDateFilter(date, option);
 }
 vyrDateFilter.$inject = ["FilterService"];
+
+ngPipe(vyrDateFilter);

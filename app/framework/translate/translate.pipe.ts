@@ -1,3 +1,4 @@
+import { ngPipe } from "../registry/ng-calls";
 import type { TranslateService, TranslationParams } from "./translate.service";
 
 /** Template filter for text bindings: `{{ translate(textKey, { name }) }}`. */
@@ -11,3 +12,6 @@ export function translateHtml(translateService: TranslateService) {
   return (key: string, params?: TranslationParams): string => translateService.instantHtml(key, params);
 }
 translateHtml.$inject = ["TranslateService"];
+
+ngPipe(translate);
+ngPipe(translateHtml);
