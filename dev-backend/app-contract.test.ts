@@ -66,7 +66,7 @@ describe("the app's transport against the stand-in", () => {
     const list = await http.get<{ id: number; statutReservation: { code: number } }[]>({
       apiUrl: `/users/1001/bookings${query}`,
     });
-    expect(list.map((b) => b.id)).toEqual([208, 201, 203, 202, 204, 207]);
+    expect(list.map((b) => b.id)).toEqual([208, 201, 203, 211, 202, 204, 207]);
     const [logged] = await controls.requests({ path: "/v2/users/1001/bookings" });
     expect(Object.fromEntries(logged.headers.map(([k, v]) => [k.toLowerCase(), v]))).toMatchObject({
       authorization: "<redacted>",

@@ -112,7 +112,13 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 300 } });
+  // Closing ends held connections too: a hanging or trickling answer never delays a stop.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 300 },
+  });
   app.decorateRequest("userId", null);
   app.decorateRequest("logEntry", null);
 

@@ -91,7 +91,7 @@ describe("list filter on the routes", () => {
     expect(reply.statusCode).toBe(200);
     const list = reply.json();
     expect(list.map((b: { statutReservation: { code: number } }) => b.statutReservation.code).sort()).toEqual(
-      [0, 0, 1, 1, 1, 8],
+      [0, 0, 0, 1, 1, 1, 8],
     );
     const ends = list.map((b: { dateRetour: string }) => Date.parse(b.dateRetour));
     expect(ends).toEqual([...ends].sort((x, y) => y - x));

@@ -168,7 +168,10 @@ describe("card-alias page", () => {
 
   it("cancels from the Cancel button whatever is typed, and shows the form again on bad input", async () => {
     expect(await submit({ action: "cancel" })).toMatch(/no-ok\?Alias\.AliasId=AL[0-9A-F]+&Alias\.Status=3$/);
-    expect(await submit({ ...card, cvc: "1" })).toContain("security code");
+    const again = await submit({ ...card, cvc: "1" });
+    expect(again).toContain("security code");
+    expect(again).toContain('value="JEAN PAUL RENÉ"');
+    expect(again).not.toContain("4111");
   });
 
   it("keeps no security code with the card sent for a booking, and masks a full number", async () => {

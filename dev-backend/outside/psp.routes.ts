@@ -31,7 +31,7 @@ const escapeHtml = (text: string): string =>
   );
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>
 body{font:16px system-ui,sans-serif;margin:0;padding:24px 16px;background:#f4f5f7;color:#1d2733}
 main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px #0002}
@@ -40,6 +40,9 @@ input,select{box-sizing:border-box;width:100%;min-height:44px;padding:8px 10px;f
 .row{display:flex;gap:12px}.row>div{flex:1}.actions{display:flex;gap:12px;margin-top:20px}
 button{flex:1;min-height:48px;font-size:16px;border-radius:8px;border:0;background:#1f6feb;color:#fff}
 button.secondary{background:#e4e7ec;color:#1d2733}.error{color:#b42318;margin:8px 0}.note{font-size:13px;color:#5b6776}
+@media (prefers-color-scheme:dark){body{background:#111418;color:#e6e9ee}main{background:#1b2027;box-shadow:none}
+input,select{background:#111418;color:#e6e9ee;border-color:#3a4350}button.secondary{background:#2c333d;color:#e6e9ee}
+.error{color:#ff8a80}.note{color:#9aa5b4}}
 </style></head><body><main>${body}</main></body></html>`;
 }
 
@@ -102,7 +105,13 @@ function readCard(body: Record<string, string>): { card: CardInput | null; error
 export function registerPspPage(app: FastifyInstance, ctx: StandIn): void {
   const { config, psp } = ctx;
 
-  const formPage = (sessionId: string, session: PspSession, errors: string[] = []) =>
+  /** The card form; shown again after a mistake with the holder and expiry kept (never number or code). */
+  const formPage = (
+    sessionId: string,
+    session: PspSession,
+    errors: string[] = [],
+    typed: Record<string, string> = {},
+  ) =>
     page(
       "Card details",
       `<h1>${session.aliasId ? "Replace your card" : "Add a card"}</h1>
@@ -110,12 +119,12 @@ export function registerPspPage(app: FastifyInstance, ctx: StandIn): void {
 ${errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("")}
 <form method="post" action="/__psp/alias/submit" autocomplete="off">
 <input type="hidden" name="session" value="${escapeHtml(sessionId)}">
-<label for="holder">Card holder</label><input id="holder" name="holder" maxlength="60" required>
+<label for="holder">Card holder</label><input id="holder" name="holder" maxlength="60" required value="${escapeHtml(typed.holder ?? "")}">
 <label for="cardNumber">Card number</label><input id="cardNumber" name="cardNumber" inputmode="numeric" maxlength="23" required>
-<div class="row"><div><label for="expiry">Expiry (MMYY)</label><input id="expiry" name="expiry" inputmode="numeric" maxlength="5" required></div>
+<div class="row"><div><label for="expiry">Expiry (MMYY)</label><input id="expiry" name="expiry" inputmode="numeric" maxlength="5" required value="${escapeHtml(typed.expiry ?? "")}"></div>
 <div><label for="cvc">Security code</label><input id="cvc" name="cvc" inputmode="numeric" maxlength="4" required></div></div>
 <label for="store">Keep this card for later payments</label>
-<select id="store" name="store"><option value="Y">Yes</option><option value="N">No</option></select>
+<select id="store" name="store"><option value="Y">Yes</option><option value="N"${typed.store === "N" ? " selected" : ""}>No</option></select>
 <div class="actions"><button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancel</button>
 <button type="submit" name="action" value="submit">Submit</button></div>
 </form>`,
@@ -237,7 +246,7 @@ location.replace(u);})();</script>`,
       return reply
         .header("Content-Security-Policy", CSP)
         .type("text/html")
-        .send(formPage(psp.open(session), session, errors));
+        .send(formPage(psp.open(session), session, errors, body));
     }
     if (scenario === "no-return") {
       return reply
@@ -276,7 +285,9 @@ location.replace(u);})();</script>`,
     app.get(`/__psp-return/${outcome}`, async (_request, reply) =>
       reply
         .type("text/html")
-        .send('<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>'),
+        .send(
+          '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>',
+        ),
     );
   }
 }
