@@ -109,7 +109,7 @@ export class ApplicationRun extends VyrComponent {
           authorisationKind(),
           () => {
             // A permission screen is coming: let it be seen.
-            this.showSplashScreen(false);
+            this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
             this.loaderService.stopAll();
           },
         ),
