@@ -25,6 +25,7 @@ describe("overlay host", () => {
       vi.spyOn(console, level).mockImplementation(() => {});
     (globalThis as any).translations = {
       en: { initialisation_in_progress: "Starting…", installing: "Installing the key" },
+      fr: { initialisation_in_progress: "Démarrage…" },
     };
     tessane.provide("StorageData", { language: { dateLanguage: "en" } });
     tessane.get<TranslateService>("TranslateService").use("en");
@@ -68,6 +69,18 @@ describe("overlay host", () => {
     loader.stop({ id: "initialisation_in_progress" });
     await settle();
     expect(overlay()).toBeNull();
+  });
+
+  it("follows a change of language", async () => {
+    const translate = tessane.get<TranslateService>("TranslateService");
+    loader.start({ id: "initialisation_in_progress", label: "initialisation_in_progress" });
+    await settle();
+    translate.use("fr");
+    await nextTick();
+    expect(label()).toBe("Démarrage…");
+    translate.use("en");
+    await nextTick();
+    expect(label()).toBe("Starting…");
   });
 
   it("a label that is no key shows as it stands; no label shows an empty line", async () => {
