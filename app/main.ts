@@ -8,6 +8,7 @@ import { appRun } from "./framework/start-up/application-run";
 import { tessane } from "./framework/registry/registry";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import "./framework/styles/overlay-toast.css";
+import iconSprite from "./framework/styles/icons.svg?raw";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
@@ -18,6 +19,9 @@ if (import.meta.env.MODE !== "production") {
   // Browser tests reach the container; production builds never do.
   (window as { __tessane?: unknown }).__tessane = tessane;
 }
+
+// The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
+document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
 // The configuration blocks, then the overlay and the toasts above every screen.
 tessane.runConfigBlocks();

@@ -143,5 +143,6 @@ describe("start-up in Chromium", () => {
     );
     expect(policy).toMatch(/^script-src 'self'(;| https:\/\/)/);
     expect(await page.evaluate(() => document.body.className)).toBe("light");
+    expect(await page.locator("#icon-sprite symbol#car-connected").count()).toBe(1);
   });
 });
