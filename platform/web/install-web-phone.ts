@@ -1,7 +1,7 @@
 import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
-import { CordovaDevice, type IDeviceInfo } from "../../app/core/wrapper/cordova-device";
+import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
@@ -44,16 +44,13 @@ export async function installWebPhone(
 
   PhoneBridge.setPresent(profile.bridge !== false);
 
-  PhoneBridge.register("Device", {
-    getInfo: async () => {
-      const browser = await browserDeviceFacts();
-      return {
-        platform: device.platform ?? browser.platform,
-        osVersion: device.version ?? browser.osVersion,
-        model: device.model ?? browser.model,
-      };
-    },
+  const browser = await browserDeviceFacts();
+  const deviceFacts = () => ({
+    platform: device.platform ?? browser.platform,
+    osVersion: device.version ?? browser.osVersion,
+    model: device.model ?? browser.model,
   });
+  PhoneBridge.register("Device", { getInfo: async () => deviceFacts() });
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
 
   // The browser's file store replaces a file in one transaction.
@@ -95,12 +92,7 @@ export async function installWebPhone(
     setBridgePresent: (present) => PhoneBridge.setPresent(present),
     setDevice: (next) => {
       device = { ...device, ...next };
-      const current = new CordovaDevice(tessane.get("CordovaUtils")).Device;
-      CordovaDevice.setLoaded({
-        platform: device.platform ?? current.platform ?? "web",
-        version: device.version ?? current.version ?? "",
-        model: device.model ?? current.model ?? "",
-      } satisfies IDeviceInfo);
+      CordovaDevice.setLoaded(CordovaDevice.toDeviceInfo(deviceFacts()));
     },
     setAppInfo: (next) => {
       app = { ...app, ...next };
