@@ -8,7 +8,6 @@ import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
-import { WebSecureStorage } from "./web-secure-storage";
 import { WebStorageCrypto } from "./web-storage-crypto";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
@@ -76,15 +75,20 @@ export async function installWebPhone(
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 
+  if (!simAllowed) {
+    await CordovaDevice.load();
+    return undefined;
+  }
+
+  // The secure store exists only in the simulation (iOS takeover road), absent unless asked for.
+  const { WebSecureStorage } = await import("./web-secure-storage");
   const secureStorage = new WebSecureStorage();
   const installSecureStorage = (records: Record<string, string> = {}) => {
     for (const [key, text] of Object.entries(records)) secureStorage.records.set(key, text);
     PhoneBridge.register("SecureStorage", secureStorage);
   };
   if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
-
   await CordovaDevice.load();
-  if (!simAllowed) return undefined;
 
   const sim: IPhoneSim = {
     profile,
