@@ -6,7 +6,7 @@ import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
-import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phone-sim";
+import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebStorageCrypto } from "./web-storage-crypto";
 
@@ -36,7 +36,8 @@ async function browserDeviceFacts(): Promise<{ platform: string; osVersion: stri
 export async function installWebPhone(
   options: { profile?: IPhoneSimProfile; keyStore?: ICryptoKeyStore } = {},
 ): Promise<IPhoneSim | undefined> {
-  const simAllowed = isPhoneSimAllowed();
+  // Every build but production may carry the steering (written here so that production drops it).
+  const simAllowed = import.meta.env.MODE !== "production";
   const profile: IPhoneSimProfile = simAllowed ? (options.profile ?? readProfile()) : {};
   let device = { ...profile.device };
   let app = { ...DEFAULT_APP, ...profile.app };
