@@ -10,6 +10,8 @@ import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phon
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { WebDiagnostic, type IRadios } from "./web-diagnostic";
+import { WebLocalNotifications } from "./web-local-notifications";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
@@ -86,6 +88,14 @@ export async function installWebPhone(
   };
   if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
 
+  // Bluetooth and location are the simulated key SDK's radios when it is there.
+  const keyRadios = (): IRadios | undefined =>
+    (globalThis.window?.__phoneSim?.key as { phoneState?: IRadios } | undefined)?.phoneState;
+  const diagnostic = new WebDiagnostic(() => device.platform ?? "web", keyRadios, profile.permissions);
+  PhoneBridge.register("Diagnostic", diagnostic);
+  const notifications = new WebLocalNotifications();
+  PhoneBridge.register("LocalNotifications", notifications);
+
   await CordovaDevice.load();
   if (!simAllowed) return undefined;
 
@@ -119,7 +129,12 @@ export async function installWebPhone(
       switches: secureStorage.switches,
     },
     http: http.switches,
+    permissions: diagnostic,
+    notifications,
   };
+  // Parts hung on the steering object before (the key SDK's) stay.
+  const earlier = globalThis.window?.__phoneSim;
+  for (const [part, value] of Object.entries(earlier ?? {})) if (!(part in sim)) sim[part] = value;
   if (globalThis.window) globalThis.window.__phoneSim = sim;
   return sim;
 }
