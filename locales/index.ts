@@ -6,7 +6,9 @@ import "./locale-es";
 import "./locale-fr";
 import "./locale-it";
 import "./locale-ja";
+import "./locale-nl";
 import "./locale-notification";
+import "./locale-pt";
 
 export * from "./translation-registry";
 export * from "./locale-notification";

@@ -264,7 +264,7 @@ export const localeDe: ITranslationTable = {
     no: "Nein",
     obligatoire: "Pflichtfelder",
     paiement: "Zahlung",
-    passengers: "Sitzplätze",
+    passengers: "Personen",
     password: "Passwort",
     personalInfo: "Persönliche Angaben",
     phone: "Telefon",

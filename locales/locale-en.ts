@@ -260,7 +260,7 @@ export const localeEn: ITranslationTable = {
     no: "No",
     obligatoire: "Required fields",
     paiement: "Payment",
-    passengers: "Seats",
+    passengers: "Passengers",
     password: "Password",
     personalInfo: "Personal information",
     phone: "Phone",

@@ -264,7 +264,7 @@ export const localeEs: ITranslationTable = {
     no: "No",
     obligatoire: "Campos obligatorios",
     paiement: "Pago",
-    passengers: "Plazas",
+    passengers: "Pasajeros",
     password: "Contraseña",
     personalInfo: "Datos personales",
     phone: "Teléfono",
@@ -432,7 +432,7 @@ export const localeEs: ITranslationTable = {
   checkin_not_done:
     "Si aún no ha recogido su vehículo, la aplicación le propondrá la inspección la primera vez que lo abra.",
   checkout_must_be_sent_warning:
-    "La inspección debe enviarse para cerrar su alquiler. Abra la aplicación más tarde y se enviará automáticamente.",
+    "La inspección debe enviarse para cerrar su reserva. Abra la aplicación más tarde y se enviará automáticamente.",
   checkout_not_done: "Si su reserva aún no ha terminado, puede devolver el vehículo desde la aplicación.",
   check_in_out: "Inspección",
   click_continue_button: 'Después, pulse el botón "Continuar".',
@@ -470,7 +470,7 @@ export const localeEs: ITranslationTable = {
     "La recepción de las notificaciones es necesaria para validar sus reservas",
   notifications_not_received: "Notificaciones no recibidas",
   notification_must_be_sent:
-    "La notificación debe enviarse para cerrar su alquiler. Abra la aplicación más tarde y se enviará automáticamente.",
+    "La notificación debe enviarse para cerrar su reserva. Abra la aplicación más tarde y se enviará automáticamente.",
   notification_start_must_be_sent:
     "Se enviará una notificación a nuestro servidor para validar el inicio de su reserva.",
   notify_delay: "Declarando su retraso…",

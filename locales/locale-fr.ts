@@ -264,7 +264,7 @@ export const localeFr: ITranslationTable = {
     no: "Non",
     obligatoire: "Champs obligatoires",
     paiement: "Paiement",
-    passengers: "Places",
+    passengers: "Passagers",
     password: "Mot de passe",
     personalInfo: "Informations personnelles",
     phone: "Téléphone",
@@ -433,7 +433,7 @@ export const localeFr: ITranslationTable = {
   checkin_not_done:
     "Si vous n'avez pas encore pris votre véhicule, l'application vous proposera l'état des lieux à la première ouverture du véhicule.",
   checkout_must_be_sent_warning:
-    "L'état des lieux doit être envoyé pour clôturer votre location. Ouvrez l'application plus tard : il sera envoyé automatiquement.",
+    "L'état des lieux doit être envoyé pour clôturer votre réservation. Ouvrez l'application plus tard : il sera envoyé automatiquement.",
   checkout_not_done:
     "Si votre réservation n'est pas encore terminée, vous pouvez restituer le véhicule depuis l'application.",
   check_in_out: "État des lieux",
@@ -472,7 +472,7 @@ export const localeFr: ITranslationTable = {
     "La réception des notifications est nécessaire à la validation de vos réservations",
   notifications_not_received: "Notifications non reçues",
   notification_must_be_sent:
-    "La notification doit être envoyée pour clôturer votre location. Ouvrez l'application plus tard : elle sera envoyée automatiquement.",
+    "La notification doit être envoyée pour clôturer votre réservation. Ouvrez l'application plus tard : elle sera envoyée automatiquement.",
   notification_start_must_be_sent:
     "Une notification sera envoyée à notre serveur pour valider le début de votre réservation.",
   notify_delay: "Déclaration de votre retard…",

@@ -260,7 +260,7 @@ export const localeIt: ITranslationTable = {
     no: "No",
     obligatoire: "Campi obbligatori",
     paiement: "Pagamento",
-    passengers: "Posti",
+    passengers: "Passeggeri",
     password: "Password",
     personalInfo: "Dati personali",
     phone: "Telefono",
@@ -429,7 +429,7 @@ export const localeIt: ITranslationTable = {
   checkin_not_done:
     "Se non hai ancora ritirato il veicolo, l'app ti proporrà il verbale alla prima apertura del veicolo.",
   checkout_must_be_sent_warning:
-    "Il verbale deve essere inviato per chiudere il noleggio. Apri l'app più tardi: verrà inviato automaticamente.",
+    "Il verbale deve essere inviato per chiudere la prenotazione. Apri l'app più tardi: verrà inviato automaticamente.",
   checkout_not_done: "Se la tua prenotazione non è ancora terminata, puoi riconsegnare il veicolo dall'app.",
   check_in_out: "Verbale",
   click_continue_button: 'Poi tocca il pulsante "Continua".',
@@ -467,7 +467,7 @@ export const localeIt: ITranslationTable = {
     "La ricezione delle notifiche è necessaria per convalidare le tue prenotazioni",
   notifications_not_received: "Notifiche non ricevute",
   notification_must_be_sent:
-    "La notifica deve essere inviata per chiudere il noleggio. Apri l'app più tardi: verrà inviata automaticamente.",
+    "La notifica deve essere inviata per chiudere la prenotazione. Apri l'app più tardi: verrà inviata automaticamente.",
   notification_start_must_be_sent:
     "Verrà inviata una notifica al nostro server per convalidare l'inizio della tua prenotazione.",
   notify_delay: "Segnalazione del ritardo…",

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  buildReminderContents,
+  installTranslationLookup,
   LANGUAGE_CODES,
+  languageTables,
   notifications,
   REMINDER_TYPES,
   type ITranslationRegistry,
@@ -9,10 +10,12 @@ import {
 } from "./index";
 
 describe("reminder contents", () => {
-  const contents = buildReminderContents();
+  // Start-up's step: the lookup on the registry, then one content per table.
+  const registry = installTranslationLookup();
+  const contents = Object.fromEntries(languageTables(registry).map(([code]) => [code, notifications(code)]));
 
   it("hold one entry per table with the three types and the four value names", () => {
-    expect(Object.keys(contents)).toEqual(LANGUAGE_CODES.filter((code) => code in contents));
+    expect(Object.keys(contents)).toEqual([...LANGUAGE_CODES]);
     for (const content of Object.values(contents)) {
       expect(Object.keys(content)).toEqual([...REMINDER_TYPES]);
       for (const entry of Object.values(content)) {

@@ -1,11 +1,5 @@
 // Reminder text builder: the title and text of each booking reminder in one language.
-import {
-  installTranslationLookup,
-  languageTables,
-  lookupReminderText,
-  translationRegistry,
-  type ITranslationRegistry,
-} from "./translation-registry";
+import { lookupReminderText, translationRegistry, type ITranslationRegistry } from "./translation-registry";
 
 /** Reminder types; each is also a group of the tables holding its `title` and `text`. */
 export const REMINDER_TYPES = [
@@ -50,17 +44,6 @@ export function notifications(
     };
   }
   return content;
-}
-
-/**
- * Start-up's step: installs `value` on the registry and builds the reminder contents of every table,
- * by language code in registry order.
- */
-export function buildReminderContents(): Record<string, ReminderContent> {
-  const registry = installTranslationLookup();
-  const contents: Record<string, ReminderContent> = {};
-  for (const [code] of languageTables(registry)) contents[code] = notifications(code, registry);
-  return contents;
 }
 
 (globalThis as typeof globalThis & { notifications?: typeof notifications }).notifications = notifications;

@@ -57,17 +57,19 @@ describe("reminder lookup", () => {
     expect(value("sv", "NOTIF_5_BEFORE_END_BOOKING.title")).toBe("End of booking: {TimeEnd}");
     expect(value("de", "not.a.key")).toBe("");
     expect(languageTables(registry).map(([code]) => code)).not.toContain("value");
+    expect(Object.keys(registry)).not.toContain("value");
   });
 });
 
 describe("screen lookup through the translation service", () => {
-  async function service(lng: string) {
+  async function service(lng: string, registry: ITranslationRegistry = translationRegistry()) {
     const instance = i18next.createInstance();
     await instance.init({
       lng,
       fallbackLng: ["en", "fr"],
-      resources: toI18nextResources(translationRegistry()),
+      resources: toI18nextResources(registry),
       returnEmptyString: true,
+      missingInterpolationHandler: () => "",
       nsSeparator: false,
       interpolation: { escapeValue: false },
     });
@@ -80,6 +82,25 @@ describe("screen lookup through the translation service", () => {
     expect(t("Some label from the server")).toBe("Some label from the server");
   });
 
+  it.each([
+    ["nl", "report_delay", "Report delay"],
+    ["de", "Entre 20 et 40Mm", "Between 20 and 40 Mm"],
+    ["de", "Moins de 100km", "Weniger als 100 km"],
+    ["ja", "> 40 Mm", "> 40 Mm"],
+    ["ja", "< 20 Mm", "20 Mm未満"],
+    ["nl", "< 20 Mm", "< 20 Mm"],
+    ["pt", "Entre 20 et 40Mm", "Entre 20 e 40 Mm"],
+    ["de", "Entre 1 et 2km", "Entre 1 et 2km"],
+  ])("in %s, %s reads %j", async (lng, key, expected) => {
+    expect((await service(lng)).t(key)).toBe(expected);
+  });
+
+  it("takes French for a key that neither the current language nor English holds", async () => {
+    const t = (await service("de", fixture)).t;
+    expect(t("onlyFr")).toBe("seulement en français");
+    expect(t("empty")).toBe("");
+  });
+
   it("shows an empty text as nothing", async () => {
     expect((await service("en")).t("reservations.text.car_message")).toBe("");
   });
@@ -90,6 +111,7 @@ describe("screen lookup through the translation service", () => {
       "You cannot give more than 7 digits.",
     );
     expect(t("error.minPermis", { years: 2 })).toBe("You must have held your licence for at least 2 years");
+    expect(t("error.minPermis")).toBe("You must have held your licence for at least  years");
     expect(t("reservations.resa_over.message", { telephoneSupport: "+33100000000" })).toContain(
       '<a href="tel:+33100000000">Contact support</a>',
     );

@@ -82,10 +82,14 @@ export function lookupReminderText(
   return "";
 }
 
-/** Installs the lookup `value` on the global registry (done by start-up when the platform is ready). */
+/**
+ * Installs the lookup `value` on the global registry (start-up's step once the platform is ready).
+ * It is not enumerable, so that walking the registry still gives the languages only.
+ */
 export function installTranslationLookup(): ITranslationRegistry {
   const registry = translationRegistry();
-  registry.value = (languageCode: string, key: string) => lookupReminderText(registry, languageCode, key);
+  const value: TranslationLookup = (languageCode, key) => lookupReminderText(registry, languageCode, key);
+  Object.defineProperty(registry, "value", { value, enumerable: false, configurable: true, writable: true });
   return registry;
 }
 

@@ -5,8 +5,6 @@ import { flattenTable, LANGUAGE_CODES, languageTables, translationRegistry } fro
 import { ABSENT_KEYS, RANGE_LABEL_KEYS, SCREEN_TEXT_KEYS, SUPPLIED_TEXT_KEYS } from "./vocabulary";
 
 const tables = new Map(languageTables(translationRegistry()));
-// Tables still being written are left out until they land.
-const SHIPPED = LANGUAGE_CODES.filter((code) => tables.has(code));
 const english = flattenTable(tables.get("en")!);
 const META_KEYS = ["isoCode", "language"];
 const VOCABULARY = [...SCREEN_TEXT_KEYS, ...RANGE_LABEL_KEYS, ...SUPPLIED_TEXT_KEYS];
@@ -19,20 +17,18 @@ const tagNames = (text: string) => [...text.matchAll(/<\/?([a-zA-Z]+)/g)].map((m
 
 describe("translation registry", () => {
   it("holds the eight tables in load order with their flag code and display name", () => {
-    expect([...tables.keys()]).toEqual(SHIPPED);
+    expect([...tables.keys()]).toEqual([...LANGUAGE_CODES]);
     const meta = [...tables].map(([code, table]) => [code, table.isoCode, table.language]);
-    expect(meta).toEqual(
-      [
-        ["de", "de", "Deutsch"],
-        ["en", "gb", "English"],
-        ["es", "es", "Español"],
-        ["fr", "fr", "Français"],
-        ["it", "it", "Italiano"],
-        ["ja", "jp", "日本語"],
-        ["nl", "nl", "Dutch"],
-        ["pt", "pt", "Português"],
-      ].filter(([code]) => tables.has(code)),
-    );
+    expect(meta).toEqual([
+      ["de", "de", "Deutsch"],
+      ["en", "gb", "English"],
+      ["es", "es", "Español"],
+      ["fr", "fr", "Français"],
+      ["it", "it", "Italiano"],
+      ["ja", "jp", "日本語"],
+      ["nl", "nl", "Dutch"],
+      ["pt", "pt", "Português"],
+    ]);
   });
 });
 
@@ -59,7 +55,7 @@ describe("English table", () => {
   });
 });
 
-describe.each(SHIPPED.filter((code) => code !== "en"))("%s table", (code) => {
+describe.each(LANGUAGE_CODES.filter((code) => code !== "en"))("%s table", (code) => {
   const texts = flattenTable(tables.get(code)!);
 
   it("holds the English keys but those it lacks on purpose", () => {
@@ -85,7 +81,7 @@ describe.each(SHIPPED.filter((code) => code !== "en"))("%s table", (code) => {
   });
 });
 
-describe.each(SHIPPED)("%s texts", (code) => {
+describe.each(LANGUAGE_CODES)("%s texts", (code) => {
   const texts = flattenTable(tables.get(code)!);
 
   it("are empty only where English is, and the booking-detail car message is empty", () => {
@@ -100,12 +96,14 @@ describe.each(SHIPPED)("%s texts", (code) => {
 });
 
 describe("keys used in the app's code and templates", () => {
-  // Literal keys handed to the translation service, in code (`translate("key")`, `instant("key")`,
-  // `t("key")`) or in templates (`'key' | translate`, `$t('key')`).
+  // Literal keys handed to the translation service: `instant("key")` and `instantHtml` in code,
+  // `translate("key")` and `translateHtml` in templates (also `t("key")`, `'key' | translate`).
   const patterns = [
-    /\b(?:translate|instant|\$?t)\(\s*["'`]([^"'`$]+)["'`]/g,
+    /\b(?:translate(?:Html)?|instant(?:Html)?|\$?t)\(\s*["'`]([^"'`$]+)["'`]/g,
     /["']([^"']+)["']\s*\|\s*translate\b/g,
   ];
+  const keysIn = (source: string) =>
+    patterns.flatMap((pattern) => [...source.matchAll(pattern)].map((m) => m[1]));
 
   function sourceFiles(dir: string): string[] {
     return readdirSync(dir).flatMap((name) => {
@@ -115,17 +113,27 @@ describe("keys used in the app's code and templates", () => {
     });
   }
 
+  it("are found in the forms screens use", () => {
+    const source = `this.translate.instant("button.ok"); t('menu.button.logout', { x });
+      <p>{{ 'label.site' | translate }}</p> <b>{{ $t("help.title") }}</b> split("a.b") translate(key)
+      <li v-html="translateHtml('cannot_extend_booking', p)"></li> instantHtml("no_photo")`;
+    expect(keysIn(source)).toEqual([
+      "button.ok",
+      "menu.button.logout",
+      "help.title",
+      "cannot_extend_booking",
+      "no_photo",
+      "label.site",
+    ]);
+  });
+
   it("all have an English text", () => {
     const root = join(import.meta.dirname, "..", "app");
-    const missing: string[] = [];
-    for (const file of sourceFiles(root)) {
-      const source = readFileSync(file, "utf8");
-      for (const pattern of patterns) {
-        for (const match of source.matchAll(pattern)) {
-          if (!english.has(match[1])) missing.push(`${file}: ${match[1]}`);
-        }
-      }
-    }
+    const missing = sourceFiles(root).flatMap((file) =>
+      keysIn(readFileSync(file, "utf8"))
+        .filter((key) => !english.has(key))
+        .map((key) => `${file}: ${key}`),
+    );
     expect(missing).toEqual([]);
   });
 });

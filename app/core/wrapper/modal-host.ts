@@ -1,46 +1,29 @@
-import {
-  createApp,
-  defineComponent,
-  h,
-  inject,
-  onMounted,
-  onUnmounted,
-  provide,
-  type App,
-  type PropType,
-} from "vue";
+import { createApp, defineComponent, h, onMounted, onUnmounted, type App, type PropType } from "vue";
 import { tessane } from "../../framework/registry/registry";
-import { ALIASES } from "../../framework/screen/aliases";
 import { installRegistrations } from "../../framework/screen/screen-app";
+import { ModalContent } from "./modal-content";
 import { ModalPopupService, type IModalHandle } from "./modal-popup.service";
-import "./modal-popup.css";
 
-/** One modal: its template rendered on its own context (its members over the enclosing aliases). */
+/** One modal in the host of its own: the sheet, with the modal's template inside. */
 const ModalView = defineComponent({
   name: "VyrModalView",
   props: { modal: { type: Object as PropType<IModalHandle>, required: true } },
   setup(props) {
-    const aliases = { ...inject(ALIASES, {}), ...props.modal.context.allMembers() };
-    provide(ALIASES, aliases);
-    return aliases;
-  },
-  render(this: { modal: IModalHandle }, ...args: unknown[]) {
-    const modal = this.modal;
-    const content = modal.render ? (modal.render as (...a: unknown[]) => unknown).apply(this, args) : null;
-    return h(
-      "div",
-      {
-        class: ["vyr-modal", "vyr-modal--" + modal.options.animation],
-        role: "dialog",
-        "aria-modal": "true",
-        "data-modal-id": modal.id,
-      },
-      [content as never],
-    );
+    return () =>
+      h(
+        "div",
+        {
+          class: ["vyr-modal", "vyr-modal--" + props.modal.options.animation],
+          role: "dialog",
+          "aria-modal": "true",
+          "data-modal-id": props.modal.id,
+        },
+        [h(ModalContent, { modal: props.modal })],
+      );
   },
 });
 
-/** Where the modals show, above the screens: the last one shown on top. */
+/** Where the modals show when the screen framework's overlay layer is not there: the last one on top. */
 export const ModalHost = defineComponent({
   name: "VyrModalHost",
   setup() {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick, reactive } from "vue";
+import { createApp, defineComponent, h, markRaw, nextTick, reactive } from "vue";
+import { OverlayLayer } from "../../framework/screen/overlay-layer";
+import { installRegistrations, OVERLAY_LAYER } from "../../framework/screen/screen-app";
 import { tessane } from "../../framework/registry/registry";
 import "./modal-popup.service";
 import { ModalPopupService, MODAL_DEFAULT_TEMPLATE } from "./modal-popup.service";
@@ -153,6 +155,26 @@ describe("ModalPopupService", () => {
     await settle();
     (document.querySelector(".vyr-popup__buttons button") as HTMLButtonElement).click();
     expect(modals.modalStack.popup).toBeUndefined();
+  });
+
+  it("shows through the screen framework's overlay layer when it is there, and closes there", async () => {
+    const layer = markRaw(new OverlayLayer());
+    tessane.provide(OVERLAY_LAYER, layer);
+    const root = document.body.appendChild(document.createElement("div"));
+    const app = createApp(defineComponent({ render: () => h(layer.component()) }));
+    installRegistrations(app);
+    app.mount(root);
+    await modals.showModal({ id: "probe", templateUrl: PROBE, scope: { booking: { name: "in the root" } } });
+    expect(
+      root.querySelector('.vyr-overlay .vyr-modal[data-modal-id="probe"] .probe__name')?.textContent,
+    ).toBe("in the root");
+    expect(layer.isOpen("modal:probe")).toBe(true);
+    (root.querySelector(".probe__close") as HTMLButtonElement).click();
+    await settle();
+    expect(layer.isOpen("modal:probe")).toBe(false);
+    expect(root.querySelector(".vyr-modal")).toBeNull();
+    expect(document.querySelectorAll(".vyr-modal-host")).toHaveLength(0);
+    app.unmount();
   });
 
   it("keeps the defaults: slide in from the bottom, the back button does not close", async () => {

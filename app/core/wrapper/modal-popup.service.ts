@@ -1,8 +1,13 @@
 import { markRaw, nextTick, reactive, type RenderFunction } from "vue";
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import { tessane } from "../../framework/registry/registry";
+import type { OverlayLayer } from "../../framework/screen/overlay-layer";
+import { OVERLAY_LAYER } from "../../framework/screen/screen-app";
 import { getTemplate, hasTemplate } from "../../framework/screen/template-registry";
+import { ModalContent } from "./modal-content";
 import { rootModalContext, type ModalContext, type ModalEventHandler } from "./modal-context";
+import "./modal-popup.css";
 
 /** Presentation of a modal. */
 export interface IModalOptions {
@@ -47,6 +52,10 @@ export const DEFAULT_MODAL_OPTIONS: Readonly<IModalOptions> = Object.freeze({
   animation: "slide-in-up",
   hardwareBackButtonClose: false,
 });
+
+/** The sheet a modal is shown in on the screen framework's overlay layer. */
+export const MODAL_SHEET_TEMPLATE = "app/core/wrapper/modal-sheet.html";
+const OVERLAY_PREFIX = "modal:";
 
 /** The OK / Cancel dialog. */
 export const MODAL_DEFAULT_TEMPLATE = "app/core/wrapper/modal-popup-default.template.html";
@@ -115,7 +124,7 @@ export class ModalPopupService extends VyrService {
         if (this.modalStack[id]) return this.discard(handle, "MODAL_ID_TAKEN", "another modal took the id");
         handle.render = markRaw(render);
         this.modalStack[id] = handle;
-        if (this.hostCount === 0) ModalPopupService.autoMountHost?.();
+        this.present(handle);
         return nextTick().then(() => {
           if (this.modalStack[id] === handle) context.$emit(MODAL_SHOWN);
           return handle;
@@ -180,7 +189,23 @@ export class ModalPopupService extends VyrService {
     if (!handle) return;
     handle.context.$emit(MODAL_REMOVED);
     delete this.modalStack[id];
+    void this.overlayLayer()?.close(OVERLAY_PREFIX + id);
     handle.context.$destroy();
+  }
+
+  /** On the screen framework's overlay layer when it is there, else in a host of our own. */
+  private present(handle: IModalHandle): void {
+    const layer = this.overlayLayer();
+    if (layer) {
+      void layer.open(OVERLAY_PREFIX + handle.id, MODAL_SHEET_TEMPLATE, {
+        vyrModal: handle,
+        vyrModalContent: ModalContent,
+      });
+    } else if (this.hostCount === 0) ModalPopupService.autoMountHost?.();
+  }
+
+  private overlayLayer(): OverlayLayer | null {
+    return tessane.has(OVERLAY_LAYER) ? tessane.get<OverlayLayer>(OVERLAY_LAYER) : null;
   }
 
   private discard(handle: IModalHandle, name: IModalNotShownError["name"], message: string): never {
