@@ -68,7 +68,7 @@ const allGranted = (): Record<string, string> =>
 /**
  * The runtime-permission and diagnostic plug-in of the simulated phone. Statuses are kept per
  * permission; prompts answer from scripted queues, else grant. Status texts follow the simulated
- * platform (Android capitals, iOS lower case).
+ * platform: Android capitals on Android, iOS lower case elsewhere.
  */
 export class WebDiagnostic implements IDiagnosticPlugin {
   readonly permission = { ...WEB_PERMISSION_NAMES };
@@ -242,8 +242,9 @@ export class WebDiagnostic implements IDiagnosticPlugin {
     });
   }
 
+  /** The app takes the iOS road on every platform but Android (a plain browser included). */
   private isIos(): boolean {
-    return this.platformOf().toLowerCase() === "ios";
+    return this.platformOf().toLowerCase() !== "android";
   }
 
   private defaultBluetoothSequence(): string[] {

@@ -8,6 +8,8 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 export default defineConfig({
   root,
   base: "./",
+  // A test build: the simulated phone's steering object is there.
+  mode: "e2e",
   logLevel: "warn",
   plugins: [vyrTemplatePlugin({ include: ["app/**/*.html", "tests/e2e/**/*.html"] })],
   build: {
@@ -15,7 +17,10 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
-      input: fileURLToPath(new URL("./app/index.html", import.meta.url)),
+      input: {
+        app: fileURLToPath(new URL("./app/index.html", import.meta.url)),
+        device: fileURLToPath(new URL("./device/index.html", import.meta.url)),
+      },
       output: { keepNames: true },
     },
   },
