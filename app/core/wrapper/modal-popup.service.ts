@@ -116,7 +116,7 @@ export class ModalPopupService extends VyrService {
     });
     context.members[id] = handle.params;
     this.addLoading(handle);
-    return this.loadTemplate(params.templateUrl).then(
+    const shown = this.loadTemplate(params.templateUrl).then(
       (render) => {
         this.dropLoading(handle);
         if (handle.cancelled)
@@ -137,6 +137,9 @@ export class ModalPopupService extends VyrService {
         throw error;
       },
     );
+    // A caller that does not wait for the modal is not told of its failure as an unhandled one.
+    shown.catch(() => undefined);
+    return shown;
   }
 
   /**
