@@ -15,6 +15,7 @@ import { CordovaDevice } from "../core/wrapper/cordova-device";
 import type { ModalPopupService } from "../core/wrapper/modal-popup.service";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
 import { PermissionService } from "./permission.service";
+import { ExplainPermissionPopupComponent } from "./explain-permission-popup/explain-permission-popup.component";
 import { WebDiagnostic } from "../../platform/web/web-diagnostic";
 import { WebLocalNotifications } from "../../platform/web/web-local-notifications";
 
@@ -406,6 +407,36 @@ const ROWS: IRow[] = [
     outcome: "refused",
     hook: true,
   },
+  {
+    name: "not requested, accepted",
+    platform: "iOS",
+    version: "17",
+    kind: "CAMERA",
+    setup: (s) => (s.ios.camera = "not_determined"),
+    steps: [{ shown: [EXPLAIN], press: AUTHORISE }],
+    outcome: "resolved",
+    hook: true,
+  },
+  {
+    name: "13, not requested, accepted",
+    platform: "Android",
+    version: "13",
+    kind: "NOTIFICATIONS",
+    setup: (s) => (s.android.POST_NOTIFICATIONS = "NOT_REQUESTED"),
+    steps: [{ shown: [EXPLAIN], press: AUTHORISE }],
+    outcome: "resolved",
+    hook: true,
+  },
+  {
+    name: "not requested, authorised with Bluetooth on",
+    platform: "iOS",
+    version: "16.4",
+    kind: "BLUETOOTH",
+    setup: (s) => (s.ios.bluetooth = "not_determined"),
+    steps: [{ shown: [EXPLAIN], press: AUTHORISE }],
+    outcome: "resolved",
+    hook: true,
+  },
   // Failures
   {
     name: "the status query fails",
@@ -543,5 +574,43 @@ describe("PermissionService.checkAndDisplayAuthorisationRequestIfNeeded", () => 
     expect(screens()).toEqual([]);
     expect(sim.settingsOpened).toBe(1);
     expect(next).not.toHaveBeenCalled();
+  });
+});
+
+describe("ExplainPermissionPopupComponent", () => {
+  it.each([
+    ["MANDATORY_FOR_APP", true, "autorization.explain.message_ios", ["settings.title"]],
+    ["MANDATORY_FOR_APP", false, "autorization.explain.message", ["authorise"]],
+    [
+      "NOT_MANDATORY_REDIRECT_TO_SETTING",
+      true,
+      "autorization.explain.go_settings_ios",
+      ["deleted.register.button.cancel", "settings.title"],
+    ],
+    [
+      "NOT_MANDATORY_REDIRECT_TO_SETTING",
+      false,
+      "autorization.explain.go_settings_android",
+      ["deleted.register.button.cancel", "settings.title"],
+    ],
+    ["CAN_BE_IGNORED", true, "", []],
+    ["UNKNOWN", false, "", []],
+  ])("%s on iOS %s: message %j, buttons %j", (requirement, ios, message, labels) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const settings = vi.fn();
+    const dialog = new ExplainPermissionPopupComponent(
+      { isiOS: () => ios } as never,
+      { switchToSettings: settings } as never,
+    );
+    dialog.permissionRequirement = requirement;
+    expect(dialog.messageKey).toBe(message);
+    expect(dialog.buttons.map((b) => b.labelKey)).toEqual(labels);
+    const calls: string[] = [];
+    dialog.close = () => calls.push("close");
+    dialog.next = () => calls.push("next");
+    settings.mockImplementation(() => calls.push("settings"));
+    dialog.onGoSetting();
+    dialog.onContinue();
+    expect(calls).toEqual(["close", "settings", "next"]);
   });
 });
