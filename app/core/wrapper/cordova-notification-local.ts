@@ -48,6 +48,8 @@ export interface ILocalNotificationsPlugin {
   removeAllDeliveredNotifications?(): Promise<void>;
   getPending(): Promise<{ notifications: IPluginNotification[] }>;
   getAll?(): Promise<{ notifications: IPluginNotification[] }>;
+  /** "localNotificationReceived" (shown) and "localNotificationActionPerformed" (tapped). */
+  addListener?(eventName: string, listener: (payload: any) => void): Promise<{ remove(): Promise<void> }>;
 }
 
 /** Time `cancelAll` waits after the plug-in is done. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createApp, defineComponent, h, markRaw, nextTick, reactive } from "vue";
+import { createApp, defineComponent, h, markRaw, nextTick, reactive, withDirectives } from "vue";
 import { OverlayLayer } from "../../framework/screen/overlay-layer";
 import { installRegistrations, OVERLAY_LAYER } from "../../framework/screen/screen-app";
 import { tessane } from "../../framework/registry/registry";
@@ -8,7 +8,7 @@ import "./modal-popup.service";
 import { ModalPopupService, MODAL_DEFAULT_TEMPLATE } from "./modal-popup.service";
 import { unmountOwnModalHost } from "./modal-host";
 import { IonicScrollWrapper } from "./ionic-scroll-wrapper";
-import { scrollViewRegistry } from "./scroll-view-registry";
+import { scrollHandle, scrollViewRegistry } from "./scroll-view-registry";
 
 const PROBE = "tests/fixtures/modal-probe.html";
 
@@ -212,5 +212,30 @@ describe("IonicScrollWrapper", () => {
 
     scrollViewRegistry.unregister(first);
     expect(wrapper.getScrollable("login")).toBe(second);
+  });
+
+  it("v-scroll-handle registers the element while it is mounted and follows a changed handle", async () => {
+    const handle = reactive({ name: "checkin", shown: true });
+    const app = createApp(
+      defineComponent({
+        render: () =>
+          handle.shown
+            ? h("div", null, [
+                withDirectives(h("div", { class: "scroller" }), [[scrollHandle(), handle.name]]),
+              ])
+            : null,
+      }),
+    );
+    app.mount(document.body.appendChild(document.createElement("div")));
+    const wrapper = new IonicScrollWrapper();
+    expect(wrapper.getScrollable("checkin")?.element.className).toBe("scroller");
+    handle.name = "checkout";
+    await nextTick();
+    expect(wrapper.getScrollable("checkin")).toBeNull();
+    expect(wrapper.getScrollable("checkout")).not.toBeNull();
+    handle.shown = false;
+    await nextTick();
+    expect(scrollViewRegistry.views).toEqual([]);
+    app.unmount();
   });
 });
