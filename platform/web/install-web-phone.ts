@@ -9,6 +9,8 @@ import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { WebDiagnostic, type IRadios } from "./web-diagnostic";
+import { WebLocalNotifications } from "./web-local-notifications";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
@@ -89,6 +91,15 @@ export async function installWebPhone(
     PhoneBridge.register("SecureStorage", secureStorage);
   };
   if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
+
+  // Bluetooth and location are the simulated key SDK's radios when it is there.
+  const keyRadios = (): IRadios | undefined =>
+    (globalThis.window?.__phoneSim?.key as { phoneState?: IRadios } | undefined)?.phoneState;
+  const diagnostic = new WebDiagnostic(() => device.platform ?? "web", keyRadios, profile.permissions);
+  PhoneBridge.register("Diagnostic", diagnostic);
+  const notifications = new WebLocalNotifications();
+  PhoneBridge.register("LocalNotifications", notifications);
+
   await CordovaDevice.load();
 
   const sim: IPhoneSim = {
@@ -116,6 +127,8 @@ export async function installWebPhone(
       switches: secureStorage.switches,
     },
     http: http.switches,
+    permissions: diagnostic,
+    notifications,
   };
   // Other simulated parts (the key SDK) may already hang their steering on the object.
   if (!globalThis.window) return sim;

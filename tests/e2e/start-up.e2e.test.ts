@@ -36,7 +36,8 @@ describe("start-up in Chromium", () => {
       "show splashscreen",
       "current language is: ",
       '"ready"',
-      "initialisation error",
+      // The simulated phone grants Bluetooth and starts the key SDK: start-up hands over to the login page.
+      "go to page: login",
       "hide splashscreen",
     ];
     const positions = steps.map(logged);
