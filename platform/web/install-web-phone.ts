@@ -10,6 +10,7 @@ import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phon
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { installWebDeviceParts } from "./install-web-device-parts";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
@@ -55,6 +56,7 @@ export async function installWebPhone(
     },
   });
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
+  const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction.
   PhoneBridge.register("Filesystem", {
@@ -91,6 +93,7 @@ export async function installWebPhone(
 
   const sim: IPhoneSim = {
     profile,
+    ...deviceParts,
     isBridgePresent: () => PhoneBridge.isPresent(),
     setBridgePresent: (present) => PhoneBridge.setPresent(present),
     setDevice: (next) => {
