@@ -4,6 +4,7 @@ import "../locales/index";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
+import { startScreenFramework } from "./framework/screen/screen-app";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
@@ -16,6 +17,8 @@ if (import.meta.env.MODE !== "production") {
 // The phone's plug-ins (in a browser, the simulated phone) and the device facts, which start-up reads
 // synchronously: in place first.
 void preparePhone().finally(() => {
+  // The configuration blocks run and the views mount before the run block reaches the navigation.
+  startScreenFramework("#app");
   linkMapsScriptLoader();
   void appRun();
 });
