@@ -3,7 +3,7 @@ import { tessane } from "../framework/registry/registry";
 import { PromiseUtils } from "../framework/helpers/promise-utils";
 import { CameraService } from "./camera.service";
 import { FileConverter } from "./file-converter";
-import { CordovaCamera, type ICameraOptions } from "./wrapper/cordova-camera";
+import { CordovaCamera, cameraFailureMessage, type ICameraOptions } from "./wrapper/cordova-camera";
 import { CordovaDevice } from "./wrapper/cordova-device";
 import { CordovaUtils } from "./wrapper/cordova-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
@@ -168,5 +168,22 @@ describe("CameraService failures", () => {
     await expect(camera.openCamera()).rejects.toMatchObject({ code: "NO_PLUGIN" });
     await expect(camera.openMediaLibrary()).rejects.toMatchObject({ code: "NO_PLUGIN" });
     expect(toasts).toHaveLength(2);
+  });
+});
+
+describe("shell camera failures", () => {
+  it.each([
+    [{ code: "OS-PLUG-CAMR-0006", message: "cancelled" }, "NO_IMAGE_SELECTED"],
+    [{ code: "OS-PLUG-CAMR-0020", message: "" }, "NO_IMAGE_SELECTED"],
+    [{ message: "User cancelled photos app" }, "NO_IMAGE_SELECTED"],
+    [{ code: "OS-PLUG-CAMR-0003", message: "no camera access" }, "PERMISSION_DENIED_ERROR"],
+    [{ code: "OS-PLUG-CAMR-0005", message: "" }, "PERMISSION_DENIED_ERROR"],
+    [{ message: "Access to the photo library was denied" }, "PERMISSION_DENIED_ERROR"],
+    [{ code: "OS-PLUG-CAMR-0010", message: "Failed to take photo" }, "Failed to take photo"],
+  ])("%j becomes %s", (error, message) => expect(cameraFailureMessage(error)).toBe(message));
+
+  it("keeps the shell's absence codes for the adapter rule", () => {
+    const absent = { code: "UNIMPLEMENTED", message: "not implemented" };
+    expect(cameraFailureMessage(absent)).toBe(absent);
   });
 });
