@@ -62,8 +62,3 @@ declare global {
     __phoneSimProfile?: IPhoneSimProfile;
   }
 }
-
-/** Whether this build may carry the steering object: every build but production. */
-export function isPhoneSimAllowed(): boolean {
-  return import.meta.env.MODE !== "production";
-}
