@@ -4,12 +4,12 @@ import { tessane } from "../../app/framework/registry/registry";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+import { installWebDeviceParts } from "./install-web-device-parts";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebStorageCrypto } from "./web-storage-crypto";
-import { installWebDeviceParts } from "./install-web-device-parts";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
