@@ -79,7 +79,9 @@ export class WebDocumentOpener implements IDocumentOpener {
     this.opened.push({ url: fileUrl, type });
     if (this.show) {
       const blob = typeof data === "string" ? base64Blob(data, type) : new Blob([data], { type });
-      globalThis.open?.(URL.createObjectURL(blob), "_blank", "noopener");
+      const address = URL.createObjectURL(blob);
+      globalThis.open?.(address, "_blank", "noopener");
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
     }
   }
 }

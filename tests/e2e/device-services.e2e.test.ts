@@ -86,4 +86,15 @@ describe("device services on the simulated phone", () => {
     expect(await device(page, "pickerResult")).toBeNull();
     await page.close();
   });
+
+  it("handles a real return press once: submit on the last input, the other action elsewhere", async () => {
+    const page = await phone();
+    await device(page, "addReturnKeyForm");
+    await page.press("#second", "Enter");
+    await page.press("#first", "Enter");
+    await page.press("#second", "a");
+    expect(await device(page, "returnKeys")).toEqual(["last:second", "other:first"]);
+    expect(await page.inputValue("#second")).toBe("a");
+    await page.close();
+  });
 });

@@ -4,6 +4,7 @@ import "../../../../app/core/camera.service";
 import "../../../../app/core/date-picker.service";
 import "../../../../app/core/open.service";
 import "../../../../app/core/file-converter";
+import "../../../../app/core/form-utils.service";
 import "../../../../app/core/wrapper/cordova-camera";
 import "../../../../app/core/wrapper/cordova-date-picker";
 import "../../../../app/core/wrapper/cordova-device";
@@ -14,6 +15,7 @@ import "../../../../app/framework/helpers/promise-utils";
 import type { CameraService } from "../../../../app/core/camera.service";
 import type { DatePickerService } from "../../../../app/core/date-picker.service";
 import type { OpenService } from "../../../../app/core/open.service";
+import type { FormUtilsService } from "../../../../app/core/form-utils.service";
 import { tessane } from "../../../../app/framework/registry/registry";
 import { PhoneBridge } from "../../../../app/core/wrapper/phone-bridge";
 import { installWebPhone } from "../../../../platform/web/install-web-phone";
@@ -55,7 +57,24 @@ const device = {
       .then((date) => (date ? date.toISOString() : null));
   },
   pickerResult: () => pickerAnswer,
+  addReturnKeyForm,
+  returnKeys: () => returnKeys.splice(0),
 };
 let pickerAnswer: Promise<string | null> | undefined;
+const returnKeys: string[] = [];
+
+/** A two-input form whose return key is handled by the form service; `returnKeys()` tells what ran. */
+function addReturnKeyForm(): void {
+  const form = document.createElement("form");
+  form.className = "e2e-return-form";
+  form.innerHTML = '<input id="first"><input id="second">';
+  form.addEventListener("submit", () => returnKeys.push("native submit"));
+  document.body.appendChild(form);
+  tessane.get<FormUtilsService>("FormUtilsService").addCallbackReturnKeyForInputs(
+    ".e2e-return-form input",
+    (event) => returnKeys.push("last:" + (event.target as HTMLElement).id),
+    (event) => returnKeys.push("other:" + (event.target as HTMLElement).id),
+  );
+}
 
 (window as unknown as { __e2eDevice: typeof device }).__e2eDevice = device;
