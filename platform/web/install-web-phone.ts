@@ -4,6 +4,7 @@ import { tessane } from "../../app/framework/registry/registry";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+import { installWebDeviceParts } from "./install-web-device-parts";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
@@ -54,6 +55,7 @@ export async function installWebPhone(
   });
   PhoneBridge.register("Device", { getInfo: async () => deviceFacts() });
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
+  const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction.
   PhoneBridge.register("Filesystem", {
@@ -104,6 +106,7 @@ export async function installWebPhone(
 
   const sim: IPhoneSim = {
     profile,
+    ...deviceParts,
     isBridgePresent: () => PhoneBridge.isPresent(),
     setBridgePresent: (present) => PhoneBridge.setPresent(present),
     setDevice: (next) => {

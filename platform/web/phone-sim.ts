@@ -27,6 +27,18 @@ export interface IPhoneSim {
   /** Changes the device facts at once. */
   setDevice(device: NonNullable<IPhoneSimProfile["device"]>): void;
   setAppInfo(app: NonNullable<IPhoneSimProfile["app"]>): void;
+  /** Analytics recorder: `enabled`, `screens`, `userId`, `events`, `eventNames()`, `reset()`. */
+  analytics: import("./web-analytics").WebAnalytics;
+  /** Camera: the fixed JPEG unless `next("cancel" | "deny" | { fail })` was queued; `calls`. */
+  camera: import("./web-camera").WebCamera;
+  /** Date picker sheet: `isOpen()`, `pick(text)`, `cancel()`, `failNext()`, `calls`. */
+  datePicker: import("./web-date-picker").WebDatePicker;
+  /** Settings pages opened (`opened`), `failNext(error)`, `onOpen`. */
+  settings: import("./web-openers").WebSettings;
+  /** Links handed to the system handler (`opened`). */
+  browser: import("./web-openers").WebBrowser;
+  /** Documents opened (`opened`), `failNext({ status: 9 })`. */
+  documents: import("./web-openers").WebDocumentOpener;
   crypto: {
     /** The key is gone: what the state file holds can no longer be decrypted. */
     loseKey(): Promise<void>;
