@@ -1,7 +1,7 @@
 // Start page script. Load order: the translation tables, then every module of the app, eagerly, so
 // that their registrations and configuration blocks run; then the run block.
 import "../locales/index";
-import { CordovaDevice } from "./core/wrapper/cordova-device";
+import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
 
@@ -13,8 +13,9 @@ if (import.meta.env.MODE !== "production") {
   installQuorvelSim();
 }
 
-// Device facts are read synchronously by start-up; load them first.
-void CordovaDevice.load().finally(() => {
+// The phone's plug-ins (in a browser, the simulated phone) and the device facts, which start-up reads
+// synchronously: in place first.
+void preparePhone().finally(() => {
   linkMapsScriptLoader();
   void appRun();
 });
