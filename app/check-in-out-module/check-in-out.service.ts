@@ -345,6 +345,11 @@ export class CheckInOutService extends VyrService {
     return this._running[this.getCheckInOutImageStatusKey(bookingId, kind)];
   }
 
+  /** Settles once every send running now has ended, whatever its outcome. */
+  whenSendsEnded(): Promise<void> {
+    return Promise.allSettled(Object.values(this._running)).then(() => undefined);
+  }
+
   private sentVersion(bookingId: string, kind: CheckKind): number {
     return this._sentVersion[this.getCheckInOutImageStatusKey(bookingId, kind)] ?? 0;
   }

@@ -220,6 +220,15 @@ describe("the queue and the upload against the stand-in", () => {
     await expect(app.checks.postCheckinOut(record, "checkin")).resolves.toBe("sent");
     expect(file.read().Checkins).toBeUndefined();
     expect(await photoSizes("/bookings/211/checkin/images")).toEqual([40]);
+    // The record goes as JSON, without its photos and without fields it does not hold.
+    const [recordRequest] = await accepted("/bookings/211/checkin");
+    expect(recordRequest.parts).toBeNull();
+    expect(recordRequest.body).toEqual({
+      date: "2026-06-01T10:00:00+02:00",
+      kilometrage: 12345,
+      niveauCarburant: 70,
+      commentaire: "",
+    });
     // Delivered in this run: a later call sends nothing and says so.
     await expect(app.checks.postCheckinOut(record, "checkin")).resolves.toBe("nothing_to_send");
   });

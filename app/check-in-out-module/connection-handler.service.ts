@@ -251,10 +251,12 @@ export class ConnectionHandlerService extends VyrService {
             usable ? this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch(() => undefined) : undefined,
           )
         : Promise.resolve();
-    return send.then(() => {
-      this.stopResendLoop();
-      return this.checkLocalStorage.parkQueuesOfDriver(driverId);
-    });
+    return send
+      .then(() => this.checkInOutService.whenSendsEnded())
+      .then(() => {
+        this.stopResendLoop();
+        return this.checkLocalStorage.parkQueuesOfDriver(driverId);
+      });
   }
 
   // ---- resend loop ----------------------------------------------------------------------------------
