@@ -367,6 +367,23 @@ describe("the queue and the upload against the stand-in", () => {
     expect(await accepted("/bookings/211/checkin")).toHaveLength(1);
   });
 
+  it("the network returns while the screen is sending: the online replay meets the running send, one post", async () => {
+    const app = await boot(new StateFile());
+    await signIn(app);
+    app.handler.subscribeOnLineOffLineEvents();
+    const record = await app.checks.saveCheckInOutToLocalStorage(checkin(211, [photo(1)]), "checkin");
+    await controls.fail({ path: "/v2/bookings/211/checkin", mode: "hang", hangMs: 300 });
+    const sending = app.checks.postCheckinOut(record, "checkin");
+    const replay = settle(app.handler.tryToSendAllCheckinAndCheckoutInLocalStorage());
+    app.monitor.goOnline();
+    await expect(sending).resolves.toBe("sent");
+    expect(await replay).toEqual({ ok: false, error: "already_sending" });
+    await new Promise((done) => setTimeout(done, 50));
+    expect((await posts("/bookings/211/checkin")).length).toBe(1);
+    expect(await photoSizes("/bookings/211/checkin/images")).toEqual([40]);
+    expect(app.storage.Checkins).toBeUndefined();
+  });
+
   it("an expired session during the resend loop: one refusal, then quiet ticks until a new sign-in", async () => {
     const app = await boot(new StateFile());
     await signIn(app);

@@ -230,6 +230,7 @@ export class ConnectionHandlerService extends VyrService {
   /** Sign-in: the queues become the driver's (records another driver left are put aside), then written. */
   restoreQueuesOfSignedInDriver(): Promise<void> {
     this.claimQueues();
+    this.startResendLoopIfNeeded();
     return this.checkInOutService.requestStore();
   }
 
