@@ -319,7 +319,8 @@ export class ConnectionHandlerService extends VyrService {
     this.subscribeSendCheckInOutToOnLineEvent();
     this.subscribeSendEvaluationToOnlineEvent();
     this.subscribeDeleteBookingsOnServerToOnlineEvent();
-    // The state file is loaded by now: what it holds is sent by the loop.
+    // The state file is loaded by now: the mark follows what it holds, which the loop sends.
+    this.checkLocalStorage.syncPendingMark();
     this.startResendLoopIfNeeded();
   }
 
