@@ -47,7 +47,7 @@ export class PhoneInputComponent extends VyrComponent {
     watch(
       () => this.value,
       (value) => {
-        if (!this.iti || (value ?? "") === this.iti.getNumber()) return;
+        if (!this.iti || (value ?? "") === this.currentNumber()) return;
         this.iti.setNumber(value ?? "");
       },
     );
@@ -61,18 +61,35 @@ export class PhoneInputComponent extends VyrComponent {
     const iti = intlTelInput(input, {
       initialCountry: this.country,
       countrySearch: true,
+      placeholderNumberPolicy: "OFF",
       loadUtils: () => import("intl-tel-input/utils"),
       classNames: { countrySelector: SHEET_CLASS },
       uiTranslations: { searchPlaceholder: this.translateService.instant("search_form.button.search") },
     });
     this.iti = markRaw(iti);
     if (this.value) iti.setNumber(String(this.value));
-    const write = () => (this.value = iti.getNumber());
+    const write = () => (this.value = this.currentNumber());
     input.addEventListener("input", write);
     input.addEventListener("countrychange", write);
     input.addEventListener("open:countryselector", () => this.titleSheets());
     // A number the entry knows to be malformed; nothing to say while the number rules are not loaded.
-    fieldOf(input).addCheck("validForm", (value) => !value || iti.isValidNumber() !== false);
+    fieldOf(input).addCheck("validForm", (value) => {
+      if (!value) return true;
+      try {
+        return iti.isValidNumber() !== false;
+      } catch {
+        return true;
+      }
+    });
+  }
+
+  /** The number as the entry gives it; the typed text until its number rules are loaded. */
+  private currentNumber(): string {
+    try {
+      return this.iti?.getNumber() ?? "";
+    } catch {
+      return this.input?.value ?? "";
+    }
   }
 
   private titleSheets(): void {
