@@ -1,6 +1,13 @@
 import type { Directive } from "vue";
 import type { FieldCheck } from "../forms/field-controller";
 import { attachField, detachField, fieldOf, refreshField } from "../forms/field-binding";
+import { tessane } from "../registry/registry";
+import type { ValidatorService } from "./validator.service";
+
+/** The rules, reached when a check runs (so that placing a directive builds no service). */
+export function validatorRules(): ValidatorService {
+  return tessane.get<ValidatorService>("ValidatorService");
+}
 
 /** The directive's current binding value, read by its checks when they run. */
 export type CheckParams<T> = () => T;

@@ -1,5 +1,5 @@
 import { ngDirective } from "../registry/ng-calls";
-import { checkDirective, isBlank, isOn } from "./check-directive";
+import { checkDirective, isBlank, isOn, validatorRules } from "./check-directive";
 import type { RuleDate, ValidatorService } from "./validator.service";
 
 /** The binding of `v-validate-date`: the values the checks compare with and one switch per check. */
@@ -33,52 +33,57 @@ type Params = IValidateDateParams;
 type DateCheck = (value: RuleDate, p: Params) => boolean;
 
 /** The date checks by name, with their switch; a check whose switch is off passes. */
-export function dateChecks(v: ValidatorService): [keyof Params, string, DateCheck][] {
+export function dateChecks(): [keyof Params, string, DateCheck][] {
+  const v = (): ValidatorService => validatorRules();
   return [
-    ["mustValidateTooShort", "tooShort", (value, p) => v.bookingDurationTooShort(value, p.startDate)],
-    ["mustValidateTooLong", "tooLong", (value, p) => v.bookingDurationTooLong(value, p.startDate)],
+    ["mustValidateTooShort", "tooShort", (value, p) => v().bookingDurationTooShort(value, p.startDate)],
+    ["mustValidateTooLong", "tooLong", (value, p) => v().bookingDurationTooLong(value, p.startDate)],
     [
       "mustValidateMultiBooking",
       "multiBooking",
-      (value, p) => v.multiBooking(value, p.startDate, p.timezone, p.editedBookingId),
+      (value, p) => v().multiBooking(value, p.startDate, p.timezone, p.editedBookingId),
     ],
     [
       "mustValidateTooEarly",
       "tooEarly",
-      (value, p) => v.bookingStartDateTooEarly(value, p.editSearch, p.timezone),
+      (value, p) => v().bookingStartDateTooEarly(value, p.editSearch, p.timezone),
     ],
-    ["mustValidateDriverAge", "driverMinAge", (value, p) => v.driverMinAge(value, p.dateOfBirth)],
-    ["mustValidateLicenceMinDateAllowed", "licenceMinDateAllowed", (value) => v.licenceMinDateAllowed(value)],
+    ["mustValidateDriverAge", "driverMinAge", (value, p) => v().driverMinAge(value, p.dateOfBirth)],
+    [
+      "mustValidateLicenceMinDateAllowed",
+      "licenceMinDateAllowed",
+      (value) => v().licenceMinDateAllowed(value),
+    ],
     [
       "mustValidateIsAfterLicenceObtainingDate",
       "isAfterLicenceObtainingDate",
-      (value, p) => v.isAfterLicenceObtainingDate(value, p.licenceObtainingDate),
+      (value, p) => v().isAfterLicenceObtainingDate(value, p.licenceObtainingDate),
     ],
-    ["mustValidateIsAfterNow", "isAfterNow", (value, p) => v.isAfterNow(value, p.timezone)],
-    ["mustValidateTooYoung", "tooYoung", (value) => v.birthDateTooYoung(value)],
+    ["mustValidateIsAfterNow", "isAfterNow", (value, p) => v().isAfterNow(value, p.timezone)],
+    ["mustValidateTooYoung", "tooYoung", (value) => v().birthDateTooYoung(value)],
     [
       "mustValidateIsAfterMinDate",
       "isAfterMinDate",
-      (value, p) => v.isAfterMinDate(value, p.minDate, p.timezone),
+      (value, p) => v().isAfterMinDate(value, p.minDate, p.timezone),
     ],
     [
       "mustValidateIsAfterOrEqualToMinDate",
       "isAfterOrEqualToMinDate",
-      (value, p) => v.isAfterOrEqualToMinDate(value, p.minDate, p.timezone),
+      (value, p) => v().isAfterOrEqualToMinDate(value, p.minDate, p.timezone),
     ],
     [
       "mustValidateIsBeforeOrEqualToMaxDate",
       "isBeforeOrEqualToMaxDate",
-      (value, p) => v.isBeforeOrEqualToMaxDate(value, p.maxDate, p.timezone),
+      (value, p) => v().isBeforeOrEqualToMaxDate(value, p.maxDate, p.timezone),
     ],
   ];
 }
 
 /** `v-validate-date="{ startDate, timezone, ..., mustValidateTooShort: 'true', ... }"`: the twelve date checks. */
-export function validateDate(validatorService: ValidatorService) {
+export function validateDate() {
   return checkDirective<Params | null | undefined>((params) =>
     Object.fromEntries(
-      dateChecks(validatorService).map(([flag, name, check]) => [
+      dateChecks().map(([flag, name, check]) => [
         name,
         (value: unknown) => {
           const p = params() ?? {};
@@ -89,6 +94,5 @@ export function validateDate(validatorService: ValidatorService) {
     ),
   );
 }
-validateDate.$inject = ["ValidatorService"];
 
 ngDirective(validateDate);

@@ -1,11 +1,9 @@
 import { ngDirective } from "../registry/ng-calls";
-import { checkDirective } from "./check-directive";
-import type { ValidatorService } from "./validator.service";
+import { checkDirective, validatorRules } from "./check-directive";
 
 /** `v-validate-email`: check "pattern", an e-mail address. */
-export function validateEmail(validatorService: ValidatorService) {
-  return checkDirective<unknown>(() => ({ pattern: (value) => validatorService.emailPattern(value) }));
+export function validateEmail() {
+  return checkDirective<unknown>(() => ({ pattern: (value) => validatorRules().emailPattern(value) }));
 }
-validateEmail.$inject = ["ValidatorService"];
 
 ngDirective(validateEmail);

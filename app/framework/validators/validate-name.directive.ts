@@ -1,11 +1,9 @@
 import { ngDirective } from "../registry/ng-calls";
-import { checkDirective } from "./check-directive";
-import type { ValidatorService } from "./validator.service";
+import { checkDirective, validatorRules } from "./check-directive";
 
 /** `v-validate-name`: check "pattern", a person's name. */
-export function validateName(validatorService: ValidatorService) {
-  return checkDirective<unknown>(() => ({ pattern: (value) => validatorService.namePattern(value) }));
+export function validateName() {
+  return checkDirective<unknown>(() => ({ pattern: (value) => validatorRules().namePattern(value) }));
 }
-validateName.$inject = ["ValidatorService"];
 
 ngDirective(validateName);
