@@ -1,5 +1,6 @@
 import { VyrComponent } from "../framework/base/vyr-base";
 import { Component, Input } from "../framework/registry/component";
+import "../framework/styles/overlay-toast.css";
 import "../input-module/input-widgets.css";
 
 /** A hint line: a light bulb (or a badge card for details) and the caller's text, unchanged. */

@@ -5,6 +5,7 @@ import "../framework/forms/form.directives";
 import "../framework/validators/validate-equality.directive";
 import "../framework/validators/validate-password-pattern.directive";
 import "../user-management-module/register-page/label-field/label-field.component";
+import "../framework/styles/overlay-toast.css";
 import "../input-module/input-widgets.css";
 
 /** The password record the pair fills. */

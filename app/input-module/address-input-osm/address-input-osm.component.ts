@@ -2,6 +2,7 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { OsmHttpService } from "../osm/osm-http.service";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 type Timeout = (fn: () => void, delayMs?: number) => unknown;

@@ -2,6 +2,7 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { ISite, IVehicle } from "../../1services/models/records";
 import "../../paiement-module/price-display/price-display.component";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** A vehicle's make and model, seats, plate and price. */

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { IVehicle } from "../../1services/models/records";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 export const DEFAULT_CAR_IMAGE = "img/img_default_car.png";

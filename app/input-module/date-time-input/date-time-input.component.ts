@@ -12,6 +12,7 @@ import type { IValidateDateParams } from "../../framework/validators/validate-da
 import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import "../../framework/forms/form.directives";
 import "../../framework/validators/validate-date.directive";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 export type DateTimeInputType = "date" | "time" | "datetime";

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** Civility: "label.mr" gives "1", "label.mrs" gives "2". */

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** A password field with a lock icon and a show/hide switch; masked at start. */

@@ -7,6 +7,7 @@ import { Component, Input } from "../../framework/registry/component";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import { fieldOf } from "../../framework/forms/field-binding";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 interface ILanguageInfo {

@@ -3,6 +3,7 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input, Output } from "../../framework/registry/component";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** One entry of the drop-down: `code` is written, `label` is shown. */

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { ISite } from "../../1services/models/records";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** A site's name, as plain text. */

@@ -3,6 +3,7 @@ import { Component, Input } from "../../framework/registry/component";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import type { IDateDisplay } from "../../framework/time-zone/time-zone.helper";
 import "../date-display/date-display.component";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 interface IBookingDates {

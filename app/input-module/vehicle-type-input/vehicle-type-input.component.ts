@@ -2,6 +2,7 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
+import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 /** A vehicle category as the search form passes it. */

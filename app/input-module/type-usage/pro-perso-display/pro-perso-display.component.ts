@@ -1,5 +1,6 @@
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
+import "../../../framework/styles/overlay-toast.css";
 import "../../input-widgets.css";
 
 const LABELS: Record<string, [short: string, long: string]> = {

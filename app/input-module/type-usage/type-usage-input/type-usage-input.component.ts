@@ -4,6 +4,7 @@ import { Component, Input } from "../../../framework/registry/component";
 import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
 import { ALIASES, type AliasMap } from "../../../framework/screen/aliases";
 import "../../../framework/forms/form.directives";
+import "../../../framework/styles/overlay-toast.css";
 import "../../input-widgets.css";
 
 /** One usage choice: its code text and its label key. */

@@ -1,5 +1,6 @@
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
+import "../../../framework/styles/overlay-toast.css";
 import "../../input-widgets.css";
 
 /** One filter button: the usage it sets (null for all) and its label key. */

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { Component, Input } from "../../../framework/registry/component";
+import "../../../framework/styles/overlay-toast.css";
 import "../../../input-module/input-widgets.css";
 
 /** Whether a field holds a value: a non-empty text, a non-zero number, true, a date or a record. */
