@@ -1,4 +1,4 @@
-import type { Directive } from "vue";
+import type { ObjectDirective } from "vue";
 import type { FieldCheck } from "../forms/field-controller";
 import { attachField, detachField, fieldOf, refreshField } from "../forms/field-binding";
 import { tessane } from "../registry/registry";
@@ -18,7 +18,7 @@ export type CheckParams<T> = () => T;
  */
 export function checkDirective<T>(
   buildChecks: (params: CheckParams<T>) => Record<string, FieldCheck>,
-): Directive<HTMLElement, T> {
+): ObjectDirective<HTMLElement, T> {
   const paramsByElement = new WeakMap<Element, { value: T }>();
   return {
     created(el, binding) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { Directive, DirectiveBinding } from "vue";
+import type { DirectiveBinding, ObjectDirective } from "vue";
 import { DateTime } from "luxon";
 import { tessane } from "../registry/registry";
 import { buildConstants } from "../config/constants";
@@ -14,7 +14,7 @@ import { validatePasswordPattern } from "./validate-password-pattern.directive";
 import { validateDate } from "./validate-date.directive";
 
 /** The checks that a directive with the given binding value puts on a fresh field, run on `value`. */
-function errorsOf(directive: Directive<HTMLElement, unknown>, binding: unknown, value: unknown): string[] {
+function errorsOf(directive: ObjectDirective<HTMLElement, any>, binding: unknown, value: unknown): string[] {
   const el = document.createElement("input");
   directive.created!(el, { value: binding } as DirectiveBinding<unknown>, null as never, null);
   const field = fieldOf(el);

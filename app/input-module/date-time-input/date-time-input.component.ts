@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input, Output } from "../../framework/registry/component";
+import { tessane } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import {
@@ -38,6 +39,7 @@ export interface IDateChangeData {
 type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
 export const DOUBLE_TAP_GUARD_MS = 1000;
+export const DATE_PICKER_SERVICE = "DatePickerService";
 
 /** A date, time or date-and-time field that opens the phone's picker; picks are floored to the minute step. */
 @Component({
@@ -46,7 +48,7 @@ export const DOUBLE_TAP_GUARD_MS = 1000;
   controllerAs: "dtivm",
 })
 export class DateTimeInputComponent extends VyrComponent {
-  static $inject = ["DatePickerService", "ValidatorService", "PubSubService", "Constants", "$timeout"];
+  static $inject = ["ValidatorService", "PubSubService", "Constants", "$timeout"];
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, required: false }) type!: string;
@@ -86,7 +88,6 @@ export class DateTimeInputComponent extends VyrComponent {
   private configuredStep: number | null = null;
 
   constructor(
-    private datePickerService: IDatePickerService,
     private validatorService: ValidatorService,
     private pubSubService: PubSubService,
     private constants: IConstants,
@@ -160,8 +161,10 @@ export class DateTimeInputComponent extends VyrComponent {
     const step = this.stepMinutes;
     let opened: Promise<unknown>;
     try {
+      // Reached at the tap: without a picker the tap ends like a dismissed picker.
+      const picker = tessane.get<IDatePickerService>(DATE_PICKER_SERVICE);
       opened = Promise.resolve(
-        this.datePickerService.show({ date: this.openingDate(), mode: this.mode, minuteInterval: step }),
+        picker.show({ date: this.openingDate(), mode: this.mode, minuteInterval: step }),
       );
     } catch (error) {
       opened = Promise.reject(error);

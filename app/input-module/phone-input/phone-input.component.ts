@@ -4,6 +4,7 @@ import "intl-tel-input/styles";
 import { markRaw, watch } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
+import { tessane } from "../../framework/registry/registry";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import { fieldOf } from "../../framework/forms/field-binding";
 import "../../framework/forms/form.directives";
@@ -23,7 +24,7 @@ const SHEET_CLASS = "phone-input__sheet";
   controllerAs: "pivm",
 })
 export class PhoneInputComponent extends VyrComponent {
-  static $inject = ["LanguageService", "TranslateService"];
+  static $inject = ["TranslateService"];
   @Input({ literal: true }) name!: string;
   @Input() value!: string | null;
   @Input({ flag: true, required: false }) required!: boolean;
@@ -32,15 +33,21 @@ export class PhoneInputComponent extends VyrComponent {
   private input: HTMLInputElement | null = null;
   private country: Iso2 = "us";
 
-  constructor(
-    languageService: ILanguageInfo,
-    private translateService: TranslateService,
-  ) {
+  constructor(private translateService: TranslateService) {
     super("PhoneInputComponent");
     // The default country is read once, when the widget starts.
-    const code = String(languageService.getBrowserLanguageInfo()?.countryCode ?? "").toLowerCase();
+    const code = this.browserCountry();
     const known = intlTelInput.getAllCountries().some((country) => country.iso2 === code);
     this.country = (known ? code : "us") as Iso2;
+  }
+
+  private browserCountry(): string {
+    if (!tessane.has("LanguageService")) {
+      this.logWarn("no LanguageService: the phone entry starts on the default country");
+      return "";
+    }
+    const info = tessane.get<ILanguageInfo>("LanguageService").getBrowserLanguageInfo();
+    return String(info?.countryCode ?? "").toLowerCase();
   }
 
   override $onInit(): void {
