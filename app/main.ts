@@ -7,6 +7,8 @@ import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api"
 import { appRun } from "./framework/start-up/application-run";
 import { tessane } from "./framework/registry/registry";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+import { startScreenFramework } from "./framework/screen/screen-app";
+import { ConsoleLogService } from "./framework/logger/console-log.service";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
@@ -23,8 +25,14 @@ if (import.meta.env.MODE !== "production") {
 // The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
-// The configuration blocks, then the overlay and the toasts above every screen.
-tessane.runConfigBlocks();
+// The configuration blocks and the root navigation view, then the overlay and the toasts above every
+// screen. A state table that cannot be built (a parent state missing) is reported; start-up still runs.
+try {
+  startScreenFramework("#app");
+} catch (error) {
+  tessane.runConfigBlocks();
+  ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
+}
 mountOverlayHost(document.getElementById("overlays")!);
 
 // Device facts are read synchronously by start-up; load them first.
