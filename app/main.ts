@@ -2,13 +2,13 @@
 // that their registrations and configuration blocks run; then the phone stand-ins (development and
 // test builds only) and the run block.
 import "../locales/index";
-import { CordovaDevice } from "./core/wrapper/cordova-device";
+import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
-import { tessane } from "./framework/registry/registry";
-import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import { startScreenFramework } from "./framework/screen/screen-app";
 import { ConsoleLogService } from "./framework/logger/console-log.service";
+import { tessane } from "./framework/registry/registry";
+import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
@@ -25,18 +25,19 @@ if (import.meta.env.MODE !== "production") {
 // The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
-// The configuration blocks and the root navigation view, then the overlay and the toasts above every
-// screen. A state table that cannot be built (a parent state missing) is reported; start-up still runs.
-try {
-  startScreenFramework("#app");
-} catch (error) {
-  tessane.runConfigBlocks();
-  ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
-}
-mountOverlayHost(document.getElementById("overlays")!);
-
-// Device facts are read synchronously by start-up; load them first.
-void CordovaDevice.load().finally(() => {
+// The phone's plug-ins (in a browser, the simulated phone) and the device facts, which start-up reads
+// synchronously: in place first.
+void preparePhone().finally(() => {
+  // The configuration blocks run and the views mount before the run block reaches the navigation;
+  // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
+  // parent state missing) is reported, and start-up still runs.
+  try {
+    startScreenFramework("#app");
+  } catch (error) {
+    tessane.runConfigBlocks();
+    ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
+  }
+  mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
   void appRun();
 });

@@ -50,9 +50,3 @@ declare global {
     __phoneSimProfile?: IPhoneSimProfile;
   }
 }
-
-/** Whether this build may carry the steering object. */
-export function isPhoneSimAllowed(): boolean {
-  const env = import.meta.env;
-  return env.DEV === true || env.MODE === "test" || env.MODE === "e2e";
-}

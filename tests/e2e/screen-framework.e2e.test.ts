@@ -144,6 +144,26 @@ describe("nested views", () => {
   });
 });
 
+describe("navigation bar", () => {
+  it("shows the title and buttons of the shown page only", async () => {
+    const title = () => page.locator(".vyr-nav-bar__title").innerText();
+    await e2e(page, "go", "e2e.cached");
+    expect(await title()).toBe("CachedPage");
+    expect(await page.locator(".vyr-nav-bar .bar-refresh").count()).toBe(0);
+    await e2e(page, "go", "e2e.bindings");
+    expect(await title()).toBe("Bindings of Ada");
+    expect(await page.locator(".vyr-nav-bar__side--right .bar-refresh").count()).toBe(1);
+    expect(await page.locator(".vyr-nav-bar__side--left .bar-menu").count()).toBe(1);
+    // The bar follows the page's bindings.
+    await page.locator("vyr-e2e-field.first .field-input").fill("Grace");
+    expect(await title()).toBe("Bindings of Grace");
+    // Back on the cached page: its title again, the other page's buttons gone.
+    await e2e(page, "goBack");
+    expect(await title()).toBe("CachedPage");
+    expect(await page.locator(".vyr-nav-bar .bar-refresh").count()).toBe(0);
+  });
+});
+
 describe("back button", () => {
   it.each([
     ["a page that hides it, though it also asks to show it", "e2e.cached", "e2e.hide", {}, false],

@@ -18,7 +18,7 @@ import type { IViewEntry, ViewStack } from "./view-stack";
 import { outletId } from "./view-stack";
 
 /** The view whose template holds an outlet: nested outlets hang below it. */
-const PARENT_VIEW: InjectionKey<IViewEntry | null> = Symbol("vyr-parent-view");
+export const PARENT_VIEW: InjectionKey<IViewEntry | null> = Symbol("vyr-parent-view");
 
 interface IPageLifeCycle {
   $onDestroy?(): void;

@@ -59,9 +59,10 @@ export class NavigationService extends VyrService {
     this.navigator.onStateNotFound(listener);
   }
 
-  /** The parameters of the current state (URL parameters as texts, the others as given). */
-  currentParams(): Record<string, unknown> {
-    return { ...(this.navigator.current()?.stateParams ?? {}) };
+  /** The current state and its parameters (URL parameters as texts, the others as given). */
+  current(): { name: string; params: Record<string, unknown> } | null {
+    const entry = this.navigator.current();
+    return entry ? { name: entry.stateName, params: { ...entry.stateParams } } : null;
   }
 
   /** Drops every cached view but the one shown. */

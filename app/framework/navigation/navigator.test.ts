@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { createMemoryHistory } from "vue-router";
 import type { IStateDeclaration, IStateParams } from "../registry/registry";
+import { tessane } from "../registry/registry";
 import { Navigator } from "./navigator";
+import { NAVIGATOR, NavigationService } from "./navigation.service";
 import { StateTable } from "./state-table";
 
 const declare = (name: string, params: IStateParams): IStateDeclaration => ({ name, owner: null, params });
@@ -107,5 +109,19 @@ describe("navigator", () => {
       { name: "app.home-page" },
       { fromMenu: false },
     );
+  });
+
+  it("answers is() for one name or a list, and gives the current state as {name, params}", async () => {
+    const nav = navigator();
+    tessane.provide(NAVIGATOR, nav);
+    const service = new NavigationService();
+    expect(service.is("app.home-page")).toBe(false);
+    expect(service.current()).toBeNull();
+    await service.go("app.detail", { bookingId: "b9" });
+    expect(service.is("app.detail")).toBe(true);
+    expect(service.is(["app.home-page", "app.detail"])).toBe(true);
+    expect(service.is(["app.home-page"])).toBe(false);
+    expect(service.current()).toEqual({ name: "app.detail", params: { bookingId: "b9" } });
+    tessane.resetInstances();
   });
 });

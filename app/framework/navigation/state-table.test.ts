@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { IStateDeclaration, IStateParams } from "../registry/registry";
 import { StateTable } from "./state-table";
 
@@ -44,9 +44,12 @@ describe("state table", () => {
     expect(table.routes(undefined).map((r) => r.name)).not.toContain("app");
   });
 
-  it("refuses a state whose parent is missing", () => {
-    expect(() => new StateTable([declare("lost.child", { url: "/c" })])).toThrow(
-      'State "lost" is not declared',
-    );
+  it("leaves out, with a warning, a state whose parent is missing", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const partial = new StateTable([declare("lost.child", { url: "/c" }), declare("home", { url: "/home" })]);
+    expect(partial.get("lost.child")).toBeUndefined();
+    expect(partial.get("home")?.url).toBe("/home");
+    expect(warn).toHaveBeenCalledWith('State "lost.child" left out: State "lost" is not declared');
+    warn.mockRestore();
   });
 });

@@ -74,7 +74,15 @@ export class StateTable {
       resolving.delete(name);
       return state;
     };
-    for (const name of byName.keys()) resolve(name);
+    for (const name of byName.keys()) {
+      try {
+        resolve(name);
+      } catch (error) {
+        // A state whose parent never comes is left out, as the navigation layer cannot place it.
+        resolving.clear();
+        console.warn(`State "${name}" left out: ${(error as Error).message}`);
+      }
+    }
   }
 
   get(name: string): IResolvedState | undefined {

@@ -137,6 +137,7 @@ export class ViewStack {
       entry.lastUsed = ++this.clock;
     }
     this.displayed = chosen;
+    this.navBar.setShownViews(chosen.map((e) => e.uid));
     await nextTick();
     this.fire(leaving, "view.leave");
     this.fire(entering, "view.enter");

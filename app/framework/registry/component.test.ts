@@ -30,6 +30,7 @@ describe("registration decorators", () => {
     @Component({ selector: "test-stack", controllerAs: "svm" })
     class TestStackComponent extends OrientationBase {
       @Output({ required: false }) onTap!: () => void;
+      @Output close!: () => void;
       @Input({ literal: true }) title!: string;
     }
     void TestStackComponent;
@@ -38,6 +39,7 @@ describe("registration decorators", () => {
       ["title", "@", false],
       ["orientation", "=", false],
       ["onTap", "&", true],
+      ["close", "&", false],
     ]);
     // The base class's own table is untouched.
     @Component({ selector: "test-base-only", controllerAs: "b" })

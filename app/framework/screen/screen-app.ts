@@ -7,6 +7,8 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
+import "../registry/timers";
+import { createNavBarPartComponents } from "../navigation/nav-bar-parts";
 import { OverlayLayer } from "./overlay-layer";
 
 /** Container name of the layer that shows modal popups and overlays over the views. */
@@ -52,13 +54,19 @@ export function startScreenFramework(
   const NavView = createNavViewComponent(navigator.views, views);
   views.navView = NavView;
   // Every state's view is checked now (controller aside), so a missing template stops the start.
-  for (const declaration of tessane.states.values()) views.forState(navigator.table.get(declaration.name)!);
+  for (const declaration of tessane.states.values()) {
+    const state = navigator.table.get(declaration.name);
+    if (state) views.forState(state);
+  }
   const overlays = markRaw(new OverlayLayer());
   tessane.provide(OVERLAY_LAYER, overlays);
   const Overlays = overlays.component();
   const app = createApp(defineComponent({ name: "VyrRoot", render: () => [h(NavView), h(Overlays)] }));
   installRegistrations(app);
   app.component("vyrNavView", NavView);
+  for (const [name, component] of Object.entries(createNavBarPartComponents(navigator.navBar))) {
+    app.component(name, component);
+  }
   app.use(navigator.router);
   app.mount(target);
   return { app, navigator, overlays };
