@@ -6,10 +6,9 @@ import "../http/http-response-logger";
 import type { HttpResponseLogger } from "../http/http-response-logger";
 import "../translate/translate.service";
 
-// Configuration blocks of the app module (the parent states `app.bookings` and `app.search` are
-// declared beside their pages, in booking-module/ and search-module/). The screen framework's own settings
-// (view cache of 50, no swipe-back, no back-button text) are its defaults; templates come from the
-// bundle only, so no resource address needs trusting.
+// Configuration blocks of the app module (the parent states are in parent-states.config.ts). The
+// screen framework's own settings (view cache of 50, no swipe-back, no back-button text) are its
+// defaults; templates come from the bundle only, so no resource address needs trusting.
 
 /** French short month names of the app: "fevr." and "dec." without their accents. */
 export const FRENCH_SHORT_MONTHS = "janv._fevr._mars_avr._mai_juin_juil._août_sept._oct._nov._dec.".split(
