@@ -4,11 +4,14 @@ import { tessane } from "../../app/framework/registry/registry";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+import { installWebDeviceParts } from "./install-web-device-parts";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { WebDiagnostic, type IRadios } from "./web-diagnostic";
+import { WebLocalNotifications } from "./web-local-notifications";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
@@ -52,6 +55,7 @@ export async function installWebPhone(
   });
   PhoneBridge.register("Device", { getInfo: async () => deviceFacts() });
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
+  const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction.
   PhoneBridge.register("Filesystem", {
@@ -89,10 +93,20 @@ export async function installWebPhone(
     PhoneBridge.register("SecureStorage", secureStorage);
   };
   if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
+
+  // Bluetooth and location are the simulated key SDK's radios when it is there.
+  const keyRadios = (): IRadios | undefined =>
+    (globalThis.window?.__phoneSim?.key as { phoneState?: IRadios } | undefined)?.phoneState;
+  const diagnostic = new WebDiagnostic(() => device.platform ?? "web", keyRadios, profile.permissions);
+  PhoneBridge.register("Diagnostic", diagnostic);
+  const notifications = new WebLocalNotifications();
+  PhoneBridge.register("LocalNotifications", notifications);
+
   await CordovaDevice.load();
 
   const sim: IPhoneSim = {
     profile,
+    ...deviceParts,
     isBridgePresent: () => PhoneBridge.isPresent(),
     setBridgePresent: (present) => PhoneBridge.setPresent(present),
     setDevice: (next) => {
@@ -116,6 +130,8 @@ export async function installWebPhone(
       switches: secureStorage.switches,
     },
     http: http.switches,
+    permissions: diagnostic,
+    notifications,
   };
   // Other simulated parts (the key SDK) may already hang their steering on the object.
   if (!globalThis.window) return sim;

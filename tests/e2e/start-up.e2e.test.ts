@@ -33,13 +33,18 @@ describe("start-up in Chromium", () => {
   const logged = (text: string) => lines.findIndex((line) => line.includes(text));
 
   it("runs the platform-ready sequence in order and reaches the hand-over", () => {
-    const steps = ["show splashscreen", "current language is: ", '"ready"', "hide splashscreen"];
+    const steps = [
+      "show splashscreen",
+      "current language is: ",
+      '"ready"',
+      // The simulated phone grants Bluetooth and starts the key SDK: start-up hands over to the login page.
+      "go to page: login",
+      "hide splashscreen",
+    ];
     const positions = steps.map(logged);
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    // The hand-over asked the navigation for sign-in or, until the permission and key services
-    // exist in this build, for the start-up error page.
-    expect(lines.some((line) => /go to page: (login-page|init-error-page)/.test(line))).toBe(true);
+    expect(lines.some((line) => line.includes("go to page: login-page"))).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
