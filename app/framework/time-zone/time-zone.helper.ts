@@ -4,6 +4,17 @@ import "./luxon-raw";
 /** One date to show, expressed in the zone of the site concerned. */
 export interface IDateDisplay {
   value?: DateTime | null;
+  /** The site's zone name. */
+  timezone?: string;
+  /** The same value as `value` (not converted to UTC). */
+  utc?: DateTime;
+  valueTimezone?: DateTime;
+  /** "DD/MM/YYYY" of the zone's wall time. */
+  date?: string;
+  hh?: string;
+  mm?: string;
+  /** The zone's offset at that instant, such as "+01:00". */
+  tz?: string;
 }
 
 export type ZonedDateInput = DateTime | Date | string;
@@ -32,12 +43,23 @@ export class TimeZoneHelper {
     return Settings.defaultZone;
   }
 
-  /** Expresses the record's value in the named zone, in place; the instant does not change. */
+  /**
+   * Expresses the record's value in the named zone, in place (the instant does not change), and writes
+   * the zone's wall-time parts: `date`, `hh`, `mm`, `tz`, with `utc` and `valueTimezone` the same value.
+   */
   setDateDetails(display: IDateDisplay | null | undefined, zoneName?: string | null): void {
     if (!display || !display.value) return;
     const value = this.toDateTime(display.value, this.deviceZone());
     if (!value) return;
-    display.value = value.toUTC().setZone(this.zoneOf(zoneName));
+    const zoned = value.toUTC().setZone(this.zoneOf(zoneName));
+    display.value = zoned;
+    display.timezone = zoneName ?? zoned.zoneName ?? "";
+    display.utc = zoned;
+    display.valueTimezone = zoned;
+    display.date = zoned.toFormat("dd/MM/yyyy");
+    display.hh = zoned.toFormat("HH");
+    display.mm = zoned.toFormat("mm");
+    display.tz = zoned.toFormat("ZZ");
   }
 
   /**
