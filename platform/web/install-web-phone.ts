@@ -120,6 +120,11 @@ export async function installWebPhone(
     },
     http: http.switches,
   };
-  if (globalThis.window) globalThis.window.__phoneSim = sim;
+  if (globalThis.window) {
+    globalThis.window.__phoneSim = sim;
+    // The simulated key SDK adds its own steering as `__phoneSim.key`.
+    const { installQuorvelSim } = await import("./quorvel/install-quorvel-sim");
+    installQuorvelSim(globalThis.window);
+  }
   return sim;
 }

@@ -73,10 +73,26 @@ export interface IBooking extends IServerRecord {
 export interface IAffiliate extends IServerRecord {
   nomSolution?: string;
   telephoneSupport?: string;
+  emailContact?: string;
+  spCode?: string;
+  langage?: string;
+  defaultLanguage?: string;
   availableLanguages?: string[];
-  vehicleAccessMode?: { name: string }[];
+  /** Older name of `availableLanguages`. */
+  langages?: string[];
+  registerWithSubAffCode?: boolean;
+  fichierCgl?: IUpload | null;
+  politiqueConfidentialite?: IUpload | null;
+  mentionsLegales?: IUpload | null;
   configBuildMobile?: Record<string, any>;
   configBooking?: Record<string, any>;
+  productType?: unknown;
+  pathAndroid?: string;
+  pathIos?: string;
+  migration?: boolean;
+  vehicleAccessMode?: { name: string }[];
+  configThirdParty?: Record<string, any>;
+  formule?: unknown;
 }
 
 export interface IUser extends IServerRecord {

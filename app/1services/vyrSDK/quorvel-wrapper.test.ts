@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorvelSim } from "../../../platform/web/quorvel/quorvel-sim";
-import { demoScenario } from "../../../platform/web/quorvel/sim-scenario";
+import { demoScenario, utcText, type SimScenario } from "../../../platform/web/quorvel/sim-scenario";
 import { FakeCordovaUtils } from "../../../tests/fakes/key-layer.fakes";
+import { ConsoleLogService } from "../../framework/logger/console-log.service";
 import { QuorvelWrapper } from "./quorvel-wrapper";
+
+/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
+function scenario(): SimScenario {
+  const base = demoScenario();
+  const later = base.grants["1001"][1];
+  later.startDate = utcText(Date.now() + 24 * 3600_000);
+  later.endDate = utcText(Date.now() + 33 * 3600_000);
+  return base;
+}
 
 describe("QuorvelWrapper", () => {
   let sim: QuorvelSim;
@@ -14,7 +24,7 @@ describe("QuorvelWrapper", () => {
     for (const level of ["log", "debug", "info", "warn", "error"] as const) {
       vi.spyOn(console, level).mockImplementation(() => {});
     }
-    sim = new QuorvelSim({ ...demoScenario(), installedFor: "1001" });
+    sim = new QuorvelSim({ ...scenario(), installedFor: "1001" });
     globalThis.QuorvelPlugin = sim.plugin;
     utils = new FakeCordovaUtils();
     wrapper = new QuorvelWrapper(utils);
@@ -146,6 +156,26 @@ describe("QuorvelWrapper", () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(refreshed).toHaveBeenCalledWith({ keys: 1 });
     expect(sim.hasHandler("setOnRefreshKeysCallback")).toBe(true);
+  });
+
+  it("as the logger's remote log without the plug-in: console only, no rejection escapes, no loop", async () => {
+    const logger = ConsoleLogService.instance;
+    const remoteLog = vi.spyOn(wrapper, "remoteLog");
+    logger.setQuorvelWrapper(wrapper);
+    try {
+      delete globalThis.QuorvelPlugin;
+      wrapper.logError("", "line while the plug-in is absent");
+      wrapper.logInfo("", "another line");
+      await vi.runAllTimersAsync();
+      expect(remoteLog).toHaveBeenCalledTimes(2);
+      globalThis.QuorvelPlugin = sim.plugin;
+      wrapper.logWarn("", "back");
+      expect(sim.remoteLogs.map((l) => [l.level, l.tag.startsWith("QD/QuorvelWrapper-")])).toEqual([
+        ["W", true],
+      ]);
+    } finally {
+      logger.setQuorvelWrapper(null);
+    }
   });
 
   it("a plug-in call that throws becomes a rejection", async () => {

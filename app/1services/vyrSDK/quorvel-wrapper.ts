@@ -1,6 +1,7 @@
 import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import { PhoneBridge } from "../../core/wrapper/phone-bridge";
 import {
   QUORVEL_PLUGIN_NAME,
   type Cb,
@@ -55,14 +56,19 @@ export class QuorvelWrapper extends VyrComponent {
 
   /** The plug-in object when the bridge and the plug-in are there, else null. */
   getPlugin(): IQuorvelPlugin | null {
-    const plugin = globalThis.QuorvelPlugin;
-    return plugin !== undefined && plugin !== null && this.cordovaUtils.isPlugin(true) ? plugin : null;
+    const plugin = this.lookup();
+    return plugin !== undefined && this.cordovaUtils.isPlugin(true) ? plugin : null;
+  }
+
+  /** The plug-in object: listed for the platform and registered as the global object. */
+  private lookup(): IQuorvelPlugin | undefined {
+    return PhoneBridge.find<IQuorvelPlugin>(QUORVEL_PLUGIN_NAME, () => globalThis.QuorvelPlugin ?? undefined);
   }
 
   private withPlugin<T>(action: (plugin: IQuorvelPlugin, deferred: IPluginDeferred<T>) => void): Promise<T> {
-    const plugin = globalThis.QuorvelPlugin;
+    const plugin = this.lookup();
     return this.cordovaUtils.ifPlugin<T>(
-      plugin !== undefined && plugin !== null,
+      plugin !== undefined,
       (deferred) => {
         try {
           action(plugin as IQuorvelPlugin, deferred);

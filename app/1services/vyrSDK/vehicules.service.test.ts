@@ -78,7 +78,7 @@ describe("VehiculesService", () => {
       distance: (latA: number, lonA: number, latB: number, lonB: number) =>
         Math.round(Math.hypot(latA - latB, lonA - lonB) * 111_000),
     };
-    service = new VehiculesService(api, geolocation, loader, toasts, { instant: (key: string) => key });
+    service = new VehiculesService(api, geolocation, loader, toasts);
   });
 
   afterEach(() => {

@@ -23,7 +23,7 @@ export interface IVehicleInformation {
 }
 
 export interface IVehicleApi {
-  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation>;
+  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation | undefined>;
   sendCommand(cidpu: string, command: "unlock" | "lock"): Promise<unknown>;
 }
 
@@ -91,24 +91,21 @@ export class VehiculesService extends VyrService {
   private readonly geolocation: IGeolocation;
   private readonly loader: IKeyLoader & { stop(state: { id: string }): void };
   private readonly toasts: IToasts;
-  private readonly translate: ITranslate;
 
   constructor(
     vehicleApi: IVehicleApi,
     geolocation: IGeolocation,
     loader: IKeyLoader & { stop(state: { id: string }): void },
     toasts: IToasts,
-    translate: ITranslate,
   ) {
     super("VehiculesService");
     this.vehicleApi = vehicleApi;
     this.geolocation = geolocation;
     this.loader = loader;
     this.toasts = toasts;
-    this.translate = translate;
   }
 
-  tierceData(cidpu: string): Promise<IVehicleInformation> {
+  tierceData(cidpu: string): Promise<IVehicleInformation | undefined> {
     return this.vehicleApi.getOstrelSuportSyncData(String(cidpu).toLowerCase());
   }
 

@@ -15,6 +15,15 @@ import { tessane } from "../../framework/registry/registry";
 import { QuorvelWrapper } from "./quorvel-wrapper";
 import { VYRSdkService, BLE_SCAN_TIMEOUT_MS } from "./vyr-sdk.service";
 
+/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
+function scenario(): SimScenario {
+  const base = demoScenario();
+  const later = base.grants["1001"][1];
+  later.startDate = utcText(Date.now() + 24 * 3600_000);
+  later.endDate = utcText(Date.now() + 33 * 3600_000);
+  return base;
+}
+
 const CAR = "A1B2C3D4E503"; // usable now
 const SESSION_TOKEN = "session-token-7f3a9c21d4";
 
@@ -57,8 +66,8 @@ describe("VYRSdkService", () => {
     keyInfo: cidpu ? { key: { cidpu } } : { proximityState: "YES" },
   });
 
-  function start(scenario: SimScenario = { ...demoScenario(), installedFor: "1001" }) {
-    sim = new QuorvelSim(scenario);
+  function start(keys: SimScenario = { ...scenario(), installedFor: "1001" }) {
+    sim = new QuorvelSim(keys);
     globalThis.QuorvelPlugin = sim.plugin;
   }
 
@@ -224,7 +233,7 @@ describe("VYRSdkService", () => {
     });
 
     it("installs the keyring with keys: progress, installed, ready with a scan, user ended, keys", async () => {
-      start(demoScenario());
+      start(scenario());
       await initialised();
       const pending = service.initTA();
       expect(names()).toEqual(["onInitializeUserStarted"]);
@@ -258,7 +267,7 @@ describe("VYRSdkService", () => {
     });
 
     it("no key to process: an explicit outcome, TAState unchanged, user init ended without error", async () => {
-      start(demoScenario());
+      start(scenario());
       await initialised();
       storage.User = { id: 4242 };
       await settle(service.initTA());
@@ -269,7 +278,7 @@ describe("VYRSdkService", () => {
     });
 
     it("a failed installation: installation error, INSTALL_FAILED, and the user init error kept", async () => {
-      start(demoScenario());
+      start(scenario());
       await initialised();
       const error = { name: "TA_CORRUPTED", message: "keyring corrupted" };
       sim.script.install({ ended: { status: "FAILED", error } });
@@ -290,7 +299,7 @@ describe("VYRSdkService", () => {
     });
 
     it("a user init time-out sets taInitError only while the keyring is not installed", async () => {
-      start(demoScenario());
+      start(scenario());
       await initialised();
       sim.script.install({ ended: "SUCCESS", durationMs: 60_000 });
       await settle(service.initTA());
@@ -300,7 +309,7 @@ describe("VYRSdkService", () => {
       expect((service.taInitError as any).name).toBe("TA_INIT_TIMEOUT");
 
       // Installed keyring: a failed user init is passed on, the keys stay usable.
-      start({ ...demoScenario(), installedFor: "1001" });
+      start({ ...scenario(), installedFor: "1001" });
       await initialised();
       sim.script.install({ ended: "SUCCESS", progress: [], userInitEnded: { name: "VYR_API_ERROR" } });
       await settle(service.initTA());
@@ -379,6 +388,22 @@ describe("VYRSdkService", () => {
       sim.emit("setOnVehicleUpdatedCallback");
       await vi.runAllTimersAsync();
       expect(dataOf("KeyChange")).toEqual([{}, { vehicle: { fixedKeyState: "DETECTED" } }, undefined]);
+    });
+
+    it("other callbacks without payload still reach the bus and change nothing", async () => {
+      await initialised();
+      for (const setter of [
+        "setOnCommandSentCallback",
+        "setOnCommandProcessedCallback",
+        "setOnTaInstallationEndedCallback",
+        "setOnBleScanStatusCallback",
+      ] as const) {
+        sim.emit(setter);
+      }
+      await vi.runAllTimersAsync();
+      expect(names()).toEqual(["onCommandSent", "onCommandProcessed", "BLE_STATUS_CHANGED"]);
+      expect(analytics.names()).toEqual(["commandKeySend", "commandKeyFailed"]);
+      expect(service.TAState).toBe("NO_KEY_TO_PROCESS");
     });
 
     it("window, clock sync, push and refresh callbacks", async () => {

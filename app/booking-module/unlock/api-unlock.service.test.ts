@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeToasts } from "../../../tests/fakes/key-layer.fakes";
 import type { IVehicleInformation, VehiculesService } from "../../1services/vyrSDK/vehicules.service";
-import { ApiUnlockService, REMOTE_CONFIRM_MESSAGE, type IModalPopups } from "./api-unlock.service";
+import { hasTemplate } from "../../framework/screen/template-registry";
+import {
+  API_UNLOCK_POPUP_TEMPLATE,
+  ApiUnlockService,
+  REMOTE_CONFIRM_MESSAGE,
+  type IModalPopups,
+} from "./api-unlock.service";
 
 describe("ApiUnlockService", () => {
   let status: Promise<IVehicleInformation>;
@@ -37,6 +43,8 @@ describe("ApiUnlockService", () => {
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(vehicules.getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
     expect(shown[0]).toMatchObject({ id: "popup", scope: { message: REMOTE_CONFIRM_MESSAGE } });
+    expect(hasTemplate(shown[0].templateUrl)).toBe(true);
+    expect(shown[0].templateUrl).toBe(API_UNLOCK_POPUP_TEMPLATE);
     expect(toasts.shown).toEqual([{ kind: "error", text: "t:reservations.text.message_far" }]);
     expect(await state(pending)).toBe("pending");
     shown[0].scope.next();

@@ -1,5 +1,6 @@
 // Puts the simulated key SDK in place as the global plug-in object (development and test builds
 // only) and hangs its steering under `window.__phoneSim.key`.
+import "../phone-sim";
 import { QuorvelSim, type SimBootConfig, type SimStore } from "./quorvel-sim";
 import { demoScenario } from "./sim-scenario";
 
@@ -8,6 +9,7 @@ const KEYRING_KEY = "__quorvelSim.keyring";
 
 declare global {
   interface Window {
+    /** Set by a browser test before the app starts. */
     __QUORVEL_SIM_CONFIG__?: SimBootConfig;
   }
 }
@@ -42,7 +44,20 @@ function localStore(win: Window): SimStore {
   };
 }
 
+let installed: QuorvelSim | null = null;
+
+/** Hangs the steering under the simulated phone's object, creating it when the phone has none yet. */
+function attach(win: Window, sim: QuorvelSim): void {
+  const phoneSim = (win.__phoneSim ??= {} as NonNullable<Window["__phoneSim"]>);
+  phoneSim.key = sim;
+}
+
+/** Installs the simulation once per page; a second call only hangs the steering again. */
 export function installQuorvelSim(win: Window & typeof globalThis = window): QuorvelSim {
+  if (installed) {
+    attach(win, installed);
+    return installed;
+  }
   const boot = readBootConfig(win);
   const sim = new QuorvelSim(boot.scenario ?? demoScenario(), localStore(win));
   if (boot.configure) sim.configure(boot.configure);
@@ -55,7 +70,7 @@ export function installQuorvelSim(win: Window & typeof globalThis = window): Quo
   };
   sim.setPresent(boot.present ?? true);
   sim.startClock();
-  const phoneSim = (win.__phoneSim ??= {} as NonNullable<Window["__phoneSim"]>);
-  phoneSim.key = sim;
+  attach(win, sim);
+  installed = sim;
   return sim;
 }

@@ -3,6 +3,15 @@ import type { QuorvelCallbackSetter } from "../../../app/1services/vyrSDK/quorve
 import { QuorvelSim, type SimStore } from "./quorvel-sim";
 import { demoScenario, utcText, type SimScenario } from "./sim-scenario";
 
+/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
+function scenario(): SimScenario {
+  const base = demoScenario();
+  const later = base.grants["1001"][1];
+  later.startDate = utcText(Date.now() + 24 * 3600_000);
+  later.endDate = utcText(Date.now() + 33 * 3600_000);
+  return base;
+}
+
 const SETTERS: QuorvelCallbackSetter[] = [
   "setOnBleScanStatusCallback",
   "setOnCommandReadyToSentCallback",
@@ -41,7 +50,7 @@ describe("QuorvelSim", () => {
   let sim: QuorvelSim;
   let seen: [string, any][];
 
-  const installedScenario = (): SimScenario => ({ ...demoScenario(), installedFor: "1001" });
+  const installedScenario = (): SimScenario => ({ ...scenario(), installedFor: "1001" });
   /** A running scan with every box connected. */
   async function connected() {
     sim.plugin.startBleScan();
@@ -58,7 +67,7 @@ describe("QuorvelSim", () => {
 
   describe("keyring", () => {
     it("installs for a user with keys: progress, ended, ready, user init ended, then each key", async () => {
-      sim.reset(demoScenario());
+      sim.reset(scenario());
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
       expect(seen.map(([name]) => name)).toEqual([
@@ -86,7 +95,7 @@ describe("QuorvelSim", () => {
     });
 
     it("a user without keys ends with NO_KEY_TO_PROCESS and stays uninstalled", async () => {
-      sim.reset(demoScenario());
+      sim.reset(scenario());
       sim.plugin.initializeUser({ keyUserId: 42, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
       expect(seen.filter(([n]) => n !== "TaInstalling")).toEqual([
@@ -108,7 +117,7 @@ describe("QuorvelSim", () => {
         { message: "done" },
       ],
     ])("scripted install %#", async (script, status, userEnded) => {
-      sim.reset(demoScenario());
+      sim.reset(scenario());
       sim.script.install(script);
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
@@ -117,7 +126,7 @@ describe("QuorvelSim", () => {
     });
 
     it("an installation longer than the time-out ends the user init with TA_INIT_TIMEOUT", async () => {
-      sim.reset(demoScenario());
+      sim.reset(scenario());
       sim.script.install({ ended: "SUCCESS", durationMs: 40_000 });
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.advanceTimersByTimeAsync(29_999);
@@ -149,9 +158,9 @@ describe("QuorvelSim", () => {
     it("the keyring survives a reload through its store", () => {
       let kept: any = null;
       const store: SimStore = { load: () => kept, save: (s) => (kept = s) };
-      const first = new QuorvelSim(demoScenario(), store);
-      first.reset({ ...demoScenario(), installedFor: "1001" });
-      const second = new QuorvelSim(demoScenario(), store);
+      const first = new QuorvelSim(scenario(), store);
+      first.reset({ ...scenario(), installedFor: "1001" });
+      const second = new QuorvelSim(scenario(), store);
       expect([second.installed, second.entries.size]).toEqual([true, 3]);
     });
   });

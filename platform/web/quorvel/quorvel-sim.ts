@@ -22,6 +22,7 @@ import {
   type SimScenario,
   type SimSyncData,
 } from "./sim-scenario";
+import { ScriptQueue } from "./script-queue";
 
 export interface SimDelays {
   /** Answer of a plain call (result callbacks). */
@@ -113,25 +114,6 @@ export interface SimStore {
 }
 
 export const ENVIRONMENTS = { prod: "prod", demo: "demo" } as const;
-
-/** A queue of one-shot answers; an entry with `times` answers that many calls. */
-class ScriptQueue<T> {
-  private items: { value: T; left: number }[] = [];
-  push(value: T, times = 1): void {
-    this.items.push({ value, left: times });
-  }
-  take(match: (value: T) => boolean = () => true): T | undefined {
-    const index = this.items.findIndex((item) => match(item.value));
-    if (index < 0) return undefined;
-    const item = this.items[index];
-    item.left--;
-    if (item.left <= 0) this.items.splice(index, 1);
-    return item.value;
-  }
-  clear(): void {
-    this.items = [];
-  }
-}
 
 function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -806,7 +788,6 @@ export class QuorvelSim {
           isTimeSynchroMandatory: mandatory,
         }),
       );
-      let failed = false;
       at(d.clockSyncStepMs, () => {
         if (outcome === "no-data") return this.call("setOnVehicleTimeSynchronizationEndedCallback");
         if (outcome === "no-error") {
@@ -825,8 +806,7 @@ export class QuorvelSim {
           error: copy(outcome),
         });
       });
-      failed = mandatory && typeof outcome === "object";
-      if (failed) {
+      if (mandatory && typeof outcome === "object") {
         script = {
           ...script,
           sent: false,
@@ -855,10 +835,7 @@ export class QuorvelSim {
     const doorsChange = changeDoors && box !== null && box.doors !== newDoors;
     at(d.commandProcessedMs, () => {
       this.runningCommand = null;
-      if (changeDoors && box) {
-        box.doors = newDoors;
-        if (isData) box.syncData = { ...box.syncData };
-      }
+      if (changeDoors && box) box.doors = newDoors;
       const processed: ICommandProcessed = { action, cmdStatus: final.cmdStatus };
       if (final.error) processed.error = copy(final.error);
       else if (final.error === undefined && !ok && final.cmdStatus === "ERROR") {

@@ -60,7 +60,10 @@ export function defaultBox(): SimBox {
   };
 }
 
-/** The demo driver (user 1001): the in-progress, upcoming and permanent "vk" bookings. */
+/**
+ * The demo driver (user 1001): the in-progress, upcoming and permanent "vk" bookings; the second
+ * driver (1002): an upcoming one. Windows in hours from the current quarter hour, as the stand-in's.
+ */
 export function demoScenario(now = Date.now()): SimScenario {
   const t0 = Math.floor(now / QUARTER) * QUARTER;
   const grant = (cidpu: string, startH: number, endH: number): SimGrant => ({
@@ -73,9 +76,11 @@ export function demoScenario(now = Date.now()): SimScenario {
     grants: {
       "1001": [
         grant("A1B2C3D4E503", -2, 5),
-        grant("A1B2C3D4E501", 24, 33),
+        // Serves the booking started a quarter of an hour ago and tomorrow's.
+        grant("A1B2C3D4E501", -0.25, 33),
         grant("A1B2C3D4E505", -720, 8040),
       ],
+      "1002": [grant("A1B2C3D4E503", 48, 52)],
     },
     boxes: {
       A1B2C3D4E501: {

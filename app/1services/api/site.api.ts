@@ -1,0 +1,24 @@
+import { Injectable } from "../../framework/registry/injectable";
+import type { ApiToModel } from "../models/api-to-model";
+import type { ISite } from "../models/records";
+import { siteModel } from "../models/server-models";
+import { ReadApiService, type IApiTransport } from "./read-api.service";
+
+/** The operator's sites that are not deleted. */
+@Injectable({ providedIn: "root" })
+export class SiteApi extends ReadApiService {
+  static $inject = ["LoginService", "ApiToModel"];
+
+  constructor(
+    http: IApiTransport,
+    private apiToModel: ApiToModel,
+  ) {
+    super("SiteApi", http, "/sites");
+  }
+
+  getAll(affiliationId: string | number): Promise<ISite[] | undefined> {
+    return this.getMany({ where: { affiliationId, deleted: false } }).then(
+      (answer) => this.apiToModel.convertShort(answer, siteModel.modelConverter) as ISite[],
+    );
+  }
+}

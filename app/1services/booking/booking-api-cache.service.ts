@@ -1,0 +1,219 @@
+import { VyrService } from "../../framework/base/vyr-base";
+import { Injectable } from "../../framework/registry/injectable";
+import type { CacheUtilService, ICacheOptions } from "../cache/cache-util.service";
+import type { IBookingListParams } from "../models/api-records";
+import { StatusForBookings, StatusForPastBookings } from "../models/enums";
+import type { IBooking, IEvaluation } from "../models/records";
+import { sameId } from "../models/record-ids";
+import type { StorageData } from "../storage-data";
+import type { BookingApiService } from "./booking-api.service";
+import type { BookingLocalApiService } from "./booking-local-api.service";
+
+interface IConnectivity {
+  isOnline(): boolean;
+}
+
+const TIMEOUT_STATUS = 408;
+const UNAUTHORIZED_STATUS = 401;
+
+/**
+ * The user's bookings, from the local lists or the server as the cache policy decides; server copies are
+ * written back while online. Cancellations and evaluations are applied locally first, then sent.
+ */
+@Injectable({ providedIn: "root" })
+export class BookingApiCacheService extends VyrService {
+  static $inject = [
+    "BookingApiService",
+    "BookingLocalApiService",
+    "CacheUtilService",
+    "StorageData",
+    "ConnectionMonitorService",
+  ];
+
+  constructor(
+    private bookingApi: BookingApiService,
+    private bookingLocalApi: BookingLocalApiService,
+    private cacheUtil: CacheUtilService,
+    private storageData: StorageData,
+    private connectionMonitor: IConnectivity,
+  ) {
+    super("BookingApiCacheService");
+  }
+
+  getBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
+    const opts = this.cacheUtil.setDefaultOptions(options);
+    return this.getManyBookings(this.buildDataBookings(StatusForBookings), opts).then((bookings) => {
+      if (this.connectionMonitor.isOnline()) {
+        const held = this.storageData.Bookings;
+        if (held?.length && bookings) for (const booking of bookings) this.setCheckin(booking, held);
+        this.storageData.Bookings = bookings;
+      }
+      return bookings;
+    });
+  }
+
+  getPastBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
+    const opts = this.cacheUtil.setDefaultOptions(options);
+    return this.getManyBookings(this.buildDataBookings(StatusForPastBookings), opts).then((bookings) => {
+      if (this.connectionMonitor.isOnline()) this.storageData.PastBookings = bookings;
+      return bookings;
+    });
+  }
+
+  getManyBookings(
+    params: IBookingListParams,
+    options?: ICacheOptions | null,
+  ): Promise<IBooking[] | undefined> {
+    return this.cacheUtil.manageCache<IBooking[] | undefined>(
+      this.bookingLocalApi.getUserBookingsWithParamsFromStorageData(params),
+      () => this.bookingApi.getBookings(params),
+      "bookings",
+      options,
+    );
+  }
+
+  /** The held booking or the server's copy with its photos; a server copy is upserted into the lists. */
+  getBookingDetail(
+    id: string | number,
+    options?: ICacheOptions | null,
+  ): Promise<IBooking | null | undefined> {
+    const remote = () =>
+      this.bookingApi
+        .getBookingDetail(id)
+        .then((booking) => {
+          if (booking) {
+            if (this.storageData.Bookings) this.setCheckin(booking, this.storageData.Bookings);
+            this.setDefaultReservationCheckInOrOutValue(booking);
+          }
+          return this.updateImages(booking);
+        })
+        .then((booking) => {
+          if (booking) this.bookingLocalApi.createOrUpdateCurrentAndPastBookingsInStorageData(booking);
+          return booking;
+        });
+    return this.cacheUtil.manageCache<IBooking | null>(
+      this.bookingLocalApi.getBookingDetailFromStorageData(id),
+      remote,
+      "bookingDetail",
+      options,
+    );
+  }
+
+  /** Goes straight to the server; the caller reads the detail again afterwards. */
+  update(booking: IBooking): Promise<IBooking | undefined> {
+    return this.bookingApi.update(booking);
+  }
+
+  /**
+   * Cancels locally, then on the server when online. Offline, the booking is queued in
+   * `DeletedBookings` so that the online replay sends the cancellation.
+   */
+  cancel(id: string | number): Promise<unknown> {
+    return this.bookingLocalApi.cancelBooking(id).then((booking) => {
+      if (!this.connectionMonitor.isOnline()) {
+        this.queueCancellation(id);
+        return booking;
+      }
+      return this.bookingApi.cancel(id).then((answer) => {
+        this.unqueueCancellation(id);
+        return answer;
+      });
+    });
+  }
+
+  /**
+   * Queues the evaluation and sets it on the held booking, then sends it when online. A refusal for good
+   * (a 4xx other than 401 and 408) drops it from the queue; any other failure keeps it for the replay.
+   */
+  evaluate(id: string | number, evaluation: IEvaluation): Promise<IBooking | null> {
+    this.bookingLocalApi.addToEvaluationListInStorageData(id, evaluation);
+    return this.bookingLocalApi.addEvaluationToBookingInStorageData(id, evaluation).then((booking) => {
+      if (!this.connectionMonitor.isOnline()) return booking;
+      return this.bookingApi.evaluate(id, evaluation).then(
+        () => {
+          this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
+          return booking;
+        },
+        (error) => {
+          if (isRefusedForGood(error)) {
+            this.logError(
+              "evaluate",
+              "evaluation refused by the server => dropped",
+              error.status,
+              error.data,
+            );
+            this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
+          }
+          throw error;
+        },
+      );
+    });
+  }
+
+  buildDataBookings(codes: readonly number[]): IBookingListParams {
+    const user = this.storageData.User;
+    const userId = user?.id ?? user?.idUtilisateur ?? "";
+    const filterStatusIds = (this.storageData.BookingStatuses ?? [])
+      .filter((status) => codes.some((code) => sameId(code, status?.code)))
+      .map((status) => status.id as string | number);
+    return { userId, filterStatusCodes: codes, filterStatusIds };
+  }
+
+  /** A booking without check-in takes the dated check-in of the same booking in the list. */
+  setCheckin(booking: IBooking, bookings: IBooking[] | null | undefined): void {
+    if (!booking || booking.checkin) return;
+    const held = bookings?.find((candidate) => sameId(candidate?.id, booking.id));
+    if (held?.checkin?.date) booking.checkin = held.checkin;
+  }
+
+  setDefaultReservationCheckInOrOutValue(booking: IBooking | null | undefined): void {
+    if (!booking) return;
+    if (booking.checkin === undefined) booking.checkin = null;
+    if (booking.checkout === undefined) booking.checkout = null;
+  }
+
+  /** Loads the photo records of the check-in and check-out; any failure fails the whole. */
+  updateImages<T extends IBooking | null | undefined>(booking: T): Promise<T> {
+    if (!booking) return Promise.resolve(booking);
+    const reads: Promise<{ type: string; data: any }>[] = [];
+    for (const kind of ["checkin", "checkout"] as const) {
+      const check = booking[kind] as Record<string, unknown> | null | undefined;
+      // A local record carried over holds the queued photos in `images`: they must stay as they are.
+      if (!check || isLocalCheckRecord(check)) continue;
+      const ids = check.imagesIds;
+      if (Array.isArray(ids) && ids.length > 0) reads.push(this.bookingApi.getImages(ids, kind));
+    }
+    if (reads.length === 0) return Promise.resolve(booking);
+    return Promise.all(reads).then((answers) => {
+      for (const answer of answers) {
+        const check = booking[answer.type as "checkin" | "checkout"] as Record<string, unknown>;
+        check.images = Array.isArray(answer.data) ? answer.data : [answer.data];
+      }
+      this.logDebug("updateImages", "upload images");
+      return booking;
+    });
+  }
+
+  private queueCancellation(id: string | number): void {
+    const queued = this.storageData.DeletedBookings ?? [];
+    if (!queued.some((entry) => sameId(entry?.id, id))) queued.push({ id });
+    this.storageData.DeletedBookings = queued;
+  }
+
+  private unqueueCancellation(id: string | number): void {
+    const queued = this.storageData.DeletedBookings;
+    if (queued?.some((entry) => sameId(entry?.id, id))) {
+      this.storageData.DeletedBookings = queued.filter((entry) => !sameId(entry?.id, id));
+    }
+  }
+}
+
+/** Check records saved on the phone carry their booking id; the server's check records do not. */
+function isLocalCheckRecord(check: Record<string, unknown>): boolean {
+  return Object.prototype.hasOwnProperty.call(check, "bookingId");
+}
+
+function isRefusedForGood(error: any): boolean {
+  const status = Number(error?.status);
+  return status >= 400 && status < 500 && status !== UNAUTHORIZED_STATUS && status !== TIMEOUT_STATUS;
+}

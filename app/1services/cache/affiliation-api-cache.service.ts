@@ -1,0 +1,60 @@
+import { VyrService } from "../../framework/base/vyr-base";
+import { Injectable } from "../../framework/registry/injectable";
+import type { AffiliationApi } from "../api/affiliation.api";
+import type { IAffiliate } from "../models/records";
+import type { StorageData } from "../storage-data";
+import type { CacheUtilService, ICacheOptions } from "./cache-util.service";
+
+export interface IAffiliationFailure {
+  status: "NO_AFFCODE" | "NO_AFFILIATION_DATA_AVAILABLE";
+  message: string;
+}
+
+/**
+ * The affiliation record: the signed-in user's copy first, else the stored `Affiliate`, served without any
+ * age or connectivity check; only a forced read, or no local copy, asks the server (online or not).
+ */
+@Injectable({ providedIn: "root" })
+export class AffiliationApiCacheService extends VyrService {
+  static $inject = ["AffiliationApi", "CacheUtilService", "StorageData"];
+
+  constructor(
+    private affiliationApi: AffiliationApi,
+    private cacheUtil: CacheUtilService,
+    private storageData: StorageData,
+  ) {
+    super("AffiliationApiCacheService");
+  }
+
+  get(options?: ICacheOptions | null): Promise<IAffiliate> {
+    const opts = this.cacheUtil.setDefaultOptions(options);
+    const local = this.storageData.User?.affiliation || this.storageData.Affiliate || undefined;
+    if (local && !opts.forceServerCall) return Promise.resolve(local);
+    const affCode = this.storageData.AffCode;
+    if (!affCode) {
+      this.logError("get", "no affcode found in local storage");
+      return Promise.reject<IAffiliate>({ status: "NO_AFFCODE", message: "no affcode found" });
+    }
+    return this.affiliationApi.get(affCode).then(
+      (affiliate) => {
+        this.storageData.Affiliate = affiliate;
+        return affiliate as IAffiliate;
+      },
+      (error) => {
+        this.logWarn(
+          "get",
+          "Cannot get affiliation data from server, get local data",
+          error?.status,
+          error?.data,
+        );
+        if (local) return local;
+        this.logError("get", "no local affiliation data available");
+        const failure: IAffiliationFailure = {
+          status: "NO_AFFILIATION_DATA_AVAILABLE",
+          message: "cannot get affiliation data from local or server",
+        };
+        throw failure;
+      },
+    );
+  }
+}

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiError, apiHarness, json, type IApiHarness } from "../../../tests/fakes/backend-fake";
+import "../api/affiliation.api";
+import "../api/autonomy.api";
+import "../api/category.api";
+import "../api/form-api.service";
+import "../api/offers.api";
+import "../api/reservation-status.api";
+import "../api/site.api";
+import "./affiliation-api-cache.service";
+import type { AffiliationApiCacheService } from "./affiliation-api-cache.service";
+import "./autonomy-api-cache.service";
+import "./booking-status-api-cache.service";
+import type { BookingStatusApiCacheService } from "./booking-status-api-cache.service";
+import "./cache-util.service";
+import "./category-api-cache.service";
+import type { CategoryApiCacheService } from "./category-api-cache.service";
+import "./form-api-cache.service";
+import type { FormApiCacheService } from "./form-api-cache.service";
+import "./offer-api-cache.service";
+import type { OfferApiCacheService } from "./offer-api-cache.service";
+import "./site-api-cache.service";
+import type { SiteApiCacheService } from "./site-api-cache.service";
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+let h: IApiHarness;
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+  for (const level of ["log", "debug", "info", "error", "warn"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  h = await apiHarness();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("policy-driven reference caches", () => {
+  it("offline with nothing stored: no value, no request; online with an empty list: a request", async () => {
+    const categories = h.get<CategoryApiCacheService>("CategoryApiCacheService");
+    h.connectivity.online = false;
+    await expect(categories.get()).resolves.toBeUndefined();
+    expect(h.backend.requests).toHaveLength(0);
+    h.connectivity.online = true;
+    h.storage.Categories = [];
+    h.backend.on("GET", "/categories", json([{ id: 1, code: "A", libelle: "City", extra: 1 }]));
+    await expect(categories.get()).resolves.toEqual([{ id: 1, code: "A", libelle: "City", timestamp: NOW }]);
+    expect(h.storage.getTable("categories")?.["1"]).toMatchObject({ libelle: "City" });
+  });
+
+  it("offers and sites age separately under their own types", async () => {
+    h.storage.Sites = [{ id: 21, affiliationId: 7, timestamp: NOW - 90_000 }];
+    h.storage.Offers = [{ id: 1, affiliationId: 7, timestamp: NOW - 90_000 }];
+    h.backend.on("GET", "/offers", json([]));
+    await h.get<SiteApiCacheService>("SiteApiCacheService").getAll(7);
+    await h.get<OfferApiCacheService>("OfferApiCacheService").getAll(7);
+    // 90 s: sites (120 s) are still fresh, offers (60 s) are not.
+    expect(h.backend.requests.map((r) => r.path)).toEqual(["/offers"]);
+    expect(h.storage.Offers).toEqual([]);
+  });
+
+  it("a time-out keeps the stored copy; another failure rejects and keeps it", async () => {
+    const statuses = h.get<BookingStatusApiCacheService>("BookingStatusApiCacheService");
+    const stored = [{ id: 11, code: 0, timestamp: NOW - 50_000_000 }];
+    h.storage.BookingStatuses = stored;
+    h.backend.on("GET", "/reservations_status", "drop");
+    await expect(statuses.get()).resolves.toEqual(stored);
+    h.backend.on("GET", "/reservations_status", apiError(500, "BOOM"));
+    await expect(statuses.get()).rejects.toMatchObject({ status: 500 });
+    expect(h.storage.BookingStatuses).toEqual(stored);
+  });
+
+  it.each<["vehicle" | "profil" | "register", string]>([
+    ["vehicle", "form_search"],
+    ["profil", "form_profil"],
+    ["register", "form_register"],
+  ])("the %s form is kept as %s", async (type, property) => {
+    h.backend.on("GET", "/forms", json([{ formulaireMobile: type === "vehicle" ? [] : { identity: [] } }]));
+    const form = await h.get<FormApiCacheService>("FormApiCacheService").get(7, type);
+    expect((h.storage as any)[property]).toEqual(form);
+    // Fresh for 20 minutes: the second read asks nothing.
+    vi.setSystemTime(NOW + 1_199_000);
+    await h.get<FormApiCacheService>("FormApiCacheService").get(7, type);
+    expect(h.backend.requests).toHaveLength(1);
+  });
+
+  it("an unknown form type is refused without a request", async () => {
+    await expect(h.get<FormApiCacheService>("FormApiCacheService").get(7, "other" as any)).rejects.toThrow(
+      "unknown form type",
+    );
+    expect(h.backend.requests).toHaveLength(0);
+  });
+});
+
+describe("affiliation cache", () => {
+  const cache = () => h.get<AffiliationApiCacheService>("AffiliationApiCacheService");
+  const userCopy = { id: 7, nomSolution: "user copy", timestamp: 1 };
+
+  it("the user's copy is served without a request, offline and however old", async () => {
+    h.connectivity.online = false;
+    h.storage.User = { id: 5, affiliation: userCopy };
+    h.storage.Affiliate = { id: 7, nomSolution: "stored" };
+    await expect(cache().get()).resolves.toMatchObject({ nomSolution: "user copy" });
+    expect(h.backend.requests).toHaveLength(0);
+  });
+
+  it("without a local copy the affiliation is read even offline, publicly, and stored", async () => {
+    h.connectivity.online = false;
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "server", secretField: 1 }));
+    await expect(cache().get()).resolves.toEqual({ id: 7, nomSolution: "server", timestamp: NOW });
+    expect(h.storage.Affiliate).toMatchObject({ nomSolution: "server" });
+    expect(h.backend.last()?.headers.Authorization).toBeUndefined();
+  });
+
+  it("a forced read that fails falls back to the local copy; without one it fails", async () => {
+    h.storage.User = { id: 5, affiliation: userCopy };
+    h.backend.on("GET", "/affiliates/KESTOL/public", "drop");
+    await expect(cache().get({ forceServerCall: true })).resolves.toMatchObject({ nomSolution: "user copy" });
+    h.storage.User = { id: 5 };
+    await expect(cache().get({ forceServerCall: true })).rejects.toEqual({
+      status: "NO_AFFILIATION_DATA_AVAILABLE",
+      message: "cannot get affiliation data from local or server",
+    });
+  });
+
+  it("after a forced read the user's copy still wins for unforced calls", async () => {
+    h.storage.User = { id: 5, affiliation: userCopy };
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "server" }));
+    await cache().get({ forceServerCall: true });
+    expect(h.storage.Affiliate).toMatchObject({ nomSolution: "server" });
+    await expect(cache().get()).resolves.toMatchObject({ nomSolution: "user copy" });
+  });
+
+  it("no affiliate code: NO_AFFCODE, also with a local copy when forced", async () => {
+    h.storage.AffCode = null;
+    await expect(cache().get()).rejects.toEqual({ status: "NO_AFFCODE", message: "no affcode found" });
+    h.storage.Affiliate = { id: 7 };
+    await expect(cache().get({ forceServerCall: true })).rejects.toMatchObject({ status: "NO_AFFCODE" });
+    expect(h.backend.requests).toHaveLength(0);
+  });
+});
