@@ -457,12 +457,22 @@ export class LocalNotificationService extends VyrService {
     this.logInfo("simulateDeepLink", "Simulate deeplink to open booking '" + id + "'");
   }
 
+  /**
+   * The event's notification in the app's shape. The shell's plug-in gives `body` for the text and
+   * carries the app's id and data (as JSON text) in `extra`.
+   */
   private toRecord(raw: unknown): INotificationRecord {
     const source = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
+    const extra = (source.extra && typeof source.extra === "object" ? source.extra : null) as Record<
+      string,
+      unknown
+    > | null;
+    const data = source.data ?? (extra && "data" in extra ? extra.data : extra);
     return {
       ...source,
+      id: (typeof extra?.id === "number" ? extra.id : source.id) as number | undefined,
       text: (source.text ?? source.body) as string | undefined,
-      data: parseData(source.data ?? source.extra),
+      data: parseData(data),
     };
   }
 
