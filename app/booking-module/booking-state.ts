@@ -104,6 +104,12 @@ export function sameBookingId(a: unknown, b: unknown): boolean {
 export function instantOf(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value === "string") {
+    // The platform's reading of ISO date-times is far cheaper; a date without time is left to the date
+    // library, which reads it in the phone's zone.
+    if (value.includes("T")) {
+      const ms = Date.parse(value);
+      if (!Number.isNaN(ms)) return ms;
+    }
     const parsed = DateTime.fromISO(value);
     return parsed.isValid ? parsed.toMillis() : new Date(value).getTime();
   }

@@ -1,4 +1,4 @@
-import { markRaw } from "vue";
+import { markRaw, reactive, toRaw } from "vue";
 import { DateTime, Duration } from "luxon";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
@@ -58,7 +58,8 @@ function number(value: unknown, fallback = 0): number {
 }
 
 function isPermanentContext(contextBooking: unknown): boolean {
-  if (typeof contextBooking !== "string") return false;
+  // Only a JSON record can say so; free text is common and need not be parsed.
+  if (typeof contextBooking !== "string" || !contextBooking.trimStart().startsWith("{")) return false;
   try {
     const context = JSON.parse(contextBooking);
     const permanent = context?.permanent;
@@ -96,7 +97,7 @@ export class BookingService extends VyrService {
   private readonly keyService: IKeyService;
   private readonly localNotification: LocalNotificationService;
   private readonly $timeout: ITimeout;
-  private readonly timeZone = TimeZoneHelper.instance;
+  private readonly timeZone = markRaw(TimeZoneHelper.instance);
 
   constructor(
     bookingApiCache: IBookingApiCache,
@@ -126,7 +127,10 @@ export class BookingService extends VyrService {
   calculateTimeToNow<T extends MaybeBooking>(booking: T): Promise<T> {
     if (!booking || !isUsable(booking.id)) return Promise.resolve(booking);
     const b = booking as IStatefulBooking;
-    const timing = this.readTiming();
+    // Runs for every booking on every refresh: the reads go past the reactive layer.
+    const self = toRaw(this);
+    const storage = toRaw(self.storageData);
+    const timing = self.readTiming();
     const s = instantOf(b.dateDepart);
     const e = instantOf(b.dateRetour);
     const n = Date.now();
@@ -138,23 +142,25 @@ export class BookingService extends VyrService {
     const msToActive = Math.round(s - timing.pickUpMargin * MINUTE_MS - n);
     const msToCanExtend = Math.round(e - timing.extensionTimeLimit * MINUTE_MS - n);
 
+    const zone = b.site?.timezone;
     b.noShowDate = null;
-    if (timing.noShow !== null) b.noShowDate = DateTime.fromMillis(e + timing.noShow * MINUTE_MS);
+    if (timing.noShow !== null) {
+      b.noShowDate = DateTime.fromMillis(e + timing.noShow * MINUTE_MS, { zone: self.timeZone.zoneOf(zone) });
+    }
 
-    this.attachQueuedChecks(b);
+    self.attachQueuedChecks(b, storage);
 
     if (isPermanentContext(b.contextBooking)) b.typeUsage = TypeUsageEnum.permanent;
     const permanent = b.typeUsage === TypeUsageEnum.permanent;
 
-    const zone = b.site?.timezone;
     const dateDisplay: IBookingDateDisplay = {
-      startDate: this.dateDetails(s, zone),
-      endDate: this.dateDetails(e, zone),
+      startDate: self.dateDetails(s, zone),
+      endDate: self.dateDetails(e, zone),
     };
-    if (b.noShowDate) dateDisplay.noShowDate = this.dateDetails(b.noShowDate, zone);
-    if (b.dateAnnulation) dateDisplay.cancelDate = this.dateDetails(b.dateAnnulation, zone);
-    if (b.dateProlongation) dateDisplay.extendDate = this.dateDetails(b.dateProlongation, zone);
-    if (b.dateRetard) dateDisplay.delayDate = this.dateDetails(b.dateRetard, zone);
+    if (b.noShowDate) dateDisplay.noShowDate = self.dateDetails(b.noShowDate, zone);
+    if (b.dateAnnulation) dateDisplay.cancelDate = self.dateDetails(b.dateAnnulation, zone);
+    if (b.dateProlongation) dateDisplay.extendDate = self.dateDetails(b.dateProlongation, zone);
+    if (b.dateRetard) dateDisplay.delayDate = self.dateDetails(b.dateRetard, zone);
     b.dateDisplay = dateDisplay;
 
     b.timeDiffToStart = timeDiffToStart;
@@ -165,7 +171,7 @@ export class BookingService extends VyrService {
     b.millisecondDiffToCanDelay = msToCanExtend;
     b.millisecondDiffToEndKey = Math.round(e + timing.keySafetyMargin * MINUTE_MS - n);
     b.timeLeftToStart = Duration.fromMillis(msToActive);
-    const user = this.storageData.User;
+    const user = storage.User;
     b.isforConnectedUser = !!user && sameBookingId(b.utilisateurId, user.id);
 
     b.modifyTimeLimitReached = timeDiffToStart <= timing.editionTimeLimit;
@@ -191,10 +197,10 @@ export class BookingService extends VyrService {
     b.closedByManager = isUsable(b.terminatedById) && b.terminatedById !== "";
     b.canAccessKey = b.encours || b.isInPickupEarlyTime;
 
-    b.checkinDone = !!b.checkin?.date || this.queued(this.storageData.Checkins, b.id) !== undefined;
+    b.checkinDone = !!b.checkin?.date || self.queued(storage.Checkins, b.id) !== undefined;
     b.checkOutDone = !!b.checkout?.date;
-    if (b.checkin?.date) b.checkin.dateDisplay = { checkDate: this.dateDetails(b.checkin.date, zone) };
-    if (b.checkout?.date) b.checkout.dateDisplay = { checkDate: this.dateDetails(b.checkout.date, zone) };
+    if (b.checkin?.date) b.checkin.dateDisplay = { checkDate: self.dateDetails(b.checkin.date, zone) };
+    if (b.checkout?.date) b.checkout.dateDisplay = { checkDate: self.dateDetails(b.checkout.date, zone) };
     b.displayNum = b.numReservation;
     b.readyToUse = b.encours || b.isInPickupEarlyTime;
 
@@ -211,7 +217,7 @@ export class BookingService extends VyrService {
       (usableWindow && !permanent && (b.accessModeType !== AccessModeEnum.virtualKey || b.checkinDone));
     b.canExtend = usableWindow && !b.retard && length < timing.maxTime;
     if (b.canModify) {
-      dateDisplay.maxEditDate = this.dateDetails(s - timing.editionTimeLimit * MINUTE_MS, zone);
+      dateDisplay.maxEditDate = self.dateDetails(s - timing.editionTimeLimit * MINUTE_MS, zone);
     }
     if (b.dateAnnulation) {
       b.locationNonHonoree = (e - instantOf(b.dateAnnulation)) / MINUTE_MS <= 0;
@@ -235,20 +241,16 @@ export class BookingService extends VyrService {
     }
 
     const wanted = String(cidpu).toUpperCase();
-    return this.keyService
-      .loadVehiclesList()
-      .then(
-        (keys) => (Array.isArray(keys) ? keys : []).find((k) => matchesKey(k, wanted)),
-        () => undefined,
-      )
-      .then((key) => {
-        if (key) {
-          b.hasRealKey = true;
-          b.keyInfo = key;
-        }
-        BookingService.computeNext(b);
-        return booking;
-      });
+    const settle = (keys: ISDKVehicle[] | null | undefined): T => {
+      const key = Array.isArray(keys) ? keys.find((k) => matchesKey(k, wanted)) : undefined;
+      if (key) {
+        b.hasRealKey = true;
+        b.keyInfo = key;
+      }
+      BookingService.computeNext(b);
+      return booking;
+    };
+    return self.keyService.loadVehiclesList().then(settle, () => settle(null));
   }
 
   /** The state of every booking at once, then its reminders; results in the input's order. */
@@ -566,10 +568,10 @@ export class BookingService extends VyrService {
    * The queued check-in and check-out of the booking win over the server's copies. The booking holds
    * a copy: what the screens add to it (its date block) never reaches the queue.
    */
-  private attachQueuedChecks(booking: IStatefulBooking): void {
-    const checkin = this.queued(this.storageData.Checkins, booking.id);
+  private attachQueuedChecks(booking: IStatefulBooking, storage: StorageData): void {
+    const checkin = this.queued(storage.Checkins, booking.id);
     if (checkin) booking.checkin = { ...checkin } as IBookingCheck;
-    const checkout = this.queued(this.storageData.Checkouts, booking.id);
+    const checkout = this.queued(storage.Checkouts, booking.id);
     if (checkout) booking.checkout = { ...checkout } as IBookingCheck;
   }
 
@@ -580,17 +582,20 @@ export class BookingService extends VyrService {
 
   private dateDetails(value: unknown, zone: string | undefined): IDateDisplay {
     const ms = instantOf(value);
-    const display: IDateDisplay = { value: Number.isNaN(ms) ? null : DateTime.fromMillis(ms) };
+    const display: IDateDisplay = {
+      value: Number.isNaN(ms) ? null : DateTime.fromMillis(ms, { zone: this.timeZone.zoneOf(zone) }),
+    };
     this.timeZone.setDateDetails(display, zone);
     return display;
   }
 
   /** The settings of this computation; the two normalisations are written back for every reader. */
   private readTiming(): ITiming {
-    const settings = this.constants.appConfig.configBookingTiming as IConfigBookingTiming;
-    if (!isUsable(settings.pickUpMargin)) settings.pickUpMargin = 0;
+    const settings = toRaw(this.constants).appConfig.configBookingTiming as IConfigBookingTiming;
+    // Written through the reactive layer, so that the readers of the settings see the change.
+    if (!isUsable(settings.pickUpMargin)) reactive(settings).pickUpMargin = 0;
     const delay = settings.delayTimeLimit as unknown;
-    if (!isUsable(delay) || delay === 0 || delay === "") settings.delayTimeLimit = 0;
+    if (!isUsable(delay) || delay === "") reactive(settings).delayTimeLimit = 0;
     const noShow = settings.noShow as unknown;
     return {
       pickUpMargin: number(settings.pickUpMargin),

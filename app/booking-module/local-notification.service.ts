@@ -1,4 +1,4 @@
-import { markRaw } from "vue";
+import { markRaw, toRaw } from "vue";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
@@ -7,7 +7,7 @@ import type { IConstants, INotificationConfigEntry } from "../framework/config/c
 import type { IBooking } from "../1services/models/records";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
 import type { ILocalNotificationAdapter, IPhoneNotification } from "./booking-neighbours";
-import { instantOf, sameBookingId } from "./booking-state";
+import { instantOf } from "./booking-state";
 import { fnv1a32 } from "./fnv1a";
 import { NotificationEvent, type NotificationEventName } from "./notification-event";
 import "./notification-toast.css";
@@ -79,6 +79,13 @@ const PLUGIN_EVENTS: Record<string, NotificationEventName> = {
   cancelall: NotificationEvent.CANCEL_ALL,
   schedule: NotificationEvent.SCHEDULE,
 };
+
+interface IIndexedNotification {
+  entry: IPhoneNotification;
+  data: NonNullable<INotificationRecord["data"]>;
+}
+/** The phone's lists already read, by list. */
+const notificationIndexes = new WeakMap<object, Map<string, IIndexedNotification[]>>();
 
 interface IPubSub {
   fireEvent(eventName: string, data?: unknown): void;
@@ -286,10 +293,35 @@ export class LocalNotificationService extends VyrService {
     bookingId: unknown,
     type: string,
   ): IPhoneNotification[] {
-    return (notifParamsList ?? []).filter((entry) => {
-      const data = entry && isUsable(entry.data) ? parseData(entry.data) : null;
-      return !!data && sameBookingId(data.id, bookingId) && data.type === type;
-    });
+    return this.entriesOfBooking(notifParamsList, bookingId)
+      .filter((indexed) => indexed.data.type === type)
+      .map((indexed) => indexed.entry);
+  }
+
+  /**
+   * The list's entries of one booking, with their data read. One list serves every booking of a
+   * load: it is read once, then looked up by booking id.
+   */
+  private entriesOfBooking(
+    notifParamsList: IPhoneNotification[] | null | undefined,
+    bookingId: unknown,
+  ): IIndexedNotification[] {
+    if (!Array.isArray(notifParamsList) || !isUsable(bookingId)) return [];
+    const list = toRaw(notifParamsList);
+    let index = notificationIndexes.get(list);
+    if (!index) {
+      index = new Map();
+      for (const entry of list) {
+        const data = entry && isUsable(entry.data) ? parseData(entry.data) : null;
+        if (!data || !isUsable(data.id)) continue;
+        const key = String(data.id);
+        const entries = index.get(key);
+        if (entries) entries.push({ entry, data });
+        else index.set(key, [{ entry, data }]);
+      }
+      notificationIndexes.set(list, index);
+    }
+    return index.get(String(bookingId)) ?? [];
   }
 
   /** The three hand-overs run without waiting for each other; failures are logged only. */
@@ -322,9 +354,7 @@ export class LocalNotificationService extends VyrService {
     notifParamsList: IPhoneNotification[] | null | undefined,
   ): Promise<void> {
     if (!Array.isArray(notifParamsList) || notifParamsList.length === 0) return Promise.resolve();
-    const ids = notifParamsList
-      .filter((entry) => entry && isUsable(entry.data) && sameBookingId(parseData(entry.data)?.id, bookingId))
-      .map((entry) => entry.id);
+    const ids = this.entriesOfBooking(notifParamsList, bookingId).map((indexed) => indexed.entry.id);
     if (ids.length === 0) return Promise.resolve();
     return this.adapter()
       .cancel(ids)

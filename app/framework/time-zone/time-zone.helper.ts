@@ -20,10 +20,42 @@ export interface IDateDisplay {
 export type ZonedDateInput = DateTime | Date | string;
 
 const WALL_CLOCK = "yyyy-MM-dd'T'HH:mm:ss";
+const QUARTER_HOUR_MS = 15 * 60000;
+const MAX_REMEMBERED_OFFSETS = 20000;
+
+/**
+ * An IANA zone that remembers its offsets by quarter hour. Offsets are whole quarter hours and change
+ * at transitions on local quarter hours, so no transition falls inside a quarter hour of UTC: each
+ * offset is asked of the platform once, which is the costly part of building zoned dates.
+ */
+class RememberingZone extends IANAZone {
+  private readonly offsets = new Map<number, number>();
+
+  override offset(ts: number): number {
+    const quarter = Math.floor(ts / QUARTER_HOUR_MS);
+    let offset = this.offsets.get(quarter);
+    if (offset === undefined) {
+      offset = super.offset(ts);
+      if (this.offsets.size >= MAX_REMEMBERED_OFFSETS) this.offsets.clear();
+      this.offsets.set(quarter, offset);
+    }
+    return offset;
+  }
+}
+
+const two = (n: number) => (n < 10 ? "0" + n : String(n));
+
+/** "+01:00" for 60 minutes. */
+function offsetText(minutes: number): string {
+  const sign = minutes < 0 ? "-" : "+";
+  const abs = Math.abs(minutes);
+  return sign + two(Math.floor(abs / 60)) + ":" + two(abs % 60);
+}
 
 /** Site time-zone display: dates shown, read and sent as the site's wall-clock time. */
 export class TimeZoneHelper {
   private static singleton: TimeZoneHelper | undefined;
+  private readonly zones = new Map<string, Zone>();
 
   static get instance(): TimeZoneHelper {
     return (TimeZoneHelper.singleton ??= new TimeZoneHelper());
@@ -35,7 +67,12 @@ export class TimeZoneHelper {
    */
   zoneOf(zoneName?: string | null): Zone {
     if (zoneName === undefined || zoneName === null || zoneName === "") return this.deviceZone();
-    return IANAZone.isValidZone(zoneName) ? IANAZone.create(zoneName) : IANAZone.create("UTC");
+    let zone = this.zones.get(zoneName);
+    if (!zone) {
+      zone = new RememberingZone(IANAZone.isValidZone(zoneName) ? zoneName : "UTC");
+      this.zones.set(zoneName, zone);
+    }
+    return zone;
   }
 
   /** The phone's zone: the date library's default zone, which is the system's unless set otherwise. */
@@ -51,15 +88,16 @@ export class TimeZoneHelper {
     if (!display || !display.value) return;
     const value = this.toDateTime(display.value, this.deviceZone());
     if (!value) return;
-    const zoned = value.toUTC().setZone(this.zoneOf(zoneName));
+    const zoned = value.setZone(this.zoneOf(zoneName));
     display.value = zoned;
     display.timezone = zoneName ?? zoned.zoneName ?? "";
     display.utc = zoned;
     display.valueTimezone = zoned;
-    display.date = zoned.toFormat("dd/MM/yyyy");
-    display.hh = zoned.toFormat("HH");
-    display.mm = zoned.toFormat("mm");
-    display.tz = zoned.toFormat("ZZ");
+    // Read from the value's fields: formatting through patterns costs far more, on every booking.
+    display.date = two(zoned.day) + "/" + two(zoned.month) + "/" + String(zoned.year).padStart(4, "0");
+    display.hh = two(zoned.hour);
+    display.mm = two(zoned.minute);
+    display.tz = offsetText(zoned.offset);
   }
 
   /**
