@@ -1,9 +1,10 @@
 // Start page script. Load order: the translation tables, then every module of the app, eagerly, so
 // that their registrations and configuration blocks run; then the run block.
 import "../locales/index";
-import { CordovaDevice } from "./core/wrapper/cordova-device";
+import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
+import { startScreenFramework } from "./framework/screen/screen-app";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
@@ -13,8 +14,11 @@ if (import.meta.env.MODE !== "production") {
   installQuorvelSim();
 }
 
-// Device facts are read synchronously by start-up; load them first.
-void CordovaDevice.load().finally(() => {
+// The phone's plug-ins (in a browser, the simulated phone) and the device facts, which start-up reads
+// synchronously: in place first.
+void preparePhone().finally(() => {
+  // The configuration blocks run and the views mount before the run block reaches the navigation.
+  startScreenFramework("#app");
   linkMapsScriptLoader();
   void appRun();
 });

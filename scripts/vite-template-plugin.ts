@@ -31,7 +31,11 @@ export function vyrTemplatePlugin(options: TemplatePluginOptions): Plugin {
     },
     load(id) {
       if (id === RESOLVED_ID) {
-        const patterns = JSON.stringify(options.include.map((p) => "/" + p.replace(/^\.?\//, "")));
+        // Start pages are not templates.
+        const patterns = JSON.stringify([
+          ...options.include.map((p) => "/" + p.replace(/^\.?\//, "")),
+          "!/**/index.html",
+        ]);
         return [
           `const modules = import.meta.glob(${patterns}, { eager: true, query: ${JSON.stringify(QUERY)}, import: "render" });`,
           `export const templates = {};`,

@@ -88,6 +88,11 @@ describe("probe loop", () => {
     service.checkConnectivity();
     expect(http.pending).toHaveLength(1);
     expect(http.pending[0].url).toBe("https://api.example.test/");
+    service.probeUrl = "/__probe";
+    expect(service.getProbeUrl()).toBe("https://api.example.test/__probe");
+    service.probeUrl = "https://other.test/";
+    expect(service.getProbeUrl()).toBe("https://other.test/");
+    service.probeUrl = "";
     expect(http.timeouts).toEqual([20]);
 
     vi.advanceTimersByTime(30_000);

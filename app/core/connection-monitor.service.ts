@@ -37,8 +37,8 @@ export class ConnectionMonitorService extends VyrService {
   _comeFromBackground = false;
   _onlineCallbacks: IConnectivityCallback[] = [];
   _offlineCallbacks: IConnectivityCallback[] = [];
-  /** The probe target; empty means the root of the back end's origin. */
-  probeUrl = "";
+  /** The probe target: an address, or a path on the back end's origin; empty means its root. */
+  probeUrl = import.meta.env.VITE_PROBE_URL ?? "";
   private loopStarted = false;
   private readonly $timeout: (fn: () => void, delayMs: number) => unknown;
 
@@ -84,20 +84,19 @@ export class ConnectionMonitorService extends VyrService {
     if (index !== -1) this._onlineCallbacks.splice(index, 1);
   }
 
-  /** The address probed: the setting, else the root of the back end's origin, else of the page's. */
+  /** The address probed: the setting, resolved against the back end's origin (else the page's). */
   getProbeUrl(): string {
-    if (this.probeUrl) return this.probeUrl;
     const constants = tessane.has("Constants") ? tessane.get<any>("Constants") : undefined;
     const apiUrl: unknown = constants?.application?.env?.url;
     for (const base of [apiUrl, globalThis.location?.href]) {
       if (typeof base !== "string" || base === "") continue;
       try {
-        return new URL(base).origin + "/";
+        return new URL(this.probeUrl || "/", new URL(base).origin).href;
       } catch {
         // not an absolute address: try the next one
       }
     }
-    return "";
+    return this.probeUrl;
   }
 
   private probe(): void {

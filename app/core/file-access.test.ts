@@ -121,13 +121,17 @@ describe("initFileStructure", () => {
 });
 
 describe("LogFileManager", () => {
-  it("saves in the app data directory; an absent value empties the file", async () => {
+  it("replaces the file by default; an absent value empties it; append on request", async () => {
     const owner = new LogFileManager("checkuserTA.txt", file, manager);
-    await owner.save("a@example.org", false);
-    await owner.save("b@example.org", false);
+    await owner.save("a@example.org");
+    await owner.save("b@example.org");
     await expect(owner.readFile()).resolves.toBe("b@example.org");
+    expect(fs.file(Directory.Data, "checkuserTA.txt")).toBe("b@example.org");
     await owner.save(undefined);
     await expect(owner.readFile()).resolves.toBe("");
+    await owner.save("x", true);
+    await owner.save("y", true);
+    await expect(owner.readFile()).resolves.toBe("xy");
   });
 });
 

@@ -17,8 +17,11 @@ export class LogFileManager extends VyrComponent {
     return this.cordovaFile.dataDirectory;
   }
 
-  /** Writes `text` after the file's end, or in its place; an absent text empties the file. */
-  save(text: string | null | undefined, append = true): Promise<void> {
+  /**
+   * Writes `text` in place of the file's content (or after its end with `append`); an absent text
+   * empties the file. Replacing is the default: the one file kept this way holds a single value.
+   */
+  save(text: string | null | undefined, append = false): Promise<void> {
     if (text === undefined || text === null) {
       return this.baseFileManager.write("", this.locationStorage, this.fileName, false);
     }

@@ -120,11 +120,12 @@ export async function installWebPhone(
     },
     http: http.switches,
   };
-  if (globalThis.window) {
-    globalThis.window.__phoneSim = sim;
-    // The simulated key SDK adds its own steering as `__phoneSim.key`.
-    const { installQuorvelSim } = await import("./quorvel/install-quorvel-sim");
-    installQuorvelSim(globalThis.window);
-  }
-  return sim;
+  // Other simulated parts (the key SDK) may already hang their steering on the object.
+  if (!globalThis.window) return sim;
+  const steering = Object.assign(globalThis.window.__phoneSim ?? ({} as IPhoneSim), sim);
+  globalThis.window.__phoneSim = steering;
+  // The simulated key SDK adds its own steering as `__phoneSim.key` (once per page).
+  const { installQuorvelSim } = await import("./quorvel/install-quorvel-sim");
+  installQuorvelSim(globalThis.window);
+  return steering;
 }

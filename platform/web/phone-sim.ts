@@ -51,8 +51,7 @@ declare global {
   }
 }
 
-/** Whether this build may carry the steering object. */
+/** Whether this build may carry the steering object: every build but production. */
 export function isPhoneSimAllowed(): boolean {
-  const env = import.meta.env;
-  return env.DEV === true || env.MODE === "test" || env.MODE === "e2e";
+  return import.meta.env.MODE !== "production";
 }

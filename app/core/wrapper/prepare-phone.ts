@@ -8,19 +8,19 @@ import { makeShellFetch } from "./shell-fetch";
 
 /**
  * Gets the phone ready before the app starts: in a browser, installs the simulated phone; on a
- * phone, the native HTTP client over the shell's HTTP; then
- * loads the device facts, which the app reads synchronously from then on.
+ * phone, the native HTTP client over the shell's HTTP. Either way the device facts are loaded, and
+ * the app reads them synchronously from then on.
  */
 export async function preparePhone(): Promise<void> {
   if (PhoneBridge.platform() === "web") {
     const { installWebPhone } = await import("../../../platform/web/install-web-phone");
     await installWebPhone();
-  } else {
-    const fetchFn = makeShellFetch(CapacitorHttp);
-    PhoneBridge.register(
-      "NativeHttp",
-      new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"), undefined, fetchFn),
-    );
+    return;
   }
+  const fetchFn = makeShellFetch(CapacitorHttp);
+  PhoneBridge.register(
+    "NativeHttp",
+    new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"), undefined, fetchFn),
+  );
   await CordovaDevice.load();
 }

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_SDK_ENV?: string;
   readonly VITE_MAPS_URL?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_PROBE_URL?: string;
 }

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createApp, defineComponent, nextTick, reactive } from "vue";
+import { createApp, defineComponent, nextTick, provide, reactive } from "vue";
 import { VyrComponent } from "../base/vyr-base";
 import { Component, Input, Output, selectorToDirectiveName } from "./component";
 import { Controller } from "./controller";
 import { UIState } from "./ui-state";
-import { ngConfig } from "./ng-calls";
+import { ngConfig, ngDirective, ngPipe } from "./ng-calls";
 import { tessane } from "./registry";
 import { installRegistrations } from "../screen/screen-app";
-import { provideAlias } from "../screen/aliases";
+import { ALIASES, provideAlias } from "../screen/aliases";
 import { getTemplate } from "../screen/template-registry";
 
 describe("registration decorators", () => {
@@ -30,6 +30,7 @@ describe("registration decorators", () => {
     @Component({ selector: "test-stack", controllerAs: "svm" })
     class TestStackComponent extends OrientationBase {
       @Output({ required: false }) onTap!: () => void;
+      @Output close!: () => void;
       @Input({ literal: true }) title!: string;
     }
     void TestStackComponent;
@@ -38,6 +39,7 @@ describe("registration decorators", () => {
       ["title", "@", false],
       ["orientation", "=", false],
       ["onTap", "&", true],
+      ["close", "&", false],
     ]);
     // The base class's own table is untouched.
     @Component({ selector: "test-base-only", controllerAs: "b" })
@@ -148,5 +150,44 @@ describe("components from classes", () => {
     expect(widget.querySelector(".value")!.textContent).toBe("10");
     app.unmount();
     expect(events).toEqual(["constructed:undefined", "init:1", "destroy"]);
+  });
+
+  it("registers directives and filters as template globals, and warns when a two-way write has no listener", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    function testVisible() {
+      const apply = (el: HTMLElement, binding: { value: unknown }) =>
+        (el.style.visibility = binding.value ? "visible" : "hidden");
+      return { mounted: apply, updated: apply };
+    }
+    ngDirective(testVisible);
+    ngPipe(function testUpper() {
+      return (text: string) => text.toUpperCase();
+    });
+    const vm = reactive({ shown: false, text: "abc", count: 1 });
+    const Host = defineComponent({
+      setup: () => {
+        const aliases = { vm, hostvm: { title: "Host" } };
+        provide(ALIASES, aliases);
+        return aliases;
+      },
+      render: getTemplate("tests/fixtures/directive-pipe.html"),
+    });
+    const el = document.createElement("div");
+    const app = createApp(Host);
+    installRegistrations(app);
+    app.mount(el);
+    const p = el.querySelector<HTMLElement>(".shown")!;
+    expect(p.textContent).toBe("ABC");
+    expect(p.style.visibility).toBe("hidden");
+    vm.shown = true;
+    await nextTick();
+    expect(p.style.visibility).toBe("visible");
+    // A caller that passes `:value` instead of `v-model:value` does not hear the write: the widget keeps it.
+    el.querySelector<HTMLElement>(".unheard .bump")!.click();
+    await nextTick();
+    expect(el.querySelector(".unheard .value")!.textContent).toBe("2");
+    expect(vm.count).toBe(1);
+    expect(warn.mock.calls.some((c) => String(c[0]).includes("v-model:value"))).toBe(true);
+    app.unmount();
   });
 });

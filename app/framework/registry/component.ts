@@ -37,28 +37,46 @@ export function bindingsOf(metadata: DecoratorMetadataObject | null | undefined)
   return [...(((metadata ?? {}) as Record<string, IBinding[] | undefined>)[BINDINGS] ?? [])];
 }
 
-/** Declares a two-way binding, or a text binding with `literal`. */
-export function Input(options: IInputOptions = {}) {
-  return function (_value: undefined, context: ClassFieldDecoratorContext): void {
-    addBinding(context.metadata, {
-      property: String(context.name),
-      kind: options.literal ? "@" : "=",
-      optional: options.required === false,
-      flag: options.flag === true,
-    });
-  };
+type FieldDecorator = (value: undefined, context: ClassFieldDecoratorContext) => void;
+
+function isFieldContext(value: unknown): value is ClassFieldDecoratorContext {
+  return typeof value === "object" && value !== null && (value as { kind?: string }).kind === "field";
 }
 
-/** Declares an expression binding: a callback into the enclosing context. */
-export function Output(options: IOutputOptions = {}) {
-  return function (_value: undefined, context: ClassFieldDecoratorContext): void {
-    addBinding(context.metadata, {
-      property: String(context.name),
+/** Declares a two-way binding, or a text binding with `literal`; `@Input` and `@Input()` are the same. */
+export function Input(value: undefined, context: ClassFieldDecoratorContext): void;
+export function Input(options?: IInputOptions): FieldDecorator;
+export function Input(
+  options: IInputOptions | undefined = {},
+  context?: ClassFieldDecoratorContext,
+): FieldDecorator | void {
+  const declare = (opts: IInputOptions, ctx: ClassFieldDecoratorContext) =>
+    addBinding(ctx.metadata, {
+      property: String(ctx.name),
+      kind: opts.literal ? "@" : "=",
+      optional: opts.required === false,
+      flag: opts.flag === true,
+    });
+  if (isFieldContext(context)) return declare({}, context);
+  return (_value, ctx) => declare(options ?? {}, ctx);
+}
+
+/** Declares an expression binding: a callback into the enclosing context; `@Output` and `@Output()` alike. */
+export function Output(value: undefined, context: ClassFieldDecoratorContext): void;
+export function Output(options?: IOutputOptions): FieldDecorator;
+export function Output(
+  options: IOutputOptions | undefined = {},
+  context?: ClassFieldDecoratorContext,
+): FieldDecorator | void {
+  const declare = (opts: IOutputOptions, ctx: ClassFieldDecoratorContext) =>
+    addBinding(ctx.metadata, {
+      property: String(ctx.name),
       kind: "&",
-      optional: options.required === false,
+      optional: opts.required === false,
       flag: false,
     });
-  };
+  if (isFieldContext(context)) return declare({}, context);
+  return (_value, ctx) => declare(options ?? {}, ctx);
 }
 
 /** `vyr-booking-key` gives vyrBookingKey; a selector without "-" is used as it is. */

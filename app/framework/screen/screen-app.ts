@@ -1,6 +1,18 @@
-import { markRaw, type App } from "vue";
+import { createApp, defineComponent, h, markRaw, type App } from "vue";
+import type { RouterHistory } from "vue-router";
 import { tessane } from "../registry/registry";
 import { buildComponent } from "./component-factory";
+import { Navigator } from "../navigation/navigator";
+import { NAVIGATOR } from "../navigation/navigation.service";
+import { StateTable } from "../navigation/state-table";
+import { createNavViewComponent, StateViews } from "../navigation/nav-view";
+import "../navigation/nav-bar.component";
+import "../registry/timers";
+import { createNavBarPartComponents } from "../navigation/nav-bar-parts";
+import { OverlayLayer } from "./overlay-layer";
+
+/** Container name of the layer that shows modal popups and overlays over the views. */
+export const OVERLAY_LAYER = "$overlayLayer";
 
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
@@ -14,4 +26,48 @@ export function installRegistrations(app: App): void {
   for (const [name, factory] of tessane.pipes) {
     app.config.globalProperties[name] = tessane.invoke(factory);
   }
+}
+
+export interface IScreenFramework {
+  app: App;
+  navigator: Navigator;
+  overlays: OverlayLayer;
+}
+
+/**
+ * Starts the module: runs the configuration blocks (which declare the states), builds the routes and the
+ * navigation, and mounts the root navigation view into `target`.
+ */
+export function startScreenFramework(
+  target: string | Element,
+  routerHistory?: RouterHistory,
+): IScreenFramework {
+  tessane.runConfigBlocks();
+  const navigator = markRaw(new Navigator(new StateTable(tessane.states.values()), routerHistory));
+  tessane.provide(NAVIGATOR, navigator);
+  tessane.provide("$navBar", navigator.navBar);
+  tessane.provide("$navHistory", navigator.history);
+  const views = new StateViews(
+    () => ({ $navBar: navigator.navBar, $navHistory: navigator.history }),
+    (state) => navigator.table.childSlots(state),
+  );
+  const NavView = createNavViewComponent(navigator.views, views);
+  views.navView = NavView;
+  // Every state's view is checked now (controller aside), so a missing template stops the start.
+  for (const declaration of tessane.states.values()) {
+    const state = navigator.table.get(declaration.name);
+    if (state) views.forState(state);
+  }
+  const overlays = markRaw(new OverlayLayer());
+  tessane.provide(OVERLAY_LAYER, overlays);
+  const Overlays = overlays.component();
+  const app = createApp(defineComponent({ name: "VyrRoot", render: () => [h(NavView), h(Overlays)] }));
+  installRegistrations(app);
+  app.component("vyrNavView", NavView);
+  for (const [name, component] of Object.entries(createNavBarPartComponents(navigator.navBar))) {
+    app.component(name, component);
+  }
+  app.use(navigator.router);
+  app.mount(target);
+  return { app, navigator, overlays };
 }

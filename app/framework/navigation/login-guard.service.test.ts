@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tessane } from "../registry/registry";
+import { LoginGuardService, isFreeState } from "./login-guard.service";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("login guard", () => {
+  let logged: boolean;
+  let current: string;
+  const go = vi.fn();
+  const clearToken = vi.fn();
+  const check = vi.fn(() => Promise.resolve(logged));
+  const guard = () => new LoginGuardService();
+  const run = (to: string, from: string | null, params: Record<string, unknown> = {}) =>
+    guard().ifUserNotLoggedRedirectToLoginPage(
+      { name: "$stateChangeStart" },
+      { name: to },
+      params,
+      from ? { name: from } : null,
+    );
+
+  beforeEach(() => {
+    logged = true;
+    current = "app.home-page";
+    go.mockClear();
+    clearToken.mockClear();
+    check.mockClear();
+    tessane.provide("CheckLoginService", { checkIsMobileOnLineAndUserLogged: check });
+    tessane.provide("LoginService", { clearToken });
+    tessane.provide("NavigationService", { go, is: (name: string) => name === current });
+    tessane.provide("VYRSdkService", { sdkInitError: null });
+  });
+  afterEach(() => tessane.resetInstances());
+
+  it.each([
+    "login-page",
+    "init-error-page",
+    "forgotten-password-page",
+    "register-page",
+    "register-page.step2",
+  ])("%s is free", (name) => expect(isFreeState(name)).toBe(true));
+
+  it("does not check when leaving login-page or going to a free state", async () => {
+    run("app.home-page", "login-page");
+    run("register-page.step2", "app.home-page");
+    await flush();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it("is off after a failed key SDK start", async () => {
+    tessane.provide("VYRSdkService", { sdkInitError: { name: "INIT" } });
+    logged = false;
+    run("app.home-page", "app.settings");
+    await flush();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it("lets a signed-in user through", async () => {
+    run("app.bookings.key-page", "app.home-page", { bookingId: "b1" });
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("clears the token and sends a signed-out user to login-page with the target as JSON text", async () => {
+    logged = false;
+    run("app.bookings.key-page", "app.home-page", { bookingId: "b1" });
+    // The check runs in the background: nothing is held.
+    expect(go).not.toHaveBeenCalled();
+    await flush();
+    expect(clearToken).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith("login-page", {
+      next: JSON.stringify({ name: "app.bookings.key-page", params: { bookingId: "b1" } }),
+    });
+  });
+
+  it("does nothing when login-page is already shown by the time the answer comes", async () => {
+    logged = false;
+    run("app.home-page", "app.settings");
+    current = "login-page";
+    await flush();
+    expect(go).not.toHaveBeenCalled();
+    expect(clearToken).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,59 @@
+import { VyrService } from "../base/vyr-base";
+import { Injectable } from "../registry/injectable";
+import { tessane } from "../registry/registry";
+import type { IStateRef } from "./navigator";
+
+const FREE_STATES = ["login-page", "init-error-page", "forgotten-password-page"];
+
+interface ICheckLoginService {
+  checkIsMobileOnLineAndUserLogged(): Promise<boolean>;
+}
+
+/** The states that open without a sign-in check. */
+export function isFreeState(stateName: string): boolean {
+  return FREE_STATES.includes(stateName) || stateName.includes("register-page");
+}
+
+/**
+ * The login guard, run at the start of every state change. It never holds the change: the check runs in the
+ * background and, when the user is no longer signed in, sends them to `login-page` with the target in `next`.
+ * Its neighbours are reached by name when it runs.
+ */
+@Injectable({ providedIn: "root" })
+export class LoginGuardService extends VyrService {
+  constructor() {
+    super("LoginGuardService");
+  }
+
+  ifUserNotLoggedRedirectToLoginPage(
+    event: { name: string },
+    toState: IStateRef,
+    toParams: Record<string, unknown>,
+    fromState: IStateRef | null,
+  ): void {
+    const sdk = tessane.has("VYRSdkService")
+      ? tessane.get<{ sdkInitError?: unknown }>("VYRSdkService")
+      : null;
+    if (sdk?.sdkInitError) {
+      this.logDebug("", "a sdk init error occured => do not redirect to login page");
+      return;
+    }
+    if (fromState?.name === "login-page" || isFreeState(toState.name)) {
+      this.logDebug("", event.name, fromState?.name ?? "", toState.name, "=> ignore");
+      return;
+    }
+    const check = tessane.get<ICheckLoginService>("CheckLoginService");
+    void Promise.resolve(check.checkIsMobileOnLineAndUserLogged()).then(
+      (logged) => {
+        const navigation = tessane.get<{ is(name: string): boolean; go(n: string, p: object): unknown }>(
+          "NavigationService",
+        );
+        if (logged || navigation.is("login-page")) return;
+        this.logWarn("", "user not logged => clear authentication token");
+        tessane.get<{ clearToken(): unknown }>("LoginService").clearToken();
+        navigation.go("login-page", { next: JSON.stringify({ name: toState.name, params: toParams }) });
+      },
+      (error: unknown) => this.logError("", "login check failed", String(error)),
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import { VyrService } from "../base/vyr-base";
+import { Injectable } from "../registry/injectable";
+import { tessane } from "../registry/registry";
+import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListener } from "./navigator";
+
+/** Container name of the screen framework's navigator (provided when the screen framework starts). */
+export const NAVIGATOR = "$navigator";
+
+/** Navigation by state name; nobody else talks to the navigation layer. */
+@Injectable({ providedIn: "root" })
+export class NavigationService extends VyrService {
+  constructor() {
+    super("NavigationService");
+  }
+
+  private get navigator(): Navigator {
+    return tessane.get<Navigator>(NAVIGATOR);
+  }
+
+  /** `historyRoot` makes the target the first entry of the history, as the side-menu entries do. */
+  go(stateName: string, params?: Record<string, unknown>, options?: IGoOptions): Promise<void> {
+    this.logDebug("", "go to page: " + stateName);
+    return this.navigator.go(stateName, params ?? {}, options);
+  }
+
+  /** Enters the target anew: its view is built again even when it is the current state. */
+  reload(stateName: string, params?: Record<string, unknown>): Promise<void> {
+    this.logDebug("", "reload page: " + stateName);
+    return this.navigator.go(stateName, params ?? {}, { reload: true });
+  }
+
+  is(stateNames: string | string[]): boolean {
+    const current = this.navigator.current()?.stateName;
+    if (current === undefined) return false;
+    return Array.isArray(stateNames) ? stateNames.includes(current) : stateNames === current;
+  }
+
+  /** One step back in the navigation history; nothing when there is no back view. */
+  goBack(): Promise<void> {
+    return this.navigator.goBack();
+  }
+
+  /** Forgets the history: the current view has no back view any more. */
+  clearHistory(): void {
+    this.navigator.clearHistory();
+    this.navigator.navBar.setViewEnablesBack(false);
+  }
+
+  /** Start-up's hooks: the start of every state change (the login guard), a failed change, an unknown state. */
+  onStateChangeStart(listener: StateChangeStartListener): void {
+    this.navigator.onStateChangeStart(listener);
+  }
+
+  onStateChangeError(listener: StateErrorListener): void {
+    this.navigator.onStateChangeError(listener);
+  }
+
+  onStateNotFound(listener: StateErrorListener): void {
+    this.navigator.onStateNotFound(listener);
+  }
+
+  /** The current state and its parameters (URL parameters as texts, the others as given). */
+  current(): { name: string; params: Record<string, unknown> } | null {
+    const entry = this.navigator.current();
+    return entry ? { name: entry.stateName, params: { ...entry.stateParams } } : null;
+  }
+
+  /** Drops every cached view but the one shown. */
+  clearCache(): void {
+    this.navigator.clearCache();
+  }
+}

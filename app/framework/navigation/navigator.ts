@@ -1,0 +1,225 @@
+import { markRaw, toRaw } from "vue";
+import {
+  createRouter,
+  createWebHashHistory,
+  isNavigationFailure,
+  NavigationFailureType,
+  START_LOCATION,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+} from "vue-router";
+import { NavBar } from "./nav-bar";
+import { NavHistory, type IHistoryEntry } from "./nav-history";
+import type { IResolvedState, StateTable } from "./state-table";
+import { ViewStack, type IMove } from "./view-stack";
+
+export interface IStateRef {
+  name: string;
+}
+
+/** Listener of the start of every state change; it can neither stop nor delay the change. */
+export type StateChangeStartListener = (
+  event: { name: string },
+  toState: IStateRef,
+  toParams: Record<string, unknown>,
+  fromState: IStateRef | null,
+  fromParams: Record<string, unknown>,
+) => void;
+
+export type StateErrorListener = (event: { name: string }, detail: unknown) => void;
+
+export interface IGoOptions {
+  reload?: boolean;
+  /** The target becomes the first entry of the history (no back view). */
+  historyRoot?: boolean;
+}
+
+const Blank = { render: () => null };
+
+/**
+ * Moves between states: vue-router keeps the address in step, our own history tells the back view and the
+ * direction, our own store keeps the parameters that are not in the URL, and the view stack shows the views.
+ */
+export class Navigator {
+  readonly router: Router;
+  readonly navBar = new NavBar();
+  readonly history = new NavHistory();
+  readonly views: ViewStack;
+  private readonly startListeners: StateChangeStartListener[] = [];
+  private readonly errorListeners: StateErrorListener[] = [];
+  private readonly notFoundListeners: StateErrorListener[] = [];
+  /** Parameters that are not in the URL, by history entry id (written to the browser entry's state). */
+  private readonly paramStore = new Map<number, Record<string, unknown>>();
+  private entryCounter = 0;
+  private queue: Promise<void> = Promise.resolve();
+  private ownNavigation = false;
+
+  constructor(
+    readonly table: StateTable,
+    routerHistory: RouterHistory = createWebHashHistory(),
+  ) {
+    this.views = new ViewStack(this.navBar);
+    this.router = markRaw(createRouter({ history: routerHistory, routes: table.routes(Blank) }));
+    // Moves that we did not start (browser back and forward) still go through our history and views.
+    this.router.afterEach((to, from, failure) => {
+      if (failure || this.ownNavigation || from === START_LOCATION) return;
+      this.fromBrowser(to);
+    });
+  }
+
+  onStateChangeStart(listener: StateChangeStartListener): void {
+    this.startListeners.push(listener);
+  }
+  onStateChangeError(listener: StateErrorListener): void {
+    this.errorListeners.push(listener);
+  }
+  onStateNotFound(listener: StateErrorListener): void {
+    this.notFoundListeners.push(listener);
+  }
+
+  current(): IHistoryEntry | null {
+    return this.history.current();
+  }
+
+  /** Resolves once every move asked so far has been shown. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  go(name: string, params: Record<string, unknown> = {}, options: IGoOptions = {}): Promise<void> {
+    const state = this.table.get(name);
+    if (!state || state.abstract) {
+      const event = { name: state ? "$stateChangeError" : "$stateNotFound" };
+      const detail = state ? { message: `State "${name}" is abstract` } : { to: name, toParams: params };
+      for (const listener of state ? this.errorListeners : this.notFoundListeners) listener(event, detail);
+      return this.queue;
+    }
+    const { urlParams, stateParams } = this.splitParams(state, params);
+    return this.enqueue(state, urlParams, stateParams, options, true);
+  }
+
+  goBack(): Promise<void> {
+    const back = this.history.backView();
+    if (!back) return this.queue;
+    return this.go(back.stateName, back.stateParams);
+  }
+
+  /** URL parameters become texts; declared parameters get their defaults; the others are dropped. */
+  splitParams(state: IResolvedState, params: Record<string, unknown>) {
+    const urlParams: Record<string, string> = {};
+    for (const name of state.urlParams) {
+      const value = params[name];
+      urlParams[name] = value === undefined || value === null ? "" : String(value);
+    }
+    const stateParams: Record<string, unknown> = { ...urlParams };
+    for (const [name, fallback] of Object.entries(state.defaults)) {
+      stateParams[name] = Object.hasOwn(params, name) && params[name] !== undefined ? params[name] : fallback;
+    }
+    return { urlParams, stateParams };
+  }
+
+  private enqueue(
+    state: IResolvedState,
+    urlParams: Record<string, string>,
+    stateParams: Record<string, unknown>,
+    options: IGoOptions,
+    pushUrl: boolean,
+  ): Promise<void> {
+    const from = this.history.current();
+    for (const listener of this.startListeners) {
+      try {
+        listener(
+          { name: "$stateChangeStart" },
+          { name: state.name },
+          stateParams,
+          from && { name: from.stateName },
+          from?.stateParams ?? {},
+        );
+      } catch (error) {
+        console.error("state change listener failed", error);
+      }
+    }
+    const run = () => this.perform(state, urlParams, stateParams, options, pushUrl);
+    this.queue = this.queue.then(run, run);
+    return this.queue;
+  }
+
+  private async perform(
+    state: IResolvedState,
+    urlParams: Record<string, string>,
+    stateParams: Record<string, unknown>,
+    options: IGoOptions,
+    pushUrl: boolean,
+  ): Promise<void> {
+    const target = { stateName: state.name, urlParams };
+    let direction = this.history.directionTo(target);
+    const current = this.history.current();
+    let reload = options.reload === true;
+    if (direction === "none" && !reload) {
+      // The same view: only a change of the other parameters enters it anew.
+      if (!current || shallowEqual(current.stateParams, stateParams)) return;
+      reload = true;
+    }
+    if (options.historyRoot && direction !== "none") direction = "forward";
+    const entry: IHistoryEntry = { id: ++this.entryCounter, stateName: state.name, urlParams, stateParams };
+    if (pushUrl) {
+      this.ownNavigation = true;
+      try {
+        const failure = await this.router.push({
+          name: state.name,
+          params: urlParams,
+          state: { vyrEntry: entry.id },
+          force: true,
+          replace: direction === "none",
+        });
+        if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) {
+          for (const listener of this.errorListeners) listener({ name: "$stateChangeError" }, failure);
+          return;
+        }
+      } catch (error) {
+        for (const listener of this.errorListeners) listener({ name: "$stateChangeError" }, error);
+        return;
+      } finally {
+        this.ownNavigation = false;
+      }
+    }
+    this.paramStore.set(entry.id, stateParams);
+    this.history.record(entry, direction, options.historyRoot === true);
+    const move: IMove = {
+      state,
+      chain: this.table.chain(state),
+      urlParams,
+      stateParams,
+      direction,
+      reload,
+      enableBack: this.history.backView() !== null,
+    };
+    await this.views.transition(move);
+  }
+
+  private fromBrowser(to: RouteLocationNormalized): void {
+    const state = this.table.get(String(to.name));
+    if (!state) return;
+    const urlParams: Record<string, string> = {};
+    for (const name of state.urlParams) urlParams[name] = String(to.params[name] ?? "");
+    const id = (this.router.options.history.state as { vyrEntry?: number } | null)?.vyrEntry;
+    const stored = id !== undefined ? this.paramStore.get(id) : undefined;
+    const { stateParams } = this.splitParams(state, { ...(stored ?? {}), ...urlParams });
+    void this.enqueue(state, urlParams, stateParams, {}, false);
+  }
+
+  clearHistory(): void {
+    this.history.clear();
+  }
+
+  clearCache(): void {
+    this.views.clearCache();
+  }
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (toRaw(a[key]) !== toRaw(b[key])) return false;
+  return true;
+}

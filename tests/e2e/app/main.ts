@@ -1,0 +1,45 @@
+// Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
+import.meta.glob(["/app/framework/**/*.ts", "!**/*.test.ts", "!**/*.bench.ts"], { eager: true });
+import.meta.glob("./pages/*.ts", { eager: true });
+import { tessane } from "../../../app/framework/registry/registry";
+import { startScreenFramework } from "../../../app/framework/screen/screen-app";
+import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
+import { eventData, eventLog, record } from "./event-log";
+
+const loginState = { logged: true };
+tessane.provide("CordovaFireBaseAnalytics", {
+  setCurrentScreen: (screen: string) => record(screen + ".transmitPage"),
+});
+tessane.provide("CheckLoginService", {
+  checkIsMobileOnLineAndUserLogged: () => Promise.resolve(loginState.logged),
+});
+tessane.provide("LoginService", { clearToken: () => record("LoginService.clearToken") });
+
+const { navigator, overlays } = startScreenFramework("#app");
+const navigation = tessane.get<NavigationService>("NavigationService");
+const guard = tessane.get<LoginGuardService>("LoginGuardService");
+navigator.onStateChangeStart((event, to, toParams, from) =>
+  guard.ifUserNotLoggedRedirectToLoginPage(event, to, toParams, from),
+);
+
+const handle = {
+  go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
+    navigation.go(name, params, options),
+  reload: (name: string, params?: Record<string, unknown>) => navigation.reload(name, params),
+  goBack: () => navigation.goBack(),
+  clearHistory: () => navigation.clearHistory(),
+  clearCache: () => navigation.clearCache(),
+  is: (names: string | string[]) => navigation.is(names),
+  settled: () => navigator.settled(),
+  events: () => eventLog.splice(0),
+  data: () => eventData.splice(0),
+  setLogged: (logged: boolean) => (loginState.logged = logged),
+  openOverlay: (message: string) =>
+    overlays.open("popup", "tests/e2e/app/pages/overlay.html", {
+      popup: { message, close: () => overlays.close("popup") },
+    }),
+  current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
+};
+(window as unknown as { __e2e: typeof handle }).__e2e = handle;
+document.body.dataset.ready = "true";

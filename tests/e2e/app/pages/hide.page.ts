@@ -1,0 +1,33 @@
+import { Controller } from "../../../../app/framework/registry/controller";
+import { UIState } from "../../../../app/framework/registry/ui-state";
+import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
+import { E2ePage } from "./e2e-page";
+
+@Controller({})
+@UIState({
+  state: "e2e.hide",
+  params: {
+    url: "/hide",
+    views: {
+      menuContent: {
+        templateUrl: "tests/e2e/app/pages/simple.page.html",
+        controller: "HidePage",
+        controllerAs: "pvm",
+      },
+    },
+    cache: false,
+  },
+})
+export class HidePage extends E2ePage {
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    stateParams: Record<string, unknown>,
+  ) {
+    super("HidePage", viewContext, navBar, history, stateParams, {
+      hideBackButton: true,
+      showBackButton: true,
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { Controller } from "../../../../app/framework/registry/controller";
+import { UIState } from "../../../../app/framework/registry/ui-state";
+import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
+import { E2ePage } from "./e2e-page";
+
+@Controller({})
+@UIState({
+  state: "e2e.item",
+  params: {
+    url: "/item/:itemId",
+    views: {
+      menuContent: {
+        templateUrl: "tests/e2e/app/pages/item.page.html",
+        controller: "ItemPage",
+        controllerAs: "pvm",
+      },
+    },
+    cache: true,
+  },
+})
+export class ItemPage extends E2ePage {
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    stateParams: Record<string, unknown>,
+  ) {
+    super("ItemPage", viewContext, navBar, history, stateParams);
+  }
+}

@@ -1,0 +1,30 @@
+import { Controller } from "../../../../app/framework/registry/controller";
+import { UIState } from "../../../../app/framework/registry/ui-state";
+import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
+import { E2ePage } from "./e2e-page";
+
+@Controller({})
+@UIState({
+  state: "e2e.key",
+  params: {
+    url: "/key/:itemId",
+    views: {
+      menuContent: {
+        templateUrl: "tests/e2e/app/pages/simple.page.html",
+        controller: "KeyPage",
+        controllerAs: "pvm",
+      },
+    },
+    cache: false,
+  },
+})
+export class KeyPage extends E2ePage {
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    stateParams: Record<string, unknown>,
+  ) {
+    super("KeyPage", viewContext, navBar, history, stateParams, { showBackButton: ["e2e.list"] });
+  }
+}

@@ -1,0 +1,30 @@
+import { Controller } from "../../../../app/framework/registry/controller";
+import { UIState } from "../../../../app/framework/registry/ui-state";
+import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
+import { E2ePage } from "./e2e-page";
+
+@Controller({})
+@UIState({
+  state: "e2e.list",
+  params: {
+    url: "/list",
+    views: {
+      menuContent: {
+        templateUrl: "tests/e2e/app/pages/simple.page.html",
+        controller: "ListPage",
+        controllerAs: "pvm",
+      },
+    },
+    cache: true,
+  },
+})
+export class ListPage extends E2ePage {
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    stateParams: Record<string, unknown>,
+  ) {
+    super("ListPage", viewContext, navBar, history, stateParams, { showBackButton: false });
+  }
+}

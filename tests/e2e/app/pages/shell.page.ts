@@ -1,0 +1,29 @@
+import { Controller } from "../../../../app/framework/registry/controller";
+import { UIState } from "../../../../app/framework/registry/ui-state";
+import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
+import { E2ePage } from "./e2e-page";
+
+/** The frame of the test pages: a navigation bar and the `menuContent` slot. */
+@Controller({})
+@UIState({
+  state: "e2e",
+  params: {
+    url: "/e2e",
+    abstract: true,
+    templateUrl: "tests/e2e/app/pages/shell.page.html",
+    controller: "ShellPage",
+    controllerAs: "shvm",
+    cache: false,
+  },
+})
+export class ShellPage extends E2ePage {
+  title = "Test pages";
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    stateParams: Record<string, unknown>,
+  ) {
+    super("ShellPage", viewContext, navBar, history, stateParams);
+  }
+}

@@ -1,0 +1,22 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vite";
+import { vyrTemplatePlugin } from "../../scripts/vite-template-plugin";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+/** Build of the test-only pages, with the app's framework, as the browser tests load it. */
+export default defineConfig({
+  root,
+  base: "./",
+  logLevel: "warn",
+  plugins: [vyrTemplatePlugin({ include: ["app/**/*.html", "tests/e2e/**/*.html"] })],
+  build: {
+    outDir: fileURLToPath(new URL("../../.tmp/e2e-dist", import.meta.url)),
+    emptyOutDir: true,
+    sourcemap: true,
+    rolldownOptions: {
+      input: fileURLToPath(new URL("./app/index.html", import.meta.url)),
+      output: { keepNames: true },
+    },
+  },
+});
