@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "luxon";
+import { toRaw } from "vue";
 import { FakeKeyService, fakeStorageData } from "../../tests/fakes/booking.fakes";
 import { buildConstants, type IConstants } from "../framework/config/constants";
 import { tessane } from "../framework/registry/registry";
@@ -409,7 +410,7 @@ describe("BookingService.calculateTimeToNow", () => {
     ];
     const b = await at(S, baseBooking({ hasRealKey: true }));
     expect(b.hasRealKey).toBe(true);
-    expect(b.keyInfo).toBe(keys.keys[2]);
+    expect(toRaw(b.keyInfo)).toBe(keys.keys[2]);
     keys.failure = { name: "NO_PLUGIN" };
     const again = await at(S, b);
     expect(again.hasRealKey).toBe(false);

@@ -110,10 +110,10 @@ export class BookingService extends VyrService {
     $timeout: ITimeout,
   ) {
     super("BookingService");
-    this.bookingApiCache = markRaw(bookingApiCache);
-    this.bookingApi = markRaw(bookingApi);
-    this.vehicleApi = markRaw(vehicleApi);
-    this.keyService = markRaw(keyService);
+    this.bookingApiCache = bookingApiCache;
+    this.bookingApi = bookingApi;
+    this.vehicleApi = vehicleApi;
+    this.keyService = keyService;
     this.localNotification = localNotification;
     this.$timeout = $timeout;
   }
@@ -127,7 +127,8 @@ export class BookingService extends VyrService {
   calculateTimeToNow<T extends MaybeBooking>(booking: T): Promise<T> {
     if (!booking || !isUsable(booking.id)) return Promise.resolve(booking);
     const b = booking as IStatefulBooking;
-    // Runs for every booking on every refresh: the reads go past the reactive layer.
+    // Runs for every booking on every refresh: the reads go past the reactive layer (reads only: calls
+    // into other services go through it).
     const self = toRaw(this);
     const storage = toRaw(self.storageData);
     const timing = self.readTiming();
@@ -250,7 +251,8 @@ export class BookingService extends VyrService {
       BookingService.computeNext(b);
       return booking;
     };
-    return self.keyService.loadVehiclesList().then(settle, () => settle(null));
+    // Called through the service as the others see it, so that what it changes stays observed.
+    return this.keyService.loadVehiclesList().then(settle, () => settle(null));
   }
 
   /** The state of every booking at once, then its reminders; results in the input's order. */
