@@ -583,9 +583,16 @@ export class BookingService extends VyrService {
   }
 
   private dateDetails(value: unknown, zone: string | undefined): IDateDisplay {
+    const siteZone = this.timeZone.zoneOf(zone);
+    // A value already in the site's zone is used as it is (date-library values are immutable).
+    if (DateTime.isDateTime(value) && value.zone === siteZone) {
+      const display: IDateDisplay = { value };
+      this.timeZone.setDateDetails(display, zone);
+      return display;
+    }
     const ms = instantOf(value);
     const display: IDateDisplay = {
-      value: Number.isNaN(ms) ? null : DateTime.fromMillis(ms, { zone: this.timeZone.zoneOf(zone) }),
+      value: Number.isNaN(ms) ? null : DateTime.fromMillis(ms, { zone: siteZone }),
     };
     this.timeZone.setDateDetails(display, zone);
     return display;

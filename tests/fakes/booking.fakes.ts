@@ -3,6 +3,7 @@ import type {
   ILocalNotificationAdapter,
   IPhoneNotification,
 } from "../../app/booking-module/booking-neighbours";
+import { toRaw } from "vue";
 import type { ISDKVehicle } from "../../app/1services/vyrSDK/quorvel-plugin";
 
 /** The phone's local notifications: an in-memory store by id, `data` read back as JSON text. */
@@ -54,7 +55,8 @@ export class FakeKeyService {
   refreshes = 0;
   loadVehiclesList(): Promise<ISDKVehicle[]> {
     this.reads++;
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.keys);
+    // As the key SDK service, the plug-in's own list, not an observed copy.
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(toRaw(this.keys));
   }
   refreshKeys(): void {
     this.refreshes++;
