@@ -50,8 +50,3 @@ declare global {
     __phoneSimProfile?: IPhoneSimProfile;
   }
 }
-
-/** Whether this build may carry the steering object: every build but production. */
-export function isPhoneSimAllowed(): boolean {
-  return import.meta.env.MODE !== "production";
-}
