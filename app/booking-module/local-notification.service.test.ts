@@ -291,6 +291,24 @@ describe("LocalNotificationService", () => {
       expect(fired.at(-1)!.name).toBe("notification:cancelall");
     });
 
+    it("uses the shell plug-in's listeners although its object answers every member name", async () => {
+      const added: string[] = [];
+      const shell = new Proxy(
+        {},
+        {
+          get: (_target, name) =>
+            name === "addListener"
+              ? (event: string) => (added.push(event), Promise.resolve({ remove: () => Promise.resolve() }))
+              : () => Promise.reject(new Error(String(name) + " is not implemented on web")),
+        },
+      );
+      PhoneBridge.register("LocalNotifications", shell);
+      create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(added).toEqual(["localNotificationReceived", "localNotificationActionPerformed"]);
+      expect(logs.text()).not.toContain("not implemented");
+    });
+
     it("registers nothing without the plug-in, with an error line", async () => {
       PhoneBridge.register("LocalNotifications", null);
       PhoneBridge.setPresent(false);

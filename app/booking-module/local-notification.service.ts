@@ -398,17 +398,10 @@ export class LocalNotificationService extends VyrService {
       );
       return;
     }
-    if (typeof plugin.on === "function") {
-      for (const [pluginEvent, busEvent] of Object.entries(PLUGIN_EVENTS)) {
-        plugin.on(pluginEvent, (notification) => this.onPluginEvent(busEvent, notification));
-      }
-      return;
-    }
+    // The shell's plug-in object answers every member name, so its own listener surface is tried first.
     if (typeof plugin.addListener === "function") {
       const listen = (name: string, handler: (payload: any) => void) => {
-        void Promise.resolve(plugin.addListener!(name, handler)).catch((error) =>
-          this.logError("registerEvents", "listener not added: " + name, error),
-        );
+        this.ignoreRejection(() => plugin.addListener!(name, handler), "listener not added: " + name);
       };
       listen("localNotificationReceived", (notification) =>
         this.onPluginEvent(NotificationEvent.TRIGGER, notification),
@@ -416,7 +409,23 @@ export class LocalNotificationService extends VyrService {
       listen("localNotificationActionPerformed", (action) =>
         this.onPluginEvent(NotificationEvent.CLICK, action?.notification),
       );
+      return;
     }
+    if (typeof plugin.on === "function") {
+      for (const [pluginEvent, busEvent] of Object.entries(PLUGIN_EVENTS)) {
+        this.ignoreRejection(
+          () => plugin.on!(pluginEvent, (notification) => this.onPluginEvent(busEvent, notification)),
+          "listener not added: " + pluginEvent,
+        );
+      }
+    }
+  }
+
+  /** Runs a plug-in call whose failure is only logged, thrown or as a rejected promise. */
+  private ignoreRejection(call: () => unknown, message: string): void {
+    void Promise.resolve()
+      .then(call)
+      .catch((error) => this.logError("registerEvents", message, error));
   }
 
   /** One event of the plug-in: the bus event, with the banner after a trigger and the link before a click. */
