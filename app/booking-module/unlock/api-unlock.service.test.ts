@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeToasts } from "../../../tests/fakes/key-layer.fakes";
+import type { IVehicleInformation, VehiculesService } from "../../1services/vyrSDK/vehicules.service";
+import { hasTemplate } from "../../framework/screen/template-registry";
+import {
+  API_UNLOCK_POPUP_TEMPLATE,
+  ApiUnlockService,
+  REMOTE_CONFIRM_MESSAGE,
+  type IModalPopups,
+} from "./api-unlock.service";
+
+describe("ApiUnlockService", () => {
+  let status: Promise<IVehicleInformation>;
+  let vehicules: { getStatus: ReturnType<typeof vi.fn>; sendCommand: ReturnType<typeof vi.fn> };
+  let shown: any[];
+  let modal: IModalPopups;
+  let toasts: FakeToasts;
+  let service: ApiUnlockService;
+  const booking = { id: 202, keyInfo: { key: { cidpu: "A1B2C3D4E502" } } };
+  const state = (promise: Promise<unknown>) =>
+    Promise.race([promise.then(() => "resolved"), new Promise((r) => setTimeout(() => r("pending"), 0))]);
+
+  beforeEach(() => {
+    for (const level of ["log", "debug", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation(() => {});
+    }
+    status = Promise.resolve({ cidpu: "a1b2c3d4e502", keyFixed: true });
+    vehicules = {
+      getStatus: vi.fn(() => status),
+      sendCommand: vi.fn(() => Promise.reject({ status: 500 })),
+    };
+    shown = [];
+    modal = { showModal: (params) => shown.push(params), closeModal: vi.fn() };
+    toasts = new FakeToasts();
+    service = new ApiUnlockService(vehicules as unknown as VehiculesService, modal, toasts, {
+      instant: (key: string) => "t:" + key,
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("asks the driver to confirm, then sends the command without waiting for it", async () => {
+    const pending = service.sendCommand(true, booking);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(vehicules.getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
+    expect(shown[0]).toMatchObject({ id: "popup", scope: { message: REMOTE_CONFIRM_MESSAGE } });
+    expect(hasTemplate(shown[0].templateUrl)).toBe(true);
+    expect(shown[0].templateUrl).toBe(API_UNLOCK_POPUP_TEMPLATE);
+    expect(toasts.shown).toEqual([{ kind: "error", text: "t:reservations.text.message_far" }]);
+    expect(await state(pending)).toBe("pending");
+    shown[0].scope.next();
+    expect(await state(pending)).toBe("resolved");
+    expect(vehicules.sendCommand).toHaveBeenCalledWith(true, booking);
+  });
+
+  it.each([
+    ["key not in its holder", { keyFixed: false }, "pending", ["t:reservations.text.fixedkey_message"], 0],
+    ["holder state unknown", { keyFixed: undefined }, "pending", ["t:reservations.text.message_far"], 1],
+  ])("%s", async (_label, record, outcome, texts, popups) => {
+    status = Promise.resolve({ cidpu: "a1b2c3d4e502", ...record });
+    const pending = service.sendCommand(false, booking);
+    expect(await state(pending)).toBe(outcome);
+    expect(toasts.shown.map((t) => t.text)).toEqual(texts);
+    expect(shown).toHaveLength(popups);
+    expect(vehicules.sendCommand).not.toHaveBeenCalled();
+  });
+
+  it("a failed status read shows nothing, sends nothing and resolves", async () => {
+    status = Promise.reject({ status: 408 });
+    await expect(service.sendCommand(true, booking)).resolves.toBeUndefined();
+    expect([toasts.shown, shown]).toEqual([[], []]);
+  });
+
+  it("without any box id nothing happens", async () => {
+    await expect(service.sendCommand(true, { keyInfo: { proximityState: "YES" } })).resolves.toBeUndefined();
+    expect(vehicules.getStatus).not.toHaveBeenCalled();
+  });
+});
