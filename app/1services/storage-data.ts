@@ -57,6 +57,7 @@ const ACCESSORS = {
   Checkins: persisted("Checkins"),
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
+  UnsentChecksByDriver: persisted("unsentChecksByDriver"),
   Evaluations: persisted("evaluation"),
   UserInfosFacture: memory("userInfosFacture"),
   VehicleResultSearch: memory("vehiculeResultSearch"),
@@ -94,6 +95,8 @@ const LEGACY_KEYS: [string, string | null][] = [
 ];
 
 const AFF_CODE_KEY = "affCode";
+/** Persisted keys that survive `clearAll`: what a driver recorded and could not send yet. */
+const KEPT_AT_CLEAR = ["unsentChecksByDriver"];
 
 interface IDeferred {
   promise: Promise<void>;
@@ -136,6 +139,9 @@ export class StorageData extends VyrComponent {
   declare Checkins: ICheckSaveParams[] | null | undefined;
   declare Checkouts: ICheckSaveParams[] | null | undefined;
   declare TempCheckout: ICheckSaveParams | null | undefined;
+  /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
+  declare UnsentChecksByDriver:
+    Record<string, { Checkins: ICheckSaveParams[]; Checkouts: ICheckSaveParams[] }> | null | undefined;
   declare Evaluations: IEvaluation[] | null | undefined;
   declare UserInfosFacture: Record<string, unknown> | null | undefined;
   declare VehicleResultSearch: IdTable | null | undefined;
@@ -238,13 +244,18 @@ export class StorageData extends VyrComponent {
     return this.write();
   }
 
-  /** Empties the state but the affiliate code; the returned promise is that of the write. */
+  /**
+   * Empties the state but the affiliate code and the check records left unsent at logout; the returned
+   * promise is that of the write.
+   */
   clearAll(): Promise<void> {
     this.logDebug("clearAll", "clear all");
     for (const key of Object.keys(this._memory)) {
       if (key !== AFF_CODE_KEY) this._memory[key] = null;
     }
-    this._persisted = {};
+    const kept: Record<string, unknown> = {};
+    for (const key of KEPT_AT_CLEAR) if (isUsable(this._persisted[key])) kept[key] = this._persisted[key];
+    this._persisted = kept;
     this.CheckinSent = [];
     this.CheckoutSent = [];
     return this.store();

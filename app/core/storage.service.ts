@@ -71,7 +71,9 @@ export class StorageService extends VyrService {
         // Awaited, so that no later store of the caller can overlap this write.
         return this.fileService.saveData(this.dataFileName, record).then(
           () => {
-            void this.keychainService.saveData({}).catch(() => undefined);
+            void this.keychainService
+              .saveData({})
+              .catch((error) => this.logError("", "legacy keychain record not emptied", error));
             return record;
           },
           (error) => {

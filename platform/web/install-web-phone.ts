@@ -1,15 +1,17 @@
 import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
-import { CordovaDevice, type IDeviceInfo } from "../../app/core/wrapper/cordova-device";
+import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+import { installWebDeviceParts } from "./install-web-device-parts";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
-import { isPhoneSimAllowed, type IPhoneSim, type IPhoneSimProfile } from "./phone-sim";
+import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
-import { WebSecureStorage } from "./web-secure-storage";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { WebDiagnostic, type IRadios } from "./web-diagnostic";
+import { WebLocalNotifications } from "./web-local-notifications";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
 
@@ -37,24 +39,23 @@ async function browserDeviceFacts(): Promise<{ platform: string; osVersion: stri
 export async function installWebPhone(
   options: { profile?: IPhoneSimProfile; keyStore?: ICryptoKeyStore } = {},
 ): Promise<IPhoneSim | undefined> {
-  const simAllowed = isPhoneSimAllowed();
+  // Every build but production may carry the steering (written here so that production drops it).
+  const simAllowed = import.meta.env.MODE !== "production";
   const profile: IPhoneSimProfile = simAllowed ? (options.profile ?? readProfile()) : {};
   let device = { ...profile.device };
   let app = { ...DEFAULT_APP, ...profile.app };
 
   PhoneBridge.setPresent(profile.bridge !== false);
 
-  PhoneBridge.register("Device", {
-    getInfo: async () => {
-      const browser = await browserDeviceFacts();
-      return {
-        platform: device.platform ?? browser.platform,
-        osVersion: device.version ?? browser.osVersion,
-        model: device.model ?? browser.model,
-      };
-    },
+  const browser = await browserDeviceFacts();
+  const deviceFacts = () => ({
+    platform: device.platform ?? browser.platform,
+    osVersion: device.version ?? browser.osVersion,
+    model: device.model ?? browser.model,
   });
+  PhoneBridge.register("Device", { getInfo: async () => deviceFacts() });
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
+  const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction.
   PhoneBridge.register("Filesystem", {
@@ -79,6 +80,13 @@ export async function installWebPhone(
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 
+  if (!simAllowed) {
+    await CordovaDevice.load();
+    return undefined;
+  }
+
+  // The secure store exists only in the simulation (iOS takeover road), absent unless asked for.
+  const { WebSecureStorage } = await import("./web-secure-storage");
   const secureStorage = new WebSecureStorage();
   const installSecureStorage = (records: Record<string, string> = {}) => {
     for (const [key, text] of Object.entries(records)) secureStorage.records.set(key, text);
@@ -86,21 +94,24 @@ export async function installWebPhone(
   };
   if (profile.secureStorage) installSecureStorage(profile.secureStorage.records);
 
+  // Bluetooth and location are the simulated key SDK's radios when it is there.
+  const keyRadios = (): IRadios | undefined =>
+    (globalThis.window?.__phoneSim?.key as { phoneState?: IRadios } | undefined)?.phoneState;
+  const diagnostic = new WebDiagnostic(() => device.platform ?? "web", keyRadios, profile.permissions);
+  PhoneBridge.register("Diagnostic", diagnostic);
+  const notifications = new WebLocalNotifications();
+  PhoneBridge.register("LocalNotifications", notifications);
+
   await CordovaDevice.load();
-  if (!simAllowed) return undefined;
 
   const sim: IPhoneSim = {
     profile,
+    ...deviceParts,
     isBridgePresent: () => PhoneBridge.isPresent(),
     setBridgePresent: (present) => PhoneBridge.setPresent(present),
     setDevice: (next) => {
       device = { ...device, ...next };
-      const current = new CordovaDevice(tessane.get("CordovaUtils")).Device;
-      CordovaDevice.setLoaded({
-        platform: device.platform ?? current.platform ?? "web",
-        version: device.version ?? current.version ?? "",
-        model: device.model ?? current.model ?? "",
-      } satisfies IDeviceInfo);
+      CordovaDevice.setLoaded(CordovaDevice.toDeviceInfo(deviceFacts()));
     },
     setAppInfo: (next) => {
       app = { ...app, ...next };
@@ -119,6 +130,8 @@ export async function installWebPhone(
       switches: secureStorage.switches,
     },
     http: http.switches,
+    permissions: diagnostic,
+    notifications,
   };
   // Other simulated parts (the key SDK) may already hang their steering on the object.
   if (!globalThis.window) return sim;

@@ -1,6 +1,8 @@
 import type { QuorvelSim } from "./quorvel/quorvel-sim";
 import type { INativeHttpSwitches } from "../../app/core/wrapper/native-http-client";
 import type { ISecureStorageSwitches } from "./web-secure-storage";
+import type { IDiagnosticProfile, WebDiagnostic } from "./web-diagnostic";
+import type { WebLocalNotifications } from "./web-local-notifications";
 
 /** How the simulated phone starts; set by a browser test (init script) before the app boots. */
 export interface IPhoneSimProfile {
@@ -13,6 +15,8 @@ export interface IPhoneSimProfile {
   /** The secure key-value store: absent unless given, with its stored texts by "<name space>/<key>". */
   secureStorage?: { records?: Record<string, string> };
   http?: Partial<INativeHttpSwitches>;
+  /** Permission statuses (Android by permission name, iOS by query), Bluetooth and location on. */
+  permissions?: IDiagnosticProfile;
 }
 
 /** Steering of the simulated phone from browser tests (development and test builds only). */
@@ -23,6 +27,18 @@ export interface IPhoneSim {
   /** Changes the device facts at once. */
   setDevice(device: NonNullable<IPhoneSimProfile["device"]>): void;
   setAppInfo(app: NonNullable<IPhoneSimProfile["app"]>): void;
+  /** Analytics recorder: `enabled`, `screens`, `userId`, `events`, `eventNames()`, `reset()`. */
+  analytics: import("./web-analytics").WebAnalytics;
+  /** Camera: the fixed JPEG unless `next("cancel" | "deny" | { fail })` was queued; `calls`. */
+  camera: import("./web-camera").WebCamera;
+  /** Date picker sheet: `isOpen()`, `pick(text)`, `cancel()`, `failNext()`, `calls`. */
+  datePicker: import("./web-date-picker").WebDatePicker;
+  /** Settings pages opened (`opened`), `failNext(error)`, `onOpen`. */
+  settings: import("./web-openers").WebSettings;
+  /** Links handed to the system handler (`opened`). */
+  browser: import("./web-openers").WebBrowser;
+  /** Documents opened (`opened`), `failNext({ status: 9 })`. */
+  documents: import("./web-openers").WebDocumentOpener;
   crypto: {
     /** The key is gone: what the state file holds can no longer be decrypted. */
     loseKey(): Promise<void>;
@@ -40,6 +56,14 @@ export interface IPhoneSim {
   readonly http: INativeHttpSwitches;
   /** The simulated key SDK's steering. */
   key?: QuorvelSim;
+  /**
+   * The permissions and diagnostics plug-in: `android`/`ios` statuses, scripted prompt answers
+   * (`androidAnswers`, `iosAnswers`), `bluetoothSequences`, `switchOnAnswers`, `settingsChanges`
+   * (applied when the app opens its settings), `failNext(operation)`, `settingsOpened`, `resets`, `calls`.
+   */
+  permissions?: WebDiagnostic;
+  /** The local notifications: `list()`, `fire(id)`, `tap(id)`, `clear()` (ids as the plug-in has them). */
+  notifications?: WebLocalNotifications;
   /** Other simulated parts (vehicle, permissions ...) add their own steering here. */
   [part: string]: unknown;
 }
@@ -49,9 +73,4 @@ declare global {
     __phoneSim?: IPhoneSim;
     __phoneSimProfile?: IPhoneSimProfile;
   }
-}
-
-/** Whether this build may carry the steering object: every build but production. */
-export function isPhoneSimAllowed(): boolean {
-  return import.meta.env.MODE !== "production";
 }

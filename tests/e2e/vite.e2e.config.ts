@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 /** Build of the test-only pages, with the app's framework, as the browser tests load it. */
 export default defineConfig({
   root,
+  // Not a production build: the simulated phone keeps its steering object.
+  mode: "e2e",
   base: "./",
   logLevel: "warn",
   plugins: [vyrTemplatePlugin({ include: ["app/**/*.html", "tests/e2e/**/*.html"] })],
@@ -15,7 +17,11 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
-      input: fileURLToPath(new URL("./app/index.html", import.meta.url)),
+      input: {
+        app: fileURLToPath(new URL("./app/index.html", import.meta.url)),
+        phone: fileURLToPath(new URL("./phone/index.html", import.meta.url)),
+        device: fileURLToPath(new URL("./device/index.html", import.meta.url)),
+      },
       output: { keepNames: true },
     },
   },

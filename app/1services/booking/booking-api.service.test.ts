@@ -75,18 +75,19 @@ describe("check records and photos", () => {
     });
   });
 
-  it("a record with photos goes as text parts only, null as the text null", async () => {
+  it("a record with photos still goes as JSON, without them, a field without value as null", async () => {
     h.backend.on("POST", "/bookings/42/checkout", json({ id: 42 }));
     await api.postCheckinOut({ ...record(), images: ["data:image/jpeg;base64,AAAA"] }, "checkout");
-    expect(h.backend.last()?.parts).toEqual([
-      { name: "commentaire", value: "" },
-      { name: "niveauCarburant", value: "50" },
-      { name: "date", value: "2026-06-01T10:00:00+02:00" },
-      { name: "kilometrage", value: "12000" },
-      { name: "fuelBox", value: "null" },
-      { name: "unitUser", value: "km" },
-    ]);
-    expect(h.backend.last()?.headers["Content-Type"]).toBeUndefined();
+    expect(h.backend.last()?.parts).toBeNull();
+    expect(h.backend.last()?.body).toEqual({
+      commentaire: "",
+      niveauCarburant: 50,
+      date: "2026-06-01T10:00:00+02:00",
+      kilometrage: 12000,
+      fuelBox: null,
+      unitUser: "km",
+    });
+    expect(h.backend.last()?.headers["Content-Type"]).toBe("application/json");
   });
 
   it("one photo per request, as one JPEG file part, with a 30 s time-out", async () => {

@@ -123,7 +123,10 @@ export class BookingApiService extends WriteApiService {
     return this.action({ id, actionName: "evaluate", options: { params: data } });
   }
 
-  /** The record's fields without `bookingId` (path only); text parts of a multipart form when it has photos. */
+  /**
+   * The record's fields without `bookingId` (path only), always as JSON: the photos go by themselves, and a
+   * multipart form would turn a field without value into the text "null".
+   */
   postCheckinOut(record: ICheckSaveParams, kind: CheckKind): Promise<unknown> {
     const body = ObjectUtils.instance.copyObject(record, this.checkParams);
     const bookingId = body.bookingId as string | number;
@@ -132,7 +135,7 @@ export class BookingApiService extends WriteApiService {
     return this.action({
       id: bookingId,
       actionName: kind,
-      options: { params: body, isMultiPart: Array.isArray(record.images) },
+      options: { params: body },
     });
   }
 

@@ -1,21 +1,31 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { HttpErrorCode } from "../../framework/config/constants";
+import { Component, Input } from "../../framework/registry/component";
 
 /**
  * The block a screen shows in place of its content when loading it failed: a title of the
  * screen's choice, a line telling a network failure from a server failure, and a retry button
  * that calls the screen's own loading operation.
  */
+@Component({
+  selector: "request-error",
+  templateUrl: "app/components/request-error.component/request-error.component.html",
+  controllerAs: "rqer",
+})
 export class RequestErrorComponent extends VyrComponent {
   static $inject: string[] = [];
 
   /** The screen's controller, which owns the retry operation. */
+  @Input()
   parentScope: Record<string, unknown> | null = null;
   /** The name of the screen's operation to call on retry. */
+  @Input({ literal: true })
   retryActionName = "";
   /** The screen's last loading error: a record with `status`, or a bare status; empty while none. */
+  @Input()
   error: unknown = null;
   /** Translation key of the title. */
+  @Input({ literal: true })
   messageId = "";
 
   constructor() {

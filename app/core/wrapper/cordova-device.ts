@@ -39,15 +39,19 @@ export class CordovaDevice {
     const plugin = PhoneBridge.find<IDevicePlugin>("Device", DevicePlugin as IDevicePlugin);
     if (!plugin) return;
     try {
-      const info = await plugin.getInfo();
-      loadedInfo = {
-        platform: PLATFORM_NAMES[String(info.platform).toLowerCase()] ?? String(info.platform ?? ""),
-        version: String(info.osVersion ?? ""),
-        model: String(info.model ?? ""),
-      };
+      loadedInfo = CordovaDevice.toDeviceInfo(await plugin.getInfo());
     } catch {
       loadedInfo = undefined;
     }
+  }
+
+  /** The facts as the app reads them from what the plug-in answers ("android" becomes "Android"). */
+  static toDeviceInfo(info: { platform: string; osVersion: string; model: string }): IDeviceInfo {
+    return {
+      platform: PLATFORM_NAMES[String(info.platform).toLowerCase()] ?? String(info.platform ?? ""),
+      version: String(info.osVersion ?? ""),
+      model: String(info.model ?? ""),
+    };
   }
 
   /** Sets the facts directly (tests and the simulated phone). */

@@ -20,10 +20,15 @@ describe("adapter rule", () => {
     { name: "bridge and plug-in present", bridge: true, test: true, expected: true },
     { name: "plug-in absent", bridge: true, test: false, expected: false },
     { name: "bridge absent", bridge: false, test: true, expected: false },
-  ])("isPlugin: $name", ({ bridge, test, expected }) => {
-    PhoneBridge.setPresent(bridge);
-    expect(utils.isPlugin(test)).toBe(expected);
-  });
+    { name: "plug-in object given as the test", bridge: true, test: { open() {} }, expected: true },
+    { name: "empty plug-in object", bridge: true, test: undefined, expected: false },
+  ])(
+    "isPlugin: $name",
+    ({ bridge, test, expected }: { bridge: boolean; test: unknown; expected: boolean }) => {
+      PhoneBridge.setPresent(bridge);
+      expect(utils.isPlugin(test)).toBe(expected);
+    },
+  );
 
   it("runs the action at once, in the same turn, and the first settlement counts", async () => {
     let ran = false;

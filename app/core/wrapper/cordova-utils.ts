@@ -39,9 +39,9 @@ export class CordovaUtils extends VyrService {
     this.promiseUtils = markRaw(promiseUtils);
   }
 
-  /** True when the phone bridge exists and the adapter's own check of its plug-in holds. */
-  isPlugin(test: boolean): boolean {
-    return PhoneBridge.isPresent() && test === true;
+  /** True when the phone bridge exists and the adapter's own check of its plug-in holds (is truthy). */
+  isPlugin(test: unknown): boolean {
+    return PhoneBridge.isPresent() && Boolean(test);
   }
 
   /**
@@ -50,7 +50,7 @@ export class CordovaUtils extends VyrService {
    * as "unimplemented" or "unavailable" is turned into `error`, so callers see one kind of absence.
    */
   ifPlugin<T = unknown>(
-    test: boolean,
+    test: unknown,
     action: (deferred: IDeferred<T>) => void,
     error: unknown,
     butResolve = false,

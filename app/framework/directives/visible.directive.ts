@@ -1,4 +1,5 @@
 import type { Directive } from "vue";
+import { ngDirective } from "../registry/ng-calls";
 
 function apply(el: HTMLElement, value: unknown): void {
   // Hidden, the element keeps its place in the layout.
@@ -12,3 +13,5 @@ export function visible(): Directive<HTMLElement, unknown> {
     updated: (el, binding) => apply(el, binding.value),
   };
 }
+
+ngDirective(visible);

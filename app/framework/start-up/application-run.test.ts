@@ -308,8 +308,9 @@ describe("ApplicationRun", () => {
   });
 
   it("without the device plug-ins every other step still runs", async () => {
-    const { run, journal, coreConstants } = setUp({ plugins: false });
+    const { run, journal, coreConstants } = setUp({ plugins: false, permission: "asks" });
     await run.run();
+    expect(journal).toContain("loading stopAll");
     expect(journal).toContain("go login-page");
     expect(journal).toContain("connectivity loop");
     expect(coreConstants.appDataName).toBe("fenlow_core_prod.txt");

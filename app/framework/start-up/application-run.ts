@@ -1,3 +1,4 @@
+import { reactive } from "vue";
 import { VyrComponent } from "../base/vyr-base";
 import { tessane } from "../registry/registry";
 import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
@@ -108,7 +109,7 @@ export class ApplicationRun extends VyrComponent {
           authorisationKind(),
           () => {
             // A permission screen is coming: let it be seen.
-            this.showSplashScreen(false);
+            this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
             this.loaderService.stopAll();
           },
         ),
@@ -289,7 +290,9 @@ export class ApplicationRun extends VyrComponent {
         writable: true,
       });
       const content: Record<string, unknown> = {};
-      for (const code of Object.keys(registry)) content[code] = notifications(code);
+      for (const [code, table] of Object.entries(registry)) {
+        if (table && typeof table === "object") content[code] = notifications(code);
+      }
       reminders.notificationContent = content;
     }
     reminders.languageCode = language;
@@ -341,13 +344,11 @@ export class ApplicationRun extends VyrComponent {
   }
 }
 
-let sharedRootScope: IRootScope | undefined;
-
-/** The app-wide view flags, "$rootScope" in dependency lists. */
+/** The app-wide view flags, "$rootScope" in dependency lists (reactive, so templates follow them). */
 export function rootScope(): IRootScope {
-  if (tessane.has("$rootScope")) return tessane.get<IRootScope>("$rootScope");
-  sharedRootScope ??= { showHeaderButton: false };
-  return sharedRootScope;
+  if (!tessane.has("$rootScope"))
+    tessane.registerConstant("$rootScope", reactive({ showHeaderButton: false }));
+  return tessane.get<IRootScope>("$rootScope");
 }
 
 function authorisationKind(): unknown {

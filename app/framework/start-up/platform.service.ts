@@ -21,7 +21,9 @@ export class PlatformService {
   private readyPromise: Promise<void> | undefined;
 
   constructor() {
-    if (!Capacitor.isNativePlatform() && typeof document !== "undefined") bridgeVisibilityToPauseResume();
+    if (typeof document === "undefined") return;
+    if (Capacitor.isNativePlatform()) bridgeOpenUrl();
+    else bridgeVisibilityToPauseResume();
   }
 
   /** Resolves once the page and the phone bridge are ready. */
@@ -75,4 +77,15 @@ function bridgeVisibilityToPauseResume(): void {
     hidden = nowHidden;
     document.dispatchEvent(new Event(nowHidden ? "pause" : "resume"));
   });
+}
+
+/** The shell reports links of the app's scheme as events; the start page's hook stores them. */
+function bridgeOpenUrl(): void {
+  const hook = () => (window as { handleOpenURL?: (url: string) => void }).handleOpenURL;
+  App.getLaunchUrl()
+    .then((launch) => {
+      if (launch?.url) hook()?.(launch.url);
+    })
+    .catch(() => {});
+  App.addListener("appUrlOpen", (event) => hook()?.(event.url)).catch(() => {});
 }

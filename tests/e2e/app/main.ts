@@ -1,5 +1,15 @@
 // Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
-import.meta.glob(["/app/framework/**/*.ts", "!**/*.test.ts", "!**/*.bench.ts"], { eager: true });
+// The app state store comes too: the template filters read the language from it.
+import.meta.glob(
+  [
+    "/app/framework/**/*.ts",
+    "/app/core/**/*.ts",
+    "/app/1services/storage-data.ts",
+    "!**/*.test.ts",
+    "!**/*.bench.ts",
+  ],
+  { eager: true },
+);
 import.meta.glob("./pages/*.ts", { eager: true });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";

@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { toRaw } from "vue";
+import { tessane } from "../framework/registry/registry";
+import "../framework/registry/timers";
+import "../1services/storage-data";
+import "../1services/booking/booking-local-api.service";
+import "../core/file-converter";
+import "./check-local-storage.service";
+import "./check-in-out.service";
+import { captureLogs } from "../../tests/fakes/log-capture";
+import type { IBooking, ICheckSaveParams } from "../1services/models/records";
+import type { StorageData } from "../1services/storage-data";
+import { CheckInOutService } from "./check-in-out.service";
+import type { CheckLocalStorageService } from "./check-local-storage.service";
+
+let storage: StorageData;
+let service: CheckInOutService;
+let queue: CheckLocalStorageService;
+let api: {
+  postCheckinOut: ReturnType<typeof vi.fn>;
+  sendCheckInOutImage: ReturnType<typeof vi.fn>;
+  getBookingDetail: ReturnType<typeof vi.fn>;
+};
+let sdk: { getVehicle: ReturnType<typeof vi.fn> };
+let writes: Record<string, any>[];
+
+const JPEG = "data:image/jpeg;base64,/9j/AAAA";
+
+beforeEach(async () => {
+  captureLogs();
+  tessane.resetInstances();
+  writes = [];
+  api = { postCheckinOut: vi.fn(), sendCheckInOutImage: vi.fn(), getBookingDetail: vi.fn() };
+  sdk = { getVehicle: vi.fn() };
+  tessane.provide("StorageService", {
+    init: async () => ({}),
+    isInitialized: () => true,
+    store: async (data: Record<string, unknown>) => void writes.push(JSON.parse(JSON.stringify(data))),
+  });
+  tessane.provide("BookingApiService", api);
+  tessane.provide("VYRSdkService", sdk);
+  storage = tessane.get<StorageData>("StorageData");
+  await storage.init();
+  service = tessane.get<CheckInOutService>("CheckInOutService");
+  queue = tessane.get<CheckLocalStorageService>("CheckLocalStorageService");
+});
+
+describe("the local queue", () => {
+  it("one record per booking, ids held as text; the last one out drops the key", async () => {
+    await queue.addToListCheckinsOrCheckouts({ bookingId: 5 }, "checkout");
+    await queue.addToListCheckinsOrCheckouts({ bookingId: 6 }, "other");
+    const again = { bookingId: "5", commentaire: "second" };
+    await service.saveCheckInOutToLocalStorage(again, "checkout");
+    expect(storage.Checkouts?.map((r) => [r.bookingId, r.commentaire])).toEqual([
+      ["5", "second"],
+      [6, undefined],
+    ]);
+    queue.removeFromListCheckinsOrCheckouts("checkout", 5);
+    queue.removeFromListCheckinsOrCheckouts("checkout", "6");
+    expect(storage.Checkouts).toBeUndefined();
+    await storage.store();
+    expect("Checkouts" in writes.at(-1)!).toBe(false);
+    expect(writes.at(-1)!.MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(false);
+  });
+
+  it("the saved record is the booking's own check-in, with the new status, and the photos from the server stay apart", async () => {
+    storage.Bookings = [{ id: 42, statutReservation: { code: 0 } }];
+    const record: ICheckSaveParams = { bookingId: 42, images: [JPEG, "https://files/1.jpeg"] };
+    await service.saveCheckInOutToLocalStorage(record, "checkin");
+    expect(toRaw(storage.Bookings[0].checkin)).toBe(record);
+    expect(storage.Bookings[0].statutReservation).toEqual({ code: 1, complete: false });
+    expect(record.images).toEqual([JPEG]);
+    expect(record.serverImages).toEqual(["https://files/1.jpeg"]);
+    expect(storage.CheckinSent.map((entry) => toRaw(entry))).toContain(record);
+  });
+
+  it("the check-out being completed is written each time it is filled", async () => {
+    await service.saveTempCheckout({ bookingId: 3, kilometrage: 10 });
+    expect(writes.at(-1)!.temp_checkout).toEqual({ bookingId: 3, kilometrage: 10 });
+  });
+});
+
+describe("check-in still to send", () => {
+  it.each([
+    [{ isInLocal: true }, false],
+    [{ isInLocal: true, date: null }, true],
+    [{ isInLocal: false, date: "d" }, false],
+  ])("%j gives %s", (checkin, expected) => {
+    expect(service.doesBookingHasACheckinThatMustBeSent({ id: 1, checkin })).toBe(expected);
+  });
+
+  it("puts a missing local check-in back into the queue, but never for an expired booking", () => {
+    const booking: IBooking = { id: 8, checkin: { bookingId: "", isInLocal: true, date: "d" } };
+    expect(service.getCheckinToSend({ ...booking, expired: true })).toBeUndefined();
+    expect(service.getCheckinToSend(booking)).toBe(booking.checkin);
+    expect(storage.Checkins).toEqual([expect.objectContaining({ bookingId: "8" })]);
+  });
+});
+
+describe("prefill from the vehicle's box", () => {
+  const keyed = (code?: string): IBooking => ({
+    id: 1,
+    keyInfo: { key: { cidpu: "AB" } },
+    vehicule: code ? { box_type: { code } } : {},
+  });
+
+  it.each([
+    [
+      "olvenar",
+      { mileage: 123456, energyLevel: 40 },
+      { mileageBox: 123, kilometrage: 123, mileageUser: 123, fuelBox: 40, niveauCarburant: 40 },
+    ],
+    [
+      "branvik",
+      { mileage: 12345, energyLevel: "57" },
+      { mileageBox: 12345, kilometrage: 12345, mileageUser: 12345, fuelBox: 57, niveauCarburant: 57 },
+    ],
+    [undefined, { mileage: 0, energyLevel: "abc" }, {}],
+    ["olvenar", { mileage: -5000, energyLevel: "0" }, {}],
+  ])("%s box %j", async (code, syncData, expected) => {
+    sdk.getVehicle.mockResolvedValueOnce({ syncData });
+    const record = await service.prefillValues(keyed(code), { bookingId: 1 });
+    expect(record).toEqual({ bookingId: 1, ...expected });
+  });
+
+  it("keeps the driver's mileage, and asks nothing for a booking without key", async () => {
+    sdk.getVehicle.mockResolvedValueOnce({ syncData: { mileage: 900 } });
+    const record = await service.prefillValues(keyed("branvik"), { bookingId: 1, kilometrage: 500 });
+    expect(record).toMatchObject({ kilometrage: 500, mileageUser: 500, mileageBox: 900 });
+    await service.prefillValues({ id: 2 }, { bookingId: 2 });
+    expect(sdk.getVehicle).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failing key SDK leaves the record as it was", async () => {
+    sdk.getVehicle.mockRejectedValueOnce({ name: "NO_PLUGIN" });
+    await expect(service.prefillValues(keyed("branvik"), { bookingId: 1 })).resolves.toEqual({
+      bookingId: 1,
+    });
+  });
+});
+
+describe("the upload", () => {
+  it.each([
+    ["checkin", { name: "CHECKIN_ALREADY_DONE" }, true],
+    ["checkin", { message: "Booking already checked in" }, true],
+    ["checkin", { name: "CHECKOUT_ALREADY_DONE" }, false],
+    ["checkin", { name: "BOOKING_ALREADY_OVER" }, false],
+    ["checkout", { name: "CHECKOUT_ALREADY_DONE" }, true],
+    ["checkout", { message: "Booking already checked in" }, false],
+  ])("%s answered %j counts as done: %s", (kind, error, expected) => {
+    expect(CheckInOutService.isCheckInOutAlreadyDone({ status: 400, data: { error } }, kind)).toBe(expected);
+  });
+
+  it("sends the record without photos, then only the camera photos, as numbered files without null fields", async () => {
+    const record = await service.saveCheckInOutToLocalStorage(
+      {
+        bookingId: 9,
+        kilometrage: "12345",
+        niveauCarburant: null,
+        images: [JPEG, "data:image/png;base64,AAAA", "data:image/jpeg;base64,/9j/BBBB"],
+      },
+      "checkin",
+    );
+    api.postCheckinOut.mockResolvedValue({ id: 9 });
+    api.getBookingDetail.mockResolvedValue({ id: 9, statutReservation: { code: 1 } });
+    api.sendCheckInOutImage.mockResolvedValue({});
+    await expect(service.postCheckinOut(record, "checkin")).resolves.toBe("sent");
+    const [body] = api.postCheckinOut.mock.calls[0];
+    expect(body.kilometrage).toBe(12345);
+    expect("images" in body).toBe(false);
+    const uploads = api.sendCheckInOutImage.mock.calls.map(([data]) => data);
+    expect(uploads.map((data) => [Object.keys(data), data.images[0].name])).toEqual([
+      [["images", "kilometrage"], "photo1.jpeg"],
+      [["images", "kilometrage"], "photo2.jpeg"],
+    ]);
+    expect(storage.Checkins).toBeUndefined();
+    expect(record.isInLocal).toBe(false);
+  });
+
+  it.each([
+    [null, "undefined_booking"],
+    [{ id: 10 }, "not_awaited_booking_id"],
+  ])("an answer %j rejects %s and keeps the record", async (answer, reason) => {
+    const record = await service.saveCheckInOutToLocalStorage({ bookingId: 9 }, "checkin");
+    api.postCheckinOut.mockResolvedValueOnce(answer);
+    await expect(service.postCheckinOut(record, "checkin")).rejects.toBe(reason);
+    expect(storage.Checkins).toHaveLength(1);
+  });
+
+  it("a second call during a send is refused and changes nothing; no booking id is nothing to send", async () => {
+    const record = await service.saveCheckInOutToLocalStorage({ bookingId: 9 }, "checkin");
+    let answer!: (value: unknown) => void;
+    api.postCheckinOut.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    api.getBookingDetail.mockResolvedValue(null);
+    const first = service.postCheckinOut(record, "checkin");
+    await expect(service.postCheckinOut(record, "checkin")).rejects.toBe("already_sending");
+    answer({ id: 9 });
+    await expect(first).resolves.toBe("sent");
+    expect(api.postCheckinOut).toHaveBeenCalledTimes(1);
+    await expect(service.postCheckinOut({ bookingId: "" }, "checkin")).resolves.toBe("nothing_to_send");
+  });
+});

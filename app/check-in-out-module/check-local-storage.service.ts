@@ -1,0 +1,165 @@
+import { VyrService } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import type { CheckKind } from "../1services/booking/booking-api.service";
+import type { ICheckSaveParams } from "../1services/models/records";
+import type { StorageData } from "../1services/storage-data";
+
+/** Records a driver left unsent at logout, by driver id: replayed at that driver's next sign-in only. */
+export interface IUnsentChecks {
+  Checkins: ICheckSaveParams[];
+  Checkouts: ICheckSaveParams[];
+}
+
+/** Booking ids are held as text in the queues, so that every look-up compares them one way. */
+export function checkBookingId(id: unknown): string | null {
+  if (id === null || id === undefined || id === "" || id === 0) return null;
+  const text = String(id).trim();
+  return text === "" || text === "0" ? null : text;
+}
+
+export function sameCheckBooking(a: unknown, b: unknown): boolean {
+  const left = checkBookingId(a);
+  return left !== null && left === checkBookingId(b);
+}
+
+/** Any kind other than "checkin" is a check-out. */
+export function checkKindOf(kind: string): CheckKind {
+  return kind === "checkin" ? "checkin" : "checkout";
+}
+
+/**
+ * The local queues of check records (`Checkins`, `Checkouts`: one record per booking, a key only while
+ * it holds one) and the run lists of this run. Holds no state of its own.
+ */
+@Injectable({ providedIn: "root" })
+export class CheckLocalStorageService extends VyrService {
+  static $inject = ["StorageData"];
+
+  constructor(private storageData: StorageData) {
+    super("CheckLocalStorageService");
+  }
+
+  getQueue(kind: string): ICheckSaveParams[] | null | undefined {
+    return checkKindOf(kind) === "checkin" ? this.storageData.Checkins : this.storageData.Checkouts;
+  }
+
+  /** The queued record of the booking, or null. */
+  findQueued(kind: string, bookingId: unknown): ICheckSaveParams | null {
+    return this.getQueue(kind)?.find((entry) => sameCheckBooking(entry?.bookingId, bookingId)) ?? null;
+  }
+
+  hasQueuedRecords(): boolean {
+    return (this.storageData.Checkins?.length ?? 0) > 0 || (this.storageData.Checkouts?.length ?? 0) > 0;
+  }
+
+  /** Puts the record in place of the booking's queued one, or at the end; resolves once written. */
+  addToListCheckinsOrCheckouts(record: ICheckSaveParams, kind: string): Promise<void> {
+    this.put(record, checkKindOf(kind) === "checkin" ? "Checkins" : "Checkouts");
+    this.syncPendingMark();
+    return this.storageData.store();
+  }
+
+  addToListCheckinSentOrCheckoutSent(record: ICheckSaveParams, kind: string): Promise<void> {
+    this.put(record, checkKindOf(kind) === "checkin" ? "CheckinSent" : "CheckoutSent");
+    return this.storageData.store();
+  }
+
+  /** Takes the booking's record out of its queue; the last one out drops the key. Asks for no write. */
+  removeFromListCheckinsOrCheckouts(kind: string, bookingId: unknown): void {
+    const property = checkKindOf(kind) === "checkin" ? "Checkins" : "Checkouts";
+    const list = this.storageData[property];
+    if (!list) return;
+    const kept = list.filter((entry) => !sameCheckBooking(entry?.bookingId, bookingId));
+    this.storageData[property] = kept.length > 0 ? kept : null;
+    this.syncPendingMark();
+  }
+
+  /**
+   * The send dialog's "to be sent" mark follows the queues: set while any holds a record. It is written
+   * with the state only when it changes.
+   */
+  syncPendingMark(): void {
+    const pending = this.hasQueuedRecords();
+    if ((this.storageData.MustDisplaySendCheckinCheckoutPopupAtAppInit === true) !== pending) {
+      this.storageData.MustDisplaySendCheckinCheckoutPopupAtAppInit = pending;
+    }
+  }
+
+  /**
+   * Makes the queues those of the driver: records of another driver are put aside under that driver's
+   * id, and the records this driver left unsent at a logout come back. Returns whether anything moved.
+   */
+  claimQueuesForDriver(driverId: unknown): boolean {
+    const owner = checkBookingId(driverId);
+    if (owner === null) return false;
+    const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
+    let moved = false;
+    for (const property of ["Checkins", "Checkouts"] as const) {
+      const list = this.storageData[property] ?? [];
+      const kept: ICheckSaveParams[] = [];
+      for (const record of list) {
+        const recordOwner = checkBookingId(record?.driverId);
+        if (recordOwner === null || recordOwner === owner) {
+          kept.push(record);
+          continue;
+        }
+        const entry = (parked[recordOwner] ??= { Checkins: [], Checkouts: [] });
+        upsert(entry[property], record);
+        moved = true;
+      }
+      const mine = parked[owner]?.[property] ?? [];
+      for (const record of mine) {
+        // A record saved since (same booking) is newer than the one left at logout.
+        if (!kept.some((held) => sameCheckBooking(held?.bookingId, record?.bookingId))) kept.push(record);
+        moved = true;
+      }
+      if (moved || list.length !== kept.length) this.storageData[property] = kept.length > 0 ? kept : null;
+    }
+    if (parked[owner]) {
+      delete parked[owner];
+      moved = true;
+    }
+    if (moved) {
+      this.storageData.UnsentChecksByDriver = Object.keys(parked).length > 0 ? parked : null;
+      this.syncPendingMark();
+    }
+    return moved;
+  }
+
+  /**
+   * Logout: whatever is still queued is put aside under the driver's id (records of no owner count as
+   * the driver's), written, and survives the clearing of the state.
+   */
+  parkQueuesOfDriver(driverId: unknown): Promise<number> {
+    const owner = checkBookingId(driverId);
+    const count = (this.storageData.Checkins?.length ?? 0) + (this.storageData.Checkouts?.length ?? 0);
+    if (owner === null || count === 0) return Promise.resolve(0);
+    const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
+    for (const property of ["Checkins", "Checkouts"] as const) {
+      for (const record of this.storageData[property] ?? []) {
+        const recordOwner = checkBookingId(record?.driverId) ?? owner;
+        const entry = (parked[recordOwner] ??= { Checkins: [], Checkouts: [] });
+        upsert(entry[property], record);
+      }
+      this.storageData[property] = null;
+    }
+    this.storageData.UnsentChecksByDriver = parked;
+    this.logInfo("parkQueuesOfDriver", count + " unsent record(s) kept for driver " + owner);
+    return this.storageData.store().then(() => count);
+  }
+
+  private put(
+    record: ICheckSaveParams,
+    property: "Checkins" | "Checkouts" | "CheckinSent" | "CheckoutSent",
+  ): void {
+    const list = this.storageData[property] ?? [];
+    upsert(list, record);
+    this.storageData[property] = list;
+  }
+}
+
+function upsert(list: ICheckSaveParams[], record: ICheckSaveParams): void {
+  const index = list.findIndex((entry) => sameCheckBooking(entry?.bookingId, record?.bookingId));
+  if (index >= 0) list[index] = record;
+  else list.push(record);
+}

@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tessane } from "../framework/registry/registry";
+import "../framework/registry/timers";
+import "../1services/storage-data";
+import "../1services/booking/booking-api.service";
+import "../1services/booking/booking-local-api.service";
+import "../core/file-converter";
+import "../core/interval.service";
+import "./check-local-storage.service";
+import "./check-in-out.service";
+import "./connection-handler.service";
+import { captureLogs } from "../../tests/fakes/log-capture";
+import type { IBooking } from "../1services/models/records";
+import type { StorageData } from "../1services/storage-data";
+import type { CheckInOutService } from "./check-in-out.service";
+import { RESEND_PERIOD_MS, type ConnectionHandlerService } from "./connection-handler.service";
+
+interface IEntry {
+  key: string;
+  callback: () => void;
+  first: boolean;
+}
+
+let storage: StorageData;
+let handler: ConnectionHandlerService;
+let fired: [string, unknown][];
+let listeners: Record<string, () => void>;
+let monitor: { state: string; online: IEntry[]; offline: IEntry[]; isOnline(): boolean } & Record<
+  string,
+  any
+>;
+let bookingService: {
+  getAll: ReturnType<typeof vi.fn>;
+  evaluateAgain: ReturnType<typeof vi.fn>;
+  cancel: ReturnType<typeof vi.fn>;
+};
+let toasts: string[];
+let logged: boolean;
+
+function register(list: IEntry[], key: string, callback: () => void, first = false): void {
+  const index = list.findIndex((entry) => entry.key === key);
+  const entry = { key, callback, first };
+  if (index >= 0) list.splice(index, 1, entry);
+  else list.push(entry);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  captureLogs();
+  tessane.resetInstances();
+  fired = [];
+  listeners = {};
+  toasts = [];
+  logged = true;
+  monitor = {
+    state: "online",
+    online: [],
+    offline: [],
+    isOnline() {
+      return this.state !== "offline";
+    },
+    onlineCallback(key: string, cb: () => void, first?: boolean) {
+      register(this.online, key, cb, first);
+    },
+    offlineCallback(key: string, cb: () => void, first?: boolean) {
+      register(this.offline, key, cb, first);
+    },
+  };
+  bookingService = { getAll: vi.fn(), evaluateAgain: vi.fn(), cancel: vi.fn() };
+  tessane.provide("StorageService", {
+    init: async () => ({}),
+    isInitialized: () => true,
+    store: async () => {},
+  });
+  tessane.provide("PubSubService", {
+    fireEvent: (name: string, data: unknown) => fired.push([name, data]),
+    addEventListener: (key: string, listener: () => void) => (listeners[key] = listener),
+    getFullEventName: (name: string, id: string) => name + "." + id,
+  });
+  tessane.provide("ConnectionMonitorService", monitor);
+  tessane.provide("BookingService", bookingService);
+  tessane.provide("LoginService", { isLogged: async () => logged });
+  tessane.provide("ToastService", {
+    success: (t: string) => toasts.push("success:" + t),
+    error: (t: string) => toasts.push("error:" + t),
+  });
+  tessane.provide("HttpService", {});
+  tessane.provide("ApiToModel", {});
+  storage = tessane.get<StorageData>("StorageData");
+  await storage.init();
+  storage.User = { id: 1001 };
+  storage.Token = { id: "tok", ttl: 100, userId: 1001 };
+  handler = tessane.get<ConnectionHandlerService>("ConnectionHandlerService");
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const booking = (id: number, extra: Partial<IBooking> = {}): IBooking => ({
+  id,
+  dateDepart: "2026-06-01T10:00:00+02:00",
+  encours: false,
+  isInPickupEarlyTime: false,
+  expired: false,
+  timeDiffToStart: 10,
+  timestamp: 1,
+  ...extra,
+});
+
+describe("refreshActiveBookings and the change test", () => {
+  const changes = () => fired.filter(([name]) => name === "bookingListHasBeenUpdated").length;
+
+  it("fires at the first refresh, not when only the clock moved, again when a flag or a non-active booking changes", async () => {
+    bookingService.getAll.mockResolvedValueOnce({ avenir: [], precedentes: [] });
+    await handler.refreshActiveBookings();
+    expect(changes()).toBe(1);
+
+    const later = booking(2, { dateDepart: "2026-06-02T10:00:00+02:00", encours: true });
+    const earlier = booking(1, { isInPickupEarlyTime: true });
+    const nextWeek = booking(3, { dateDepart: "2026-06-09T10:00:00+02:00" });
+    bookingService.getAll.mockResolvedValueOnce({ avenir: [later, earlier, nextWeek] });
+    await expect(handler.refreshActiveBookings()).resolves.toEqual([earlier, later]);
+    expect(handler.listCles.map((b) => b.id)).toEqual([1, 2]);
+    expect(changes()).toBe(2);
+
+    // Only the nine time fields differ, at any depth.
+    const tick = (b: IBooking) => ({
+      ...b,
+      timeDiffToStart: 99,
+      timestamp: 5,
+      keyInfo: { timeLeftToStart: 3, k: 1 },
+    });
+    bookingService.getAll.mockResolvedValueOnce({ avenir: [later, earlier, nextWeek].map(tick) });
+    await handler.refreshActiveBookings();
+    bookingService.getAll.mockResolvedValueOnce({
+      avenir: [later, earlier, nextWeek].map((b) => ({
+        ...tick(b),
+        keyInfo: { timeLeftToStart: 8, k: 1 },
+        timestamp: 9,
+      })),
+    });
+    await handler.refreshActiveBookings();
+    expect(changes()).toBe(3);
+
+    bookingService.getAll.mockResolvedValueOnce({
+      avenir: [later, earlier, { ...nextWeek, dateRetour: "2026-06-10T10:00:00+02:00" }].map(tick),
+    });
+    await handler.refreshActiveBookings();
+    expect(changes()).toBe(4);
+    expect(handler.listCles.map((b) => b.id)).toEqual([1, 2]);
+  });
+
+  it("a failed read changes nothing and fires nothing", async () => {
+    handler.listCles = [booking(7)];
+    bookingService.getAll.mockRejectedValueOnce({ status: 408 });
+    await expect(handler.refreshActiveBookings({ forceServerCall: true })).rejects.toEqual({ status: 408 });
+    expect(handler.listCles.map((b) => b.id)).toEqual([7]);
+    expect(fired).toEqual([]);
+  });
+
+  it("removes the time fields with their values and commas", () => {
+    expect(
+      handler.removeNotComparableBookingFields('{"id":1,"timestamp": 12,"a":{"timeDiffEnd":"x"},"b":2}'),
+    ).toBe('{"id":1,"a":{},"b":2}');
+  });
+});
+
+describe("first key page", () => {
+  it.each([
+    [[], undefined],
+    [[booking(1, { expired: true }), booking(2, { expired: undefined })], undefined],
+    [[booking(1, { expired: true }), booking(2), booking(3)], 2],
+  ])("%#: the first booking not expired", (list, expected) => {
+    storage.ActualBookingId = 99;
+    const target = handler.shouldGoToKey(list);
+    expect(target?.params?.bookingId).toBe(expected);
+    expect(storage.ActualBookingId).toBe(expected ?? 99);
+    expect(handler.gotoClesActives(list).name).toBe(
+      expected ? "app.bookings.key-page" : "app.bookings.bookings-page",
+    );
+  });
+});
+
+describe("online and offline hooks", () => {
+  it("registers five callbacks once each, in order, and tells the screens 10 ms after a change", () => {
+    monitor.state = "offline";
+    handler.subscribeOnLineOffLineEvents();
+    handler.subscribeOnLineOffLineEvents();
+    expect(handler.online).toBe(false);
+    expect(monitor.online.map((e) => [e.key, e.first])).toEqual([
+      ["ConnectionHandlerService", true],
+      ["tryToSendCheckinAndCheckout", true],
+      ["tryToSendSavedLocalEvaluation", true],
+      ["tryDeleteBookingOnServer", false],
+    ]);
+    expect(monitor.offline.map((e) => e.key)).toEqual(["ConnectionHandlerService"]);
+
+    monitor.online[0].callback();
+    expect(handler.online).toBe(true);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(fired.map(([name]) => name)).toEqual(["updateFloatingButton", "updateAvatar"]);
+    monitor.offline[0].callback();
+    expect(handler.online).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(fired.map(([name]) => name)).toEqual([
+      "updateFloatingButton",
+      "updateAvatar",
+      "updateFloatingButton",
+    ]);
+  });
+
+  it("replays the evaluations 1000 ms after going online: one failure gives one error toast", async () => {
+    handler.subscribeOnLineOffLineEvents();
+    storage.Evaluations = [
+      { bookingId: 1, note: 4, commentaire: "" },
+      { bookingId: 2, note: 2, commentaire: "" },
+    ];
+    bookingService.evaluateAgain.mockResolvedValueOnce({}).mockRejectedValueOnce({ status: 500 });
+    monitor.online.find((e) => e.key === "tryToSendSavedLocalEvaluation")!.callback();
+    expect(bookingService.evaluateAgain).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bookingService.evaluateAgain).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(["error:etat_des_lieux.evaluation.toastr.error"]);
+  });
+
+  it("cancels the deleted bookings of an older state file and empties the list", async () => {
+    storage.DeletedBookings = [{ id: 5 }, { id: 6 }];
+    bookingService.cancel.mockResolvedValue({});
+    await handler.tryDeleteBookingOnServer();
+    expect(bookingService.cancel.mock.calls).toEqual([[5], [6]]);
+    expect(storage.DeletedBookings).toEqual([]);
+  });
+});
+
+describe("resend loop", () => {
+  let post: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    post = vi.spyOn(tessane.get<CheckInOutService>("CheckInOutService"), "postCheckinOut");
+    storage.Checkins = [{ bookingId: "211", date: "d", driverId: "1001" }];
+  });
+
+  it("runs every 30 s while something is queued, skips offline ticks, stops once the queues are empty", async () => {
+    post.mockRejectedValueOnce({ status: 500 });
+    handler.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+    handler.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+    monitor.state = "offline";
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS);
+    expect(post).not.toHaveBeenCalled();
+    monitor.state = "online";
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(handler.isResendLoopRunning()).toBe(true);
+
+    post.mockImplementationOnce(async () => {
+      storage.Checkins = null;
+      return "sent";
+    });
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(handler.isResendLoopRunning()).toBe(false);
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS * 3);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it("is not one of the named timers, starts on appResume, and waits while no session is usable", async () => {
+    tessane.get<any>("IntervalService").clearAll();
+    listeners["appResume." + handler.instanceId]();
+    expect(handler.isResendLoopRunning()).toBe(true);
+    tessane.get<any>("IntervalService").clearAll();
+    logged = false;
+    post.mockResolvedValue("sent");
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS * 2);
+    expect(post).not.toHaveBeenCalled();
+    logged = true;
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts when the hooks are registered over a state file that holds records", () => {
+    handler.subscribeOnLineOffLineEvents();
+    expect(handler.isResendLoopRunning()).toBe(true);
+  });
+});

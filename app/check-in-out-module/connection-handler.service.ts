@@ -1,0 +1,445 @@
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { markRaw } from "vue";
+import { VyrService } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import { tessane } from "../framework/registry/registry";
+import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
+import type { StorageData } from "../1services/storage-data";
+import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
+import { checkBookingId, type CheckLocalStorageService } from "./check-local-storage.service";
+
+export interface IBookingLists {
+  avenir?: IBooking[] | null;
+  precedentes?: IBooking[] | null;
+}
+
+export interface ICacheOptions {
+  onlyFromCache?: boolean;
+  forceServerCall?: boolean;
+}
+
+export interface INavigationTarget {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+interface IBookingService {
+  getAll(options?: ICacheOptions): Promise<IBookingLists>;
+  evaluateAgain(evaluation: IEvaluation): Promise<unknown>;
+  cancel(id: unknown): Promise<unknown>;
+}
+
+interface IConnectionMonitor {
+  isOnline(): boolean;
+  onlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
+  offlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
+}
+
+interface IPubSub {
+  fireEvent(name: string, data?: unknown): void;
+  addEventListener(key: string, listener: (event: unknown, data?: unknown) => void): void;
+  getFullEventName(eventName: string, instanceId: string): string;
+}
+
+interface ISession {
+  isLogged(): Promise<boolean>;
+}
+
+interface IIntervalTimer {
+  (fn: () => void, delayMs: number): unknown;
+  cancel(handle: unknown): void;
+}
+type ITimeoutTimer = (fn: () => void, delayMs: number) => unknown;
+
+/** Period of the resend loop. */
+export const RESEND_PERIOD_MS = 30000;
+export const RESEND_LOOP_NAME = "startLoopTryToSendAllCheckinAndCheckoutInLocalStorage";
+
+/** Members that move with the clock alone; left out when two booking lists are compared. */
+export const NOT_COMPARABLE_BOOKING_FIELDS = [
+  "timeDiffToStart",
+  "timeDiffEnd",
+  "millisecondDiffToActive",
+  "millisecondDiffToCanEdit",
+  "millisecondDiffToCanExtend",
+  "millisecondDiffToCanDelay",
+  "millisecondDiffToEndKey",
+  "timeLeftToStart",
+  "timestamp",
+];
+const NOT_COMPARABLE_PATTERNS = NOT_COMPARABLE_BOOKING_FIELDS.map(
+  (field) => new RegExp(`"${field}"\\s*:[^,}]*,?`, "g"),
+);
+
+function byIdAscending(a: IBooking, b: IBooking): number {
+  const left = Number(a?.id);
+  const right = Number(b?.id);
+  if (Number.isFinite(left) && Number.isFinite(right)) return left - right;
+  return String(a?.id).localeCompare(String(b?.id));
+}
+
+function startTime(booking: IBooking): number {
+  const value = booking?.dateDepart as unknown;
+  if (value && typeof value === "object" && "toMillis" in value)
+    return (value as { toMillis(): number }).toMillis();
+  const time = new Date(value as string).getTime();
+  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+}
+
+/**
+ * Keeps the app usable across losses of network: the active bookings (`listCles`) and their change
+ * event, the first key page, the replays of what waits for the back end, the resend loop of the check
+ * records, and the screen-wide `online` flag.
+ */
+@Injectable({ providedIn: "root" })
+export class ConnectionHandlerService extends VyrService {
+  static $inject = [
+    "StorageData",
+    "ConnectionMonitorService",
+    "CheckInOutService",
+    "CheckLocalStorageService",
+    "PubSubService",
+    "$interval",
+    "$timeout",
+  ];
+
+  /** Screen-wide: whether the phone counts as online; unset until the hooks are registered. */
+  online: boolean | undefined = undefined;
+  /** Screen-wide: the active bookings of the last refresh, earliest start first. */
+  listCles: IBooking[] = [];
+  _lastIncomingAndInProgressBookingList: IBooking[] | undefined = undefined;
+  _timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
+
+  /**
+   * The resend loop's own timer: not one of the named timers, so that opening a screen never stops it.
+   */
+  private _loopHandle: unknown = null;
+  private _loopReplayRunning = false;
+  /** The session whose token the back end refused: the loop waits for another one. */
+  private _refusedTokenId: string | null = null;
+  private readonly $interval: IIntervalTimer;
+  private readonly $timeout: ITimeoutTimer;
+
+  constructor(
+    private storageData: StorageData,
+    private connectionMonitor: IConnectionMonitor,
+    private checkInOutService: CheckInOutService,
+    private checkLocalStorage: CheckLocalStorageService,
+    private pubSub: IPubSub,
+    $interval: IIntervalTimer,
+    $timeout: ITimeoutTimer,
+  ) {
+    super("ConnectionHandlerService");
+    this.$interval = markRaw($interval);
+    this.$timeout = markRaw($timeout);
+    pubSub.addEventListener(pubSub.getFullEventName("appResume", this.instanceId), () =>
+      this.startResendLoopIfNeeded(),
+    );
+  }
+
+  // ---- active bookings ------------------------------------------------------------------------
+
+  refreshActiveBookings(options: ICacheOptions = {}): Promise<IBooking[]> {
+    return this.bookingService()
+      .getAll(options)
+      .then((lists) => this.processActiveBookings(lists));
+  }
+
+  processActiveBookings(lists: IBookingLists | null | undefined): IBooking[] {
+    const incoming = lists?.avenir ?? [];
+    const active = incoming
+      .map((booking, index) => ({ booking, index }))
+      .filter(({ booking }) => booking?.encours === true || booking?.isInPickupEarlyTime === true)
+      .sort((a, b) => startTime(a.booking) - startTime(b.booking) || a.index - b.index)
+      .map(({ booking }) => booking);
+    this.listCles = active;
+    const snapshot = JSON.parse(JSON.stringify([...incoming].sort(byIdAscending))) as IBooking[];
+    if (this.hasActiveBookingListChanged(snapshot)) {
+      this.pubSub.fireEvent("bookingListHasBeenUpdated", lists);
+      this._lastIncomingAndInProgressBookingList = snapshot;
+    }
+    return active;
+  }
+
+  hasActiveBookingListChanged(current: IBooking[]): boolean {
+    if (!this._lastIncomingAndInProgressBookingList) return true;
+    const digest = (list: IBooking[]) =>
+      bytesToHex(md5(utf8ToBytes(this.removeNotComparableBookingFields(JSON.stringify(list)))));
+    return digest(this._lastIncomingAndInProgressBookingList) !== digest(current);
+  }
+
+  removeNotComparableBookingFields(text: string): string {
+    let result = text;
+    for (const pattern of NOT_COMPARABLE_PATTERNS) result = result.replace(pattern, "");
+    return result;
+  }
+
+  shouldGoToKey(bookings: IBooking[] | null | undefined): INavigationTarget | undefined {
+    const usable = (bookings ?? []).filter((booking) => booking?.expired === false);
+    if (usable.length === 0) return undefined;
+    const first = usable[0];
+    this.storageData.ActualBookingId = first.id;
+    return { name: "app.bookings.key-page", params: { bookingId: first.id } };
+  }
+
+  gotoClesActives(bookings: IBooking[] | null | undefined): INavigationTarget {
+    return this.shouldGoToKey(bookings) ?? { name: "app.bookings.bookings-page" };
+  }
+
+  // ---- replay of the check records ------------------------------------------------------------
+
+  /**
+   * Sends both queues of the signed-in driver, every record at once (a check-out after its booking's
+   * check-in). Resolves when both are through, rejects with the first failure; what is left starts the
+   * resend loop.
+   */
+  tryToSendAllCheckinAndCheckoutInLocalStorage(): Promise<void> {
+    this.claimQueues();
+    const both = Promise.all([
+      this.getPromiseTryToSendCheckInOut("checkin"),
+      this.getPromiseTryToSendCheckInOut("checkout"),
+    ]).then(() => undefined);
+    const settle = () => this.startResendLoopIfNeeded();
+    both.then(settle, settle);
+    return both;
+  }
+
+  getPromiseTryToSendCheckInOut(kind: string): Promise<void> {
+    return this.tryToSendAllCheckInOutsInLocalStorage(kind).then(() => undefined);
+  }
+
+  tryToSendAllCheckInOutsInLocalStorage(
+    kind: string,
+  ): Promise<{ result: CheckSendOutcome[]; hasSentAtLeastOne: true } | undefined> {
+    const queue = this.checkLocalStorage.getQueue(kind);
+    if (!queue) return Promise.resolve(undefined);
+    const records: ICheckSaveParams[] = queue.slice();
+    return Promise.all(
+      records.map((record) =>
+        this.checkInOutService.postCheckinOut(record, kind).then((outcome) => {
+          // The screens showing this booking read it again.
+          if (outcome === "sent")
+            this.pubSub.fireEvent("CheckInOutSentSuccessfullyToServer", record.bookingId);
+          return outcome;
+        }),
+      ),
+    ).then((result) => ({ result, hasSentAtLeastOne: true as const }));
+  }
+
+  /** Sign-in: the queues become the driver's (records another driver left are put aside), then written. */
+  restoreQueuesOfSignedInDriver(): Promise<void> {
+    this.claimQueues();
+    this.startResendLoopIfNeeded();
+    return this.checkInOutService.requestStore();
+  }
+
+  /** Whether check records still wait for the back end (the logout confirmation says so). */
+  hasUnsentRecords(): boolean {
+    return this.checkLocalStorage.hasQueuedRecords();
+  }
+
+  /**
+   * Logout, queue side: sends what the driver has queued, then keeps what is left under the driver's
+   * id, where it survives the clearing of the state until that driver signs in again. Resolves with
+   * the number of records kept; never rejects for a failed send.
+   */
+  sendQueuesBeforeLogout(): Promise<number> {
+    const driverId = this.driverId();
+    const send =
+      this.hasUnsentRecords() && this.connectionMonitor.isOnline()
+        ? this.isSessionUsable().then((usable) =>
+            usable ? this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch(() => undefined) : undefined,
+          )
+        : Promise.resolve();
+    return send
+      .then(() => this.checkInOutService.whenSendsEnded())
+      .then(() => {
+        this.stopResendLoop();
+        return this.checkLocalStorage.parkQueuesOfDriver(driverId);
+      });
+  }
+
+  // ---- resend loop ----------------------------------------------------------------------------------
+
+  /** Starts the loop unless it is already scheduled; a start restarts the period. */
+  startLoopTryToSendAllCheckinAndCheckoutInLocalStorage(): void {
+    if (this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded && this._loopHandle !== null) return;
+    this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = true;
+    this.stopResendLoop();
+    this._loopHandle = this.$interval(() => this.resendLoopTick(), RESEND_PERIOD_MS);
+  }
+
+  startResendLoopIfNeeded(): void {
+    if (this.hasUnsentRecords()) this.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+  }
+
+  isResendLoopRunning(): boolean {
+    return this._loopHandle !== null;
+  }
+
+  stopResendLoop(): void {
+    if (this._loopHandle === null) return;
+    this.$interval.cancel(this._loopHandle);
+    this._loopHandle = null;
+  }
+
+  /** One tick: nothing while offline, without a usable session or while the last replay still runs. */
+  resendLoopTick(): Promise<void> {
+    if (!this.hasUnsentRecords()) {
+      this.stopResendLoop();
+      this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
+      return Promise.resolve();
+    }
+    if (!this.connectionMonitor.isOnline() || this._loopReplayRunning) {
+      this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
+      return Promise.resolve();
+    }
+    this._loopReplayRunning = true;
+    return this.isSessionUsable()
+      .then((usable) => {
+        if (!usable) return;
+        return this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch((error: unknown) =>
+          this.noteReplayFailure(error),
+        );
+      })
+      .finally(() => {
+        this._loopReplayRunning = false;
+        if (!this.hasUnsentRecords()) this.stopResendLoop();
+        this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
+      });
+  }
+
+  // ---- online and offline hooks ---------------------------------------------------------------
+
+  subscribeOnLineOffLineEvents(): void {
+    this.online = this.connectionMonitor.isOnline();
+    this.connectionMonitor.onlineCallback("ConnectionHandlerService", () => this.onLineEvent(), true);
+    this.connectionMonitor.offlineCallback("ConnectionHandlerService", () => this.offLineEvent(), true);
+    this.subscribeSendCheckInOutToOnLineEvent();
+    this.subscribeSendEvaluationToOnlineEvent();
+    this.subscribeDeleteBookingsOnServerToOnlineEvent();
+    // The state file is loaded by now: the mark follows what it holds, which the loop sends.
+    this.checkLocalStorage.syncPendingMark();
+    this.startResendLoopIfNeeded();
+  }
+
+  subscribeSendCheckInOutToOnLineEvent(): void {
+    this.connectionMonitor.onlineCallback(
+      "tryToSendCheckinAndCheckout",
+      () => {
+        if (!this.hasUnsentRecords()) return;
+        void this.isSessionUsable().then((usable) => {
+          if (!usable) return;
+          return this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch((error: unknown) =>
+            this.noteReplayFailure(error),
+          );
+        });
+      },
+      true,
+    );
+  }
+
+  subscribeSendEvaluationToOnlineEvent(): void {
+    this.connectionMonitor.onlineCallback(
+      "tryToSendSavedLocalEvaluation",
+      () => {
+        this.$timeout(() => void this.tryToSendSavedLocalEvaluation(), 1000);
+      },
+      true,
+    );
+  }
+
+  subscribeDeleteBookingsOnServerToOnlineEvent(): void {
+    this.connectionMonitor.onlineCallback(
+      "tryDeleteBookingOnServer",
+      () => this.tryDeleteBookingOnServer(),
+      false,
+    );
+  }
+
+  onLineEvent(): void {
+    this.online = true;
+    this.$timeout(() => {
+      this.pubSub.fireEvent("updateFloatingButton");
+      this.pubSub.fireEvent("updateAvatar");
+    }, 10);
+  }
+
+  offLineEvent(): void {
+    this.online = false;
+    this.$timeout(() => this.pubSub.fireEvent("updateFloatingButton"), 10);
+  }
+
+  /** Never rejects. */
+  tryToSendSavedLocalEvaluation(): Promise<void> {
+    const evaluations = this.storageData.Evaluations;
+    if (!evaluations || evaluations.length === 0) return Promise.resolve();
+    const bookingService = this.bookingService();
+    return Promise.all(evaluations.slice().map((entry) => bookingService.evaluateAgain(entry))).then(
+      () => {
+        this.toast("success", "etat_des_lieux.evaluation.toastr.success");
+        this.$timeout(() => this.pubSub.fireEvent("updateFloatingButton"), 10);
+      },
+      (error: unknown) => {
+        if (error !== undefined && error !== null)
+          this.toast("error", "etat_des_lieux.evaluation.toastr.error");
+      },
+    );
+  }
+
+  tryDeleteBookingOnServer(): Promise<void> {
+    const deleted = this.storageData.DeletedBookings;
+    if (!deleted) return Promise.resolve();
+    const bookingService = this.bookingService();
+    return Promise.all(deleted.map((booking) => bookingService.cancel(booking.id))).then(
+      () => {
+        this.storageData.DeletedBookings = [];
+      },
+      (error: unknown) => this.logError("tryDeleteBookingOnServer", "cancellation not sent", String(error)),
+    );
+  }
+
+  // ---- helpers ----------------------------------------------------------------------------------------
+
+  private claimQueues(): void {
+    const driverId = this.driverId();
+    if (driverId !== null) this.checkLocalStorage.claimQueuesForDriver(driverId);
+  }
+
+  private driverId(): string | null {
+    return checkBookingId(this.storageData.User?.id ?? this.storageData.Token?.userId);
+  }
+
+  /** A session exists and the back end has not refused its token; asking never shows a popup. */
+  private isSessionUsable(): Promise<boolean> {
+    const token = this.storageData.Token;
+    if (!token?.id || !this.driverId()) return Promise.resolve(false);
+    if (this._refusedTokenId !== null && this._refusedTokenId === token.id) return Promise.resolve(false);
+    if (!tessane.has("LoginService")) return Promise.resolve(true);
+    return tessane
+      .get<ISession>("LoginService")
+      .isLogged()
+      .catch(() => false);
+  }
+
+  private noteReplayFailure(error: unknown): void {
+    const status = (error as { status?: number } | null | undefined)?.status;
+    if (status === 401) {
+      this._refusedTokenId = this.storageData.Token?.id ?? null;
+      this.logWarn("replay", "session refused by the back end => the loop waits for a new session");
+    } else {
+      this.logInfo("replay", "records left for the next pass", typeof error === "string" ? error : status);
+    }
+  }
+
+  private bookingService(): IBookingService {
+    return tessane.get<IBookingService>("BookingService");
+  }
+
+  private toast(kind: "success" | "error", key: string): void {
+    if (!tessane.has("ToastService")) return;
+    const translate = tessane.has("TranslateService") ? tessane.get<any>("TranslateService") : null;
+    tessane.get<any>("ToastService")[kind](translate?.instant ? translate.instant(key) : key);
+  }
+}

@@ -1,0 +1,75 @@
+import { registerPlugin } from "@capacitor/core";
+import { Injectable } from "../../framework/registry/injectable";
+import { CordovaUtils, PluginSlot } from "./cordova-utils";
+import { PhoneBridge } from "./phone-bridge";
+
+/** The picker's options, as `DatePickerService` builds them. */
+export interface IDatePickerOptions {
+  date?: Date;
+  mode?: "date" | "time" | "datetime";
+  minuteInterval?: number;
+  doneButtonLabel?: string;
+  cancelButtonLabel?: string;
+  doneButtonColor?: string;
+  cancelButtonColor?: string;
+  is24Hour?: boolean;
+  androidTheme?: number;
+  locale?: string;
+  [option: string]: unknown;
+}
+
+/** The date and time picker plug-in: the chosen date, or an empty value when nothing was chosen. */
+export interface IDatePickerPlugin {
+  show(options: IDatePickerOptions): Promise<Date | null | undefined>;
+  /** The picker's Android themes by name. */
+  themes?: Record<string, number>;
+}
+
+let shellPicker: IDatePickerPlugin | undefined;
+function shellPlugin(): IDatePickerPlugin {
+  shellPicker ??= registerPlugin<IDatePickerPlugin>("DatePicker");
+  return shellPicker;
+}
+
+/** The native date and time picker adapter. */
+@Injectable({ providedIn: "root" })
+export class CordovaDatePicker {
+  static $inject = ["CordovaUtils"];
+  private readonly slot: PluginSlot<IDatePickerPlugin>;
+  /** The picker's Android themes, taken when the plug-in is first found. */
+  themes: Record<string, number> | undefined = undefined;
+
+  constructor(utils: CordovaUtils) {
+    this.slot = new PluginSlot<IDatePickerPlugin>(utils, "DatePicker", () =>
+      PhoneBridge.find<IDatePickerPlugin>("DatePicker", shellPlugin),
+    );
+    this.initPlugin();
+  }
+
+  get noPluginError() {
+    return this.slot.noPluginError;
+  }
+
+  get plugin(): IDatePickerPlugin | undefined {
+    return this.slot.plugin;
+  }
+
+  isPlugin(): boolean {
+    return this.slot.isPlugin();
+  }
+
+  initPlugin(): void {
+    this.slot.initPlugin();
+    if (!this.themes && this.slot.plugin) {
+      const themes = this.slot.plugin.themes;
+      // A shell proxy answers every member; only a real table counts.
+      if (themes && typeof themes === "object") this.themes = { ...themes };
+    }
+  }
+
+  /** The chosen date, or an empty value; rejects with the picker's error or the NO_PLUGIN record. */
+  show(options: IDatePickerOptions): Promise<Date | null | undefined> {
+    this.initPlugin();
+    return this.slot.call((plugin) => plugin.show(options));
+  }
+}

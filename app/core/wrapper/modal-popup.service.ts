@@ -1,0 +1,232 @@
+import { markRaw, nextTick, reactive, type RenderFunction } from "vue";
+import { VyrService } from "../../framework/base/vyr-base";
+import { Injectable } from "../../framework/registry/injectable";
+import { tessane } from "../../framework/registry/registry";
+import type { OverlayLayer } from "../../framework/screen/overlay-layer";
+import { OVERLAY_LAYER } from "../../framework/screen/screen-app";
+import { getTemplate, hasTemplate } from "../../framework/screen/template-registry";
+import { ModalContent } from "./modal-content";
+import { rootModalContext, type ModalContext, type ModalEventHandler } from "./modal-context";
+import "./modal-popup.css";
+
+/** Presentation of a modal. */
+export interface IModalOptions {
+  /** "slide-in-up": the sheet slides in from the bottom. */
+  animation: string;
+  /** Whether the phone's back button closes the modal. */
+  hardwareBackButtonClose: boolean;
+  [setting: string]: unknown;
+}
+
+/** The description of one modal. */
+export interface IModalPopupParams {
+  /** The modal's id, and the name under which its template finds its parameters. */
+  id: string;
+  /** The template's address in the app, with or without ".html". */
+  templateUrl: string;
+  /** Parameters and actions for the template, copied (shallowly) under the id. */
+  scope?: Record<string, unknown>;
+  /** Handlers of "modal.shown" and "modal.removed". */
+  events?: Record<string, ModalEventHandler>;
+  options?: Partial<IModalOptions>;
+}
+
+/** A modal on screen (or on its way there). Callers only hold it; they close it by id. */
+export interface IModalHandle {
+  readonly uid: number;
+  readonly id: string;
+  readonly templateUrl: string;
+  readonly context: ModalContext;
+  readonly options: IModalOptions;
+  /** The member the template reads under the id. */
+  readonly params: Record<string, unknown>;
+  render: RenderFunction | null;
+  /** Closed by id while its template was loading: it will not be shown. */
+  cancelled: boolean;
+}
+
+export const MODAL_SHOWN = "modal.shown";
+export const MODAL_REMOVED = "modal.removed";
+
+export const DEFAULT_MODAL_OPTIONS: Readonly<IModalOptions> = Object.freeze({
+  animation: "slide-in-up",
+  hardwareBackButtonClose: false,
+});
+
+/** The sheet a modal is shown in on the screen framework's overlay layer. */
+export const MODAL_SHEET_TEMPLATE = "app/core/wrapper/modal-sheet.html";
+const OVERLAY_PREFIX = "modal:";
+
+/** The OK / Cancel dialog. */
+export const MODAL_DEFAULT_TEMPLATE = "app/core/wrapper/modal-popup-default.template.html";
+
+/** Rejection of a modal that was not shown. */
+export interface IModalNotShownError {
+  name: "MODAL_ID_TAKEN" | "MODAL_CLOSED";
+  message: string;
+  id: string;
+}
+
+let nextUid = 1;
+
+/**
+ * The one way to show a popup: a modal sheet built from a template, one per id. Showing a modal
+ * closes the one shown under the same id. A modal's template reads, under the id, a shallow copy of
+ * the caller's `scope` over a default `close` action.
+ */
+@Injectable({ providedIn: "root" })
+export class ModalPopupService extends VyrService {
+  static $inject: string[] = [];
+
+  /** The modal on screen under each id. */
+  modalStack: Record<string, IModalHandle> = {};
+  /** Modals whose template is loading, by id. */
+  private readonly loading = markRaw(new Map<string, Set<IModalHandle>>());
+  /** Mounted hosts; without one, the first modal mounts its own. */
+  hostCount = 0;
+  /** Mounts a host when a modal is to be shown and none is mounted (set by the host module). */
+  static autoMountHost: (() => void) | null = null;
+
+  constructor() {
+    super("ModalPopupService");
+  }
+
+  /** The modals on screen, in the order they were shown (the last one on top). */
+  get modals(): IModalHandle[] {
+    return Object.values(this.modalStack).sort((a, b) => a.uid - b.uid);
+  }
+
+  /** Shows a modal; the promise gives its handle once it is on screen. */
+  showModal(params: IModalPopupParams): Promise<IModalHandle> {
+    const id = String(params.id);
+    this.removeShown(id);
+    const context = rootModalContext.$new();
+    for (const [eventName, handler] of Object.entries(params.events ?? {})) context.$on(eventName, handler);
+    const member: Record<string, unknown> = { close: () => this.closeModal(id) };
+    for (const [name, value] of Object.entries(params.scope ?? {})) member[name] = value;
+    const handle: IModalHandle = markRaw({
+      uid: nextUid++,
+      id,
+      templateUrl: params.templateUrl,
+      context,
+      options: { ...DEFAULT_MODAL_OPTIONS, ...(params.options ?? {}) },
+      params: reactive(member),
+      render: null,
+      cancelled: false,
+    });
+    context.members[id] = handle.params;
+    this.addLoading(handle);
+    const shown = this.loadTemplate(params.templateUrl).then(
+      (render) => {
+        this.dropLoading(handle);
+        if (handle.cancelled)
+          return this.discard(handle, "MODAL_CLOSED", "closed while its template was loading");
+        if (this.modalStack[id]) return this.discard(handle, "MODAL_ID_TAKEN", "another modal took the id");
+        handle.render = markRaw(render);
+        this.modalStack[id] = handle;
+        this.present(handle);
+        return nextTick().then(() => {
+          if (this.modalStack[id] === handle) context.$emit(MODAL_SHOWN);
+          return handle;
+        });
+      },
+      (error: unknown) => {
+        this.dropLoading(handle);
+        context.$destroy();
+        this.logError("", "modal template could not be loaded", params.templateUrl, String(error));
+        throw error;
+      },
+    );
+    // A caller that does not wait for the modal is not told of its failure as an unhandled one.
+    shown.catch(() => undefined);
+    return shown;
+  }
+
+  /**
+   * Closes the modal shown under the id ("modal.removed" handlers are told first). A modal still
+   * loading under the id will not be shown.
+   */
+  closeModal(id: string): void {
+    for (const handle of this.loading.get(String(id)) ?? []) handle.cancelled = true;
+    this.removeShown(String(id));
+  }
+
+  /** The OK / Cancel dialog under the id "popup"; either button closes it, then runs its action. */
+  showOkCancelDialog(
+    titleKey: string,
+    messageKey: string,
+    okAction?: () => void,
+    cancelAction?: () => void,
+  ): void {
+    this.showModal({
+      id: "popup",
+      templateUrl: MODAL_DEFAULT_TEMPLATE,
+      scope: {
+        titleKey,
+        messageKey,
+        okLabelButton: "button.ok",
+        cancelLabelButton: "button.cancel",
+        cancel: () => {
+          this.closeModal("popup");
+          cancelAction?.();
+        },
+        close: () => {
+          this.closeModal("popup");
+          okAction?.();
+        },
+      },
+    }).catch((error: unknown) => this.logWarn("", "ok/cancel dialog not shown", String(error)));
+  }
+
+  /** The render function of a template; resolved on a later turn, like a load. */
+  loadTemplate(templateUrl: string): Promise<RenderFunction> {
+    return Promise.resolve().then(() => {
+      const url = String(templateUrl ?? "");
+      if (!hasTemplate(url) && hasTemplate(url + ".html")) return getTemplate(url + ".html");
+      return getTemplate(url);
+    });
+  }
+
+  private removeShown(id: string): void {
+    const handle = this.modalStack[id];
+    if (!handle) return;
+    handle.context.$emit(MODAL_REMOVED);
+    delete this.modalStack[id];
+    void this.overlayLayer()?.close(OVERLAY_PREFIX + id);
+    handle.context.$destroy();
+  }
+
+  /** On the screen framework's overlay layer when it is there, else in a host of our own. */
+  private present(handle: IModalHandle): void {
+    const layer = this.overlayLayer();
+    if (layer) {
+      void layer.open(OVERLAY_PREFIX + handle.id, MODAL_SHEET_TEMPLATE, {
+        vyrModal: handle,
+        vyrModalContent: ModalContent,
+      });
+    } else if (this.hostCount === 0) ModalPopupService.autoMountHost?.();
+  }
+
+  private overlayLayer(): OverlayLayer | null {
+    return tessane.has(OVERLAY_LAYER) ? tessane.get<OverlayLayer>(OVERLAY_LAYER) : null;
+  }
+
+  private discard(handle: IModalHandle, name: IModalNotShownError["name"], message: string): never {
+    handle.context.$destroy();
+    this.logDebug("", "modal not shown", handle.id, message);
+    const error: IModalNotShownError = { name, message: message + ": " + handle.id, id: handle.id };
+    throw error;
+  }
+
+  private addLoading(handle: IModalHandle): void {
+    const set = this.loading.get(handle.id) ?? new Set<IModalHandle>();
+    set.add(handle);
+    this.loading.set(handle.id, set);
+  }
+
+  private dropLoading(handle: IModalHandle): void {
+    const set = this.loading.get(handle.id);
+    set?.delete(handle);
+    if (set && set.size === 0) this.loading.delete(handle.id);
+  }
+}

@@ -1,0 +1,17 @@
+import { ngPipe } from "../registry/ng-calls";
+import type { TranslateService, TranslationParams } from "./translate.service";
+
+/** Template filter for text bindings: `{{ translate(textKey, { name }) }}`. */
+export function translate(translateService: TranslateService) {
+  return (key: string, params?: TranslationParams): string => translateService.instant(key, params);
+}
+translate.$inject = ["TranslateService"];
+
+/** Template filter for markup: `<p v-html="translateHtml(textKey, { phone })"></p>`; the result is sanitised. */
+export function translateHtml(translateService: TranslateService) {
+  return (key: string, params?: TranslationParams): string => translateService.instantHtml(key, params);
+}
+translateHtml.$inject = ["TranslateService"];
+
+ngPipe(translate);
+ngPipe(translateHtml);

@@ -1,0 +1,64 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".map": "application/json",
+  ".svg": "image/svg+xml",
+};
+
+export interface IRecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+export interface IAppServer {
+  url: string;
+  /** Back-end requests received, oldest first. */
+  requests: IRecordedRequest[];
+  close(): Promise<void>;
+}
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const outDir = join(root, ".tmp/app-dist");
+
+/** Builds the real app (test mode) and serves it; paths under /v2 answer as an empty back end. */
+export async function startAppServer(): Promise<IAppServer> {
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const requests: IRecordedRequest[] = [];
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    if (path.startsWith("/v2/")) {
+      requests.push({ method: request.method ?? "", path, headers: request.headers });
+      response.writeHead(200, { "content-type": "application/json" }).end("{}");
+      return;
+    }
+    const file = normalize(join(outDir, path === "/" ? "index.html" : path));
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(path === "/" || request.method === "HEAD" ? 200 : 404).end();
+      return;
+    }
+    response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+import { launchBrowser } from "./harness";
+
+interface IPhoneHandle {
+  init(): Promise<Record<string, unknown>>;
+  initFailure(): Promise<unknown>;
+  store(record: Record<string, unknown>): Promise<void>;
+  state(): string;
+  changes(): string[];
+}
+
+const phoneUrl = () => inject("baseUrl").replace(/app\/index\.html$/, "phone/index.html");
+
+async function open(context: BrowserContext, query = ""): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(phoneUrl() + query);
+  await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+  return page;
+}
+
+function phone<K extends keyof IPhoneHandle>(page: Page, method: K, ...args: Parameters<IPhoneHandle[K]>) {
+  return page.evaluate(
+    ({ method, args }) =>
+      (window as unknown as { __phone: Record<string, (...a: unknown[]) => unknown> }).__phone[method](
+        ...args,
+      ),
+    { method, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<IPhoneHandle[K]>>>;
+}
+
+describe("the simulated phone in Chromium", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("keeps the encrypted state across a reload, and loses it with the key", async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    expect(await phone(page, "init")).toEqual({});
+    await phone(page, "store", {
+      userInfos: { email: "driver@example.org" },
+      language: { appLanguage: "fr" },
+    });
+
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    expect(await phone(page, "init")).toEqual({
+      userInfos: { email: "driver@example.org" },
+      language: { appLanguage: "fr" },
+    });
+
+    await page.evaluate(() => window.__phoneSim?.crypto.loseKey());
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    expect(await phone(page, "init")).toEqual({});
+    await context.close();
+  });
+
+  it("without the phone bridge the state store answers with the NO_PLUGIN record", async () => {
+    const context = await browser.newContext();
+    const page = await open(context, "?phone-bridge=off");
+    expect(await phone(page, "initFailure")).toEqual({ code: "NO_PLUGIN", plugin: "Filesystem" });
+    await context.close();
+  });
+
+  it("goes offline within about a second of losing the network, and back online after", async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    await page.waitForFunction(() => (window as any).__phone.state() === "online");
+    await context.setOffline(true);
+    const offlineAt = Date.now();
+    await page.waitForFunction(() => (window as any).__phone.state() === "offline", null, { timeout: 5000 });
+    expect(Date.now() - offlineAt).toBeLessThan(2500);
+    await context.setOffline(false);
+    await page.waitForFunction(() => (window as any).__phone.state() === "online", null, { timeout: 5000 });
+    expect(await phone(page, "changes")).toEqual(["offline", "online"]);
+    await context.close();
+  });
+});

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./harness";
+import { startAppServer, type IAppServer } from "./app-server";
+
+type Container = { get(name: string): any };
+declare const __tessane: Container;
+
+describe("start-up in Chromium", () => {
+  let server: IAppServer;
+  let browser: Browser;
+  let page: Page;
+  const lines: string[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+    page.on("console", (message) => lines.push(message.text()));
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.goto(server.url);
+    // The hand-over ends with the splash screen hidden.
+    for (let waited = 0; logged("hide splashscreen") < 0 && waited < 10_000; waited += 50) {
+      await page.waitForTimeout(50);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const logged = (text: string) => lines.findIndex((line) => line.includes(text));
+
+  it("runs the platform-ready sequence in order and reaches the hand-over", () => {
+    const steps = [
+      "show splashscreen",
+      "current language is: ",
+      '"ready"',
+      // The simulated phone grants Bluetooth and starts the key SDK: start-up hands over to the login page.
+      "go to page: login",
+      "hide splashscreen",
+    ];
+    const positions = steps.map(logged);
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(lines.some((line) => line.includes("go to page: login-page"))).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("starts the loading state before platform ready and shows it until a page stops it", async () => {
+    const started = logged('start / {\\"id\\":\\"initialisation_in_progress\\"');
+    expect(started).toBeGreaterThanOrEqual(0);
+    expect(started).toBeLessThan(logged("show splashscreen"));
+    const states = await page.evaluate(() =>
+      __tessane.get("LoaderService").states.map((s: { id: string }) => s.id),
+    );
+    if (states.length === 0) return; // a page of this build already stopped it
+    const label = await page.locator(".loading-overlay__label").innerText();
+    const expected = await page.evaluate(() =>
+      __tessane.get("TranslateService").instant("initialisation_in_progress"),
+    );
+    expect(label).toBe(expected);
+    expect(label).not.toBe("initialisation_in_progress");
+  });
+
+  it("breaks an overlay label at its line-break tags", async () => {
+    await page.evaluate(() =>
+      __tessane.get("LoaderService").start({ id: "ta", label: "Installing<br><br>40 %" }),
+    );
+    await page.waitForFunction(() => document.querySelectorAll(".loading-overlay__label br").length === 2);
+    await page.evaluate(() => {
+      __tessane.get("LoaderService").stop({ id: "ta" });
+      __tessane.get("ToastService").error("Insufficient network, check your connection and try again.");
+    });
+    await page.waitForSelector(".toast--error");
+  });
+
+  it("chose the state file's name and the back end's address and headers", async () => {
+    const name = await page.evaluate(() => __tessane.get("CoreConstants").appDataName);
+    expect(name).toBe("fenlow_core_prod.txt");
+    await page.evaluate(() => __tessane.get("HttpService").get({ apiUrl: "/users/me" }));
+    const first = server.requests[0];
+    expect(first.path).toBe("/v2/users/me");
+    expect(first.headers["app_version"]).toBe("4.7.2");
+    expect(first.headers["x-vyr-client-id"]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.headers["x-api-key"]).toBeTruthy();
+    const secret = first.headers["x-api-key"] as string;
+    expect(lines.some((line) => line.includes(secret))).toBe(false);
+  });
+
+  it("pause fires appMoveToBackground and writes the state after its listeners", async () => {
+    const order = await page.evaluate(async () => {
+      const seen: string[] = [];
+      const storage = __tessane.get("StorageData");
+      storage.store = () => (seen.push("store"), Promise.resolve());
+      const bus = __tessane.get("PubSubService");
+      bus.addEventListener(bus.getFullEventName("appMoveToBackground", "E2e-1"), () => seen.push("listener"));
+      document.dispatchEvent(new Event("pause"));
+      seen.push("foreground " + storage.IsAppInForeground);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return seen;
+    });
+    expect(order).toEqual(["foreground false", "listener", "store"]);
+  });
+
+  it("stores a deep link and fires onOpenUrlHasChanged", async () => {
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { handleOpenURL(url: string): void; g_open_url: string | null };
+      const urls: Array<string | null> = [];
+      document.addEventListener("onOpenUrlHasChanged", () => urls.push(w.g_open_url));
+      w.handleOpenURL("vyrqd://booking?id=1");
+      w.handleOpenURL("vyrqd://booking?id=2");
+      return { urls, last: w.g_open_url };
+    });
+    expect(seen).toEqual({
+      urls: ["vyrqd://booking?id=1", "vyrqd://booking?id=2"],
+      last: "vyrqd://booking?id=2",
+    });
+  });
+
+  it("shows translated markup sanitised, with every parameter escaped", async () => {
+    const result = await page.evaluate(() => {
+      const translate = __tessane.get("TranslateService");
+      translate.loadTables({
+        en: {
+          risky:
+            'Call <a href="tel:{{phone}}">{{phone}}</a><img src=x onerror="alert(1)"><script>alert(2)</script>',
+        },
+      });
+      translate.use("en");
+      const div = document.createElement("div");
+      div.innerHTML = translate.instantHtml("risky", { phone: '" onclick="alert(3)' });
+      const link = div.querySelector("a");
+      return {
+        script: div.querySelectorAll("script").length,
+        onerror: div.querySelector("img")?.getAttribute("onerror") ?? null,
+        onclick: link?.getAttribute("onclick") ?? null,
+        href: link?.getAttribute("href") ?? null,
+      };
+    });
+    expect(result).toEqual({ script: 0, onerror: null, onclick: null, href: 'tel:" onclick="alert(3)' });
+  });
+
+  it("serves a strict script policy and the light theme", async () => {
+    const policy = await page.evaluate(
+      () =>
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+    );
+    expect(policy).toMatch(/^script-src 'self'(;| https:\/\/)/);
+    expect(await page.evaluate(() => document.body.className)).toBe("light");
+    expect(await page.locator("#icon-sprite symbol#car-connected").count()).toBe(1);
+  });
+});
