@@ -28,6 +28,7 @@ export interface IDatePickerOptions {
 /** The date picker service, reached by its registered name. */
 export interface IDatePickerService {
   show(options: IDatePickerOptions): Promise<unknown>;
+  validDate?(value: unknown): Date;
 }
 
 /** The data of the "dateChange" bus event. */

@@ -29,21 +29,6 @@ import "../../../../app/password-component/password.component";
 import "../../../../app/layout-module/stack-layout/stack-layout.component";
 import "../../../../app/layout-module/scroll-view/scroll-view.component";
 
-// Neighbours of the widgets, steered from the browser tests through `window.__widgets`.
-const connection = reactive({ online: true });
-const picker = { next: null as string | null, calls: 0 };
-tessane.provide("ConnectionMonitorService", { isOnline: () => connection.online });
-tessane.provide("CordovaDevice", { isiOS: () => false });
-tessane.provide("LanguageService", { getBrowserLanguageInfo: () => ({ countryCode: "fr" }) });
-tessane.provide("StorageData", { Bookings: [] });
-tessane.provide("DatePickerService", {
-  show: () => {
-    picker.calls++;
-    return new Promise((resolve) =>
-      setTimeout(() => resolve(picker.next ? new Date(picker.next) : null), 50),
-    );
-  },
-});
 // Until the app's own filters are part of the framework, the keys show as they are.
 function translate() {
   return (key: string) => key;
@@ -65,7 +50,25 @@ const CAR_PICTURE =
       '<path d="M30 80l12-26h76l12 26v14H30z" fill="#fff"/><circle cx="52" cy="94" r="9" fill="#1d1d1f"/>' +
       '<circle cx="108" cy="94" r="9" fill="#1d1d1f"/></svg>',
   );
-(window as unknown as { __widgets: unknown }).__widgets = { connection, picker };
+const connection = reactive({ online: true });
+const picker = { next: null as string | null, calls: 0 };
+
+/** The widgets' neighbours, put in place when the gallery opens (so the other test pages keep theirs). */
+function provideNeighbours(): void {
+  tessane.provide("ConnectionMonitorService", { isOnline: () => connection.online });
+  tessane.provide("CordovaDevice", { isiOS: () => false });
+  tessane.provide("LanguageService", { getBrowserLanguageInfo: () => ({ countryCode: "fr" }) });
+  tessane.provide("StorageData", { Bookings: [] });
+  tessane.provide("DatePickerService", {
+    show: () => {
+      picker.calls++;
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(picker.next ? new Date(picker.next) : null), 50),
+      );
+    },
+  });
+  (window as unknown as { __widgets: unknown }).__widgets = { connection, picker };
+}
 
 @Controller({})
 @UIState({
@@ -135,6 +138,7 @@ export class WidgetsPage extends E2ePage {
     stateParams: Record<string, unknown>,
   ) {
     super("WidgetsPage", viewContext, navBar, history, stateParams);
+    provideNeighbours();
   }
 
   submit(): void {
