@@ -1,5 +1,6 @@
 import { VyrComponent } from "../framework/base/vyr-base";
 import { Component, Input, Output } from "../framework/registry/component";
+import "./app-version-popup.css";
 
 /** A newer version is in the store: Update opens the store page, Later (when allowed) closes the popup. */
 @Component({

@@ -1,5 +1,6 @@
 import { VyrComponent } from "../framework/base/vyr-base";
 import { Component, Output } from "../framework/registry/component";
+import "./session-expired-popup.css";
 
 /** Tells the driver that the session has expired; the button closes the popup. */
 @Component({
