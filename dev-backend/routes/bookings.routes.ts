@@ -163,7 +163,11 @@ export function registerBookingRoutes(api: FastifyInstance, ctx: StandIn): void 
     const code = store.statusCode(booking);
     if (!LIVE_CODES.concat(7).includes(code))
       throw new ApiError(400, "BOOKING_ALREADY_OVER", "The booking is over");
-    const { site, vehicle, start, end, typeUsage } = bookingValues(body, userId);
+    // An extension or delay request carries no usage type: the booking keeps its own.
+    const { site, vehicle, start, end, typeUsage } = bookingValues(
+      { typeUsage: booking.typeUsage, ...body },
+      userId,
+    );
     const siteId = Number(site.id);
     const now = Date.now();
 

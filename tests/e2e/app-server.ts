@@ -2,8 +2,6 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
-import { execFileSync } from "node:child_process";
-import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 
 const TYPES: Record<string, string> = {
@@ -63,23 +61,4 @@ export async function startAppServer(): Promise<IAppServer> {
     requests,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
-}
-
-/** Debian's chromium (CHROME_PATH, else on PATH), headless, at the flags of the other browser tests. */
-export function launchChromium(): Promise<Browser> {
-  let executablePath = process.env.CHROME_PATH ?? "";
-  if (!executablePath) {
-    try {
-      executablePath = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    } catch {
-      executablePath = "/usr/bin/chromium";
-    }
-  }
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // The sandbox cannot run as root; elsewhere it stays on.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
 }

@@ -34,6 +34,20 @@ describe("TimeZoneHelper.setDateDetails", () => {
     expect(helper.formatToUTC(display.value!)).toBe("2024-07-01T14:00:00+02:00");
   });
 
+  it("writes the wall-time parts of the site's zone", () => {
+    const display: IDateDisplay = { value: DateTime.fromISO("2024-03-05T08:00:00Z") };
+    helper.setDateDetails(display, "Europe/Paris");
+    expect(display).toMatchObject({
+      timezone: "Europe/Paris",
+      date: "05/03/2024",
+      hh: "09",
+      mm: "00",
+      tz: "+01:00",
+    });
+    expect(display.utc).toBe(display.value);
+    expect(display.valueTimezone).toBe(display.value);
+  });
+
   it("leaves a record without value alone", () => {
     const display: IDateDisplay = {};
     helper.setDateDetails(display, "Europe/London");

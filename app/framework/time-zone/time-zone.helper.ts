@@ -4,15 +4,58 @@ import "./luxon-raw";
 /** One date to show, expressed in the zone of the site concerned. */
 export interface IDateDisplay {
   value?: DateTime | null;
+  /** The site's zone name. */
+  timezone?: string;
+  /** The same value as `value` (not converted to UTC). */
+  utc?: DateTime;
+  valueTimezone?: DateTime;
+  /** "DD/MM/YYYY" of the zone's wall time. */
+  date?: string;
+  hh?: string;
+  mm?: string;
+  /** The zone's offset at that instant, such as "+01:00". */
+  tz?: string;
 }
 
 export type ZonedDateInput = DateTime | Date | string;
 
 const WALL_CLOCK = "yyyy-MM-dd'T'HH:mm:ss";
+const QUARTER_HOUR_MS = 15 * 60000;
+const MAX_REMEMBERED_OFFSETS = 20000;
+
+/**
+ * An IANA zone that remembers its offsets by quarter hour. Offsets are whole quarter hours and change
+ * at transitions on local quarter hours, so no transition falls inside a quarter hour of UTC: each
+ * offset is asked of the platform once, which is the costly part of building zoned dates.
+ */
+class RememberingZone extends IANAZone {
+  private readonly offsets = new Map<number, number>();
+
+  override offset(ts: number): number {
+    const quarter = Math.floor(ts / QUARTER_HOUR_MS);
+    let offset = this.offsets.get(quarter);
+    if (offset === undefined) {
+      offset = super.offset(ts);
+      if (this.offsets.size >= MAX_REMEMBERED_OFFSETS) this.offsets.clear();
+      this.offsets.set(quarter, offset);
+    }
+    return offset;
+  }
+}
+
+const two = (n: number) => (n < 10 ? "0" + n : String(n));
+
+/** "+01:00" for 60 minutes. */
+function offsetText(minutes: number): string {
+  const sign = minutes < 0 ? "-" : "+";
+  const abs = Math.abs(minutes);
+  return sign + two(Math.floor(abs / 60)) + ":" + two(abs % 60);
+}
 
 /** Site time-zone display: dates shown, read and sent as the site's wall-clock time. */
 export class TimeZoneHelper {
   private static singleton: TimeZoneHelper | undefined;
+  private readonly zones = new Map<string, Zone>();
 
   static get instance(): TimeZoneHelper {
     return (TimeZoneHelper.singleton ??= new TimeZoneHelper());
@@ -24,7 +67,12 @@ export class TimeZoneHelper {
    */
   zoneOf(zoneName?: string | null): Zone {
     if (zoneName === undefined || zoneName === null || zoneName === "") return this.deviceZone();
-    return IANAZone.isValidZone(zoneName) ? IANAZone.create(zoneName) : IANAZone.create("UTC");
+    let zone = this.zones.get(zoneName);
+    if (!zone) {
+      zone = new RememberingZone(IANAZone.isValidZone(zoneName) ? zoneName : "UTC");
+      this.zones.set(zoneName, zone);
+    }
+    return zone;
   }
 
   /** The phone's zone: the date library's default zone, which is the system's unless set otherwise. */
@@ -32,12 +80,24 @@ export class TimeZoneHelper {
     return Settings.defaultZone;
   }
 
-  /** Expresses the record's value in the named zone, in place; the instant does not change. */
+  /**
+   * Expresses the record's value in the named zone, in place (the instant does not change), and writes
+   * the zone's wall-time parts: `date`, `hh`, `mm`, `tz`, with `utc` and `valueTimezone` the same value.
+   */
   setDateDetails(display: IDateDisplay | null | undefined, zoneName?: string | null): void {
     if (!display || !display.value) return;
     const value = this.toDateTime(display.value, this.deviceZone());
     if (!value) return;
-    display.value = value.toUTC().setZone(this.zoneOf(zoneName));
+    const zoned = value.setZone(this.zoneOf(zoneName));
+    display.value = zoned;
+    display.timezone = zoneName ?? zoned.zoneName ?? "";
+    display.utc = zoned;
+    display.valueTimezone = zoned;
+    // Read from the value's fields: formatting through patterns costs far more, on every booking.
+    display.date = two(zoned.day) + "/" + two(zoned.month) + "/" + String(zoned.year).padStart(4, "0");
+    display.hh = two(zoned.hour);
+    display.mm = two(zoned.minute);
+    display.tz = offsetText(zoned.offset);
   }
 
   /**

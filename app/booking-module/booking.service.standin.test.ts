@@ -1,0 +1,215 @@
+// The booking service over the real endpoint classes and caches, against the stand-in back end on a
+// real port; the key SDK and the phone's notifications are fakes.
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import "../../locales/index";
+import { notifications } from "../../locales/index";
+import { buildStandIn } from "../../dev-backend/app.js";
+import { DEFAULTS } from "../../dev-backend/config.js";
+import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
+import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
+import { StandInControls } from "../../tests/e2e/stand-in-controls";
+import { apiHarness, type IApiHarness } from "../../tests/fakes/backend-fake";
+import { FakeKeyService, FakeNotificationAdapter } from "../../tests/fakes/booking.fakes";
+import { captureLogs } from "../../tests/fakes/log-capture";
+// The whole back-end access layer, as the app loads it.
+import.meta.glob(
+  ["../1services/{api,booking,cache}/*.ts", "../1services/reference.service.ts", "!**/*.test.ts"],
+  {
+    eager: true,
+  },
+);
+import type { ReferenceService } from "../1services/reference.service";
+import type { HttpService } from "../1services/http/http.service";
+import type { LoginService } from "../core/login.service";
+import { Constants, notification_Config } from "../framework/config/constants";
+import { tessane } from "../framework/registry/registry";
+import { BookingService, KEY_REFRESH_DELAY_MS } from "./booking.service";
+import "./local-notification.service";
+import type { LocalNotificationService } from "./local-notification.service";
+
+let app: FastifyInstance;
+let controls: StandInControls;
+let h: IApiHarness;
+let keys: FakeKeyService;
+let phone: FakeNotificationAdapter;
+let timers: { fn: () => void; ms?: number }[];
+let service: BookingService;
+
+beforeAll(async () => {
+  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
+  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  captureLogs();
+  await controls.reset();
+  h = await apiHarness({ baseUrl: controls.baseUrl });
+  h.get<HttpService>("HttpService").headers = {
+    "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
+    "x-api-key": CLIENT_HEADERS["x-api-key"],
+  };
+  const token = await h.get<LoginService>("LoginService").login(DEMO_EMAIL, DEFAULTS.demoPassword);
+  h.storage.User = { id: token.userId, affiliation: { telephoneSupport: "+33 1 00", nomSolution: "Fleet" } };
+  await h.get<ReferenceService>("ReferenceService").getBookingStatus();
+
+  keys = new FakeKeyService();
+  keys.keys = [{ key: { cidpu: "A1B2C3D4E501" }, proximityState: "YES" }];
+  phone = new FakeNotificationAdapter();
+  timers = [];
+  tessane.provide("VYRSdkService", keys);
+  tessane.provide("CordovaNotificationLocal", phone);
+  tessane.provide("$timeout", (fn: () => void, ms?: number) => timers.push({ fn, ms }));
+  tessane.provide("PlatformService", { ready: () => new Promise(() => {}) });
+  Constants.notificationConfig = [...notification_Config];
+  const reminders = tessane.get<LocalNotificationService>("LocalNotificationService");
+  reminders.notificationContent = { en: notifications("en") };
+  reminders.languageCode = "en";
+  service = tessane.get<BookingService>("BookingService");
+  await controls.clearRequests();
+});
+
+const ids = (list: { id?: unknown }[]) => list.map((b) => b.id);
+const remindersOf = (id: number) =>
+  [...phone.store.values()].filter((n) => (n.data as { id?: unknown })?.id === id).length;
+
+/** Runs the timers armed so far; gives the delays they were armed with. */
+function runTimers(): (number | undefined)[] {
+  const armed = timers.splice(0);
+  for (const timer of armed) timer.fn();
+  return armed.map((t) => t.ms);
+}
+
+describe("BookingService against the stand-in", () => {
+  it("loads both lists in display order, with state, reminders and the permanent count", async () => {
+    const { avenir, precedentes } = await service.getAll();
+    // Usable now by start (the permanent one first), then the late one that expired, then the coming one;
+    // the one expired days ago is in the past list, the one waiting for payment in neither.
+    expect(ids(avenir)).toEqual([208, 203, 202, 211, 204, 201]);
+    expect(ids(precedentes)).toEqual([206, 205, 207]);
+    expect(avenir.find((b) => b.id === 204)).toMatchObject({
+      expired: true,
+      canCancel: false,
+      canDelay: false,
+    });
+    expect(avenir.find((b) => b.id === 201)).toMatchObject({
+      upComing: true,
+      canModify: true,
+      canCancel: true,
+    });
+    expect(avenir.find((b) => b.id === 211)).toMatchObject({
+      inProgress: true,
+      hasRealKey: true,
+      canDelay: false,
+    });
+    expect(avenir.find((b) => b.id === 202)).toMatchObject({ hasRealKey: true, canDelay: true });
+    expect(avenir.find((b) => b.id === 203)!.dateDisplay!.startDate.timezone).toBe("America/New_York");
+    expect(service.nbKeyPermanent).toEqual({ old: 0, actual: 1 });
+    // Reminders: all three for the coming booking, none for the finished ones.
+    expect(remindersOf(201)).toBe(3);
+    expect(remindersOf(204) + remindersOf(205) + remindersOf(206) + remindersOf(207)).toBe(0);
+    // Each booking with a Bluetooth key made its own keyring request.
+    expect(keys.reads).toBe(avenir.concat(precedentes).filter((b) => b.accessModeType !== "ota").length);
+  });
+
+  it("fails the lists when the phone's notifications cannot be read", async () => {
+    phone.failGetAll = { code: "NO_PLUGIN", plugin: "LocalNotifications" };
+    await expect(service.getAll()).rejects.toEqual({ code: "NO_PLUGIN", plugin: "LocalNotifications" });
+  });
+
+  it("loads one booking with its state; an unknown one offline is null", async () => {
+    const booking = await service.getBookingDetail(211, { forceServerCall: true });
+    expect(booking).toMatchObject({ id: 211, encours: true, checkinDone: false, canCancel: true });
+    expect(remindersOf(211)).toBeGreaterThan(0);
+    h.connectivity.online = false;
+    await expect(service.getBookingDetail(999)).resolves.toBeNull();
+  });
+
+  it("extends a booking: the request body in order, the booking read back, the keys refreshed 1000 ms later", async () => {
+    const before = (await service.getBookingDetail(202))!;
+    const newEnd = new Date(Date.parse(before.dateRetour!) + 3600000);
+    const extended = await service.extendBookingOrSignalDelay(before, false, newEnd);
+    const [patch] = await controls.requests({ path: "/v2/bookings/202", method: "PATCH" });
+    expect(Object.keys(patch.body as object)).toEqual([
+      "isExtensionRequest",
+      "utilisateurId",
+      "siteId",
+      "dateDepart",
+      "dateRetour",
+      "vehiculeId",
+      "modifieeParId",
+      "dateModification",
+      "id",
+    ]);
+    expect((patch.body as { dateRetour: string }).dateRetour).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/,
+    );
+    expect(Date.parse(extended!.dateRetour!)).toBe(newEnd.getTime());
+    expect(extended!.dateDisplay!.extendDate).toBeDefined();
+    expect((await controls.requests({ path: "/v2/bookings/202", method: "GET" })).length).toBe(2);
+    expect(keys.refreshes).toBe(0);
+    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+    expect(keys.refreshes).toBe(1);
+  });
+
+  it("signals a delay: retard set and the end unchanged", async () => {
+    const before = (await service.getBookingDetail(203))!;
+    const delayed = await service.extendBookingOrSignalDelay(before, true, before.dateRetour);
+    const [patch] = await controls.requests({ path: "/v2/bookings/203", method: "PATCH" });
+    expect(patch.body).toMatchObject({ retard: true, isExtensionRequest: true });
+    expect(Date.parse((patch.body as { dateRetour: string }).dateRetour)).toBe(
+      Date.parse(before.dateRetour!),
+    );
+    expect(delayed).toMatchObject({ retard: true, canDelay: true, canExtend: false });
+  });
+
+  it("reports an accepted change as done when its read-back fails", async () => {
+    const before = (await service.getBookingDetail(202))!;
+    const newEnd = new Date(Date.parse(before.dateRetour!) + 1800000);
+    await controls.fail({ path: "/v2/bookings/202", method: "GET", status: 500, name: "INTERNAL" });
+    const answer = await service.extendBookingOrSignalDelay(before, false, newEnd);
+    expect(answer).toMatchObject({ id: 202, inProgress: true });
+    expect(Date.parse(answer!.dateRetour!)).toBe(newEnd.getTime());
+    expect((await controls.booking(202)).dateRetour).toBe(answer!.dateRetour);
+    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+  });
+
+  it("passes a refused change on with the back end's error and arms no key refresh", async () => {
+    const before = (await service.getBookingDetail(202))!;
+    await expect(service.extendBookingOrSignalDelay(before, false, before.dateDepart)).rejects.toMatchObject({
+      status: 400,
+      data: { error: { name: "ARG_001_NV" } },
+    });
+    expect(timers).toEqual([]);
+  });
+
+  it("creates a booking and reads it back with its state", async () => {
+    const start = new Date(Date.now() + 40 * 3600000);
+    start.setUTCMinutes(0, 0, 0);
+    const created = await service.create({
+      utilisateurId: 1001,
+      siteId: 21,
+      vehiculeId: 101,
+      typeUsage: 3,
+      dateDepart: start.toISOString(),
+      dateRetour: new Date(start.getTime() + 2 * 3600000).toISOString(),
+    });
+    expect(created).toMatchObject({ upComing: true, canModify: true, site: { timezone: "Europe/Paris" } });
+    expect((await controls.requests({ path: `/v2/bookings/${created!.id}`, method: "GET" })).length).toBe(1);
+    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+  });
+
+  it("cancels a booking on the server, then refreshes the keys", async () => {
+    await service.getAll();
+    await expect(service.cancel(201)).resolves.toBeUndefined();
+    expect((await controls.booking(201)).statutReservationId).toBe(103);
+    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+  });
+
+  it("evaluates a booking and resolves with it read back", async () => {
+    await service.getAll();
+    const booking = await service.evaluate(205, { note: 5, commentaire: "Smooth" });
+    expect(booking).toMatchObject({ id: 205, ended: true, evaluation: { note: 5, commentaire: "Smooth" } });
+    expect(h.storage.Evaluations ?? []).toEqual([]);
+  });
+});
