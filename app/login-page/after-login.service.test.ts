@@ -259,6 +259,18 @@ describe("the after-login road over the simulated key SDK", () => {
     expect(app.sdk.isVyrSdkInstallationDoneWithSuccess).toBe(false);
   });
 
+  it("the key plug-in gone: error page at once, and no keyring error recorded later by the time-out", async () => {
+    const app = setUp();
+    await sdkStarted(app.sdk);
+    delete globalThis.QuorvelPlugin;
+    void app.service.installTaIfNeededAndPrepareAppForStarting();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(goes(app.journal)).toEqual(["reload init-error-page"]);
+    await vi.advanceTimersByTimeAsync(KEYRING_WAIT_TIMEOUT_MS);
+    expect(app.sdk.taInitError).toBeNull();
+    expect(goes(app.journal)).toHaveLength(1);
+  });
+
   it("a second start replaces the first: one first page, no late time-out", async () => {
     const app = setUp({ install: { ended: "RETRY", userInitEnded: "omit", progress: [] } });
     await sdkStarted(app.sdk);

@@ -121,6 +121,8 @@ export class AfterLoginService extends VyrService {
       )
       .then(() => (current() ? this.prepareAppForStarting() : undefined))
       .catch((error: unknown) => {
+        // A failed user initialisation ends the wait too: its time-out must not record a keyring error later.
+        wait.reject(error);
         if (current()) this.taInstallationError(error);
       });
   }
