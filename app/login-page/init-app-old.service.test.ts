@@ -136,6 +136,18 @@ describe("doWithAffiliation with every setting", () => {
     expect(Object.hasOwn(app.appConfig, "constructor")).toBe(false);
   });
 
+  it("the configuration shares no record with the affiliation it came from", () => {
+    const app = setUp();
+    const affiliation = JSON.parse(AFFILIATION_JSON);
+    app.service.doWithAffiliation(affiliation);
+    app.appConfig.checkin.photos.nbMax = 99;
+    app.appConfig.contextBooking!.required = true;
+    app.constants.notificationConfig![0].type = "changed";
+    expect(affiliation.configBooking.checkin.photos.nbMax).toBe(4);
+    expect(affiliation.configBooking.contextBooking.required).toBe(false);
+    expect(affiliation.configBuildMobile.notificationConfig[0].type).toBe("NOTIF_15_BEFORE_START_BOOKING");
+  });
+
   it("keys set by one application stay until another overwrites them", () => {
     const app = setUp();
     app.service.doWithAffiliation(JSON.parse(AFFILIATION_JSON));

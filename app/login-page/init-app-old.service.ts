@@ -5,7 +5,7 @@ import { tessane } from "../framework/registry/registry";
 import type { AppConfigService } from "../framework/config/app-config.service";
 import type { IAffiliate } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import { deepMerge, isFiniteNumber, isPlainRecord } from "./settings-merge";
+import { copyValue, deepMerge, isFiniteNumber, isPlainRecord } from "./settings-merge";
 
 /** What the settings use of the language service (reached by name). */
 export interface ISettingsLanguageService {
@@ -95,7 +95,7 @@ export class InitAppServiceOld extends VyrService {
       isPlainRecord(mobile) &&
       Array.isArray(mobile.notificationConfig) &&
       mobile.notificationConfig.length > 0
-        ? mobile.notificationConfig
+        ? copyValue(mobile.notificationConfig)
         : notification_Config.map((entry) => ({
             ...entry,
             at: { ...entry.at },
@@ -127,7 +127,7 @@ export class InitAppServiceOld extends VyrService {
 
   private applyBookingRules(cb: Record<string, any>): void {
     const appConfig = this.constants.appConfig;
-    appConfig.contextBooking = isUsable(cb.contextBooking) ? cb.contextBooking : null;
+    appConfig.contextBooking = isUsable(cb.contextBooking) ? copyValue(cb.contextBooking) : null;
 
     const source = isPlainRecord(cb.checkout) ? cb.checkout.vehicleLocation : cb.vehicleLocation;
     appConfig.vehicleLocation =
@@ -136,15 +136,16 @@ export class InitAppServiceOld extends VyrService {
         : { activate: false };
 
     appConfig.extendedVehicleSearch = isUsable(cb.extendedVehicleSearch)
-      ? cb.extendedVehicleSearch
+      ? copyValue(cb.extendedVehicleSearch)
       : { ...DEFAULT_EXTENDED_VEHICLE_SEARCH };
 
     const checkin = this.block("checkin");
     checkin.activate = true;
     if (isPlainRecord(cb.checkin)) {
       checkin.activate = cb.checkin.activate;
-      if (isUsable(cb.checkin.photos)) checkin.photos = cb.checkin.photos;
-      if (isUsable(cb.checkin.vehicleDescription)) checkin.vehicleDescription = cb.checkin.vehicleDescription;
+      if (isUsable(cb.checkin.photos)) checkin.photos = copyValue(cb.checkin.photos);
+      if (isUsable(cb.checkin.vehicleDescription))
+        checkin.vehicleDescription = copyValue(cb.checkin.vehicleDescription);
     }
 
     const checkout = this.block("checkout");
@@ -152,10 +153,10 @@ export class InitAppServiceOld extends VyrService {
     checkout.checklist = { activate: true };
     if (isPlainRecord(cb.checkout)) {
       checkout.activate = cb.checkout.activate;
-      if (isUsable(cb.checkout.checklist)) checkout.checklist = cb.checkout.checklist;
-      if (isUsable(cb.checkout.photos)) checkout.photos = cb.checkout.photos;
+      if (isUsable(cb.checkout.checklist)) checkout.checklist = copyValue(cb.checkout.checklist);
+      if (isUsable(cb.checkout.photos)) checkout.photos = copyValue(cb.checkout.photos);
       if (isUsable(cb.checkout.vehicleDescription))
-        checkout.vehicleDescription = cb.checkout.vehicleDescription;
+        checkout.vehicleDescription = copyValue(cb.checkout.vehicleDescription);
     }
 
     const licence = cb.drivingLicence;

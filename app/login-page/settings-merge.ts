@@ -53,3 +53,9 @@ export function deepMerge<T extends Record<string, any> | unknown[]>(
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
+
+/** A copy of a server value, so that the configuration never shares a record with the stored affiliation. */
+export function copyValue<T>(value: T): T {
+  if (!isMergeable(value)) return value;
+  return deepMerge(Array.isArray(value) ? [] : {}, value) as T;
+}
