@@ -10,7 +10,8 @@ import "../1services/storage-data";
 import type { TranslateService } from "../framework/translate/translate.service";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import type { StorageData } from "../1services/storage-data";
-import { LanguageService, RESCHEDULE_AFTER_CANCEL_MS } from "./language.service";
+import "./language.service";
+import type { LanguageService } from "./language.service";
 
 /** The state file: a JSON text that outlives a "restart" (new instances over the same file). */
 class StateFile {
@@ -245,14 +246,13 @@ describe("current language and permission prompts", () => {
 });
 
 describe("the user's choice and the reminders", () => {
-  function withReminders(cancelResult: "promise" | "nothing") {
+  function withReminders() {
     const order: string[] = [];
     let finishCancel!: () => void;
     const reminders = {
       languageCode: "fr",
       cancelAllNotifications: vi.fn(() => {
         order.push("cancel " + reminders.languageCode);
-        if (cancelResult === "nothing") return undefined;
         return new Promise<void>((done) => (finishCancel = done));
       }),
     };
@@ -267,7 +267,7 @@ describe("the user's choice and the reminders", () => {
 
   it("switches, stores, cancels every reminder, schedules the current bookings' again, then tells", async () => {
     const app = startApp("fr-FR");
-    const fake = withReminders("promise");
+    const fake = withReminders();
     tessane.provide("LocalNotificationService", fake.reminders);
     tessane.provide("BookingService", fake.bookings);
     signIn(app.languages, { availableLanguages: ["de"] });
@@ -289,25 +289,9 @@ describe("the user's choice and the reminders", () => {
     expect(JSON.parse(file.text!).language.appLanguage).toBe("de");
   });
 
-  it("schedules again after a pause when the cancel gives no promise", async () => {
-    vi.useFakeTimers();
-    const app = startApp("fr-FR");
-    const fake = withReminders("nothing");
-    tessane.provide("LocalNotificationService", fake.reminders);
-    tessane.provide("BookingService", fake.bookings);
-    signIn(app.languages, null);
-    app.storage.User = { id: 1001 };
-    app.storage.Bookings = [{ id: 201 }];
-    app.languages.changeLanguage({ code: "en", isoCode: "gb", label: "English" });
-    await vi.advanceTimersByTimeAsync(RESCHEDULE_AFTER_CANCEL_MS - 10);
-    expect(fake.bookings.getAll).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(fake.order).toEqual(["cancel en", 'schedule en {"onlyFromCache":true}']);
-  });
-
   it("signed out or without current bookings, only cancels", async () => {
     const app = startApp("fr-FR");
-    const fake = withReminders("promise");
+    const fake = withReminders();
     tessane.provide("LocalNotificationService", fake.reminders);
     tessane.provide("BookingService", fake.bookings);
     signIn(app.languages, null);

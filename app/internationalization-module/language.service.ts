@@ -1,4 +1,3 @@
-import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import { tessane } from "../framework/registry/registry";
@@ -27,16 +26,13 @@ const DEFAULT_COUNTRY = "us";
 /** What the language service uses of the reminders. */
 interface IReminderLanguage {
   languageCode: string;
-  cancelAllNotifications(): unknown;
+  cancelAllNotifications(): Promise<void>;
 }
 
 /** What the language service uses of the bookings: their state and reminders, from the stored lists. */
 interface IBookingReminders {
   getAll(cacheOptions: { onlyFromCache: boolean }): Promise<unknown>;
 }
-
-/** How long the phone's notification service is given to finish cancelling when it gives no promise. */
-export const RESCHEDULE_AFTER_CANCEL_MS = 1500;
 
 /** The web view's language tag ("" when it gives none). */
 export function webViewLanguageTag(): string {
@@ -51,7 +47,7 @@ export function webViewLanguageTag(): string {
  */
 @Injectable({ providedIn: "root" })
 export class LanguageService extends VyrService {
-  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService", "$timeout"];
+  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"];
 
   /** The last code set in this run. */
   private lastCodeSet: string | null = null;
@@ -63,10 +59,8 @@ export class LanguageService extends VyrService {
     private translateService: TranslateService,
     private storageData: StorageData,
     private pubSubService: PubSubService,
-    private $timeout: (fn: () => void, delayMs?: number) => unknown,
   ) {
     super("LanguageService");
-    this.$timeout = markRaw($timeout);
   }
 
   /** One record per loaded translation table, in load order. */
@@ -232,11 +226,7 @@ export class LanguageService extends VyrService {
     const cancelled = reminders.cancelAllNotifications();
     if (!this.hasCurrentBookings()) return;
     const reschedule = () => this.rescheduleReminders();
-    if (cancelled && typeof (cancelled as Promise<unknown>).then === "function") {
-      (cancelled as Promise<unknown>).then(reschedule, reschedule);
-    } else {
-      this.$timeout(reschedule, RESCHEDULE_AFTER_CANCEL_MS);
-    }
+    cancelled.then(reschedule, reschedule);
   }
 
   private hasCurrentBookings(): boolean {
