@@ -119,7 +119,8 @@ describe("card-alias page", () => {
       JSON.stringify(
         (await s.app.inject({ method: "GET", url: "/__test/requests?path=/__psp/alias/submit" })).json(),
       ),
-    ).not.toContain("4111");
+      // The card number, not any "4111" a random id or a time stamp may hold.
+    ).not.toMatch(/4111\D?1111/);
   });
 
   it("refuses a wrongly signed request with an error page and no way back", async () => {
@@ -171,7 +172,7 @@ describe("card-alias page", () => {
     const again = await submit({ ...card, cvc: "1" });
     expect(again).toContain("security code");
     expect(again).toContain('value="JEAN PAUL RENÉ"');
-    expect(again).not.toContain("4111");
+    expect(again).not.toMatch(/4111\D?1111/);
   });
 
   it("keeps no security code with the card sent for a booking, and masks a full number", async () => {
