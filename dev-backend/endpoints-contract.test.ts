@@ -30,21 +30,19 @@ import type { HttpService } from "../app/1services/http/http.service";
 import "../app/1services/reference.service";
 import type { ReferenceService } from "../app/1services/reference.service";
 import type { LoginService } from "../app/core/login.service";
-import { StandInControls, type LoggedRequest } from "../tests/e2e/stand-in-controls";
+import type { StandInControls, LoggedRequest } from "../tests/e2e/stand-in-controls";
 import { apiHarness, type IApiHarness } from "../tests/fakes/backend-fake";
 import { captureLogs } from "../tests/fakes/log-capture";
-import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
-import { CLIENT_HEADERS } from "./test-helpers.js";
+import { CLIENT_HEADERS, listeningStandIn } from "./test-helpers.js";
 
 let app: FastifyInstance;
 let controls: StandInControls;
 let h: IApiHarness;
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -4,11 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../locales/index";
 import { notifications } from "../../locales/index";
-import { buildStandIn } from "../../dev-backend/app.js";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
-import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
-import { StandInControls } from "../../tests/e2e/stand-in-controls";
+import { CLIENT_HEADERS, listeningStandIn } from "../../dev-backend/test-helpers.js";
+import type { StandInControls } from "../../tests/e2e/stand-in-controls";
 import { apiHarness, type IApiHarness } from "../../tests/fakes/backend-fake";
 import { FakeKeyService, FakeNotificationAdapter } from "../../tests/fakes/booking.fakes";
 import { captureLogs } from "../../tests/fakes/log-capture";
@@ -37,8 +36,7 @@ let timers: { fn: () => void; ms?: number }[];
 let service: BookingService;
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {
