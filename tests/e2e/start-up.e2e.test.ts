@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchChromium, startAppServer, type IAppServer } from "./app-server";
+import { startAppServer, type IAppServer } from "./app-server";
+import { launchBrowser } from "./harness";
 
 type Container = { get(name: string): any };
 declare const __tessane: Container;
@@ -14,7 +15,7 @@ describe("start-up in Chromium", () => {
 
   beforeAll(async () => {
     server = await startAppServer();
-    browser = await launchChromium();
+    browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 800 } });
     page.on("console", (message) => lines.push(message.text()));
     page.on("pageerror", (error) => pageErrors.push(error.message));
