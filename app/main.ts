@@ -6,6 +6,7 @@ import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
 import { startScreenFramework } from "./framework/screen/screen-app";
+import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import "./framework/styles/overlay-toast.css";
@@ -28,8 +29,14 @@ document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 // synchronously: in place first.
 void preparePhone().finally(() => {
   // The configuration blocks run and the views mount before the run block reaches the navigation;
-  // the loading overlay and the toasts sit above every screen.
-  startScreenFramework("#app");
+  // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
+  // parent state missing) is reported, and start-up still runs.
+  try {
+    startScreenFramework("#app");
+  } catch (error) {
+    tessane.runConfigBlocks();
+    ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
+  }
   mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
   void appRun();

@@ -369,8 +369,9 @@ export class LocalNotificationService extends VyrService {
   }
 
   /** Cancels every local notification of the app (a language change). */
-  cancelAllNotifications(): void {
-    this.adapter()
+  /** Resolves once the phone has cancelled them (a failure is logged, never passed on). */
+  cancelAllNotifications(): Promise<void> {
+    return this.adapter()
       .cancelAll()
       .then(
         () => this.logDebug("cancelAllNotifications", "cancel all notifications"),

@@ -295,6 +295,11 @@ export class VYRSdkService extends VyrService {
     this.TAState = "INSTALL_FAILED";
   }
 
+  /** A keyring failure seen outside the plug-in's callbacks (the sign-in road gave up waiting). */
+  recordTaInitError(error: SdkError): void {
+    this._taInitError = error;
+  }
+
   onTaInstalling(progress: number): void {
     this.logInfo("", "onTaInstalling", progress);
     this.pubSub.fireEvent(VyrSdkEvents.TaStateChange, { state: "IN_PROGRESS", progress, isReady: false });

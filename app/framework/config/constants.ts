@@ -71,7 +71,7 @@ export interface IConstants {
   appConfig: IAppConfig;
   /** Added at run time. */
   allAvailableLanguagesInTheApp?: ILanguageEntry[];
-  allowedLanguages?: unknown[];
+  allowedLanguages?: ILanguageEntry[];
   notificationConfig?: INotificationConfigEntry[];
   [key: string]: any;
 }

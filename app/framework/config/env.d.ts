@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_URL?: string;
   readonly VITE_MAPS_KEY?: string;
   readonly VITE_PROBE_URL?: string;
+  readonly VITE_GEOCODING_URL?: string;
+  readonly VITE_GEOCODING_KEY?: string;
 }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DateTime, Settings } from "luxon";
 import { FilterService } from "./filter.service";
+import { vyrDateFilter } from "./vyr-date-filter.pipe";
+import { tessane } from "../registry/registry";
 import { configureDateLocale } from "../start-up/app.config";
 
 describe("FilterService.vyrDateFilter", () => {
@@ -78,4 +80,19 @@ describe("FilterService.vyrDateFilter", () => {
       expect(show("en", value)).toBe("");
     },
   );
+});
+
+describe("the vyrDateFilter template filter", () => {
+  afterAll(() => tessane.resetInstances());
+  it("formats through the app's FilterService, created on first use", () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const filter = vyrDateFilter();
+    tessane.provide("StorageData", { language: { dateLanguage: "fr" } });
+    const d = DateTime.fromObject(
+      { year: 2024, month: 12, day: 24, hour: 18, minute: 30 },
+      { zone: "Europe/Paris" },
+    );
+    expect(filter(d, "date")).toBe("24/12/2024");
+    expect(filter(d)).toBe("24 dec. 2024 18:30");
+  });
 });

@@ -1,11 +1,18 @@
 import { ngPipe } from "../registry/ng-calls";
+import { tessane } from "../registry/registry";
 import type { DateFilterOption, DateInput, FilterService } from "./filter.service";
 
-/** Template filter: `{{ vyrDateFilter(date, "date") }}`. */
-export function vyrDateFilter(filterService: FilterService) {
-  return (date: DateInput, option?: DateFilterOption | string): string =>
-    filterService.vyrDateFilter(date, option);
+/**
+ * Template filter: `{{ vyrDateFilter(date, "date") }}`. The service (and the app state it reads) is
+ * reached on first use, so registering the filter creates nothing.
+ */
+export function vyrDateFilter() {
+  let filterService: FilterService | undefined;
+  return (date: DateInput, option?: DateFilterOption | string): string => {
+    filterService ??= tessane.get<FilterService>("FilterService");
+    return filterService.vyrDateFilter(date, option);
+  };
 }
-vyrDateFilter.$inject = ["FilterService"];
+vyrDateFilter.$inject = [] as string[];
 
 ngPipe(vyrDateFilter);

@@ -1,4 +1,4 @@
-import { tessane, type AppModule } from "../registry/registry";
+import { tessane } from "../registry/registry";
 import { ngConfig } from "../registry/ng-calls";
 import { setShortMonthNames } from "../filters/date-locale";
 import { registerHttpResponseInterceptor } from "../http/http-interceptors";
@@ -6,9 +6,9 @@ import "../http/http-response-logger";
 import type { HttpResponseLogger } from "../http/http-response-logger";
 import "../translate/translate.service";
 
-// The configuration blocks of the app module, in their order. The screen framework's own settings
-// (view cache of 50, no swipe-back, no back-button text) are its defaults; templates come from the
-// bundle only, so no resource address needs trusting.
+// Configuration blocks of the app module (the parent states are in parent-states.config.ts). The
+// screen framework's own settings (view cache of 50, no swipe-back, no back-button text) are its
+// defaults; templates come from the bundle only, so no resource address needs trusting.
 
 /** French short month names of the app: "fevr." and "dec." without their accents. */
 export const FRENCH_SHORT_MONTHS = "janv._fevr._mars_avr._mai_juin_juil._août_sept._oct._nov._dec.".split(
@@ -25,22 +25,6 @@ export function configureTranslations(): void {
   tessane.get("TranslateService");
 }
 
-/** The parents of the booking pages and of the search pages, inside the menu page's slot. */
-export function declareParentStates(module: AppModule): void {
-  module.declareState("app.bookings", null, {
-    url: "/bookings",
-    cache: true,
-    abstract: false,
-    views: { menuContent: { templateUrl: "app/framework/start-up/bookings-parent.html" } },
-  });
-  module.declareState("app.search", null, {
-    url: "/search",
-    cache: true,
-    abstract: true,
-    views: { menuContent: { templateUrl: "app/framework/start-up/search-parent.html" } },
-  });
-}
-
 /** Date library: the French abbreviated month names (fr, fr-ch, fr-ca and every other fr-* locale). */
 export function configureDateLocale(): void {
   setShortMonthNames("fr", FRENCH_SHORT_MONTHS);
@@ -48,5 +32,4 @@ export function configureDateLocale(): void {
 
 ngConfig(configureHttpResponseLogger);
 ngConfig(configureTranslations);
-ngConfig(declareParentStates);
 configureDateLocale();

@@ -283,7 +283,9 @@ export class ApplicationRun extends VyrComponent {
     if (typeof notifications === "function" && reminderTablePresent()) {
       const registry = installTranslationLookup();
       const content: Record<string, unknown> = {};
-      for (const code of Object.keys(registry)) content[code] = notifications(code);
+      for (const [code, table] of Object.entries(registry)) {
+        if (table && typeof table === "object") content[code] = notifications(code);
+      }
       reminders.notificationContent = content;
     }
     reminders.languageCode = language;

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tessane } from "../registry/registry";
 import { linkMapsScriptLoader, mapsScriptAddress, resetMapsScriptLoader } from "./load-google-maps-api";
-import { visible } from "../directives/visible.directive";
 
 describe("map script loader", () => {
   it.each([
@@ -62,17 +61,5 @@ describe("map script loader", () => {
       vi.advanceTimersByTime(1);
       expect(document.querySelectorAll("script")).toHaveLength(0);
     });
-  });
-});
-
-describe("visible directive", () => {
-  it("hides without taking the element out of the layout", () => {
-    const el = document.createElement("div");
-    const directive = visible() as any;
-    directive.mounted(el, { value: false });
-    expect(el.style.visibility).toBe("hidden");
-    directive.updated(el, { value: 1 });
-    expect(el.style.visibility).toBe("visible");
-    expect(el.style.display).toBe("");
   });
 });

@@ -1,0 +1,217 @@
+import { DateTime } from "luxon";
+import { VyrService } from "../base/vyr-base";
+import { Injectable } from "../registry/injectable";
+import type { IConstants } from "../config/constants";
+import { TimeZoneHelper } from "../time-zone/time-zone.helper";
+import "../time-zone/luxon-raw";
+
+/** A date as the rules take it: a date-library value, a date, a text or a time in ms. */
+export type RuleDate = DateTime | Date | string | number | null | undefined;
+
+interface IStoredBooking {
+  id?: unknown;
+  dateDepart?: unknown;
+  dateRetour?: unknown;
+  expired?: unknown;
+}
+
+interface IBookingStore {
+  Bookings?: readonly IStoredBooking[] | null;
+}
+
+// The whole text must match. Local part: dot-separated runs, or a quoted text; domain: a bracketed
+// four-group address, or labels with a last one of two letters or more.
+const EMAIL_PATTERN =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
+const NAME_FIRST = "a-zA-Z\\u00C0-\\u017F'\\u3040-\\u319F\\uFF00-\\uFFEF";
+const NAME_PATTERN = new RegExp("^[" + NAME_FIRST + "][" + NAME_FIRST + "0-9\\- ]*$");
+
+export function isEmptyDate(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+/** A rule date as a date-library value; texts and dates are read in the device's zone. Null when unreadable. */
+export function toDateTime(value: RuleDate): DateTime | null {
+  if (isEmptyDate(value)) return null;
+  let dt: DateTime;
+  if (DateTime.isDateTime(value)) dt = value;
+  else if (value instanceof Date) dt = DateTime.fromJSDate(value);
+  else if (typeof value === "number") dt = DateTime.fromMillis(value);
+  else if (typeof value === "string") {
+    dt = DateTime.fromISO(value, { setZone: true });
+    if (!dt.isValid) dt = DateTime.fromJSDate(new Date(value));
+  } else return null;
+  return dt.isValid ? dt : null;
+}
+
+/** Whole units from `from` to `to`, counted toward zero. */
+function wholeDiff(to: DateTime, from: DateTime, unit: "years" | "days"): number {
+  return Math.trunc(to.diff(from, unit).get(unit));
+}
+
+function wholeMinutes(to: DateTime, from: DateTime): number {
+  return Math.trunc((to.toMillis() - from.toMillis()) / 60000);
+}
+
+/** The rules of form fields beyond "required" and length; each answers true for valid and for empty. */
+@Injectable({ providedIn: "root" })
+export class ValidatorService extends VyrService {
+  static $inject = ["StorageData", "Constants"];
+
+  constructor(
+    private storageData: IBookingStore | null,
+    private constants: IConstants,
+  ) {
+    super("ValidatorService");
+  }
+
+  private timing() {
+    return this.constants.appConfig.configBookingTiming;
+  }
+
+  /**
+   * The instant of a picked value (the site's wall-clock time shown on the phone) at the site; without a
+   * zone, the value's own instant. Milliseconds are kept.
+   */
+  siteInstant(value: RuleDate, timezone?: string | null): number | null {
+    const dt = toDateTime(value);
+    if (!dt) return null;
+    if (!timezone) return dt.toMillis();
+    const converted = TimeZoneHelper.instance.convertToTimeZone(dt, timezone);
+    if (!converted) return null;
+    return DateTime.fromISO(converted).toMillis() + dt.millisecond;
+  }
+
+  bookingDurationTooShort(end: RuleDate, start: RuleDate): boolean {
+    const to = toDateTime(end);
+    const from = toDateTime(start);
+    if (!to || !from) return true;
+    return wholeMinutes(to, from) >= Number(this.timing().minTime);
+  }
+
+  bookingDurationTooLong(end: RuleDate, start: RuleDate): boolean {
+    const to = toDateTime(end);
+    const from = toDateTime(start);
+    if (!to || !from) return true;
+    return wholeMinutes(to, from) <= Number(this.timing().maxTime);
+  }
+
+  /**
+   * No overlap with the user's other bookings that are not expired. Touching periods overlap. The booking
+   * under edit (`editedBookingId`) is left out: its own period is the one being changed.
+   */
+  multiBooking(end: RuleDate, start: RuleDate, timezone?: string | null, editedBookingId?: unknown): boolean {
+    if (isEmptyDate(end) || isEmptyDate(start)) return true;
+    if (this.constants.appConfig.booking?.feature?.multiBookingSamePeriod === true) return true;
+    const periodEnd = this.siteInstant(end, timezone);
+    const periodStart = this.siteInstant(start, timezone);
+    if (periodEnd === null || periodStart === null) return true;
+    const edited = isEmptyDate(editedBookingId) ? null : String(editedBookingId);
+    const bookings = this.storageData?.Bookings ?? [];
+    return !bookings.some((booking) => {
+      if (!booking || booking.expired) return false;
+      if (edited !== null && String(booking.id) === edited) return false;
+      const bookingStart = toDateTime(booking.dateDepart as RuleDate);
+      const bookingEnd = toDateTime(booking.dateRetour as RuleDate);
+      if (!bookingStart || !bookingEnd) return false;
+      return !(periodEnd < bookingStart.toMillis() || periodStart > bookingEnd.toMillis());
+    });
+  }
+
+  /** The date floored to the step (minutes of the hour, in the date's zone); the caller's value is not changed. */
+  calculateLowestNearestMultipleStepsDate(date: RuleDate, step?: number | string | null): DateTime {
+    const dt = toDateTime(date) ?? DateTime.invalid("unreadable date");
+    return this.floorToStep(dt, step);
+  }
+
+  private floorToStep(dt: DateTime, step?: number | string | null): DateTime {
+    let minutes = typeof step === "string" ? parseInt(step, 10) : Number(step);
+    if (!Number.isFinite(minutes) || minutes <= 0) minutes = Number(this.timing().timeStep);
+    if (!dt.isValid || !Number.isFinite(minutes) || minutes <= 0) return dt;
+    return dt.set({ minute: dt.minute - (dt.minute % minutes) });
+  }
+
+  /** A start not before the current step slot (plus the edition limit while editing), on the site's clock. */
+  bookingStartDateTooEarly(start: RuleDate, editing?: unknown, zoneName?: string | null): boolean {
+    const picked = toDateTime(start);
+    if (!picked) return true;
+    const step = Number(this.timing().timeStep);
+    let reference = DateTime.now();
+    if (editing === true || editing === "true") {
+      reference = reference.plus({ minutes: Number(this.timing().editionTimeLimit) });
+    }
+    const flooredStart = this.floorToStep(picked.toUTC(), step);
+    let flooredReference = this.floorToStep(reference.toUTC(), step);
+    if (zoneName) {
+      const wallClock = flooredReference.setZone(TimeZoneHelper.instance.zoneOf(zoneName));
+      flooredReference = DateTime.fromFormat(wallClock.toFormat("yyyy-MM-dd'T'HH:mm"), "yyyy-MM-dd'T'HH:mm");
+    }
+    return wholeMinutes(flooredStart, flooredReference) >= 0;
+  }
+
+  /** Born at least (minimum age + licence experience) years ago, with a day's grace. */
+  birthDateTooYoung(birthDate: RuleDate): boolean {
+    const birth = toDateTime(birthDate);
+    if (!birth) return true;
+    const years = Number(this.constants.minimumAge) + Number(this.constants.minimumPermisExperience);
+    const limit = DateTime.now().minus({ years });
+    return wholeDiff(birth.setZone("local"), limit, "days") <= 0;
+  }
+
+  driverMinAge(licenceDate: RuleDate, birthDate: RuleDate): boolean {
+    const licence = toDateTime(licenceDate);
+    const birth = toDateTime(birthDate);
+    if (!licence || !birth) return true;
+    return wholeDiff(licence, birth, "years") >= Number(this.constants.minimumAge);
+  }
+
+  licenceMinDateAllowed(licenceDate: RuleDate): boolean {
+    const licence = toDateTime(licenceDate);
+    if (!licence) return true;
+    return wholeDiff(DateTime.now(), licence, "years") >= Number(this.constants.minimumPermisExperience);
+  }
+
+  isAfterLicenceObtainingDate(value: RuleDate, licenceDate: RuleDate): boolean {
+    const date = toDateTime(value);
+    const licence = toDateTime(licenceDate);
+    if (!date || !licence) return true;
+    return date.toMillis() > licence.toMillis();
+  }
+
+  isAfterNow(value: RuleDate, timezone?: string | null): boolean {
+    const instant = this.siteInstant(value, timezone);
+    return instant === null || instant > Date.now();
+  }
+
+  isAfterMinDate(value: RuleDate, minDate: RuleDate, timezone?: string | null): boolean {
+    const instant = this.siteInstant(value, timezone);
+    const min = toDateTime(minDate);
+    return instant === null || !min || instant > min.toMillis();
+  }
+
+  isAfterOrEqualToMinDate(value: RuleDate, minDate: RuleDate, timezone?: string | null): boolean {
+    const instant = this.siteInstant(value, timezone);
+    const min = toDateTime(minDate);
+    return instant === null || !min || instant >= min.toMillis();
+  }
+
+  isBeforeOrEqualToMaxDate(value: RuleDate, maxDate: RuleDate, timezone?: string | null): boolean {
+    const instant = this.siteInstant(value, timezone);
+    const max = toDateTime(maxDate);
+    return instant === null || !max || instant <= max.toMillis();
+  }
+
+  emailPattern(text: unknown): boolean {
+    return isEmptyDate(text) || EMAIL_PATTERN.test(String(text));
+  }
+
+  namePattern(text: unknown): boolean {
+    return isEmptyDate(text) || NAME_PATTERN.test(String(text));
+  }
+
+  passwordPattern(text: unknown): boolean {
+    if (isEmptyDate(text)) return true;
+    const value = String(text);
+    return /[a-z]/.test(value) && /[A-Z]/.test(value) && /[0-9]/.test(value);
+  }
+}

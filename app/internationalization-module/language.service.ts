@@ -1,0 +1,247 @@
+import { VyrService } from "../framework/base/vyr-base";
+import { Injectable } from "../framework/registry/injectable";
+import { tessane } from "../framework/registry/registry";
+import type { IConstants, ILanguageEntry } from "../framework/config/constants";
+import type { TranslateService } from "../framework/translate/translate.service";
+import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
+import type { StorageData } from "../1services/storage-data";
+import type { IAffiliate, ILanguage } from "../1services/models/records";
+import { languageTables } from "../../locales/translation-registry";
+
+/** The web view's language tag, split. */
+export interface IBrowserLanguageInfo {
+  fullCode: string;
+  languageCode: string;
+  countryCode: string;
+}
+
+/** Fired when the start-up choice has been applied (no payload). */
+export const LANGUAGE_LIST_CHANGE = "LanguageListChange";
+/** Fired with the chosen language record when the user picks a language. */
+export const CHANGE_LANGUAGE = "ChangeLanguage";
+
+const DEFAULT_LANGUAGE = "en";
+const DEFAULT_COUNTRY = "us";
+
+/** What the language service uses of the reminders. */
+interface IReminderLanguage {
+  languageCode: string;
+  cancelAllNotifications(): Promise<void>;
+}
+
+/** What the language service uses of the bookings: their state and reminders, from the stored lists. */
+interface IBookingReminders {
+  getAll(cacheOptions: { onlyFromCache: boolean }): Promise<unknown>;
+}
+
+/** The web view's language tag ("" when it gives none). */
+export function webViewLanguageTag(): string {
+  const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+  return typeof nav?.language === "string" ? nav.language : "";
+}
+
+/**
+ * Which translation table the screens use: the shipped languages, those the user may pick (the
+ * device's, English and the affiliation's), the choice at start-up and after a permission prompt,
+ * and the user's own choice, kept in the app state with the locale of dates.
+ */
+@Injectable({ providedIn: "root" })
+export class LanguageService extends VyrService {
+  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"];
+
+  /** The last code set in this run. */
+  private lastCodeSet: string | null = null;
+  /** The last language record stored in this run (written again once the state file is loaded). */
+  private lastStored: ILanguage | null = null;
+
+  constructor(
+    private constants: IConstants,
+    private translateService: TranslateService,
+    private storageData: StorageData,
+    private pubSubService: PubSubService,
+  ) {
+    super("LanguageService");
+  }
+
+  /** One record per loaded translation table, in load order. */
+  setAllAvailableLanguageInTheApp(): void {
+    this.constants.allAvailableLanguagesInTheApp = languageTables().map(([code, table]) => ({
+      code,
+      isoCode: String(table.isoCode ?? code),
+      label: String(table.language ?? code),
+    }));
+  }
+
+  /** Switches the screens to the device's language (the tag without its last part); stores nothing. */
+  setLanguageToTheBrowserOne(): void {
+    const tag = webViewLanguageTag();
+    let code = DEFAULT_LANGUAGE;
+    if (tag) code = tag.includes("-") ? tag.slice(0, tag.lastIndexOf("-")) : tag;
+    this.logInfo("setLanguageToTheBrowserOne", "Set language to '" + code + "'");
+    this.translateService.use(code);
+  }
+
+  getBrowserLanguageInfo(): IBrowserLanguageInfo {
+    const fullCode = webViewLanguageTag();
+    if (fullCode.includes("-")) {
+      const parts = fullCode.split("-");
+      return {
+        fullCode,
+        languageCode: parts[0].toLowerCase(),
+        countryCode: parts[1].toLowerCase(),
+      };
+    }
+    return {
+      fullCode,
+      languageCode: fullCode ? fullCode.toLowerCase() : DEFAULT_LANGUAGE,
+      countryCode: DEFAULT_COUNTRY,
+    };
+  }
+
+  /** The languages the user may pick: the device's, English, then the affiliation's. */
+  setAllowedLanguages(affiliation?: IAffiliate | null): void {
+    const all = this.constants.allAvailableLanguagesInTheApp;
+    if (!all) {
+      this.logError(
+        "setAllowedLanguages",
+        "allAvailableLanguagesInTheApp not set => cannot set allowed languages",
+      );
+      return;
+    }
+    const browser = this.getBrowserLanguageInfo();
+    const list: ILanguageEntry[] = [];
+    const first = all.find((language) => language.code === browser.languageCode);
+    if (first) list.push(first);
+    if (first?.code !== DEFAULT_LANGUAGE) {
+      const english = all.find((language) => language.code === DEFAULT_LANGUAGE);
+      if (english) list.push(english);
+    }
+    if (affiliation) {
+      const codes = affiliation.availableLanguages ?? affiliation.langages;
+      if (Array.isArray(codes)) list.push(...all.filter((language) => codes.includes(language.code)));
+    }
+    const allowed = list.filter(
+      (language, index) => list.findIndex((l) => l.code === language.code) === index,
+    );
+    if (browser.countryCode === DEFAULT_COUNTRY) {
+      for (const language of allowed) if (language.isoCode === "gb") language.isoCode = "us";
+    }
+    this.constants.allowedLanguages = allowed;
+  }
+
+  /** The start-up choice: the stored language, else the device's when allowed, else English. */
+  setAppLanguageWhenAppStarting(_affiliation?: IAffiliate | null): string {
+    const stored = this.storageData.language?.appLanguage;
+    let code = DEFAULT_LANGUAGE;
+    if (stored) code = stored;
+    else {
+      const browser = this.getBrowserLanguageInfo().languageCode;
+      if (this.allowedLanguages().some((language) => language.code === browser)) code = browser;
+    }
+    this.logDebug("setAppLanguageWhenAppStarting", "app language: " + code);
+    this.appLanguageCode = code;
+    this.pubSubService.fireEvent(LANGUAGE_LIST_CHANGE);
+    return code;
+  }
+
+  /** After a system permission prompt: a language only when none can be read at all. */
+  setPermissionLanguage(): void {
+    if (this.appLanguageCode) return;
+    const browser = this.getBrowserLanguageInfo().languageCode;
+    const known = (this.constants.allAvailableLanguagesInTheApp ?? []).some((l) => l.code === browser);
+    this.appLanguageCode = known ? browser : DEFAULT_LANGUAGE;
+  }
+
+  /** The current code: set in this run, else stored, else the translation service's. */
+  get appLanguageCode(): string {
+    return (
+      this.lastCodeSet || this.storageData.language?.appLanguage || this.translateService.proposedLanguage()
+    );
+  }
+
+  /** Switches the screens to the code and stores it. */
+  set appLanguageCode(code: string) {
+    this.logDebug("appLanguageCode", "set language '" + code + "'");
+    this.translateService.use(code);
+    this.lastCodeSet = code;
+    this.storeCurrentLanguage(code);
+  }
+
+  /** Keeps the choice, with the locale of dates, in the state file (written at once). */
+  storeCurrentLanguage(code: string): Promise<void> {
+    const browser = this.getBrowserLanguageInfo();
+    const record: ILanguage = {
+      country: browser.countryCode,
+      isoLanguage: browser.fullCode,
+      appLanguage: code,
+      // Without a device tag there is no regional locale: dates go by the chosen language.
+      dateLanguage: browser.languageCode === code && browser.fullCode ? browser.fullCode : code,
+    };
+    this.lastStored = record;
+    this.storageData.language = record;
+    // Before the state file is loaded, a write would be refused and the load would drop the record:
+    // wait for the load, then put the latest record back and write.
+    return this.storageData
+      .init()
+      .then(() => {
+        if (this.lastStored) this.storageData.language = { ...this.lastStored };
+        return this.storageData.store();
+      })
+      .then(
+        () => this.logDebug("storeCurrentLanguage", "store language '" + code + "'"),
+        (reason) => this.logError("storeCurrentLanguage", "language not stored", String(reason)),
+      );
+  }
+
+  /** The user's choice: applied to every screen, stored, and the reminders rebuilt in the language. */
+  changeLanguage(language: ILanguageEntry): void {
+    this.logDebug("changeLanguage", "changeLanguage: " + language.code);
+    this.appLanguageCode = language.code;
+    this.renewReminders(language.code);
+    this.pubSubService.fireEvent(CHANGE_LANGUAGE, language);
+  }
+
+  /** The allowed record of the current code, or null. */
+  getCurrentAllowedLanguage(): ILanguageEntry | null {
+    const code = this.appLanguageCode;
+    return this.allowedLanguages().find((language) => language.code === code) ?? null;
+  }
+
+  private allowedLanguages(): ILanguageEntry[] {
+    const allowed = this.constants.allowedLanguages;
+    return Array.isArray(allowed) ? allowed : [];
+  }
+
+  /**
+   * Cancels every scheduled reminder, then, once the phone is done, schedules those of the current
+   * bookings again in the new language: a change of language never loses a reminder.
+   */
+  private renewReminders(code: string): void {
+    if (!tessane.has("LocalNotificationService")) {
+      this.logWarn("changeLanguage", "no reminder service: reminder language unchanged");
+      return;
+    }
+    const reminders = tessane.get<IReminderLanguage>("LocalNotificationService");
+    reminders.languageCode = code;
+    const cancelled = reminders.cancelAllNotifications();
+    if (!this.hasCurrentBookings()) return;
+    const reschedule = () => this.rescheduleReminders();
+    cancelled.then(reschedule, reschedule);
+  }
+
+  private hasCurrentBookings(): boolean {
+    const bookings = this.storageData.Bookings;
+    return !!this.storageData.User && Array.isArray(bookings) && bookings.length > 0;
+  }
+
+  private rescheduleReminders(): void {
+    if (!tessane.has("BookingService")) return;
+    tessane
+      .get<IBookingReminders>("BookingService")
+      .getAll({ onlyFromCache: true })
+      .then(
+        () => this.logDebug("changeLanguage", "reminders scheduled again"),
+        (error) => this.logError("changeLanguage", "reminders not scheduled again", error),
+      );
+  }
+}
