@@ -6,9 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { QueryParamsUtils } from "../app/1services/api/query-params-utils";
 import { HttpService } from "../app/1services/http/http.service";
 import { tessane } from "../app/framework/registry/registry";
-import { StandInControls } from "../tests/e2e/stand-in-controls";
-import { buildStandIn } from "./app.js";
-import { CLIENT_HEADERS } from "./test-helpers.js";
+import type { StandInControls } from "../tests/e2e/stand-in-controls";
+import { CLIENT_HEADERS, listeningStandIn } from "./test-helpers.js";
 
 const JPEG = readFileSync(new URL("./fixtures/files/check-photo.jpg", import.meta.url));
 
@@ -18,8 +17,7 @@ const storage: { Token: { id: string; refresh?: string } | null } = { Token: nul
 const fired: string[] = [];
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {

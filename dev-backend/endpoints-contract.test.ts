@@ -26,37 +26,28 @@ import "../app/1services/cache/category-api-cache.service";
 import "../app/1services/cache/form-api-cache.service";
 import "../app/1services/cache/offer-api-cache.service";
 import "../app/1services/cache/site-api-cache.service";
-import type { HttpService } from "../app/1services/http/http.service";
 import "../app/1services/reference.service";
 import type { ReferenceService } from "../app/1services/reference.service";
-import type { LoginService } from "../app/core/login.service";
-import { StandInControls, type LoggedRequest } from "../tests/e2e/stand-in-controls";
-import { apiHarness, type IApiHarness } from "../tests/fakes/backend-fake";
+import type { StandInControls, LoggedRequest } from "../tests/e2e/stand-in-controls";
+import type { IApiHarness } from "../tests/fakes/backend-fake";
+import { signedInStandInHarness } from "../tests/fakes/stand-in-harness";
 import { captureLogs } from "../tests/fakes/log-capture";
-import { buildStandIn } from "./app.js";
-import { DEFAULTS } from "./config.js";
-import { DEMO_EMAIL } from "./fixtures/users.js";
-import { CLIENT_HEADERS } from "./test-helpers.js";
+import { listeningStandIn } from "./test-helpers.js";
 
 let app: FastifyInstance;
 let controls: StandInControls;
 let h: IApiHarness;
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {
   captureLogs();
   await controls.reset();
-  h = await apiHarness({ baseUrl: controls.baseUrl });
-  h.get<HttpService>("HttpService").headers = {
-    "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
-    "x-api-key": CLIENT_HEADERS["x-api-key"],
-  };
-  const token = await h.get<LoginService>("LoginService").login(DEMO_EMAIL, DEFAULTS.demoPassword);
-  h.storage.User = { id: token.userId };
+  const signedIn = await signedInStandInHarness(controls.baseUrl);
+  h = signedIn.h;
+  h.storage.User = { id: signedIn.token.userId };
   await controls.clearRequests();
 });
 

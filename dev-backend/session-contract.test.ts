@@ -7,19 +7,17 @@ import { HttpService } from "../app/1services/http/http.service";
 import { StorageData } from "../app/1services/storage-data";
 import { LoginService } from "../app/core/login.service";
 import { tessane } from "../app/framework/registry/registry";
-import { StandInControls } from "../tests/e2e/stand-in-controls";
+import type { StandInControls } from "../tests/e2e/stand-in-controls";
 import { captureLogs } from "../tests/fakes/log-capture";
-import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
-import { CLIENT_HEADERS } from "./test-helpers.js";
+import { CLIENT_HEADERS, listeningStandIn } from "./test-helpers.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
 
 let app: FastifyInstance;
 let controls: StandInControls;
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { StandInControls } from "../tests/e2e/stand-in-controls.js";
 import { buildStandIn } from "./app.js";
-import { testStandIn, type TestStandIn } from "./test-helpers.js";
+import { listeningStandIn, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -53,9 +52,8 @@ describe("failure injection", () => {
   });
 
   it("drops the connection without an answer (through the browser tests' helper)", async () => {
-    const { app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" });
+    const { app, controls } = await listeningStandIn();
     try {
-      const controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
       await controls.fail({ path: "/__probe", mode: "drop" });
       await expect(fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).rejects.toThrow();
       expect((await fetch(`${controls.baseUrl}/__probe`, { method: "HEAD" })).status).toBe(200);

@@ -1,6 +1,8 @@
-// Shared by the stand-in's own tests: a fresh stand-in and requests with the client headers.
+// Shared by the tests that run the stand-in: a fresh stand-in, requests with the client headers, and
+// a stand-in listening on a free port.
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { StandInControls } from "../tests/e2e/stand-in-controls.js";
 import { buildStandIn, type StandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
@@ -21,12 +23,10 @@ export interface TestStandIn {
   login(email?: string): Promise<{ id: string; refresh: string; userId: number; ttl: number }>;
 }
 
+const TEST_OPTIONS = { mode: "test", controls: true, staticDir: "dev-backend/.no-app" } as const;
+
 export async function testStandIn(): Promise<TestStandIn> {
-  const { app, standIn } = await buildStandIn({
-    mode: "test",
-    controls: true,
-    staticDir: "dev-backend/.no-app",
-  });
+  const { app, standIn } = await buildStandIn(TEST_OPTIONS);
   const call: TestStandIn["call"] = ({ token, headers, ...options }) =>
     app.inject({
       ...options,
@@ -42,6 +42,12 @@ export async function testStandIn(): Promise<TestStandIn> {
     return reply.json();
   };
   return { app, standIn, call, login };
+}
+
+/** A fresh stand-in listening on a free local port, and the handle on its test controls. */
+export async function listeningStandIn(): Promise<{ app: FastifyInstance; controls: StandInControls }> {
+  const { app } = await buildStandIn(TEST_OPTIONS);
+  return { app, controls: new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 })) };
 }
 
 /** A multipart body built by hand, as the app's HTTP client sends it. */

@@ -46,6 +46,7 @@ describe("reminder lookup", () => {
     ["de", "onlyFr", "seulement en français"],
     ["en", "onlyEnEmpty", "vide ailleurs"],
     ["fr", "only_de", ""],
+    ["de", "a", ""],
     ["de", "no.such.key", ""],
   ])("(%s, %s) gives %j", (code, key, expected) => {
     expect(lookupReminderText(fixture, code, key)).toBe(expected);

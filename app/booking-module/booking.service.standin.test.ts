@@ -4,12 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../locales/index";
 import { notifications } from "../../locales/index";
-import { buildStandIn } from "../../dev-backend/app.js";
-import { DEFAULTS } from "../../dev-backend/config.js";
-import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
-import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
-import { StandInControls } from "../../tests/e2e/stand-in-controls";
-import { apiHarness, type IApiHarness } from "../../tests/fakes/backend-fake";
+import { listeningStandIn } from "../../dev-backend/test-helpers.js";
+import type { StandInControls } from "../../tests/e2e/stand-in-controls";
+import type { IApiHarness } from "../../tests/fakes/backend-fake";
+import { signedInStandInHarness } from "../../tests/fakes/stand-in-harness";
 import { FakeKeyService, FakeNotificationAdapter } from "../../tests/fakes/booking.fakes";
 import { captureLogs } from "../../tests/fakes/log-capture";
 // The whole back-end access layer, as the app loads it.
@@ -20,8 +18,6 @@ import.meta.glob(
   },
 );
 import type { ReferenceService } from "../1services/reference.service";
-import type { HttpService } from "../1services/http/http.service";
-import type { LoginService } from "../core/login.service";
 import { Constants, notification_Config } from "../framework/config/constants";
 import { tessane } from "../framework/registry/registry";
 import { BookingService, KEY_REFRESH_DELAY_MS } from "./booking.service";
@@ -37,20 +33,18 @@ let timers: { fn: () => void; ms?: number }[];
 let service: BookingService;
 
 beforeAll(async () => {
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
 });
 afterAll(() => app.close());
 beforeEach(async () => {
   captureLogs();
   await controls.reset();
-  h = await apiHarness({ baseUrl: controls.baseUrl });
-  h.get<HttpService>("HttpService").headers = {
-    "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
-    "x-api-key": CLIENT_HEADERS["x-api-key"],
+  const signedIn = await signedInStandInHarness(controls.baseUrl);
+  h = signedIn.h;
+  h.storage.User = {
+    id: signedIn.token.userId,
+    affiliation: { telephoneSupport: "+33 1 00", nomSolution: "Fleet" },
   };
-  const token = await h.get<LoginService>("LoginService").login(DEMO_EMAIL, DEFAULTS.demoPassword);
-  h.storage.User = { id: token.userId, affiliation: { telephoneSupport: "+33 1 00", nomSolution: "Fleet" } };
   await h.get<ReferenceService>("ReferenceService").getBookingStatus();
 
   keys = new FakeKeyService();

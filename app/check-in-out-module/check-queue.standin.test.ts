@@ -2,11 +2,10 @@
 // no record is lost, none is posted twice, none is reported sent when it was not.
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildStandIn } from "../../dev-backend/app.js";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
-import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
-import { StandInControls, type LoggedRequest } from "../../tests/e2e/stand-in-controls";
+import { CLIENT_HEADERS, listeningStandIn } from "../../dev-backend/test-helpers.js";
+import type { StandInControls, LoggedRequest } from "../../tests/e2e/stand-in-controls";
 import { captureLogs } from "../../tests/fakes/log-capture";
 import { tessane } from "../framework/registry/registry";
 import "../framework/registry/timers";
@@ -172,8 +171,7 @@ const until = async (test: () => boolean | Promise<boolean>, ms = 3000) => {
 };
 
 beforeAll(async () => {
-  ({ app: server } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await server.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app: server, controls } = await listeningStandIn());
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,16 +1,8 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".map": "application/json",
-  ".svg": "image/svg+xml",
-};
+import { fileUnder, sendFile } from "./static-files";
 
 export interface IRecordedRequest {
   method: string;
@@ -45,13 +37,12 @@ export async function startAppServer(): Promise<IAppServer> {
       response.writeHead(200, { "content-type": "application/json" }).end("{}");
       return;
     }
-    const file = normalize(join(outDir, path === "/" ? "index.html" : path));
-    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = fileUnder(outDir, path === "/" ? "index.html" : path);
+    if (!file) {
       response.writeHead(path === "/" || request.method === "HEAD" ? 200 : 404).end();
       return;
     }
-    response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(response);
+    sendFile(response, file);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
   const address = server.address();

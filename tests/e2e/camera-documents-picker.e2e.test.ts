@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildStandIn } from "../../dev-backend/app";
-import { StandInControls } from "./stand-in-controls";
+import { listeningStandIn } from "../../dev-backend/test-helpers";
+import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser, openTestPages } from "./harness";
 
 type Device = Record<string, (...args: any[]) => any>;
@@ -28,8 +28,7 @@ async function phone(platform = "Android", version = "14"): Promise<Page> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ({ app } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app, controls } = await listeningStandIn());
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {

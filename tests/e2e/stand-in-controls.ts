@@ -2,7 +2,11 @@
 // test mode only): reset, injected failures, the request log, session lifetimes, box states and
 // the card page's outcome.
 
-export type FaultMode = "status" | "hang" | "drop" | "text" | "trickle";
+import type { FaultMode } from "../../dev-backend/fault-injector";
+import type { PspScenario } from "../../dev-backend/outside/psp-state";
+import type { LoggedRequest } from "../../dev-backend/request-log";
+
+export type { FaultMode, LoggedRequest, PspScenario };
 
 export interface FaultRequest {
   /** A concrete path ("/v2/bookings/201") or a route pattern ("/v2/bookings/:id"). */
@@ -22,30 +26,6 @@ export interface FaultRequest {
   /** Uses before the fault ends (default 1); null until cleared. */
   times?: number | null;
 }
-
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  route: string | null;
-  query: string;
-  headers: [string, string][];
-  body: unknown;
-  parts: { name: string; value?: string; fileName?: string; contentType?: string; size?: number }[] | null;
-  status: number | null;
-  fault: string | null;
-}
-
-export type PspScenario =
-  | "accept"
-  | "accept-store-n"
-  | "accept-status1-y"
-  | "bad-answer-signature"
-  | "cancel"
-  | "cvc-empty"
-  | "decline"
-  | "no-return";
 
 export class StandInControls {
   constructor(readonly baseUrl: string = process.env.STANDIN_URL ?? "http://127.0.0.1:8787") {}

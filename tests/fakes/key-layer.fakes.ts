@@ -1,5 +1,15 @@
 // Stand-ins of the neighbours the key layer talks to, for unit tests only.
 import type { IPluginDeferred, IPluginRule } from "../../app/1services/vyrSDK/quorvel-wrapper";
+import { demoScenario, utcText, type SimScenario } from "../../platform/web/quorvel/sim-scenario";
+
+/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
+export function laterKeyScenario(): SimScenario {
+  const base = demoScenario();
+  const later = base.grants["1001"][1];
+  later.startDate = utcText(Date.now() + 24 * 3600_000);
+  later.endDate = utcText(Date.now() + 33 * 3600_000);
+  return base;
+}
 
 /** The adapter rule: the bridge switch and the plug-in test, the action run in the same turn. */
 export class FakeCordovaUtils implements IPluginRule {

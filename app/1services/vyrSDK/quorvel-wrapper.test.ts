@@ -1,18 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorvelSim } from "../../../platform/web/quorvel/quorvel-sim";
-import { demoScenario, utcText, type SimScenario } from "../../../platform/web/quorvel/sim-scenario";
-import { FakeCordovaUtils } from "../../../tests/fakes/key-layer.fakes";
+import { FakeCordovaUtils, laterKeyScenario } from "../../../tests/fakes/key-layer.fakes";
 import { ConsoleLogService } from "../../framework/logger/console-log.service";
 import { QuorvelWrapper } from "./quorvel-wrapper";
-
-/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
-function scenario(): SimScenario {
-  const base = demoScenario();
-  const later = base.grants["1001"][1];
-  later.startDate = utcText(Date.now() + 24 * 3600_000);
-  later.endDate = utcText(Date.now() + 33 * 3600_000);
-  return base;
-}
 
 describe("QuorvelWrapper", () => {
   let sim: QuorvelSim;
@@ -24,7 +14,7 @@ describe("QuorvelWrapper", () => {
     for (const level of ["log", "debug", "info", "warn", "error"] as const) {
       vi.spyOn(console, level).mockImplementation(() => {});
     }
-    sim = new QuorvelSim({ ...scenario(), installedFor: "1001" });
+    sim = new QuorvelSim({ ...laterKeyScenario(), installedFor: "1001" });
     globalThis.QuorvelPlugin = sim.plugin;
     utils = new FakeCordovaUtils();
     wrapper = new QuorvelWrapper(utils);

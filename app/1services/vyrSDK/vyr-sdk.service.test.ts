@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorvelSim } from "../../../platform/web/quorvel/quorvel-sim";
-import { demoScenario, utcText, type SimScenario } from "../../../platform/web/quorvel/sim-scenario";
+import { utcText, type SimScenario } from "../../../platform/web/quorvel/sim-scenario";
 import {
   FAKE_ENV_TOKEN,
   FakeAnalytics,
   FakeCordovaUtils,
   FakeLoader,
+  laterKeyScenario,
 } from "../../../tests/fakes/key-layer.fakes";
 import { buildConstants, type IConstants } from "../../framework/config/constants";
 import { ConsoleLogService } from "../../framework/logger/console-log.service";
@@ -14,15 +15,6 @@ import { defaultTimeout } from "../../framework/registry/timers";
 import { tessane } from "../../framework/registry/registry";
 import { QuorvelWrapper } from "./quorvel-wrapper";
 import { VYRSdkService, BLE_SCAN_TIMEOUT_MS } from "./vyr-sdk.service";
-
-/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
-function scenario(): SimScenario {
-  const base = demoScenario();
-  const later = base.grants["1001"][1];
-  later.startDate = utcText(Date.now() + 24 * 3600_000);
-  later.endDate = utcText(Date.now() + 33 * 3600_000);
-  return base;
-}
 
 const CAR = "A1B2C3D4E503"; // usable now
 const SESSION_TOKEN = "session-token-7f3a9c21d4";
@@ -66,7 +58,7 @@ describe("VYRSdkService", () => {
     keyInfo: cidpu ? { key: { cidpu } } : { proximityState: "YES" },
   });
 
-  function start(keys: SimScenario = { ...scenario(), installedFor: "1001" }) {
+  function start(keys: SimScenario = { ...laterKeyScenario(), installedFor: "1001" }) {
     sim = new QuorvelSim(keys);
     globalThis.QuorvelPlugin = sim.plugin;
   }
@@ -233,7 +225,7 @@ describe("VYRSdkService", () => {
     });
 
     it("installs the keyring with keys: progress, installed, ready with a scan, user ended, keys", async () => {
-      start(scenario());
+      start(laterKeyScenario());
       await initialised();
       const pending = service.initTA();
       expect(names()).toEqual(["onInitializeUserStarted"]);
@@ -267,7 +259,7 @@ describe("VYRSdkService", () => {
     });
 
     it("no key to process: an explicit outcome, TAState unchanged, user init ended without error", async () => {
-      start(scenario());
+      start(laterKeyScenario());
       await initialised();
       storage.User = { id: 4242 };
       await settle(service.initTA());
@@ -278,7 +270,7 @@ describe("VYRSdkService", () => {
     });
 
     it("a failed installation: installation error, INSTALL_FAILED, and the user init error kept", async () => {
-      start(scenario());
+      start(laterKeyScenario());
       await initialised();
       const error = { name: "TA_CORRUPTED", message: "keyring corrupted" };
       sim.script.install({ ended: { status: "FAILED", error } });
@@ -299,7 +291,7 @@ describe("VYRSdkService", () => {
     });
 
     it("a user init time-out sets taInitError only while the keyring is not installed", async () => {
-      start(scenario());
+      start(laterKeyScenario());
       await initialised();
       sim.script.install({ ended: "SUCCESS", durationMs: 60_000 });
       await settle(service.initTA());
@@ -309,7 +301,7 @@ describe("VYRSdkService", () => {
       expect((service.taInitError as any).name).toBe("TA_INIT_TIMEOUT");
 
       // Installed keyring: a failed user init is passed on, the keys stay usable.
-      start({ ...scenario(), installedFor: "1001" });
+      start({ ...laterKeyScenario(), installedFor: "1001" });
       await initialised();
       sim.script.install({ ended: "SUCCESS", progress: [], userInitEnded: { name: "VYR_API_ERROR" } });
       await settle(service.initTA());

@@ -5,7 +5,6 @@ import { ConsoleLogService } from "../logger/console-log.service";
 import { LoaderService } from "../loader/loader.service";
 import { TranslateService } from "../translate/translate.service";
 import { ApplicationRun, rootScope } from "./application-run";
-import { lookupReminderText } from "./reminder-lookup";
 import { PubSubService } from "../pub-sub/pub-sub.service";
 import { defaultTimeout } from "../registry/timers";
 
@@ -437,20 +436,5 @@ describe("ApplicationRun", () => {
     document.dispatchEvent(new Event("pause"));
     await vi.advanceTimersByTimeAsync(5);
     expect(journal.filter((l) => l.startsWith("store"))).toEqual(["store counter=2"]);
-  });
-});
-
-describe("lookupReminderText", () => {
-  const registry = { de: { a: { b: "DE" }, e: "" }, en: { a: { c: "EN" }, e: "" }, fr: { a: { d: "FR" } } };
-  it.each([
-    ["de", "a.b", "DE"],
-    ["de", "a.c", "EN"],
-    ["de", "a.d", "FR"],
-    ["ko", "a.c", "EN"],
-    ["de", "e", ""],
-    ["de", "a", ""],
-    ["de", "missing.key", ""],
-  ])("%s %s gives %j", (code, key, expected) => {
-    expect(lookupReminderText(registry, code, key)).toBe(expected);
   });
 });

@@ -4,9 +4,10 @@ import { tessane } from "../registry/registry";
 import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
 import { notification_Config } from "../config/constants";
 import type { LoaderService } from "../loader/loader.service";
-import type { TranslateService, TranslationRegistry } from "../translate/translate.service";
+import type { TranslateService } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
-import { lookupReminderText, type ReminderBuilder } from "./reminder-lookup";
+import { installTranslationLookup } from "../../../locales/translation-registry";
+import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import {
   BLUETOOTH_AUTHORISATION,
   type IAnalytics,
@@ -277,18 +278,10 @@ export class ApplicationRun extends VyrComponent {
 
   /** Reminder texts of every language, and the language they are shown in. */
   initNotificationIntern(language: string): void {
-    const notifications = (globalThis as { notifications?: ReminderBuilder }).notifications;
+    const notifications = (globalThis as { notifications?: typeof buildReminders }).notifications;
     const reminders = this.service<ILocalNotificationService>("LocalNotificationService");
     if (typeof notifications === "function" && reminderTablePresent()) {
-      const g = globalThis as { translations?: TranslationRegistry };
-      g.translations ??= {};
-      const registry = g.translations;
-      Object.defineProperty(registry, "value", {
-        value: (code: string, key: string) => lookupReminderText(registry, code, key),
-        enumerable: false, // not a language
-        configurable: true,
-        writable: true,
-      });
+      const registry = installTranslationLookup();
       const content: Record<string, unknown> = {};
       for (const [code, table] of Object.entries(registry)) {
         if (table && typeof table === "object") content[code] = notifications(code);

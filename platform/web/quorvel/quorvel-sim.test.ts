@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuorvelCallbackSetter } from "../../../app/1services/vyrSDK/quorvel-plugin";
 import { QuorvelSim, type SimStore } from "./quorvel-sim";
-import { demoScenario, utcText, type SimScenario } from "./sim-scenario";
-
-/** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
-function scenario(): SimScenario {
-  const base = demoScenario();
-  const later = base.grants["1001"][1];
-  later.startDate = utcText(Date.now() + 24 * 3600_000);
-  later.endDate = utcText(Date.now() + 33 * 3600_000);
-  return base;
-}
+import { laterKeyScenario } from "../../../tests/fakes/key-layer.fakes";
+import { utcText, type SimScenario } from "./sim-scenario";
 
 const SETTERS: QuorvelCallbackSetter[] = [
   "setOnBleScanStatusCallback",
@@ -50,7 +42,7 @@ describe("QuorvelSim", () => {
   let sim: QuorvelSim;
   let seen: [string, any][];
 
-  const installedScenario = (): SimScenario => ({ ...scenario(), installedFor: "1001" });
+  const installedScenario = (): SimScenario => ({ ...laterKeyScenario(), installedFor: "1001" });
   /** A running scan with every box connected. */
   async function connected() {
     sim.plugin.startBleScan();
@@ -67,7 +59,7 @@ describe("QuorvelSim", () => {
 
   describe("keyring", () => {
     it("installs for a user with keys: progress, ended, ready, user init ended, then each key", async () => {
-      sim.reset(scenario());
+      sim.reset(laterKeyScenario());
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
       expect(seen.map(([name]) => name)).toEqual([
@@ -95,7 +87,7 @@ describe("QuorvelSim", () => {
     });
 
     it("a user without keys ends with NO_KEY_TO_PROCESS and stays uninstalled", async () => {
-      sim.reset(scenario());
+      sim.reset(laterKeyScenario());
       sim.plugin.initializeUser({ keyUserId: 42, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
       expect(seen.filter(([n]) => n !== "TaInstalling")).toEqual([
@@ -117,7 +109,7 @@ describe("QuorvelSim", () => {
         { message: "done" },
       ],
     ])("scripted install %#", async (script, status, userEnded) => {
-      sim.reset(scenario());
+      sim.reset(laterKeyScenario());
       sim.script.install(script);
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.runAllTimersAsync();
@@ -126,7 +118,7 @@ describe("QuorvelSim", () => {
     });
 
     it("an installation longer than the time-out ends the user init with TA_INIT_TIMEOUT", async () => {
-      sim.reset(scenario());
+      sim.reset(laterKeyScenario());
       sim.script.install({ ended: "SUCCESS", durationMs: 40_000 });
       sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
       await vi.advanceTimersByTimeAsync(29_999);
@@ -158,9 +150,9 @@ describe("QuorvelSim", () => {
     it("the keyring survives a reload through its store", () => {
       let kept: any = null;
       const store: SimStore = { load: () => kept, save: (s) => (kept = s) };
-      const first = new QuorvelSim(scenario(), store);
-      first.reset({ ...scenario(), installedFor: "1001" });
-      const second = new QuorvelSim(scenario(), store);
+      const first = new QuorvelSim(laterKeyScenario(), store);
+      first.reset({ ...laterKeyScenario(), installedFor: "1001" });
+      const second = new QuorvelSim(laterKeyScenario(), store);
       expect([second.installed, second.entries.size]).toEqual([true, 3]);
     });
   });
