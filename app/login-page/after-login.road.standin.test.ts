@@ -3,13 +3,13 @@
 // Only the screens' side is faked: navigation, loading overlay, permission popups, translations.
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildStandIn } from "../../dev-backend/app.js";
+import { listeningStandIn } from "../../dev-backend/test-helpers";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
 import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
 import { QuorvelSim } from "../../platform/web/quorvel/quorvel-sim";
 import { demoScenario } from "../../platform/web/quorvel/sim-scenario";
-import { StandInControls } from "../../tests/e2e/stand-in-controls";
+import type { StandInControls } from "../../tests/e2e/stand-in-controls";
 import { apiHarness, type IApiHarness } from "../../tests/fakes/backend-fake";
 import { FakeNotificationAdapter } from "../../tests/fakes/booking.fakes";
 import { FakeCordovaUtils } from "../../tests/fakes/key-layer.fakes";
@@ -124,8 +124,7 @@ async function run(app: IRoad): Promise<string> {
 const requests = (path: string, method = "GET") => controls.requests({ path, method });
 
 beforeAll(async () => {
-  ({ app: server } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await server.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app: server, controls } = await listeningStandIn());
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 // The login check against the stand-in back end on a free port: the real transport, session and user API.
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildStandIn } from "../../dev-backend/app.js";
+import { listeningStandIn } from "../../dev-backend/test-helpers";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
 import { CLIENT_HEADERS } from "../../dev-backend/test-helpers.js";
-import { StandInControls } from "../../tests/e2e/stand-in-controls";
+import type { StandInControls } from "../../tests/e2e/stand-in-controls";
 import { captureLogs } from "../../tests/fakes/log-capture";
 import { tessane } from "../framework/registry/registry";
 import "../framework/registry/timers";
@@ -77,8 +77,7 @@ const userReads = async () => (await controls.requests({ path: "/v2/users/1001",
 const uploadReads = async () => (await controls.requests({ path: "/v2/uploads", method: "GET" })).length;
 
 beforeAll(async () => {
-  ({ app: server } = await buildStandIn({ mode: "test", controls: true, staticDir: "dev-backend/.no-app" }));
-  controls = new StandInControls(await server.listen({ host: "127.0.0.1", port: 0 }));
+  ({ app: server, controls } = await listeningStandIn());
 });
 afterAll(() => server.close());
 beforeEach(async () => {
