@@ -1,6 +1,6 @@
 // Start page script. Load order: the translation tables, then every module of the app, eagerly, so
-// that their registrations and configuration blocks run; then the phone stand-ins (development and
-// test builds only) and the run block.
+// that their registrations and configuration blocks run; then the phone's plug-ins (in a browser, the
+// simulated phone) and the run block.
 import "../locales/index";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
@@ -14,11 +14,9 @@ import iconSprite from "./framework/styles/icons.svg?raw";
 
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
 
-// Development and test builds stand in for the phone's key SDK; production builds have none.
+// Browser tests reach the container; production builds never do. (In a browser, the simulated phone,
+// its key SDK included, is installed by `preparePhone` below.)
 if (import.meta.env.MODE !== "production") {
-  const { installQuorvelSim } = await import("../platform/web/quorvel/install-quorvel-sim");
-  installQuorvelSim();
-  // Browser tests reach the container; production builds never do.
   (window as { __tessane?: unknown }).__tessane = tessane;
 }
 
