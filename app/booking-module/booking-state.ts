@@ -94,11 +94,8 @@ export interface INotifTextParams {
   [name: string]: string;
 }
 
-/** Loose id comparison: a number and its text form are the same id; absent ids match nothing. */
-export function sameBookingId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
+/** Loose id comparison of bookings: the records' own rule. */
+export { sameId as sameBookingId } from "../1services/models/record-ids";
 
 /** Milliseconds of a date-time text, a `Date`, a date-library value or a number; NaN when unreadable. */
 export function instantOf(value: unknown): number {

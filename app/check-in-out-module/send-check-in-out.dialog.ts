@@ -1,4 +1,5 @@
 import { markRaw } from "vue";
+import { escapeHtml } from "../framework/translate/translate.service";
 import { VyrService } from "../framework/base/vyr-base";
 import { HttpErrorCode } from "../framework/config/constants";
 import { Injectable } from "../framework/registry/injectable";
@@ -267,8 +268,4 @@ export class SendCheckInOutDialog extends VyrService {
   private modalPopup(): IModalPopup | null {
     return tessane.has("ModalPopupService") ? tessane.get<IModalPopup>("ModalPopupService") : null;
   }
-}
-
-function escapeHtml(text: string): string {
-  return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
