@@ -21,10 +21,8 @@ import "../1services/booking/booking-local-api.service";
 import "./check-local-storage.service";
 import "./check-in-out.service";
 import "./connection-handler.service";
-import type { HttpService } from "../1services/http/http.service";
 import type { ICheckSaveParams } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import type { LoginService } from "../core/login.service";
 import type { CheckInOutService } from "./check-in-out.service";
 import type { ConnectionHandlerService } from "./connection-handler.service";
 
@@ -103,10 +101,10 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
     { cancel: (handle: number) => (loopTimers[handle - 1] = () => {}) },
   );
   tessane.provide("$interval", interval);
-  const storage = tessane.get<StorageData>("StorageData");
+  const storage = tessane.get("StorageData");
   await storage.init();
   storage.AffCode = "KESTOL";
-  const http = tessane.get<HttpService>("HttpService");
+  const http = tessane.get("HttpService");
   http.apiUrl = controls.baseUrl + "/v2";
   http.headers = {
     "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
@@ -118,8 +116,8 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
     makeRequest(config, query, Math.min(timeout, clientTimeoutMs));
   return {
     storage,
-    checks: tessane.get<CheckInOutService>("CheckInOutService"),
-    handler: tessane.get<ConnectionHandlerService>("ConnectionHandlerService"),
+    checks: tessane.get("CheckInOutService"),
+    handler: tessane.get("ConnectionHandlerService"),
     monitor,
     events,
     loopTimers,
@@ -128,7 +126,7 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
 
 async function signIn(app: IApp, email = DEMO_EMAIL): Promise<void> {
   app.storage.IsStayConnected = true;
-  const token = await tessane.get<LoginService>("LoginService").login(email, DEFAULTS.demoPassword);
+  const token = await tessane.get("LoginService").login(email, DEFAULTS.demoPassword);
   app.storage.User = { id: token.userId };
 }
 
@@ -416,7 +414,7 @@ describe("the queue and the upload against the stand-in", () => {
     expect(app.handler.hasUnsentRecords()).toBe(true);
     await expect(app.handler.sendQueuesBeforeLogout()).resolves.toBe(1);
     await tessane
-      .get<LoginService>("LoginService")
+      .get("LoginService")
       .logout()
       .catch(() => {});
     await app.storage.clearAll();

@@ -11,7 +11,7 @@ import type { NavigationService } from "./navigation.service";
   controllerAs: "nbvm",
 })
 export class NavBarComponent extends VyrComponent {
-  static $inject = ["$navBar", "NavigationService"];
+  static $inject = ["$navBar", "NavigationService"] as const;
   navBar: NavBar;
   private navigationService: NavigationService;
 

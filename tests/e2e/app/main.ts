@@ -13,8 +13,6 @@ import.meta.glob(
 import.meta.glob("./pages/*.ts", { eager: true });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
-import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
-import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -27,8 +25,8 @@ tessane.provide("CheckLoginService", {
 tessane.provide("LoginService", { clearToken: () => record("LoginService.clearToken") });
 
 const { navigator, overlays } = startScreenFramework("#app");
-const navigation = tessane.get<NavigationService>("NavigationService");
-const guard = tessane.get<LoginGuardService>("LoginGuardService");
+const navigation = tessane.get("NavigationService");
+const guard = tessane.get("LoginGuardService");
 navigator.onStateChangeStart((event, to, toParams, from) =>
   guard.ifUserNotLoggedRedirectToLoginPage(event, to, toParams, from),
 );

@@ -17,6 +17,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class ShellPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   title = "Test pages";
   constructor(
     viewContext: IViewContext,
