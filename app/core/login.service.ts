@@ -175,9 +175,15 @@ export class LoginService extends VyrService {
     });
   }
 
-  /** Each step starts only when the one before has succeeded; the first failure ends the logout. */
+  /**
+   * Each step starts only when the one before has succeeded; the first failure ends the logout. The
+   * unsent check records are sent while the session still holds, and what is left is kept under the
+   * driver's id before anything is cleared.
+   */
   logout(): Promise<void> {
-    return this.removeLoginInfoFromDataStorage()
+    return Promise.resolve()
+      .then(() => inject("ConnectionHandlerService").sendQueuesBeforeLogout())
+      .then(() => this.removeLoginInfoFromDataStorage())
       .then(() => inject("IntervalService").clearAll())
       .then(() => inject("VYRSdkService").deleteTa())
       .then(() => {

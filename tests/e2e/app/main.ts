@@ -1,5 +1,6 @@
 // Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
 // The app state store comes too: the template filters read the language from it.
+import "../../../app/framework/styles/index.css";
 import.meta.glob(
   [
     "/app/framework/**/*.ts",
@@ -47,6 +48,9 @@ const handle = {
     overlays.open("popup", "tests/e2e/app/pages/overlay.html", {
       popup: { message, close: () => overlays.close("popup") },
     }),
+  /** Scrolls the scroll view registered under the handle, as a page would. */
+  scrollHandle: (handle: string, y: number) =>
+    tessane.get("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;
