@@ -17,6 +17,8 @@ import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
 import type { IonicScrollWrapper } from "../../../app/core/wrapper/ionic-scroll-wrapper";
+import type { PlatformService } from "../../../app/framework/start-up/platform.service";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -54,6 +56,9 @@ const handle = {
   /** Scrolls the scroll view registered under the handle, as a page would. */
   scrollHandle: (handle: string, y: number) =>
     tessane.get<IonicScrollWrapper>("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
+  setHeaderButton: (shown: boolean) => (rootScope().showHeaderButton = shown),
+  /** The phone's back button. */
+  backPress: () => tessane.get<PlatformService>("PlatformService").handleBackButton(),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;
