@@ -2,6 +2,7 @@ import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import { PhoneBridge } from "../../core/wrapper/phone-bridge";
+import type { CordovaUtils } from "../../core/wrapper/cordova-utils";
 import {
   QUORVEL_PLUGIN_NAME,
   type Cb,
@@ -27,14 +28,17 @@ export interface IPluginDeferred<T> {
 }
 
 /** What the wrapper uses of the adapter rule. */
-export interface IPluginRule {
-  isPlugin(test: boolean): boolean;
-  ifPlugin<T>(test: boolean, action: (deferred: IPluginDeferred<T>) => void, error: unknown): Promise<T>;
-}
+export type IPluginRule = Pick<CordovaUtils, "isPlugin" | "ifPlugin">;
 
 export interface IQuorvelNoPluginError {
   code: "NO_PLUGIN";
   plugin: string;
+}
+
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    QuorvelWrapper: QuorvelWrapper;
+  }
 }
 
 /**
@@ -44,7 +48,7 @@ export interface IQuorvelNoPluginError {
  */
 @Injectable({ providedIn: "root" })
 export class QuorvelWrapper extends VyrComponent {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
 
   readonly noPluginError: IQuorvelNoPluginError = markRaw({ code: "NO_PLUGIN", plugin: QUORVEL_PLUGIN_NAME });
   private readonly cordovaUtils: IPluginRule;
