@@ -33,6 +33,7 @@ import {
   type IStatefulBooking,
 } from "./booking-state";
 import type { LocalNotificationService } from "./local-notification.service";
+import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
 
 const MINUTE_MS = 60000;
 /** Delay between a booking change and the key refresh it asks for. */
@@ -258,7 +259,12 @@ export class BookingService extends VyrService {
       return booking;
     };
     // Called through the service as the others see it, so that what it changes stays observed.
-    return this.keyService.loadVehiclesList().then(settle, () => settle(null));
+    return this.keyService.loadVehiclesList().then(settle, (error: unknown) => {
+      if (isQuorvelTimeout(error)) {
+        this.logWarn("calculateTimeToNow", `keyring read timed out => keyring unknown for booking ${b.id}`);
+      }
+      return settle(null);
+    });
   }
 
   /** The state of every booking at once, then its reminders; results in the input's order. */

@@ -110,9 +110,14 @@ export class SendCheckInOutDialog extends VyrService {
           },
           events: { "modal.removed": () => closeAction?.() },
         })
-        .catch((error: unknown) => this.logWarn("show", "send dialog not shown", String(error)));
+        .catch((error: unknown) => {
+          // A dialog that never opened counts as closed: whoever waits for it goes on.
+          this.logWarn("show", "send dialog not shown", String(error));
+          closeAction?.();
+        });
     } else {
       this.logWarn("show", "no modal service => the send runs without its dialog");
+      void Promise.resolve().then(() => closeAction?.());
     }
     this.runActionLater();
     return true;

@@ -236,12 +236,19 @@ export class AfterLoginService extends VyrService {
   displayDialogForSendingAllCheckinAndCheckoutInLocalStorage(): Promise<void> {
     this.loader.stopAll();
     return new Promise<void>((resolve) => {
-      this.sendDialog().show(
-        "all",
-        null,
-        () => this.startSendCheckinCheckoutOfPreviousSessions(),
-        () => resolve(),
-      );
+      try {
+        this.sendDialog().show(
+          "all",
+          null,
+          () => this.startSendCheckinCheckoutOfPreviousSessions(),
+          () => resolve(),
+        );
+      } catch (error) {
+        // No dialog: the records are sent without it and the road goes on.
+        this.logWarn("displayDialogForSending", "send dialog not shown", String(error));
+        void this.startSendCheckinCheckoutOfPreviousSessions().catch(() => undefined);
+        resolve();
+      }
     });
   }
 

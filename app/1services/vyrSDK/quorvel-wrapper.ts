@@ -41,6 +41,24 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+/** What a call rejects with when the plug-in never answers it. */
+export interface IQuorvelTimeoutError {
+  code: "TIMEOUT";
+  plugin: string;
+  operation: string;
+  timeoutMs: number;
+}
+
+/**
+ * Longest wait for the plug-in's answer: `readMs` for reads and look-ups, `longMs` for the calls that
+ * start or wipe things (SDK start, keyring deletion and reinstallation).
+ */
+export const quorvelTimeouts = { readMs: 10000, longMs: 30000 };
+
+export function isQuorvelTimeout(error: unknown): error is IQuorvelTimeoutError {
+  return (error as IQuorvelTimeoutError | null | undefined)?.code === "TIMEOUT";
+}
+
 /**
  * The app's one adapter over the key SDK plug-in. Every method calls the plug-in at once (before it
  * returns) when the plug-in is present, and otherwise rejects with `noPluginError` without calling
@@ -93,19 +111,56 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   /** Shape 2: one result callback, no failure callback. */
-  private withResult<T>(run: (plugin: IQuorvelPlugin, callback: Cb<T>) => void): Promise<T> {
-    return this.withPlugin<T>((plugin, deferred) => run(plugin, (value) => deferred.resolve(value)));
+  private withResult<T>(
+    operation: string,
+    run: (plugin: IQuorvelPlugin, callback: Cb<T>) => void,
+    timeoutMs = quorvelTimeouts.readMs,
+  ): Promise<T> {
+    return this.withPlugin<T>((plugin, deferred) => {
+      const answer = this.withTimeout(operation, deferred, timeoutMs);
+      run(plugin, (value) => answer.resolve(value));
+    });
   }
 
   /** Shape 3: a success and a failure callback, each argument passed on unchanged. */
-  private withCallbacks<T>(run: (plugin: IQuorvelPlugin, ok: Cb<T>, ko: Cb<SdkError>) => void): Promise<T> {
-    return this.withPlugin<T>((plugin, deferred) =>
+  private withCallbacks<T>(
+    operation: string,
+    run: (plugin: IQuorvelPlugin, ok: Cb<T>, ko: Cb<SdkError>) => void,
+    timeoutMs = quorvelTimeouts.readMs,
+  ): Promise<T> {
+    return this.withPlugin<T>((plugin, deferred) => {
+      const answer = this.withTimeout(operation, deferred, timeoutMs);
       run(
         plugin,
-        (value) => deferred.resolve(value),
-        (error) => deferred.reject(error),
-      ),
-    );
+        (value) => answer.resolve(value),
+        (error) => answer.reject(error),
+      );
+    });
+  }
+
+  /** The deferred, settled by the first answer or by the time-out; a late answer is ignored. */
+  private withTimeout<T>(
+    operation: string,
+    deferred: IPluginDeferred<T>,
+    timeoutMs: number,
+  ): IPluginDeferred<T> {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      this.logWarn("", `${operation}: no answer from the key plug-in in ${timeoutMs} ms`);
+      deferred.reject({ code: "TIMEOUT", plugin: QUORVEL_PLUGIN_NAME, operation, timeoutMs });
+    }, timeoutMs);
+    const end = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      settle();
+    };
+    return {
+      resolve: (value) => end(() => deferred.resolve(value)),
+      reject: (reason) => end(() => deferred.reject(reason)),
+    };
   }
 
   initializeSdk(params: ISdkInitParams): Promise<ISdkInfo> {
@@ -116,17 +171,21 @@ export class QuorvelWrapper extends VyrComponent {
       enableRemoteLog,
       enableRemoteLogBackground,
     });
-    return this.withCallbacks<ISdkInfo>((plugin, ok, ko) => {
-      params.successCallback = (info) => {
-        this.logDebug("", "initializeSdk resolve", info);
-        ok(info);
-      };
-      params.errorCallback = (error) => {
-        this.logError("", "initializeSdk reject", error);
-        ko(error);
-      };
-      plugin.initializeSdk(params);
-    });
+    return this.withCallbacks<ISdkInfo>(
+      "initializeSdk",
+      (plugin, ok, ko) => {
+        params.successCallback = (info) => {
+          this.logDebug("", "initializeSdk resolve", info);
+          ok(info);
+        };
+        params.errorCallback = (error) => {
+          this.logError("", "initializeSdk reject", error);
+          ko(error);
+        };
+        plugin.initializeSdk(params);
+      },
+      quorvelTimeouts.longMs,
+    );
   }
 
   remoteLog(logLevel: string, tag: string, message: string, error: string): Promise<void> {
@@ -148,7 +207,7 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getAllVehicles(): Promise<ISDKVehicle[] | null | undefined> {
-    return this.withResult((plugin, callback) => plugin.getAllVehicles(callback));
+    return this.withResult("getAllVehicles", (plugin, callback) => plugin.getAllVehicles(callback));
   }
 
   getVehicleInfo(transceiverId: string): Promise<void> {
@@ -156,11 +215,11 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getTAVersion(): Promise<string> {
-    return this.withResult((plugin, callback) => plugin.getTAVersion(callback));
+    return this.withResult("getTAVersion", (plugin, callback) => plugin.getTAVersion(callback));
   }
 
   isTAInstalled(): Promise<boolean> {
-    return this.withResult((plugin, callback) => plugin.isTAInstalled(callback));
+    return this.withResult("isTAInstalled", (plugin, callback) => plugin.isTAInstalled(callback));
   }
 
   sendLockToVehicle(transceiverId: string): Promise<void> {
@@ -172,15 +231,25 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getVehicleByTransceiverId(transceiverId: string): Promise<ISDKVehicle> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.getVehicleByTransceiverId(transceiverId, ok, ko));
+    return this.withCallbacks("getVehicleByTransceiverId", (plugin, ok, ko) =>
+      plugin.getVehicleByTransceiverId(transceiverId, ok, ko),
+    );
   }
 
   deleteTa(): Promise<unknown> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.deleteTa(ok, ko));
+    return this.withCallbacks(
+      "deleteTa",
+      (plugin, ok, ko) => plugin.deleteTa(ok, ko),
+      quorvelTimeouts.longMs,
+    );
   }
 
   reinitializeTA(): Promise<unknown> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.reinitializeTA(ok, ko));
+    return this.withCallbacks(
+      "reinitializeTA",
+      (plugin, ok, ko) => plugin.reinitializeTA(ok, ko),
+      quorvelTimeouts.longMs,
+    );
   }
 
   exitApp(): Promise<void> {
@@ -196,7 +265,7 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   isBleScanStarted(): Promise<boolean> {
-    return this.withResult((plugin, callback) => plugin.isBleScanStarted(callback));
+    return this.withResult("isBleScanStarted", (plugin, callback) => plugin.isBleScanStarted(callback));
   }
 
   private register(setter: QuorvelCallbackSetter, handler: Function): Promise<void> {

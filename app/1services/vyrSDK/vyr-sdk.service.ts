@@ -16,7 +16,7 @@ import type {
   IVehicleUpdated,
   SdkError,
 } from "./quorvel-plugin";
-import type { QuorvelWrapper } from "./quorvel-wrapper";
+import { isQuorvelTimeout, type QuorvelWrapper } from "./quorvel-wrapper";
 import { commandErrorEnum, fixedKeyStatusEnum } from "./vyr-sdk.enums";
 import { VyrSdkEvents, type IFixedKeyMemory, type TAStateValue } from "./vyr-sdk.events";
 
@@ -476,7 +476,12 @@ export class VYRSdkService extends VyrService {
     } catch (error) {
       this.logWarn("", "deleteTa: remote statuses not cleared", error);
     }
-    return this.quorvelWrapper.deleteTa();
+    // A plug-in that never answers does not hold the logout: the keyring is wiped at the next sign-in.
+    return this.quorvelWrapper.deleteTa().catch((error: unknown) => {
+      if (!isQuorvelTimeout(error)) throw error;
+      this.logWarn("", "deleteTa: no answer from the key plug-in => going on");
+      return undefined;
+    });
   }
 
   closeApp(): void {

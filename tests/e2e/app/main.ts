@@ -14,6 +14,7 @@ import.meta.glob(
 import.meta.glob("./pages/*.ts", { eager: true });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -51,6 +52,9 @@ const handle = {
   /** Scrolls the scroll view registered under the handle, as a page would. */
   scrollHandle: (handle: string, y: number) =>
     tessane.get("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
+  setHeaderButton: (shown: boolean) => (rootScope().showHeaderButton = shown),
+  /** The phone's back button. */
+  backPress: () => tessane.get("PlatformService").handleBackButton(),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;
