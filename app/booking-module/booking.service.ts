@@ -70,6 +70,12 @@ function isPermanentContext(contextBooking: unknown): boolean {
   }
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingService: BookingService;
+  }
+}
+
 /**
  * The user's bookings: the lists and details with their computed state and reminders, the changes
  * sent to the back end (each followed by a key refresh), and the table of bookings whose key was deleted.
@@ -85,7 +91,7 @@ export class BookingService extends VyrService {
     "LocalNotificationService",
     "Constants",
     "$timeout",
-  ];
+  ] as const;
 
   /** Bookings whose virtual key was deleted; kept for the whole run, logout included. */
   _bookingHasDeletedVKeyTable: Record<string, true> = {};
@@ -625,7 +631,7 @@ export class BookingService extends VyrService {
   }
 
   private notificationAdapter(): ILocalNotificationAdapter {
-    return tessane.get<ILocalNotificationAdapter>("CordovaNotificationLocal");
+    return tessane.get("CordovaNotificationLocal");
   }
 
   private setNbKeyPermanent(value: INbKeyPermanent): void {

@@ -8,10 +8,16 @@ import { PhoneBridge } from "./wrapper/phone-bridge";
 /** Set-aside copies of an unreadable file kept at most; older ones are deleted. */
 export const KEPT_UNREADABLE_COPIES = 3;
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    FileService: FileService;
+  }
+}
+
 /** Encrypted JSON files in the app data directory. */
 @Injectable({ providedIn: "root" })
 export class FileService extends VyrService {
-  static $inject = ["CordovaCrypt", "CordovaFile"];
+  static $inject = ["CordovaCrypt", "CordovaFile"] as const;
   /** The directory URL every read and write resolves; set by `initFile`. */
   location = "";
   /** Files that could not be read nor moved aside: this run writes under the other name. */

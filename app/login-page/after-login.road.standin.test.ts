@@ -95,8 +95,10 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
   sim.configure({ delays: { callbackMs: 1, initSdkMs: 5, installStepMs: 5 } });
   prepare?.(sim, h);
   globalThis.QuorvelPlugin = sim.plugin;
-  const handler =
-    tessane.get<Record<string, (...args: unknown[]) => Promise<unknown>>>("ConnectionHandlerService");
+  const handler = tessane.get("ConnectionHandlerService") as unknown as Record<
+    string,
+    (...args: unknown[]) => Promise<unknown>
+  >;
   for (const name of [
     "restoreQueuesOfSignedInDriver",
     "tryToSendAllCheckinAndCheckoutInLocalStorage",
@@ -105,9 +107,9 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
     const original = handler[name].bind(handler);
     handler[name] = (...args: unknown[]) => (journal.push(name), original(...args));
   }
-  const sdk = tessane.get<VYRSdkService>("VYRSdkService");
+  const sdk = tessane.get("VYRSdkService");
   await sdk.runInitialization();
-  return { h, sim, journal, road: tessane.get<AfterLoginService>("AfterLoginService"), sdk, loaderStates };
+  return { h, sim, journal, road: tessane.get("AfterLoginService"), sdk, loaderStates };
 }
 
 /** Starts the road and waits for its first navigation. */
@@ -186,7 +188,7 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
 
   it("offline start of the demo driver opens the key page from the stored bookings", async () => {
     const app = await signIn(DEMO_EMAIL);
-    await tessane.get<{ getAll(): Promise<unknown> }>("BookingService").getAll();
+    await tessane.get("BookingService").getAll();
     await controls.clearRequests();
     app.h.connectivity.online = false;
     expect(await run(app)).toMatch(/^go app\.bookings\.key-page/);

@@ -2,6 +2,7 @@ import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import { PhoneBridge } from "../../core/wrapper/phone-bridge";
+import type { CordovaUtils } from "../../core/wrapper/cordova-utils";
 import {
   QUORVEL_PLUGIN_NAME,
   type Cb,
@@ -27,10 +28,7 @@ export interface IPluginDeferred<T> {
 }
 
 /** What the wrapper uses of the adapter rule. */
-export interface IPluginRule {
-  isPlugin(test: boolean): boolean;
-  ifPlugin<T>(test: boolean, action: (deferred: IPluginDeferred<T>) => void, error: unknown): Promise<T>;
-}
+export type IPluginRule = Pick<CordovaUtils, "isPlugin" | "ifPlugin">;
 
 export interface IQuorvelNoPluginError {
   code: "NO_PLUGIN";
@@ -55,6 +53,12 @@ export function isQuorvelTimeout(error: unknown): error is IQuorvelTimeoutError 
   return (error as IQuorvelTimeoutError | null | undefined)?.code === "TIMEOUT";
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    QuorvelWrapper: QuorvelWrapper;
+  }
+}
+
 /**
  * The app's one adapter over the key SDK plug-in. Every method calls the plug-in at once (before it
  * returns) when the plug-in is present, and otherwise rejects with `noPluginError` without calling
@@ -62,7 +66,7 @@ export function isQuorvelTimeout(error: unknown): error is IQuorvelTimeoutError 
  */
 @Injectable({ providedIn: "root" })
 export class QuorvelWrapper extends VyrComponent {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
 
   readonly noPluginError: IQuorvelNoPluginError = markRaw({ code: "NO_PLUGIN", plugin: QUORVEL_PLUGIN_NAME });
   private readonly cordovaUtils: IPluginRule;
