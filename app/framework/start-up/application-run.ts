@@ -163,11 +163,12 @@ export class ApplicationRun extends VyrComponent {
     }
   }
 
+  /** Each hook is installed on its own: one missing service skips only its own hook. */
   initEventsToLog(): void {
-    this.initFabricEvent();
-    this.initAppEvents();
-    this.initTaStateChange();
-    this.service("UnauthorizeManagementService").init();
+    this.attempt("initFabricEvent", () => this.initFabricEvent());
+    this.attempt("initAppEvents", () => this.initAppEvents());
+    this.attempt("initTaStateChange", () => this.initTaStateChange());
+    this.attempt("unauthorizedHandler", () => this.service("UnauthorizeManagementService").init());
   }
 
   initFabricEvent(): void {
