@@ -7,6 +7,7 @@ import type { LoaderService } from "../loader/loader.service";
 import type { TranslateService } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
 import { installTranslationLookup } from "../../../locales/translation-registry";
+import { onTranslationTableLoaded } from "../../../locales/table-loader";
 import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import {
   BLUETOOTH_AUTHORISATION,
@@ -287,6 +288,11 @@ export class ApplicationRun extends VyrComponent {
         if (table && typeof table === "object") content[code] = notifications(code);
       }
       reminders.notificationContent = content;
+      // A table that arrives later (a language chosen in this run) brings its reminder texts.
+      onTranslationTableLoaded((code) => {
+        const known = reminders.notificationContent as Record<string, unknown>;
+        reminders.notificationContent = { ...known, [code]: notifications(code) };
+      });
     }
     reminders.languageCode = language;
   }
