@@ -1,7 +1,7 @@
 // Test controls, registered only in development and test mode: reset, injected failures, the
 // request log, session lifetimes, box states and the card page's outcome.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, badRequest } from "./api-error.js";
 import type { StandIn } from "./app.js";
 import { PSP_SCENARIOS, type PspScenario } from "./outside/psp-state.js";
@@ -18,20 +18,52 @@ const BOX_FIELDS = [
   "commandReads",
 ];
 
+const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/** The host name and port of a `Host` header, or null when it is no plain host. */
+function hostOf(host: string | undefined): { name: string; port: number } | null {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(host ?? "");
+  if (!match) return null;
+  return { name: match[1].toLowerCase(), port: match[2] === undefined ? 80 : Number(match[2]) };
+}
+
+/**
+ * Why a request may not drive the test controls, or null: the caller must be on this machine, name
+ * the server by a loopback name with its port (no re-pointed name), come from no other origin, and
+ * send JSON when it sends a body (no form or plain-text post from a page).
+ */
+export function controlRefusal(request: FastifyRequest): { status: number; message: string } | null {
+  const refused = (message: string) => ({ status: 403, message });
+  if (!/^(127\.|::1$|::ffff:127\.)/.test(request.ip))
+    return refused("Test controls answer local clients only");
+  const host = hostOf(request.headers.host);
+  if (!host || !LOOPBACK_NAME.test(host.name)) return refused("Test controls answer a loopback host only");
+  // Requests injected in-process have no socket port to compare.
+  const localPort = request.raw.socket?.localPort;
+  if (localPort !== undefined && host.port !== localPort)
+    return refused("Test controls answer their own port only");
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${request.headers.host}`)
+    return refused("Test controls answer no other origin");
+  const type = request.headers["content-type"];
+  const hasBody =
+    request.headers["transfer-encoding"] !== undefined || Number(request.headers["content-length"] ?? 0) > 0;
+  if (type !== undefined ? !/^application\/json\s*(;|$)/i.test(type) : hasBody)
+    return { status: 415, message: "Test controls accept JSON bodies only" };
+  return null;
+}
+
 export function registerTestControls(app: FastifyInstance, ctx: StandIn): void {
   const { store, tokens, faults, log, psp } = ctx;
 
   app.register(
     async (c) => {
-      // Driven by tests on this machine only.
+      // Driven by tests on this machine only: no other site, page or name may reach them.
       c.addHook("onRequest", async (request, reply) => {
-        if (!/^(127\.|::1$|::ffff:127\.)/.test(request.ip)) {
-          return reply.code(403).send({
-            error: {
-              name: "NOT_AUTHORIZED",
-              message: "Test controls answer local clients only",
-              details: {},
-            },
+        const refusal = controlRefusal(request);
+        if (refusal) {
+          return reply.code(refusal.status).send({
+            error: { name: "NOT_AUTHORIZED", message: refusal.message, details: {} },
           });
         }
       });

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildStandIn } from "./app.js";
 import { listeningStandIn, testStandIn, type TestStandIn } from "./test-helpers.js";
@@ -152,6 +153,75 @@ describe("reset and mode", () => {
       headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
     });
     expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a cross-site form post",
+      "/faults",
+      { origin: "http://evil.example", "content-type": "application/x-www-form-urlencoded" },
+      "path=/v2/users/login&mode=drop",
+      403,
+    ],
+    [
+      "a form post without an origin",
+      "/faults",
+      { "content-type": "application/x-www-form-urlencoded" },
+      "path=/v2/users/login&mode=drop",
+      415,
+    ],
+    ["a plain-text post", "/reset", { "content-type": "text/plain" }, "{}", 415],
+    ["a body without a type", "/reset", {}, "{}", 415],
+    [
+      "JSON from another origin",
+      "/faults",
+      { origin: "http://evil.example", "content-type": "application/json" },
+      '{"path":"/v2/users/login","mode":"drop"}',
+      403,
+    ],
+    [
+      "JSON through a re-pointed name",
+      "/faults",
+      { host: "evil.example", "content-type": "application/json" },
+      '{"path":"/v2/users/login","mode":"drop"}',
+      403,
+    ],
+  ])("refuses %s and changes nothing", async (_what, path, headers, payload, status) => {
+    const token = await s.login();
+    await s.call({ method: "POST", url: "/v2/bookings/201/cancel", token: token.id });
+    const reply = await s.app.inject({ method: "POST", url: `/__test${path}`, headers, payload });
+    expect(reply.statusCode).toBe(status);
+    expect((await control("GET", "/faults")).json()).toEqual([]);
+    expect((await control("GET", "/bookings/201")).json().statutReservationId).toBe(103);
+  });
+
+  it("lets no re-pointed name or other port read the request log, but the tester's own requests pass", async () => {
+    const { app, controls } = await listeningStandIn();
+    const port = Number(new URL(controls.baseUrl).port);
+    const get = (host: string, headers: Record<string, string> = {}) =>
+      new Promise<number>((done, fail) => {
+        request(
+          { host: "127.0.0.1", port, path: "/__test/requests", headers: { host, ...headers } },
+          (res) => {
+            res.resume();
+            done(res.statusCode ?? 0);
+          },
+        )
+          .on("error", fail)
+          .end();
+      });
+    try {
+      expect(await get("evil.example")).toBe(403);
+      expect(await get(`evil.example:${port}`)).toBe(403);
+      expect(await get(`127.0.0.1:${port === 65535 ? 1 : port + 1}`)).toBe(403);
+      expect(await get(`127.0.0.1:${port}`, { origin: "null" })).toBe(403);
+      expect(await get(`localhost:${port}`)).toBe(200);
+      expect(await get(`127.0.0.1:${port}`, { origin: `http://127.0.0.1:${port}` })).toBe(200);
+      await controls.fail({ path: "/__probe", status: 503 });
+      expect((await fetch(`${controls.baseUrl}/__probe`)).status).toBe(503);
+    } finally {
+      await app.close();
+    }
   });
 
   it("has no test controls in production mode, whatever is asked", async () => {
