@@ -16,7 +16,7 @@ import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
 import { registerOutsideServices } from "./outside/outside.routes.js";
 import { registerPspPage } from "./outside/psp.routes.js";
-import { loggedBody, maskHeaders, RequestLog, type LoggedRequest } from "./request-log.js";
+import { loggedBody, maskHeaders, maskQuery, RequestLog, type LoggedRequest } from "./request-log.js";
 import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
 import { registerBookingRoutes } from "./routes/bookings.routes.js";
 import { registerReferenceRoutes } from "./routes/reference.routes.js";
@@ -180,7 +180,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       method: request.method,
       path,
       route: request.routeOptions.url ?? null,
-      query: request.url.slice(path.length + 1),
+      query: maskQuery(request.url.slice(path.length + 1)),
       headers: maskHeaders(request.raw.rawHeaders),
       body: null,
       parts: null,

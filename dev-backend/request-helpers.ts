@@ -4,7 +4,7 @@
 import type { FastifyRequest } from "fastify";
 import { ApiError, badRequest, forbidden } from "./api-error.js";
 import type { StandInConfig } from "./config.js";
-import type { LoggedPart } from "./request-log.js";
+import { maskValue, type LoggedPart } from "./request-log.js";
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -85,7 +85,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
     } else {
       const value = String(part.value);
       body.fields[part.fieldname] = value;
-      logged.push({ name: part.fieldname, value: part.fieldname === "password" ? "<redacted>" : value });
+      logged.push({ name: part.fieldname, value: maskValue(part.fieldname, value) });
     }
   }
   if (request.logEntry) request.logEntry.parts = logged;

@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildStandIn } from "./app.js";
-import { listeningStandIn, testStandIn, type TestStandIn } from "./test-helpers.js";
+import { listeningStandIn, multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -129,6 +129,90 @@ describe("request log", () => {
 
     await control("DELETE", "/requests");
     expect((await control("GET", "/requests")).json()).toEqual([]);
+  });
+});
+
+describe("secrets in the request log", () => {
+  const SECRETS = [
+    "Old-Pass-1",
+    "New-Pass-2",
+    "Mot-Passe-3",
+    "Upper-Pass-4",
+    "4111111111111111",
+    "4012 8888 8888 1881",
+    "737",
+    "K3Y-geo",
+    "K3Y-maps",
+    "T0KEN",
+    "Q-Pass-5",
+  ];
+
+  it("masks passwords, card numbers and security codes in JSON, multipart and query items", async () => {
+    const token = await s.login();
+    await s.call({
+      method: "POST",
+      url: "/v2/users/update_password",
+      token: token.id,
+      payload: {
+        oldPassword: "Old-Pass-1",
+        newPassword: "New-Pass-2",
+        motdepasse: "Mot-Passe-3",
+        Password: "Upper-Pass-4",
+      },
+    });
+    await s.call({
+      method: "POST",
+      url: "/v2/bookings/209/payment_card",
+      token: token.id,
+      payload: { alias: "AL-9", numeroCarte: "4111111111111111", cvc: "737", note: "4012 8888 8888 1881" },
+    });
+    const multipart = multipartBody([
+      { name: "email", value: "new@fleet.example" },
+      { name: "password", value: "New-Pass-2" },
+      { name: "Password", value: "Upper-Pass-4" },
+      { name: "motdepasse", value: "Mot-Passe-3" },
+      { name: "comment", value: "4111111111111111" },
+    ]);
+    await s.call({
+      method: "POST",
+      url: "/v2/users",
+      headers: multipart.headers,
+      payload: multipart.payload,
+    });
+    await s.app.inject({ method: "GET", url: "/__geo/geocode/search?text=Lyon&api_key=K3Y-geo" });
+    await s.app.inject({ method: "GET", url: "/__maps/api/js?key=K3Y-maps&callback=initMap" });
+    await s.call({
+      method: "GET",
+      url: "/v2/sites?access_token=T0KEN&password=Q-Pass-5&filter[limit]=1",
+      token: token.id,
+    });
+
+    const log = (await control("GET", "/requests")).json();
+    const text = JSON.stringify(log);
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    const entry = (path: string) => log.find((e: { path: string }) => e.path === path);
+    expect(entry("/v2/users/update_password").body).toEqual({
+      oldPassword: "<redacted>",
+      newPassword: "<redacted>",
+      motdepasse: "<redacted>",
+      Password: "<redacted>",
+    });
+    expect(entry("/v2/bookings/209/payment_card").body).toEqual({
+      alias: "AL-9",
+      numeroCarte: "<redacted>",
+      cvc: "<redacted>",
+      note: "<redacted>",
+    });
+    expect(entry("/v2/users").parts.map((p: { value: string }) => p.value)).toEqual([
+      "new@fleet.example",
+      "<redacted>",
+      "<redacted>",
+      "<redacted>",
+      "<redacted>",
+    ]);
+    expect(entry("/__geo/geocode/search").query).toBe("text=Lyon&api_key=<redacted>");
+    expect(entry("/__maps/api/js").query).toBe("key=<redacted>&callback=initMap");
+    expect(entry("/v2/sites").query).toBe("access_token=<redacted>&password=<redacted>&filter[limit]=1");
   });
 });
 
