@@ -1,7 +1,7 @@
 // Builds the stand-in: the REST API under /v2, the outside services under their own prefixes,
 // the test controls under /__test (development and test only) and the built app at /.
 
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { timingSafeEqual } from "node:crypto";
@@ -82,6 +82,17 @@ function trickle(response: ServerResponse, ms: number): void {
     response.write(bytes.subarray(sent, ++sent));
   }, 1000);
   response.on("close", () => clearInterval(timer));
+}
+
+const DEFAULT_PAGE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+/** The start page's policy as a header: the one of its meta tag, and no framing by any page. */
+export function pagePolicy(indexHtml: string | null): string {
+  const meta = indexHtml
+    ? /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)
+    : null;
+  const policy = (meta?.[1] ?? DEFAULT_PAGE_POLICY).trim().replace(/;\s*$/, "");
+  return `${policy}; frame-ancestors 'none'`;
 }
 
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
@@ -281,7 +292,18 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   if (config.controls) registerTestControls(app, standIn);
 
   const staticRoot = resolve(config.staticDir);
-  const hasApp = existsSync(resolve(staticRoot, "index.html"));
+  const indexFile = resolve(staticRoot, "index.html");
+  const hasApp = existsSync(indexFile);
+  const policy = pagePolicy(hasApp ? readFileSync(indexFile, "utf8") : null);
+  // The app's own pages and files: what the API and the outside services answer keeps its headers.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const path = pathOf(request.url);
+    if (path.startsWith(API_PREFIX + "/") || path.startsWith("/__")) return payload;
+    reply.header("X-Content-Type-Options", "nosniff").header("Referrer-Policy", "no-referrer");
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html"))
+      reply.header("Content-Security-Policy", policy);
+    return payload;
+  });
   if (hasApp) {
     await app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: "index.html" });
   } else {

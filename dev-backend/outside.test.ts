@@ -82,7 +82,10 @@ describe("the built app", () => {
   const dir = "dev-backend/.test-dist";
   beforeAll(() => {
     mkdirSync(`${dir}/assets`, { recursive: true });
-    writeFileSync(`${dir}/index.html`, "<!doctype html><title>app</title>");
+    writeFileSync(
+      `${dir}/index.html`,
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="script-src 'self' https://maps.example; object-src 'none'" /><title>app</title>`,
+    );
     writeFileSync(`${dir}/assets/app.js`, "console.log(1)");
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -110,5 +113,29 @@ describe("the built app", () => {
     } finally {
       await app.close();
     }
+  });
+
+  it("sends the page policy as a header, with no framing, no type sniffing and no referrer", async () => {
+    const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+    try {
+      for (const url of ["/", "/app/bookings/201"]) {
+        const page = await app.inject({ method: "GET", url });
+        expect(page.headers).toMatchObject({
+          "content-security-policy":
+            "script-src 'self' https://maps.example; object-src 'none'; frame-ancestors 'none'",
+          "x-content-type-options": "nosniff",
+          "referrer-policy": "no-referrer",
+        });
+      }
+      const script = await app.inject({ method: "GET", url: "/assets/app.js" });
+      expect(script.headers).toMatchObject({
+        "x-content-type-options": "nosniff",
+        "referrer-policy": "no-referrer",
+      });
+    } finally {
+      await app.close();
+    }
+    const bare = await s.app.inject({ method: "GET", url: "/" });
+    expect(bare.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
   });
 });
