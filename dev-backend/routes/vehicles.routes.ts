@@ -8,7 +8,8 @@ import { baseUrl, idParam, instant, jsonBody, sessionUser } from "../request-hel
 import { overlapping } from "./bookings.routes.js";
 
 const CIDPU = /^[a-z0-9]{1,40}$/;
-const COMMAND_CODES = [0, 1, 4, 5];
+/** Bookings not yet over: waiting for check-in, in progress, check not validated. */
+const LIVE_CODES = [0, 1, 4, 5];
 
 export function registerVehicleRoutes(api: FastifyInstance, ctx: StandIn): void {
   const { store, config } = ctx;
@@ -50,6 +51,15 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: StandIn): void 
     if (!CIDPU.test(cidpu)) throw badRequest("Invalid cidpu");
     const box = store.boxes.get(cidpu);
     if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
+    // Position and doors: only for the driver of a current booking of that vehicle.
+    const userId = sessionUser(request);
+    const current = store.bookings.some(
+      (b) =>
+        b.utilisateurId === userId &&
+        b.vehiculeId === box.vehicleId &&
+        LIVE_CODES.includes(store.statusCode(b)),
+    );
+    if (!current) throw forbidden("No current booking of this vehicle");
     const pending = store.pending.get(cidpu);
     if (pending && --pending.readsLeft <= 0) {
       box.doors_status = pending.doors_status;
@@ -75,7 +85,7 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: StandIn): void 
         b.utilisateurId === userId &&
         b.vehiculeId === box.vehicleId &&
         b.accessModeType === "ota" &&
-        COMMAND_CODES.includes(store.statusCode(b)),
+        LIVE_CODES.includes(store.statusCode(b)),
     );
     if (!allowed) throw forbidden("No active booking of this vehicle");
     store.pending.set(cidpu, {
