@@ -16,7 +16,14 @@ import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
 import { registerOutsideServices } from "./outside/outside.routes.js";
 import { registerPspPage } from "./outside/psp.routes.js";
-import { loggedBody, maskHeaders, maskQuery, RequestLog, type LoggedRequest } from "./request-log.js";
+import {
+  loggedBody,
+  maskHeaders,
+  maskPath,
+  maskQuery,
+  RequestLog,
+  type LoggedRequest,
+} from "./request-log.js";
 import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
 import { registerBookingRoutes } from "./routes/bookings.routes.js";
 import { registerReferenceRoutes } from "./routes/reference.routes.js";
@@ -105,7 +112,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
 }> {
   const config = { ...loadConfig(process.env), ...overrides };
   if (config.mode === "production") config.controls = false;
-  const store = new MemoryStore(config.demoPassword);
+  const store = new MemoryStore(config.demoPassword, () => Date.now(), config.fileLinkTtl);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
   const standIn: StandIn = {
     config,
@@ -189,7 +196,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     request.logEntry = standIn.log.add({
       time: new Date().toISOString(),
       method: request.method,
-      path,
+      path: maskPath(path),
       route: request.routeOptions.url ?? null,
       query: maskQuery(request.url.slice(path.length + 1)),
       headers: maskHeaders(request.raw.rawHeaders),

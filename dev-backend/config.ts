@@ -32,6 +32,8 @@ export interface StandInConfig {
   commandReads: number;
   /** Largest upload accepted, in bytes. */
   maxFileBytes: number;
+  /** Lifetime of the links to stored files that the API hands out, in seconds. */
+  fileLinkTtl: number;
 }
 
 export const DEFAULTS = {
@@ -86,6 +88,7 @@ export function loadConfig(
     pspPassOut: env.STANDIN_PSP_PASS_OUT || DEFAULTS.pspPassOut,
     commandReads: intSetting(env.STANDIN_COMMAND_READS, 2, 1, 100),
     maxFileBytes: intSetting(env.STANDIN_MAX_FILE_BYTES, 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    fileLinkTtl: intSetting(env.STANDIN_FILE_LINK_TTL, 24 * 3600, 1, 31536000),
     ...overrides,
   };
   // Test controls can reset data and steer failures: never in production, whatever the overrides say.

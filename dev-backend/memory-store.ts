@@ -3,6 +3,7 @@
 
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { ApiError } from "./api-error.js";
+import { FileLinks } from "./file-links.js";
 import { affiliation, subAffCodes } from "./fixtures/affiliation.js";
 import { bookings, type BookingRow } from "./fixtures/bookings.js";
 import { fixtureFiles, type StoredFile } from "./fixtures/files.js";
@@ -58,13 +59,16 @@ export class MemoryStore {
   cards = new Map<number, PaymentCard>();
   contacts: Row[] = [];
   phoneInfos: Row[] = [];
+  readonly links: FileLinks;
   private passwords = new Map<number, { salt: Buffer; hash: Buffer }>();
   private sequence = 0;
 
   constructor(
     private readonly demoPassword: string,
     private readonly now: () => number = Date.now,
+    fileLinkTtl = 24 * 3600,
   ) {
+    this.links = new FileLinks(fileLinkTtl, now);
     this.reset();
   }
 
@@ -94,6 +98,7 @@ export class MemoryStore {
     this.forms = clone(forms);
     this.bookings = bookings(now);
     this.files = new Map(fixtureFiles().map((file) => [file.id, file]));
+    this.links.reset();
     this.cards.clear();
     this.contacts = [];
     this.phoneInfos = [];
@@ -172,12 +177,15 @@ export class MemoryStore {
     if (typeof id !== "string" || !this.files.has(id)) return null;
     const owner = this.files.get(id)!.ownerId;
     if (userId !== undefined && owner !== null && owner !== userId) return null;
-    return { id, path: `${base}/__files/${encodeURIComponent(id)}` };
+    return { id, path: base + this.links.path(id) };
   }
 
+  /** A file reference with an absolute address; a stored file gets a signed link. */
   private absolute(ref: unknown, base: string): unknown {
     if (!ref || typeof ref !== "object") return ref;
     const { id, path } = ref as { id?: string; path?: string };
+    if (typeof id === "string" && path?.startsWith("/__files/") && this.files.has(id))
+      return { id, path: base + this.links.path(id) };
     return { id, path: path?.startsWith("/") ? base + path : path };
   }
 

@@ -96,6 +96,11 @@ export function maskBody(body: unknown): unknown {
   return body;
 }
 
+/** The path as logged: the signature of a file link is left out. */
+export function maskPath(path: string): string {
+  return path.replace(/^(\/__files\/[^/]+\/\d+\.)[^/]+$/, `$1${REDACTED}`);
+}
+
 function decoded(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, " "));

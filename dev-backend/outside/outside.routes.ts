@@ -1,7 +1,7 @@
 // Stand-ins of the outside services: the geocoding search, the map provider's place-suggestion
 // script, the connectivity probe target, the legal documents and the stored files.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../api-error.js";
 import type { StandIn } from "../app.js";
 import { legalDocuments } from "../fixtures/files.js";
@@ -11,12 +11,22 @@ import { placesScript } from "./places-script.js";
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 
+function authorization(request: FastifyRequest): string | undefined {
+  const value = request.headers.authorization;
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A signed-in user may read their own files, and the files of nobody (model pictures). */
+function mayRead(ownerId: number | null, userId: number | null): boolean {
+  return userId !== null && (ownerId === null || ownerId === userId);
+}
+
 function sameKey(given: unknown, expected: string): boolean {
   return typeof given === "string" && given === expected;
 }
 
 export function registerOutsideServices(app: FastifyInstance, ctx: StandIn): void {
-  const { config, store } = ctx;
+  const { config, store, tokens } = ctx;
   const documents = new Map(
     Object.entries(legalDocuments).map(([name, d]) => [name, makePdf(d.title, d.lines)]),
   );
@@ -95,14 +105,22 @@ export function registerOutsideServices(app: FastifyInstance, ctx: StandIn): voi
       .send(pdf);
   });
 
-  // Stored files by id (pictures and invoices); ids are looked up, never used as paths.
-  app.get("/__files/:id", async (request, reply) => {
-    const file = store.files.get((request.params as { id: string }).id);
-    if (!file) throw new ApiError(404, "NOT_FOUND", "Unknown file");
+  // Stored files by id (pictures and invoices); ids are looked up, never used as paths. A file is
+  // served through a signed link that the API handed out, or to its owner's session (model pictures
+  // to any session). Anything else answers as an unknown file.
+  const serveFile = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { id, grant } = request.params as { id: string; grant?: string };
+    const file = store.files.get(id);
+    const link = file && grant !== undefined ? store.links.check(id, grant) : "invalid";
+    if (link === "expired") throw new ApiError(403, "FILE_LINK_EXPIRED", "This file link has expired");
+    if (!file || (link !== "valid" && !mayRead(file.ownerId, tokens.userOf(authorization(request)))))
+      throw new ApiError(404, "NOT_FOUND", "Unknown file");
     return reply
       .type(file.contentType)
       .header("X-Content-Type-Options", "nosniff")
       .header("Cache-Control", "private, max-age=60")
       .send(file.data);
-  });
+  };
+  app.get("/__files/:id", serveFile);
+  app.get("/__files/:id/:grant", serveFile);
 }
