@@ -30,6 +30,7 @@ import { registerReferenceRoutes } from "./routes/reference.routes.js";
 import { registerUserRoutes } from "./routes/users.routes.js";
 import { registerVehicleRoutes } from "./routes/vehicles.routes.js";
 import { registerTestControls } from "./test-controls.routes.js";
+import { RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
 export type Access = "public" | "auth" | "refresh";
@@ -51,6 +52,8 @@ export interface StandIn {
   faults: FaultInjector;
   log: RequestLog;
   psp: PspState;
+  /** Registrations per client address. */
+  registrations: RateLimiter;
   /** Puts everything back as the fixtures have it. */
   reset(): void;
 }
@@ -112,7 +115,11 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
 }> {
   const config = { ...loadConfig(process.env), ...overrides };
   if (config.mode === "production") config.controls = false;
-  const store = new MemoryStore(config.demoPassword, () => Date.now(), config.fileLinkTtl);
+  const store = new MemoryStore(config.demoPassword, {
+    fileLinkTtl: config.fileLinkTtl,
+    maxStoreBytes: config.maxStoreBytes,
+  });
+  const registrations = new RateLimiter(config.registrationsPerMinute, 60_000);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
   const standIn: StandIn = {
     config,
@@ -121,12 +128,14 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     faults: new FaultInjector(),
     log: new RequestLog(),
     psp: new PspState(),
+    registrations,
     reset() {
       store.reset();
       tokens.reset();
       this.faults.clear();
       this.log.clear();
       this.psp.reset();
+      this.registrations.clear();
     },
   };
 

@@ -125,6 +125,13 @@ export function registerUserRoutes(api: FastifyInstance, ctx: StandIn): void {
 
   // U3: registration, always multipart.
   api.post("/users", pub, async (request) => {
+    if (!ctx.registrations.take(request.ip)) {
+      throw new ApiError(
+        429,
+        "TOO_MANY_REQUESTS",
+        "Too many registrations from this address: try again later",
+      );
+    }
     const { fields, files } = await readMultipart(request);
     const values = partValues(fields, NUMERIC_PARTS);
     const subCode = typeof values.subAffCode === "string" ? values.subAffCode : null;
