@@ -10,55 +10,25 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { ApiError } from "./api-error.js";
+import { API_PREFIX, type StandIn } from "./stand-in.js";
 import { loadConfig, type StandInConfig } from "./config.js";
 import { FaultInjector } from "./fault-injector.js";
 import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
-import { registerOutsideServices } from "./outside/outside.routes.js";
-import { registerPspPage } from "./outside/psp.routes.js";
-import {
-  loggedBody,
-  maskHeaders,
-  maskPath,
-  maskQuery,
-  RequestLog,
-  type LoggedRequest,
-} from "./request-log.js";
-import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
-import { registerBookingRoutes } from "./routes/bookings.routes.js";
-import { registerReferenceRoutes } from "./routes/reference.routes.js";
-import { registerUserRoutes } from "./routes/users.routes.js";
-import { registerVehicleRoutes } from "./routes/vehicles.routes.js";
-import { registerTestControls } from "./test-controls.routes.js";
+import { outsideServices } from "./outside/outside.routes.js";
+import { pspPage } from "./outside/psp.routes.js";
+import { loggedBody, maskHeaders, maskPath, maskQuery, RequestLog } from "./request-log.js";
+import { affiliateRoutes } from "./routes/affiliates.routes.js";
+import { bookingRoutes } from "./routes/bookings.routes.js";
+import { referenceRoutes } from "./routes/reference.routes.js";
+import { userRoutes } from "./routes/users.routes.js";
+import { vehicleRoutes } from "./routes/vehicles.routes.js";
+import { CONTROL_PREFIX, testControls } from "./test-controls.routes.js";
 import { RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
-export type Access = "public" | "auth" | "refresh";
-
-declare module "fastify" {
-  interface FastifyRequest {
-    userId: number | null;
-    logEntry: LoggedRequest | null;
-  }
-  interface FastifyContextConfig {
-    access?: Access;
-  }
-}
-
-export interface StandIn {
-  config: StandInConfig;
-  store: MemoryStore;
-  tokens: TokenStore;
-  faults: FaultInjector;
-  log: RequestLog;
-  psp: PspState;
-  /** Registrations per client address. */
-  registrations: RateLimiter;
-  /** Puts everything back as the fixtures have it. */
-  reset(): void;
-}
-
-export const API_PREFIX = "/v2";
+export type { Access, StandIn } from "./stand-in.js";
+export { API_PREFIX };
 const LOGGED_PREFIXES = [API_PREFIX, "/__psp", "/__geo", "/__maps", "/__docs", "/__files", "/__probe"];
 const CLIENT_HEADERS = ["x-vyr-client-id", "x-api-key", "app_version"];
 
@@ -293,19 +263,13 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     return sendError(reply, new ApiError(500, "INTERNAL_ERROR", "Internal error"));
   });
 
-  await app.register(
-    async (api) => {
-      registerUserRoutes(api, standIn);
-      registerBookingRoutes(api, standIn);
-      registerVehicleRoutes(api, standIn);
-      registerAffiliateRoutes(api, standIn);
-      registerReferenceRoutes(api, standIn);
-    },
-    { prefix: API_PREFIX },
-  );
-  registerPspPage(app, standIn);
-  registerOutsideServices(app, standIn);
-  if (config.controls) registerTestControls(app, standIn);
+  app.decorate("standIn", standIn);
+  for (const routes of [userRoutes, bookingRoutes, vehicleRoutes, affiliateRoutes, referenceRoutes]) {
+    await app.register(routes, { prefix: API_PREFIX });
+  }
+  await app.register(pspPage);
+  await app.register(outsideServices);
+  if (config.controls) await app.register(testControls, { prefix: CONTROL_PREFIX });
 
   const staticRoot = resolve(config.staticDir);
   const indexFile = resolve(staticRoot, "index.html");

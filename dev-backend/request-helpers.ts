@@ -16,6 +16,12 @@ export function baseUrl(request: FastifyRequest, config: StandInConfig): string 
   return `http://${config.host}:${config.port}`;
 }
 
+/** The raw query string of the request, without the "?". */
+export function rawQuery(request: FastifyRequest): string {
+  const q = request.url.indexOf("?");
+  return q < 0 ? "" : request.url.slice(q + 1);
+}
+
 /** The user of the request's access token (set by the access check). */
 export function sessionUser(request: FastifyRequest): number {
   if (request.userId === null) throw new ApiError(401, "AUTHORIZATION_REQUIRED", "Authorization required");

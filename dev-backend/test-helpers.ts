@@ -3,7 +3,8 @@
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { StandInControls } from "../tests/e2e/stand-in-controls.js";
-import { buildStandIn, type StandIn } from "./app.js";
+import { buildStandIn } from "./app.js";
+import type { StandIn } from "./stand-in.js";
 import { DEFAULTS, type StandInConfig } from "./config.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
 
