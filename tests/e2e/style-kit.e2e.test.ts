@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { e2e, launchBrowser, openTestPages } from "./harness";
+import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
 
 const SCREENS = process.env.SCREENSHOT_DIR ?? fileURLToPath(new URL("../../.tmp/screens", import.meta.url));
 
@@ -28,7 +28,7 @@ describe("style kit gallery", () => {
   ])("lays out at %i px in the %s theme without horizontal overflow", async (width, theme) => {
     await page.setViewportSize({ width, height: 800 });
     await page.evaluate((t) => (document.body.className = t), theme);
-    await page.screenshot({ path: `${SCREENS}/kit-${width}-${theme}.png`, fullPage: true });
+    await screenshotFullPage(page, `${SCREENS}/kit-${width}-${theme}.png`);
     const wide = await page.evaluate(() =>
       [...document.querySelectorAll(".kit *")]
         .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5)
