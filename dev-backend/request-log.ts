@@ -86,8 +86,6 @@ export function loggedBody(body: unknown): unknown {
 export function maskBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskBody);
   if (typeof body === "string") return looksLikeCardNumber(body.trim()) ? REDACTED : body;
-  if (typeof body === "number" && Number.isInteger(body))
-    return looksLikeCardNumber(String(body)) ? REDACTED : body;
   if (body && typeof body === "object" && !Buffer.isBuffer(body)) {
     return Object.fromEntries(
       Object.entries(body).map(([k, v]) => [k, isSecretName(k) ? REDACTED : maskBody(v)]),
