@@ -31,8 +31,10 @@ function hostOf(host: string | undefined): { name: string; port: number } | null
  * the server by a loopback name with its port (no re-pointed name), come from no other origin, and
  * send JSON when it sends a body (no form or plain-text post from a page).
  */
-export function controlRefusal(request: FastifyRequest): { status: number; message: string } | null {
-  const refused = (message: string) => ({ status: 403, message });
+export function controlRefusal(
+  request: FastifyRequest,
+): { status: number; name: string; message: string } | null {
+  const refused = (message: string) => ({ status: 403, name: "NOT_AUTHORIZED", message });
   if (!/^(127\.|::1$|::ffff:127\.)/.test(request.ip))
     return refused("Test controls answer local clients only");
   const host = hostOf(request.headers.host);
@@ -48,7 +50,7 @@ export function controlRefusal(request: FastifyRequest): { status: number; messa
   const hasBody =
     request.headers["transfer-encoding"] !== undefined || Number(request.headers["content-length"] ?? 0) > 0;
   if (type !== undefined ? !/^application\/json\s*(;|$)/i.test(type) : hasBody)
-    return { status: 415, message: "Test controls accept JSON bodies only" };
+    return { status: 415, name: "UNSUPPORTED_MEDIA_TYPE", message: "Test controls accept JSON bodies only" };
   return null;
 }
 
@@ -57,7 +59,7 @@ async function onlyTheTester(request: FastifyRequest, reply: FastifyReply) {
   const refusal = controlRefusal(request);
   if (refusal) {
     return reply.code(refusal.status).send({
-      error: { name: "NOT_AUTHORIZED", message: refusal.message, details: {} },
+      error: { name: refusal.name, message: refusal.message, details: {} },
     });
   }
 }
