@@ -67,6 +67,10 @@ export class LoginService extends VyrService {
       }
       this.setToken(newToken);
       this.logInfo("refresh", "User token is refreshed");
+      // The old token is spent: the file must not hold it for the next start.
+      this.storageData
+        .store()
+        .catch((error: unknown) => this.logError("refresh", "refreshed token not written", String(error)));
       return newToken;
     });
     this.refreshing = refreshing;
