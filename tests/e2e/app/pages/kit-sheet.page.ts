@@ -2,7 +2,6 @@ import { Controller } from "../../../../app/framework/registry/controller";
 import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { tessane } from "../../../../app/framework/registry/registry";
-import type { NavigationService } from "../../../../app/framework/navigation/navigation.service";
 import { E2ePage } from "./e2e-page";
 
 /** The bar's close-cross variant: a page that hides the back arrow and closes with a cross. */
@@ -22,6 +21,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class KitSheetPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   constructor(
     viewContext: IViewContext,
     navBar: INavBar,
@@ -32,6 +33,6 @@ export class KitSheetPage extends E2ePage {
   }
 
   close(): void {
-    void tessane.get<NavigationService>("NavigationService").goBack();
+    void tessane.get("NavigationService").goBack();
   }
 }
