@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
-import { startPagePlugin } from "./scripts/start-page-plugin";
+import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
@@ -10,8 +10,16 @@ export default defineConfig({
     vyrTemplatePlugin({
       include: process.env.VITEST ? ["app/**/*.html", "tests/**/*.html"] : ["app/**/*.html"],
     }),
-    startPagePlugin(process.env.VITE_MAPS_URL),
+    startPagePlugin({
+      apiUrl: process.env.VITE_API_URL,
+      mapsUrl: process.env.VITE_MAPS_URL,
+      geocodingUrl: process.env.VITE_GEOCODING_URL,
+      probeUrl: process.env.VITE_PROBE_URL,
+      paymentUrl: process.env.VITE_PAYMENT_URL,
+    }),
   ],
+  server: { headers: { ...PAGE_HEADERS } },
+  preview: { headers: { ...PAGE_HEADERS } },
   build: {
     outDir: "dist",
     sourcemap: true,

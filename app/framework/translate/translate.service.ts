@@ -29,11 +29,21 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-/** Cleans markup of everything unsafe (scripts, handlers, javascript: links), keeping the rest. */
+/**
+ * What rich texts may hold: the markup of the translation tables (line breaks, bold, and links to web
+ * pages, phone numbers and mail addresses). Any other element goes, its text kept.
+ */
+const RICH_TEXT_POLICY = {
+  ALLOWED_TAGS: ["br", "b", "a"],
+  ALLOWED_ATTR: ["href"],
+  ALLOWED_URI_REGEXP: /^(?:https:|tel:|mailto:)/i,
+};
+
+/** Cleans markup down to the allowed elements and links. */
 export function sanitizeHtml(markup: string): string {
   // Without a working sanitiser, show the markup as text rather than trust it.
   if (typeof window === "undefined" || !DOMPurify.isSupported) return escapeHtml(markup);
-  return DOMPurify.sanitize(markup);
+  return DOMPurify.sanitize(markup, RICH_TEXT_POLICY);
 }
 
 declare module "../registry/service-map" {
