@@ -1,39 +1,52 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
 import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin";
+import { screenSplitPlugin } from "./scripts/screen-split";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
-export default defineConfig({
-  plugins: [
-    // Templates are precompiled; the test-only ones under tests/ never reach the app build.
-    vyrTemplatePlugin({
-      include: process.env.VITEST ? ["app/**/*.html", "tests/**/*.html"] : ["app/**/*.html"],
-    }),
-    startPagePlugin({
-      apiUrl: process.env.VITE_API_URL,
-      mapsUrl: process.env.VITE_MAPS_URL,
-      geocodingUrl: process.env.VITE_GEOCODING_URL,
-      probeUrl: process.env.VITE_PROBE_URL,
-      paymentUrl: process.env.VITE_PAYMENT_URL,
-    }),
-  ],
-  server: { headers: { ...PAGE_HEADERS } },
-  preview: { headers: { ...PAGE_HEADERS } },
-  build: {
-    outDir: "dist",
-    sourcemap: true,
-    rolldownOptions: { output: { keepNames: true } },
-  },
-  test: {
-    include: [
-      "app/**/*.test.ts",
-      "platform/**/*.test.ts",
-      "locales/**/*.test.ts",
-      "dev-backend/**/*.test.ts",
-      "tests/typing/**/*.test.ts",
+export default defineConfig(({ command }) => {
+  // The app build loads pages and widgets by state; unit tests read every template at once.
+  const split = command === "build" ? screenSplitPlugin() : null;
+  return {
+    plugins: [
+      // Templates are precompiled; the test-only ones under tests/ never reach the app build.
+      vyrTemplatePlugin({
+        include: process.env.VITEST ? ["app/**/*.html", "tests/**/*.html"] : ["app/**/*.html"],
+        exclude: split ? () => split.lazyTemplates() : undefined,
+      }),
+      ...(split ? [split.plugin] : []),
+      startPagePlugin({
+        apiUrl: process.env.VITE_API_URL,
+        mapsUrl: process.env.VITE_MAPS_URL,
+        geocodingUrl: process.env.VITE_GEOCODING_URL,
+        probeUrl: process.env.VITE_PROBE_URL,
+        paymentUrl: process.env.VITE_PAYMENT_URL,
+      }),
     ],
-    environment: "node",
-    benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },
-  },
+    server: { headers: { ...PAGE_HEADERS } },
+    preview: { headers: { ...PAGE_HEADERS } },
+    // Components are built from classes with `setup` and render functions: the view library's options
+    // API (data, methods, computed as options) is not used, so it stays out of the bundle.
+    define: split ? { __VUE_OPTIONS_API__: "false" } : {},
+    build: {
+      outDir: "dist",
+      // The bundle-size report reads which chunks the start page loads.
+      manifest: true,
+      sourcemap: true,
+      rolldownOptions: { output: { keepNames: true } },
+    },
+    test: {
+      include: [
+        "app/**/*.test.ts",
+        "platform/**/*.test.ts",
+        "locales/**/*.test.ts",
+        "dev-backend/**/*.test.ts",
+        "scripts/**/*.test.ts",
+        "tests/typing/**/*.test.ts",
+      ],
+      environment: "node",
+      benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },
+    },
+  };
 });

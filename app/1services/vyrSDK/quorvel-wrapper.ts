@@ -35,6 +35,12 @@ export interface IQuorvelNoPluginError {
   plugin: string;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    QuorvelWrapper: QuorvelWrapper;
+  }
+}
+
 /** What a call rejects with when the plug-in never answers it. */
 export interface IQuorvelTimeoutError {
   code: "TIMEOUT";
@@ -51,12 +57,6 @@ export const quorvelTimeouts = { readMs: 10000, longMs: 30000 };
 
 export function isQuorvelTimeout(error: unknown): error is IQuorvelTimeoutError {
   return (error as IQuorvelTimeoutError | null | undefined)?.code === "TIMEOUT";
-}
-
-declare module "../../framework/registry/service-map" {
-  interface ServiceMap {
-    QuorvelWrapper: QuorvelWrapper;
-  }
 }
 
 /**

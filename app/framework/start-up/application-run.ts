@@ -7,6 +7,7 @@ import type { LoaderService } from "../loader/loader.service";
 import type { TranslateService } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
 import { installTranslationLookup } from "../../../locales/translation-registry";
+import { onTranslationTableLoaded } from "../../../locales/table-loader";
 import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import {
   BLUETOOTH_AUTHORISATION,
@@ -262,6 +263,14 @@ export class ApplicationRun extends VyrComponent {
         if (table && typeof table === "object") content[code] = notifications(code);
       }
       reminders.notificationContent = content as typeof reminders.notificationContent;
+      // A table that arrives later (a language chosen in this run) brings its reminder texts.
+      onTranslationTableLoaded((code) => {
+        const known = reminders.notificationContent;
+        reminders.notificationContent = {
+          ...known,
+          [code]: notifications(code),
+        } as typeof reminders.notificationContent;
+      });
     }
     reminders.languageCode = language;
   }
