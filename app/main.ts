@@ -1,6 +1,7 @@
 // Start page script. Load order: the translation tables start-up needs, the modules start-up needs
 // (their registrations and configuration blocks run at once; pages and widgets load by state, from the
 // generated state table), then the phone's plug-ins (in a browser, the simulated phone) and the run block.
+import "./framework/styles/index.css";
 import "../locales/locale-notification";
 import { loadTranslationTable, startLanguages } from "../locales/table-loader";
 import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";

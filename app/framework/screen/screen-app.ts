@@ -13,6 +13,8 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
+import "../navigation/side-menu.component";
+import { SideMenu } from "../navigation/side-menu";
 import "../registry/timers";
 import { createNavBarPartComponents } from "../navigation/nav-bar-parts";
 import { OverlayLayer } from "./overlay-layer";
@@ -69,6 +71,7 @@ export function startScreenFramework(
   tessane.provide(NAVIGATOR, navigator);
   tessane.provide("$navBar", navigator.navBar);
   tessane.provide("$navHistory", navigator.history);
+  tessane.provide("$sideMenu", markRaw(new SideMenu(navigator.navBar)));
   const views = new StateViews(
     () => ({ $navBar: navigator.navBar, $navHistory: navigator.history }),
     (state) => navigator.table.childSlots(state),

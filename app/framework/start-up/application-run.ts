@@ -1,6 +1,6 @@
-import { reactive } from "vue";
 import { VyrComponent } from "../base/vyr-base";
 import { tessane } from "../registry/registry";
+import { rootScope } from "./root-scope";
 import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
 import { notification_Config } from "../config/constants";
 import type { LoaderService } from "../loader/loader.service";
@@ -35,10 +35,7 @@ import {
 export const INIT_LOADING_STATE = { id: "initialisation_in_progress", label: "initialisation_in_progress" };
 export const STATUS_BAR_DELAY_MS = 1000;
 
-/** App-wide view flags that the menu page reads. */
-export interface IRootScope {
-  showHeaderButton: boolean;
-}
+export { rootScope, type IRootScope } from "./root-scope";
 
 /**
  * The run block: prepares the device, the logger, the HTTP transport and the app-wide hooks in a
@@ -341,13 +338,6 @@ export class ApplicationRun extends VyrComponent {
       this.logDebug("", step + " skipped", describeError(reason));
     }
   }
-}
-
-/** The app-wide view flags, "$rootScope" in dependency lists (reactive, so templates follow them). */
-export function rootScope(): IRootScope {
-  if (!tessane.has("$rootScope"))
-    tessane.registerConstant("$rootScope", reactive({ showHeaderButton: false }));
-  return tessane.get<IRootScope>("$rootScope");
 }
 
 function authorisationKind(): unknown {

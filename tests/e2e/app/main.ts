@@ -1,5 +1,6 @@
 // Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
 // The app state store comes too: the template filters read the language from it.
+import "../../../app/framework/styles/index.css";
 import.meta.glob(
   [
     "/app/framework/**/*.ts",
@@ -15,6 +16,9 @@ import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
+import type { IonicScrollWrapper } from "../../../app/core/wrapper/ionic-scroll-wrapper";
+import type { PlatformService } from "../../../app/framework/start-up/platform.service";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -49,6 +53,12 @@ const handle = {
     overlays.open("popup", "tests/e2e/app/pages/overlay.html", {
       popup: { message, close: () => overlays.close("popup") },
     }),
+  /** Scrolls the scroll view registered under the handle, as a page would. */
+  scrollHandle: (handle: string, y: number) =>
+    tessane.get<IonicScrollWrapper>("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
+  setHeaderButton: (shown: boolean) => (rootScope().showHeaderButton = shown),
+  /** The phone's back button. */
+  backPress: () => tessane.get<PlatformService>("PlatformService").handleBackButton(),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;

@@ -2,6 +2,8 @@ import { Controller } from "../../../../app/framework/registry/controller";
 import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { E2ePage } from "./e2e-page";
+import { tessane } from "../../../../app/framework/registry/registry";
+import type { NavigationService } from "../../../../app/framework/navigation/navigation.service";
 
 /** The frame of the test pages: a navigation bar and the `menuContent` slot. */
 @Controller({})
@@ -25,5 +27,10 @@ export class ShellPage extends E2ePage {
     stateParams: Record<string, unknown>,
   ) {
     super("ShellPage", viewContext, navBar, history, stateParams);
+  }
+
+  /** A menu entry: a new history root, as the app's side-menu entries do. */
+  open(state: string): void {
+    void tessane.get<NavigationService>("NavigationService").go(state, {}, { historyRoot: true });
   }
 }
