@@ -1,4 +1,3 @@
-import "../../core/wrapper/modal-popup.css";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import type { IViewEvent, IViewEventData } from "../../framework/base/vyr-page";
 import { Controller } from "../../framework/registry/controller";

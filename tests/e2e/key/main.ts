@@ -2,6 +2,7 @@
 // `?api=`, with a bare frame standing in for the signed-in frame and the booking list while those
 // are not part of the app.
 import "../../../locales/index";
+import "../../../app/framework/styles/index.css";
 import "../../../app/framework/styles/overlay-toast.css";
 import iconSprite from "../../../app/framework/styles/icons.svg?raw";
 import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "!/app/main.ts"], {
