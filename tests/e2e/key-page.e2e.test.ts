@@ -3,54 +3,29 @@
 import { mkdirSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, inject } from "vitest";
-import { DEFAULTS } from "../../dev-backend/config.js";
-import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser } from "./harness";
+import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
 let browser: Browser;
 let app: FastifyInstance;
 let controls: StandInControls;
+let driver: IKeyPageDriver;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
 const CIDPU = "A1B2C3D4E501";
 
-type Handle = Record<string, (...args: any[]) => any>;
-const key = <T = unknown>(method: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(({ method, args }) => (window as unknown as { __key: Handle }).__key[method](...args), {
-    method,
-    args,
-  }) as Promise<T>;
-/** Runs a steering call of the simulated key SDK, `window.__phoneSim.key`. */
-const sim = (script: string, arg?: unknown) =>
-  page.evaluate(
-    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
-    { script, arg },
-  );
-const panel = () => key<string | null>("panel");
-const waitForPanel = (name: string, timeout = 8000) =>
-  page.waitForFunction((name) => (window as any).__key.panel() === name, name, { timeout });
+const key = <T = unknown>(method: string, ...args: unknown[]) => driver.key<T>(method, ...args);
+const sim = (script: string, arg?: unknown) => driver.sim(script, arg);
+const panel = () => driver.panel();
+const waitForPanel = (name: string, timeout?: number) => driver.waitForPanel(name, timeout);
+const show = (bookingId: number, expected: string) => driver.show(bookingId, expected);
 
 async function openApp(options: { clock?: boolean } = {}): Promise<void> {
-  page = await browser.newPage({ viewport: { width: 390, height: 820 } });
-  if (options.clock) await page.clock.install();
-  const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/key/index.html");
-  await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
-  await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-  await key("start");
-  await key("signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
-  await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.key-page", null, {
-    timeout: 20_000,
-  });
-  await page.locator(".booking-key__content").waitFor();
-}
-
-async function show(bookingId: number, expected: string): Promise<void> {
-  await key("openKeyPage", bookingId);
-  await waitForPanel(expected);
-  await page.locator(".booking-key__loading").waitFor({ state: "detached" });
+  driver = await openKeyApp(browser, controls.baseUrl, options);
+  page = driver.page;
 }
 
 beforeAll(async () => {

@@ -94,6 +94,8 @@ const handle = {
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   fire: (name: string, data?: unknown) =>
     tessane.get<{ fireEvent(n: string, d?: unknown): void }>("PubSubService").fireEvent(name, data),
+  setUnlockDisplay: (layout: 1 | 2 | 3 | 4) =>
+    (tessane.get<StorageData>("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
