@@ -15,7 +15,6 @@ let d: IKeyPageDriver;
 const shots = process.env.SCREENSHOT_DIR;
 const CIDPU = "A1B2C3D4E501";
 
-const panelText = () => d.page.locator(".key-state").innerText();
 const waitText = (text: string, timeout = 8000) =>
   d.page.locator(".key-state", { hasText: text }).waitFor({ timeout });
 const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ timeout: 10_000 });
