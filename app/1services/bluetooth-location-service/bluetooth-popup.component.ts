@@ -1,6 +1,6 @@
 import "./radio-popup.css";
 import { Component, Input, Output } from "../../framework/registry/component";
-import type { ITimeoutTimer } from "../../core/timeout.service";
+import type { ITimeoutService as ITimeoutTimer } from "../../framework/registry/timers";
 import {
   BLUETOOTH_NOT_ENABLED,
   type IRadioDiagnostic,
@@ -8,9 +8,9 @@ import {
 } from "./check-bluetooth-location.service";
 import { RadioPopupBase, type IPromptTexts, type IPromptToasts } from "./radio-popup.base";
 
-interface IPlatform {
-  isiOS(): boolean;
-}
+import type { CordovaDevice } from "../../core/wrapper/cordova-device";
+
+type IPlatform = Pick<CordovaDevice, "isiOS">;
 
 /** Asks the driver to switch Bluetooth on; on iOS only explains where. */
 @Component({
@@ -19,7 +19,13 @@ interface IPlatform {
   controllerAs: "btvm",
 })
 export class BluetoothPopupComponent extends RadioPopupBase {
-  static $inject = ["CordovaDiagnostic", "CordovaDevice", "$timeout", "TranslateService", "ToastService"];
+  static $inject = [
+    "CordovaDiagnostic",
+    "CordovaDevice",
+    "$timeout",
+    "TranslateService",
+    "ToastService",
+  ] as const;
 
   @Input() override next!: PendingCheck;
   @Output() override close!: () => void;

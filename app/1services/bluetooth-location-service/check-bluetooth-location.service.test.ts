@@ -49,9 +49,9 @@ function phone(options: { ios?: boolean } = {}) {
             { isiOS: () => !!options.ios },
             defaultTimeout,
             texts,
-            toastService,
+            toastService as never,
           )
-        : new LocationPopupComponent(diagnostic, settings, defaultTimeout, texts, toastService);
+        : new LocationPopupComponent(diagnostic, settings, defaultTimeout, texts, toastService as never);
       shown.push(scope.bluetooth ? "bluetooth" : "location");
       prompt.next = scope.next as PendingCheck;
       prompt.close = close;
@@ -64,7 +64,7 @@ function phone(options: { ios?: boolean } = {}) {
       open?.$onDestroy();
     },
   };
-  const service = new CheckBluetoothLocationService(diagnostic, modals);
+  const service = new CheckBluetoothLocationService(diagnostic, modals as never);
   return { state, toasts, shown, settings, service, prompt: () => prompt as any };
 }
 

@@ -1,17 +1,20 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import type { CordovaDiagnostic } from "../../core/wrapper/cordova-diagnostic";
+import type { ModalPopupService } from "../../core/wrapper/modal-popup.service";
 
-/** What the prompts use of the diagnostic adapter ("CordovaDiagnostic"). */
-export interface IRadioDiagnostic {
-  isBluetoothAvailable(): Promise<boolean>;
-  isGpsLocationEnabled(): Promise<boolean>;
-  startBluetoothOnAndroid(): Promise<void>;
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckBluetoothLocationService: CheckBluetoothLocationService;
+  }
 }
 
-export interface IModalPopups {
-  showModal(params: { id: string; templateUrl: string; scope?: Record<string, unknown> }): unknown;
-  closeModal(id: string): unknown;
-}
+/** What the prompts use of the diagnostic adapter. */
+export type IRadioDiagnostic = Pick<
+  CordovaDiagnostic,
+  "isBluetoothAvailable" | "isGpsLocationEnabled" | "startBluetoothOnAndroid"
+>;
+type IModalPopups = Pick<ModalPopupService, "showModal">;
 
 export const BLUETOOTH_NOT_ENABLED = "bluetooth_not_enabled_by_user";
 export const GPS_NOT_ENABLED = "gps_location_not_enabled_by_user";
@@ -52,7 +55,7 @@ export class PendingCheck {
  */
 @Injectable({ providedIn: "root" })
 export class CheckBluetoothLocationService extends VyrService {
-  static $inject = ["CordovaDiagnostic", "ModalPopupService"];
+  static $inject = ["CordovaDiagnostic", "ModalPopupService"] as const;
 
   private readonly diagnostic: IRadioDiagnostic;
   private readonly modals: IModalPopups;

@@ -1,5 +1,5 @@
 import { Component, Input, Output } from "../../framework/registry/component";
-import type { ITimeoutTimer } from "../../core/timeout.service";
+import type { ITimeoutService as ITimeoutTimer } from "../../framework/registry/timers";
 import {
   GPS_NOT_ENABLED,
   type IRadioDiagnostic,
@@ -7,9 +7,9 @@ import {
 } from "./check-bluetooth-location.service";
 import { RadioPopupBase, type IPromptTexts, type IPromptToasts } from "./radio-popup.base";
 
-interface ISettings {
-  open(setting: string): Promise<void>;
-}
+import type { CordovaSettings } from "../../core/wrapper/cordova-settings";
+
+type ISettings = Pick<CordovaSettings, "open">;
 
 /** Asks the driver to switch location on, through the phone's settings. */
 @Component({
@@ -18,7 +18,13 @@ interface ISettings {
   controllerAs: "lcvm",
 })
 export class LocationPopupComponent extends RadioPopupBase {
-  static $inject = ["CordovaDiagnostic", "CordovaSettings", "$timeout", "TranslateService", "ToastService"];
+  static $inject = [
+    "CordovaDiagnostic",
+    "CordovaSettings",
+    "$timeout",
+    "TranslateService",
+    "ToastService",
+  ] as const;
 
   @Input() override next!: PendingCheck;
   @Output() override close!: () => void;

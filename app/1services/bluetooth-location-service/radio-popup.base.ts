@@ -1,18 +1,13 @@
 import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
-import type { ITimeoutTimer } from "../../core/timeout.service";
+import type { ITimeoutService, TimerHandle } from "../../framework/registry/timers";
+import type { TranslateService } from "../../framework/translate/translate.service";
+import type { ToastService } from "../../framework/toast/toast.service";
 import type { PendingCheck } from "./check-bluetooth-location.service";
 
-/** What the prompts use of the translation and toast services. */
-export interface IPromptTexts {
-  instant(key: string): string;
-}
-export interface IPromptToasts {
-  info(message: string): unknown;
-  error(message: string): unknown;
-}
-
-type TimerHandle = ReturnType<ITimeoutTimer>;
+export type IPromptTexts = Pick<TranslateService, "instant">;
+export type IPromptToasts = Pick<ToastService, "info" | "error">;
+type ITimeoutTimer = ITimeoutService;
 
 /**
  * A prompt for a phone function that is off: re-checks every second while open, closes itself and

@@ -6,19 +6,15 @@ import { setMenuOpenAtFirstDisplay } from "./key-page-neighbours";
 import { BOOKINGS_PAGE_STATE, KEY_PAGE_STATE } from "./booking-key/booking-key.component";
 import "./booking-key/booking-key.component";
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
-interface ILoader {
-  stopAll(): void;
-  stop(state: { id: string }): void;
-}
-interface IKeyRefresh {
-  refreshKeys(): void;
-}
-interface IIntervals {
-  clearAll(): void;
-}
+import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import type { LoaderService } from "../../framework/loader/loader.service";
+import type { VYRSdkService } from "../../1services/vyrSDK/vyr-sdk.service";
+import type { IntervalService } from "../../core/interval.service";
+
+type IPubSub = Pick<PubSubService, "fireEvent">;
+type ILoader = Pick<LoaderService, "stopAll" | "stop">;
+type IKeyRefresh = Pick<VYRSdkService, "refreshKeys">;
+type IIntervals = Pick<IntervalService, "clearAll">;
 
 /** The key page: hosts the body component and passes its view events on over the bus. */
 @Controller({})
@@ -45,7 +41,7 @@ export class BookingKeyPage extends VyrPage {
     "LoaderService",
     "VYRSdkService",
     "IntervalService",
-  ];
+  ] as const;
 
   private readonly pubSub: IPubSub;
   private readonly loader: ILoader;

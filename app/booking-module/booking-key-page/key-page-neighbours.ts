@@ -6,6 +6,7 @@ import type { IAffiliate } from "../../1services/models/records";
 import type { ISDKVehicle } from "../../1services/vyrSDK/quorvel-plugin";
 import type { IStatefulBooking } from "../booking-state";
 import { tessane } from "../../framework/registry/registry";
+import type { ServiceName } from "../../framework/registry/service-map";
 
 export interface ICacheOptions {
   onlyFromCache?: boolean;
@@ -84,9 +85,14 @@ export interface IKeyChange {
   changedProperties?: string[] | null;
 }
 
-/** A neighbour by its registered name, or null while it is not part of the app. */
+/**
+ * A neighbour that is not part of the app yet (the check-in prompt, the cancel popup, the booking
+ * editor), by its future registered name, or null while it is absent. Once one is registered, its
+ * callers move to the typed `tessane.get`.
+ */
 export function neighbour<T>(name: string): T | null {
-  return tessane.has(name) ? tessane.get<T>(name) : null;
+  const key = name as ServiceName;
+  return tessane.has(key) ? (tessane.get(key) as unknown as T) : null;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import type { IConstants } from "../../framework/config/constants";
 import {
   remoteBoxId,
   type IToasts,
@@ -7,16 +8,9 @@ import {
   type VehiculesService,
 } from "../../1services/vyrSDK/vehicules.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
-export interface IModalPopups {
-  showModal(params: {
-    id: string;
-    templateUrl: string;
-    scope?: Record<string, unknown>;
-    events?: unknown;
-  }): unknown;
-  closeModal(id: string): unknown;
-}
+export type IModalPopups = Pick<ServiceMap["ModalPopupService"], "showModal" | "closeModal">;
 
 /** Shown as it stands, in every language. */
 export const REMOTE_CONFIRM_MESSAGE =
@@ -29,26 +23,38 @@ export const REMOTE_RANGE_METERS = 50;
 export type RemoteOutcome = "done" | "refused" | "cancelled" | "failed";
 export const API_UNLOCK_POPUP_TEMPLATE = "booking-module/unlock/api-unlock-range-popup.html";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ApiUnlockService: ApiUnlockService;
+  }
+}
+
 /**
  * The remote road of the lock and unlock controls: reads the box, refuses when the physical key is
  * missing, asks the driver to confirm, then sends the command through the back end.
  */
 @Injectable({ providedIn: "root" })
 export class ApiUnlockService extends VyrService {
-  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService", "Constants"];
+  static $inject = [
+    "VehiculesService",
+    "ModalPopupService",
+    "ToastService",
+    "TranslateService",
+    "Constants",
+  ] as const;
 
   private readonly vehiculesService: VehiculesService;
   private readonly modalPopupService: IModalPopups;
   private readonly toasts: IToasts;
   private readonly translate: ITranslate;
-  private readonly constants: { appConfig?: { remoteCommandRange?: unknown } } | undefined;
+  private readonly constants: Pick<IConstants, "appConfig"> | undefined;
 
   constructor(
     vehiculesService: VehiculesService,
     modalPopupService: IModalPopups,
     toasts: IToasts,
     translate: ITranslate,
-    constants?: { appConfig?: { remoteCommandRange?: unknown } },
+    constants?: Pick<IConstants, "appConfig">,
   ) {
     super("ApiUnlockService");
     this.vehiculesService = vehiculesService;
@@ -89,7 +95,8 @@ export class ApiUnlockService extends VyrService {
 
   /** Metres within which the phone counts as near the vehicle: the setting, else the default. */
   rangeLimit(): number {
-    const setting = this.constants?.appConfig?.remoteCommandRange;
+    const setting = (this.constants?.appConfig as { remoteCommandRange?: unknown } | undefined)
+      ?.remoteCommandRange;
     return typeof setting === "number" && Number.isFinite(setting) ? setting : REMOTE_RANGE_METERS;
   }
 

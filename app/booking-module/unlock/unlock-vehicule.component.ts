@@ -2,28 +2,21 @@ import "./unlock.css";
 import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
-import type { ITimeoutTimer } from "../../core/timeout.service";
+import type { ITimeoutService } from "../../framework/registry/timers";
+import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import type { ToastService } from "../../framework/toast/toast.service";
+import type { TranslateService } from "../../framework/translate/translate.service";
+import type { UnlockService } from "./unlock.service";
+import type { ApiUnlockService } from "./api-unlock.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 import { isTrue } from "./vehicle-display-state.component";
-import type { RemoteOutcome } from "./api-unlock.service";
 
-interface IBluetoothRoad {
-  sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<void | null>;
-}
-interface IRemoteRoad {
-  sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome | void>;
-}
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
-interface IToasts {
-  error(message: string): unknown;
-  success(message: string): unknown;
-  warning(message: string): unknown;
-}
-interface ITexts {
-  instant(key: string): string;
-}
+type IBluetoothRoad = Pick<UnlockService, "sendCommand">;
+type IRemoteRoad = Pick<ApiUnlockService, "sendCommand">;
+type IPubSub = Pick<PubSubService, "fireEvent">;
+type IToasts = Pick<ToastService, "error" | "success" | "warning">;
+type ITexts = Pick<TranslateService, "instant">;
+type ITimeoutTimer = ITimeoutService;
 
 export const DEMO_PROCESSED_MS = 1000;
 export const DEMO_READY_MS = 2000;
@@ -45,7 +38,7 @@ export class UnlockVehiculeComponent extends VyrComponent {
     "$timeout",
     "ToastService",
     "TranslateService",
-  ];
+  ] as const;
 
   @Input({ flag: true }) isActionOpen!: boolean;
   @Input({ required: false }) isReadyToSendCommand!: boolean | undefined;

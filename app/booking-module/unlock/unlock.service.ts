@@ -2,14 +2,20 @@ import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 
-interface IKeyCommands {
-  sendCommandToVehicle(open: boolean, booking: IKeyBooking | null | undefined): Promise<void | null>;
+import type { VYRSdkService } from "../../1services/vyrSDK/vyr-sdk.service";
+
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    UnlockService: UnlockService;
+  }
 }
+
+type IKeyCommands = Pick<VYRSdkService, "sendCommandToVehicle">;
 
 /** The Bluetooth road of the lock and unlock controls and of the check-out's final lock. */
 @Injectable({ providedIn: "root" })
 export class UnlockService extends VyrService {
-  static $inject = ["VYRSdkService"];
+  static $inject = ["VYRSdkService"] as const;
 
   private readonly keys: IKeyCommands;
 

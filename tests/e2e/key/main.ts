@@ -10,17 +10,13 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
+import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
-import type { LoginService } from "../../../app/core/login.service";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
-import type { StorageData } from "../../../app/1services/storage-data";
-import type { UserApi } from "../../../app/1services/api/user.api";
-import type { AfterLoginService } from "../../../app/login-page/after-login.service";
-import type { ToastService } from "../../../app/framework/toast/toast.service";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -48,8 +44,10 @@ document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 const toasts: string[] = [];
 /** The check-in prompt's questions, while the prompt is not part of the app: its stand-in records them. */
 const checkInQuestions: { bookingId: unknown; detected: boolean; open: boolean; activated: boolean }[] = [];
-if (!tessane.has("CheckInPopupService"))
-  tessane.provide("CheckInPopupService", {
+// The check-in prompt is not part of the app yet: reached by its future name.
+const checkInName = "CheckInPopupService" as ServiceName;
+if (!tessane.has(checkInName))
+  tessane.provide(checkInName, {
     checkinDone: false,
     init() {},
     canCheckPopupBeDisplayed(booking: { id: unknown }, detected: boolean, open: boolean, activated: boolean) {
@@ -64,7 +62,7 @@ const handle = {
     started ??= preparePhone().then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
-      const service = tessane.get<ToastService>("ToastService");
+      const service = tessane.get("ToastService");
       const show = service.show.bind(service);
       service.show = (kind, message, title, options) => {
         toasts.push(kind + ": " + message);
@@ -77,14 +75,14 @@ const handle = {
   },
   /** Signs in as the form would and runs the after-login road, which opens the first page. */
   async signIn(email: string, password: string): Promise<void> {
-    const token = await tessane.get<LoginService>("LoginService").login(email, password);
-    const storage = tessane.get<StorageData>("StorageData");
-    storage.User = (await tessane.get<UserApi>("UserApi").get(token.userId)) ?? null;
-    void tessane.get<AfterLoginService>("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
+    const token = await tessane.get("LoginService").login(email, password);
+    const storage = tessane.get("StorageData");
+    storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
+    void tessane.get("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
   },
   /** Opens the key page of a booking, as the booking list does. */
   async openKeyPage(bookingId: number | string): Promise<void> {
-    tessane.get<StorageData>("StorageData").ActualBookingId = bookingId;
+    tessane.get("StorageData").ActualBookingId = bookingId;
     await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
   },
   state: () => navigation().current()?.name ?? null,
@@ -92,10 +90,8 @@ const handle = {
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
-  fire: (name: string, data?: unknown) =>
-    tessane.get<{ fireEvent(n: string, d?: unknown): void }>("PubSubService").fireEvent(name, data),
-  setUnlockDisplay: (layout: 1 | 2 | 3 | 4) =>
-    (tessane.get<StorageData>("StorageData").UnlockDisplay = layout),
+  fire: (name: string, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data),
+  setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
@@ -109,7 +105,7 @@ const handle = {
 };
 
 function navigation(): NavigationService {
-  return tessane.get<NavigationService>("NavigationService");
+  return tessane.get("NavigationService");
 }
 function pause(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));

@@ -3,6 +3,7 @@ import { Duration } from "luxon";
 import { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { tessane } from "../../../framework/registry/registry";
+import type { ServiceName } from "../../../framework/registry/service-map";
 import { captureLogs } from "../../../../tests/fakes/log-capture";
 import {
   AUTOMATIC_UPDATE_MS,
@@ -90,7 +91,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
   w.pubSub = pubSub;
   const named = new Map<string, ReturnType<typeof setTimeout>>();
   const deletedKeys = new Set<string>();
-  tessane.provide("CheckInPopupService", {
+  tessane.provide("CheckInPopupService" as ServiceName, {
     checkinDone: false,
     init: () => {},
     canCheckPopupBeDisplayed: (...args: unknown[]) => w.proposals.push(args),
@@ -142,7 +143,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
     pubSub,
     {
       get appConfig() {
-        return w.appConfig;
+        return w.appConfig as never;
       },
     },
     { instant: (key: string) => "t:" + key, proposedLanguage: () => "en" },

@@ -7,20 +7,29 @@ import { sameId } from "../../../1services/models/record-ids";
 import type { IAffiliate } from "../../../1services/models/records";
 import type { ISDKVehicle } from "../../../1services/vyrSDK/quorvel-plugin";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
-import type { ITimeoutTimer } from "../../../core/timeout.service";
+import type { ITimeoutService } from "../../../framework/registry/timers";
+import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
+import type { TimeoutService } from "../../../core/timeout.service";
+import type { IntervalService } from "../../../core/interval.service";
+import type { NavigationService } from "../../../framework/navigation/navigation.service";
+import type { StorageData } from "../../../1services/storage-data";
+import type { IConstants } from "../../../framework/config/constants";
+import type { TranslateService } from "../../../framework/translate/translate.service";
+import type { ConnectionMonitorService } from "../../../core/connection-monitor.service";
+import type { AppConfigService } from "../../../framework/config/app-config.service";
+import type { CheckBluetoothLocationService } from "../../../1services/bluetooth-location-service/check-bluetooth-location.service";
+import type { BookingService } from "../../booking.service";
+import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
+import type { AffiliationApiCacheService } from "../../../1services/cache/affiliation-api-cache.service";
+import type { VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
 import {
   neighbour,
-  type IActiveBookings,
-  type IAffiliationCache,
   type ICacheOptions,
   type ICancelPopup,
   type ICheckInPopup,
   type IEditBookingPopup,
   type IKeyChange,
   type IKeyPageBooking,
-  type IKeyPageBookingService,
-  type IRadioCheck,
-  type IRemoteStatus,
 } from "../key-page-neighbours";
 import { humanizeDuration } from "../humanize-duration";
 
@@ -39,45 +48,27 @@ export const MILESTONES = [
   "millisecondDiffToEndKey",
 ] as const;
 
-interface IPubSub {
-  getFullEventName(eventName: string, instanceId: string): string;
-  addEventListener(fullEventName: string, listener: (event: unknown, data: unknown) => void): void;
-  removeAllEventListenersFromInstanceId(instanceId: string): void;
-  fireEvent(name: string, data?: unknown): void;
-}
-interface INamedTimeouts {
-  add(name: string, action: () => void, delay: number): void;
-  remove(name: string): void;
-}
-interface INamedIntervals {
-  clearAll(): void;
-}
-interface INavigation {
-  go(stateName: string, params?: Record<string, unknown>): Promise<void>;
-  is(stateNames: string | string[]): boolean;
-}
-interface IStorage {
-  ActualBookingId: string | number | null | undefined;
-}
-interface IConstantsView {
-  appConfig?: {
-    fixedKey?: boolean;
-    checkin?: { activate?: boolean };
-    checkout?: { activate?: boolean };
-    booking?: { feature?: { canCancel?: boolean; canModify?: boolean } };
-    [member: string]: unknown;
-  };
-}
-interface ITexts {
-  instant(key: string): string;
-  proposedLanguage?(): string;
-}
-interface IOnline {
-  isOnline(): boolean;
-}
-interface IAccessModes {
-  isAccessModeVkAvailable(): boolean;
-}
+type IPubSub = Pick<
+  PubSubService,
+  "getFullEventName" | "addEventListener" | "removeAllEventListenersFromInstanceId" | "fireEvent"
+>;
+type INamedTimeouts = Pick<TimeoutService, "add" | "remove">;
+type INamedIntervals = Pick<IntervalService, "clearAll">;
+type INavigation = Pick<NavigationService, "go" | "is">;
+type IStorage = Pick<StorageData, "ActualBookingId">;
+type IConstantsView = Pick<IConstants, "appConfig">;
+type ITexts = Pick<TranslateService, "instant" | "proposedLanguage">;
+type IOnline = Pick<ConnectionMonitorService, "isOnline">;
+type IAccessModes = Pick<AppConfigService, "isAccessModeVkAvailable">;
+type IRadioCheck = Pick<CheckBluetoothLocationService, "displayPopupIfBluetoothOrLocationAreDisabled">;
+type IKeyPageBookingService = Pick<
+  BookingService,
+  "getBookingDetail" | "calculateTimeToNow" | "setBookingDeletedVKey" | "hasBookingDeletedVKey"
+>;
+type IActiveBookings = Pick<ConnectionHandlerService, "refreshActiveBookings">;
+type IAffiliationCache = Pick<AffiliationApiCacheService, "get">;
+type IRemoteStatus = Pick<VehiculesService, "getStatus">;
+type ITimeoutTimer = ITimeoutService;
 
 type TimerHandle = ReturnType<ITimeoutTimer>;
 
@@ -127,7 +118,7 @@ export class BookingKeyComponent extends VyrComponent {
     "AppConfigService",
     "CheckBluetoothLocationService",
     "$timeout",
-  ];
+  ] as const;
 
   @Input({ literal: true }) parentPageId!: string;
 
@@ -337,7 +328,8 @@ export class BookingKeyComponent extends VyrComponent {
   getBookingInfoFromServerOrFromCache(options: ICacheOptions, displayPageLoader: boolean): Promise<void> {
     return Promise.resolve()
       .then(() => this.bookingService.getBookingDetail(this.componentBookingId!, options))
-      .then((booking) => {
+      .then((found) => {
+        const booking = found as IKeyPageBooking | null;
         if (!booking) {
           this.logError("", "received booking info is null");
           void this.navigation.go(BOOKINGS_PAGE_STATE);

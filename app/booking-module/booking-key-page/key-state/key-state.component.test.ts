@@ -11,8 +11,16 @@ function panel(modes: string[] = ["vk"], appConfig: Record<string, unknown> | un
   const connection = { online: true };
   const component = new KeyStateComponent(
     pubSub,
-    { showModal: (p: { scope?: Record<string, unknown> }) => popups.push(String(p.scope?.message)) },
-    { error: (m: string) => toasts.push("error:" + m), warning: (m: string) => toasts.push("warning:" + m) },
+    {
+      showModal: (p: { scope?: Record<string, unknown> }) => (
+        popups.push(String(p.scope?.message)),
+        Promise.resolve({} as never)
+      ),
+    },
+    {
+      error: (m: string) => toasts.push("error:" + m),
+      warning: (m: string) => toasts.push("warning:" + m),
+    } as never,
     { instant: (key: string) => key },
     {
       isAccessModeVkAvailable: () => modes.includes("vk"),

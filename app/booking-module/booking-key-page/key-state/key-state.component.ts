@@ -2,38 +2,30 @@ import "./key-state.css";
 import { markRaw } from "vue";
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
-import type { ITimeoutTimer } from "../../../core/timeout.service";
+import type { ITimeoutService, TimerHandle } from "../../../framework/registry/timers";
+import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
+import type { ModalPopupService } from "../../../core/wrapper/modal-popup.service";
+import type { ToastService } from "../../../framework/toast/toast.service";
+import type { TranslateService } from "../../../framework/translate/translate.service";
+import type { AppConfigService } from "../../../framework/config/app-config.service";
+import type { StorageData } from "../../../1services/storage-data";
+import type { IConstants } from "../../../framework/config/constants";
+import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
 import type { IKeyPageBooking } from "../key-page-neighbours";
 
-interface IPubSub {
-  getFullEventName(eventName: string, instanceId: string): string;
-  addEventListener(fullEventName: string, listener: (event: unknown, data: unknown) => void): void;
-  removeAllEventListenersFromInstanceId(instanceId: string): void;
-}
-interface IModals {
-  showModal(params: { id: string; templateUrl: string; scope?: Record<string, unknown> }): unknown;
-}
-interface IToasts {
-  error(message: string): unknown;
-  warning(message: string): unknown;
-}
-interface ITexts {
-  instant(key: string): string;
-}
-interface IAccessModes {
-  isAccessModeVkAvailable(): boolean;
-  isAccessModeOtaAvailable(): boolean;
-}
-interface IStorage {
-  UnlockDisplay?: number | null;
-}
-interface IConstantsView {
-  appConfig?: { checkout?: { activate?: boolean } | null } | null;
-}
-interface IConnection {
-  online?: boolean;
-}
+type IPubSub = Pick<
+  PubSubService,
+  "getFullEventName" | "addEventListener" | "removeAllEventListenersFromInstanceId"
+>;
+type IModals = Pick<ModalPopupService, "showModal">;
+type IToasts = Pick<ToastService, "error" | "warning">;
+type ITexts = Pick<TranslateService, "instant">;
+type IAccessModes = Pick<AppConfigService, "isAccessModeVkAvailable" | "isAccessModeOtaAvailable">;
+type IStorage = Pick<StorageData, "UnlockDisplay">;
+type IConstantsView = Pick<IConstants, "appConfig">;
+type IConnection = Pick<ConnectionHandlerService, "online">;
+type ITimeoutTimer = ITimeoutService;
 
 export interface ICommandProcessedEvent {
   action?: string;
@@ -69,8 +61,6 @@ const STATUS_MESSAGES: Record<string, string> = {
   BLE_NOT_ENABLED_ON_DEVICE: "bluetooth_not_enabled",
 };
 
-type TimerHandle = ReturnType<ITimeoutTimer>;
-
 /**
  * The key panel: the vehicle's picture and state, the running command, the lock and unlock
  * controls (Bluetooth and, where offered, remote), the fixed-key hint and the drop-off entry.
@@ -91,7 +81,7 @@ export class KeyStateComponent extends VyrComponent {
     "Constants",
     "ConnectionHandlerService",
     "$timeout",
-  ];
+  ] as const;
 
   @Input() booking!: IKeyPageBooking | null;
   @Input() isFixedKey!: boolean;
