@@ -95,6 +95,10 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
   });
   tessane.provide("ConnectionMonitorService", monitor);
   tessane.provide("LoaderService", { stopAll: () => {} });
+  // The other steps of a logout.
+  tessane.provide("IntervalService", { clearAll: () => {} });
+  tessane.provide("VYRSdkService", { deleteTa: async () => {} });
+  tessane.provide("NavigationService", { clearHistory: () => {}, clearCache: async () => {} });
   const interval = Object.assign(
     (fn: () => void) => {
       loopTimers.push(fn);
@@ -414,12 +418,9 @@ describe("the queue and the upload against the stand-in", () => {
     await app.checks.saveCheckInOutToLocalStorage(checkin(211, [photo(1)]), "checkin");
     await controls.fail({ path: "/v2/bookings/211/checkin", mode: "drop" });
     expect(app.handler.hasUnsentRecords()).toBe(true);
-    await expect(app.handler.sendQueuesBeforeLogout()).resolves.toBe(1);
-    await tessane
-      .get<LoginService>("LoginService")
-      .logout()
-      .catch(() => {});
-    await app.storage.clearAll();
+    await tessane.get<LoginService>("LoginService").logout();
+    expect(app.storage.Token).toBeUndefined();
+    expect(file.read().token).toBeUndefined();
     expect(file.read().Checkins).toBeUndefined();
     expect(file.read().unsentChecksByDriver?.["1001"]?.Checkins).toHaveLength(1);
 

@@ -1,5 +1,6 @@
 // Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
 // The app state store comes too: the template filters read the language from it.
+import "../../../app/framework/styles/index.css";
 import.meta.glob(
   [
     "/app/framework/**/*.ts",
