@@ -31,7 +31,14 @@ export class BandeauDisplayComponent extends VyrComponent {
 
   get showLocation(): boolean {
     const booking = this.booking;
-    return !!booking && !!booking.hasVehicle && !booking.expired && !!booking.ish15 && !booking.ended && !booking.canceled;
+    return (
+      !!booking &&
+      !!booking.hasVehicle &&
+      !booking.expired &&
+      !!booking.ish15 &&
+      !booking.ended &&
+      !booking.canceled
+    );
   }
 
   get online(): boolean {

@@ -15,6 +15,14 @@ export function statusKeys(booking: IStatefulBooking | null | undefined): string
   return keys;
 }
 
+const CHIP_CLASSES: Record<string, string> = {
+  "reservations.text.up_coming": "vyr-chip--info",
+  "reservations.text.in_progress": "vyr-chip--success",
+  "reservations.text.expired_status": "vyr-chip--danger",
+  "reservations.text.over_status": "",
+  "reservations.text.cancel_status": "vyr-chip--warning",
+};
+
 /** A booking's status badge. */
 @Component({
   selector: "vyr-status-display",
@@ -31,5 +39,9 @@ export class StatusDisplayComponent extends VyrComponent {
 
   get keys(): string[] {
     return statusKeys(this.booking);
+  }
+
+  chipClass(key: string): string {
+    return CHIP_CLASSES[key] ?? "";
   }
 }

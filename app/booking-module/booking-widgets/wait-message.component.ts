@@ -28,7 +28,8 @@ export class WaitMessageComponent extends VyrComponent {
 
   get textKey(): string {
     if (this.appConfigService.isAccessModeVkAvailable()) return "reservations.text.key_will_active";
-    if (this.appConfigService.isAccessModeSmartCardAvailable()) return "reservations.text.smartcard_will_active";
+    if (this.appConfigService.isAccessModeSmartCardAvailable())
+      return "reservations.text.smartcard_will_active";
     if (this.appConfigService.isAccessModeOtaAvailable()) return "reservations.text.booking_will_active";
     return "";
   }

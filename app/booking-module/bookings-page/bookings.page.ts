@@ -1,6 +1,13 @@
 import { Controller } from "../../framework/registry/controller";
 import { UIState } from "../../framework/registry/ui-state";
-import { VyrPage, type INavBar, type INavHistory, type IViewContext, type IViewEvent, type IViewEventData } from "../../framework/base/vyr-page";
+import {
+  VyrPage,
+  type INavBar,
+  type INavHistory,
+  type IViewContext,
+  type IViewEvent,
+  type IViewEventData,
+} from "../../framework/base/vyr-page";
 import { HttpErrorCode } from "../../framework/config/constants";
 import type { LoaderService } from "../../framework/loader/loader.service";
 import type { ToastService } from "../../framework/toast/toast.service";
@@ -93,7 +100,9 @@ export class BookingsPage extends VyrPage {
     this.cancelAndDisableRefreshLoop();
     void this.getReservations({ onlyFromCache: true });
     const on = (event: string, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(event, this.instanceId), (_e, data) => listener(data));
+      this.pubSub.addEventListener(this.pubSub.getFullEventName(event, this.instanceId), (_e, data) =>
+        listener(data),
+      );
     on("bookingListHasBeenUpdated", (data) => {
       this.fillScopeVar(data as IBookingLists);
       this.fireUpdate();
@@ -142,7 +151,8 @@ export class BookingsPage extends VyrPage {
         (lists) => this.fillScopeVar(lists),
         (error) => {
           this.logWarn("getReservations", "bookings not read", error?.status);
-          if (error?.status === HttpErrorCode.timeout) this.toasts.error(this.translate.instant("bad_network_find_retry"));
+          if (error?.status === HttpErrorCode.timeout)
+            this.toasts.error(this.translate.instant("bad_network_find_retry"));
         },
       )
       .finally(() => {

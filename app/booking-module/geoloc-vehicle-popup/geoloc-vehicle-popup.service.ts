@@ -19,7 +19,9 @@ export interface IPosition {
 const LOADER = { id: "search_car", label: "localizing_car" };
 
 /** A position when both coordinates are finite numbers in range and not zero; none otherwise. */
-export function positionOf(source: { latitude?: unknown; longitude?: unknown } | null | undefined): IPosition | null {
+export function positionOf(
+  source: { latitude?: unknown; longitude?: unknown } | null | undefined,
+): IPosition | null {
   if (!source) return null;
   const read = (value: unknown) =>
     typeof value === "number" || (typeof value === "string" && value.trim() !== "") ? Number(value) : NaN;
@@ -93,7 +95,8 @@ export class GeolocVehiclePopupService extends VyrService {
           throw message;
         },
         (error) => {
-          const key = error?.status === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
+          const key =
+            error?.status === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
           this.logError("showPopup", "telematics request failed", error?.status);
           this.toasts.error(this.translate.instant(key));
           throw error;
