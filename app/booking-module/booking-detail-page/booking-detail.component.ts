@@ -11,6 +11,7 @@ import { AccessModeEnum, TypeUsageEnum } from "../../1services/models/enums";
 import type { IUser } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
 import type { IStatefulBooking } from "../booking-state";
+import { FACT_ICONS } from "./fact-icons";
 import "./booking-detail.css";
 
 const DETAIL_STATE = "app.bookings.booking-detail-page";
@@ -70,6 +71,7 @@ export class BookingDetailComponent extends VyrComponent {
   transactionOk: boolean | undefined = undefined;
   showContextBooking = false;
   showCheckInOutBtn = false;
+  readonly icons = FACT_ICONS;
 
   constructor(
     private bookingService: BookingService,
