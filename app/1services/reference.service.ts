@@ -12,12 +12,17 @@ import type { FormType } from "./models/api-records";
 import type { IServerRecord } from "./models/records";
 import { sameId } from "./models/record-ids";
 import type { StorageData } from "./storage-data";
+import type { ServiceMap } from "../framework/registry/registry";
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
 
 type AffiliationId = string | number | null | undefined;
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    ReferenceService: ReferenceService;
+  }
+}
 
 /**
  * Loads the current affiliation's reference data through the reference caches, after dropping what
@@ -35,7 +40,7 @@ export class ReferenceService extends VyrService {
     "SiteApiCacheService",
     "PubSubService",
     "StorageData",
-  ];
+  ] as const;
 
   constructor(
     private affiliationCache: AffiliationApiCacheService,

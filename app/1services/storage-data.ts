@@ -11,14 +11,10 @@ import type {
   IToken,
   IUser,
 } from "./models/records";
+import type { ServiceMap } from "../framework/registry/registry";
 
 /** The encrypted state file, as `StorageService` offers it. */
-export interface IStateFileStore {
-  init(): Promise<Record<string, unknown>>;
-  isInitialized(): boolean;
-  /** Serialises `data` when called; resolves once the whole file is replaced. */
-  store(data: Record<string, unknown>): Promise<unknown>;
-}
+export type IStateFileStore = Pick<ServiceMap["StorageService"], "init" | "isInitialized" | "store">;
 
 export type IdTable<T = IServerRecord> = Record<string, T>;
 
@@ -114,8 +110,38 @@ function deferred(): IDeferred {
   return { promise, resolve, reject };
 }
 
+/**
+ * Check records of an older file carry no driver id: they belong to the driver the file was written
+ * for, when it names one.
+ */
+function adoptOwnerlessChecks(part: Record<string, unknown>): void {
+  const user = part.userInfos as { id?: unknown } | null | undefined;
+  const token = part.token as { userId?: unknown } | null | undefined;
+  const owner = user?.id ?? token?.userId;
+  if (owner === null || owner === undefined || owner === "") return;
+  for (const key of ["Checkins", "Checkouts"]) {
+    const list = part[key];
+    if (!Array.isArray(list)) continue;
+    for (const record of list) {
+      if (
+        record &&
+        typeof record === "object" &&
+        (record.driverId === undefined || record.driverId === null)
+      ) {
+        record.driverId = String(owner);
+      }
+    }
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    StorageData: StorageData;
+  }
 }
 
 /**
@@ -125,7 +151,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 @Injectable({ providedIn: "root" })
 export class StorageData extends VyrComponent {
-  static $inject = ["StorageService"];
+  static $inject = ["StorageService"] as const;
 
   declare AffCode: string | null | undefined;
   declare User: IUser | null | undefined;
@@ -292,6 +318,7 @@ export class StorageData extends VyrComponent {
       if (target) part[target] = value;
       part[legacy] = null;
     }
+    adoptOwnerlessChecks(part);
   }
 
   private write(): Promise<void> {

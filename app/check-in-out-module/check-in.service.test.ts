@@ -45,11 +45,11 @@ beforeEach(async () => {
   tessane.provide("VYRSdkService", sdk);
   tessane.provide("TranslateService", { instant: (key: string) => key });
   tessane.provide("Constants", { appConfig: {} });
-  storage = tessane.get<StorageData>("StorageData");
+  storage = tessane.get("StorageData");
   await storage.init();
-  checks = tessane.get<CheckInOutService>("CheckInOutService");
-  checkIn = tessane.get<CheckInService>("CheckInService");
-  dialog = tessane.get<SendCheckInOutDialog>("SendCheckInOutDialog");
+  checks = tessane.get("CheckInOutService");
+  checkIn = tessane.get("CheckInService");
+  dialog = tessane.get("SendCheckInOutDialog");
 });
 afterEach(() => vi.useRealTimers());
 
@@ -86,6 +86,21 @@ describe("CheckInService", () => {
     });
     expect(form.check.date).toBe(firstDate);
     expect(form.check.isInLocal).toBe(false);
+  });
+
+  it("the start-of-booking notice saves the queued check-in again with its photos", async () => {
+    const photos = ["data:image/jpeg;base64,/9j/AQ==", "data:image/jpeg;base64,/9j/Ag=="];
+    vi.spyOn(checks, "postCheckinOut").mockRejectedValue({ status: 408 });
+    await checkIn.saveCheckinInLocalStorageAndSendItToServer({ check: { bookingId: 211 } }, 211, photos);
+    // The booking as read back: its check-in is a copy without the photo list.
+    const booking = { id: 211, checkin: { ...storage.Checkins![0], images: undefined } };
+    bookingService.getBookingDetail.mockResolvedValue(booking);
+    await checkIn.sendStartBookingNotification(booking);
+    expect(storage.Checkins).toHaveLength(1);
+    expect(storage.Checkins![0].images).toEqual(photos);
+    // An explicit empty list still clears them.
+    await checkIn.saveCheckinInLocalStorage({ check: { bookingId: 211 } }, 211, []);
+    expect(storage.Checkins![0].images).toEqual([]);
   });
 
   it("the start-of-booking notification sends the box's values, or none; its dialog promise ends with the first run", async () => {

@@ -1,7 +1,7 @@
 import { HttpErrorCode } from "../framework/config/constants";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { CheckInOutPostRequestResult, CheckInOutService } from "./check-in-out.service";
@@ -11,18 +11,18 @@ export interface ICheckFormData {
   check: ICheckSaveParams;
 }
 
-interface ILoader {
-  stopAll(): void;
-}
+type ILoader = Pick<ServiceMap["LoaderService"], "stopAll">;
 
-interface IBookingDetail {
-  getBookingDetail(id: unknown, options?: { forceServerCall?: boolean }): Promise<IBooking | null>;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckInService: CheckInService;
+  }
 }
 
 /** Saves a check-in on the phone and sends it; also the start-of-booking notification. */
 @Injectable({ providedIn: "root" })
 export class CheckInService extends VyrService {
-  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"];
+  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"] as const;
 
   constructor(
     private checkInOutService: CheckInOutService,
@@ -56,7 +56,11 @@ export class CheckInService extends VyrService {
     const alreadySaved = record.isInLocal === true && !!record.date;
     record.bookingId = bookingId;
     if (!alreadySaved) record.date = now();
-    record.images = photos ?? null;
+    // Without a photo list the photos already queued for the booking stay.
+    if (Array.isArray(photos)) record.images = photos;
+    else if (!(Array.isArray(record.images) && record.images.length > 0)) {
+      record.images = this.checkInOutService.queuedPhotos("checkin", bookingId);
+    }
     record.isInLocal = false;
     this.logInfo("", "saveCheckinInLocal");
     return this.checkInOutService.saveCheckInOutToLocalStorage(record, "checkin");
@@ -102,8 +106,8 @@ export class CheckInService extends VyrService {
     return Promise.resolve()
       .then(() =>
         tessane
-          .get<IBookingDetail>("BookingService")
-          .getBookingDetail(booking.id, { forceServerCall: false }),
+          .get("BookingService")
+          .getBookingDetail(booking.id as string | number, { forceServerCall: false }),
       )
       .then((detail) => {
         if (!detail) throw { name: "BOOKING_NOT_FOUND" };

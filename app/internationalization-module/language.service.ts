@@ -6,7 +6,8 @@ import type { TranslateService } from "../framework/translate/translate.service"
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import type { StorageData } from "../1services/storage-data";
 import type { IAffiliate, ILanguage } from "../1services/models/records";
-import { languageTables } from "../../locales/translation-registry";
+import { LANGUAGE_CODES } from "../../locales/translation-registry";
+import { LANGUAGE_NAMES, loadTranslationTable } from "../../locales/table-loader";
 
 /** The web view's language tag, split. */
 export interface IBrowserLanguageInfo {
@@ -23,21 +24,16 @@ export const CHANGE_LANGUAGE = "ChangeLanguage";
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "us";
 
-/** What the language service uses of the reminders. */
-interface IReminderLanguage {
-  languageCode: string;
-  cancelAllNotifications(): Promise<void>;
-}
-
-/** What the language service uses of the bookings: their state and reminders, from the stored lists. */
-interface IBookingReminders {
-  getAll(cacheOptions: { onlyFromCache: boolean }): Promise<unknown>;
-}
-
 /** The web view's language tag ("" when it gives none). */
 export function webViewLanguageTag(): string {
   const nav = (globalThis as { navigator?: { language?: string } }).navigator;
   return typeof nav?.language === "string" ? nav.language : "";
+}
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LanguageService: LanguageService;
+  }
 }
 
 /**
@@ -47,7 +43,7 @@ export function webViewLanguageTag(): string {
  */
 @Injectable({ providedIn: "root" })
 export class LanguageService extends VyrService {
-  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"];
+  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"] as const;
 
   /** The last code set in this run. */
   private lastCodeSet: string | null = null;
@@ -63,12 +59,12 @@ export class LanguageService extends VyrService {
     super("LanguageService");
   }
 
-  /** One record per loaded translation table, in load order. */
+  /** One record per shipped translation table, in registry order (the tables themselves load when chosen). */
   setAllAvailableLanguageInTheApp(): void {
-    this.constants.allAvailableLanguagesInTheApp = languageTables().map(([code, table]) => ({
+    this.constants.allAvailableLanguagesInTheApp = LANGUAGE_CODES.map((code) => ({
       code,
-      isoCode: String(table.isoCode ?? code),
-      label: String(table.language ?? code),
+      isoCode: LANGUAGE_NAMES[code].isoCode,
+      label: LANGUAGE_NAMES[code].language,
     }));
   }
 
@@ -221,12 +217,14 @@ export class LanguageService extends VyrService {
       this.logWarn("changeLanguage", "no reminder service: reminder language unchanged");
       return;
     }
-    const reminders = tessane.get<IReminderLanguage>("LocalNotificationService");
+    const reminders = tessane.get("LocalNotificationService");
     reminders.languageCode = code;
     const cancelled = reminders.cancelAllNotifications();
     if (!this.hasCurrentBookings()) return;
     const reschedule = () => this.rescheduleReminders();
-    cancelled.then(reschedule, reschedule);
+    // The reminder texts come from the language's table, which may still be on its way.
+    const ready = Promise.all([cancelled.catch(() => undefined), loadTranslationTable(code)]);
+    ready.then(reschedule, reschedule);
   }
 
   private hasCurrentBookings(): boolean {
@@ -237,7 +235,7 @@ export class LanguageService extends VyrService {
   private rescheduleReminders(): void {
     if (!tessane.has("BookingService")) return;
     tessane
-      .get<IBookingReminders>("BookingService")
+      .get("BookingService")
       .getAll({ onlyFromCache: true })
       .then(
         () => this.logDebug("changeLanguage", "reminders scheduled again"),

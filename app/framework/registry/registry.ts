@@ -1,4 +1,23 @@
 import "./metadata-polyfill";
+import type { ServiceMap, ServiceName } from "./service-map";
+
+export type { CheckedFactory, CheckedInject, ServiceMap, ServiceName } from "./service-map";
+
+/**
+ * What `provide` accepts under a name: the real object, or a stand-in with some of its members (methods
+ * may be fakes of any signature, records may be partial; the member names are checked).
+ */
+export type Provided<T> = T extends (...args: any[]) => unknown
+  ? Function
+  : T extends object
+    ? { [P in keyof T]?: StandIn<T[P]> }
+    : T;
+type StandIn<T> = T extends (...args: any[]) => unknown
+  ? Function
+  : T extends object
+    ? { [P in keyof T]?: Loose<T[P]> }
+    : T;
+type Loose<T> = T extends (...args: any[]) => unknown ? Function : T extends object ? Partial<T> : T;
 
 /** A class or function that the container can build: its dependencies are named in `$inject`. */
 export interface Injectable {
@@ -55,7 +74,19 @@ export interface IStateDeclaration {
   /** The page class that declared the state (null for states declared by plain configuration blocks). */
   owner: Injectable | null;
   params: IStateParams;
+  /**
+   * Fetches the page module (with its widgets and templates) of a state declared ahead of it by the
+   * generated state table; the page's own declaration then fills in `owner` and `params`.
+   */
+  load?: () => Promise<unknown>;
 }
+
+/** Told of every component, directive and filter registered once the screen framework runs. */
+export type RegistrationListener = (
+  kind: "component" | "directive" | "pipe",
+  name: string,
+  value: IRegisteredComponent | IDirectiveFactory | IPipeFactory,
+) => void;
 
 /**
  * The application module `tessane`: every service, component, controller, state, directive, filter,
@@ -77,6 +108,7 @@ export class AppModule {
   private started = false;
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
+  private readonly registrationListeners: RegistrationListener[] = [];
 
   constructor(name: string) {
     this.name = name;
@@ -88,6 +120,8 @@ export class AppModule {
 
   registerComponent(component: IRegisteredComponent): void {
     this.components.set(component.directiveName, component);
+    for (const listener of this.registrationListeners)
+      listener("component", component.directiveName, component);
   }
 
   registerController(name: string, cls: Injectable): void {
@@ -96,10 +130,17 @@ export class AppModule {
 
   registerDirective(name: string, factory: IDirectiveFactory): void {
     this.directives.set(name, factory);
+    for (const listener of this.registrationListeners) listener("directive", name, factory);
   }
 
   registerPipe(name: string, factory: IPipeFactory): void {
     this.pipes.set(name, factory);
+    for (const listener of this.registrationListeners) listener("pipe", name, factory);
+  }
+
+  /** Registrations of modules that load later (pages and widgets loaded by state) reach the view app. */
+  onRegistration(listener: RegistrationListener): void {
+    this.registrationListeners.push(listener);
   }
 
   /** Configuration blocks run once, in the order they were added, when the module starts. */
@@ -108,9 +149,19 @@ export class AppModule {
     if (this.started) block(this);
   }
 
-  /** Declares a navigation state; called from the configuration blocks. */
+  /**
+   * Declares a navigation state; called from the configuration blocks. A state the generated table
+   * declared ahead keeps its record (and loader), which now gets the page and its parameters.
+   */
   declareState(name: string, owner: Injectable | null, params: IStateParams): void {
-    this.states.set(name, { name, owner, params });
+    const ahead = this.states.get(name);
+    if (ahead?.load) Object.assign(ahead, { owner, params });
+    else this.states.set(name, { name, owner, params });
+  }
+
+  /** Declares a state whose page loads on demand: `load` fetches it when the state is first entered. */
+  declareLazyState(name: string, params: IStateParams, load: () => Promise<unknown>): void {
+    if (!this.states.has(name)) this.states.set(name, { name, owner: null, params, load });
   }
 
   /** Runs the configuration blocks (once); the screen framework then builds its routes from the states. */
@@ -120,21 +171,22 @@ export class AppModule {
     for (const block of this.configBlocks) block(this);
   }
 
-  registerConstant(name: string, value: unknown): void {
+  registerConstant<K extends ServiceName>(name: K, value: ServiceMap[K]): void {
     this.constants.set(name, value);
   }
 
   /** Framework objects (one-shot timer, view context ...) that dependency lists may name. */
-  provide(name: string, value: unknown): void {
+  provide<K extends ServiceName>(name: K, value: Provided<ServiceMap[K]>): void {
     this.instances.set(name, value);
   }
 
-  has(name: string): boolean {
+  has(name: ServiceName): boolean {
     return this.instances.has(name) || this.constants.has(name) || this.services.has(name);
   }
 
   /** The single instance registered under `name`, created on first use. */
-  get<T = any>(name: string): T {
+  get<K extends ServiceName>(name: K): ServiceMap[K] {
+    type T = ServiceMap[K];
     if (this.instances.has(name)) return this.instances.get(name) as T;
     if (this.constants.has(name)) return this.constants.get(name) as T;
     const cls = this.services.get(name);
@@ -155,7 +207,7 @@ export class AppModule {
   /** Builds a class with its dependencies; `locals` win over registered names. */
   instantiate<T>(cls: new (...args: any[]) => T, locals: Record<string, unknown> = {}): T {
     const names = (cls as Injectable).$inject ?? [];
-    const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep)));
+    const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName)));
     return new cls(...args);
   }
 
@@ -165,7 +217,7 @@ export class AppModule {
     locals: Record<string, unknown> = {},
   ): T {
     const names = fn.$inject ?? [];
-    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep))));
+    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName))));
   }
 
   /** Drops created instances; for tests only. */
@@ -177,6 +229,6 @@ export class AppModule {
 export const tessane = new AppModule("tessane");
 
 /** Reaches a registered service or constant by name (for code outside the container). */
-export function inject<T = any>(name: string): T {
-  return tessane.get<T>(name);
+export function inject<K extends ServiceName>(name: K): ServiceMap[K] {
+  return tessane.get(name);
 }

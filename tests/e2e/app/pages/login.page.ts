@@ -12,10 +12,12 @@ import { E2ePage } from "./e2e-page";
     controller: "LoginLikePage",
     controllerAs: "pvm",
     params: { next: "", runAutomaticLog: false },
-    cache: false,
+    cache: true,
   },
 })
 export class LoginLikePage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   constructor(
     viewContext: IViewContext,
     navBar: INavBar,
