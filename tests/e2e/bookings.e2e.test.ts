@@ -11,6 +11,7 @@ import "../../locales/index";
 import { findText, type ITranslationTable } from "../../locales/translation-registry";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser } from "./harness";
+import { expectAccessible } from "./axe";
 
 let browser: Browser;
 let app: FastifyInstance;
@@ -174,13 +175,15 @@ describe("booking list", () => {
     await page.close();
   });
 
-  it("looks right at 360 and 430 px, light and dark, the empty state included", async () => {
+  it("looks right and passes the accessibility check at 360 and 430 px, light and dark", async () => {
     for (const [width, dark] of THEMES) {
       const page = await signedIn({ width, dark });
       await openList(page);
       await shot(page, `bookings-list-${width}-${dark ? "dark" : "light"}`);
+      await expectAccessible(page);
       await page.getByRole("tab", { name: en("reservations.button.prev") }).click();
       await shot(page, `bookings-past-${width}-${dark ? "dark" : "light"}`);
+      await expectAccessible(page);
       await page.close();
     }
   });
@@ -212,6 +215,7 @@ describe("booking detail", () => {
         document.body.classList.toggle("light", !dark);
       }, dark);
       await shot(page, `booking-detail-${width}-${dark ? "dark" : "light"}`);
+      await expectAccessible(page);
     }
     expect(pageErrors(page)).toEqual([]);
     await page.close();
@@ -226,6 +230,7 @@ describe("cancel popup", () => {
     const popup = page.locator(".cancel-popup");
     await popup.waitFor();
     await shot(page, "cancel-popup-390-light");
+    await expectAccessible(page, ".cancel-popup");
     await controls.clearRequests();
     await popup.getByRole("button", { name: en("label.no") }).click();
     await popup.waitFor({ state: "detached" });
@@ -299,6 +304,7 @@ describe("delay popup", () => {
       en("delay_date_must_after_now"),
     );
     await shot(page, "delay-popup-390-light");
+    await expectAccessible(page, ".delay-popup");
 
     const later = new Date(Date.now() + 2 * 3600_000);
     const text = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, "0")}-${String(later.getDate()).padStart(2, "0")}T${String(later.getHours()).padStart(2, "0")}:30`;
@@ -346,6 +352,7 @@ describe("extend popup", () => {
         document.body.classList.toggle("light", !dark);
       }, dark);
       await shot(page, `extend-popup-${width}-${dark ? "dark" : "light"}`);
+      await expectAccessible(page, ".extend-popup");
     }
     await controls.fail({
       path: "/v2/bookings/:id",

@@ -59,7 +59,7 @@ export class BookingDetailComponent extends VyrComponent {
     "ToastService",
     "TranslateService",
     "Constants",
-  ];
+  ] as const;
 
   bookingId: string | number | null | undefined = null;
   booking: IStatefulBooking | null = null;

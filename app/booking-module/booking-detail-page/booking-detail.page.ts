@@ -20,7 +20,7 @@ import "./booking-detail.component";
   },
 })
 export class BookingDetailPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory", "LoaderService"];
+  static $inject = ["$viewContext", "$navBar", "$navHistory", "LoaderService"] as const;
 
   constructor(viewContext: IViewContext, navBar: INavBar, history: INavHistory, loader: LoaderService) {
     super("BookingDetailPage", viewContext, navBar, history, {

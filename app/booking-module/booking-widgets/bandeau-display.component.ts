@@ -14,7 +14,7 @@ import "./booking-widgets.css";
   controllerAs: "bdvm",
 })
 export class BandeauDisplayComponent extends VyrComponent {
-  static $inject = ["NavigationService", "GeolocVehiclePopupService"];
+  static $inject = ["NavigationService", "GeolocVehiclePopupService"] as const;
   @Input() booking!: IStatefulBooking | null;
   @Input({ flag: true, required: false }) showNumReservation!: boolean;
   @Input({ flag: true, required: false }) inDetail!: boolean;

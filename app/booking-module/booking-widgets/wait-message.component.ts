@@ -12,7 +12,7 @@ import "./booking-widgets.css";
   controllerAs: "wmvm",
 })
 export class WaitMessageComponent extends VyrComponent {
-  static $inject = ["AppConfigService"];
+  static $inject = ["AppConfigService"] as const;
   @Input({ required: false }) durationLeft!: Duration | null;
   @Output({ required: false }) waitActualise?: () => void;
 

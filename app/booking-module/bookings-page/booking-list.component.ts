@@ -23,7 +23,7 @@ export const SCROLL_AFTER_SELECT_MS = 200;
   controllerAs: "blvm",
 })
 export class BookingList extends VyrComponent {
-  static $inject = ["PubSubService", "NavigationService", "StorageData", "Constants", "$timeout"];
+  static $inject = ["PubSubService", "NavigationService", "StorageData", "Constants", "$timeout"] as const;
   @Input({ literal: true }) parentPageId!: string;
   @Input() bookingList!: IStatefulBooking[] | null;
   @Input() btnConfigList!: number[] | null;

@@ -13,7 +13,7 @@ import type { IStatefulBooking } from "../booking-state";
   controllerAs: "bpdvm",
 })
 export class BookingPageDetailComponent extends VyrComponent {
-  static $inject = ["NavigationService", "StorageData"];
+  static $inject = ["NavigationService", "StorageData"] as const;
   @Input() booking!: IStatefulBooking | null;
   @Input({ flag: true, required: false }) past!: boolean;
 

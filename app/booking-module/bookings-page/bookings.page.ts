@@ -60,7 +60,7 @@ export class BookingsPage extends VyrPage {
     "TranslateService",
     "PubSubService",
     "$timeout",
-  ];
+  ] as const;
 
   reservations: IBookingLists = { avenir: [], precedentes: [] };
   btnConfigList: { avenir: number[]; precedentes: number[] } = { avenir: [], precedentes: [] };

@@ -28,7 +28,7 @@ export class CancelPopupComponent extends VyrComponent {
     "LoaderService",
     "ToastService",
     "TranslateService",
-  ];
+  ] as const;
   @Input() bookingId!: string | number;
   @Output() close!: () => void;
 

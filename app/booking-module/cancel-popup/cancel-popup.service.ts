@@ -8,10 +8,21 @@ import "./cancel-popup.component";
 
 export const CANCEL_POPUP_TEMPLATE = "app/booking-module/cancel-popup/cancel-popup.html";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CancelPopupService: CancelPopupService;
+  }
+}
+
 /** Asks the driver to confirm a cancellation; offline, says that it needs the network. */
 @Injectable({ providedIn: "root" })
 export class CancelPopupService extends VyrService {
-  static $inject = ["ConnectionMonitorService", "ModalPopupService", "ToastService", "TranslateService"];
+  static $inject = [
+    "ConnectionMonitorService",
+    "ModalPopupService",
+    "ToastService",
+    "TranslateService",
+  ] as const;
 
   constructor(
     private connectionMonitor: ConnectionMonitorService,

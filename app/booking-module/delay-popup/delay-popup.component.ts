@@ -46,7 +46,7 @@ export class DelayPopupComponent extends VyrComponent {
     "ToastService",
     "TranslateService",
     "Constants",
-  ];
+  ] as const;
   @Input() booking!: IDelayRequest;
   @Input({ literal: true, required: false }) next!: string;
   @Output() close!: () => void;

@@ -20,10 +20,16 @@ export interface IDelayRequest {
   utilisateurId: IBooking["utilisateurId"];
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    DelayPopupService: DelayPopupService;
+  }
+}
+
 /** Opens the delay report of a booking; resolves with the updated booking once the report is sent. */
 @Injectable({ providedIn: "root" })
 export class DelayPopupService extends VyrService {
-  static $inject = ["PubSubService", "ModalPopupService"];
+  static $inject = ["PubSubService", "ModalPopupService"] as const;
 
   constructor(
     private pubSub: PubSubService,

@@ -49,7 +49,7 @@ export class ExtendPopupComponent extends VyrComponent {
     "ToastService",
     "TranslateService",
     "Constants",
-  ];
+  ] as const;
   @Input() booking!: IStatefulBooking;
   @Input({ flag: true }) isExtensionEndDatePossible!: boolean;
   @Input() bookingPossibleMaxEndDate!: Date;

@@ -35,6 +35,12 @@ export function extendTiming(constants: IConstants): IExtendTiming {
   };
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ExtendPopupService: ExtendPopupService;
+  }
+}
+
 /** Works out how far a booking can be extended and opens the extend popup. */
 @Injectable({ providedIn: "root" })
 export class ExtendPopupService extends VyrService {
@@ -48,7 +54,7 @@ export class ExtendPopupService extends VyrService {
     "ToastService",
     "TranslateService",
     "Constants",
-  ];
+  ] as const;
 
   constructor(
     private bookingService: BookingService,

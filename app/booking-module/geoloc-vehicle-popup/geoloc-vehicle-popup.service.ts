@@ -43,6 +43,12 @@ function httpsBase(address: string): string | null {
   }
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    GeolocVehiclePopupService: GeolocVehiclePopupService;
+  }
+}
+
 /**
  * Shows where the booked vehicle stands, in a map outside the app: its telematics position on the back
  * end, else the last sync data of its key.
@@ -58,7 +64,7 @@ export class GeolocVehiclePopupService extends VyrService {
     "ToastService",
     "TranslateService",
     "Constants",
-  ];
+  ] as const;
 
   /** True while a locate is running. */
   blocker = false;
