@@ -66,6 +66,24 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true, animations: "disabled" });
 }
 
+/** The screen at 360 and 430 px, light and dark: a screenshot each, and the accessibility check. */
+async function lookAt(page: Page, name: string, include?: string) {
+  for (const [width, dark] of THEMES) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.evaluate((dark) => {
+      document.body.classList.toggle("dark", dark);
+      document.body.classList.toggle("light", !dark);
+    }, dark);
+    await shot(page, `${name}-${width}-${dark ? "dark" : "light"}`);
+    await expectAccessible(page, include);
+  }
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.evaluate(() => {
+    document.body.classList.remove("dark");
+    document.body.classList.add("light");
+  });
+}
+
 /** Opens the list and waits for its items. */
 async function openList(page: Page) {
   await call(page, "go", "app.bookings.bookings-page");
@@ -79,6 +97,8 @@ const shownIds = (page: Page, tab: "avenir" | "precedentes") =>
 
 const THEMES = [
   [360, false],
+  [360, true],
+  [430, false],
   [430, true],
 ] as const;
 
@@ -208,15 +228,7 @@ describe("booking detail", () => {
     // The stand-in's documents are served over http: the browser adapter refuses them.
     await page.getByRole("button", { name: en("devis.button.facture") }).click();
     await expect.poll(() => toasts(page)).toContainEqual({ kind: "error", message: en("error.noDocument") });
-    for (const [width, dark] of THEMES) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.evaluate((dark) => {
-        document.body.classList.toggle("dark", dark);
-        document.body.classList.toggle("light", !dark);
-      }, dark);
-      await shot(page, `booking-detail-${width}-${dark ? "dark" : "light"}`);
-      await expectAccessible(page);
-    }
+    await lookAt(page, "booking-detail");
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
@@ -229,8 +241,7 @@ describe("cancel popup", () => {
     await call(page, "openPopup", "cancel", 201);
     const popup = page.locator(".cancel-popup");
     await popup.waitFor();
-    await shot(page, "cancel-popup-390-light");
-    await expectAccessible(page, ".cancel-popup");
+    await lookAt(page, "cancel-popup", ".cancel-popup");
     await controls.clearRequests();
     await popup.getByRole("button", { name: en("label.no") }).click();
     await popup.waitFor({ state: "detached" });
@@ -303,8 +314,7 @@ describe("delay popup", () => {
     await expect(popup.locator(".vyr-form-row__error").innerText()).resolves.toBe(
       en("delay_date_must_after_now"),
     );
-    await shot(page, "delay-popup-390-light");
-    await expectAccessible(page, ".delay-popup");
+    await lookAt(page, "delay-popup", ".delay-popup");
 
     const later = new Date(Date.now() + 2 * 3600_000);
     const text = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, "0")}-${String(later.getDate()).padStart(2, "0")}T${String(later.getHours()).padStart(2, "0")}:30`;
@@ -341,19 +351,12 @@ describe("extend popup", () => {
   it("extends within the limit; a failed request keeps the popup; the booking is changed", async () => {
     const page = await signedIn();
     await openList(page);
+    const endBefore = await page.locator('[data-booking-id="211"] .start-end-dates__line').nth(1).innerText();
     await call(page, "openPopup", "extend", 211);
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
     expect(await popup.getAttribute("data-view")).toBe("extend");
-    for (const [width, dark] of THEMES) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.evaluate((dark) => {
-        document.body.classList.toggle("dark", dark);
-        document.body.classList.toggle("light", !dark);
-      }, dark);
-      await shot(page, `extend-popup-${width}-${dark ? "dark" : "light"}`);
-      await expectAccessible(page, ".extend-popup");
-    }
+    await lookAt(page, "extend-popup", ".extend-popup");
     await controls.fail({
       path: "/v2/bookings/:id",
       method: "PATCH",
@@ -372,6 +375,10 @@ describe("extend popup", () => {
       .poll(() => toasts(page))
       .toContainEqual({ kind: "success", message: en("reservations.toast.prolongation.success") });
     expect(await results(page)).toEqual([{ kind: "extend", id: 211 }]);
+    // The list's item follows the change.
+    await expect
+      .poll(() => page.locator('[data-booking-id="211"] .start-end-dates__line').nth(1).innerText())
+      .not.toBe(endBefore);
     const sent = (await controls.requests({ path: "/v2/bookings/211", method: "PATCH" })).at(-1)!;
     expect(sent.body).toMatchObject({ isExtensionRequest: true });
     expect(sent.body).not.toHaveProperty("retard");
@@ -381,17 +388,19 @@ describe("extend popup", () => {
   it("a booking that cannot be extended gets the delay-only view, which opens the delay popup", async () => {
     const page = await signedIn();
     await openList(page);
-    // 204's end has passed and its vehicle's next booking starts before: no room.
+    // 204 ran 5 hours: with a longest booking of 5 hours it cannot go further.
+    await page.evaluate(() => {
+      (window as any).__bookings.service("Constants").appConfig.configBookingTiming.maxTime = 300;
+    });
     await call(page, "openPopup", "extend", 204);
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
-    const view = await popup.getAttribute("data-view");
-    expect(["delay-only", "extend"]).toContain(view);
-    if (view === "delay-only") {
-      await shot(page, "extend-popup-delay-only-390-light");
-      await popup.getByRole("button", { name: en("report_delay") }).click();
-      await page.locator(".delay-popup").waitFor();
-    }
+    expect(await popup.getAttribute("data-view")).toBe("delay-only");
+    expect(await popup.locator("a[href^='tel:']").count()).toBe(1);
+    await lookAt(page, "extend-popup-delay-only", ".extend-popup");
+    await popup.getByRole("button", { name: en("report_delay") }).click();
+    await page.locator(".delay-popup").waitFor();
+    expect(await popup.count()).toBe(0);
     await page.close();
   });
 });
