@@ -23,12 +23,32 @@ import { screenOnline } from "../booking-widgets/screen-online";
 import "./booking-list.component";
 import "./booking-page-detail.component";
 import "./bookings-page.css";
+import {
+  dynamicEvent,
+  type BusEventName,
+  type DynamicEventName,
+  fireDynamicEvent,
+} from "../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../framework/pub-sub/pub-sub.service";
 
 type Timer = ((fn: () => void, delayMs?: number) => unknown) & { cancel(handle: unknown): void };
 
 /** The lists become visible this long after a reading settled. */
 export const READY_DELAY_MS = 500;
 export const REFRESH_DELAY_MS = 60000;
+
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The menu page is about to be left. */
+    onBeforeLeaveFromMenu: void;
+  }
+}
+
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.bookings.bookings-page": { filter?: unknown };
+  }
+}
 
 /** The driver's bookings in two tabs, upcoming and past, kept fresh while shown. */
 @Controller({})
@@ -99,10 +119,9 @@ export class BookingsPage extends VyrPage {
     // Only the page's own timer is its business; other screens' timers and the resend loop are left alone.
     this.cancelAndDisableRefreshLoop();
     void this.getReservations({ onlyFromCache: true });
-    const on = (event: string, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(event, this.instanceId), (_e, data) =>
-        listener(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (event: BusEventName | DynamicEventName, listener: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(event, this.instanceId), (_e, data) => listener(data));
     on("bookingListHasBeenUpdated", (data) => {
       this.fillScopeVar(data as IBookingLists);
       this.fireUpdate();
@@ -126,7 +145,7 @@ export class BookingsPage extends VyrPage {
   }
 
   fireUpdate(): void {
-    this.pubSub.fireEvent(this.updateEventName);
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.updateEventName));
   }
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {

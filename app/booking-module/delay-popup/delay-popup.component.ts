@@ -16,6 +16,7 @@ import { instantOf } from "../booking-state";
 import type { IDelayRequest } from "./delay-popup.service";
 import { bookingChangeErrorText } from "./popup-errors";
 import "./booking-popups.css";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
 const LOADER = { id: "submitDelay", label: "notify_delay" };
 const MINUTE_MS = 60000;
@@ -126,7 +127,7 @@ export class DelayPopupComponent extends VyrComponent {
           this.loader.stop(LOADER);
           this.toasts.success(this.translate.instant("reservations.toast.retard.success"));
           this.pubSub.fireEvent("bookingChanged", updated);
-          this.pubSub.fireEvent(this.next || "DelayPopupService", updated);
+          fireDynamicEvent(this.pubSub, dynamicEvent(this.next || "DelayPopupService"), updated);
           this.close?.();
           resolve(updated as IBooking);
         },

@@ -19,6 +19,7 @@ import { bookingChangeErrorText } from "../delay-popup/popup-errors";
 import { floorToStep } from "./extend-limits";
 import { extendTiming } from "./extend-popup.service";
 import "../delay-popup/booking-popups.css";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
 const MINUTE_MS = 60000;
 const LOADER_ID = "submitExtensionReservation";
@@ -160,7 +161,7 @@ export class ExtendPopupComponent extends VyrComponent {
             this.loader.stop({ id: LOADER_ID });
             this.toasts.success(this.translate.instant("reservations.toast.prolongation.success"));
             this.pubSub.fireEvent("bookingChanged", updated);
-            this.pubSub.fireEvent(this.next || "ExtendService", updated);
+            fireDynamicEvent(this.pubSub, dynamicEvent(this.next || "ExtendService"), updated);
             this.close?.();
             resolve(updated as IStatefulBooking);
           },

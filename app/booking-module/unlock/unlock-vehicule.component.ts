@@ -10,6 +10,7 @@ import type { UnlockService } from "./unlock.service";
 import type { ApiUnlockService } from "./api-unlock.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 import { isTrue } from "./vehicle-display-state.component";
+import type { ICommandProcessed } from "../../1services/vyrSDK/quorvel-plugin";
 
 type IBluetoothRoad = Pick<UnlockService, "sendCommand">;
 type IRemoteRoad = Pick<ApiUnlockService, "sendCommand">;
@@ -145,7 +146,9 @@ export class UnlockVehiculeComponent extends VyrComponent {
   private demoSequence(open: boolean): void {
     this.pubSub.fireEvent("onCommandSent", { action: open ? "UNLOCK" : "LOCK" });
     this.timer(() => {
-      this.pubSub.fireEvent("onCommandProcessed", { vehicle: { lockState: open ? "UNLOCKED" : "LOCKED" } });
+      // A demo payload: only the lock state.
+      const processed = { vehicle: { lockState: open ? "UNLOCKED" : "LOCKED" } };
+      this.pubSub.fireEvent("onCommandProcessed", processed as unknown as ICommandProcessed);
       this.timer(() => {
         this.pubSub.fireEvent("onCommandReadyToSend");
         // A host that binds no readiness flag keeps the control usable.

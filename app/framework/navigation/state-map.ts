@@ -18,8 +18,7 @@ export interface StateMap {
   "init-error-page": {};
   "app.home-page": {};
   "app.change-password-page": { next?: string; previous?: string };
-  "app.bookings.bookings-page": {};
-  "app.bookings.key-page": { bookingId?: string | number };
+  "app.bookings.check-in-out-display-page": { bookingId?: unknown };
 }
 
 export type StateName = keyof StateMap & string;

@@ -18,6 +18,8 @@ import {
   type IViewContext,
 } from "../../../app/framework/base/vyr-page";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedNavigation } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
 /** Stands in for a page that is not built. */
 class StandInPage extends VyrPage {
@@ -96,10 +98,11 @@ const handle = {
     await handler.refreshActiveBookings({ forceServerCall: true });
     return token.userId;
   },
-  go: (name: string, params?: Record<string, unknown>) => get("NavigationService").go(name, params),
+  go: (name: string, params?: Record<string, unknown>) =>
+    (get("NavigationService") as UntypedNavigation).go(name, params),
   goBack: () => get("NavigationService").goBack(),
   state: () => get(NAVIGATOR).current()?.stateName,
-  fire: (event: string, data?: unknown) => get("PubSubService").fireEvent(event, data),
+  fire: (event: string, data?: unknown) => (get("PubSubService") as UntypedPubSub).fireEvent(event, data),
   offline(off: boolean) {
     window.__phoneSim!.http.offline = off;
     get("ConnectionMonitorService").updateCurrentState(off ? "offline" : "online");

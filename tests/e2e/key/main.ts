@@ -17,6 +17,7 @@ import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -90,7 +91,8 @@ const handle = {
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
-  fire: (name: string, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data),
+  fire: (name: string, data?: unknown) =>
+    (tessane.get("PubSubService") as UntypedPubSub).fireEvent(name, data),
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);

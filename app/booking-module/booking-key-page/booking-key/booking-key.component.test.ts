@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Duration } from "luxon";
-import { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
+import { PubSubService, type UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { tessane } from "../../../framework/registry/registry";
 import type { ServiceName } from "../../../framework/registry/service-map";
@@ -53,7 +53,7 @@ interface IWorld {
   vkMode: boolean;
   current: string;
   appConfig: Record<string, any>;
-  pubSub: PubSubService;
+  pubSub: UntypedPubSub;
   pending: ((value: IKeyPageBooking) => void)[];
   holdCompute: boolean;
 }
@@ -82,7 +82,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
     pending: [],
     holdCompute: false,
   } as unknown as IWorld;
-  const pubSub = new PubSubService(defaultTimeout);
+  const pubSub = new PubSubService(defaultTimeout) as UntypedPubSub;
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     w.fired.push(name);
@@ -140,7 +140,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
       go: (name: string) => (w.gone.push(name), Promise.resolve()),
       is: (name: string | string[]) => name === w.current,
     },
-    pubSub,
+    pubSub as unknown as PubSubService,
     {
       get appConfig() {
         return w.appConfig as never;

@@ -32,6 +32,12 @@ import {
   type IKeyPageBooking,
 } from "../key-page-neighbours";
 import { humanizeDuration } from "../humanize-duration";
+import {
+  dynamicEvent,
+  type BusEventName,
+  type DynamicEventName,
+} from "../../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 
 export const KEY_PAGE_STATE = "app.bookings.key-page";
 export const BOOKINGS_PAGE_STATE = "app.bookings.bookings-page";
@@ -497,10 +503,9 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- events
 
   subscribeToEvents(): void {
-    const on = (name: string, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(name, this.instanceId), (_event, data) =>
-        listener(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (name: BusEventName | DynamicEventName, listener: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(name, this.instanceId), (_event, data) => listener(data));
     on("appResume", () => {
       this.logDebug("", "app is resumed => update booking info");
       this.updateBookingInfoAndScheduleAutomaticUpdate(false, false).then(() =>
@@ -511,7 +516,9 @@ export class BookingKeyComponent extends VyrComponent {
       this.logDebug("", "app move to background => halt periodic updates");
       this.stopAutomaticUpdate();
     });
-    on(this.parentPageId + ":onAfterEnter", () => this.displayPopupIfBluetoothOrGpsLocationAreDisabled());
+    on(dynamicEvent(this.parentPageId + ":onAfterEnter"), () =>
+      this.displayPopupIfBluetoothOrGpsLocationAreDisabled(),
+    );
     on(VyrSdkEvents.onKeyTimeRangeAvailable, (data) => {
       const vehicle = data as ISDKVehicle | null;
       if (!this.concernsThisPage(vehicle)) return;

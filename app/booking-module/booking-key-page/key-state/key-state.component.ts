@@ -13,6 +13,8 @@ import type { IConstants } from "../../../framework/config/constants";
 import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
 import type { IKeyPageBooking } from "../key-page-neighbours";
+import { type BusEventName, type DynamicEventName } from "../../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 
 type IPubSub = Pick<
   PubSubService,
@@ -176,10 +178,9 @@ export class KeyStateComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     this.unlockDisplay = Number(this.storage.UnlockDisplay ?? 2);
-    const on = (name: string, reaction: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(name, this.instanceId), (_e, data) =>
-        reaction(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (name: BusEventName | DynamicEventName, reaction: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(name, this.instanceId), (_e, data) => reaction(data));
     on(VyrSdkEvents.onVehicleTimeSynchronizationEnded, (data) =>
       this.onTimeSynchronizationEnded(data as ITimeSyncEnded),
     );
