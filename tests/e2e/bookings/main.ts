@@ -11,6 +11,7 @@ import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import {
   VyrPage,
   type INavBar,
@@ -60,7 +61,7 @@ ngConfig((module) => {
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
-await preparePhone();
+await preparePhone(installWebPhone);
 startScreenFramework("#app");
 mountOverlayHost(document.getElementById("overlays")!);
 

@@ -12,6 +12,7 @@ import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
@@ -60,7 +61,7 @@ let started: Promise<void> | null = null;
 const handle = {
   /** Starts the app as the start page does, then waits for its landing on the login page. */
   start(): Promise<void> {
-    started ??= preparePhone().then(async () => {
+    started ??= preparePhone(installWebPhone).then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       const service = tessane.get("ToastService");

@@ -488,6 +488,7 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
+    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
     if (this.componentBooking) this.storage.ActualBookingId = this.componentBooking.id;
     const editor = neighbour<IEditBookingPopup>("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
