@@ -28,7 +28,7 @@ export default defineConfig(({ command }) => {
     preview: { headers: { ...PAGE_HEADERS } },
     // Components are built from classes with `setup` and render functions: the view library's options
     // API (data, methods, computed as options) is not used, so it stays out of the bundle.
-    define: split ? { __VUE_OPTIONS_API__: "false" } : {},
+    define: split ? { __VUE_OPTIONS_API__: "false", __VUE_PROD_DEVTOOLS__: "false" } : {},
     build: {
       outDir: "dist",
       // The bundle-size report reads which chunks the start page loads.

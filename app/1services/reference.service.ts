@@ -24,6 +24,13 @@ declare module "../framework/registry/service-map" {
   }
 }
 
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    siteLoaded: void;
+    categoryLoaded: void;
+  }
+}
+
 /**
  * Loads the current affiliation's reference data through the reference caches, after dropping what
  * belongs to another affiliation; marks the sites that have an offer.

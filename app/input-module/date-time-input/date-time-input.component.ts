@@ -39,6 +39,12 @@ export interface IDateChangeData {
 
 type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    dateChange: IDateChangeData;
+  }
+}
+
 export const DOUBLE_TAP_GUARD_MS = 1000;
 export const DATE_PICKER_SERVICE = "DatePickerService";
 
