@@ -449,6 +449,7 @@ export class CheckInOutService extends VyrService {
       if ((Number(holder.localVersion) || 0) === version) holder.refused = refused;
     }
     this.checkLocalStorage.syncPendingMark();
+    void this.requestStore();
   }
 
   /** A check-out goes after its booking's check-in: the queued one is sent (or waited for) first. */
