@@ -266,6 +266,8 @@ export class CheckInOutService extends VyrService {
     // Delivered in this run already (same version): never queued again.
     if (this.isDelivered(bookingId, "checkin", own)) return undefined;
     own.bookingId = bookingId;
+    // The stored bookings are the signed-in driver's.
+    own.driverId ??= this.currentDriverId() ?? undefined;
     list.push(own);
     this.storageData.Checkins = list;
     this.checkLocalStorage.syncPendingMark();
