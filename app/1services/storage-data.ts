@@ -11,14 +11,10 @@ import type {
   IToken,
   IUser,
 } from "./models/records";
+import type { ServiceMap } from "../framework/registry/registry";
 
 /** The encrypted state file, as `StorageService` offers it. */
-export interface IStateFileStore {
-  init(): Promise<Record<string, unknown>>;
-  isInitialized(): boolean;
-  /** Serialises `data` when called; resolves once the whole file is replaced. */
-  store(data: Record<string, unknown>): Promise<unknown>;
-}
+export type IStateFileStore = Pick<ServiceMap["StorageService"], "init" | "isInitialized" | "store">;
 
 export type IdTable<T = IServerRecord> = Record<string, T>;
 
@@ -142,6 +138,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    StorageData: StorageData;
+  }
+}
+
 /**
  * The app's whole state: an in-memory part and a persisted part, the latter loaded by `init()` from the
  * encrypted state file and written back, whole, by `store()`. Values are held, not copied: a change made
@@ -149,7 +151,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 @Injectable({ providedIn: "root" })
 export class StorageData extends VyrComponent {
-  static $inject = ["StorageService"];
+  static $inject = ["StorageService"] as const;
 
   declare AffCode: string | null | undefined;
   declare User: IUser | null | undefined;

@@ -2,7 +2,7 @@ import { markRaw, toRaw } from "vue";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IConstants, INotificationConfigEntry } from "../framework/config/constants";
 import type { IBooking } from "../1services/models/records";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
@@ -11,6 +11,11 @@ import { instantOf } from "./booking-state";
 import { fnv1a32 } from "./fnv1a";
 import { NotificationEvent, type NotificationEventName } from "./notification-event";
 import "./notification-toast.css";
+
+type NotificationBusEvents = Record<NotificationEventName, INotificationRecord>;
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents extends NotificationBusEvents {}
+}
 
 /** Texts of one reminder type in one language. */
 export interface IReminderTexts {
@@ -22,7 +27,7 @@ export interface IReminderTexts {
 export type INotificationContent = Record<string, Record<string, IReminderTexts> | undefined>;
 
 /** A reminder as handed to the local-notification adapter. */
-export interface ILocalNotification {
+export type ILocalNotification = {
   id: number;
   smallIcon: string;
   foreground: boolean;
@@ -31,7 +36,7 @@ export interface ILocalNotification {
   at?: Date;
   title?: string;
   text?: string;
-}
+};
 
 /** The decisions of one booking's update. */
 export interface INotificationsPool {
@@ -87,12 +92,8 @@ interface IIndexedNotification {
 /** The phone's lists already read, by list. */
 const notificationIndexes = new WeakMap<object, Map<string, IIndexedNotification[]>>();
 
-interface IPubSub {
-  fireEvent(eventName: string, data?: unknown): void;
-}
-interface IPlatform {
-  ready(): Promise<unknown>;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
+type IPlatform = Pick<ServiceMap["PlatformService"], "ready">;
 
 function parseData(data: unknown): INotificationRecord["data"] {
   if (typeof data === "string") {
@@ -111,6 +112,12 @@ function fillFirst(text: string, name: string, value: string): string {
   return text.replace("{" + name + "}", () => value);
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LocalNotificationService: LocalNotificationService;
+  }
+}
+
 /**
  * The booking reminders: three per live booking, under ids derived from the booking id and the type,
  * kept to one per booking and type on the phone. Passes the plug-in's events on over the bus, shows a
@@ -118,7 +125,7 @@ function fillFirst(text: string, name: string, value: string): string {
  */
 @Injectable({ providedIn: "root" })
 export class LocalNotificationService extends VyrService {
-  static $inject = ["PubSubService", "Constants", "PlatformService"];
+  static $inject = ["PubSubService", "Constants", "PlatformService"] as const;
 
   _languageCode = "fr";
   _notificationContent: INotificationContent = {};
@@ -517,6 +524,6 @@ export class LocalNotificationService extends VyrService {
   }
 
   private adapter(): ILocalNotificationAdapter {
-    return tessane.get<ILocalNotificationAdapter>("CordovaNotificationLocal");
+    return tessane.get("CordovaNotificationLocal");
   }
 }

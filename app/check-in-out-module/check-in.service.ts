@@ -1,7 +1,7 @@
 import { HttpErrorCode } from "../framework/config/constants";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { CheckInOutPostRequestResult, CheckInOutService } from "./check-in-out.service";
@@ -11,18 +11,18 @@ export interface ICheckFormData {
   check: ICheckSaveParams;
 }
 
-interface ILoader {
-  stopAll(): void;
-}
+type ILoader = Pick<ServiceMap["LoaderService"], "stopAll">;
 
-interface IBookingDetail {
-  getBookingDetail(id: unknown, options?: { forceServerCall?: boolean }): Promise<IBooking | null>;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckInService: CheckInService;
+  }
 }
 
 /** Saves a check-in on the phone and sends it; also the start-of-booking notification. */
 @Injectable({ providedIn: "root" })
 export class CheckInService extends VyrService {
-  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"];
+  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"] as const;
 
   constructor(
     private checkInOutService: CheckInOutService,
@@ -106,8 +106,8 @@ export class CheckInService extends VyrService {
     return Promise.resolve()
       .then(() =>
         tessane
-          .get<IBookingDetail>("BookingService")
-          .getBookingDetail(booking.id, { forceServerCall: false }),
+          .get("BookingService")
+          .getBookingDetail(booking.id as string | number, { forceServerCall: false }),
       )
       .then((detail) => {
         if (!detail) throw { name: "BOOKING_NOT_FOUND" };

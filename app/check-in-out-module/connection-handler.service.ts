@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
@@ -30,27 +30,27 @@ interface IBookingService {
   cancel(id: unknown): Promise<unknown>;
 }
 
-interface IConnectionMonitor {
-  isOnline(): boolean;
-  onlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
-  offlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
-}
+type IConnectionMonitor = Pick<
+  ServiceMap["ConnectionMonitorService"],
+  "isOnline" | "onlineCallback" | "offlineCallback"
+>;
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-  addEventListener(key: string, listener: (event: unknown, data?: unknown) => void): void;
-  getFullEventName(eventName: string, instanceId: string): string;
-}
-
-interface ISession {
-  isLogged(): Promise<boolean>;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent" | "addEventListener" | "getFullEventName">;
 
 interface IIntervalTimer {
   (fn: () => void, delayMs: number): unknown;
   cancel(handle: unknown): void;
 }
 type ITimeoutTimer = (fn: () => void, delayMs: number) => unknown;
+
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    bookingListHasBeenUpdated: IBookingLists | null | undefined;
+    CheckInOutSentSuccessfullyToServer: number | string;
+    updateFloatingButton: void;
+    updateAvatar: void;
+  }
+}
 
 /** Period of the resend loop. */
 export const RESEND_PERIOD_MS = 30000;
@@ -87,6 +87,12 @@ function startTime(booking: IBooking): number {
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    ConnectionHandlerService: ConnectionHandlerService;
+  }
+}
+
 /**
  * Keeps the app usable across losses of network: the active bookings (`listCles`) and their change
  * event, the first key page, the replays of what waits for the back end, the resend loop of the check
@@ -102,7 +108,7 @@ export class ConnectionHandlerService extends VyrService {
     "PubSubService",
     "$interval",
     "$timeout",
-  ];
+  ] as const;
 
   /** Screen-wide: whether the phone counts as online; unset until the hooks are registered. */
   online: boolean | undefined = undefined;
@@ -420,7 +426,7 @@ export class ConnectionHandlerService extends VyrService {
     if (this._refusedTokenId !== null && this._refusedTokenId === token.id) return Promise.resolve(false);
     if (!tessane.has("LoginService")) return Promise.resolve(true);
     return tessane
-      .get<ISession>("LoginService")
+      .get("LoginService")
       .isLogged()
       .catch(() => false);
   }
@@ -436,12 +442,12 @@ export class ConnectionHandlerService extends VyrService {
   }
 
   private bookingService(): IBookingService {
-    return tessane.get<IBookingService>("BookingService");
+    return tessane.get("BookingService");
   }
 
   private toast(kind: "success" | "error", key: string): void {
     if (!tessane.has("ToastService")) return;
-    const translate = tessane.has("TranslateService") ? tessane.get<any>("TranslateService") : null;
-    tessane.get<any>("ToastService")[kind](translate?.instant ? translate.instant(key) : key);
+    const translate = tessane.has("TranslateService") ? tessane.get("TranslateService") : null;
+    tessane.get("ToastService")[kind](translate?.instant ? translate.instant(key) : key);
   }
 }

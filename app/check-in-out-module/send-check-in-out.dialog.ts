@@ -3,7 +3,7 @@ import { escapeHtml } from "../framework/translate/translate.service";
 import { VyrService } from "../framework/base/vyr-base";
 import { HttpErrorCode } from "../framework/config/constants";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking } from "../1services/models/records";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
 import "./send-check-in-out.dialog.css";
@@ -22,10 +22,7 @@ export interface IDialogTexts {
   warning: string;
 }
 
-interface ITranslate {
-  instant(key: string, params?: Record<string, unknown>): string;
-  instantHtml?(key: string, params?: Record<string, unknown>): string;
-}
+type ITranslate = Pick<ServiceMap["TranslateService"], "instant" | "instantHtml">;
 
 interface IModalPopup {
   showModal(params: {
@@ -47,6 +44,12 @@ type ScreenKeys = Partial<Record<keyof IDialogTexts, string>>;
 
 const EMPTY_TEXTS: IDialogTexts = { title: "", subtitle: "", message: "", warning: "" };
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    SendCheckInOutDialog: SendCheckInOutDialog;
+  }
+}
+
 /**
  * The popup that goes with every send of check data: a spinner while the caller sends, then success
  * or failure; after a failure Retry runs the caller's send again and Later says it will be retried.
@@ -54,7 +57,7 @@ const EMPTY_TEXTS: IDialogTexts = { title: "", subtitle: "", message: "", warnin
  */
 @Injectable({ providedIn: "root" })
 export class SendCheckInOutDialog extends VyrService {
-  static $inject = ["Constants", "TranslateService", "CheckLocalStorageService", "$timeout"];
+  static $inject = ["Constants", "TranslateService", "CheckLocalStorageService", "$timeout"] as const;
 
   state: { value?: SendDialogScreen; text?: IDialogTexts } = {};
   error: { text: string } = { text: "" };
@@ -107,9 +110,14 @@ export class SendCheckInOutDialog extends VyrService {
           },
           events: { "modal.removed": () => closeAction?.() },
         })
-        .catch((error: unknown) => this.logWarn("show", "send dialog not shown", String(error)));
+        .catch((error: unknown) => {
+          // A dialog that never opened counts as closed: whoever waits for it goes on.
+          this.logWarn("show", "send dialog not shown", String(error));
+          closeAction?.();
+        });
     } else {
       this.logWarn("show", "no modal service => the send runs without its dialog");
+      void Promise.resolve().then(() => closeAction?.());
     }
     this.runActionLater();
     return true;
@@ -266,6 +274,6 @@ export class SendCheckInOutDialog extends VyrService {
   }
 
   private modalPopup(): IModalPopup | null {
-    return tessane.has("ModalPopupService") ? tessane.get<IModalPopup>("ModalPopupService") : null;
+    return tessane.has("ModalPopupService") ? tessane.get("ModalPopupService") : null;
   }
 }

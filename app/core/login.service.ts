@@ -1,6 +1,6 @@
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { inject, tessane } from "../framework/registry/registry";
+import { inject, tessane, type ServiceMap } from "../framework/registry/registry";
 import type { LoginApi } from "../1services/api/login.api";
 import type { HttpService } from "../1services/http/http.service";
 import type { IQuery } from "../1services/http/i-query";
@@ -10,29 +10,15 @@ import type { StorageData } from "../1services/storage-data";
 /** A token counts as usable only while now is earlier than its expiry less this margin. */
 const SAFETY_MARGIN_MS = 120 * 60 * 1000;
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
-
-// Neighbours reached at logout only, by name, so that none of them is built with the session service.
-interface IIntervalService {
-  clearAll(): void;
-}
-interface IKeySdkService {
-  deleteTa(): Promise<unknown>;
-}
-interface IQueueKeeper {
-  sendQueuesBeforeLogout(): Promise<number>;
-}
-interface INavigationService {
-  clearHistory(): void;
-  clearCache(): Promise<unknown> | void;
-}
-interface ILoaderService {
-  stopAll(): void;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
 
 export type HttpOperation = <T>(query: IQuery) => Promise<T>;
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LoginService: LoginService;
+  }
+}
 
 /**
  * The driver's back-end session: sign-in, the usable-token rule, refresh, the login check in front of
@@ -40,7 +26,7 @@ export type HttpOperation = <T>(query: IQuery) => Promise<T>;
  */
 @Injectable({ providedIn: "root" })
 export class LoginService extends VyrService {
-  static $inject = ["HttpService", "LoginApi", "StorageData", "PubSubService"];
+  static $inject = ["HttpService", "LoginApi", "StorageData", "PubSubService"] as const;
 
   /** The refresh in flight; every check that finds the token stale waits for this one. */
   private refreshing: Promise<IToken> | null = null;
@@ -81,6 +67,10 @@ export class LoginService extends VyrService {
       }
       this.setToken(newToken);
       this.logInfo("refresh", "User token is refreshed");
+      // The old token is spent: the file must not hold it for the next start.
+      this.storageData
+        .store()
+        .catch((error: unknown) => this.logError("refresh", "refreshed token not written", String(error)));
       return newToken;
     });
     this.refreshing = refreshing;
@@ -140,7 +130,7 @@ export class LoginService extends VyrService {
       if (!logged) {
         this.logError("query", "unauthorized", query.apiUrl);
         this.pubSubService.fireEvent("unauthorized");
-        if (tessane.has("LoaderService")) inject<ILoaderService>("LoaderService").stopAll();
+        if (tessane.has("LoaderService")) inject("LoaderService").stopAll();
         return Promise.reject(undefined);
       }
       return operation<T>(query);
@@ -194,12 +184,12 @@ export class LoginService extends VyrService {
    */
   logout(): Promise<void> {
     return Promise.resolve()
-      .then(() => inject<IQueueKeeper>("ConnectionHandlerService").sendQueuesBeforeLogout())
+      .then(() => inject("ConnectionHandlerService").sendQueuesBeforeLogout())
       .then(() => this.removeLoginInfoFromDataStorage())
-      .then(() => inject<IIntervalService>("IntervalService").clearAll())
-      .then(() => inject<IKeySdkService>("VYRSdkService").deleteTa())
+      .then(() => inject("IntervalService").clearAll())
+      .then(() => inject("VYRSdkService").deleteTa())
       .then(() => {
-        const navigation = inject<INavigationService>("NavigationService");
+        const navigation = inject("NavigationService");
         navigation.clearHistory();
         return navigation.clearCache();
       })

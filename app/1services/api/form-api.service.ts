@@ -3,6 +3,7 @@ import { Injectable } from "../../framework/registry/injectable";
 import type { HttpService } from "../http/http.service";
 import type { FormType, IFormMobile, IFormMobileField } from "../models/api-records";
 import { QueryParamsUtils } from "./query-params-utils";
+import { isAffiliationId, noAffiliationId } from "../models/record-ids";
 
 /** Fields the search form always shows, after the server's. */
 export const defaultSearch: readonly Readonly<IFormMobileField>[] = Object.freeze([
@@ -20,16 +21,23 @@ export const defaultProfile: Readonly<IFormMobileField> = Object.freeze({
   required: false,
 });
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    FormApiService: FormApiService;
+  }
+}
+
 /** The server-defined forms of registration, profile and vehicle search. A public read. */
 @Injectable({ providedIn: "root" })
 export class FormApiService extends VyrService {
-  static $inject = ["HttpService"];
+  static $inject = ["HttpService"] as const;
 
   constructor(private httpService: HttpService) {
     super("FormApiService");
   }
 
   get(affiliationId: string | number, type: FormType): Promise<IFormMobile> {
+    if (!isAffiliationId(affiliationId)) return noAffiliationId("FormApiService.get");
     this.logDebug("get", "get mobile forms => starting");
     const apiUrl = "/forms" + QueryParamsUtils.buildQuery({ where: { affiliationId, libelle: type } });
     return this.httpService

@@ -8,13 +8,18 @@ import { sameId } from "../models/record-ids";
 import type { StorageData } from "../storage-data";
 import type { BookingApiService } from "./booking-api.service";
 import type { BookingLocalApiService } from "./booking-local-api.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
-interface IConnectivity {
-  isOnline(): boolean;
-}
+type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
 const TIMEOUT_STATUS = 408;
 const UNAUTHORIZED_STATUS = 401;
+
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingApiCacheService: BookingApiCacheService;
+  }
+}
 
 /**
  * The user's bookings, from the local lists or the server as the cache policy decides; server copies are
@@ -28,7 +33,7 @@ export class BookingApiCacheService extends VyrService {
     "CacheUtilService",
     "StorageData",
     "ConnectionMonitorService",
-  ];
+  ] as const;
 
   constructor(
     private bookingApi: BookingApiService,

@@ -1,5 +1,6 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** Maximum age of a local copy by cache type, in seconds. A type not listed is never fresh. */
 export const cacheTimings: Readonly<Record<string, number>> = Object.freeze({
@@ -20,11 +21,15 @@ export interface ICacheOptions {
   forceServerCall?: boolean;
 }
 
-interface IConnectivity {
-  isOnline(): boolean;
-}
+type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
 const TIMEOUT_STATUS = 408;
+
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CacheUtilService: CacheUtilService;
+  }
+}
 
 /**
  * The one decision of every cached read: the local copy, or the server, falling back to the local copy
@@ -32,7 +37,7 @@ const TIMEOUT_STATUS = 408;
  */
 @Injectable({ providedIn: "root" })
 export class CacheUtilService extends VyrService {
-  static $inject = ["ConnectionMonitorService"];
+  static $inject = ["ConnectionMonitorService"] as const;
 
   constructor(private connectionMonitor: IConnectivity) {
     super("CacheUtilService");

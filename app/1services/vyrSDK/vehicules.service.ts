@@ -1,6 +1,7 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { IKeyBooking, IKeyLoader } from "./vyr-sdk.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** The live information of a vehicle's box, as the back end reports it. */
 export interface IVehicleInformation {
@@ -22,26 +23,13 @@ export interface IVehicleInformation {
   [field: string]: unknown;
 }
 
-export interface IVehicleApi {
-  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation | undefined>;
-  sendCommand(cidpu: string, command: "unlock" | "lock"): Promise<unknown>;
-}
+export type IVehicleApi = Pick<ServiceMap["VehicleApi"], "getOstrelSuportSyncData" | "sendCommand">;
 
-export interface IGeolocation {
-  getCurrentPosition(
-    options?: unknown,
-  ): Promise<{ coords?: { latitude?: number; longitude?: number } } | null>;
-  distance(latA: number, lonA: number, latB: number, lonB: number): number;
-}
+export type IGeolocation = Pick<ServiceMap["NavigatorGeolocation"], "getCurrentPosition" | "distance">;
 
-export interface IToasts {
-  info(message: string): unknown;
-  error(message: string): unknown;
-}
+export type IToasts = Pick<ServiceMap["ToastService"], "info" | "error">;
 
-export interface ITranslate {
-  instant(key: string, params?: Record<string, unknown>): string;
-}
+export type ITranslate = Pick<ServiceMap["TranslateService"], "instant">;
 
 export interface IPending<T> {
   resolve(value: T): void;
@@ -67,19 +55,19 @@ export function remoteBoxId(booking: IKeyBooking | null | undefined): string | n
   return typeof fromVehicle === "string" && fromVehicle !== "" ? fromVehicle : null;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    VehiculesService: VehiculesService;
+  }
+}
+
 /**
  * The remote road to a vehicle's box through the back end: its status with the distance to the
  * phone, the last status of each box, and the lock or unlock command followed by 10 s of polling.
  */
 @Injectable({ providedIn: "root" })
 export class VehiculesService extends VyrService {
-  static $inject = [
-    "VehicleApi",
-    "NavigatorGeolocation",
-    "LoaderService",
-    "ToastService",
-    "TranslateService",
-  ];
+  static $inject = ["VehicleApi", "NavigatorGeolocation", "LoaderService", "ToastService"] as const;
 
   /** The last status read of each box, at most one per id (ids compared without case). */
   vehicles: IVehicleInformation[] = [];

@@ -7,16 +7,9 @@ import {
   type VehiculesService,
 } from "../../1services/vyrSDK/vehicules.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
-export interface IModalPopups {
-  showModal(params: {
-    id: string;
-    templateUrl: string;
-    scope?: Record<string, unknown>;
-    events?: unknown;
-  }): unknown;
-  closeModal(id: string): unknown;
-}
+export type IModalPopups = Pick<ServiceMap["ModalPopupService"], "showModal" | "closeModal">;
 
 /** Shown as it stands, in every language. */
 export const REMOTE_CONFIRM_MESSAGE =
@@ -25,13 +18,19 @@ export const REMOTE_CONFIRM_MESSAGE =
 export const API_UNLOCK_POPUP_ID = "popup";
 export const API_UNLOCK_POPUP_TEMPLATE = "booking-module/unlock/api-unlock-range-popup.html";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ApiUnlockService: ApiUnlockService;
+  }
+}
+
 /**
  * The remote road of the lock and unlock controls: reads the box, refuses when the physical key is
  * missing, asks the driver to confirm, then sends the command through the back end.
  */
 @Injectable({ providedIn: "root" })
 export class ApiUnlockService extends VyrService {
-  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService"];
+  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService"] as const;
 
   private readonly vehiculesService: VehiculesService;
   private readonly modalPopupService: IModalPopups;

@@ -2,18 +2,23 @@ import { DateTime } from "luxon";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
 import { resolveDateLocale, shortMonthNames } from "./date-locale";
+import type { ServiceMap } from "../registry/registry";
 
 export type DateFilterOption = "datetime" | "date" | "time";
 export type DateInput = DateTime | Date | string | number | null | undefined;
 
-interface IStorageLanguage {
-  language?: { dateLanguage?: string } | null;
+type IStorageLanguage = Pick<ServiceMap["StorageData"], "language">;
+
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    FilterService: FilterService;
+  }
 }
 
 /** Dates shown as text in the user's date locale. */
 @Injectable({ providedIn: "root" })
 export class FilterService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
 
   constructor(private storageData: IStorageLanguage) {
     super("FilterService");

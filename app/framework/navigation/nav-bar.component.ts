@@ -12,7 +12,7 @@ import type { NavigationService } from "./navigation.service";
   controllerAs: "nbvm",
 })
 export class NavBarComponent extends VyrComponent {
-  static $inject = ["$navBar", "NavigationService", "$sideMenu"];
+  static $inject = ["$navBar", "NavigationService", "$sideMenu"] as const;
   navBar: NavBar;
   sideMenu: SideMenu | null;
   private navigationService: NavigationService;

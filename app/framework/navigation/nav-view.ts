@@ -21,6 +21,14 @@ import type { IViewEntry, ViewStack } from "./view-stack";
 import { outletId } from "./view-stack";
 
 /** The view whose template holds an outlet: nested outlets hang below it. */
+// Given to each page as locals, with the view it shows.
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    $viewContext: IViewEntry["context"];
+    $stateParams: IViewEntry["stateParams"];
+  }
+}
+
 export const PARENT_VIEW: InjectionKey<IViewEntry | null> = Symbol("vyr-parent-view");
 
 interface IPageLifeCycle {
@@ -136,8 +144,9 @@ export function createNavViewComponent(stack: ViewStack, views: StateViews): Com
         shown = entry;
         for (const [el, top, left] of entry?.scroll ?? []) {
           if (!el.isConnected) continue;
-          el.scrollTop = top;
-          el.scrollLeft = left;
+          // At once, also where the scroll view itself scrolls smoothly.
+          if (typeof el.scrollTo === "function") el.scrollTo({ top, left, behavior: "instant" });
+          else Object.assign(el, { scrollTop: top, scrollLeft: left });
         }
         if (entry) entry.scroll = undefined;
       });

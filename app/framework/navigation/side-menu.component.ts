@@ -5,11 +5,6 @@ import { Component, Input } from "../registry/component";
 import { tessane } from "../registry/registry";
 import { EDGE_DRAG_ZONE_PX, type SideMenu } from "./side-menu";
 
-/** What the menu needs of the platform service: the hardware back button. */
-interface IBackButtonHost {
-  registerBackButtonAction(action: () => void, priority: number): () => void;
-}
-
 /** Above the start-up's swallowing action (100): a back press closes the open menu. */
 export const SIDE_MENU_BACK_PRIORITY = 500;
 /** An edge drag that brings the panel this far out opens it; a shorter one lets it go back. */
@@ -41,7 +36,7 @@ function swallowNextClick(): void {
   controllerAs: "smvm",
 })
 export class SideMenuComponent extends VyrComponent {
-  static $inject = ["$sideMenu"];
+  static $inject = ["$sideMenu"] as const;
 
   @Input({ literal: true, required: false }) label: string | undefined;
 
@@ -153,7 +148,7 @@ export class SideMenuComponent extends VyrComponent {
     const active = document.activeElement;
     this.opener = active instanceof HTMLElement && active !== document.body ? active : null;
     this.removeBackAction?.();
-    const platform = tessane.has("PlatformService") ? tessane.get<IBackButtonHost>("PlatformService") : null;
+    const platform = tessane.has("PlatformService") ? tessane.get("PlatformService") : null;
     this.removeBackAction =
       platform?.registerBackButtonAction(() => this.menu.close(), SIDE_MENU_BACK_PRIORITY) ?? null;
     void nextTick(() => (this.focusables()[0] ?? this.panel())?.focus());

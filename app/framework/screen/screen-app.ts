@@ -22,6 +22,16 @@ import { OverlayLayer } from "./overlay-layer";
 /** Container name of the layer that shows modal popups and overlays over the views. */
 export const OVERLAY_LAYER = "$overlayLayer";
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    $overlayLayer: OverlayLayer;
+    $navigator: Navigator;
+    $navBar: Navigator["navBar"];
+    $navHistory: Navigator["history"];
+    $sideMenu: SideMenu;
+  }
+}
+
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
   for (const definition of tessane.components.values()) {

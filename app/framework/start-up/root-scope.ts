@@ -1,6 +1,12 @@
 import { reactive } from "vue";
 import { tessane } from "../registry/registry";
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    $rootScope: IRootScope;
+  }
+}
+
 /** App-wide view flags that the menu page reads. */
 export interface IRootScope {
   showHeaderButton: boolean;
@@ -10,5 +16,5 @@ export interface IRootScope {
 export function rootScope(): IRootScope {
   if (!tessane.has("$rootScope"))
     tessane.registerConstant("$rootScope", reactive({ showHeaderButton: false }));
-  return tessane.get<IRootScope>("$rootScope");
+  return tessane.get("$rootScope");
 }

@@ -39,6 +39,12 @@ export interface IDateChangeData {
 
 type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    dateChange: IDateChangeData;
+  }
+}
+
 export const DOUBLE_TAP_GUARD_MS = 1000;
 export const DATE_PICKER_SERVICE = "DatePickerService";
 
@@ -49,7 +55,7 @@ export const DATE_PICKER_SERVICE = "DatePickerService";
   controllerAs: "dtivm",
 })
 export class DateTimeInputComponent extends VyrComponent {
-  static $inject = ["ValidatorService", "PubSubService", "Constants", "$timeout"];
+  static $inject = ["ValidatorService", "PubSubService", "Constants", "$timeout"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, required: false }) type!: string;
@@ -163,7 +169,7 @@ export class DateTimeInputComponent extends VyrComponent {
     let opened: Promise<unknown>;
     try {
       // Reached at the tap: without a picker the tap ends like a dismissed picker.
-      const picker = tessane.get<IDatePickerService>(DATE_PICKER_SERVICE);
+      const picker = tessane.get(DATE_PICKER_SERVICE);
       opened = Promise.resolve(
         picker.show({ date: this.openingDate(), mode: this.mode, minuteInterval: step }),
       );

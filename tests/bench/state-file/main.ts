@@ -8,7 +8,6 @@ import "../../../app/1services/storage-data";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import type { StorageData } from "../../../app/1services/storage-data";
-import type { StorageService } from "../../../app/core/storage.service";
 
 await preparePhone();
 
@@ -50,8 +49,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const handle = {
   async run(megabytes: number) {
-    const storage = tessane.get<StorageService>("StorageService");
-    const data = tessane.get<StorageData>("StorageData");
+    const storage = tessane.get("StorageService");
+    const data = tessane.get("StorageData");
     await data.init();
     fill(data, megabytes);
     await data.store(); // warm-up: key created, file in place

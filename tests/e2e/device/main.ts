@@ -1,5 +1,6 @@
 // Test-only start page for the device services: the translation tables, the framework, the modal popups,
 // the permission flow, and the simulated phone steered through `window.__phoneSim`.
+import "../../../app/framework/styles/index.css";
 import "../../../locales/index";
 // The app state store comes too: the template filters read the language from it.
 import.meta.glob(
@@ -19,13 +20,10 @@ import.meta.glob(["/app/core/wrapper/*.ts", "/app/permission-checker-module/**/*
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
-import type { TranslateService } from "../../../app/framework/translate/translate.service";
-import type { ModalPopupService } from "../../../app/core/wrapper/modal-popup.service";
-import type { PermissionService } from "../../../app/permission-checker-module/permission.service";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 
 // Template filters over the translation service, as the app's own.
-const translations = () => tessane.get<TranslateService>("TranslateService");
+const translations = () => tessane.get("TranslateService");
 tessane.registerPipe("translate", () => (key: string) => translations().instant(key));
 tessane.registerPipe("translateHtml", () => (key: string) => translations().instantHtml(key));
 
@@ -39,7 +37,7 @@ const handle = {
   check(kind: string): void {
     const hooks = outcomes.length;
     tessane
-      .get<PermissionService>("PermissionService")
+      .get("PermissionService")
       .checkAndDisplayAuthorisationRequestIfNeeded(kind, () => outcomes.push("hook " + hooks))
       .then(
         () => outcomes.push("resolved"),
@@ -47,7 +45,7 @@ const handle = {
       );
   },
   okCancel(): void {
-    tessane.get<ModalPopupService>("ModalPopupService").showOkCancelDialog(
+    tessane.get("ModalPopupService").showOkCancelDialog(
       "app.BRA_Titre",
       "unsubscribe-warning",
       () => outcomes.push("ok"),
@@ -55,7 +53,7 @@ const handle = {
     );
   },
   outcomes: () => [...outcomes],
-  authorisationError: () => tessane.get<PermissionService>("PermissionService").authorisationError,
+  authorisationError: () => tessane.get("PermissionService").authorisationError,
   theme(name: "light" | "dark"): void {
     document.body.className = name;
   },

@@ -3,7 +3,6 @@ import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { E2ePage } from "./e2e-page";
 import { tessane } from "../../../../app/framework/registry/registry";
-import type { NavigationService } from "../../../../app/framework/navigation/navigation.service";
 
 /** The frame of the test pages: a navigation bar and the `menuContent` slot. */
 @Controller({})
@@ -19,6 +18,8 @@ import type { NavigationService } from "../../../../app/framework/navigation/nav
   },
 })
 export class ShellPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   title = "Test pages";
   constructor(
     viewContext: IViewContext,
@@ -31,6 +32,6 @@ export class ShellPage extends E2ePage {
 
   /** A menu entry: a new history root, as the app's side-menu entries do. */
   open(state: string): void {
-    void tessane.get<NavigationService>("NavigationService").go(state, {}, { historyRoot: true });
+    void tessane.get("NavigationService").go(state, {}, { historyRoot: true });
   }
 }
