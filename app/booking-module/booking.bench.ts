@@ -71,10 +71,30 @@ const service = tessane.instantiate(BookingService, {
   $timeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
 });
 const thousand = fixtureCopies(1000);
+const tenThousand = fixtureCopies(10_000);
+// A queue as long as the list: each booking's state looks up its queued check-in.
+const queue = (bookings: IBooking[]) =>
+  bookings.map((b, i) => ({
+    bookingId: String(b.id),
+    date: new Date().toISOString(),
+    isInLocal: i % 2 === 0,
+  }));
+const queueOfThousand = queue(thousand);
+const queueOfTenThousand = queue(tenThousand);
 
 describe("booking state", () => {
-  bench("calculateTimeToNow over 1,000 bookings", async () => {
+  bench("calculateTimeToNow over 1,000 bookings (goal: 10 ms)", async () => {
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+  });
+
+  bench("calculateTimeToNow over 1,000 bookings, 1,000 queued check-ins", async () => {
+    storage.Checkins = queueOfThousand;
+    await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+  });
+
+  bench("calculateTimeToNow over 10,000 bookings, 10,000 queued check-ins", async () => {
+    storage.Checkins = queueOfTenThousand;
+    await Promise.all(tenThousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
   bench("getAll with 200 fixture bookings: notifications read, state, reminders, order", async () => {
