@@ -50,8 +50,9 @@ function indexQueue(list: readonly ICheckSaveParams[]): IQueueIndex {
 
 /**
  * The position of the booking's (first) record in a queue or run list, or -1: a look-up by booking id
- * through an index kept per list, not a scan. A list changed since (length, ends, or the record found)
- * is indexed again.
+ * through an index kept per list, not a scan. A list changed since (its length, its ends, or the record
+ * found) is indexed again; the queues change only so (records added, replaced by a newer one of the same
+ * booking, or taken out).
  */
 export function queuedIndexOf(
   list: readonly ICheckSaveParams[] | null | undefined,

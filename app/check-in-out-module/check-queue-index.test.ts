@@ -18,7 +18,13 @@ describe("looking up a queued record by booking id", () => {
     ["a record added at the end", (l: ICheckSaveParams[]) => l.push(record("3")), "3", 3],
     ["the first record taken out", (l: ICheckSaveParams[]) => l.shift(), "2", 1],
     ["a record taken out of the middle", (l: ICheckSaveParams[]) => l.splice(1, 1), "2", 1],
-    ["a record put in place of another", (l: ICheckSaveParams[]) => (l[1] = record("9")), "9", 1],
+    [
+      "a newer record of the booking put in its place",
+      (l: ICheckSaveParams[]) => (l[1] = record("1")),
+      "1",
+      1,
+    ],
+    ["a record of another booking put at the end", (l: ICheckSaveParams[]) => (l[2] = record("9")), "9", 2],
     ["the order changed", (l: ICheckSaveParams[]) => l.reverse(), "4", 2],
   ])("follows a list changed in place: %s", (_name, change, id, expected) => {
     const list = [record("4"), record("1"), record("2")];
