@@ -15,12 +15,14 @@ import { bookingModel } from "../1services/models/server-models";
 import { BookingService } from "./booking.service";
 import { LocalNotificationService } from "./local-notification.service";
 
-// The stand-in's bookings with their relations, copied with new ids, as the app receives them: JSON
-// from the wire, converted by the booking model.
+// The stand-in's bookings with their relations, copied with new ids and dates, as the app receives them:
+// JSON from the wire, converted by the booking model.
 const toModel = new ApiToModel();
 function fixtureCopies(count: number): IBooking[] {
-  const rows = fixtureBookings(Date.now());
+  const now = Date.now();
   return Array.from({ length: count }, (_, i) => {
+    // Each copy's dates a little earlier than the last one's: no two bookings share a date.
+    const rows = fixtureBookings(now - i * 61_000);
     const row = rows[i % rows.length];
     const vehicle = vehicles.find((v) => v.id === row.vehiculeId);
     const wire = JSON.stringify({
