@@ -6,7 +6,7 @@ import { CheckLocalStorageService } from "./check-local-storage.service";
 
 // Queuing records one booking after another, then finding each: the costs grow with the queue, once.
 ConsoleLogService.instance.logLevel = logLevelEnum.error;
-function queueOf(count: number) {
+function queueOf(_count: number) {
   const storage = fakeStorageData() as unknown as StorageData;
   const queue = new CheckLocalStorageService(storage);
   return { queue, storage };
