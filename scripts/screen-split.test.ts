@@ -19,7 +19,7 @@ const component = (selector: string, template?: string, extra = "") =>
 
 write({
   // The start page script mounts a widget by name: it loads at start.
-  "app/main.ts": `import "./overlay/toast.component";`,
+  "app/main.ts": `import "./overlay/toast.component";\nconst later = () => import("./core/session.service");\n`,
   "app/overlay/toast.component.ts": component("vyr-toast", "app/overlay/toast.component.html"),
   "app/overlay/toast.component.html": `<p></p>`,
   "app/core/session.service.ts": `@Injectable({ providedIn: "root" })\nexport class SessionService {}\n`,

@@ -215,11 +215,8 @@ function scanFile(root: string, path: string): IFileInfo {
     const target = resolveImport(root, path, match[1]);
     if (target) imports.push(target);
   }
-  for (const match of source.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g)) {
-    // A module fetched on demand is not part of this one's load.
-    const target = resolveImport(root, path, match[1]);
-    if (target) imports.splice(imports.indexOf(target), 1);
-  }
+  // A module fetched on demand (`import("...")`) is not part of this one's load: the pattern above leaves
+  // it out.
   return {
     path,
     page,
