@@ -1,0 +1,73 @@
+import { markRaw } from "vue";
+
+interface IBus {
+  getFullEventName(eventName: string, instanceId: string): string;
+  addEventListener(
+    key: string,
+    listener: (event: { name: string; fullName: string }, data: any) => unknown,
+  ): void;
+  removeAllEventListenersFromInstanceId(instanceId: string): void;
+}
+
+interface ITimer {
+  (action: () => void, delay?: number): unknown;
+  cancel(handle: unknown): void;
+}
+
+/**
+ * What a page or component must undo when it goes: its bus listeners (under its instance id), its
+ * timers and any other clean-up. One `dispose()` in the leave or unload hook ends them all.
+ */
+export class Disposer {
+  private readonly timers = new Set<unknown>();
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly ownerId: string,
+    private readonly bus: IBus | null,
+    private readonly $timeout: ITimer | null,
+  ) {
+    markRaw(this);
+  }
+
+  /** Listens to a bus event under the owner's id (a second listen to the same event replaces the first). */
+  listen(eventName: string, listener: (data: any) => unknown): void {
+    this.bus?.addEventListener(this.bus.getFullEventName(eventName, this.ownerId), (_event, data) =>
+      listener(data),
+    );
+  }
+
+  /** A one-shot timer that ends with the owner. */
+  timeout(action: () => void, delay = 0): unknown {
+    if (!this.$timeout) return null;
+    const handle: unknown = this.$timeout(() => {
+      this.timers.delete(handle);
+      action();
+    }, delay);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  cancel(handle: unknown): void {
+    if (!this.timers.delete(handle)) return;
+    this.$timeout?.cancel(handle);
+  }
+
+  /** Any other clean-up, run by `dispose()`. */
+  add(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  dispose(): void {
+    this.bus?.removeAllEventListenersFromInstanceId(this.ownerId);
+    for (const handle of this.timers) this.$timeout?.cancel(handle);
+    this.timers.clear();
+    for (const cleanup of this.cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch {
+        // one failing clean-up does not keep the others from running
+      }
+    }
+  }
+}
