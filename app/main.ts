@@ -1,6 +1,7 @@
 // Start page script. Load order: the translation tables, then every module of the app, eagerly, so
 // that their registrations and configuration blocks run; then the phone's plug-ins (in a browser, the
 // simulated phone) and the run block.
+import "./framework/styles/index.css";
 import "../locales/index";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";

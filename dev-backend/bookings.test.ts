@@ -149,15 +149,20 @@ describe("check-in and check-out", () => {
       message: "Booking already checked in",
     });
 
-    for (const n of [1, 2]) {
+    // The second photo differs by its last byte; the third repeats the first and is kept once.
+    const second = Buffer.concat([JPEG, Buffer.from([0])]);
+    const uploads: string[] = [];
+    for (const [n, data] of [JPEG, second, JPEG].entries()) {
       const photo = multipartBody([
         { name: "kilometrage", value: "15230" },
         { name: "niveauCarburant", value: "75" },
-        { name: "images", fileName: `photo${n}.jpeg`, contentType: "image/jpeg", data: JPEG },
+        { name: "images", fileName: `photo${n + 1}.jpeg`, contentType: "image/jpeg", data },
       ]);
       const reply = await s.call({ method: "POST", url: "/v2/bookings/202/checkin/images", token, ...photo });
       expect(reply.statusCode).toBe(200);
+      uploads.push(reply.json().id);
     }
+    expect(uploads[2]).toBe(uploads[0]);
     const detail = (await s.call({ method: "GET", url: "/v2/bookings/202", token })).json();
     expect(detail.checkin.imagesIds).toHaveLength(2);
     const upload = (

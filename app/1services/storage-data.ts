@@ -114,6 +114,30 @@ function deferred(): IDeferred {
   return { promise, resolve, reject };
 }
 
+/**
+ * Check records of an older file carry no driver id: they belong to the driver the file was written
+ * for, when it names one.
+ */
+function adoptOwnerlessChecks(part: Record<string, unknown>): void {
+  const user = part.userInfos as { id?: unknown } | null | undefined;
+  const token = part.token as { userId?: unknown } | null | undefined;
+  const owner = user?.id ?? token?.userId;
+  if (owner === null || owner === undefined || owner === "") return;
+  for (const key of ["Checkins", "Checkouts"]) {
+    const list = part[key];
+    if (!Array.isArray(list)) continue;
+    for (const record of list) {
+      if (
+        record &&
+        typeof record === "object" &&
+        (record.driverId === undefined || record.driverId === null)
+      ) {
+        record.driverId = String(owner);
+      }
+    }
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
@@ -292,6 +316,7 @@ export class StorageData extends VyrComponent {
       if (target) part[target] = value;
       part[legacy] = null;
     }
+    adoptOwnerlessChecks(part);
   }
 
   private write(): Promise<void> {

@@ -144,7 +144,8 @@ describe("the upload", () => {
     ["checkin", { name: "CHECKIN_ALREADY_DONE" }, true],
     ["checkin", { message: "Booking already checked in" }, true],
     ["checkin", { name: "CHECKOUT_ALREADY_DONE" }, false],
-    ["checkin", { name: "BOOKING_ALREADY_OVER" }, false],
+    ["checkin", { name: "BOOKING_ALREADY_OVER" }, true],
+    ["checkout", { name: "BOOKING_ALREADY_OVER" }, true],
     ["checkout", { name: "CHECKOUT_ALREADY_DONE" }, true],
     ["checkout", { message: "Booking already checked in" }, false],
   ])("%s answered %j counts as done: %s", (kind, error, expected) => {

@@ -49,13 +49,33 @@ const ALREADY_DONE: Record<CheckKind, { name: string; message: string }> = {
   checkin: { name: "CHECKIN_ALREADY_DONE", message: "Booking already checked in" },
   checkout: { name: "CHECKOUT_ALREADY_DONE", message: "Booking already checked out" },
 };
-const PHOTO_DROPPED: Record<CheckKind, string> = {
-  checkin: "CHECKIN_NOT_FOUND",
-  checkout: "CHECKOUT_NOT_FOUND",
-};
+/** A record answered so is on the back end (or can no longer be): the photos follow. */
+const BOOKING_OVER = "BOOKING_ALREADY_OVER";
+/** A photo answered with one of these names counts as accepted, whatever the kind. */
+const PHOTO_ACCEPTED = new Set([
+  "CHECKIN_NOT_FOUND",
+  "CHECKOUT_NOT_FOUND",
+  "CHECKIN_ALREADY_DONE",
+  "CHECKOUT_ALREADY_DONE",
+]);
+/** Statuses of the 4xx range that say nothing about the record itself. */
+const TRANSIENT_CLIENT_STATUSES = new Set([401, 408, 429]);
 /** First and longest pause before a failed state write is tried again. */
 const STORE_RETRY_FIRST_MS = 2000;
 const STORE_RETRY_MAX_MS = 60000;
+
+/** A refusal that will be the same at every attempt: a 4xx but 401, 408 and 429. */
+export function isRefusedForGood(failure: unknown): boolean {
+  const status = Number((failure as IFailure | null | undefined)?.status);
+  return status >= 400 && status < 500 && !TRANSIENT_CLIENT_STATUSES.has(status);
+}
+
+/** The refusal kept on a record, as a failure of the transport. */
+export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure | null {
+  const refused = record?.refused as { name?: string; status?: number } | undefined;
+  if (!refused) return null;
+  return { status: refused.status, data: { error: { name: refused.name } } };
+}
 
 export function isJpegDataUri(photo: unknown): photo is string {
   return typeof photo === "string" && photo.startsWith(JPEG_DATA_URI);
@@ -119,6 +139,8 @@ export class CheckInOutService extends VyrService {
     record.bookingId = bookingId;
     record.isInLocal = true;
     record.driverId ??= this.currentDriverId() ?? undefined;
+    // A record saved again is tried again.
+    delete record.refused;
     const queued = this.checkLocalStorage.findQueued(checkKind, bookingId);
     record.localVersion =
       Math.max(
@@ -126,20 +148,33 @@ export class CheckInOutService extends VyrService {
         Number(record.localVersion) || 0,
         this.sentVersion(bookingId, checkKind),
       ) + 1;
+    // Photos refused for good stay with the record that replaces the queued one.
+    if (Array.isArray(queued?.refusedImages) && queued !== record && !record.refusedImages) {
+      record.refusedImages = queued.refusedImages;
+    }
     this.keepServerPhotosApart(record);
     const written = this.checkLocalStorage.addToListCheckinsOrCheckouts(record, checkKind);
     this.bookingLocalApi.updateBookingWithCheckInOutInStorageData(record, checkKind);
+    const addToRunList = () =>
+      void this.checkLocalStorage.addToListCheckinSentOrCheckoutSent(record, checkKind).catch(() => {});
     return written.then(
       () => {
-        this.checkLocalStorage.addToListCheckinSentOrCheckoutSent(record, checkKind).catch(() => {});
+        addToRunList();
         return record;
       },
       (error: unknown) => {
+        addToRunList();
         this.logError("saveCheckInOutToLocal", "state file not written", String(error));
         this.retryStoreLater();
         throw error;
       },
     );
+  }
+
+  /** The photos still queued with the booking's record of that kind (none: null). */
+  queuedPhotos(kind: string, bookingId: unknown): string[] | null {
+    const images = this.checkLocalStorage.findQueued(kind, bookingId)?.images;
+    return Array.isArray(images) ? images : null;
   }
 
   /** The check-out being completed, written each time it is filled. */
@@ -270,6 +305,11 @@ export class CheckInOutService extends VyrService {
       this.logDebug("", "postCheckinOut / already sent", key);
       return Promise.resolve("nothing_to_send");
     }
+    const refusal = refusalOf(record);
+    if (refusal) {
+      this.logDebug("", "postCheckinOut / refused earlier => not sent", key);
+      return Promise.reject(refusal);
+    }
     this.setCheckInOutStatusAsSending(key);
     const version = Number(record.localVersion) || 0;
     const running = this.sendCheckInOut(record, checkKind, bookingId).then(
@@ -279,7 +319,7 @@ export class CheckInOutService extends VyrService {
       },
       (error: unknown) => {
         this.setCheckInOutStatusAsNotSending(key);
-        this.startResendLoop();
+        if (!refusalOf(record)) this.startResendLoop();
         throw error;
       },
     );
@@ -296,7 +336,11 @@ export class CheckInOutService extends VyrService {
     const description = (failure as IFailure | null | undefined)?.data?.error;
     if (!description) return false;
     const done = ALREADY_DONE[checkKindOf(kind)];
-    return description.name === done.name || description.message === done.message;
+    return (
+      description.name === done.name ||
+      description.name === BOOKING_OVER ||
+      description.message === done.message
+    );
   }
 
   /** The request body: the record's fields (mileage as a whole number), never the photos. */
@@ -375,10 +419,37 @@ export class CheckInOutService extends VyrService {
       if (typeof failure === "string") throw failure;
       this.logError("", "Fail to send check out", describe(failure));
       const status = (failure as IFailure | undefined)?.status;
-      if (!(status === 400 && CheckInOutService.isCheckInOutAlreadyDone(failure, kind))) throw failure;
+      if (!(status === 400 && CheckInOutService.isCheckInOutAlreadyDone(failure, kind))) {
+        if (isRefusedForGood(failure)) this.markRefused(record, kind, bookingId, version, failure);
+        throw failure;
+      }
     }
-    await this.sendImagesOfCheckInOut(record, kind, bookingId, photos, body);
+    await this.sendImagesOfCheckInOut(record, kind, bookingId, photos, body, version);
     this.removeCheckInOutFromLocalStorageIfAllImagesAreSent(kind, bookingId, version, record);
+  }
+
+  /**
+   * A record the back end refuses for good stays in the state file with the refusal's name, and is
+   * no longer sent until it is saved again.
+   */
+  private markRefused(
+    record: ICheckSaveParams,
+    kind: CheckKind,
+    bookingId: string,
+    version: number,
+    failure: unknown,
+  ): void {
+    const value = failure as IFailure | undefined;
+    const refused = { name: value?.data?.error?.name ?? "REFUSED", status: value?.status };
+    this.logError(
+      "",
+      `${kind} of booking '${bookingId}' refused by the back end => kept, not sent again`,
+      refused,
+    );
+    for (const holder of this.holdersOf(record, kind, bookingId)) {
+      if ((Number(holder.localVersion) || 0) === version) holder.refused = refused;
+    }
+    this.checkLocalStorage.syncPendingMark();
   }
 
   /** A check-out goes after its booking's check-in: the queued one is sent (or waited for) first. */
@@ -389,7 +460,8 @@ export class CheckInOutService extends VyrService {
       return;
     }
     const checkin = this.checkLocalStorage.findQueued("checkin", bookingId);
-    if (checkin) await this.postCheckinOut(checkin, "checkin");
+    // A check-in the back end refused for good no longer holds the check-out back.
+    if (checkin && !refusalOf(checkin)) await this.postCheckinOut(checkin, "checkin");
   }
 
   /** Every photo at once; each accepted one leaves the record (and the file) as soon as it is through. */
@@ -399,21 +471,30 @@ export class CheckInOutService extends VyrService {
     bookingId: string,
     photos: string[],
     body: ICheckSaveParams,
+    version: number,
   ): Promise<void> {
-    if (photos.length === 0) return;
-    const outcomes = await Promise.all(
-      photos.map((photo, index) =>
-        this.sendImage(photo, index, kind, bookingId, body).then((outcome) => {
-          if (outcome.accepted) {
-            this.removeSentPhoto(record, kind, bookingId, photo);
-            void this.requestStore();
-          }
-          return outcome;
-        }),
-      ),
-    );
-    const failed = outcomes.find((outcome) => !outcome.accepted);
-    if (failed) throw failed.error;
+    if (photos.length > 0) {
+      const outcomes = await Promise.all(
+        photos.map((photo, index) =>
+          this.sendImage(photo, index, kind, bookingId, body).then((outcome) => {
+            if (outcome.accepted) this.removeSentPhoto(record, kind, bookingId, photo);
+            else if (outcome.refused) this.removeSentPhoto(record, kind, bookingId, photo, outcome.error);
+            else return outcome;
+            // The file forgets this photo before the next answer is handled.
+            return this.requestStore().then(() => outcome);
+          }),
+        ),
+      );
+      const failed = outcomes.find((outcome) => !outcome.accepted && !outcome.refused);
+      if (failed) throw failed.error;
+    }
+    const refusedPhoto = this.queuedOrOwn(record, kind, bookingId).refusedImages?.[0] as
+      { name?: string; status?: number } | undefined;
+    if (refusedPhoto) {
+      const failure = { status: refusedPhoto.status, data: { error: { name: refusedPhoto.name } } };
+      this.markRefused(record, kind, bookingId, version, failure);
+      throw failure;
+    }
   }
 
   private sendImage(
@@ -422,7 +503,7 @@ export class CheckInOutService extends VyrService {
     kind: CheckKind,
     bookingId: string,
     body: ICheckSaveParams,
-  ): Promise<{ accepted: boolean; error?: unknown }> {
+  ): Promise<{ accepted: boolean; refused?: boolean; error?: any }> {
     const fileName = "photo" + (index + 1) + ".jpeg";
     let file: Blob;
     try {
@@ -441,18 +522,58 @@ export class CheckInOutService extends VyrService {
       (failure: unknown) => {
         const description = (failure as IFailure | undefined)?.data?.error;
         this.logError("", "image not sent", fileName, description ?? describe(failure));
-        const name = description?.name;
-        if (name === PHOTO_DROPPED[kind] || name === ALREADY_DONE[kind].name) return { accepted: true };
+        if (description?.name && PHOTO_ACCEPTED.has(description.name)) return { accepted: true };
+        if (isRefusedForGood(failure)) {
+          return {
+            accepted: false,
+            refused: true,
+            error: { ...description, status: (failure as IFailure).status },
+          };
+        }
         return { accepted: false, error: description };
       },
     );
   }
 
-  /** Takes one accepted photo out of every list that holds the record's photos, by its content. */
-  private removeSentPhoto(record: ICheckSaveParams, kind: CheckKind, bookingId: string, photo: string): void {
+  /**
+   * Takes one photo out of every list that holds the record's photos, by its content: an accepted one,
+   * or a refused one, which the queued record keeps apart with the refusal.
+   */
+  private removeSentPhoto(
+    record: ICheckSaveParams,
+    kind: CheckKind,
+    bookingId: string,
+    photo: string,
+    refusal?: { name?: string; status?: number },
+  ): void {
+    const holders = this.holdersOf(record, kind, bookingId);
     const lists = new Set<string[]>();
+    for (const holder of holders) if (Array.isArray(holder.images)) lists.add(toRaw(holder.images));
+    for (const list of lists) {
+      const index = list.indexOf(photo);
+      if (index >= 0) list.splice(index, 1);
+    }
+    if (!refusal) return;
+    const keeper = this.queuedOrOwn(record, kind, bookingId);
+    const kept = (keeper.refusedImages ?? []) as { image: string }[];
+    if (!kept.some((entry) => entry.image === photo)) {
+      keeper.refusedImages = [
+        ...kept,
+        { image: photo, name: refusal.name ?? "REFUSED", status: refusal.status },
+      ];
+    }
+  }
+
+  /** The queued record of the booking, else the one being sent. */
+  private queuedOrOwn(record: ICheckSaveParams, kind: CheckKind, bookingId: string): ICheckSaveParams {
+    return this.checkLocalStorage.findQueued(kind, bookingId) ?? record;
+  }
+
+  /** Every copy of the record this run holds: the one sent, the queued one, the check-out being completed, the booking's. */
+  private holdersOf(record: ICheckSaveParams, kind: CheckKind, bookingId: string): ICheckSaveParams[] {
+    const holders = new Map<ICheckSaveParams, ICheckSaveParams>();
     const add = (holder: ICheckSaveParams | null | undefined) => {
-      if (holder && Array.isArray(holder.images)) lists.add(toRaw(holder.images));
+      if (holder && !holders.has(toRaw(holder))) holders.set(toRaw(holder), holder);
     };
     add(record);
     add(this.checkLocalStorage.findQueued(kind, bookingId));
@@ -465,10 +586,7 @@ export class CheckInOutService extends VyrService {
     );
     const local = booking?.[kind] as ICheckSaveParams | null | undefined;
     if (local && "isInLocal" in local) add(local);
-    for (const list of lists) {
-      const index = list.indexOf(photo);
-      if (index >= 0) list.splice(index, 1);
-    }
+    return [...holders.values()];
   }
 
   /**

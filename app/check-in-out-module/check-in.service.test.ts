@@ -88,6 +88,21 @@ describe("CheckInService", () => {
     expect(form.check.isInLocal).toBe(false);
   });
 
+  it("the start-of-booking notice saves the queued check-in again with its photos", async () => {
+    const photos = ["data:image/jpeg;base64,/9j/AQ==", "data:image/jpeg;base64,/9j/Ag=="];
+    vi.spyOn(checks, "postCheckinOut").mockRejectedValue({ status: 408 });
+    await checkIn.saveCheckinInLocalStorageAndSendItToServer({ check: { bookingId: 211 } }, 211, photos);
+    // The booking as read back: its check-in is a copy without the photo list.
+    const booking = { id: 211, checkin: { ...storage.Checkins![0], images: undefined } };
+    bookingService.getBookingDetail.mockResolvedValue(booking);
+    await checkIn.sendStartBookingNotification(booking);
+    expect(storage.Checkins).toHaveLength(1);
+    expect(storage.Checkins![0].images).toEqual(photos);
+    // An explicit empty list still clears them.
+    await checkIn.saveCheckinInLocalStorage({ check: { bookingId: 211 } }, 211, []);
+    expect(storage.Checkins![0].images).toEqual([]);
+  });
+
   it("the start-of-booking notification sends the box's values, or none; its dialog promise ends with the first run", async () => {
     const booking = {
       id: 211,

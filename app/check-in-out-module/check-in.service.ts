@@ -56,7 +56,11 @@ export class CheckInService extends VyrService {
     const alreadySaved = record.isInLocal === true && !!record.date;
     record.bookingId = bookingId;
     if (!alreadySaved) record.date = now();
-    record.images = photos ?? null;
+    // Without a photo list the photos already queued for the booking stay.
+    if (Array.isArray(photos)) record.images = photos;
+    else if (!(Array.isArray(record.images) && record.images.length > 0)) {
+      record.images = this.checkInOutService.queuedPhotos("checkin", bookingId);
+    }
     record.isInLocal = false;
     this.logInfo("", "saveCheckinInLocal");
     return this.checkInOutService.saveCheckInOutToLocalStorage(record, "checkin");

@@ -10,6 +10,9 @@ export interface IUnsentChecks {
   Checkouts: ICheckSaveParams[];
 }
 
+/** Where records of no known driver are put aside: no driver claims them. */
+export const UNKNOWN_DRIVER = "unknown-driver";
+
 /** Booking ids are held as text in the queues, so that every look-up compares them one way. */
 export function checkBookingId(id: unknown): string | null {
   if (id === null || id === undefined || id === "" || id === 0) return null;
@@ -52,6 +55,12 @@ export class CheckLocalStorageService extends VyrService {
     return (this.storageData.Checkins?.length ?? 0) > 0 || (this.storageData.Checkouts?.length ?? 0) > 0;
   }
 
+  /** Whether a queued record is still worth sending: not refused for good by the back end. */
+  hasSendableRecords(): boolean {
+    const sendable = (list: ICheckSaveParams[] | null | undefined) => (list ?? []).some((r) => !r?.refused);
+    return sendable(this.storageData.Checkins) || sendable(this.storageData.Checkouts);
+  }
+
   /** Puts the record in place of the booking's queued one, or at the end; resolves once written. */
   addToListCheckinsOrCheckouts(record: ICheckSaveParams, kind: string): Promise<void> {
     this.put(record, checkKindOf(kind) === "checkin" ? "Checkins" : "Checkouts");
@@ -75,11 +84,11 @@ export class CheckLocalStorageService extends VyrService {
   }
 
   /**
-   * The send dialog's "to be sent" mark follows the queues: set while any holds a record. It is written
-   * with the state only when it changes.
+   * The send dialog's "to be sent" mark follows the queues: set while any holds a record that is not
+   * refused for good. It is written with the state only when it changes.
    */
   syncPendingMark(): void {
-    const pending = this.hasQueuedRecords();
+    const pending = this.hasSendableRecords();
     if ((this.storageData.MustDisplaySendCheckinCheckoutPopupAtAppInit === true) !== pending) {
       this.storageData.MustDisplaySendCheckinCheckoutPopupAtAppInit = pending;
     }
@@ -87,7 +96,8 @@ export class CheckLocalStorageService extends VyrService {
 
   /**
    * Makes the queues those of the driver: records of another driver are put aside under that driver's
-   * id, and the records this driver left unsent at a logout come back. Returns whether anything moved.
+   * id, records of no known driver are put aside for good, and the records this driver left unsent at
+   * a logout come back. Returns whether anything moved.
    */
   claimQueuesForDriver(driverId: unknown): boolean {
     const owner = checkBookingId(driverId);
@@ -99,11 +109,17 @@ export class CheckLocalStorageService extends VyrService {
       const kept: ICheckSaveParams[] = [];
       for (const record of list) {
         const recordOwner = checkBookingId(record?.driverId);
-        if (recordOwner === null || recordOwner === owner) {
+        if (recordOwner === owner) {
           kept.push(record);
           continue;
         }
-        const entry = (parked[recordOwner] ??= { Checkins: [], Checkouts: [] });
+        if (recordOwner === null) {
+          this.logWarn(
+            "claimQueuesForDriver",
+            `record of booking '${record?.bookingId}' of no known driver => put aside`,
+          );
+        }
+        const entry = (parked[recordOwner ?? UNKNOWN_DRIVER] ??= { Checkins: [], Checkouts: [] });
         upsert(entry[property], record);
         moved = true;
       }
@@ -128,12 +144,13 @@ export class CheckLocalStorageService extends VyrService {
 
   /**
    * Logout: whatever is still queued is put aside under the driver's id (records of no owner count as
-   * the driver's), written, and survives the clearing of the state.
+   * the driver's; without a driver id they are put aside as of no known driver), written, and survives
+   * the clearing of the state.
    */
   parkQueuesOfDriver(driverId: unknown): Promise<number> {
-    const owner = checkBookingId(driverId);
+    const owner = checkBookingId(driverId) ?? UNKNOWN_DRIVER;
     const count = (this.storageData.Checkins?.length ?? 0) + (this.storageData.Checkouts?.length ?? 0);
-    if (owner === null || count === 0) return Promise.resolve(0);
+    if (count === 0) return Promise.resolve(0);
     const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
     for (const property of ["Checkins", "Checkouts"] as const) {
       for (const record of this.storageData[property] ?? []) {

@@ -95,6 +95,10 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
   });
   tessane.provide("ConnectionMonitorService", monitor);
   tessane.provide("LoaderService", { stopAll: () => {} });
+  // The other steps of a logout.
+  tessane.provide("IntervalService", { clearAll: () => {} });
+  tessane.provide("VYRSdkService", { deleteTa: async () => {} });
+  tessane.provide("NavigationService", { clearHistory: () => {}, clearCache: async () => {} });
   const interval = Object.assign(
     (fn: () => void) => {
       loopTimers.push(fn);
@@ -192,6 +196,8 @@ describe("the queue and the upload against the stand-in", () => {
     const second = checkin(202);
     await expect(app.checks.saveCheckInOutToLocalStorage(second, "checkin")).rejects.toThrow("disk full");
     expect(app.storage.Checkins?.map((r) => r.bookingId)).toEqual(["211", "202"]);
+    // The run list follows the first write's end, whatever its outcome.
+    await until(() => (app.storage.CheckinSent ?? []).length === 2);
     // The retry writes it without anybody asking.
     await until(() => (file.read().Checkins ?? []).length === 2, 5000);
     expect(saved.bookingId).toBe("211");
@@ -272,6 +278,8 @@ describe("the queue and the upload against the stand-in", () => {
     });
     await expect(app.checks.postCheckinOut(other, "checkin")).rejects.toMatchObject({ status: 400 });
     expect(app.storage.Checkins?.map((r) => r.bookingId)).toEqual(["202"]);
+    // Refused for good: kept, and sent again only once saved again.
+    await app.checks.saveCheckInOutToLocalStorage(other, "checkin");
     await controls.fail({ path: "/v2/bookings/202/checkin", status: 400, name: "CHECKIN_ALREADY_DONE" });
     await expect(app.checks.postCheckinOut(other, "checkin")).resolves.toBe("sent");
     expect(app.storage.Checkins).toBeUndefined();
@@ -414,12 +422,9 @@ describe("the queue and the upload against the stand-in", () => {
     await app.checks.saveCheckInOutToLocalStorage(checkin(211, [photo(1)]), "checkin");
     await controls.fail({ path: "/v2/bookings/211/checkin", mode: "drop" });
     expect(app.handler.hasUnsentRecords()).toBe(true);
-    await expect(app.handler.sendQueuesBeforeLogout()).resolves.toBe(1);
-    await tessane
-      .get<LoginService>("LoginService")
-      .logout()
-      .catch(() => {});
-    await app.storage.clearAll();
+    await tessane.get<LoginService>("LoginService").logout();
+    expect(app.storage.Token).toBeUndefined();
+    expect(file.read().token).toBeUndefined();
     expect(file.read().Checkins).toBeUndefined();
     expect(file.read().unsentChecksByDriver?.["1001"]?.Checkins).toHaveLength(1);
 
@@ -440,5 +445,150 @@ describe("the queue and the upload against the stand-in", () => {
     expect(await photoSizes("/bookings/211/checkin/images")).toEqual([40]);
     expect(file.read().unsentChecksByDriver).toBeUndefined();
     expect(file.read().Checkins).toBeUndefined();
+  });
+});
+
+describe("answers that settle a record for good", () => {
+  /** A data URI of the JPEG kind whose content is no JPEG picture. */
+  const notJpeg = "data:image/jpeg;base64," + Buffer.from("GIF89a-not-a-photo").toString("base64");
+
+  it("a cancelled booking: both records count as done, their photos are dropped, nothing stays queued", async () => {
+    const app = await boot(new StateFile());
+    await signIn(app);
+    await app.checks.saveCheckInOutToLocalStorage(checkin(206, [photo(1)]), "checkin");
+    await app.checks.saveCheckInOutToLocalStorage(checkin(206, [photo(2)]), "checkout");
+    await expect(app.handler.tryToSendAllCheckinAndCheckoutInLocalStorage()).resolves.toBeUndefined();
+    const answers = (await controls.requests({ method: "POST" }))
+      .filter((r) => r.path.startsWith("/v2/bookings/206/"))
+      .map((r) => r.path.replace("/v2/bookings/206/", "") + ":" + r.status);
+    expect(answers).toEqual(["checkin:400", "checkin/images:404", "checkout:400", "checkout/images:404"]);
+    expect(app.storage.Checkins ?? []).toHaveLength(0);
+    expect(app.storage.Checkouts ?? []).toHaveLength(0);
+  });
+
+  it.each(["CHECKIN_NOT_FOUND", "CHECKOUT_NOT_FOUND", "CHECKIN_ALREADY_DONE", "CHECKOUT_ALREADY_DONE"])(
+    "a check-in photo answered %s counts as accepted",
+    async (name) => {
+      const app = await boot(new StateFile());
+      await signIn(app);
+      const record = await app.checks.saveCheckInOutToLocalStorage(checkin(211, [photo(1)]), "checkin");
+      await controls.fail({ path: "/v2/bookings/211/checkin/images", status: 404, name });
+      await expect(app.checks.postCheckinOut(record, "checkin")).resolves.toBe("sent");
+      expect(app.storage.Checkins ?? []).toHaveLength(0);
+    },
+  );
+
+  it("a photo refused for good: kept apart in the file, logged once, never retried by the loop", async () => {
+    const logs = captureLogs();
+    const file = new StateFile();
+    const app = await boot(file);
+    await signIn(app);
+    const record = await app.checks.saveCheckInOutToLocalStorage(
+      checkin(211, [photo(1), notJpeg]),
+      "checkin",
+    );
+    await expect(app.checks.postCheckinOut(record, "checkin")).rejects.toMatchObject({
+      status: 400,
+      data: { error: { name: "INVALID_FILE_TYPE" } },
+    });
+    const [kept] = file.read().Checkins;
+    expect(kept.images).toEqual([]);
+    expect(kept.refused).toMatchObject({ name: "INVALID_FILE_TYPE" });
+    expect(kept.refusedImages).toEqual([
+      expect.objectContaining({ image: notJpeg, name: "INVALID_FILE_TYPE" }),
+    ]);
+    expect(file.read().MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(false);
+    expect(app.handler.isResendLoopRunning()).toBe(false);
+
+    await controls.clearRequests();
+    app.handler.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+    await app.handler.resendLoopTick();
+    // The send dialog's replay counts it as not sent, without a request.
+    await expect(app.handler.tryToSendAllCheckinAndCheckoutInLocalStorage()).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(await controls.requests({ method: "POST" })).toEqual([]);
+    expect(app.handler.isResendLoopRunning()).toBe(false);
+    expect(logs.text().match(/refused by the back end/g)).toHaveLength(1);
+    expect(await photoSizes("/bookings/211/checkin/images")).toEqual([]);
+
+    // A restart keeps it, still refused; a new save of the booking's record keeps the refused photo.
+    const restarted = await boot(file);
+    await signIn(restarted);
+    await expect(restarted.handler.tryToSendAllCheckinAndCheckoutInLocalStorage()).rejects.toBeDefined();
+    await restarted.checks.saveCheckInOutToLocalStorage({ ...checkin(211), commentaire: "again" }, "checkin");
+    expect(file.read().Checkins[0].refusedImages).toHaveLength(1);
+  });
+
+  it("a check-in refused for good no longer holds back its booking's check-out", async () => {
+    const file = new StateFile();
+    const app = await boot(file);
+    await signIn(app);
+    await app.checks.saveCheckInOutToLocalStorage(checkin(204), "checkin");
+    await app.checks.saveCheckInOutToLocalStorage({ ...checkin(204), vehicleLocation: "P1" }, "checkout");
+    await controls.fail({ path: "/v2/bookings/204/checkin", status: 422, name: "INVALID_MILEAGE" });
+    await settle(app.handler.tryToSendAllCheckinAndCheckoutInLocalStorage());
+    await settle(app.handler.tryToSendAllCheckinAndCheckoutInLocalStorage());
+    await app.checks.whenSendsEnded();
+    expect(await accepted("/bookings/204/checkout")).toHaveLength(1);
+    expect((await posts("/bookings/204/checkin")).length).toBe(1);
+    expect(app.storage.Checkouts ?? []).toHaveLength(0);
+    expect(file.read().Checkins).toEqual([
+      expect.objectContaining({ bookingId: "204", refused: { name: "INVALID_MILEAGE", status: 422 } }),
+    ]);
+  });
+
+  it("photos whose answers came before a kill are not sent again; one in flight is stored once", async () => {
+    const file = new StateFile();
+    const app = await boot(file);
+    await signIn(app);
+    const record = await app.checks.saveCheckInOutToLocalStorage(
+      checkin(211, [photo(1, 30), photo(2, 40)]),
+      "checkin",
+    );
+    await controls.fail({ path: "/v2/bookings/211/checkin/images", mode: "hang", hangMs: 400 });
+    const sending = app.checks.postCheckinOut(record, "checkin");
+    // One answer is in: the file already forgot that photo while the other is still on its way.
+    await until(() => (file.read().Checkins?.[0]?.images?.length ?? 2) === 1);
+    file.killWhen = () => true;
+    await file.store({ ...file.read() });
+    await expect(sending).resolves.toBe("sent");
+
+    file.reopen();
+    const restarted = await boot(file);
+    expect(restarted.storage.Checkins?.[0].images).toHaveLength(1);
+    await restarted.handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    expect(((await controls.booking(211)).checkin as any).imagesIds).toHaveLength(2);
+    expect(file.read().Checkins).toBeUndefined();
+  });
+
+  it("a record of an older file without driver id goes only under the driver the file belonged to", async () => {
+    const logs = captureLogs();
+    const file = new StateFile();
+    const { driverId: _drop, ...older } = { ...checkin(211), isInLocal: true, driverId: undefined };
+    file.text = JSON.stringify({ Checkins: [older], userInfos: { id: 1001 } });
+    const other = await boot(file);
+    await signIn(other, "other@fleet.example");
+    await other.handler.restoreQueuesOfSignedInDriver();
+    await other.handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    expect(await posts("/bookings/211/checkin")).toHaveLength(0);
+    expect(file.read().unsentChecksByDriver?.["1001"]?.Checkins).toHaveLength(1);
+
+    const owner = await boot(file);
+    await signIn(owner);
+    await owner.handler.restoreQueuesOfSignedInDriver();
+    await owner.handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    expect(await accepted("/bookings/211/checkin")).toHaveLength(1);
+
+    // A file that names no driver: the record is put aside for no one, and the fact logged.
+    await controls.reset();
+    file.text = JSON.stringify({ Checkins: [older] });
+    const nobody = await boot(file);
+    await signIn(nobody);
+    await nobody.handler.restoreQueuesOfSignedInDriver();
+    await nobody.handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    expect(await posts("/bookings/211/checkin")).toHaveLength(0);
+    expect(file.read().unsentChecksByDriver?.["unknown-driver"]?.Checkins).toHaveLength(1);
+    expect(logs.text()).toContain("of no known driver");
   });
 });

@@ -247,7 +247,7 @@ export class ConnectionHandlerService extends VyrService {
   sendQueuesBeforeLogout(): Promise<number> {
     const driverId = this.driverId();
     const send =
-      this.hasUnsentRecords() && this.connectionMonitor.isOnline()
+      this.checkLocalStorage.hasSendableRecords() && this.connectionMonitor.isOnline()
         ? this.isSessionUsable().then((usable) =>
             usable ? this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch(() => undefined) : undefined,
           )
@@ -270,8 +270,10 @@ export class ConnectionHandlerService extends VyrService {
     this._loopHandle = this.$interval(() => this.resendLoopTick(), RESEND_PERIOD_MS);
   }
 
+  /** Records the back end refused for good are not retried: they alone start no loop. */
   startResendLoopIfNeeded(): void {
-    if (this.hasUnsentRecords()) this.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+    if (this.checkLocalStorage.hasSendableRecords())
+      this.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
   }
 
   isResendLoopRunning(): boolean {
@@ -286,7 +288,7 @@ export class ConnectionHandlerService extends VyrService {
 
   /** One tick: nothing while offline, without a usable session or while the last replay still runs. */
   resendLoopTick(): Promise<void> {
-    if (!this.hasUnsentRecords()) {
+    if (!this.checkLocalStorage.hasSendableRecords()) {
       this.stopResendLoop();
       this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
       return Promise.resolve();
@@ -305,7 +307,7 @@ export class ConnectionHandlerService extends VyrService {
       })
       .finally(() => {
         this._loopReplayRunning = false;
-        if (!this.hasUnsentRecords()) this.stopResendLoop();
+        if (!this.checkLocalStorage.hasSendableRecords()) this.stopResendLoop();
         this._timerSendAllCheckinAndCheckoutInLocalStorageAlreadyAdded = false;
       });
   }
@@ -328,7 +330,7 @@ export class ConnectionHandlerService extends VyrService {
     this.connectionMonitor.onlineCallback(
       "tryToSendCheckinAndCheckout",
       () => {
-        if (!this.hasUnsentRecords()) return;
+        if (!this.checkLocalStorage.hasSendableRecords()) return;
         void this.isSessionUsable().then((usable) => {
           if (!usable) return;
           return this.tryToSendAllCheckinAndCheckoutInLocalStorage().catch((error: unknown) =>

@@ -285,6 +285,14 @@ describe("LoginService.logout", () => {
       steps.push("store");
     });
     const sdk = { deleteTa: vi.fn(async () => steps.push("deleteTa")) };
+    const queues = {
+      sendQueuesBeforeLogout: vi.fn(async () => {
+        // The session is still there while the queues are sent.
+        steps.push(context.storageData.Token ? "sendQueues" : "sendQueues without session");
+        return 0;
+      }),
+    };
+    tessane.provide("ConnectionHandlerService", queues);
     tessane.provide("IntervalService", { clearAll: () => steps.push("clearIntervals") });
     tessane.provide("VYRSdkService", sdk);
     tessane.provide("NavigationService", {
@@ -295,13 +303,21 @@ describe("LoginService.logout", () => {
     context.storageData.User = { id: 5 };
     context.storageData.IsStayConnected = true;
     context.storageData.AffCode = "KESTOL";
-    return { ...context, steps, sdk };
+    return { ...context, steps, sdk, queues };
   }
 
   it("runs its steps in order and ends with an empty state", async () => {
     const { service, storageData, steps, file } = loggedIn();
     await service.logout();
-    expect(steps).toEqual(["store", "clearIntervals", "deleteTa", "clearHistory", "clearCache", "store"]);
+    expect(steps).toEqual([
+      "sendQueues",
+      "store",
+      "clearIntervals",
+      "deleteTa",
+      "clearHistory",
+      "clearCache",
+      "store",
+    ]);
     expect(file.store.mock.calls[0][0]).toEqual({ isStayConnected: false });
     expect(file.store.mock.calls[1][0]).toEqual({});
     expect(storageData.AffCode).toBe("KESTOL");
@@ -311,8 +327,16 @@ describe("LoginService.logout", () => {
     const { service, storageData, steps, sdk } = loggedIn();
     sdk.deleteTa.mockRejectedValue({ name: "TA_ERROR" });
     await expect(service.logout()).rejects.toEqual({ name: "TA_ERROR" });
-    expect(steps).toEqual(["store", "clearIntervals"]);
+    expect(steps).toEqual(["sendQueues", "store", "clearIntervals"]);
     expect(storageData.Token).toBeUndefined();
     expect(storageData.AffCode).toBe("KESTOL");
+  });
+
+  it("clears nothing when the unsent records could not be kept", async () => {
+    const { service, storageData, steps, queues } = loggedIn();
+    queues.sendQueuesBeforeLogout.mockRejectedValue(new Error("disk full"));
+    await expect(service.logout()).rejects.toThrow("disk full");
+    expect(steps).toEqual([]);
+    expect(storageData.Token).toBeDefined();
   });
 });

@@ -21,6 +21,9 @@ interface IIntervalService {
 interface IKeySdkService {
   deleteTa(): Promise<unknown>;
 }
+interface IQueueKeeper {
+  sendQueuesBeforeLogout(): Promise<number>;
+}
 interface INavigationService {
   clearHistory(): void;
   clearCache(): Promise<unknown> | void;
@@ -184,9 +187,15 @@ export class LoginService extends VyrService {
     });
   }
 
-  /** Each step starts only when the one before has succeeded; the first failure ends the logout. */
+  /**
+   * Each step starts only when the one before has succeeded; the first failure ends the logout. The
+   * unsent check records are sent while the session still holds, and what is left is kept under the
+   * driver's id before anything is cleared.
+   */
   logout(): Promise<void> {
-    return this.removeLoginInfoFromDataStorage()
+    return Promise.resolve()
+      .then(() => inject<IQueueKeeper>("ConnectionHandlerService").sendQueuesBeforeLogout())
+      .then(() => this.removeLoginInfoFromDataStorage())
       .then(() => inject<IIntervalService>("IntervalService").clearAll())
       .then(() => inject<IKeySdkService>("VYRSdkService").deleteTa())
       .then(() => {

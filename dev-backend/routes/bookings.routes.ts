@@ -335,6 +335,9 @@ export function registerBookingRoutes(api: FastifyInstance, ctx: StandIn): void 
         throw badRequest("Exactly one file part named images is expected");
       if (!isJpeg(photos[0]))
         throw new ApiError(400, "INVALID_FILE_TYPE", "The photo must be a JPEG picture");
+      // The same photo sent again (the app was stopped before it learnt the answer) is kept once.
+      const copy = check.imagesIds.find((id) => store.files.get(id)?.data.equals(photos[0].data));
+      if (copy) return store.uploadView(copy, baseUrl(request, config));
       if (check.imagesIds.length >= MAX_PHOTOS)
         throw new ApiError(400, "TOO_MANY_PHOTOS", `At most ${MAX_PHOTOS} photos`);
       const file = store.addFile(

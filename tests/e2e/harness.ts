@@ -68,6 +68,7 @@ export interface ITestHandle {
   setLogged(logged: boolean): void;
   current(): Record<string, unknown>;
   openOverlay(message: string): Promise<void>;
+  scrollHandle(handle: string, y: number): void;
 }
 
 /** Calls one operation of the test pages' handle in the browser, after every move asked so far is shown. */
@@ -86,4 +87,14 @@ export async function e2e<K extends keyof ITestHandle>(
     { method, args: args as unknown[] },
   );
   return result as Awaited<ReturnType<ITestHandle[K]>>;
+}
+
+/** A screenshot of the whole page: the views grow with their content for it instead of scrolling. */
+export async function screenshotFullPage(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => document.documentElement.classList.add("vyr-full-length"));
+  try {
+    await page.screenshot({ path, fullPage: true });
+  } finally {
+    await page.evaluate(() => document.documentElement.classList.remove("vyr-full-length"));
+  }
 }

@@ -247,6 +247,22 @@ describe("state parameters and cache", () => {
     expect(page.url()).toMatch(/#\/e2e\/params$/);
   });
 
+  it("gives a cached view entered again the parameters of that move, in its hooks and on the page", async () => {
+    await e2e(page, "go", "login-page", { next: "x" });
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "data");
+    await e2e(page, "events");
+    await e2e(page, "go", "login-page", { runAutomaticLog: true });
+    const data = await e2e(page, "data");
+    const before = data.find((d) => d.line === "LoginLikePage.onBeforeEnter");
+    expect(before).toMatchObject({ fromCache: true, stateParams: { next: "", runAutomaticLog: true } });
+    expect(JSON.parse(await text(".params"))).toEqual({ next: "", runAutomaticLog: true });
+    expect((await e2e(page, "events")).filter((e) => e === "LoginLikePage.constructor")).toHaveLength(0);
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "go", "login-page", { next: "y" });
+    expect(JSON.parse(await text(".params"))).toEqual({ next: "y", runAutomaticLog: false });
+  });
+
   it("keys the cache by URL parameters", async () => {
     await e2e(page, "go", "e2e.item", { itemId: 1 });
     expect(await text(".item-id")).toBe("1");
@@ -266,6 +282,51 @@ describe("state parameters and cache", () => {
     // Logout drops every cached view but the one shown.
     await e2e(page, "clearCache");
     expect(await page.locator('.vyr-view[data-state="e2e.item"]').count()).toBe(1);
+  });
+});
+
+describe("scrolling", () => {
+  const scrollOf = (state: string, selector = "") =>
+    page.evaluate(
+      ([state, selector]) => {
+        const view = document.querySelector(`.vyr-view[data-state="${state}"]`)!;
+        const el = selector ? view.querySelector(selector)! : view;
+        return { top: el.scrollTop, left: el.scrollLeft };
+      },
+      [state, selector],
+    );
+
+  it("scrolls each view under a fixed bar and brings a cached view back where it was left", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await e2e(page, "go", "e2e.long");
+    const view = page.locator('.vyr-view[data-state="e2e.long"]');
+    await view.evaluate((el) => el.scrollTo(0, 900));
+    await view.locator(".long-strip").evaluate((el) => el.scrollTo(120, 0));
+    // The document itself does not scroll; the bar stays on top and the view starts below it.
+    const layout = await page.evaluate(() => ({
+      documentScroll: document.scrollingElement!.scrollTop,
+      barTop: document.querySelector(".vyr-nav-bar")!.getBoundingClientRect().top,
+      barBottom: document.querySelector(".vyr-nav-bar")!.getBoundingClientRect().bottom,
+      viewTop: document.querySelector('.vyr-view[data-state="e2e.long"]')!.getBoundingClientRect().top,
+      viewBottom: document.querySelector('.vyr-view[data-state="e2e.long"]')!.getBoundingClientRect().bottom,
+    }));
+    expect(layout).toMatchObject({ documentScroll: 0, barTop: 0, viewBottom: 640 });
+    expect(layout.viewTop).toBeCloseTo(layout.barBottom, 0);
+
+    await e2e(page, "go", "e2e.item", { itemId: 7 });
+    expect(await scrollOf("e2e.item")).toEqual({ top: 0, left: 0 });
+    await e2e(page, "goBack");
+    expect(await scrollOf("e2e.long")).toEqual({ top: 900, left: 0 });
+    expect(await scrollOf("e2e.long", ".long-strip")).toEqual({ top: 0, left: 120 });
+  });
+
+  it("lets a scroll handle on a page's content scroll its view", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await e2e(page, "go", "e2e.long");
+    await e2e(page, "scrollHandle", "long", 400);
+    expect(await scrollOf("e2e.long")).toEqual({ top: 400, left: 0 });
+    await e2e(page, "scrollHandle", "long", 0);
+    expect(await scrollOf("e2e.long")).toEqual({ top: 0, left: 0 });
   });
 });
 

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { e2e, launchBrowser, openTestPages } from "./harness";
+import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
 
 const SCREENS = fileURLToPath(new URL("../../.tmp/screens", import.meta.url));
 const DEFAULT_CAR = readFileSync(
@@ -45,7 +45,7 @@ describe("shared widgets in the browser", () => {
   it("lays out at phone width in both themes", async () => {
     for (const theme of ["light", "dark"]) {
       await page.evaluate((t) => (document.body.className = t), theme);
-      await page.screenshot({ path: `${SCREENS}/widgets-${theme}.png`, fullPage: true });
+      await screenshotFullPage(page, `${SCREENS}/widgets-${theme}.png`);
     }
     const wide = await page.evaluate(() =>
       [...document.querySelectorAll(".widgets *")]
@@ -105,6 +105,6 @@ describe("shared widgets in the browser", () => {
       .toEqual(["10 rue Royale, 69001 Lyon"]);
     await page.locator(".suggestion-list__item").click();
     expect(await page.locator("input[name=address]").inputValue()).toBe("10 rue Royale, 69001 Lyon");
-    await page.screenshot({ path: `${SCREENS}/widgets-after-input.png`, fullPage: true });
+    await screenshotFullPage(page, `${SCREENS}/widgets-after-input.png`);
   });
 });

@@ -19,18 +19,36 @@ function hiddenByAncestor(element: HTMLElement): boolean {
   return false;
 }
 
+function scrolls(el: Element): boolean {
+  if (typeof getComputedStyle !== "function") return false;
+  const style = getComputedStyle(el);
+  return /auto|scroll/.test(style.overflowY + " " + style.overflowX);
+}
+
 class ScrollView implements IScrollView {
   constructor(
     public handle: string,
     readonly element: HTMLElement,
   ) {}
 
+  /**
+   * What actually scrolls: the element when it scrolls itself, else the scroll view inside it
+   * (`<ns-scroll-view>`), else the screen's view, which scrolls the page.
+   */
+  private get scroller(): HTMLElement {
+    const el = this.element;
+    if (scrolls(el)) return el;
+    const inner = el.querySelector?.(":scope > .scroll-view");
+    if (inner && scrolls(inner)) return inner as HTMLElement;
+    return (el.closest?.(".vyr-view") as HTMLElement | null) ?? el;
+  }
+
   scrollTop(): void {
     this.scrollTo(0, 0);
   }
 
   scrollTo(x: number, y: number): void {
-    const el = this.element;
+    const el = this.scroller;
     if (typeof el.scrollTo === "function") el.scrollTo(x, y);
     else {
       el.scrollLeft = x;
@@ -39,7 +57,8 @@ class ScrollView implements IScrollView {
   }
 
   getScrollPosition(): { left: number; top: number } {
-    return { left: this.element.scrollLeft, top: this.element.scrollTop };
+    const el = this.scroller;
+    return { left: el.scrollLeft, top: el.scrollTop };
   }
 
   isActive(): boolean {

@@ -1,9 +1,12 @@
+import "./nav-view.css";
 import {
   defineComponent,
   h,
   inject,
   markRaw,
+  onBeforeUpdate,
   onUnmounted,
+  onUpdated,
   provide,
   type Component,
   type InjectionKey,
@@ -100,6 +103,15 @@ export class StateViews {
   }
 }
 
+/** The scroll offsets of a view's element and of its scrolled descendants (nested views, lists). */
+function scrollOffsets(element: Element): [Element, number, number][] {
+  const offsets: [Element, number, number][] = [];
+  for (const el of [element, ...element.querySelectorAll("*")]) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) offsets.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  return offsets;
+}
+
 /** `<vyr-nav-view name="menuContent">`: the outlet where the views of one slot are shown and cached. */
 export function createNavViewComponent(stack: ViewStack, views: StateViews): Component {
   return defineComponent({
@@ -110,15 +122,39 @@ export function createNavViewComponent(stack: ViewStack, views: StateViews): Com
       const id = outletId(parent?.uid ?? 0, props.name);
       const outlet = stack.outlet(id);
       onUnmounted(() => stack.dropOutlet(id));
-      return () =>
-        h(
+      // Each view scrolls in its own element; a hidden (cached) view keeps its offsets until shown again.
+      const elements = new Map<number, Element>();
+      let shown: IViewEntry | null = null;
+      onBeforeUpdate(() => {
+        if (!shown || shown.uid === outlet.active) return;
+        const element = elements.get(shown.uid);
+        if (element) shown.scroll = scrollOffsets(element);
+      });
+      onUpdated(() => {
+        const entry = outlet.entries.find((e) => e.uid === outlet.active) ?? null;
+        if (entry === shown) return;
+        shown = entry;
+        for (const [el, top, left] of entry?.scroll ?? []) {
+          if (!el.isConnected) continue;
+          el.scrollTop = top;
+          el.scrollLeft = left;
+        }
+        if (entry) entry.scroll = undefined;
+      });
+      return () => {
+        if (!shown) shown = outlet.entries.find((e) => e.uid === outlet.active) ?? null;
+        return h(
           "vyr-nav-view",
-          { name: props.name || undefined },
+          { name: props.name || undefined, class: parent ? undefined : "vyr-nav-view--root" },
           outlet.entries.map((entry) =>
             h(
               "div",
               {
                 key: entry.uid,
+                ref: (el: unknown) => {
+                  if (el) elements.set(entry.uid, el as Element);
+                  else elements.delete(entry.uid);
+                },
                 class: "vyr-view",
                 "data-state": entry.state.name,
                 style: outlet.active === entry.uid ? undefined : { display: "none" },
@@ -127,6 +163,7 @@ export function createNavViewComponent(stack: ViewStack, views: StateViews): Com
             ),
           ),
         );
+      };
     },
   });
 }

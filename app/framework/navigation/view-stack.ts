@@ -20,6 +20,8 @@ export interface IViewEntry {
   lastUsed: number;
   /** The data of the move in progress, handed to every event of this view in that move. */
   data: IViewEventData;
+  /** Scroll offsets of the view and its scrolled descendants, kept while the view is hidden. */
+  scroll?: [Element, number, number][];
 }
 
 export interface IOutlet {
@@ -43,6 +45,13 @@ export interface IMove {
 
 export function outletId(parentUid: number, slot: string): string {
   return parentUid + "/" + slot;
+}
+
+/** Replaces the content of a page's parameter record, so that what the page shows follows. */
+function replaceParams(target: Record<string, unknown>, next: Record<string, unknown>): void {
+  const live = reactive(target);
+  for (const name of Object.keys(live)) if (!Object.hasOwn(next, name)) delete live[name];
+  Object.assign(live, next);
 }
 
 export function viewKey(state: IResolvedState, urlParams: Record<string, string>): string {
@@ -119,7 +128,11 @@ export class ViewStack {
     if (!switched) return;
 
     for (const entry of leaving) entry.data = this.eventData(entry, move, true);
-    for (const entry of entering) entry.data = this.eventData(entry, move, !built.includes(entry));
+    for (const entry of entering) {
+      // A cached view entered again gets this move's parameters, in the record its page holds.
+      if (!built.includes(entry)) replaceParams(entry.stateParams, move.stateParams);
+      entry.data = this.eventData(entry, move, !built.includes(entry));
+    }
 
     this.fire(leaving, "view.beforeLeave");
     // The new views are rendered hidden; once mounted, their children have run `$onInit`.
@@ -162,7 +175,8 @@ export class ViewStack {
       uid: ++this.uidCounter,
       key,
       state,
-      stateParams,
+      // Its own record: refreshed in place on re-entry, never the history entry's.
+      stateParams: { ...stateParams },
       outletId: outlet,
       context: new ViewContext(),
       lastUsed: 0,

@@ -1,5 +1,6 @@
 // Test-only start page: the framework, the test pages, fakes for the neighbours, and a handle for the tests.
 // The app state store comes too: the template filters read the language from it.
+import "../../../app/framework/styles/index.css";
 import.meta.glob(
   [
     "/app/framework/**/*.ts",
@@ -15,6 +16,7 @@ import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
+import type { IonicScrollWrapper } from "../../../app/core/wrapper/ionic-scroll-wrapper";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -49,6 +51,9 @@ const handle = {
     overlays.open("popup", "tests/e2e/app/pages/overlay.html", {
       popup: { message, close: () => overlays.close("popup") },
     }),
+  /** Scrolls the scroll view registered under the handle, as a page would. */
+  scrollHandle: (handle: string, y: number) =>
+    tessane.get<IonicScrollWrapper>("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;

@@ -30,7 +30,10 @@ export class E2ePage extends VyrPage {
   }
 
   private hook(hook: string, data: IViewEventData): void {
-    record(this.name + "." + hook, { ...data, stateParams: undefined });
+    record(this.name + "." + hook, {
+      ...data,
+      stateParams: data.stateParams && JSON.parse(JSON.stringify(data.stateParams)),
+    });
   }
 
   override onLoaded(event: IViewEvent, data: IViewEventData): void {

@@ -12,7 +12,7 @@ import { E2ePage } from "./e2e-page";
     controller: "LoginLikePage",
     controllerAs: "pvm",
     params: { next: "", runAutomaticLog: false },
-    cache: false,
+    cache: true,
   },
 })
 export class LoginLikePage extends E2ePage {
