@@ -29,7 +29,6 @@ import type { InitAppService } from "./init-app.service";
 import { Disposer } from "../framework/base/disposer";
 import "../internationalization-module/change-language/change-language.component";
 import "./sign-in.css";
-import "./login.page.css";
 import { loginKeyboardState } from "./login-form/login.component";
 
 interface ITimeout {

@@ -10,6 +10,7 @@ import { buildStandIn } from "../../../dev-backend/app";
 import { DEMO_EMAIL } from "../../../dev-backend/fixtures/users";
 import { DEFAULTS } from "../../../dev-backend/config";
 import { StandInControls } from "../stand-in-controls";
+import { screenshotFullPage } from "../harness";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
 

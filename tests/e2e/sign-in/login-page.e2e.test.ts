@@ -75,17 +75,17 @@ describe("login page", () => {
     const page = await phonePage(browser);
     await openForm(page);
     expect(await page.isChecked("login input[name=stayConnected]")).toBe(true);
-    expect(await page.locator("login .field-message").count()).toBe(0);
+    expect(await page.locator("login .vyr-form-row__error:not(:empty)").count()).toBe(0);
     await screenshots(page, "login");
     await server.controls.clearRequests();
     await page.click("login button[type=submit]");
-    const messages = await page.locator("login .field-message").allInnerTexts();
+    const messages = await page.locator("login .vyr-form-row__error:not(:empty)").allInnerTexts();
     expect(messages).toEqual([
       await translate(page, "register.hint.email"),
       await translate(page, "register.hint.password"),
     ]);
     await page.fill("#login-email", "not-an-address");
-    expect(await page.locator("login .field-message").first().innerText()).toBe(
+    expect(await page.locator("login .vyr-form-row__error:not(:empty)").first().innerText()).toBe(
       await translate(page, "error.invalidEmail"),
     );
     await screenshots(page, "login-messages");
@@ -137,6 +137,8 @@ describe("login page", () => {
     await page.click(".sdk-error button");
     await waitForState(page, "login-page");
     await page.locator("login form").waitFor();
+    // The retry runs the page's preparation again, the store-version check included.
+    await dismissVersionPopup(page);
     await logIn(page, DEMO.email, DEMO.password);
     await waitForState(page, "init-error-page");
     const message = await page.locator(".sdk-error__message").innerText();
