@@ -115,10 +115,8 @@ export async function screenshots(page: Page, name: string): Promise<void> {
         document.body.classList.toggle("dark", dark);
         document.body.classList.toggle("light", !dark);
       }, dark);
-      await page.screenshot({
-        path: join(SHOTS, `${name}-${width}-${dark ? "dark" : "light"}.png`),
-        fullPage: true,
-      });
+      await page.waitForTimeout(50);
+      await screenshotFullPage(page, join(SHOTS, `${name}-${width}-${dark ? "dark" : "light"}.png`));
     }
   }
   await page.setViewportSize({ width: 390, height: 800 });
