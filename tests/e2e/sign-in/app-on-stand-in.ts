@@ -95,6 +95,9 @@ export async function waitForState(page: Page, name: string, timeout = 15_000): 
   );
 }
 
+/** Whitespace runs as one blank (the tables hold some double blanks that the screen collapses). */
+export const squash = (text: string) => text.replace(/\s+/g, " ").trim();
+
 /** The text of the toast shown now, or waits for one. */
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator(".toast").last();
@@ -120,4 +123,28 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     }
   }
   await page.setViewportSize({ width: 390, height: 800 });
+}
+
+/** The store-version popup of the stand-in's newer store version, put aside when it shows. */
+export async function dismissVersionPopup(page: Page): Promise<void> {
+  const later = page.locator(".vyr-modal button", { hasText: await translate(page, "later") });
+  try {
+    await later.waitFor({ timeout: 2_000 });
+    await later.click();
+  } catch {
+    // no popup this time
+  }
+}
+
+/** A first start up to the login form, as a new driver sees it. */
+export async function openLoginForm(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator("login form").waitFor({ timeout: 15_000 });
+  await dismissVersionPopup(page);
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.fill("#login-email", email);
+  await page.fill("#login-password input", password);
+  await page.click("login button[type=submit]");
 }

@@ -6,9 +6,13 @@ import {
   appOnStandIn,
   currentState,
   DEMO,
+  dismissVersionPopup,
+  logIn,
+  openLoginForm,
   phonePage,
   screenshots,
   service,
+  squash,
   toastText,
   translate,
   waitForState,
@@ -46,28 +50,8 @@ const moves = (page: Page) =>
 
 /** A first start: the form once start-up has handed over; the store-version popup put aside. */
 async function openForm(page: IPhonePage): Promise<void> {
-  await page.goto(server.url);
-  await page.locator("login form").waitFor({ timeout: 15_000 });
-  await dismissVersionPopup(page);
+  await openLoginForm(page, server.url);
   await recordMoves(page);
-}
-
-async function dismissVersionPopup(page: Page): Promise<void> {
-  const later = page.locator(".vyr-modal button", { hasText: await translate(page, "later") });
-  try {
-    await later.waitFor({ timeout: 2_000 });
-    await later.click();
-  } catch {
-    // no popup this time
-  }
-}
-
-const squash = (text: string) => text.replace(/\s+/g, " ").trim();
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.fill("#login-email", email);
-  await page.fill("#login-password input", password);
-  await page.click("login button[type=submit]");
 }
 
 describe("login page", () => {
