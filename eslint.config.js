@@ -3,7 +3,8 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "coverage/", "test-results/", ".tmp/"] },
+  // The typing fixtures fail on purpose (tests/typing/wiring.test.ts compiles them).
+  { ignores: ["dist/", "node_modules/", "coverage/", "test-results/", ".tmp/", "tests/typing/fixtures/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -23,6 +23,7 @@ export default defineConfig({
       "platform/**/*.test.ts",
       "locales/**/*.test.ts",
       "dev-backend/**/*.test.ts",
+      "tests/typing/**/*.test.ts",
     ],
     environment: "node",
     benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },

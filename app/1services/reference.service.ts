@@ -19,6 +19,12 @@ interface IPubSub {
 
 type AffiliationId = string | number | null | undefined;
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    ReferenceService: ReferenceService;
+  }
+}
+
 /**
  * Loads the current affiliation's reference data through the reference caches, after dropping what
  * belongs to another affiliation; marks the sites that have an offer.
@@ -35,7 +41,7 @@ export class ReferenceService extends VyrService {
     "SiteApiCacheService",
     "PubSubService",
     "StorageData",
-  ];
+  ] as const;
 
   constructor(
     private affiliationCache: AffiliationApiCacheService,

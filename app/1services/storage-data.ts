@@ -142,6 +142,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    StorageData: StorageData;
+  }
+}
+
 /**
  * The app's whole state: an in-memory part and a persisted part, the latter loaded by `init()` from the
  * encrypted state file and written back, whole, by `store()`. Values are held, not copied: a change made
@@ -149,7 +155,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 @Injectable({ providedIn: "root" })
 export class StorageData extends VyrComponent {
-  static $inject = ["StorageService"];
+  static $inject = ["StorageService"] as const;
 
   declare AffCode: string | null | undefined;
   declare User: IUser | null | undefined;

@@ -17,6 +17,12 @@ export interface IUpdateVersionInfo {
   isNeeded: boolean;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    AppVersionCheckerService: AppVersionCheckerService;
+  }
+}
+
 /**
  * Compares the installed version with the one the operator says is in this platform's store and, when
  * the store's is newer, shows the update popup (without "Later" when the update is mandatory).
@@ -30,7 +36,7 @@ export class AppVersionCheckerService extends VyrService {
     "ModalPopupService",
     "OpenService",
     "AffiliationApiCacheService",
-  ];
+  ] as const;
 
   constructor(
     private connectionMonitor: ConnectionMonitorService,

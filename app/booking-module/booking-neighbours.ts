@@ -4,6 +4,7 @@
  */
 import type { IBooking, IEvaluation } from "../1services/models/records";
 import type { ISDKVehicle } from "../1services/vyrSDK/quorvel-plugin";
+import type { CordovaNotificationLocal } from "../core/wrapper/cordova-notification-local";
 
 export interface ICacheOptions {
   onlyFromCache?: boolean;
@@ -44,16 +45,13 @@ export interface IKeyService {
 export interface IPhoneNotification {
   id: number;
   data?: string | Record<string, unknown> | null;
-  [member: string]: unknown;
 }
 
 /** "CordovaNotificationLocal": the local-notification adapter. */
-export interface ILocalNotificationAdapter {
-  getAll(): Promise<IPhoneNotification[] | null | undefined>;
-  schedule(notifications: unknown): Promise<unknown>;
-  cancel(ids: number[]): Promise<unknown>;
-  cancelAll(): Promise<unknown>;
-}
+export type ILocalNotificationAdapter = Pick<
+  CordovaNotificationLocal,
+  "getAll" | "schedule" | "cancel" | "cancelAll"
+>;
 
 /** "$timeout". */
 export type ITimeout = (fn: () => void, delayMs?: number) => unknown;

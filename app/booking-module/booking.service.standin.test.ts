@@ -22,7 +22,6 @@ import { Constants, notification_Config } from "../framework/config/constants";
 import { tessane } from "../framework/registry/registry";
 import { BookingService, KEY_REFRESH_DELAY_MS } from "./booking.service";
 import "./local-notification.service";
-import type { LocalNotificationService } from "./local-notification.service";
 
 let app: FastifyInstance;
 let controls: StandInControls;
@@ -56,10 +55,10 @@ beforeEach(async () => {
   tessane.provide("$timeout", (fn: () => void, ms?: number) => timers.push({ fn, ms }));
   tessane.provide("PlatformService", { ready: () => new Promise(() => {}) });
   Constants.notificationConfig = [...notification_Config];
-  const reminders = tessane.get<LocalNotificationService>("LocalNotificationService");
+  const reminders = tessane.get("LocalNotificationService");
   reminders.notificationContent = { en: notifications("en") };
   reminders.languageCode = "en";
-  service = tessane.get<BookingService>("BookingService");
+  service = tessane.get("BookingService");
   await controls.clearRequests();
 });
 

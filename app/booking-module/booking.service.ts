@@ -33,6 +33,7 @@ import {
   type IStatefulBooking,
 } from "./booking-state";
 import type { LocalNotificationService } from "./local-notification.service";
+import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
 
 const MINUTE_MS = 60000;
 /** Delay between a booking change and the key refresh it asks for. */
@@ -69,6 +70,12 @@ function isPermanentContext(contextBooking: unknown): boolean {
   }
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingService: BookingService;
+  }
+}
+
 /**
  * The user's bookings: the lists and details with their computed state and reminders, the changes
  * sent to the back end (each followed by a key refresh), and the table of bookings whose key was deleted.
@@ -84,7 +91,7 @@ export class BookingService extends VyrService {
     "LocalNotificationService",
     "Constants",
     "$timeout",
-  ];
+  ] as const;
 
   /** Bookings whose virtual key was deleted; kept for the whole run, logout included. */
   _bookingHasDeletedVKeyTable: Record<string, true> = {};
@@ -252,7 +259,12 @@ export class BookingService extends VyrService {
       return booking;
     };
     // Called through the service as the others see it, so that what it changes stays observed.
-    return this.keyService.loadVehiclesList().then(settle, () => settle(null));
+    return this.keyService.loadVehiclesList().then(settle, (error: unknown) => {
+      if (isQuorvelTimeout(error)) {
+        this.logWarn("calculateTimeToNow", `keyring read timed out => keyring unknown for booking ${b.id}`);
+      }
+      return settle(null);
+    });
   }
 
   /** The state of every booking at once, then its reminders; results in the input's order. */
@@ -619,7 +631,7 @@ export class BookingService extends VyrService {
   }
 
   private notificationAdapter(): ILocalNotificationAdapter {
-    return tessane.get<ILocalNotificationAdapter>("CordovaNotificationLocal");
+    return tessane.get("CordovaNotificationLocal");
   }
 
   private setNbKeyPermanent(value: INbKeyPermanent): void {

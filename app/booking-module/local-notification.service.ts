@@ -22,7 +22,7 @@ export interface IReminderTexts {
 export type INotificationContent = Record<string, Record<string, IReminderTexts> | undefined>;
 
 /** A reminder as handed to the local-notification adapter. */
-export interface ILocalNotification {
+export type ILocalNotification = {
   id: number;
   smallIcon: string;
   foreground: boolean;
@@ -31,7 +31,7 @@ export interface ILocalNotification {
   at?: Date;
   title?: string;
   text?: string;
-}
+};
 
 /** The decisions of one booking's update. */
 export interface INotificationsPool {
@@ -111,6 +111,12 @@ function fillFirst(text: string, name: string, value: string): string {
   return text.replace("{" + name + "}", () => value);
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LocalNotificationService: LocalNotificationService;
+  }
+}
+
 /**
  * The booking reminders: three per live booking, under ids derived from the booking id and the type,
  * kept to one per booking and type on the phone. Passes the plug-in's events on over the bus, shows a
@@ -118,7 +124,7 @@ function fillFirst(text: string, name: string, value: string): string {
  */
 @Injectable({ providedIn: "root" })
 export class LocalNotificationService extends VyrService {
-  static $inject = ["PubSubService", "Constants", "PlatformService"];
+  static $inject = ["PubSubService", "Constants", "PlatformService"] as const;
 
   _languageCode = "fr";
   _notificationContent: INotificationContent = {};
@@ -517,6 +523,6 @@ export class LocalNotificationService extends VyrService {
   }
 
   private adapter(): ILocalNotificationAdapter {
-    return tessane.get<ILocalNotificationAdapter>("CordovaNotificationLocal");
+    return tessane.get("CordovaNotificationLocal");
   }
 }

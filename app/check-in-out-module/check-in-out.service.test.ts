@@ -39,10 +39,10 @@ beforeEach(async () => {
   });
   tessane.provide("BookingApiService", api);
   tessane.provide("VYRSdkService", sdk);
-  storage = tessane.get<StorageData>("StorageData");
+  storage = tessane.get("StorageData");
   await storage.init();
-  service = tessane.get<CheckInOutService>("CheckInOutService");
-  queue = tessane.get<CheckLocalStorageService>("CheckLocalStorageService");
+  service = tessane.get("CheckInOutService");
+  queue = tessane.get("CheckLocalStorageService");
 });
 
 describe("the local queue", () => {

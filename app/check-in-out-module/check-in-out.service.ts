@@ -6,6 +6,7 @@ import type { BookingApiService, CheckKind } from "../1services/booking/booking-
 import type { BookingLocalApiService } from "../1services/booking/booking-local-api.service";
 import type { IBooking, ICheckSaveParams, IVehicle } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
+import type { ISDKSyncData } from "../1services/vyrSDK/quorvel-plugin";
 import type { FileConverter } from "../core/file-converter";
 import {
   checkBookingId,
@@ -30,14 +31,6 @@ export interface CheckInOutPostRequestResult {
 interface IFailure {
   status?: number;
   data?: { error?: { name?: string; message?: string; details?: unknown } } | null;
-}
-
-interface IKeySdk {
-  getVehicle(booking: IBooking): Promise<{ syncData?: Record<string, unknown> | null } | null>;
-}
-
-interface IResendLoop {
-  startLoopTryToSendAllCheckinAndCheckoutInLocalStorage(): void;
 }
 
 interface ITimer {
@@ -85,6 +78,12 @@ function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined || value === "" || value === 0;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckInOutService: CheckInOutService;
+  }
+}
+
 /**
  * Check records: the local save, the prefill from the vehicle's box, and the upload (the record, then
  * each photo by itself). A record leaves its queue only when the back end has it and every photo.
@@ -98,7 +97,7 @@ export class CheckInOutService extends VyrService {
     "BookingLocalApiService",
     "FileConverter",
     "$timeout",
-  ];
+  ] as const;
 
   /** "<bookingId>-<kind>" → "sending" | "sent"; memory only, never cleared. */
   _sendImageStatus: Record<string, "sending" | "sent"> = {};
@@ -203,7 +202,7 @@ export class CheckInOutService extends VyrService {
     const cidpu = (booking as any)?.keyInfo?.key?.cidpu;
     if (!isUsable(cidpu) || cidpu === "") return Promise.resolve(record);
     return Promise.resolve()
-      .then(() => tessane.get<IKeySdk>("VYRSdkService").getVehicle(booking))
+      .then(() => tessane.get("VYRSdkService").getVehicle(booking))
       .then((vehicle) => {
         if (!booking.vehicule) throw new Error("booking without vehicle");
         if (vehicle?.syncData) this.prefillSyncData(vehicle, booking.vehicule, record);
@@ -229,11 +228,11 @@ export class CheckInOutService extends VyrService {
   }
 
   prefillSyncData(
-    key: { syncData?: Record<string, unknown> | null },
+    key: { syncData?: ISDKSyncData | Record<string, unknown> | null },
     vehicle: IVehicle | null | undefined,
     record: ICheckSaveParams,
   ): void {
-    const sync = key?.syncData ?? {};
+    const sync: Record<string, unknown> = { ...key?.syncData };
     const mileage = Number(sync.mileage);
     if (Number.isFinite(mileage) && mileage !== 0) {
       const inKm = vehicle?.box_type?.code === "olvenar" ? Math.floor(mileage / 1000) : mileage;
@@ -650,9 +649,7 @@ export class CheckInOutService extends VyrService {
   private startResendLoop(): void {
     if (!tessane.has("ConnectionHandlerService")) return;
     try {
-      tessane
-        .get<IResendLoop>("ConnectionHandlerService")
-        .startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+      tessane.get("ConnectionHandlerService").startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
     } catch (error) {
       this.logError("", "resend loop not started", String(error));
     }

@@ -45,11 +45,11 @@ beforeEach(async () => {
   tessane.provide("VYRSdkService", sdk);
   tessane.provide("TranslateService", { instant: (key: string) => key });
   tessane.provide("Constants", { appConfig: {} });
-  storage = tessane.get<StorageData>("StorageData");
+  storage = tessane.get("StorageData");
   await storage.init();
-  checks = tessane.get<CheckInOutService>("CheckInOutService");
-  checkIn = tessane.get<CheckInService>("CheckInService");
-  dialog = tessane.get<SendCheckInOutDialog>("SendCheckInOutDialog");
+  checks = tessane.get("CheckInOutService");
+  checkIn = tessane.get("CheckInService");
+  dialog = tessane.get("SendCheckInOutDialog");
 });
 afterEach(() => vi.useRealTimers());
 

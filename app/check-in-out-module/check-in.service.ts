@@ -15,14 +15,16 @@ interface ILoader {
   stopAll(): void;
 }
 
-interface IBookingDetail {
-  getBookingDetail(id: unknown, options?: { forceServerCall?: boolean }): Promise<IBooking | null>;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckInService: CheckInService;
+  }
 }
 
 /** Saves a check-in on the phone and sends it; also the start-of-booking notification. */
 @Injectable({ providedIn: "root" })
 export class CheckInService extends VyrService {
-  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"];
+  static $inject = ["CheckInOutService", "LoaderService", "SendCheckInOutDialog"] as const;
 
   constructor(
     private checkInOutService: CheckInOutService,
@@ -106,8 +108,8 @@ export class CheckInService extends VyrService {
     return Promise.resolve()
       .then(() =>
         tessane
-          .get<IBookingDetail>("BookingService")
-          .getBookingDetail(booking.id, { forceServerCall: false }),
+          .get("BookingService")
+          .getBookingDetail(booking.id as string | number, { forceServerCall: false }),
       )
       .then((detail) => {
         if (!detail) throw { name: "BOOKING_NOT_FOUND" };

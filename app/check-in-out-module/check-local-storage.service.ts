@@ -30,13 +30,19 @@ export function checkKindOf(kind: string): CheckKind {
   return kind === "checkin" ? "checkin" : "checkout";
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckLocalStorageService: CheckLocalStorageService;
+  }
+}
+
 /**
  * The local queues of check records (`Checkins`, `Checkouts`: one record per booking, a key only while
  * it holds one) and the run lists of this run. Holds no state of its own.
  */
 @Injectable({ providedIn: "root" })
 export class CheckLocalStorageService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
 
   constructor(private storageData: StorageData) {
     super("CheckLocalStorageService");

@@ -21,10 +21,8 @@ import "../1services/booking/booking-local-api.service";
 import "./check-local-storage.service";
 import "./check-in-out.service";
 import "./connection-handler.service";
-import type { HttpService } from "../1services/http/http.service";
 import type { ICheckSaveParams } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import type { LoginService } from "../core/login.service";
 import type { CheckInOutService } from "./check-in-out.service";
 import type { ConnectionHandlerService } from "./connection-handler.service";
 
@@ -107,10 +105,10 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
     { cancel: (handle: number) => (loopTimers[handle - 1] = () => {}) },
   );
   tessane.provide("$interval", interval);
-  const storage = tessane.get<StorageData>("StorageData");
+  const storage = tessane.get("StorageData");
   await storage.init();
   storage.AffCode = "KESTOL";
-  const http = tessane.get<HttpService>("HttpService");
+  const http = tessane.get("HttpService");
   http.apiUrl = controls.baseUrl + "/v2";
   http.headers = {
     "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
@@ -122,8 +120,8 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
     makeRequest(config, query, Math.min(timeout, clientTimeoutMs));
   return {
     storage,
-    checks: tessane.get<CheckInOutService>("CheckInOutService"),
-    handler: tessane.get<ConnectionHandlerService>("ConnectionHandlerService"),
+    checks: tessane.get("CheckInOutService"),
+    handler: tessane.get("ConnectionHandlerService"),
     monitor,
     events,
     loopTimers,
@@ -132,7 +130,7 @@ async function boot(file: StateFile, clientTimeoutMs = 20000): Promise<IApp> {
 
 async function signIn(app: IApp, email = DEMO_EMAIL): Promise<void> {
   app.storage.IsStayConnected = true;
-  const token = await tessane.get<LoginService>("LoginService").login(email, DEFAULTS.demoPassword);
+  const token = await tessane.get("LoginService").login(email, DEFAULTS.demoPassword);
   app.storage.User = { id: token.userId };
 }
 
@@ -422,7 +420,7 @@ describe("the queue and the upload against the stand-in", () => {
     await app.checks.saveCheckInOutToLocalStorage(checkin(211, [photo(1)]), "checkin");
     await controls.fail({ path: "/v2/bookings/211/checkin", mode: "drop" });
     expect(app.handler.hasUnsentRecords()).toBe(true);
-    await tessane.get<LoginService>("LoginService").logout();
+    await tessane.get("LoginService").logout();
     expect(app.storage.Token).toBeUndefined();
     expect(file.read().token).toBeUndefined();
     expect(file.read().Checkins).toBeUndefined();

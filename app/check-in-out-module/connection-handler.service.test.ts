@@ -12,7 +12,6 @@ import "./connection-handler.service";
 import { captureLogs } from "../../tests/fakes/log-capture";
 import type { IBooking } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import type { CheckInOutService } from "./check-in-out.service";
 import { RESEND_PERIOD_MS, type ConnectionHandlerService } from "./connection-handler.service";
 
 interface IEntry {
@@ -86,11 +85,11 @@ beforeEach(async () => {
   });
   tessane.provide("HttpService", {});
   tessane.provide("ApiToModel", {});
-  storage = tessane.get<StorageData>("StorageData");
+  storage = tessane.get("StorageData");
   await storage.init();
   storage.User = { id: 1001 };
   storage.Token = { id: "tok", ttl: 100, userId: 1001 };
-  handler = tessane.get<ConnectionHandlerService>("ConnectionHandlerService");
+  handler = tessane.get("ConnectionHandlerService");
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -236,7 +235,7 @@ describe("online and offline hooks", () => {
 describe("resend loop", () => {
   let post: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    post = vi.spyOn(tessane.get<CheckInOutService>("CheckInOutService"), "postCheckinOut");
+    post = vi.spyOn(tessane.get("CheckInOutService"), "postCheckinOut");
     storage.Checkins = [{ bookingId: "211", date: "d", driverId: "1001" }];
   });
 
@@ -264,10 +263,10 @@ describe("resend loop", () => {
   });
 
   it("is not one of the named timers, starts on appResume, and waits while no session is usable", async () => {
-    tessane.get<any>("IntervalService").clearAll();
+    tessane.get("IntervalService").clearAll();
     listeners["appResume." + handler.instanceId]();
     expect(handler.isResendLoopRunning()).toBe(true);
-    tessane.get<any>("IntervalService").clearAll();
+    tessane.get("IntervalService").clearAll();
     logged = false;
     post.mockResolvedValue("sent");
     await vi.advanceTimersByTimeAsync(RESEND_PERIOD_MS * 2);

@@ -42,10 +42,6 @@ interface IPubSub {
   getFullEventName(eventName: string, instanceId: string): string;
 }
 
-interface ISession {
-  isLogged(): Promise<boolean>;
-}
-
 interface IIntervalTimer {
   (fn: () => void, delayMs: number): unknown;
   cancel(handle: unknown): void;
@@ -87,6 +83,12 @@ function startTime(booking: IBooking): number {
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    ConnectionHandlerService: ConnectionHandlerService;
+  }
+}
+
 /**
  * Keeps the app usable across losses of network: the active bookings (`listCles`) and their change
  * event, the first key page, the replays of what waits for the back end, the resend loop of the check
@@ -102,7 +104,7 @@ export class ConnectionHandlerService extends VyrService {
     "PubSubService",
     "$interval",
     "$timeout",
-  ];
+  ] as const;
 
   /** Screen-wide: whether the phone counts as online; unset until the hooks are registered. */
   online: boolean | undefined = undefined;
@@ -420,7 +422,7 @@ export class ConnectionHandlerService extends VyrService {
     if (this._refusedTokenId !== null && this._refusedTokenId === token.id) return Promise.resolve(false);
     if (!tessane.has("LoginService")) return Promise.resolve(true);
     return tessane
-      .get<ISession>("LoginService")
+      .get("LoginService")
       .isLogged()
       .catch(() => false);
   }
@@ -436,12 +438,12 @@ export class ConnectionHandlerService extends VyrService {
   }
 
   private bookingService(): IBookingService {
-    return tessane.get<IBookingService>("BookingService");
+    return tessane.get("BookingService");
   }
 
   private toast(kind: "success" | "error", key: string): void {
     if (!tessane.has("ToastService")) return;
-    const translate = tessane.has("TranslateService") ? tessane.get<any>("TranslateService") : null;
-    tessane.get<any>("ToastService")[kind](translate?.instant ? translate.instant(key) : key);
+    const translate = tessane.has("TranslateService") ? tessane.get("TranslateService") : null;
+    tessane.get("ToastService")[kind](translate?.instant ? translate.instant(key) : key);
   }
 }

@@ -36,9 +36,9 @@ beforeEach(async () => {
     },
     closeModal: () => shown.forEach((modal) => modal.events["modal.removed"]?.()),
   });
-  storage = tessane.get<StorageData>("StorageData");
+  storage = tessane.get("StorageData");
   await storage.init();
-  dialog = tessane.get<SendCheckInOutDialog>("SendCheckInOutDialog");
+  dialog = tessane.get("SendCheckInOutDialog");
 });
 afterEach(() => vi.useRealTimers());
 

@@ -47,6 +47,12 @@ type ScreenKeys = Partial<Record<keyof IDialogTexts, string>>;
 
 const EMPTY_TEXTS: IDialogTexts = { title: "", subtitle: "", message: "", warning: "" };
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    SendCheckInOutDialog: SendCheckInOutDialog;
+  }
+}
+
 /**
  * The popup that goes with every send of check data: a spinner while the caller sends, then success
  * or failure; after a failure Retry runs the caller's send again and Later says it will be retried.
@@ -54,7 +60,7 @@ const EMPTY_TEXTS: IDialogTexts = { title: "", subtitle: "", message: "", warnin
  */
 @Injectable({ providedIn: "root" })
 export class SendCheckInOutDialog extends VyrService {
-  static $inject = ["Constants", "TranslateService", "CheckLocalStorageService", "$timeout"];
+  static $inject = ["Constants", "TranslateService", "CheckLocalStorageService", "$timeout"] as const;
 
   state: { value?: SendDialogScreen; text?: IDialogTexts } = {};
   error: { text: string } = { text: "" };
@@ -107,9 +113,14 @@ export class SendCheckInOutDialog extends VyrService {
           },
           events: { "modal.removed": () => closeAction?.() },
         })
-        .catch((error: unknown) => this.logWarn("show", "send dialog not shown", String(error)));
+        .catch((error: unknown) => {
+          // A dialog that never opened counts as closed: whoever waits for it goes on.
+          this.logWarn("show", "send dialog not shown", String(error));
+          closeAction?.();
+        });
     } else {
       this.logWarn("show", "no modal service => the send runs without its dialog");
+      void Promise.resolve().then(() => closeAction?.());
     }
     this.runActionLater();
     return true;
@@ -266,6 +277,6 @@ export class SendCheckInOutDialog extends VyrService {
   }
 
   private modalPopup(): IModalPopup | null {
-    return tessane.has("ModalPopupService") ? tessane.get<IModalPopup>("ModalPopupService") : null;
+    return tessane.has("ModalPopupService") ? tessane.get("ModalPopupService") : null;
   }
 }

@@ -2,10 +2,16 @@ import { VyrComponent } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type { CordovaFile, IFsEntry } from "./wrapper/cordova-file";
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    BaseFileManager: BaseFileManager;
+  }
+}
+
 /** Writes, gets and reads one named file in a directory. */
 @Injectable({ providedIn: "root" })
 export class BaseFileManager extends VyrComponent {
-  static $inject = ["CordovaFile"];
+  static $inject = ["CordovaFile"] as const;
 
   constructor(private readonly cordovaFile: CordovaFile) {
     super("BaseFileManager");

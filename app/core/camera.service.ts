@@ -11,12 +11,6 @@ import {
   type ICameraOptions,
 } from "./wrapper/cordova-camera";
 
-/** The permission flow, reached by its registered name when a picture needs it. */
-interface IPermissionFlow {
-  checkAndDisplayAuthorisationRequestIfNeeded(kind: string, hook?: () => void): Promise<unknown>;
-  explainPermissionAndAskAgainDialogBox(requirement: string): Promise<unknown>;
-}
-
 interface IPhotoConstants {
   photoQuality?: number;
   photoTargetHeight?: number;
@@ -30,6 +24,12 @@ const ANDROID_WITHOUT_CAMERA_PERMISSION = 13;
 const DATA_URI_PREFIX = "data:image/jpeg;base64,";
 const SILENT_FAILURES: readonly unknown[] = [CAMERA_NO_IMAGE_SELECTED, CAMERA_PERMISSION_DENIED];
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CameraService: CameraService;
+  }
+}
+
 /**
  * One way to get a photo: from the back camera or the photo library, always a JPEG at the configured
  * quality and size, as a data URI or as a Blob for an upload. Failures end in one toast, except the
@@ -37,7 +37,7 @@ const SILENT_FAILURES: readonly unknown[] = [CAMERA_NO_IMAGE_SELECTED, CAMERA_PE
  */
 @Injectable({ providedIn: "root" })
 export class CameraService extends VyrService {
-  static $inject = ["CordovaCamera", "CordovaDevice", "FileConverter", "Constants"];
+  static $inject = ["CordovaCamera", "CordovaDevice", "FileConverter", "Constants"] as const;
 
   readonly defaultOptions: Readonly<ICameraOptions> = Object.freeze({
     destinationType: CameraOptionValues.destinationType.DATA_URL,
@@ -71,9 +71,7 @@ export class CameraService extends VyrService {
     }
     return Promise.resolve()
       .then(() =>
-        tessane
-          .get<IPermissionFlow>("PermissionService")
-          .checkAndDisplayAuthorisationRequestIfNeeded(CAMERA_AUTHORISATION),
+        tessane.get("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(CAMERA_AUTHORISATION),
       )
       .then(() => this.takePicture(getBlob, {}, false));
   }
@@ -83,7 +81,7 @@ export class CameraService extends VyrService {
   openMediaLibrary(getBlob: true): Promise<Blob>;
   openMediaLibrary(getBlob?: boolean): Promise<string | Blob>;
   openMediaLibrary(getBlob = false): Promise<string | Blob> {
-    const translate = tessane.get<{ instant(key: string): string }>("TranslateService");
+    const translate = tessane.get("TranslateService");
     return this.takePicture(
       getBlob,
       {
@@ -132,7 +130,7 @@ export class CameraService extends VyrService {
           void Promise.resolve()
             .then(() =>
               tessane
-                .get<IPermissionFlow>("PermissionService")
+                .get("PermissionService")
                 .explainPermissionAndAskAgainDialogBox(REQUIREMENT_REDIRECT_TO_SETTING),
             )
             .catch((error: unknown) => this.logWarn("", "ask-again screen failed", error));
@@ -144,10 +142,8 @@ export class CameraService extends VyrService {
 
   private showErrorToast(): void {
     try {
-      const translate = tessane.get<{ instant(key: string): string }>("TranslateService");
-      tessane
-        .get<{ error(text: string): unknown }>("ToastService")
-        .error(translate.instant("etat_des_lieux.toast.error_upload_picture"));
+      const translate = tessane.get("TranslateService");
+      tessane.get("ToastService").error(translate.instant("etat_des_lieux.toast.error_upload_picture"));
     } catch (error) {
       this.logWarn("", "toast not shown", error);
     }

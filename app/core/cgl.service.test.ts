@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tessane } from "../framework/registry/registry";
 import "./cgl.service";
-import type { CglService } from "./cgl.service";
+import type { IAffiliate } from "../1services/models/records";
 
 const doc = (id: number, name: string) => ({ id, path: "https://files.example/" + name + ".pdf" });
 const affiliation = {
@@ -12,8 +12,8 @@ const affiliation = {
 };
 
 function service(stored: unknown) {
-  tessane.provide("StorageData", { Affiliate: stored });
-  return tessane.get<CglService>("CglService");
+  tessane.provide("StorageData", { Affiliate: stored as IAffiliate });
+  return tessane.get("CglService");
 }
 
 afterEach(() => tessane.resetInstances());

@@ -18,10 +18,16 @@ function pathOf(file: IUpload | null | undefined): string {
   return typeof path === "string" ? path : "";
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CglService: CglService;
+  }
+}
+
 /** The legal documents of an affiliation: privacy policy, legal notice, terms and conditions. */
 @Injectable({ providedIn: "root" })
 export class CglService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
 
   constructor(private storageData: IAffiliateStore) {
     super("CglService");

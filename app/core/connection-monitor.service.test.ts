@@ -66,7 +66,7 @@ beforeEach(() => {
   });
   tessane.provide("StorageData", {
     get User() {
-      return neighbours.user;
+      return neighbours.user as { email: string } | null;
     },
   });
   tessane.provide("AppConfigService", { isAccessModeVkAvailable: () => neighbours.vk });

@@ -1,7 +1,7 @@
 import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap, type ServiceName } from "../framework/registry/registry";
 import { findNativeHttp, NativeHttpStatus, type INativeHttpFailure } from "./wrapper/native-http";
 
 export type ConnectivityState = "unknown" | "online" | "offline";
@@ -26,13 +26,19 @@ export const PROBE_TIMEOUT_SECONDS = 20;
 /** Pause between the end of one probe and the start of the next. */
 export const PROBE_GAP_MS = 1000;
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    ConnectionMonitorService: ConnectionMonitorService;
+  }
+}
+
 /**
  * Whether the phone can reach the internet, from probes of its own: one HEAD request at a time,
  * for the life of the app. On a change of state it runs the registered callbacks and shows a toast.
  */
 @Injectable({ providedIn: "root" })
 export class ConnectionMonitorService extends VyrService {
-  static $inject = ["PubSubService", "$timeout"];
+  static $inject = ["PubSubService", "$timeout"] as const;
   _currentState: ConnectivityState = "unknown";
   _comeFromBackground = false;
   _onlineCallbacks: IConnectivityCallback[] = [];
@@ -86,7 +92,7 @@ export class ConnectionMonitorService extends VyrService {
 
   /** The address probed: the setting, resolved against the back end's origin (else the page's). */
   getProbeUrl(): string {
-    const constants = tessane.has("Constants") ? tessane.get<any>("Constants") : undefined;
+    const constants = tessane.has("Constants") ? tessane.get("Constants") : undefined;
     const apiUrl: unknown = constants?.application?.env?.url;
     for (const base of [apiUrl, globalThis.location?.href]) {
       if (typeof base !== "string" || base === "") continue;
@@ -194,8 +200,8 @@ export class ConnectionMonitorService extends VyrService {
   }
 
   /** Services of other parts, reached when needed: they may depend on this one. */
-  private neighbour(name: string): any {
-    return tessane.has(name) ? tessane.get<any>(name) : undefined;
+  private neighbour<K extends ServiceName>(name: K): ServiceMap[K] | undefined {
+    return tessane.has(name) ? tessane.get(name) : undefined;
   }
 }
 

@@ -14,4 +14,10 @@ export const CoreConstants: ICoreConstants = {
   VYRInfos: {},
 };
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CoreConstants: ICoreConstants;
+  }
+}
+
 tessane.registerConstant("CoreConstants", CoreConstants);

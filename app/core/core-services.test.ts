@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceName } from "../framework/registry/registry";
 
 // The app loads every module; load this folder's the same way.
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts"], { eager: true });
@@ -29,6 +29,6 @@ describe("device services in the container", () => {
     "ConnectionMonitorService",
   ])("%s is created from its registered dependencies", (name) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    expect(tessane.get(name)).toBeDefined();
+    expect(tessane.get(name as ServiceName)).toBeDefined();
   });
 });

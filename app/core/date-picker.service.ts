@@ -5,8 +5,10 @@ import { tessane } from "../framework/registry/registry";
 import type { CordovaDatePicker, IDatePickerOptions } from "./wrapper/cordova-date-picker";
 import type { CordovaDevice } from "./wrapper/cordova-device";
 
-interface IStoredLanguage {
-  language?: { dateLanguage?: string } | null;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    DatePickerService: DatePickerService;
+  }
 }
 
 /**
@@ -15,7 +17,7 @@ interface IStoredLanguage {
  */
 @Injectable({ providedIn: "root" })
 export class DatePickerService extends VyrService {
-  static $inject = ["CordovaDatePicker", "CordovaDevice"];
+  static $inject = ["CordovaDatePicker", "CordovaDevice"] as const;
   readonly defaultOptions: IDatePickerOptions;
 
   constructor(
@@ -36,7 +38,7 @@ export class DatePickerService extends VyrService {
 
   /** The chosen date, or an empty value when nothing was chosen; picker failures pass unchanged. */
   show(options: IDatePickerOptions = {}): Promise<Date | null | undefined> {
-    const translate = tessane.get<{ instant(key: string): string }>("TranslateService");
+    const translate = tessane.get("TranslateService");
     const record: IDatePickerOptions = {
       doneButtonLabel: translate.instant("button.validate"),
       cancelButtonLabel: translate.instant("button.cancel"),
@@ -58,7 +60,7 @@ export class DatePickerService extends VyrService {
 
   private storedDateLanguage(): string | undefined {
     if (!tessane.has("StorageData")) return undefined;
-    const language = tessane.get<IStoredLanguage>("StorageData").language;
+    const language = tessane.get("StorageData").language;
     return language ? language.dateLanguage : undefined;
   }
 }

@@ -1,5 +1,11 @@
 import { Injectable } from "../framework/registry/injectable";
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    FileConverter: FileConverter;
+  }
+}
+
 /** Turns photos given as data URIs into upload files. */
 @Injectable({ providedIn: "root" })
 export class FileConverter {

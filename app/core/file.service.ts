@@ -5,10 +5,16 @@ import { CordovaFile, type IFsEntry, type IFsFile } from "./wrapper/cordova-file
 import { isNoPluginError } from "./wrapper/cordova-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    FileService: FileService;
+  }
+}
+
 /** Encrypted JSON files in the app data directory. */
 @Injectable({ providedIn: "root" })
 export class FileService extends VyrService {
-  static $inject = ["CordovaCrypt", "CordovaFile"];
+  static $inject = ["CordovaCrypt", "CordovaFile"] as const;
   /** The directory URL every read and write resolves; set by `initFile`. */
   location = "";
 

@@ -19,6 +19,12 @@ function isReturnKey(event: KeyboardEvent): boolean {
   return event.keyCode === RETURN_KEY_CODE || event.which === RETURN_KEY_CODE || event.key === "Enter";
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    FormUtilsService: FormUtilsService;
+  }
+}
+
 /**
  * The return key of form screens: on the last input of a form it runs the screen's submit action,
  * on another input the screen's other action; on iOS it also closes the keyboard. Handlers are bound
@@ -27,7 +33,7 @@ function isReturnKey(event: KeyboardEvent): boolean {
  */
 @Injectable({ providedIn: "root" })
 export class FormUtilsService extends VyrService {
-  static $inject = ["CordovaDevice"];
+  static $inject = ["CordovaDevice"] as const;
   /** "<selector>.returnKey" (or ".focus") to the handler bound on the document for it. */
   readonly _callbacks: Record<string, IBoundHandler> = markRaw({});
 

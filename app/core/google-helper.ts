@@ -22,6 +22,12 @@ export interface IUserAddressFields {
   [field: string]: unknown;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    GoogleHelper: GoogleHelper;
+  }
+}
+
 /** Copies a place result's postal code, city and formatted address into a user record. */
 @Injectable({ providedIn: "root" })
 export class GoogleHelper extends VyrService {

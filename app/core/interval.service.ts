@@ -10,10 +10,16 @@ export interface IIntervalTimer {
   cancel(handle: TimerHandle | null | undefined): void;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    IntervalService: IntervalService;
+  }
+}
+
 /** Repeating timers kept under names, so that any part of the app can stop one by its name. */
 @Injectable({ providedIn: "root" })
 export class IntervalService extends VyrService {
-  static $inject = ["$interval"];
+  static $inject = ["$interval"] as const;
   intervals: Record<string, TimerHandle | undefined> = markRaw({});
 
   private readonly timer: IIntervalTimer;

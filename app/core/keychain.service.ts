@@ -23,10 +23,16 @@ declare global {
 
 export const NO_STORAGE_FOUND = "no storage found";
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    KeychainService: KeychainService;
+  }
+}
+
 /** One JSON record in the secure key-value store; "no storage" where the phone has none. */
 @Injectable({ providedIn: "root" })
 export class KeychainService extends VyrService {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   NameSpace = "tessane_core";
   readonly key = "tessane_data";
   private secureStorage: ISecureStore | undefined;

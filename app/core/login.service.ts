@@ -14,25 +14,13 @@ interface IPubSub {
   fireEvent(name: string, data?: unknown): void;
 }
 
-// Neighbours reached at logout only, by name, so that none of them is built with the session service.
-interface IIntervalService {
-  clearAll(): void;
-}
-interface IKeySdkService {
-  deleteTa(): Promise<unknown>;
-}
-interface IQueueKeeper {
-  sendQueuesBeforeLogout(): Promise<number>;
-}
-interface INavigationService {
-  clearHistory(): void;
-  clearCache(): Promise<unknown> | void;
-}
-interface ILoaderService {
-  stopAll(): void;
-}
-
 export type HttpOperation = <T>(query: IQuery) => Promise<T>;
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LoginService: LoginService;
+  }
+}
 
 /**
  * The driver's back-end session: sign-in, the usable-token rule, refresh, the login check in front of
@@ -40,7 +28,7 @@ export type HttpOperation = <T>(query: IQuery) => Promise<T>;
  */
 @Injectable({ providedIn: "root" })
 export class LoginService extends VyrService {
-  static $inject = ["HttpService", "LoginApi", "StorageData", "PubSubService"];
+  static $inject = ["HttpService", "LoginApi", "StorageData", "PubSubService"] as const;
 
   /** The refresh in flight; every check that finds the token stale waits for this one. */
   private refreshing: Promise<IToken> | null = null;
@@ -140,7 +128,7 @@ export class LoginService extends VyrService {
       if (!logged) {
         this.logError("query", "unauthorized", query.apiUrl);
         this.pubSubService.fireEvent("unauthorized");
-        if (tessane.has("LoaderService")) inject<ILoaderService>("LoaderService").stopAll();
+        if (tessane.has("LoaderService")) inject("LoaderService").stopAll();
         return Promise.reject(undefined);
       }
       return operation<T>(query);
@@ -194,12 +182,12 @@ export class LoginService extends VyrService {
    */
   logout(): Promise<void> {
     return Promise.resolve()
-      .then(() => inject<IQueueKeeper>("ConnectionHandlerService").sendQueuesBeforeLogout())
+      .then(() => inject("ConnectionHandlerService").sendQueuesBeforeLogout())
       .then(() => this.removeLoginInfoFromDataStorage())
-      .then(() => inject<IIntervalService>("IntervalService").clearAll())
-      .then(() => inject<IKeySdkService>("VYRSdkService").deleteTa())
+      .then(() => inject("IntervalService").clearAll())
+      .then(() => inject("VYRSdkService").deleteTa())
       .then(() => {
-        const navigation = inject<INavigationService>("NavigationService");
+        const navigation = inject("NavigationService");
         navigation.clearHistory();
         return navigation.clearCache();
       })

@@ -52,13 +52,19 @@ function isPlainFileName(name: unknown): name is string {
   return typeof name === "string" && name !== "" && !/[/\\]/.test(name) && name !== "." && name !== "..";
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    OpenService: OpenService;
+  }
+}
+
 /**
  * Takes the user out of the app: addresses and phone numbers to the phone's own handler, and the
  * affiliation's PDF documents, downloaded once into the cache directory and opened by type.
  */
 @Injectable({ providedIn: "root" })
 export class OpenService extends VyrService {
-  static $inject = ["CordovaInAppBrowser", "CordovaFile", "$timeout"];
+  static $inject = ["CordovaInAppBrowser", "CordovaFile", "$timeout"] as const;
   /** A download's request id to its time-out timer. */
   readonly _timeoutPool = new Map<string, TimerHandle>();
 
@@ -170,8 +176,8 @@ export class OpenService extends VyrService {
 
   private toast(key: string): void {
     try {
-      const text = tessane.get<{ instant(key: string): string }>("TranslateService").instant(key);
-      tessane.get<{ error(text: string): unknown }>("ToastService").error(text);
+      const text = tessane.get("TranslateService").instant(key);
+      tessane.get("ToastService").error(text);
     } catch (error) {
       this.logWarn("", "toast not shown", error);
     }

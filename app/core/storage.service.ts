@@ -11,10 +11,16 @@ function hasOwnEntries(value: unknown): value is Record<string, unknown> {
   );
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    StorageService: StorageService;
+  }
+}
+
 /** The encrypted app-state store: the only entry point of `StorageData`. */
 @Injectable({ providedIn: "root" })
 export class StorageService extends VyrService {
-  static $inject = ["KeychainService", "FileService", "CoreConstants", "CordovaDevice"];
+  static $inject = ["KeychainService", "FileService", "CoreConstants", "CordovaDevice"] as const;
   dataFileName: string;
   private initialized = false;
 

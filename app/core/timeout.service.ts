@@ -10,10 +10,16 @@ export interface ITimeoutTimer {
   cancel(handle: TimerHandle | null | undefined): void;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    TimeoutService: TimeoutService;
+  }
+}
+
 /** One-shot timers kept under names. */
 @Injectable({ providedIn: "root" })
 export class TimeoutService extends VyrService {
-  static $inject = ["$timeout"];
+  static $inject = ["$timeout"] as const;
   timeouts: Record<string, TimerHandle | undefined> = markRaw({});
 
   private readonly timer: ITimeoutTimer;

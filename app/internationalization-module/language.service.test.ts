@@ -7,9 +7,6 @@ import { buildConstants, type IConstants } from "../framework/config/constants";
 import "../framework/pub-sub/pub-sub.service";
 import "../framework/translate/translate.service";
 import "../1services/storage-data";
-import type { TranslateService } from "../framework/translate/translate.service";
-import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
-import type { StorageData } from "../1services/storage-data";
 import "./language.service";
 import type { LanguageService } from "./language.service";
 
@@ -43,12 +40,12 @@ function startApp(tag: string) {
   constants = buildConstants();
   tessane.provide("Constants", constants);
   tessane.provide("StorageService", file);
-  const languages = tessane.get<LanguageService>("LanguageService");
+  const languages = tessane.get("LanguageService");
   return {
     languages,
-    translate: tessane.get<TranslateService>("TranslateService"),
-    storage: tessane.get<StorageData>("StorageData"),
-    pubSub: tessane.get<PubSubService>("PubSubService"),
+    translate: tessane.get("TranslateService"),
+    storage: tessane.get("StorageData"),
+    pubSub: tessane.get("PubSubService"),
   };
 }
 

@@ -23,21 +23,16 @@ export const CHANGE_LANGUAGE = "ChangeLanguage";
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "us";
 
-/** What the language service uses of the reminders. */
-interface IReminderLanguage {
-  languageCode: string;
-  cancelAllNotifications(): Promise<void>;
-}
-
-/** What the language service uses of the bookings: their state and reminders, from the stored lists. */
-interface IBookingReminders {
-  getAll(cacheOptions: { onlyFromCache: boolean }): Promise<unknown>;
-}
-
 /** The web view's language tag ("" when it gives none). */
 export function webViewLanguageTag(): string {
   const nav = (globalThis as { navigator?: { language?: string } }).navigator;
   return typeof nav?.language === "string" ? nav.language : "";
+}
+
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    LanguageService: LanguageService;
+  }
 }
 
 /**
@@ -47,7 +42,7 @@ export function webViewLanguageTag(): string {
  */
 @Injectable({ providedIn: "root" })
 export class LanguageService extends VyrService {
-  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"];
+  static $inject = ["Constants", "TranslateService", "StorageData", "PubSubService"] as const;
 
   /** The last code set in this run. */
   private lastCodeSet: string | null = null;
@@ -221,7 +216,7 @@ export class LanguageService extends VyrService {
       this.logWarn("changeLanguage", "no reminder service: reminder language unchanged");
       return;
     }
-    const reminders = tessane.get<IReminderLanguage>("LocalNotificationService");
+    const reminders = tessane.get("LocalNotificationService");
     reminders.languageCode = code;
     const cancelled = reminders.cancelAllNotifications();
     if (!this.hasCurrentBookings()) return;
@@ -237,7 +232,7 @@ export class LanguageService extends VyrService {
   private rescheduleReminders(): void {
     if (!tessane.has("BookingService")) return;
     tessane
-      .get<IBookingReminders>("BookingService")
+      .get("BookingService")
       .getAll({ onlyFromCache: true })
       .then(
         () => this.logDebug("changeLanguage", "reminders scheduled again"),

@@ -22,6 +22,7 @@ import type { HttpService } from "../1services/http/http.service";
 import type { UserApi } from "../1services/api/user.api";
 import type { LoginService } from "../core/login.service";
 import type { VYRSdkService } from "../1services/vyrSDK/vyr-sdk.service";
+import { quorvelTimeouts } from "../1services/vyrSDK/quorvel-wrapper";
 import type { AfterLoginService } from "./after-login.service";
 
 // Every module of the app, as the start page loads them.
@@ -94,8 +95,10 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
   sim.configure({ delays: { callbackMs: 1, initSdkMs: 5, installStepMs: 5 } });
   prepare?.(sim, h);
   globalThis.QuorvelPlugin = sim.plugin;
-  const handler =
-    tessane.get<Record<string, (...args: unknown[]) => Promise<unknown>>>("ConnectionHandlerService");
+  const handler = tessane.get("ConnectionHandlerService") as unknown as Record<
+    string,
+    (...args: unknown[]) => Promise<unknown>
+  >;
   for (const name of [
     "restoreQueuesOfSignedInDriver",
     "tryToSendAllCheckinAndCheckoutInLocalStorage",
@@ -104,9 +107,9 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
     const original = handler[name].bind(handler);
     handler[name] = (...args: unknown[]) => (journal.push(name), original(...args));
   }
-  const sdk = tessane.get<VYRSdkService>("VYRSdkService");
+  const sdk = tessane.get("VYRSdkService");
   await sdk.runInitialization();
-  return { h, sim, journal, road: tessane.get<AfterLoginService>("AfterLoginService"), sdk, loaderStates };
+  return { h, sim, journal, road: tessane.get("AfterLoginService"), sdk, loaderStates };
 }
 
 /** Starts the road and waits for its first navigation. */
@@ -185,7 +188,7 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
 
   it("offline start of the demo driver opens the key page from the stored bookings", async () => {
     const app = await signIn(DEMO_EMAIL);
-    await tessane.get<{ getAll(): Promise<unknown> }>("BookingService").getAll();
+    await tessane.get("BookingService").getAll();
     await controls.clearRequests();
     app.h.connectivity.online = false;
     expect(await run(app)).toMatch(/^go app\.bookings\.key-page/);
@@ -211,5 +214,43 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
     );
     expect(await run(app)).toBe("reload init-error-page");
     expect(app.sdk.taInitError).toMatchObject({ name: "TA_INSTALL_FAILED" });
+  });
+
+  it("a key plug-in that never answers the keyring reads: the first page still opens, logout goes on", async () => {
+    const saved = { ...quorvelTimeouts };
+    Object.assign(quorvelTimeouts, { readMs: 150, longMs: 150 });
+    try {
+      const logs = captureLogs();
+      const app = await signIn(DEMO_EMAIL, (sim) => {
+        sim.script.getAllVehicles("hang", 1000);
+        sim.script.deleteTa("hang");
+      });
+      expect(await run(app)).toMatch(/^go app\.bookings\./);
+      expect(logs.text()).toContain("keyring unknown");
+      await expect(app.sdk.deleteTa()).resolves.toBeUndefined();
+    } finally {
+      Object.assign(quorvelTimeouts, saved);
+    }
+  });
+
+  it("records left by an earlier run and a send dialog that cannot be shown: sent, then the first page", async () => {
+    const app = await signIn(DEMO_EMAIL, (_sim, h) => {
+      h.storage.Checkins = [
+        {
+          bookingId: "211",
+          date: "2026-06-01T10:00:00+02:00",
+          niveauCarburant: 70,
+          driverId: "1001",
+        } as never,
+      ];
+      h.storage.MustDisplaySendCheckinCheckoutPopupAtAppInit = true;
+      tessane.provide("ModalPopupService", {
+        showModal: () => Promise.reject({ name: "MODAL_ID_TAKEN" }),
+        closeModal: () => {},
+      });
+    });
+    expect(await run(app)).toMatch(/^go app\.bookings\.key-page/);
+    await new Promise((done) => setTimeout(done, 1200));
+    expect((await requests("/v2/bookings/211/checkin", "POST")).map((r) => r.status)).toEqual([200]);
   });
 });

@@ -11,7 +11,7 @@ import { rootScope } from "../framework/start-up/application-run";
 import type { TranslateService } from "../framework/translate/translate.service";
 import type { ConnectionMonitorService } from "../core/connection-monitor.service";
 import { CordovaDiagnosticAuthorisation } from "../core/wrapper/cordova-diagnostic.enums";
-import type { IAffiliate, IUser } from "../1services/models/records";
+import type { IUser } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import type { VYRSdkService } from "../1services/vyrSDK/vyr-sdk.service";
 import { VyrSdkEvents, type ITaStateChange } from "../1services/vyrSDK/vyr-sdk.events";
@@ -41,8 +41,10 @@ interface IKeyringWait {
   settled: boolean;
 }
 
-interface IUserApi {
-  sendPhoneInfos(userId: string | number, info: Record<string, string>): Promise<unknown>;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    AfterLoginService: AfterLoginService;
+  }
 }
 
 /**
@@ -64,7 +66,7 @@ export class AfterLoginService extends VyrService {
     "TranslateService",
     "Constants",
     "$timeout",
-  ];
+  ] as const;
 
   /** The last error of a manual login or of the first-page step; the start-up error page shows it. */
   loginError: unknown = undefined;
@@ -112,9 +114,7 @@ export class AfterLoginService extends VyrService {
     return Promise.all([wait.promise, userInitialisation])
       .then(() =>
         tessane
-          .get<{
-            checkAndDisplayAuthorisationRequestIfNeeded(kind: string, action?: () => void): Promise<unknown>;
-          }>("PermissionService")
+          .get("PermissionService")
           .checkAndDisplayAuthorisationRequestIfNeeded(CordovaDiagnosticAuthorisation.NOTIFICATIONS, () =>
             this.loader.stopAll(),
           ),
@@ -215,13 +215,11 @@ export class AfterLoginService extends VyrService {
     this.loader.start({ ...FIRST_PAGE_LOADING });
     void this.startSendingEvaluationsOfPreviousSessions().catch(() => undefined);
     const settings = Promise.resolve()
-      .then(() => tessane.get<{ get(): Promise<IAffiliate> }>("AffiliationApiCacheService").get())
+      .then(() => tessane.get("AffiliationApiCacheService").get())
       .then((affiliation) => {
+        tessane.get("InitAppServiceOld").doWithAffiliation(affiliation);
         tessane
-          .get<{ doWithAffiliation(a: IAffiliate): void }>("InitAppServiceOld")
-          .doWithAffiliation(affiliation);
-        tessane
-          .get<{ loadAfterLogin(id: unknown): Promise<unknown> }>("InitAppService")
+          .get("InitAppService")
           .loadAfterLogin(affiliation?.id)
           .catch((error: unknown) =>
             this.logWarn("redirectToFirstPage", "reference data not loaded", describe(error)),
@@ -238,12 +236,19 @@ export class AfterLoginService extends VyrService {
   displayDialogForSendingAllCheckinAndCheckoutInLocalStorage(): Promise<void> {
     this.loader.stopAll();
     return new Promise<void>((resolve) => {
-      this.sendDialog().show(
-        "all",
-        null,
-        () => this.startSendCheckinCheckoutOfPreviousSessions(),
-        () => resolve(),
-      );
+      try {
+        this.sendDialog().show(
+          "all",
+          null,
+          () => this.startSendCheckinCheckoutOfPreviousSessions(),
+          () => resolve(),
+        );
+      } catch (error) {
+        // No dialog: the records are sent without it and the road goes on.
+        this.logWarn("displayDialogForSending", "send dialog not shown", String(error));
+        void this.startSendCheckinCheckoutOfPreviousSessions().catch(() => undefined);
+        resolve();
+      }
     });
   }
 
@@ -397,9 +402,7 @@ export class AfterLoginService extends VyrService {
   }
 
   private sendPhoneInfos(user: IUser): void {
-    const device = tessane.has("CordovaDevice")
-      ? tessane.get<{ Device?: { platform?: string } }>("CordovaDevice")
-      : null;
+    const device = tessane.has("CordovaDevice") ? tessane.get("CordovaDevice") : null;
     const info = {
       language: this.translate.proposedLanguage(),
       os: String(device?.Device?.platform ?? ""),
@@ -407,14 +410,14 @@ export class AfterLoginService extends VyrService {
       pushId: "undefined",
     };
     Promise.resolve()
-      .then(() => tessane.get<IUserApi>("UserApi").sendPhoneInfos(user.id as string | number, info))
+      .then(() => tessane.get("UserApi").sendPhoneInfos(user.id as string | number, info))
       .catch((error: unknown) =>
         this.logWarn("sendPhoneInfos", "phone information not sent", describe(error)),
       );
   }
 
   private sendDialog(): SendCheckInOutDialog {
-    return tessane.get<SendCheckInOutDialog>("SendCheckInOutDialog");
+    return tessane.get("SendCheckInOutDialog");
   }
 
   /** The key page's action menu opens at its next display. */

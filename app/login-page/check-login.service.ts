@@ -12,13 +12,19 @@ interface IAnswer {
   resolve(logged: boolean): void;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckLoginService: CheckLoginService;
+  }
+}
+
 /**
  * Whether a driver is signed in: offline, from the stored user; online, from the session token and a
  * reload of the user, which also keeps the stored user in step with the token. Never rejects.
  */
 @Injectable({ providedIn: "root" })
 export class CheckLoginService extends VyrService {
-  static $inject = ["StorageData", "ConnectionMonitorService", "LoginService", "UserApi"];
+  static $inject = ["StorageData", "ConnectionMonitorService", "LoginService", "UserApi"] as const;
 
   constructor(
     private storageData: StorageData,

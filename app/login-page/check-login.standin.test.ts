@@ -18,10 +18,6 @@ import "../1services/api/upload-api.service";
 import "../1services/api/user.api";
 import "../core/login.service";
 import "./check-login.service";
-import type { HttpService } from "../1services/http/http.service";
-import type { StorageData } from "../1services/storage-data";
-import type { LoginService } from "../core/login.service";
-import type { CheckLoginService } from "./check-login.service";
 
 let server: FastifyInstance;
 let controls: StandInControls;
@@ -48,10 +44,10 @@ async function boot(options: { stayConnected?: boolean } = {}) {
   });
   tessane.provide("ConnectionMonitorService", monitor);
   tessane.provide("LoaderService", { stopAll: () => {} });
-  const storage = tessane.get<StorageData>("StorageData");
+  const storage = tessane.get("StorageData");
   await storage.init();
   storage.AffCode = "KESTOL";
-  const http = tessane.get<HttpService>("HttpService");
+  const http = tessane.get("HttpService");
   http.apiUrl = controls.baseUrl + "/v2";
   http.headers = {
     "x-vyr-client-id": CLIENT_HEADERS["x-vyr-client-id"],
@@ -60,7 +56,7 @@ async function boot(options: { stayConnected?: boolean } = {}) {
   };
   const makeRequest = http.makeRequest.bind(http);
   http.makeRequest = (config, query, timeout) => makeRequest(config, query, Math.min(timeout, 300));
-  const session = tessane.get<LoginService>("LoginService");
+  const session = tessane.get("LoginService");
   const token = await session.login(DEMO_EMAIL, DEFAULTS.demoPassword);
   storage.IsStayConnected = options.stayConnected ?? false;
   return {
@@ -69,7 +65,7 @@ async function boot(options: { stayConnected?: boolean } = {}) {
     events,
     token,
     session,
-    check: tessane.get<CheckLoginService>("CheckLoginService"),
+    check: tessane.get("CheckLoginService"),
   };
 }
 

@@ -24,6 +24,12 @@ export const DEFAULT_EXTENDED_VEHICLE_SEARCH = Object.freeze({
 export const DEFAULT_PHOTOS = Object.freeze({ activate: true, nbMax: 20 });
 export const DEFAULT_OTA_API_KEY = Object.freeze({ activate: false, inRangeDistance: 100 });
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    InitAppServiceOld: InitAppServiceOld;
+  }
+}
+
 /**
  * Applies an affiliation's settings to the running configuration: the booking timing, the languages, and
  * the feature file `Constants.appConfig` (its booking rules, then its mobile configuration merged over
@@ -32,7 +38,7 @@ export const DEFAULT_OTA_API_KEY = Object.freeze({ activate: false, inRangeDista
  */
 @Injectable({ providedIn: "root" })
 export class InitAppServiceOld extends VyrService {
-  static $inject = ["Constants", "StorageData", "AppConfigService"];
+  static $inject = ["Constants", "StorageData", "AppConfigService"] as const;
 
   constructor(
     private constants: IConstants,
@@ -73,7 +79,7 @@ export class InitAppServiceOld extends VyrService {
     if (!languages) return;
     const code = languages.setAppLanguageWhenAppStarting(affiliation);
     if (tessane.has("LocalNotificationService")) {
-      tessane.get<{ languageCode: string }>("LocalNotificationService").languageCode = code;
+      tessane.get("LocalNotificationService").languageCode = code;
     }
   }
 
@@ -199,7 +205,7 @@ export class InitAppServiceOld extends VyrService {
   }
 
   private languageService(): ISettingsLanguageService | null {
-    if (tessane.has("LanguageService")) return tessane.get<ISettingsLanguageService>("LanguageService");
+    if (tessane.has("LanguageService")) return tessane.get("LanguageService");
     this.logWarn("doWithAffiliation", "no language service => languages unchanged");
     return null;
   }

@@ -5,13 +5,19 @@ import type { ReferenceService } from "../1services/reference.service";
 
 type AffiliationId = string | number | null | undefined;
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    InitAppService: InitAppService;
+  }
+}
+
 /**
  * Loads the reference data that depends on the affiliation, through the reference caches. Each load
  * resolves once all its reads have ended and rejects with the first failure.
  */
 @Injectable({ providedIn: "root" })
 export class InitAppService extends VyrService {
-  static $inject = ["ReferenceService"];
+  static $inject = ["ReferenceService"] as const;
 
   constructor(private referenceService: ReferenceService) {
     super("InitAppService");

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../framework/registry/timers";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceName } from "../framework/registry/registry";
 import { InitAppService } from "./init-app.service";
 
 // Every module of the app, as the start page loads them.
@@ -23,7 +23,7 @@ describe("sign-in services in the container", () => {
   ])("%s is created from its registered dependencies", (name) => {
     for (const level of ["log", "debug", "info"] as const)
       vi.spyOn(console, level).mockImplementation(() => {});
-    expect(tessane.get(name)).toBeDefined();
+    expect(tessane.get(name as ServiceName)).toBeDefined();
   });
 
   it('"unauthorized" on the bus reaches the session expiry once start-up has called init', async () => {
@@ -35,7 +35,7 @@ describe("sign-in services in the container", () => {
     tessane.provide("CheckLoginService", {
       checkIsMobileOnLineAndUserLogged: () => (checks.push("check"), new Promise(() => {})),
     });
-    tessane.get<{ init(): void }>("UnauthorizeManagementService").init();
+    tessane.get("UnauthorizeManagementService").init();
     bus.fireEvent("unauthorized");
     await new Promise((done) => setTimeout(done, 5));
     expect(checks).toEqual(["check"]);

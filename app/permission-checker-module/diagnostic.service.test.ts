@@ -7,7 +7,7 @@ import "../core/wrapper/cordova-diagnostic";
 import "../core/wrapper/cordova-notification-local";
 import "./diagnostic.service";
 import { CordovaDevice } from "../core/wrapper/cordova-device";
-import { CordovaDiagnostic } from "../core/wrapper/cordova-diagnostic";
+import "../core/wrapper/cordova-diagnostic";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
 import { DiagnosticService } from "./diagnostic.service";
 import { WebDiagnostic } from "../../platform/web/web-diagnostic";
@@ -22,7 +22,7 @@ function phone(platform: string, version = ""): DiagnosticService {
   diag = new WebDiagnostic(() => platform);
   diag.stateDelayMs = 10;
   PhoneBridge.register("Diagnostic", diag);
-  return tessane.get<DiagnosticService>("DiagnosticService");
+  return tessane.get("DiagnosticService");
 }
 
 beforeEach(() => {
@@ -196,7 +196,7 @@ describe("DiagnosticService on iOS", () => {
   it("absent device facts take the iOS road", async () => {
     diag = new WebDiagnostic(() => "ios");
     PhoneBridge.register("Diagnostic", diag);
-    const service = tessane.get<DiagnosticService>("DiagnosticService");
+    const service = tessane.get("DiagnosticService");
     await service.areRuntimeRequiredPermissionsGiven("BLUETOOTH");
     expect(diag.calls[0].operation).toBe("getBluetoothAuthorizationStatus");
   });
@@ -211,7 +211,7 @@ describe("DiagnosticService and CordovaDiagnostic, whatever the platform", () =>
     await expect(service.requestRuntimeAuthorisation("UNDEFINED")).rejects.toBe(
       "requestRuntimeAuthorisation: unknown authorization UNDEFINED",
     );
-    const adapter = tessane.get<CordovaDiagnostic>("CordovaDiagnostic");
+    const adapter = tessane.get("CordovaDiagnostic");
     expect(
       ["BLUETOOTH", "CAMERA", "NOTIFICATIONS", "PHOTO_WRITE_ONLY"].map((k) =>
         adapter.getAuthorisationRequirement(k),
@@ -222,7 +222,7 @@ describe("DiagnosticService and CordovaDiagnostic, whatever the platform", () =>
   it("without the bridge every query rejects with NO_PLUGIN and the settings do not open", async () => {
     const service = phone("android", "12");
     PhoneBridge.setPresent(false);
-    const adapter = tessane.get<CordovaDiagnostic>("CordovaDiagnostic");
+    const adapter = tessane.get("CordovaDiagnostic");
     for (const run of [
       () => service.areRuntimeRequiredPermissionsGiven("BLUETOOTH"),
       () => service.requestRuntimeAuthorisation("CAMERA"),
@@ -238,7 +238,7 @@ describe("DiagnosticService and CordovaDiagnostic, whatever the platform", () =>
 
   it("reports Bluetooth and location, opens the settings, resets", async () => {
     phone("android", "12");
-    const adapter = tessane.get<CordovaDiagnostic>("CordovaDiagnostic");
+    const adapter = tessane.get("CordovaDiagnostic");
     diag.radios.locationOn = false;
     await expect(adapter.isGpsLocationEnabled()).resolves.toBe(false);
     await expect(adapter.isBluetoothAvailable()).resolves.toBe(true);
@@ -260,7 +260,7 @@ describe("CordovaDiagnostic.startBluetoothOnAndroid", () => {
   it("switched on: a toast, then the key SDK's scan 1000 ms later", async () => {
     phone("android", "12");
     diag.radios.bluetoothOn = false;
-    const done = tessane.get<CordovaDiagnostic>("CordovaDiagnostic").startBluetoothOnAndroid();
+    const done = tessane.get("CordovaDiagnostic").startBluetoothOnAndroid();
     await vi.advanceTimersByTimeAsync(999);
     expect(toasts.info).toHaveBeenCalledWith("T:bluetooth_enabled");
     expect(scan).not.toHaveBeenCalled();
@@ -276,7 +276,7 @@ describe("CordovaDiagnostic.startBluetoothOnAndroid", () => {
     phone("android", "12");
     diag.radios.bluetoothOn = false;
     diag.switchOnAnswers.push(answer);
-    const done = tessane.get<CordovaDiagnostic>("CordovaDiagnostic").startBluetoothOnAndroid();
+    const done = tessane.get("CordovaDiagnostic").startBluetoothOnAndroid();
     const settled = done.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(2000);
     expect(await settled).toEqual(error);
@@ -288,7 +288,7 @@ describe("CordovaDiagnostic.startBluetoothOnAndroid", () => {
     phone("android", "12");
     scan.mockImplementation(() => Promise.reject("not_awaited_ble_status"));
     const settled = tessane
-      .get<CordovaDiagnostic>("CordovaDiagnostic")
+      .get("CordovaDiagnostic")
       .startBluetoothOnAndroid()
       .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(1000);

@@ -16,13 +16,19 @@ export function leadingVersionNumber(version: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    DiagnosticService: DiagnosticService;
+  }
+}
+
 /**
  * Turns an authorisation kind into the platform's permissions (Android lists by version, or the iOS
  * query), and forwards status queries and prompts to the diagnostic adapter.
  */
 @Injectable({ providedIn: "root" })
 export class DiagnosticService extends VyrService {
-  static $inject = ["CordovaDiagnostic", "CordovaDevice", "CordovaNotificationLocal"];
+  static $inject = ["CordovaDiagnostic", "CordovaDevice", "CordovaNotificationLocal"] as const;
 
   constructor(
     private cordovaDiagnostic: CordovaDiagnostic,
@@ -128,6 +134,6 @@ export class DiagnosticService extends VyrService {
   }
 
   private static device(): CordovaDevice {
-    return tessane.get<CordovaDevice>("CordovaDevice");
+    return tessane.get("CordovaDevice");
   }
 }

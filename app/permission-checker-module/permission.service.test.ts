@@ -12,7 +12,6 @@ import "./permission.service";
 import "./explain-permission-popup/explain-permission-popup.component";
 import { unmountOwnModalHost } from "../core/wrapper/modal-host";
 import { CordovaDevice } from "../core/wrapper/cordova-device";
-import type { ModalPopupService } from "../core/wrapper/modal-popup.service";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
 import { PermissionService } from "./permission.service";
 import { ExplainPermissionPopupComponent } from "./explain-permission-popup/explain-permission-popup.component";
@@ -488,7 +487,7 @@ describe("PermissionService.checkAndDisplayAuthorisationRequestIfNeeded", () => 
     PhoneBridge.register("LocalNotifications", new WebLocalNotifications());
   });
   afterEach(() => {
-    const modals = tessane.get<ModalPopupService>("ModalPopupService");
+    const modals = tessane.get("ModalPopupService");
     for (const id of Object.keys(modals.modalStack)) modals.closeModal(id);
     unmountOwnModalHost();
     document.body.innerHTML = "";
@@ -504,7 +503,7 @@ describe("PermissionService.checkAndDisplayAuthorisationRequestIfNeeded", () => 
     sim.stateDelayMs = 0;
     row.setup?.(sim);
     PhoneBridge.register("Diagnostic", sim);
-    permissions = tessane.get<PermissionService>("PermissionService");
+    permissions = tessane.get("PermissionService");
   }
 
   it.each(ROWS.map((row) => [`${row.kind}, ${row.platform} ${row.version}: ${row.name}`, row] as const))(

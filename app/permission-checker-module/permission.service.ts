@@ -43,8 +43,10 @@ const PERMISSION_REFUSED_BY_USER: IPermissionRefusedError = Object.freeze({
   message: "permissions refused by the user",
 });
 
-interface ILanguageService {
-  setPermissionLanguage?(): void;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    PermissionService: PermissionService;
+  }
 }
 
 /**
@@ -60,7 +62,7 @@ export class PermissionService extends VyrService {
     "CordovaDevice",
     "ModalPopupService",
     "PromiseUtils",
-  ];
+  ] as const;
 
   readonly _permissionRefusedByUserError: IPermissionRefusedError = PERMISSION_REFUSED_BY_USER;
   /** The last refusal, or null; emptied at the start of every check and request. */
@@ -265,7 +267,7 @@ export class PermissionService extends VyrService {
   private setPermissionLanguage(): void {
     if (!tessane.has("LanguageService")) return;
     try {
-      tessane.get<ILanguageService>("LanguageService").setPermissionLanguage?.();
+      tessane.get("LanguageService").setPermissionLanguage?.();
     } catch (error) {
       this.logWarn("", "setPermissionLanguage failed", String(error));
     }

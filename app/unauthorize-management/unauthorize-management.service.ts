@@ -10,8 +10,10 @@ import type { LoginService } from "../core/login.service";
 export const RECONNECTING_LOADING_ID = "reconnecting";
 export const SESSION_EXPIRED_POPUP_TEMPLATE = "app/unauthorize-management/session-expired-popup.html";
 
-interface ICheckLogin {
-  checkIsMobileOnLineAndUserLogged(): Promise<boolean>;
+declare module "../framework/registry/service-map" {
+  interface ServiceMap {
+    UnauthorizeManagementService: UnauthorizeManagementService;
+  }
 }
 
 /**
@@ -27,7 +29,7 @@ export class UnauthorizeManagementService extends VyrService {
     "NavigationService",
     "LoginService",
     "ModalPopupService",
-  ];
+  ] as const;
 
   /** True while a re-check runs. */
   isChecking = false;
@@ -57,7 +59,7 @@ export class UnauthorizeManagementService extends VyrService {
     this.isChecking = true;
     this.loader.start({ id: RECONNECTING_LOADING_ID });
     return Promise.resolve()
-      .then(() => tessane.get<ICheckLogin>("CheckLoginService").checkIsMobileOnLineAndUserLogged())
+      .then(() => tessane.get("CheckLoginService").checkIsMobileOnLineAndUserLogged())
       .catch(() => false)
       .then((logged) => {
         this.loader.stop({ id: RECONNECTING_LOADING_ID });

@@ -14,8 +14,8 @@ import "../../app/core/wrapper/cordova-device";
 import "../../app/core/wrapper/cordova-file";
 import "../../app/core/wrapper/cordova-utils";
 import "../../app/framework/helpers/promise-utils";
-import { StorageService } from "../../app/core/storage.service";
-import { CordovaAppVersion } from "../../app/core/wrapper/cordova-app-version";
+import "../../app/core/storage.service";
+import "../../app/core/wrapper/cordova-app-version";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { MemoryCryptoKeyStore } from "./crypto-key-store";
@@ -42,12 +42,10 @@ describe("installWebPhone", () => {
       keyStore: new MemoryCryptoKeyStore(),
     });
     expect(window.__phoneSim).toBe(sim);
-    const device = tessane.get<CordovaDevice>("CordovaDevice");
+    const device = tessane.get("CordovaDevice");
     expect(device.isAndroid()).toBe(true);
     expect(device.Device).toEqual({ platform: "Android", version: "12", model: "Pixel" });
-    await expect(tessane.get<CordovaAppVersion>("CordovaAppVersion").getVersionNumber()).resolves.toBe(
-      "2.4.0",
-    );
+    await expect(tessane.get("CordovaAppVersion").getVersionNumber()).resolves.toBe("2.4.0");
 
     sim?.setDevice({ platform: "iOS", version: "17.2" });
     expect(device.isiOS()).toBe(true);
@@ -56,16 +54,12 @@ describe("installWebPhone", () => {
 
   it("without the bridge every adapter rejects with its NO_PLUGIN record", async () => {
     await installWebPhone({ profile: { bridge: false }, keyStore: new MemoryCryptoKeyStore() });
-    expect(tessane.get<CordovaDevice>("CordovaDevice").Device).toEqual({});
-    await expect(
-      tessane.get<CordovaAppVersion>("CordovaAppVersion").getVersionNumber(),
-    ).rejects.toMatchObject({
+    expect(tessane.get("CordovaDevice").Device).toEqual({});
+    await expect(tessane.get("CordovaAppVersion").getVersionNumber()).rejects.toMatchObject({
       code: "NO_PLUGIN",
     });
     window.__phoneSim?.setBridgePresent(true);
-    await expect(tessane.get<CordovaAppVersion>("CordovaAppVersion").getVersionNumber()).resolves.toBe(
-      "1.0.0",
-    );
+    await expect(tessane.get("CordovaAppVersion").getVersionNumber()).resolves.toBe("1.0.0");
   });
 
   it("keeps the state across runs through the real AES-GCM plug-in, and not after the key is lost", async () => {
@@ -75,7 +69,7 @@ describe("installWebPhone", () => {
       tessane.resetInstances();
       await installWebPhone({ profile: {}, keyStore });
       PhoneBridge.register("Filesystem", fs);
-      return tessane.get<StorageService>("StorageService");
+      return tessane.get("StorageService");
     };
     const first = await run();
     await expect(first.init()).resolves.toEqual({});

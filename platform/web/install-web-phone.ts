@@ -2,7 +2,6 @@ import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
-import type { CordovaFile } from "../../app/core/wrapper/cordova-file";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { installWebDeviceParts } from "./install-web-device-parts";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
@@ -76,7 +75,7 @@ export async function installWebPhone(
   const crypto = new WebStorageCrypto(keyStore);
   globalThis.TessaneStoragePlugin = crypto;
 
-  const http = new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"));
+  const http = new NativeHttpClient(() => tessane.get("CordovaFile"));
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 

@@ -136,7 +136,7 @@ describe("simulated analytics, settings, links and documents", () => {
   it("records the switch, screens, user id and events sent through the base class helpers", async () => {
     tessane.provide("CordovaFireBaseAnalytics", new CordovaFireBaseAnalytics(utils()));
     const screen = new VyrService("KeyPage");
-    await tessane.get<CordovaFireBaseAnalytics>("CordovaFireBaseAnalytics").setEnabled(true);
+    await tessane.get("CordovaFireBaseAnalytics").setEnabled(true);
     screen.transmitPage("KeyPage");
     screen.transmitUserId(7);
     screen.transmitSuccessCommandEvent("UNLOCK");

@@ -69,6 +69,8 @@ export interface ITestHandle {
   current(): Record<string, unknown>;
   openOverlay(message: string): Promise<void>;
   scrollHandle(handle: string, y: number): void;
+  setHeaderButton(shown: boolean): void;
+  backPress(): void;
 }
 
 /** Calls one operation of the test pages' handle in the browser, after every move asked so far is shown. */

@@ -1,12 +1,11 @@
 // A recording stand-in for the back end, reached through the real transport: it answers the fetches of
 // `HttpService` and keeps what was sent (method, path, raw query, headers, body or multipart parts).
 import { vi } from "vitest";
-import { tessane } from "../../app/framework/registry/registry";
+import { tessane, type ServiceName } from "../../app/framework/registry/registry";
 import "../../app/1services/models/api-to-model";
 import "../../app/1services/models/server-models";
 import "../../app/1services/http/http.service";
 import "../../app/1services/storage-data";
-import type { HttpService } from "../../app/1services/http/http.service";
 import type { StorageData } from "../../app/1services/storage-data";
 import "../../app/1services/api/login.api";
 import "../../app/core/login.service";
@@ -139,7 +138,7 @@ export async function apiHarness(options: { baseUrl?: string } = {}): Promise<IA
   });
   tessane.provide("ConnectionMonitorService", connectivity);
   tessane.provide("LoaderService", { stopAll: () => {} });
-  const storage = tessane.get<StorageData>("StorageData");
+  const storage = tessane.get("StorageData");
   await storage.init();
   storage.AffCode = "KESTOL";
   storage.IsStayConnected = true;
@@ -153,8 +152,8 @@ export async function apiHarness(options: { baseUrl?: string } = {}): Promise<IA
       expireDate: new Date(Date.now() + 14 * 24 * 3600 * 1000),
     };
   }
-  const http = tessane.get<HttpService>("HttpService");
+  const http = tessane.get("HttpService");
   http.apiUrl = (options.baseUrl ?? "https://api.test") + "/v2";
   http.headers = { "x-vyr-client-id": "client-id", "x-api-key": "client-secret", APP_VERSION: "4.7.2" };
-  return { backend, storage, connectivity, events, get: (name) => tessane.get(name) };
+  return { backend, storage, connectivity, events, get: (name) => tessane.get(name as ServiceName) as never };
 }

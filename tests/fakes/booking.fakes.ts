@@ -1,8 +1,6 @@
 // Stand-ins of the neighbours of the booking services, for unit tests and benchmarks only.
-import type {
-  ILocalNotificationAdapter,
-  IPhoneNotification,
-} from "../../app/booking-module/booking-neighbours";
+import type { ILocalNotificationAdapter } from "../../app/booking-module/booking-neighbours";
+import type { IScheduledNotification } from "../../app/core/wrapper/cordova-notification-local";
 import { toRaw } from "vue";
 import type { ISDKVehicle } from "../../app/1services/vyrSDK/quorvel-plugin";
 
@@ -12,14 +10,17 @@ export class FakeNotificationAdapter implements ILocalNotificationAdapter {
   readonly calls: { op: string; ids: number[] }[] = [];
   failGetAll: unknown = null;
 
-  getAll(): Promise<IPhoneNotification[]> {
+  getAll(): Promise<IScheduledNotification[]> {
     if (this.failGetAll) return Promise.reject(this.failGetAll);
     return Promise.resolve(
-      [...this.store.values()].map((n) => ({
-        ...n,
-        id: n.id as number,
-        data: n.data === undefined ? undefined : JSON.stringify(n.data),
-      })),
+      [...this.store.values()].map(
+        (n) =>
+          ({
+            ...n,
+            id: n.id as number,
+            data: n.data === undefined ? undefined : JSON.stringify(n.data),
+          }) as IScheduledNotification,
+      ),
     );
   }
   schedule(notifications: unknown): Promise<void> {

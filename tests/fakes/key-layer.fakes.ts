@@ -1,5 +1,6 @@
 // Stand-ins of the neighbours the key layer talks to, for unit tests only.
-import type { IPluginDeferred, IPluginRule } from "../../app/1services/vyrSDK/quorvel-wrapper";
+import type { IPluginRule } from "../../app/1services/vyrSDK/quorvel-wrapper";
+import type { IDeferred } from "../../app/framework/helpers/promise-utils";
 import { demoScenario, utcText, type SimScenario } from "../../platform/web/quorvel/sim-scenario";
 
 /** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
@@ -14,14 +15,22 @@ export function laterKeyScenario(): SimScenario {
 /** The adapter rule: the bridge switch and the plug-in test, the action run in the same turn. */
 export class FakeCordovaUtils implements IPluginRule {
   bridge = true;
-  isPlugin(test: boolean): boolean {
+  isPlugin(test: unknown): boolean {
     return this.bridge && test === true;
   }
-  ifPlugin<T>(test: boolean, action: (deferred: IPluginDeferred<T>) => void, error: unknown): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      if (!this.isPlugin(test)) return reject(error);
-      action({ resolve: resolve as IPluginDeferred<T>["resolve"], reject });
-    });
+  ifPlugin<T = unknown>(test: unknown, action: (deferred: IDeferred<T>) => void, error: unknown): Promise<T> {
+    let resolve!: IDeferred<T>["resolve"];
+    let reject!: IDeferred<T>["reject"];
+    const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+    if (!this.isPlugin(test)) reject(error);
+    else {
+      try {
+        action({ promise, resolve, reject });
+      } catch (reason) {
+        reject(reason);
+      }
+    }
+    return promise;
   }
 }
 

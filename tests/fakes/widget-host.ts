@@ -1,6 +1,11 @@
 // Mounts registered widgets in a test document, with the template globals they use.
 import { createApp, defineComponent, h, nextTick, resolveComponent, type App, type VNode } from "vue";
-import { tessane } from "../../app/framework/registry/registry";
+import {
+  tessane,
+  type Provided,
+  type ServiceMap,
+  type ServiceName,
+} from "../../app/framework/registry/registry";
 import { installRegistrations } from "../../app/framework/screen/screen-app";
 import { provideAlias } from "../../app/framework/screen/aliases";
 import { FilterService } from "../../app/framework/filters/filter.service";
@@ -64,6 +69,6 @@ export async function settle(): Promise<void> {
   await nextTick();
 }
 
-export function provide(name: string, value: unknown): void {
+export function provide<K extends ServiceName>(name: K, value: Provided<ServiceMap[K]>): void {
   tessane.provide(name, value);
 }

@@ -11,10 +11,16 @@ export interface IPaymentService {
   method: string | undefined;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    AffiliationApi: AffiliationApi;
+  }
+}
+
 /** The operator's public settings, a sub-affiliation by code, and the payment provider's settings. */
 @Injectable({ providedIn: "root" })
 export class AffiliationApi extends VyrComponent {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   private readonly apiUrl = "/affiliates";
 

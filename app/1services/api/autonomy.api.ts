@@ -2,10 +2,16 @@ import { Injectable } from "../../framework/registry/injectable";
 import type { IServerRecord } from "../models/records";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    AutonomyApi: AutonomyApi;
+  }
+}
+
 /** The affiliation's distance packages (mileage bands) a search can ask for. */
 @Injectable({ providedIn: "root" })
 export class AutonomyApi extends ReadApiService {
-  static $inject = ["LoginService"];
+  static $inject = ["LoginService"] as const;
 
   constructor(http: IApiTransport) {
     super("AutonomyApi", http, "/vehicles_autonomy");

@@ -4,10 +4,16 @@ import type { IServerRecord } from "../models/records";
 import { categoryModel } from "../models/server-models";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CategoryApi: CategoryApi;
+  }
+}
+
 /** Vehicle categories. */
 @Injectable({ providedIn: "root" })
 export class CategoryApi extends ReadApiService {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   constructor(
     http: IApiTransport,

@@ -7,10 +7,16 @@ export interface IFaqGroup {
   qr: { question: string; reponse: string; questionIndex: number }[];
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    FaqApi: FaqApi;
+  }
+}
+
 /** The questions and answers of the FAQ screen. */
 @Injectable({ providedIn: "root" })
 export class FaqApi extends ReadApiService {
-  static $inject = ["LoginService"];
+  static $inject = ["LoginService"] as const;
 
   constructor(http: IApiTransport) {
     super("FaqApi", http, "/faqs");

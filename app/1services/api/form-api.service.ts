@@ -20,10 +20,16 @@ export const defaultProfile: Readonly<IFormMobileField> = Object.freeze({
   required: false,
 });
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    FormApiService: FormApiService;
+  }
+}
+
 /** The server-defined forms of registration, profile and vehicle search. A public read. */
 @Injectable({ providedIn: "root" })
 export class FormApiService extends VyrService {
-  static $inject = ["HttpService"];
+  static $inject = ["HttpService"] as const;
 
   constructor(private httpService: HttpService) {
     super("FormApiService");

@@ -4,10 +4,16 @@ import type { HttpService } from "../http/http.service";
 import type { IToken } from "../models/records";
 import type { StorageData } from "../storage-data";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    LoginApi: LoginApi;
+  }
+}
+
 /** The back end's two token requests, sign-in and refresh; each token received is stamped with its expiry. */
 @Injectable({ providedIn: "root" })
 export class LoginApi extends VyrComponent {
-  static $inject = ["HttpService", "StorageData"];
+  static $inject = ["HttpService", "StorageData"] as const;
 
   constructor(
     private httpService: HttpService,

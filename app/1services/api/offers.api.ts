@@ -4,10 +4,16 @@ import type { IServerRecord } from "../models/records";
 import { offerModel } from "../models/server-models";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    OffersApi: OffersApi;
+  }
+}
+
 /** The operator's offers in force; their `sitesIds` mark sites. */
 @Injectable({ providedIn: "root" })
 export class OffersApi extends ReadApiService {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   constructor(
     http: IApiTransport,

@@ -3,10 +3,16 @@ import type { IPaymentAlias } from "../models/api-records";
 import { pathSegment, type IApiTransport } from "./read-api.service";
 import { WriteApiService } from "./write-api.service";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    PaiementApi: PaiementApi;
+  }
+}
+
 /** The check of the payment provider's answer and the user's saved card alias. */
 @Injectable({ providedIn: "root" })
 export class PaiementApi extends WriteApiService {
-  static $inject = ["LoginService"];
+  static $inject = ["LoginService"] as const;
 
   constructor(http: IApiTransport) {
     super("PaiementApi", http, "/payments");

@@ -4,10 +4,16 @@ import type { ISite } from "../models/records";
 import { siteModel } from "../models/server-models";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    SiteApi: SiteApi;
+  }
+}
+
 /** The operator's sites that are not deleted. */
 @Injectable({ providedIn: "root" })
 export class SiteApi extends ReadApiService {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   constructor(
     http: IApiTransport,

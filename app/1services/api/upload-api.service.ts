@@ -9,10 +9,16 @@ export interface IUploadAnswer {
   data: IUpload | undefined;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    UploadApiService: UploadApiService;
+  }
+}
+
 /** One stored file (photo, picture, document) by its id. */
 @Injectable({ providedIn: "root" })
 export class UploadApiService extends ReadApiService {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   constructor(
     http: IApiTransport,

@@ -9,10 +9,16 @@ import { WriteApiService } from "./write-api.service";
 
 type PictureField = "avatar" | "imageRecto" | "imageVerso";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    UserApi: UserApi;
+  }
+}
+
 /** The user resource: the signed-in user, the e-mail check, registration, profile, password, account. */
 @Injectable({ providedIn: "root" })
 export class UserApi extends WriteApiService {
-  static $inject = ["LoginService", "ApiToModel", "UploadApiService"];
+  static $inject = ["LoginService", "ApiToModel", "UploadApiService"] as const;
 
   constructor(
     http: IApiTransport,

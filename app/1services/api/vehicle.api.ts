@@ -8,10 +8,16 @@ import { WriteApiService } from "./write-api.service";
 
 export type VehicleCommand = "unlock" | "lock";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    VehicleApi: VehicleApi;
+  }
+}
+
 /** Availability search, the box's live information, remote commands and the vehicle's next booking. */
 @Injectable({ providedIn: "root" })
 export class VehicleApi extends WriteApiService {
-  static $inject = ["LoginService", "ApiToModel"];
+  static $inject = ["LoginService", "ApiToModel"] as const;
 
   constructor(
     http: IApiTransport,

@@ -16,6 +16,12 @@ interface IConnectivity {
 const TIMEOUT_STATUS = 408;
 const UNAUTHORIZED_STATUS = 401;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingApiCacheService: BookingApiCacheService;
+  }
+}
+
 /**
  * The user's bookings, from the local lists or the server as the cache policy decides; server copies are
  * written back while online. Cancellations and evaluations are applied locally first, then sent.
@@ -28,7 +34,7 @@ export class BookingApiCacheService extends VyrService {
     "CacheUtilService",
     "StorageData",
     "ConnectionMonitorService",
-  ];
+  ] as const;
 
   constructor(
     private bookingApi: BookingApiService,

@@ -26,10 +26,6 @@ export interface IImagesAnswer {
   data: any;
 }
 
-interface ITranslate {
-  instant(key: string): string;
-}
-
 const PHOTO_TIMEOUT_MS = 30000;
 const CARD_ALIAS_FIELDS = [
   "alias",
@@ -41,10 +37,16 @@ const CARD_ALIAS_FIELDS = [
   "id",
 ] as const;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingApiService: BookingApiService;
+  }
+}
+
 /** The booking resource: lists, detail, create, change, cancel, evaluate, check records and their photos. */
 @Injectable({ providedIn: "root" })
 export class BookingApiService extends WriteApiService {
-  static $inject = ["LoginService", "HttpService", "ApiToModel"];
+  static $inject = ["LoginService", "HttpService", "ApiToModel"] as const;
 
   /** Relations embedded in every booking read. */
   readonly defaultIncludeOptions = ["facture", "vehicule", "site", "statutReservation"];
@@ -253,7 +255,7 @@ export class BookingApiService extends WriteApiService {
   }
 
   private translate(key: string): string {
-    const translate = tessane.has("TranslateService") ? tessane.get<ITranslate>("TranslateService") : null;
+    const translate = tessane.has("TranslateService") ? tessane.get("TranslateService") : null;
     return translate?.instant ? translate.instant(key) : key;
   }
 }

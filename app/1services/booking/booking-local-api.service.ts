@@ -13,6 +13,12 @@ const CANCELLED: IReservationStatus = { code: StatusReservationEnum.Cancel, comp
 const CHECKED_IN: IReservationStatus = { code: StatusReservationEnum.WaitCheckOut, complete: false };
 const CHECKED_OUT: IReservationStatus = { code: StatusReservationEnum.End, complete: true };
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingLocalApiService: BookingLocalApiService;
+  }
+}
+
 /**
  * The local copy of the user's bookings (`Bookings`, `PastBookings`) and the evaluation queue, kept right
  * while the back end cannot be asked. Changes memory only; the next `StorageData.store()` writes them.
@@ -20,7 +26,7 @@ const CHECKED_OUT: IReservationStatus = { code: StatusReservationEnum.End, compl
  */
 @Injectable({ providedIn: "root" })
 export class BookingLocalApiService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
 
   constructor(private storageData: StorageData) {
     super("BookingLocalApiService");

@@ -10,13 +10,19 @@ export interface IAffiliationFailure {
   message: string;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    AffiliationApiCacheService: AffiliationApiCacheService;
+  }
+}
+
 /**
  * The affiliation record: the signed-in user's copy first, else the stored `Affiliate`, served without any
  * age or connectivity check; only a forced read, or no local copy, asks the server (online or not).
  */
 @Injectable({ providedIn: "root" })
 export class AffiliationApiCacheService extends VyrService {
-  static $inject = ["AffiliationApi", "CacheUtilService", "StorageData"];
+  static $inject = ["AffiliationApi", "CacheUtilService", "StorageData"] as const;
 
   constructor(
     private affiliationApi: AffiliationApi,

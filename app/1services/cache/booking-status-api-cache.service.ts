@@ -4,10 +4,16 @@ import type { StorageData } from "../storage-data";
 import type { CacheUtilService, ICacheOptions } from "./cache-util.service";
 import { PolicyApiCache } from "./policy-api-cache";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    BookingStatusApiCacheService: BookingStatusApiCacheService;
+  }
+}
+
 /** The booking status table, kept in `StorageData.BookingStatuses` (cache type "bookingStatus"). */
 @Injectable({ providedIn: "root" })
 export class BookingStatusApiCacheService extends PolicyApiCache {
-  static $inject = ["CacheUtilService", "ReservationStatusApi", "StorageData"];
+  static $inject = ["CacheUtilService", "ReservationStatusApi", "StorageData"] as const;
 
   constructor(
     cacheUtil: CacheUtilService,

@@ -26,13 +26,19 @@ interface IConnectivity {
 
 const TIMEOUT_STATUS = 408;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CacheUtilService: CacheUtilService;
+  }
+}
+
 /**
  * The one decision of every cached read: the local copy, or the server, falling back to the local copy
  * when the server does not answer in time. Stores nothing itself: each remote step stores its answer.
  */
 @Injectable({ providedIn: "root" })
 export class CacheUtilService extends VyrService {
-  static $inject = ["ConnectionMonitorService"];
+  static $inject = ["ConnectionMonitorService"] as const;
 
   constructor(private connectionMonitor: IConnectivity) {
     super("CacheUtilService");

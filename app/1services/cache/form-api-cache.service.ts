@@ -11,10 +11,16 @@ const FORM_PROPERTIES: Record<FormType, string> = {
   vehicle: "form_search",
 };
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    FormApiCacheService: FormApiCacheService;
+  }
+}
+
 /** The server-defined forms, kept in `form_register`, `form_profil` and `form_search` (cache type "forms"). */
 @Injectable({ providedIn: "root" })
 export class FormApiCacheService extends PolicyApiCache {
-  static $inject = ["CacheUtilService", "FormApiService", "StorageData"];
+  static $inject = ["CacheUtilService", "FormApiService", "StorageData"] as const;
 
   constructor(
     cacheUtil: CacheUtilService,

@@ -4,10 +4,16 @@ import type { StorageData } from "../storage-data";
 import type { CacheUtilService, ICacheOptions } from "./cache-util.service";
 import { PolicyApiCache } from "./policy-api-cache";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    SiteApiCacheService: SiteApiCacheService;
+  }
+}
+
 /** The affiliation's sites, kept in `StorageData.Sites` (cache type "sites"). */
 @Injectable({ providedIn: "root" })
 export class SiteApiCacheService extends PolicyApiCache {
-  static $inject = ["CacheUtilService", "SiteApi", "StorageData"];
+  static $inject = ["CacheUtilService", "SiteApi", "StorageData"] as const;
 
   constructor(
     cacheUtil: CacheUtilService,

@@ -27,10 +27,16 @@ class NoReply {
   constructor(readonly reason: unknown) {}
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    HttpService: HttpService;
+  }
+}
+
 /** The one gateway to the back end: base address, common headers, token, body encoding, time-out, error record. */
 @Injectable({ providedIn: "root" })
 export class HttpService extends VyrService {
-  static $inject = ["PubSubService", "StorageData"];
+  static $inject = ["PubSubService", "StorageData"] as const;
 
   private baseUrl = "";
   private commonHeaders: Record<string, string> = {

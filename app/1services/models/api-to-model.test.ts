@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tessane } from "../../framework/registry/registry";
+import { tessane, type ServiceName } from "../../framework/registry/registry";
 import { ApiToModel } from "./api-to-model";
 import type { IModel } from "./model-converter";
 import {
@@ -194,7 +194,7 @@ describe("model whitelists", () => {
     ],
     ["vehiculeInformationModel", "latitude longitude id box_fixkey doors_status immobilizer cidpu"],
   ])("%s keeps exactly its fields, in order", (name, fields) => {
-    const model = tessane.get<IModel>(name);
+    const model = tessane.get(name as ServiceName) as IModel;
     const names = fields.split(" ");
     // Every field sent as null (kept, not converted) plus one the model does not list.
     const record = Object.fromEntries([["unlisted", 1], ...names.map((field) => [field, null])]);

@@ -1,6 +1,12 @@
 import { Injectable } from "../../framework/registry/injectable";
 import type { IModelConverter, ModelAction, ModelConvertion } from "./model-converter";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ApiToModel: ApiToModel;
+  }
+}
+
 /** Turns server records into models: whitelisted fields, nested models, completion step, `timestamp`. */
 @Injectable({ providedIn: "root" })
 export class ApiToModel {

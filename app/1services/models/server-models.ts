@@ -245,7 +245,7 @@ export const userModel = model(
   },
 );
 
-const models: Record<string, IModel> = {
+const models = {
   affiliationModel,
   bookingModel,
   boxTypeModel,
@@ -263,5 +263,12 @@ const models: Record<string, IModel> = {
   userModel,
   vehicleModel,
   vehiculeInformationModel,
-};
-for (const [name, value] of Object.entries(models)) tessane.registerConstant(name, value);
+} satisfies Record<string, IModel>;
+type ModelConstants = typeof models;
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap extends ModelConstants {}
+}
+
+for (const [name, value] of Object.entries(models)) {
+  tessane.registerConstant(name as keyof ModelConstants, value as never);
+}

@@ -7,13 +7,19 @@ import type { CordovaFile } from "../../core/wrapper/cordova-file";
 /** The keyring owner file, directly in the app's data directory. */
 export const TA_USER_FILE_NAME = "checkuserTA.txt";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CheckTAUserService: CheckTAUserService;
+  }
+}
+
 /**
  * The e-mail of the user for whom the phone's keyring was last set up: kept in a file of its own
  * and in memory. Writes run one after another, and a read waits for the writes before it.
  */
 @Injectable({ providedIn: "root" })
 export class CheckTAUserService extends VyrService {
-  static $inject = ["CordovaFile", "BaseFileManager"];
+  static $inject = ["CordovaFile", "BaseFileManager"] as const;
 
   /** The owner as last set or read; none until then. */
   taUser: string | null = null;

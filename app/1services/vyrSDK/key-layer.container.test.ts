@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tessane } from "../../framework/registry/registry";
+import { tessane, type ServiceName } from "../../framework/registry/registry";
 
 // The app loads every module; load the ones the key layer stands on the same way.
 import.meta.glob(["./*.ts", "!./*.test.ts"], { eager: true });
@@ -21,7 +21,7 @@ describe("key layer in the container", () => {
     "%s is created from its registered dependencies",
     (name) => {
       for (const level of ["log", "debug"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-      expect(tessane.get(name)).toBeDefined();
+      expect(tessane.get(name as ServiceName)).toBeDefined();
     },
   );
 

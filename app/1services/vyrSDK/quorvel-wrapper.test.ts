@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorvelSim } from "../../../platform/web/quorvel/quorvel-sim";
 import { FakeCordovaUtils, laterKeyScenario } from "../../../tests/fakes/key-layer.fakes";
 import { ConsoleLogService } from "../../framework/logger/console-log.service";
-import { QuorvelWrapper } from "./quorvel-wrapper";
+import { QuorvelWrapper, quorvelTimeouts } from "./quorvel-wrapper";
 
 describe("QuorvelWrapper", () => {
   let sim: QuorvelSim;
@@ -173,5 +173,51 @@ describe("QuorvelWrapper", () => {
       throw new Error("bridge broke");
     };
     await expect(wrapper.getTAVersion()).rejects.toThrow("bridge broke");
+  });
+
+  it.each([
+    ["getAllVehicles", () => sim.script.getAllVehicles("hang"), () => wrapper.getAllVehicles(), 10000],
+    [
+      "getVehicleByTransceiverId",
+      () => sim.script.getVehicleByTransceiverId("hang"),
+      () => wrapper.getVehicleByTransceiverId("A1B2C3D4E501"),
+      10000,
+    ],
+    ["deleteTa", () => sim.script.deleteTa("hang"), () => wrapper.deleteTa(), 30000],
+    ["reinitializeTA", () => sim.script.reinitializeTA("hang"), () => wrapper.reinitializeTA(), 30000],
+  ])(
+    "%s with a plug-in that never answers rejects once its time-out has run",
+    async (operation, steer, call, ms) => {
+      expect([quorvelTimeouts.readMs, quorvelTimeouts.longMs]).toEqual([10000, 30000]);
+      steer();
+      let outcome: unknown = "pending";
+      call().then(
+        (value) => (outcome = { value }),
+        (error) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ code: "TIMEOUT", plugin: "QuorvelPlugin", operation, timeoutMs: ms });
+    },
+  );
+
+  it("an answer in time clears the time-out; the SDK start waits the long time-out", async () => {
+    const installed = wrapper.isTAInstalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(installed).resolves.toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    sim.script.initSdk("hang");
+    const start = wrapper.initializeSdk({
+      token: "t",
+      environment: "prod",
+      isVYRLogFileEnabled: false,
+      enableRemoteLog: false,
+      enableRemoteLogBackground: false,
+    } as never);
+    start.catch(() => {});
+    await vi.advanceTimersByTimeAsync(29999);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(start).rejects.toMatchObject({ code: "TIMEOUT", operation: "initializeSdk" });
   });
 });

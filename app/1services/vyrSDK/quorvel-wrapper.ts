@@ -2,6 +2,7 @@ import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import { PhoneBridge } from "../../core/wrapper/phone-bridge";
+import type { CordovaUtils } from "../../core/wrapper/cordova-utils";
 import {
   QUORVEL_PLUGIN_NAME,
   type Cb,
@@ -27,14 +28,35 @@ export interface IPluginDeferred<T> {
 }
 
 /** What the wrapper uses of the adapter rule. */
-export interface IPluginRule {
-  isPlugin(test: boolean): boolean;
-  ifPlugin<T>(test: boolean, action: (deferred: IPluginDeferred<T>) => void, error: unknown): Promise<T>;
-}
+export type IPluginRule = Pick<CordovaUtils, "isPlugin" | "ifPlugin">;
 
 export interface IQuorvelNoPluginError {
   code: "NO_PLUGIN";
   plugin: string;
+}
+
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    QuorvelWrapper: QuorvelWrapper;
+  }
+}
+
+/** What a call rejects with when the plug-in never answers it. */
+export interface IQuorvelTimeoutError {
+  code: "TIMEOUT";
+  plugin: string;
+  operation: string;
+  timeoutMs: number;
+}
+
+/**
+ * Longest wait for the plug-in's answer: `readMs` for reads and look-ups, `longMs` for the calls that
+ * start or wipe things (SDK start, keyring deletion and reinstallation).
+ */
+export const quorvelTimeouts = { readMs: 10000, longMs: 30000 };
+
+export function isQuorvelTimeout(error: unknown): error is IQuorvelTimeoutError {
+  return (error as IQuorvelTimeoutError | null | undefined)?.code === "TIMEOUT";
 }
 
 /**
@@ -44,7 +66,7 @@ export interface IQuorvelNoPluginError {
  */
 @Injectable({ providedIn: "root" })
 export class QuorvelWrapper extends VyrComponent {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
 
   readonly noPluginError: IQuorvelNoPluginError = markRaw({ code: "NO_PLUGIN", plugin: QUORVEL_PLUGIN_NAME });
   private readonly cordovaUtils: IPluginRule;
@@ -89,19 +111,56 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   /** Shape 2: one result callback, no failure callback. */
-  private withResult<T>(run: (plugin: IQuorvelPlugin, callback: Cb<T>) => void): Promise<T> {
-    return this.withPlugin<T>((plugin, deferred) => run(plugin, (value) => deferred.resolve(value)));
+  private withResult<T>(
+    operation: string,
+    run: (plugin: IQuorvelPlugin, callback: Cb<T>) => void,
+    timeoutMs = quorvelTimeouts.readMs,
+  ): Promise<T> {
+    return this.withPlugin<T>((plugin, deferred) => {
+      const answer = this.withTimeout(operation, deferred, timeoutMs);
+      run(plugin, (value) => answer.resolve(value));
+    });
   }
 
   /** Shape 3: a success and a failure callback, each argument passed on unchanged. */
-  private withCallbacks<T>(run: (plugin: IQuorvelPlugin, ok: Cb<T>, ko: Cb<SdkError>) => void): Promise<T> {
-    return this.withPlugin<T>((plugin, deferred) =>
+  private withCallbacks<T>(
+    operation: string,
+    run: (plugin: IQuorvelPlugin, ok: Cb<T>, ko: Cb<SdkError>) => void,
+    timeoutMs = quorvelTimeouts.readMs,
+  ): Promise<T> {
+    return this.withPlugin<T>((plugin, deferred) => {
+      const answer = this.withTimeout(operation, deferred, timeoutMs);
       run(
         plugin,
-        (value) => deferred.resolve(value),
-        (error) => deferred.reject(error),
-      ),
-    );
+        (value) => answer.resolve(value),
+        (error) => answer.reject(error),
+      );
+    });
+  }
+
+  /** The deferred, settled by the first answer or by the time-out; a late answer is ignored. */
+  private withTimeout<T>(
+    operation: string,
+    deferred: IPluginDeferred<T>,
+    timeoutMs: number,
+  ): IPluginDeferred<T> {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      this.logWarn("", `${operation}: no answer from the key plug-in in ${timeoutMs} ms`);
+      deferred.reject({ code: "TIMEOUT", plugin: QUORVEL_PLUGIN_NAME, operation, timeoutMs });
+    }, timeoutMs);
+    const end = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      settle();
+    };
+    return {
+      resolve: (value) => end(() => deferred.resolve(value)),
+      reject: (reason) => end(() => deferred.reject(reason)),
+    };
   }
 
   initializeSdk(params: ISdkInitParams): Promise<ISdkInfo> {
@@ -112,17 +171,21 @@ export class QuorvelWrapper extends VyrComponent {
       enableRemoteLog,
       enableRemoteLogBackground,
     });
-    return this.withCallbacks<ISdkInfo>((plugin, ok, ko) => {
-      params.successCallback = (info) => {
-        this.logDebug("", "initializeSdk resolve", info);
-        ok(info);
-      };
-      params.errorCallback = (error) => {
-        this.logError("", "initializeSdk reject", error);
-        ko(error);
-      };
-      plugin.initializeSdk(params);
-    });
+    return this.withCallbacks<ISdkInfo>(
+      "initializeSdk",
+      (plugin, ok, ko) => {
+        params.successCallback = (info) => {
+          this.logDebug("", "initializeSdk resolve", info);
+          ok(info);
+        };
+        params.errorCallback = (error) => {
+          this.logError("", "initializeSdk reject", error);
+          ko(error);
+        };
+        plugin.initializeSdk(params);
+      },
+      quorvelTimeouts.longMs,
+    );
   }
 
   remoteLog(logLevel: string, tag: string, message: string, error: string): Promise<void> {
@@ -144,7 +207,7 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getAllVehicles(): Promise<ISDKVehicle[] | null | undefined> {
-    return this.withResult((plugin, callback) => plugin.getAllVehicles(callback));
+    return this.withResult("getAllVehicles", (plugin, callback) => plugin.getAllVehicles(callback));
   }
 
   getVehicleInfo(transceiverId: string): Promise<void> {
@@ -152,11 +215,11 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getTAVersion(): Promise<string> {
-    return this.withResult((plugin, callback) => plugin.getTAVersion(callback));
+    return this.withResult("getTAVersion", (plugin, callback) => plugin.getTAVersion(callback));
   }
 
   isTAInstalled(): Promise<boolean> {
-    return this.withResult((plugin, callback) => plugin.isTAInstalled(callback));
+    return this.withResult("isTAInstalled", (plugin, callback) => plugin.isTAInstalled(callback));
   }
 
   sendLockToVehicle(transceiverId: string): Promise<void> {
@@ -168,15 +231,25 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   getVehicleByTransceiverId(transceiverId: string): Promise<ISDKVehicle> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.getVehicleByTransceiverId(transceiverId, ok, ko));
+    return this.withCallbacks("getVehicleByTransceiverId", (plugin, ok, ko) =>
+      plugin.getVehicleByTransceiverId(transceiverId, ok, ko),
+    );
   }
 
   deleteTa(): Promise<unknown> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.deleteTa(ok, ko));
+    return this.withCallbacks(
+      "deleteTa",
+      (plugin, ok, ko) => plugin.deleteTa(ok, ko),
+      quorvelTimeouts.longMs,
+    );
   }
 
   reinitializeTA(): Promise<unknown> {
-    return this.withCallbacks((plugin, ok, ko) => plugin.reinitializeTA(ok, ko));
+    return this.withCallbacks(
+      "reinitializeTA",
+      (plugin, ok, ko) => plugin.reinitializeTA(ok, ko),
+      quorvelTimeouts.longMs,
+    );
   }
 
   exitApp(): Promise<void> {
@@ -192,7 +265,7 @@ export class QuorvelWrapper extends VyrComponent {
   }
 
   isBleScanStarted(): Promise<boolean> {
-    return this.withResult((plugin, callback) => plugin.isBleScanStarted(callback));
+    return this.withResult("isBleScanStarted", (plugin, callback) => plugin.isBleScanStarted(callback));
   }
 
   private register(setter: QuorvelCallbackSetter, handler: Function): Promise<void> {

@@ -67,19 +67,19 @@ export function remoteBoxId(booking: IKeyBooking | null | undefined): string | n
   return typeof fromVehicle === "string" && fromVehicle !== "" ? fromVehicle : null;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    VehiculesService: VehiculesService;
+  }
+}
+
 /**
  * The remote road to a vehicle's box through the back end: its status with the distance to the
  * phone, the last status of each box, and the lock or unlock command followed by 10 s of polling.
  */
 @Injectable({ providedIn: "root" })
 export class VehiculesService extends VyrService {
-  static $inject = [
-    "VehicleApi",
-    "NavigatorGeolocation",
-    "LoaderService",
-    "ToastService",
-    "TranslateService",
-  ];
+  static $inject = ["VehicleApi", "NavigatorGeolocation", "LoaderService", "ToastService"] as const;
 
   /** The last status read of each box, at most one per id (ids compared without case). */
   vehicles: IVehicleInformation[] = [];

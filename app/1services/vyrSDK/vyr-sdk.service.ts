@@ -16,7 +16,7 @@ import type {
   IVehicleUpdated,
   SdkError,
 } from "./quorvel-plugin";
-import type { QuorvelWrapper } from "./quorvel-wrapper";
+import { isQuorvelTimeout, type QuorvelWrapper } from "./quorvel-wrapper";
 import { commandErrorEnum, fixedKeyStatusEnum } from "./vyr-sdk.enums";
 import { VyrSdkEvents, type IFixedKeyMemory, type TAStateValue } from "./vyr-sdk.events";
 
@@ -40,13 +40,19 @@ export const BLE_SCAN_TIMEOUT_MS = 10_000;
 
 const NOT_SET = "scan ble status not defined";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    VYRSdkService: VYRSdkService;
+  }
+}
+
 /**
  * The app's single entry to the key SDK: start-up of the SDK, the keyring and the user after each
  * sign-in, every plug-in callback turned into a bus event, the keys and the commands.
  */
 @Injectable({ providedIn: "root" })
 export class VYRSdkService extends VyrService {
-  static $inject = ["QuorvelWrapper", "PubSubService", "LoaderService", "Constants", "StorageData"];
+  static $inject = ["QuorvelWrapper", "PubSubService", "LoaderService", "Constants", "StorageData"] as const;
 
   TAState: TAStateValue | undefined = undefined;
   /** The last keyring list read. */
@@ -471,11 +477,16 @@ export class VYRSdkService extends VyrService {
   deleteTa(): Promise<unknown> {
     this.TAState = "";
     try {
-      if (tessane.has("VehiculesService")) tessane.get<{ clear(): void }>("VehiculesService").clear();
+      if (tessane.has("VehiculesService")) tessane.get("VehiculesService").clear();
     } catch (error) {
       this.logWarn("", "deleteTa: remote statuses not cleared", error);
     }
-    return this.quorvelWrapper.deleteTa();
+    // A plug-in that never answers does not hold the logout: the keyring is wiped at the next sign-in.
+    return this.quorvelWrapper.deleteTa().catch((error: unknown) => {
+      if (!isQuorvelTimeout(error)) throw error;
+      this.logWarn("", "deleteTa: no answer from the key plug-in => going on");
+      return undefined;
+    });
   }
 
   closeApp(): void {

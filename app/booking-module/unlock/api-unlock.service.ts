@@ -25,13 +25,19 @@ export const REMOTE_CONFIRM_MESSAGE =
 export const API_UNLOCK_POPUP_ID = "popup";
 export const API_UNLOCK_POPUP_TEMPLATE = "booking-module/unlock/api-unlock-range-popup.html";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ApiUnlockService: ApiUnlockService;
+  }
+}
+
 /**
  * The remote road of the lock and unlock controls: reads the box, refuses when the physical key is
  * missing, asks the driver to confirm, then sends the command through the back end.
  */
 @Injectable({ providedIn: "root" })
 export class ApiUnlockService extends VyrService {
-  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService"];
+  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService"] as const;
 
   private readonly vehiculesService: VehiculesService;
   private readonly modalPopupService: IModalPopups;

@@ -32,7 +32,7 @@ describe("request-error block", () => {
       },
     };
     tessane.provide("StorageData", {});
-    tessane.get<{ use(l: string): void }>("TranslateService").use("en");
+    tessane.get("TranslateService").use("en");
     const Host = defineComponent({
       render: () =>
         h(resolveComponent("requestError"), {

@@ -8,10 +8,16 @@ export interface IAppInfoPlugin {
   getInfo(): Promise<{ version: string; id: string }>;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaAppVersion: CordovaAppVersion;
+  }
+}
+
 /** The installed app's version and package name. */
 @Injectable({ providedIn: "root" })
 export class CordovaAppVersion {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IAppInfoPlugin>;
 
   constructor(utils: CordovaUtils) {

@@ -89,10 +89,16 @@ function shellCamera(): ICameraPlugin {
   };
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaCamera: CordovaCamera;
+  }
+}
+
 /** The camera and photo library adapter. */
 @Injectable({ providedIn: "root" })
 export class CordovaCamera extends VyrService {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<ICameraPlugin>;
 
   constructor(utils: CordovaUtils) {

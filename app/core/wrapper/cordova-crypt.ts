@@ -19,10 +19,16 @@ function isPresentError(error: unknown): boolean {
   return error !== undefined && error !== null;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaCrypt: CordovaCrypt;
+  }
+}
+
 /** Adapter of the storage-encryption plug-in, with the JSON rules of the state file. */
 @Injectable({ providedIn: "root" })
 export class CordovaCrypt extends VyrComponent {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private slot!: PluginSlot<ITessaneStoragePlugin>;
 
   constructor(utils: CordovaUtils) {

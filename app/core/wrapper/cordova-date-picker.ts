@@ -31,10 +31,16 @@ function shellPlugin(): IDatePickerPlugin {
   return shellPicker;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaDatePicker: CordovaDatePicker;
+  }
+}
+
 /** The native date and time picker adapter. */
 @Injectable({ providedIn: "root" })
 export class CordovaDatePicker {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IDatePickerPlugin>;
   /** The picker's Android themes, taken when the plug-in is first found. */
   themes: Record<string, number> | undefined = undefined;

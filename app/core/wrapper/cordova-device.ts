@@ -19,13 +19,19 @@ const PLATFORM_NAMES: Record<string, string> = { android: "Android", ios: "iOS" 
 
 let loadedInfo: IDeviceInfo | undefined;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaDevice: CordovaDevice;
+  }
+}
+
 /**
  * Device facts, read synchronously. The plug-in answers asynchronously, so the facts are loaded once
  * by `CordovaDevice.load()` before the app starts.
  */
 @Injectable({ providedIn: "root" })
 export class CordovaDevice {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IDeviceInfo>;
 
   constructor(utils: CordovaUtils) {

@@ -4,7 +4,6 @@ import { tessane } from "../../framework/registry/registry";
 import "../../framework/registry/timers";
 import type { ITimeoutService } from "../../framework/registry/timers";
 import type { ToastService } from "../../framework/toast/toast.service";
-import type { TranslateService } from "../../framework/translate/translate.service";
 import { CordovaUtils, PluginSlot } from "./cordova-utils";
 import {
   CordovaDiagnosticAuthorisation as Kind,
@@ -13,11 +12,6 @@ import {
 } from "./cordova-diagnostic.enums";
 import type { IDiagnosticPlugin } from "./diagnostic-plugin";
 import { PhoneBridge } from "./phone-bridge";
-
-/** What the Bluetooth switch-on needs of the key SDK service. */
-interface IBleScanner {
-  startBleScan(): Promise<unknown>;
-}
 
 const REQUIREMENTS: Record<string, Requirement> = {
   [Kind.BLUETOOTH]: Requirement.MANDATORY_FOR_APP,
@@ -39,13 +33,19 @@ export function errorText(error: unknown): string {
   }
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaDiagnostic: CordovaDiagnostic;
+  }
+}
+
 /**
  * Adapter of the runtime-permission and diagnostic plug-in: permission statuses and prompts by
  * platform, Bluetooth and location state, the app's settings page, permission reset.
  */
 @Injectable({ providedIn: "root" })
 export class CordovaDiagnostic extends VyrService {
-  static $inject = ["CordovaUtils", "$timeout"];
+  static $inject = ["CordovaUtils", "$timeout"] as const;
   private slot!: PluginSlot<IDiagnosticPlugin>;
   private timeout: ITimeoutService;
 
@@ -108,7 +108,7 @@ export class CordovaDiagnostic extends VyrService {
           this.toast().info(this.translate("bluetooth_enabled"));
           this.timeout(() => {
             tessane
-              .get<IBleScanner>("VYRSdkService")
+              .get("VYRSdkService")
               .startBleScan()
               .then(
                 () => deferred.resolve(),
@@ -280,12 +280,10 @@ export class CordovaDiagnostic extends VyrService {
   }
 
   private toast(): ToastService {
-    return tessane.get<ToastService>("ToastService");
+    return tessane.get("ToastService");
   }
 
   private translate(key: string): string {
-    return tessane.has("TranslateService")
-      ? tessane.get<TranslateService>("TranslateService").instant(key)
-      : key;
+    return tessane.has("TranslateService") ? tessane.get("TranslateService").instant(key) : key;
   }
 }

@@ -102,6 +102,12 @@ function makeEntry(directory: Directory, path: string, isDirectory: boolean): IF
   };
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaFile: CordovaFile;
+  }
+}
+
 /**
  * The file-system adapter. Files live under two roots, the app data directory and the cache
  * directory, addressed by URLs of the form "fs://data/<path>" and "fs://cache/<path>"; entries are
@@ -109,7 +115,7 @@ function makeEntry(directory: Directory, path: string, isDirectory: boolean): IF
  */
 @Injectable({ providedIn: "root" })
 export class CordovaFile {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IFilesystemPlugin>;
   private readonly log = ConsoleLogService.instance;
 

@@ -18,13 +18,19 @@ function shellPlugin(): IAnalyticsPlugin {
   return shellAnalytics;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaFireBaseAnalytics: CordovaFireBaseAnalytics;
+  }
+}
+
 /**
  * The analytics adapter. Start-up switches collection on; the base classes send screen names, the
  * user id and events through the same adapter.
  */
 @Injectable({ providedIn: "root" })
 export class CordovaFireBaseAnalytics implements IAnalyticsService {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IAnalyticsPlugin>;
 
   constructor(utils: CordovaUtils) {

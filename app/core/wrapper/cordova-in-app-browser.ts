@@ -44,10 +44,16 @@ export function browserOptionText(options?: Record<string, unknown> | null): str
     .join(",");
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaInAppBrowser: CordovaInAppBrowser;
+  }
+}
+
 /** The browser adapter: web addresses, phone numbers and e-mail addresses leave the app here. */
 @Injectable({ providedIn: "root" })
 export class CordovaInAppBrowser {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   readonly targets = Object.freeze({ self: "_self", blank: "_blank", system: "_system" });
   private readonly slot: PluginSlot<IBrowserPlugin>;
 

@@ -10,13 +10,19 @@ export interface IKeyboardPlugin {
   setStyle(options: { style: KeyboardStyle }): Promise<void>;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaKeyboard: CordovaKeyboard;
+  }
+}
+
 /**
  * The soft keyboard: hide it, switch the plug-in's own page scrolling, match its colours to the theme.
  * The keyboard's show and hide events arrive on the window ("keyboardWillShow", "keyboardWillHide").
  */
 @Injectable({ providedIn: "root" })
 export class CordovaKeyboard {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IKeyboardPlugin>;
 
   constructor(utils: CordovaUtils) {

@@ -16,10 +16,16 @@ function shellPlugin(): ITextZoomPlugin {
   return shellTextZoom;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaMobileAccessibility: CordovaMobileAccessibility;
+  }
+}
+
 /** Whether the web view follows the phone's preferred text size, and its current text zoom. */
 @Injectable({ providedIn: "root" })
 export class CordovaMobileAccessibility {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<ITextZoomPlugin>;
 
   constructor(utils: CordovaUtils) {

@@ -5,7 +5,7 @@ import "./cordova-utils";
 import "./cordova-notification-local";
 import "./navigator-geolocation";
 import { CordovaNotificationLocal, toSigned32 } from "./cordova-notification-local";
-import { NavigatorGeolocation } from "./navigator-geolocation";
+import "./navigator-geolocation";
 import { PhoneBridge } from "./phone-bridge";
 import { WebLocalNotifications } from "../../../platform/web/web-local-notifications";
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   tessane.resetInstances();
   store = new WebLocalNotifications();
   PhoneBridge.register("LocalNotifications", store);
-  local = tessane.get<CordovaNotificationLocal>("CordovaNotificationLocal");
+  local = tessane.get("CordovaNotificationLocal");
 });
 afterEach(() => {
   store.clear();
@@ -168,7 +168,7 @@ describe("CordovaNotificationLocal", () => {
 });
 
 describe("NavigatorGeolocation", () => {
-  const geo = () => tessane.get<NavigatorGeolocation>("NavigatorGeolocation");
+  const geo = () => tessane.get("NavigatorGeolocation");
 
   it.each([
     [[48.8566, 2.3522, 45.764, 4.8357], 391929, 1],

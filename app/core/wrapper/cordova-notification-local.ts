@@ -70,6 +70,12 @@ function atMillis(at: unknown): number | undefined {
   return undefined;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaNotificationLocal: CordovaNotificationLocal;
+  }
+}
+
 /**
  * Adapter of the local notifications: schedule (replacing by id), cancel, list. Records are mapped
  * to the plug-in's shape; on Android the plug-in's ids are 32-bit signed, so ids are mapped there and
@@ -77,7 +83,7 @@ function atMillis(at: unknown): number | undefined {
  */
 @Injectable({ providedIn: "root" })
 export class CordovaNotificationLocal extends VyrComponent {
-  static $inject = ["CordovaUtils", "$timeout"];
+  static $inject = ["CordovaUtils", "$timeout"] as const;
   private slot!: PluginSlot<ILocalNotificationsPlugin>;
   private timeout: ITimeoutService;
 

@@ -14,13 +14,19 @@ function shellPlugin(): ISettingsPlugin {
   return shellSettings;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaSettings: CordovaSettings;
+  }
+}
+
 /**
  * The phone's settings pages: "location" (location services), "security" (Android) and "touch" (iOS)
  * for the phone's authentication settings.
  */
 @Injectable({ providedIn: "root" })
 export class CordovaSettings {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<ISettingsPlugin>;
 
   constructor(utils: CordovaUtils) {

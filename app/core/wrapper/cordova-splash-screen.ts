@@ -8,10 +8,16 @@ export interface ISplashScreenPlugin {
   hide(): Promise<void>;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaSplashScreen: CordovaSplashScreen;
+  }
+}
+
 /** The launch splash screen; start-up shows it at platform ready and hides it after the hand-over. */
 @Injectable({ providedIn: "root" })
 export class CordovaSplashScreen {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<ISplashScreenPlugin>;
 
   constructor(utils: CordovaUtils) {

@@ -8,10 +8,16 @@ export interface IStatusBarPlugin {
   setStyle(options: { style: Style }): Promise<void>;
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaStatusBar: CordovaStatusBar;
+  }
+}
+
 /** The phone's status bar: background colour (Android) and text style. */
 @Injectable({ providedIn: "root" })
 export class CordovaStatusBar {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IStatusBarPlugin>;
 
   constructor(utils: CordovaUtils) {

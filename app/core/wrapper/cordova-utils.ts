@@ -28,10 +28,16 @@ export function isPluginAbsenceFailure(value: unknown): boolean {
   return code === "UNIMPLEMENTED" || code === "UNAVAILABLE";
 }
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CordovaUtils: CordovaUtils;
+  }
+}
+
 /** The rule every adapter follows: an operation runs only when the bridge and its plug-in are there. */
 @Injectable({ providedIn: "root" })
 export class CordovaUtils extends VyrService {
-  static $inject = ["PromiseUtils"];
+  static $inject = ["PromiseUtils"] as const;
   private readonly promiseUtils: PromiseUtils;
 
   constructor(promiseUtils: PromiseUtils) {

@@ -1,6 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
 import { tessane } from "../../framework/registry/registry";
-import type { CordovaFile } from "./cordova-file";
 import { PhoneBridge } from "./phone-bridge";
 
 /** A failure of the document opener; status 9: no application for the type. */
@@ -28,7 +27,7 @@ function shellOpener(): IDocumentOpener {
   const viewer = shellViewer;
   return {
     open: async (fileUrl) => {
-      const path = await tessane.get<CordovaFile>("CordovaFile").getNativeUri(fileUrl);
+      const path = await tessane.get("CordovaFile").getNativeUri(fileUrl);
       try {
         await viewer.openDocumentFromLocalPath({ path });
       } catch (error) {

@@ -1,6 +1,12 @@
 import { Injectable } from "../../framework/registry/injectable";
 import { scrollViewRegistry, type IScrollView } from "./scroll-view-registry";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    IonicScrollWrapper: IonicScrollWrapper;
+  }
+}
+
 /** Finds the screens' scroll views by their handle. */
 @Injectable({ providedIn: "root" })
 export class IonicScrollWrapper {

@@ -27,7 +27,7 @@ const ModalView = defineComponent({
 export const ModalHost = defineComponent({
   name: "VyrModalHost",
   setup() {
-    const service = tessane.get<ModalPopupService>("ModalPopupService");
+    const service = tessane.get("ModalPopupService");
     onMounted(() => service.hostCount++);
     onUnmounted(() => service.hostCount--);
     return () =>

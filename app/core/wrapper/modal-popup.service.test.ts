@@ -27,7 +27,7 @@ describe("ModalPopupService", () => {
       vi.spyOn(console, level).mockImplementation(() => {});
     tessane.registerPipe("translate", () => (key: string) => "T:" + key);
     tessane.registerPipe("translateHtml", () => (key: string) => "<b>H:" + key + "</b>");
-    modals = tessane.get<ModalPopupService>("ModalPopupService");
+    modals = tessane.get("ModalPopupService");
   });
   afterEach(() => {
     for (const id of Object.keys(modals.modalStack)) modals.closeModal(id);

@@ -69,6 +69,12 @@ export interface IModalNotShownError {
 
 let nextUid = 1;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    ModalPopupService: ModalPopupService;
+  }
+}
+
 /**
  * The one way to show a popup: a modal sheet built from a template, one per id. Showing a modal
  * closes the one shown under the same id. A modal's template reads, under the id, a shallow copy of
@@ -208,7 +214,7 @@ export class ModalPopupService extends VyrService {
   }
 
   private overlayLayer(): OverlayLayer | null {
-    return tessane.has(OVERLAY_LAYER) ? tessane.get<OverlayLayer>(OVERLAY_LAYER) : null;
+    return tessane.has(OVERLAY_LAYER) ? tessane.get(OVERLAY_LAYER) : null;
   }
 
   private discard(handle: IModalHandle, name: IModalNotShownError["name"], message: string): never {

@@ -25,10 +25,16 @@ export const EARTH_RADIUS_M = 6378000;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    NavigatorGeolocation: NavigatorGeolocation;
+  }
+}
+
 /** The phone's current position, and the distance between two points. */
 @Injectable({ providedIn: "root" })
 export class NavigatorGeolocation {
-  static $inject = ["CordovaUtils"];
+  static $inject = ["CordovaUtils"] as const;
   private readonly slot: PluginSlot<IGeolocationPlugin>;
 
   constructor(utils: CordovaUtils) {

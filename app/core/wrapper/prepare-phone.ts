@@ -1,7 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
 import { tessane } from "../../framework/registry/registry";
 import { CordovaDevice } from "./cordova-device";
-import type { CordovaFile } from "./cordova-file";
 import { NativeHttpClient } from "./native-http-client";
 import { PhoneBridge } from "./phone-bridge";
 import { makeShellFetch } from "./shell-fetch";
@@ -20,7 +19,7 @@ export async function preparePhone(): Promise<void> {
   const fetchFn = makeShellFetch(CapacitorHttp);
   PhoneBridge.register(
     "NativeHttp",
-    new NativeHttpClient(() => tessane.get<CordovaFile>("CordovaFile"), undefined, fetchFn),
+    new NativeHttpClient(() => tessane.get("CordovaFile"), undefined, fetchFn),
   );
   await CordovaDevice.load();
 }

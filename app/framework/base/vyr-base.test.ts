@@ -5,6 +5,14 @@ import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
 import { ConsoleLogService } from "../logger/console-log.service";
 
+// Registered by one test below.
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    DepAService: VyrService;
+    DepBService: VyrService & { a: VyrService };
+  }
+}
+
 class AlphaService extends VyrService {
   constructor() {
     super("AlphaService");
@@ -51,12 +59,13 @@ describe("container and base classes", () => {
     }
     @Injectable({ providedIn: "root" })
     class DepBService extends VyrService {
-      static $inject = ["DepAService"];
+      static $inject = ["DepAService"] as const;
       constructor(public a: DepAService) {
         super("DepBService");
       }
     }
-    const b = tessane.get<DepBService>("DepBService");
+    void DepBService;
+    const b = tessane.get("DepBService");
     expect(b).toBe(tessane.get("DepBService"));
     expect(b.a.instanceId).toMatch(/^DepAService-\d+$/);
   });

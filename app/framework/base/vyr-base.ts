@@ -25,9 +25,7 @@ let instanceCounter = 0;
 
 function analytics(): IAnalyticsService | null {
   try {
-    return tessane.has(ANALYTICS_SERVICE_NAME)
-      ? tessane.get<IAnalyticsService>(ANALYTICS_SERVICE_NAME)
-      : null;
+    return tessane.has(ANALYTICS_SERVICE_NAME) ? tessane.get(ANALYTICS_SERVICE_NAME) : null;
   } catch {
     return null;
   }

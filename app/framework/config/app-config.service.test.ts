@@ -48,7 +48,7 @@ describe("AppConfigService access modes", () => {
   });
 
   it("is registered and reads the shared Constants", () => {
-    const shared = tessane.get<AppConfigService>("AppConfigService");
+    const shared = tessane.get("AppConfigService");
     expect(shared.constants).toBe(tessane.get("Constants"));
   });
 });

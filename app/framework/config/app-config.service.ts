@@ -8,10 +8,16 @@ export interface IAccessModeUser {
   defaultAccessMode?: string | null;
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    AppConfigService: AppConfigService;
+  }
+}
+
 /** Which ways of opening a vehicle the user's operator offers. */
 @Injectable({ providedIn: "root" })
 export class AppConfigService extends VyrComponent {
-  static $inject = ["Constants"];
+  static $inject = ["Constants"] as const;
 
   constants: IConstants;
 

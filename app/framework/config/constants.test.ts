@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { isReactive } from "vue";
 import { tessane } from "../registry/registry";
 import { ConsoleLogService } from "../logger/console-log.service";
-import { buildConstants, Constants, HttpErrorCode, notification_Config, type IConstants } from "./constants";
+import { buildConstants, Constants, HttpErrorCode, notification_Config } from "./constants";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -11,8 +11,8 @@ afterEach(() => {
 
 describe("Constants", () => {
   it("is one shared reactive object under the name Constants", () => {
-    const a = tessane.get<IConstants>("Constants");
-    const b = tessane.get<IConstants>("Constants");
+    const a = tessane.get("Constants");
+    const b = tessane.get("Constants");
     expect(a).toBe(Constants);
     expect(isReactive(a)).toBe(true);
     a.appConfig.osm = true;

@@ -129,6 +129,12 @@ for (const secret of [
   ConsoleLogService.instance.addSecretValue(secret);
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    Constants: IConstants;
+  }
+}
+
 tessane.registerConstant("Constants", Constants);
 
 /** HTTP status names that error handling compares with. */

@@ -10,10 +10,16 @@ interface IStorageLanguage {
   language?: { dateLanguage?: string } | null;
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    FilterService: FilterService;
+  }
+}
+
 /** Dates shown as text in the user's date locale. */
 @Injectable({ providedIn: "root" })
 export class FilterService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
 
   constructor(private storageData: IStorageLanguage) {
     super("FilterService");

@@ -9,7 +9,7 @@ import type { DateFilterOption, DateInput, FilterService } from "./filter.servic
 export function vyrDateFilter() {
   let filterService: FilterService | undefined;
   return (date: DateInput, option?: DateFilterOption | string): string => {
-    filterService ??= tessane.get<FilterService>("FilterService");
+    filterService ??= tessane.get("FilterService");
     return filterService.vyrDateFilter(date, option);
   };
 }

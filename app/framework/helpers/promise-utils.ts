@@ -8,6 +8,12 @@ export interface IDeferred<T> {
   reject(reason?: unknown): void;
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    PromiseUtils: PromiseUtils;
+  }
+}
+
 /**
  * The promise helper of every asynchronous operation. Continuations always run after the current code
  * has returned, a deferred settles once, and a continuation returning a promise is followed by it.
@@ -15,7 +21,7 @@ export interface IDeferred<T> {
 @Injectable({ providedIn: "root" })
 export class PromiseUtils {
   static get instance(): PromiseUtils {
-    return tessane.get<PromiseUtils>("PromiseUtils");
+    return tessane.get("PromiseUtils");
   }
 
   resolve<T = void>(value?: T | PromiseLike<T>): Promise<T> {

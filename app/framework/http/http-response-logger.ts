@@ -16,6 +16,12 @@ export interface IHttpResponseInfo {
   status?: number;
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    HttpResponseLogger: HttpResponseLogger;
+  }
+}
+
 /**
  * The HTTP client's response logger: one line per response, carrying the method, the address
  * with credential query values left out and, for failures, the status. Responses and failures

@@ -3,6 +3,12 @@ import { VyrService } from "../base/vyr-base";
 import { rawTimer } from "../base/timer-handle";
 import type { ILoaderState } from "./loader-state";
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    LoaderService: LoaderService;
+  }
+}
+
 /**
  * The loading overlay: a stack of loading states, each started and stopped by its caller's id.
  * The overlay shows the label of the last state for as long as any state runs; showing and

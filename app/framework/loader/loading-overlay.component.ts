@@ -9,7 +9,7 @@ import type { LoaderService } from "./loader.service";
   controllerAs: "lovm",
 })
 export class LoadingOverlayComponent extends VyrComponent {
-  static $inject = ["LoaderService"];
+  static $inject = ["LoaderService"] as const;
 
   constructor(public loader: LoaderService) {
     super("LoadingOverlayComponent");

@@ -5,13 +5,15 @@ import type { IStateRef } from "./navigator";
 
 const FREE_STATES = ["login-page", "init-error-page", "forgotten-password-page"];
 
-interface ICheckLoginService {
-  checkIsMobileOnLineAndUserLogged(): Promise<boolean>;
-}
-
 /** The states that open without a sign-in check. */
 export function isFreeState(stateName: string): boolean {
   return FREE_STATES.includes(stateName) || stateName.includes("register-page");
+}
+
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    LoginGuardService: LoginGuardService;
+  }
 }
 
 /**
@@ -31,9 +33,7 @@ export class LoginGuardService extends VyrService {
     toParams: Record<string, unknown>,
     fromState: IStateRef | null,
   ): void {
-    const sdk = tessane.has("VYRSdkService")
-      ? tessane.get<{ sdkInitError?: unknown }>("VYRSdkService")
-      : null;
+    const sdk = tessane.has("VYRSdkService") ? tessane.get("VYRSdkService") : null;
     if (sdk?.sdkInitError) {
       this.logDebug("", "a sdk init error occured => do not redirect to login page");
       return;
@@ -42,15 +42,13 @@ export class LoginGuardService extends VyrService {
       this.logDebug("", event.name, fromState?.name ?? "", toState.name, "=> ignore");
       return;
     }
-    const check = tessane.get<ICheckLoginService>("CheckLoginService");
+    const check = tessane.get("CheckLoginService");
     void Promise.resolve(check.checkIsMobileOnLineAndUserLogged()).then(
       (logged) => {
-        const navigation = tessane.get<{ is(name: string): boolean; go(n: string, p: object): unknown }>(
-          "NavigationService",
-        );
+        const navigation = tessane.get("NavigationService");
         if (logged || navigation.is("login-page")) return;
         this.logWarn("", "user not logged => clear authentication token");
-        tessane.get<{ clearToken(): unknown }>("LoginService").clearToken();
+        tessane.get("LoginService").clearToken();
         navigation.go("login-page", { next: JSON.stringify({ name: toState.name, params: toParams }) });
       },
       (error: unknown) => this.logError("", "login check failed", String(error)),

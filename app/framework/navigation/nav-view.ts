@@ -21,6 +21,14 @@ import type { IViewEntry, ViewStack } from "./view-stack";
 import { outletId } from "./view-stack";
 
 /** The view whose template holds an outlet: nested outlets hang below it. */
+// Given to each page as locals, with the view it shows.
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    $viewContext: IViewEntry["context"];
+    $stateParams: IViewEntry["stateParams"];
+  }
+}
+
 export const PARENT_VIEW: InjectionKey<IViewEntry | null> = Symbol("vyr-parent-view");
 
 interface IPageLifeCycle {

@@ -6,6 +6,12 @@ import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListene
 /** Container name of the screen framework's navigator (provided when the screen framework starts). */
 export const NAVIGATOR = "$navigator";
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    NavigationService: NavigationService;
+  }
+}
+
 /** Navigation by state name; nobody else talks to the navigation layer. */
 @Injectable({ providedIn: "root" })
 export class NavigationService extends VyrService {
@@ -14,7 +20,7 @@ export class NavigationService extends VyrService {
   }
 
   private get navigator(): Navigator {
-    return tessane.get<Navigator>(NAVIGATOR);
+    return tessane.get(NAVIGATOR);
   }
 
   /** `historyRoot` makes the target the first entry of the history, as the side-menu entries do. */

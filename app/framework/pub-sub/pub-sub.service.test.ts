@@ -24,7 +24,7 @@ function recorder() {
 describe("PubSubService", () => {
   it("is registered with the one-shot timer as its only dependency", () => {
     expect(PubSubService.$inject).toEqual(["$timeout"]);
-    const shared = tessane.get<PubSubService>("PubSubService");
+    const shared = tessane.get("PubSubService");
     expect(shared).toBe(tessane.get("PubSubService"));
     expect(shared.instanceId).toMatch(/^PubSubService-\d+$/);
   });

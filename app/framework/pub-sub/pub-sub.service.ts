@@ -41,6 +41,12 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    PubSubService: PubSubService;
+  }
+}
+
 /**
  * The app's event bus. Listeners are filed under "<event>.<owner instance id>" in the order their keys were
  * last added; `fireEvent` only schedules, one zero-delay one-shot timer per listener, so every listener
@@ -48,7 +54,7 @@ function errorText(error: unknown): string {
  */
 @Injectable({ providedIn: "root" })
 export class PubSubService extends VyrService {
-  static $inject = ["$timeout"];
+  static $inject = ["$timeout"] as const;
 
   /** Listener table: key to delivery function, in order of (last) addition. */
   Events: Map<string, Delivery>;

@@ -25,6 +25,9 @@ describe("registration decorators", () => {
 
   it("collects bindings from the base classes, texts first, then two-way, then expressions", () => {
     class OrientationBase extends VyrComponent {
+      constructor() {
+        super("OrientationBase");
+      }
       @Input() orientation!: string;
     }
     @Component({ selector: "test-stack", controllerAs: "svm" })
@@ -76,14 +79,13 @@ describe("registration decorators", () => {
     @UIState({ state: "test-page.child", params: { url: "/c", cache: false } })
     class TestPage {}
     ngConfig(() => order.push("last block"));
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      "UIState/'TestPage.test-page.child' / cache options: 'false'",
-      "UIState/'TestPage.test-page' / cache options: 'true'",
-      "added moduleName : tessane",
-    ]);
+    // Registration writes no log line.
+    expect(log).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith("UIState/TestPage.test-page => cache enabled by default");
     tessane.runConfigBlocks();
     expect(order).toEqual(["first block", "last block"]);
+    const names = [...tessane.states.keys()];
+    expect(names.indexOf("test-page.child")).toBeLessThan(names.indexOf("test-page"));
     expect(tessane.states.get("test-page")).toMatchObject({ owner: TestPage, params: { cache: true } });
     expect(tessane.controllers.get("TestPage")).toBe(TestPage);
   });

@@ -1,5 +1,5 @@
 import "./metadata-polyfill";
-import { tessane, type IBinding, type Injectable } from "./registry";
+import { tessane, type CheckedInject, type IBinding, type Injectable } from "./registry";
 
 export interface IComponentDefinition {
   selector: string;
@@ -93,7 +93,7 @@ const KIND_ORDER: Record<IBinding["kind"], number> = { "@": 0, "=": 1, "&": 2 };
 
 /** Registers the class as an element directive: the element is kept and its content is transcluded. */
 export function Component(definition: IComponentDefinition) {
-  return function <T extends Injectable>(cls: T, context: ClassDecoratorContext<T>): void {
+  return function <T extends Injectable>(cls: T & CheckedInject<T>, context: ClassDecoratorContext<T>): void {
     const className = String(context.name);
     const declared = bindingsOf(context.metadata);
     // Text bindings first, then two-way, then expression bindings (a stable sort keeps declaration order).

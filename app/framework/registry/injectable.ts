@@ -1,15 +1,19 @@
-import { tessane, type Injectable as InjectableClass } from "./registry";
+import { tessane, type CheckedInject, type Injectable as InjectableClass } from "./registry";
 
 export interface InjectableOptions {
   /** Kept for parity with the declarations in the code base; has no effect. */
   providedIn?: "root";
 }
 
-/** Registers a service under its class name, created once on first injection. */
+/**
+ * Registers a service under its class name, created once on first injection. Its `$inject` list is checked
+ * against the constructor's parameters; its name and type go in `ServiceMap` (see `service-map.ts`).
+ */
 export function Injectable(_options: InjectableOptions = {}) {
-  return function <T extends InjectableClass>(cls: T, context: ClassDecoratorContext<T>): void {
-    const name = String(context.name);
-    console.log("Service Decorator " + name);
-    tessane.registerService(name, cls);
+  return function <T extends InjectableClass>(
+    cls: T & CheckedInject<T>,
+    context: ClassDecoratorContext<T>,
+  ): void {
+    tessane.registerService(String(context.name), cls);
   };
 }

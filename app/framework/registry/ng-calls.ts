@@ -1,4 +1,11 @@
-import { tessane, type ConfigBlock, type IDirectiveFactory, type IPipeFactory } from "./registry";
+import {
+  tessane,
+  type ConfigBlock,
+  type IDirectiveFactory,
+  type IPipeFactory,
+  type ServiceMap,
+  type ServiceName,
+} from "./registry";
 
 /** Registers an attribute directive under the given name, else the factory's own name. */
 export function ngDirective(factory: IDirectiveFactory, name?: string): void {
@@ -11,8 +18,8 @@ export function ngPipe(factory: IPipeFactory): void {
 }
 
 /** Registers a constant record, "Constants" unless another name is given. */
-export function ngConstant(value: unknown, name = "Constants"): void {
-  tessane.registerConstant(name, value);
+export function ngConstant<K extends ServiceName = "Constants">(value: ServiceMap[K], name?: K): void {
+  tessane.registerConstant(name ?? ("Constants" as K), value);
 }
 
 /** Adds a configuration block; blocks run in the order they were added when the module starts. */

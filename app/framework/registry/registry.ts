@@ -1,4 +1,23 @@
 import "./metadata-polyfill";
+import type { ServiceMap, ServiceName } from "./service-map";
+
+export type { CheckedFactory, CheckedInject, ServiceMap, ServiceName } from "./service-map";
+
+/**
+ * What `provide` accepts under a name: the real object, or a stand-in with some of its members (methods
+ * may be fakes of any signature, records may be partial; the member names are checked).
+ */
+export type Provided<T> = T extends (...args: any[]) => unknown
+  ? Function
+  : T extends object
+    ? { [P in keyof T]?: StandIn<T[P]> }
+    : T;
+type StandIn<T> = T extends (...args: any[]) => unknown
+  ? Function
+  : T extends object
+    ? { [P in keyof T]?: Loose<T[P]> }
+    : T;
+type Loose<T> = T extends (...args: any[]) => unknown ? Function : T extends object ? Partial<T> : T;
 
 /** A class or function that the container can build: its dependencies are named in `$inject`. */
 export interface Injectable {
@@ -120,21 +139,22 @@ export class AppModule {
     for (const block of this.configBlocks) block(this);
   }
 
-  registerConstant(name: string, value: unknown): void {
+  registerConstant<K extends ServiceName>(name: K, value: ServiceMap[K]): void {
     this.constants.set(name, value);
   }
 
   /** Framework objects (one-shot timer, view context ...) that dependency lists may name. */
-  provide(name: string, value: unknown): void {
+  provide<K extends ServiceName>(name: K, value: Provided<ServiceMap[K]>): void {
     this.instances.set(name, value);
   }
 
-  has(name: string): boolean {
+  has(name: ServiceName): boolean {
     return this.instances.has(name) || this.constants.has(name) || this.services.has(name);
   }
 
   /** The single instance registered under `name`, created on first use. */
-  get<T = any>(name: string): T {
+  get<K extends ServiceName>(name: K): ServiceMap[K] {
+    type T = ServiceMap[K];
     if (this.instances.has(name)) return this.instances.get(name) as T;
     if (this.constants.has(name)) return this.constants.get(name) as T;
     const cls = this.services.get(name);
@@ -155,7 +175,7 @@ export class AppModule {
   /** Builds a class with its dependencies; `locals` win over registered names. */
   instantiate<T>(cls: new (...args: any[]) => T, locals: Record<string, unknown> = {}): T {
     const names = (cls as Injectable).$inject ?? [];
-    const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep)));
+    const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName)));
     return new cls(...args);
   }
 
@@ -165,7 +185,7 @@ export class AppModule {
     locals: Record<string, unknown> = {},
   ): T {
     const names = fn.$inject ?? [];
-    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep))));
+    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName))));
   }
 
   /** Drops created instances; for tests only. */
@@ -177,6 +197,6 @@ export class AppModule {
 export const tessane = new AppModule("tessane");
 
 /** Reaches a registered service or constant by name (for code outside the container). */
-export function inject<T = any>(name: string): T {
-  return tessane.get<T>(name);
+export function inject<K extends ServiceName>(name: K): ServiceMap[K] {
+  return tessane.get(name);
 }

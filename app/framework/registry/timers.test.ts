@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reactive } from "vue";
 import { tessane } from "./registry";
-import { defaultInterval, defaultTimeout, type IIntervalService, type ITimeoutService } from "./timers";
+import { defaultInterval, defaultTimeout } from "./timers";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,8 +23,8 @@ describe("fallback timers", () => {
 
   it("run, repeat and cancel, also through a handle kept on a reactive owner", () => {
     vi.useFakeTimers();
-    const $timeout = tessane.get<ITimeoutService>("$timeout");
-    const $interval = tessane.get<IIntervalService>("$interval");
+    const $timeout = tessane.get("$timeout");
+    const $interval = tessane.get("$interval");
     const calls: string[] = [];
     const owner = reactive({
       once: $timeout(() => calls.push("once"), 10),

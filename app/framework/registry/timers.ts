@@ -38,6 +38,13 @@ export const defaultInterval: IIntervalService = Object.assign(
   },
 );
 
+declare module "./service-map" {
+  interface ServiceMap {
+    $timeout: ITimeoutService;
+    $interval: IIntervalService;
+  }
+}
+
 // The fallback timers. Registered as constants so that they survive `resetInstances`; an object given
 // with `tessane.provide` under the same name (the screen framework's, which also refreshes the views) wins.
 if (!tessane.has("$timeout")) tessane.registerConstant("$timeout", defaultTimeout);

@@ -14,9 +14,6 @@ export function UIState(definition: IStateDefinition) {
       params.cache = true;
       console.warn("UIState/" + className + "." + definition.state + " => cache enabled by default");
     }
-    console.log(
-      "UIState/'" + className + "." + definition.state + "' / cache options: '" + params.cache + "'",
-    );
     tessane.addConfigBlock((module) => module.declareState(definition.state, cls, params));
   };
 }

@@ -7,12 +7,24 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
+import "../navigation/side-menu.component";
+import { SideMenu } from "../navigation/side-menu";
 import "../registry/timers";
 import { createNavBarPartComponents } from "../navigation/nav-bar-parts";
 import { OverlayLayer } from "./overlay-layer";
 
 /** Container name of the layer that shows modal popups and overlays over the views. */
 export const OVERLAY_LAYER = "$overlayLayer";
+
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    $overlayLayer: OverlayLayer;
+    $navigator: Navigator;
+    $navBar: Navigator["navBar"];
+    $navHistory: Navigator["history"];
+    $sideMenu: SideMenu;
+  }
+}
 
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
@@ -47,6 +59,7 @@ export function startScreenFramework(
   tessane.provide(NAVIGATOR, navigator);
   tessane.provide("$navBar", navigator.navBar);
   tessane.provide("$navHistory", navigator.history);
+  tessane.provide("$sideMenu", markRaw(new SideMenu(navigator.navBar)));
   const views = new StateViews(
     () => ({ $navBar: navigator.navBar, $navHistory: navigator.history }),
     (state) => navigator.table.childSlots(state),

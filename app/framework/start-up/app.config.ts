@@ -3,7 +3,6 @@ import { ngConfig } from "../registry/ng-calls";
 import { setShortMonthNames } from "../filters/date-locale";
 import { registerHttpResponseInterceptor } from "../http/http-interceptors";
 import "../http/http-response-logger";
-import type { HttpResponseLogger } from "../http/http-response-logger";
 import "../translate/translate.service";
 
 // Configuration blocks of the app module (the parent states are in parent-states.config.ts). The
@@ -17,7 +16,7 @@ export const FRENCH_SHORT_MONTHS = "janv._fevr._mars_avr._mai_juin_juil._août_s
 
 /** The HTTP client's response logger. */
 export function configureHttpResponseLogger(): void {
-  registerHttpResponseInterceptor(tessane.get<HttpResponseLogger>("HttpResponseLogger"));
+  registerHttpResponseInterceptor(tessane.get("HttpResponseLogger"));
 }
 
 /** The translation service reads the global tables when it is created. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tessane } from "../registry/registry";
+import { tessane, type ServiceName } from "../registry/registry";
 import { ConsoleLogService } from "../logger/console-log.service";
 import { LoaderService } from "../loader/loader.service";
 import { TranslateService } from "../translate/translate.service";
@@ -163,7 +163,7 @@ function setUp(
       },
     });
   }
-  for (const [name, fake] of Object.entries(fakes)) tessane.provide(name, fake);
+  for (const [name, fake] of Object.entries(fakes)) tessane.provide(name as ServiceName, fake as never);
 
   const loader = new LoaderService();
   const origStart = loader.start.bind(loader);

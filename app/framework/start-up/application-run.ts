@@ -1,6 +1,6 @@
-import { reactive } from "vue";
 import { VyrComponent } from "../base/vyr-base";
-import { tessane } from "../registry/registry";
+import { tessane, type ServiceMap, type ServiceName } from "../registry/registry";
+import { rootScope } from "./root-scope";
 import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
 import { notification_Config } from "../config/constants";
 import type { LoaderService } from "../loader/loader.service";
@@ -10,34 +10,15 @@ import { installTranslationLookup } from "../../../locales/translation-registry"
 import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import {
   BLUETOOTH_AUTHORISATION,
-  type IAnalytics,
-  type IConnectionMonitor,
-  type IDarkModeService,
-  type IDevice,
-  type IHttpService,
-  type ILanguageService,
-  type ILocalNotificationService,
-  type ILoginGuard,
   type INavigation,
-  type INavigator,
   type INavState,
-  type IPermissionService,
-  type IPubSub,
-  type ISplashScreen,
   type IStartUpConstants,
-  type IStatusBar,
-  type IStorageData,
-  type ITextZoom,
-  type IVyrSdkService,
 } from "./start-up-neighbours";
 
 export const INIT_LOADING_STATE = { id: "initialisation_in_progress", label: "initialisation_in_progress" };
 export const STATUS_BAR_DELAY_MS = 1000;
 
-/** App-wide view flags that the menu page reads. */
-export interface IRootScope {
-  showHeaderButton: boolean;
-}
+export { rootScope, type IRootScope } from "./root-scope";
 
 /**
  * The run block: prepares the device, the logger, the HTTP transport and the app-wide hooks in a
@@ -46,7 +27,7 @@ export interface IRootScope {
  * only its own step.
  */
 export class ApplicationRun extends VyrComponent {
-  static $inject = ["LoaderService", "TranslateService", "PlatformService"];
+  static $inject = ["LoaderService", "TranslateService", "PlatformService"] as const;
 
   constructor(
     private loaderService: LoaderService,
@@ -59,7 +40,7 @@ export class ApplicationRun extends VyrComponent {
   /** The whole start-up sequence; resolves once the hand-over chain has ended. */
   run(): Promise<void> {
     this.attempt("languages", () => {
-      const languages = this.service<ILanguageService>("LanguageService");
+      const languages = this.service("LanguageService");
       languages.setAllAvailableLanguageInTheApp();
       languages.setLanguageToTheBrowserOne();
     });
@@ -70,7 +51,7 @@ export class ApplicationRun extends VyrComponent {
   private onPlatformReady(): Promise<void> {
     this.attempt("showSplashScreen", () => this.showSplashScreen(true));
     this.attempt("preventZoomAccessibility", () => this.preventZoomAccessibility());
-    this.attempt("analytics", () => this.service<IAnalytics>("CordovaFireBaseAnalytics").setEnabled(true));
+    this.attempt("analytics", () => this.service("CordovaFireBaseAnalytics").setEnabled(true));
     this.attempt("detectIphoneX", () => this.detectIphoneX());
     this.attempt("showHeaderButton", () => (rootScope().showHeaderButton = true));
     this.attempt("logLevel", () => {
@@ -81,7 +62,7 @@ export class ApplicationRun extends VyrComponent {
     this.attempt("androidPreventBackButton", () => this.androidPreventBackButton());
     this.attempt("initForms", () => this.initForms());
     this.attempt("remoteLog", () => {
-      const wrapper = this.service<IVyrSdkService>("VYRSdkService").getQuorvelWrapper();
+      const wrapper = this.service("VYRSdkService").getQuorvelWrapper();
       ConsoleLogService.instance.setQuorvelWrapper(wrapper as IRemoteLogSink);
     });
     this.attempt("initEventsToLog", () => this.initEventsToLog());
@@ -89,14 +70,12 @@ export class ApplicationRun extends VyrComponent {
     this.attempt("subscribeToEvents", () => this.subscribeToEvents());
     this.attempt("initHttpService", () => this.initHttpService());
     this.attempt("affCode", () => {
-      this.service<IStorageData>("StorageData").AffCode = this.constants().application.env.affCode;
+      this.service("StorageData").AffCode = this.constants().application.env.affCode;
     });
     const language = this.translateService.proposedLanguage();
     this.logInfo("", "current language is: " + language);
     this.attempt("initNotificationIntern", () => this.initNotificationIntern(language));
-    this.attempt("checkConnectivity", () =>
-      this.service<IConnectionMonitor>("ConnectionMonitorService").checkConnectivity(),
-    );
+    this.attempt("checkConnectivity", () => this.service("ConnectionMonitorService").checkConnectivity());
     setTimeout(() => this.attempt("statusBarInit", () => this.statusBarInit()), STATUS_BAR_DELAY_MS);
     this.logInfo("", "ready");
     return this.handOver();
@@ -106,7 +85,7 @@ export class ApplicationRun extends VyrComponent {
   private handOver(): Promise<void> {
     return Promise.resolve()
       .then(() =>
-        this.service<IPermissionService>("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(
+        this.service("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(
           authorisationKind(),
           () => {
             // A permission screen is coming: let it be seen.
@@ -115,10 +94,10 @@ export class ApplicationRun extends VyrComponent {
           },
         ),
       )
-      .then(() => this.service<IVyrSdkService>("VYRSdkService").runInitialization())
+      .then(() => this.service("VYRSdkService").runInitialization())
       .then(
         () =>
-          this.service<IDarkModeService>("DarkModeService")
+          this.service("DarkModeService")
             .initByUsingUserSettingOrSystemTheme()
             .catch((error) => this.logError("", "theme not applied", describeError(error)))
             .then(() => {
@@ -138,7 +117,7 @@ export class ApplicationRun extends VyrComponent {
   }
 
   showSplashScreen(show: boolean): Promise<unknown> {
-    const splash = this.service<ISplashScreen>("CordovaSplashScreen");
+    const splash = this.service("CordovaSplashScreen");
     if (show) {
       this.logInfo("", "show splashscreen");
       return splash.show();
@@ -147,7 +126,7 @@ export class ApplicationRun extends VyrComponent {
   }
 
   preventZoomAccessibility(): Promise<unknown> {
-    const zoom = this.service<ITextZoom>("CordovaMobileAccessibility");
+    const zoom = this.service("CordovaMobileAccessibility");
     return zoom
       .usePreferredTextZoom(false)
       .then(() => zoom.getTextZoom())
@@ -158,7 +137,7 @@ export class ApplicationRun extends VyrComponent {
 
   /** iPhone models 10 and later (iPhone10,3 ...) get the body class "iphonex". */
   detectIphoneX(): void {
-    const model = String(this.service<IDevice>("CordovaDevice").Device?.model ?? "");
+    const model = String(this.service("CordovaDevice").Device?.model ?? "");
     const match = /^iPhone(\d+)/.exec(model);
     if (match && parseInt(match[1], 10) >= 10) {
       setTimeout(() => document.body.classList.add("iphonex"), 0);
@@ -188,24 +167,24 @@ export class ApplicationRun extends VyrComponent {
     this.initFabricEvent();
     this.initAppEvents();
     this.initTaStateChange();
-    this.service<{ init(): void }>("UnauthorizeManagementService").init();
+    this.service("UnauthorizeManagementService").init();
   }
 
   initFabricEvent(): void {
-    const monitor = this.service<IConnectionMonitor>("ConnectionMonitorService");
+    const monitor = this.service("ConnectionMonitorService");
     monitor.onlineCallback("fabric-log-online", () => this.logInfo("", "fabric-log-online"), true);
     monitor.offlineCallback("fabric-log-offline", () => this.logInfo("", "fabric-log-offline"), true);
   }
 
   initAppEvents(): void {
-    const pubSub = this.service<IPubSub>("PubSubService");
+    const pubSub = this.service("PubSubService");
     pubSub.addDocumentEventListener("run", "resume", () => {
       this.logInfo("", "app move from background to foreground");
-      this.service<IStorageData>("StorageData").IsAppInForeground = true;
+      this.service("StorageData").IsAppInForeground = true;
       pubSub.fireEvent("appResume");
     });
     pubSub.addDocumentEventListener("run", "pause", () => {
-      const storage = this.service<IStorageData>("StorageData");
+      const storage = this.service("StorageData");
       storage.IsAppInForeground = false;
       this.logInfo("", "app move in background");
       pubSub.fireEvent("appMoveToBackground");
@@ -218,30 +197,30 @@ export class ApplicationRun extends VyrComponent {
   }
 
   initTaStateChange(): void {
-    const pubSub = this.service<IPubSub>("PubSubService");
+    const pubSub = this.service("PubSubService");
     pubSub.addEventListener(pubSub.getFullEventName("TaStateChange", this.instanceId), (event, data) => {
       if (data === undefined || data === null) {
         this.logError("", event.name + ": no info defined");
         return;
       }
-      const email = this.service<IStorageData>("StorageData").User?.email;
-      if (email) this.service<{ setTAUser(email: string): void }>("CheckTAUserService").setTAUser(email);
+      const email = this.service("StorageData").User?.email;
+      if (email) this.service("CheckTAUserService").setTAUser(email);
     });
   }
 
   /** The state file's name: a key-store name space on iOS, a file name elsewhere. */
   initStorageFileName(): void {
     const nameSpace = this.constants().application.keyChainNameSpace;
-    const device = this.optionalService<IDevice>("CordovaDevice");
+    const device = this.optionalService("CordovaDevice");
     if (device?.isiOS()) {
-      this.service<{ NameSpace: string }>("KeychainService").NameSpace = nameSpace;
+      this.service("KeychainService").NameSpace = nameSpace;
     } else {
-      this.service<{ appDataName: string }>("CoreConstants").appDataName = nameSpace + ".txt";
+      this.service("CoreConstants").appDataName = nameSpace + ".txt";
     }
   }
 
   subscribeToEvents(): void {
-    const navigator = this.service<INavigator>("$navigator");
+    const navigator = this.service("$navigator");
     navigator.onStateChangeError((_event, error) => {
       window.alert("State change error: " + safeJson(error));
     });
@@ -261,17 +240,12 @@ export class ApplicationRun extends VyrComponent {
     toParams: Record<string, unknown>,
     fromState: INavState | null,
   ): void {
-    this.service<ILoginGuard>("LoginGuardService").ifUserNotLoggedRedirectToLoginPage(
-      event,
-      toState,
-      toParams,
-      fromState,
-    );
+    this.service("LoginGuardService").ifUserNotLoggedRedirectToLoginPage(event, toState, toParams, fromState);
   }
 
   initHttpService(): void {
     const { env, app } = this.constants().application;
-    const http = this.service<IHttpService>("HttpService");
+    const http = this.service("HttpService");
     http.apiUrl = env.url + "/" + app.apiVersion;
     http.headers = { "x-vyr-client-id": env.id, "x-api-key": env.secret, APP_VERSION: app.version };
   }
@@ -279,23 +253,23 @@ export class ApplicationRun extends VyrComponent {
   /** Reminder texts of every language, and the language they are shown in. */
   initNotificationIntern(language: string): void {
     const notifications = (globalThis as { notifications?: typeof buildReminders }).notifications;
-    const reminders = this.service<ILocalNotificationService>("LocalNotificationService");
+    const reminders = this.service("LocalNotificationService");
     if (typeof notifications === "function" && reminderTablePresent()) {
       const registry = installTranslationLookup();
       const content: Record<string, unknown> = {};
       for (const [code, table] of Object.entries(registry)) {
         if (table && typeof table === "object") content[code] = notifications(code);
       }
-      reminders.notificationContent = content;
+      reminders.notificationContent = content as typeof reminders.notificationContent;
     }
     reminders.languageCode = language;
   }
 
   statusBarInit(): void {
-    const statusBar = this.optionalService<IStatusBar>("CordovaStatusBar");
+    const statusBar = this.optionalService("CordovaStatusBar");
     if (!statusBar?.isPlugin()) return;
     const app = this.constants().application.app;
-    if (this.optionalService<IDevice>("CordovaDevice")?.isAndroid()) {
+    if (this.optionalService("CordovaDevice")?.isAndroid()) {
       const colour = String(app.statusBarBgColor ?? "");
       this.logDebug("", "Status background color: '" + colour + "'");
       void statusBar.setBackgroundColor(colour).catch(() => {});
@@ -306,20 +280,20 @@ export class ApplicationRun extends VyrComponent {
   }
 
   private constants(): IStartUpConstants {
-    return this.service<IStartUpConstants>("Constants");
+    return this.service("Constants");
   }
 
   private navigation(): INavigation {
-    return this.service<INavigation>("NavigationService");
+    return this.service("NavigationService");
   }
 
-  private service<T>(name: string): T {
+  private service<K extends ServiceName>(name: K): ServiceMap[K] {
     if (!tessane.has(name)) throw new Error(name + " is not available");
-    return tessane.get<T>(name);
+    return tessane.get(name);
   }
 
-  private optionalService<T>(name: string): T | undefined {
-    return tessane.has(name) ? tessane.get<T>(name) : undefined;
+  private optionalService<K extends ServiceName>(name: K): ServiceMap[K] | undefined {
+    return tessane.has(name) ? tessane.get(name) : undefined;
   }
 
   /** Runs one step; a failure (a missing plug-in or service) is logged and the run goes on. */
@@ -337,14 +311,7 @@ export class ApplicationRun extends VyrComponent {
   }
 }
 
-/** The app-wide view flags, "$rootScope" in dependency lists (reactive, so templates follow them). */
-export function rootScope(): IRootScope {
-  if (!tessane.has("$rootScope"))
-    tessane.registerConstant("$rootScope", reactive({ showHeaderButton: false }));
-  return tessane.get<IRootScope>("$rootScope");
-}
-
-function authorisationKind(): unknown {
+function authorisationKind(): string {
   return BLUETOOTH_AUTHORISATION;
 }
 

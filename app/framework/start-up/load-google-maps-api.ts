@@ -32,7 +32,7 @@ export function linkMapsScriptLoader(doc: Document = document): void {
   if (!doc.querySelector(MAPS_LOADER_ELEMENT)) return;
   setTimeout(() => {
     if (loaded) return;
-    const settings = tessane.has("Constants") ? tessane.get<IMapsSettings>("Constants") : {};
+    const settings = tessane.has("Constants") ? tessane.get("Constants") : {};
     const address = mapsScriptAddress(settings, doc.location?.href ?? location.href);
     if (!address) {
       ConsoleLogService.instance.warm("loadGoogleMapsApi", "map script not loaded: its address is not HTTPS");

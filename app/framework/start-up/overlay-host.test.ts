@@ -5,7 +5,6 @@ import { tessane } from "../registry/registry";
 import { mountOverlayHost } from "./overlay-host";
 import type { LoaderService } from "../loader/loader.service";
 import type { ToastService } from "../toast/toast.service";
-import type { TranslateService } from "../translate/translate.service";
 import "../translate/translate.service";
 import "../loader/loader.service";
 import "../toast/toast.service";
@@ -28,7 +27,7 @@ describe("overlay host", () => {
       fr: { initialisation_in_progress: "Démarrage…" },
     };
     tessane.provide("StorageData", { language: { dateLanguage: "en" } });
-    tessane.get<TranslateService>("TranslateService").use("en");
+    tessane.get("TranslateService").use("en");
     loader = tessane.get("LoaderService");
     toasts = tessane.get("ToastService");
     el = document.createElement("div");
@@ -72,7 +71,7 @@ describe("overlay host", () => {
   });
 
   it("follows a change of language", async () => {
-    const translate = tessane.get<TranslateService>("TranslateService");
+    const translate = tessane.get("TranslateService");
     loader.start({ id: "initialisation_in_progress", label: "initialisation_in_progress" });
     await settle();
     translate.use("fr");

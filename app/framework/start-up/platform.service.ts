@@ -7,6 +7,12 @@ interface IBackButtonAction {
   action: () => void;
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    PlatformService: PlatformService;
+  }
+}
+
 /**
  * The phone shell as start-up sees it: the platform-ready moment, the hardware back button
  * (the highest-priority action alone handles a press) and the "pause"/"resume" document events,

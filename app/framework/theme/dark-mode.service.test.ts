@@ -14,7 +14,10 @@ function fakeDetection(options: { available: boolean; dark?: boolean }): IThemeD
 }
 
 function setUp(stored: number | undefined, detection: IThemeDetectionPlugin | null) {
-  const storage: IDarkModeStorage = { init: vi.fn(() => Promise.resolve({})), DarkModeSetting: stored };
+  const storage: IDarkModeStorage = {
+    init: vi.fn(() => Promise.resolve({})),
+    DarkModeSetting: stored as 0 | 1 | 2 | undefined,
+  };
   const keyboard = { setStyle: vi.fn(() => Promise.reject({ code: "NO_PLUGIN" })) };
   tessane.provide("StorageData", storage);
   tessane.provide("CordovaKeyboard", keyboard);

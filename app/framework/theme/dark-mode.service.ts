@@ -1,13 +1,11 @@
 import { VyrService, isUsable } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
-import { tessane } from "../registry/registry";
+import { tessane, type ServiceMap, type ServiceName } from "../registry/registry";
 import type { IThemeDetectionPlugin } from "./theme-detection";
+import type { StorageData } from "../../1services/storage-data";
 
 /** What the theme needs of the app state. */
-export interface IDarkModeStorage {
-  init(): Promise<unknown>;
-  DarkModeSetting?: number | null;
-}
+export type IDarkModeStorage = Pick<StorageData, "init" | "DarkModeSetting">;
 
 /** What the theme needs of the keyboard adapter. */
 export interface IKeyboardStyle {
@@ -17,18 +15,24 @@ export interface IKeyboardStyle {
 export const THEME_DETECTION_NAME = "ThemeDetection";
 export const KEYBOARD_ADAPTER_NAME = "CordovaKeyboard";
 
-function optional<T>(name: string): T | null {
+function optional<K extends ServiceName>(name: K): ServiceMap[K] | null {
   try {
-    return tessane.has(name) ? tessane.get<T>(name) : null;
+    return tessane.has(name) ? tessane.get(name) : null;
   } catch {
     return null;
+  }
+}
+
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    DarkModeService: DarkModeService;
   }
 }
 
 /** Applies the light or dark theme: the user's choice, or the phone's when the user follows it. */
 @Injectable({ providedIn: "root" })
 export class DarkModeService extends VyrService {
-  static $inject = ["StorageData"];
+  static $inject = ["StorageData"] as const;
   static readonly EnumMode = Object.freeze({ SYSTEM: 0, LIGHT: 1, DARK: 2 });
 
   isSystemThemeDetectable = false;
@@ -101,7 +105,7 @@ export class DarkModeService extends VyrService {
     if (this.isDarkMode === dark) return;
     this.isDarkMode = dark;
     const theme = dark ? "dark" : "light";
-    const keyboard = optional<IKeyboardStyle>(KEYBOARD_ADAPTER_NAME);
+    const keyboard = optional(KEYBOARD_ADAPTER_NAME);
     if (keyboard?.setStyle) {
       try {
         const pending = keyboard.setStyle(theme);
@@ -119,7 +123,7 @@ export class DarkModeService extends VyrService {
   }
 
   private themeDetection(): IThemeDetectionPlugin | null {
-    const plugin = optional<IThemeDetectionPlugin>(THEME_DETECTION_NAME);
+    const plugin = optional(THEME_DETECTION_NAME);
     return plugin && plugin.present !== false ? plugin : null;
   }
 }

@@ -9,6 +9,12 @@ export interface IThemeDetectionPlugin {
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    ThemeDetection: ThemeDetection;
+  }
+}
+
 /** The phone's light or dark theme, as the web view reports it. */
 @Injectable({ providedIn: "root" })
 export class ThemeDetection implements IThemeDetectionPlugin {

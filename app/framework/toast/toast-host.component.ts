@@ -9,7 +9,7 @@ import type { ToastService } from "./toast.service";
   controllerAs: "tovm",
 })
 export class ToastHostComponent extends VyrComponent {
-  static $inject = ["ToastService"];
+  static $inject = ["ToastService"] as const;
 
   constructor(public toasts: ToastService) {
     super("ToastHostComponent");

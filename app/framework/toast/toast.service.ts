@@ -23,6 +23,12 @@ export interface IToast {
 /** How long a toast stays open unless its caller says otherwise. */
 export const TOAST_DURATION_MS = 2500;
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    ToastService: ToastService;
+  }
+}
+
 /**
  * Toast messages: shown at the bottom across the full width, one at a time; further toasts wait
  * and open one after another. Messages are plain text.

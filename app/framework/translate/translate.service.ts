@@ -36,6 +36,12 @@ export function sanitizeHtml(markup: string): string {
   return DOMPurify.sanitize(markup);
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    TranslateService: TranslateService;
+  }
+}
+
 /**
  * The translation service over the global translation table: current language, fallback
  * English then French then the key itself, `{{param}}` interpolation.

@@ -6,7 +6,7 @@ import type { ValidatorService } from "./validator.service";
 
 /** The rules, reached when a check runs (so that placing a directive builds no service). */
 export function validatorRules(): ValidatorService {
-  return tessane.get<ValidatorService>("ValidatorService");
+  return tessane.get("ValidatorService");
 }
 
 /** The directive's current binding value, read by its checks when they run. */

@@ -53,10 +53,16 @@ function wholeMinutes(to: DateTime, from: DateTime): number {
   return Math.trunc((to.toMillis() - from.toMillis()) / 60000);
 }
 
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    ValidatorService: ValidatorService;
+  }
+}
+
 /** The rules of form fields beyond "required" and length; each answers true for valid and for empty. */
 @Injectable({ providedIn: "root" })
 export class ValidatorService extends VyrService {
-  static $inject = ["StorageData", "Constants"];
+  static $inject = ["StorageData", "Constants"] as const;
 
   constructor(
     private storageData: IBookingStore | null,

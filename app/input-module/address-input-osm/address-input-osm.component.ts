@@ -14,7 +14,7 @@ type Timeout = (fn: () => void, delayMs?: number) => unknown;
   controllerAs: "aiovm",
 })
 export class AddressInputOsmComponent extends VyrComponent {
-  static $inject = ["OsmHttpService", "$timeout"];
+  static $inject = ["OsmHttpService", "$timeout"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, flag: true, required: false }) required!: boolean;

@@ -17,7 +17,7 @@ interface IOnlineState {
   controllerAs: "ctvm",
 })
 export class CarThumbnailComponent extends VyrComponent {
-  static $inject = ["ConnectionMonitorService"];
+  static $inject = ["ConnectionMonitorService"] as const;
   @Input() vehicle!: IVehicle | null;
   alt = "";
 

@@ -49,7 +49,7 @@ export const DATE_PICKER_SERVICE = "DatePickerService";
   controllerAs: "dtivm",
 })
 export class DateTimeInputComponent extends VyrComponent {
-  static $inject = ["ValidatorService", "PubSubService", "Constants", "$timeout"];
+  static $inject = ["ValidatorService", "PubSubService", "Constants", "$timeout"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, required: false }) type!: string;
@@ -163,7 +163,7 @@ export class DateTimeInputComponent extends VyrComponent {
     let opened: Promise<unknown>;
     try {
       // Reached at the tap: without a picker the tap ends like a dismissed picker.
-      const picker = tessane.get<IDatePickerService>(DATE_PICKER_SERVICE);
+      const picker = tessane.get(DATE_PICKER_SERVICE);
       opened = Promise.resolve(
         picker.show({ date: this.openingDate(), mode: this.mode, minuteInterval: step }),
       );

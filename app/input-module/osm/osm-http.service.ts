@@ -30,6 +30,12 @@ export interface IGeocodingReply {
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    OsmHttpService: OsmHttpService;
+  }
+}
+
 /** The geocoding search, sent straight to the service: no back-end headers, no session token. */
 @Injectable({ providedIn: "root" })
 export class OsmHttpService extends VyrService {

@@ -11,10 +11,6 @@ import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
-interface ILanguageInfo {
-  getBrowserLanguageInfo(): { countryCode?: string };
-}
-
 const SHEET_CLASS = "phone-input__sheet";
 
 /** The phone number entry with country dial codes; writes the number as the entry gives it. */
@@ -24,7 +20,7 @@ const SHEET_CLASS = "phone-input__sheet";
   controllerAs: "pivm",
 })
 export class PhoneInputComponent extends VyrComponent {
-  static $inject = ["TranslateService"];
+  static $inject = ["TranslateService"] as const;
   @Input({ literal: true }) name!: string;
   @Input() value!: string | null;
   @Input({ flag: true, required: false }) required!: boolean;
@@ -46,7 +42,7 @@ export class PhoneInputComponent extends VyrComponent {
       this.logWarn("no LanguageService: the phone entry starts on the default country");
       return "";
     }
-    const info = tessane.get<ILanguageInfo>("LanguageService").getBrowserLanguageInfo();
+    const info = tessane.get("LanguageService").getBrowserLanguageInfo();
     return String(info?.countryCode ?? "").toLowerCase();
   }
 

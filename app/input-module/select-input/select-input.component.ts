@@ -22,7 +22,7 @@ type Timeout = (fn: () => void, delayMs?: number) => unknown;
   controllerAs: "sivm",
 })
 export class SelectInputComponent extends VyrComponent {
-  static $inject = ["PubSubService", "$timeout"];
+  static $inject = ["PubSubService", "$timeout"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, required: false }) changeEvent!: string;

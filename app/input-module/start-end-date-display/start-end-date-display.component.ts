@@ -23,7 +23,7 @@ interface IBookingDates {
   controllerAs: "seddvm",
 })
 export class StartEndDateDisplayComponent extends VyrComponent {
-  static $inject = ["PubSubService"];
+  static $inject = ["PubSubService"] as const;
   @Input() booking!: IBookingDates | null;
   @Input({ flag: true }) isForList!: boolean;
   @Input({ flag: true }) showNumReservation!: boolean;

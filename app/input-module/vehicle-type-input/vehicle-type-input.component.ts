@@ -25,7 +25,7 @@ const CATEGORY_LABELS: Record<string, string> = {
   controllerAs: "vtivm",
 })
 export class VehicleTypeInputComponent extends VyrComponent {
-  static $inject = ["PubSubService"];
+  static $inject = ["PubSubService"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) changeEvent!: string;
   @Input() value!: unknown;

@@ -15,7 +15,6 @@ import "../language.service";
 import "./change-language.component";
 import "../popup-language/language-popup.component";
 import type { LanguageService } from "../language.service";
-import type { StorageData } from "../../1services/storage-data";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { LANGUAGE_POPUP_ID, LANGUAGE_POPUP_TEMPLATE } from "./change-language.component";
 
@@ -43,9 +42,9 @@ async function startApp(tag: string, affiliation: Record<string, unknown> | null
     showModal: (params: (typeof shownModals)[number]) => (shownModals.push(params), Promise.resolve({})),
   });
   // The state file is loaded before the login page applies the affiliation's settings.
-  await tessane.get<StorageData>("StorageData").init();
-  languages = tessane.get<LanguageService>("LanguageService");
-  pubSub = tessane.get<PubSubService>("PubSubService");
+  await tessane.get("StorageData").init();
+  languages = tessane.get("LanguageService");
+  pubSub = tessane.get("PubSubService");
   languages.setAllAvailableLanguageInTheApp();
   languages.setLanguageToTheBrowserOne();
   languages.setAllowedLanguages(affiliation);

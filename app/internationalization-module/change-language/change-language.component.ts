@@ -4,7 +4,6 @@ import { Component } from "../../framework/registry/component";
 import { tessane } from "../../framework/registry/registry";
 import type { IConstants, ILanguageEntry } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
-import type { INavHistory } from "../../framework/base/vyr-page";
 import { CHANGE_LANGUAGE, LANGUAGE_LIST_CHANGE, type LanguageService } from "../language.service";
 import "../flag/flag.component";
 import "../language.css";
@@ -29,7 +28,7 @@ export function sortByLabel(languages: ILanguageEntry[] | null | undefined): ILa
   controllerAs: "clvm",
 })
 export class ChangeLanguageComponent extends VyrComponent {
-  static $inject = ["LanguageService", "Constants", "PubSubService", "ModalPopupService"];
+  static $inject = ["LanguageService", "Constants", "PubSubService", "ModalPopupService"] as const;
 
   languages: ILanguageEntry[] = [];
   selectedLanguage: ILanguageEntry | null = null;
@@ -53,7 +52,7 @@ export class ChangeLanguageComponent extends VyrComponent {
     );
     // Every move of the app (a new current history entry) refreshes the list.
     if (tessane.has("$navHistory")) {
-      const history = tessane.get<INavHistory & { current(): { id: number } | null }>("$navHistory");
+      const history = tessane.get("$navHistory");
       this.stopNavigationWatch = watch(
         () => history.current()?.id,
         () => this.refresh(),

@@ -12,7 +12,7 @@ import "../language.css";
   controllerAs: "lpvm",
 })
 export class LanguagePopupComponent extends VyrComponent {
-  static $inject = ["LanguageService"];
+  static $inject = ["LanguageService"] as const;
 
   @Input() languages!: ILanguageEntry[];
   @Input() selectedLanguage!: ILanguageEntry | null;

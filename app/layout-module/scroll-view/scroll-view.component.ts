@@ -8,7 +8,7 @@ import { OrientationLayoutComponent } from "../orientation-layout.component";
   controllerAs: "ns_svvm",
 })
 export class ScrollViewComponent extends OrientationLayoutComponent {
-  static $inject = ["CordovaDevice"];
+  static $inject = ["CordovaDevice"] as const;
 
   constructor(private cordovaDevice: { isiOS(): boolean }) {
     super("ScrollViewComponent");

@@ -22,7 +22,7 @@ const SETTINGS: IExplainPermissionButton = { labelKey: "settings.title", action:
   controllerAs: "capvm",
 })
 export class ExplainPermissionPopupComponent extends VyrComponent {
-  static $inject = ["CordovaDevice", "CordovaDiagnostic"];
+  static $inject = ["CordovaDevice", "CordovaDiagnostic"] as const;
 
   @Input({ literal: true }) permissionRequirement!: string;
   @Output() close!: () => void;

@@ -14,9 +14,7 @@ import.meta.glob(
 import.meta.glob("./pages/*.ts", { eager: true });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
-import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
-import type { LoginGuardService } from "../../../app/framework/navigation/login-guard.service";
-import type { IonicScrollWrapper } from "../../../app/core/wrapper/ionic-scroll-wrapper";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
 import { eventData, eventLog, record } from "./event-log";
 
 const loginState = { logged: true };
@@ -29,8 +27,8 @@ tessane.provide("CheckLoginService", {
 tessane.provide("LoginService", { clearToken: () => record("LoginService.clearToken") });
 
 const { navigator, overlays } = startScreenFramework("#app");
-const navigation = tessane.get<NavigationService>("NavigationService");
-const guard = tessane.get<LoginGuardService>("LoginGuardService");
+const navigation = tessane.get("NavigationService");
+const guard = tessane.get("LoginGuardService");
 navigator.onStateChangeStart((event, to, toParams, from) =>
   guard.ifUserNotLoggedRedirectToLoginPage(event, to, toParams, from),
 );
@@ -53,7 +51,10 @@ const handle = {
     }),
   /** Scrolls the scroll view registered under the handle, as a page would. */
   scrollHandle: (handle: string, y: number) =>
-    tessane.get<IonicScrollWrapper>("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
+    tessane.get("IonicScrollWrapper").getScrollable(handle)?.scrollTo(0, y),
+  setHeaderButton: (shown: boolean) => (rootScope().showHeaderButton = shown),
+  /** The phone's back button. */
+  backPress: () => tessane.get("PlatformService").handleBackButton(),
   current: () => ({ ...navigator.current()?.stateParams, $state: navigator.current()?.stateName }),
 };
 (window as unknown as { __e2e: typeof handle }).__e2e = handle;

@@ -19,13 +19,10 @@ import.meta.glob(["/app/core/wrapper/*.ts", "/app/permission-checker-module/**/*
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
-import type { TranslateService } from "../../../app/framework/translate/translate.service";
-import type { ModalPopupService } from "../../../app/core/wrapper/modal-popup.service";
-import type { PermissionService } from "../../../app/permission-checker-module/permission.service";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 
 // Template filters over the translation service, as the app's own.
-const translations = () => tessane.get<TranslateService>("TranslateService");
+const translations = () => tessane.get("TranslateService");
 tessane.registerPipe("translate", () => (key: string) => translations().instant(key));
 tessane.registerPipe("translateHtml", () => (key: string) => translations().instantHtml(key));
 
@@ -39,7 +36,7 @@ const handle = {
   check(kind: string): void {
     const hooks = outcomes.length;
     tessane
-      .get<PermissionService>("PermissionService")
+      .get("PermissionService")
       .checkAndDisplayAuthorisationRequestIfNeeded(kind, () => outcomes.push("hook " + hooks))
       .then(
         () => outcomes.push("resolved"),
@@ -47,7 +44,7 @@ const handle = {
       );
   },
   okCancel(): void {
-    tessane.get<ModalPopupService>("ModalPopupService").showOkCancelDialog(
+    tessane.get("ModalPopupService").showOkCancelDialog(
       "app.BRA_Titre",
       "unsubscribe-warning",
       () => outcomes.push("ok"),
@@ -55,7 +52,7 @@ const handle = {
     );
   },
   outcomes: () => [...outcomes],
-  authorisationError: () => tessane.get<PermissionService>("PermissionService").authorisationError,
+  authorisationError: () => tessane.get("PermissionService").authorisationError,
   theme(name: "light" | "dark"): void {
     document.body.className = name;
   },

@@ -5,12 +5,10 @@ import "../../../app/framework/helpers/promise-utils";
 import "../../../app/framework/pub-sub/pub-sub.service";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
-import type { ConnectionMonitorService } from "../../../app/core/connection-monitor.service";
-import type { StorageService } from "../../../app/core/storage.service";
 
 await preparePhone();
-const storage = tessane.get<StorageService>("StorageService");
-const monitor = tessane.get<ConnectionMonitorService>("ConnectionMonitorService");
+const storage = tessane.get("StorageService");
+const monitor = tessane.get("ConnectionMonitorService");
 const changes: string[] = [];
 monitor.onlineCallback("e2e", () => changes.push("online"), true);
 monitor.offlineCallback("e2e", () => changes.push("offline"), true);

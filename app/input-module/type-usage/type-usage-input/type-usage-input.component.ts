@@ -26,7 +26,7 @@ const REGISTER_CHOICES: IUsageChoice[] = [
   controllerAs: "tuivm",
 })
 export class TypeUsageInputComponent extends VyrComponent {
-  static $inject = ["PubSubService"];
+  static $inject = ["PubSubService"] as const;
   @Input({ literal: true }) for!: string;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) changeEvent!: string;

@@ -20,7 +20,13 @@ import type { SharedRecordService } from "./shared-record.service";
   },
 })
 export class BindingsPage extends E2ePage {
-  static override $inject = [...E2ePage.$inject, "SharedRecordService"];
+  static override $inject = [
+    "$viewContext",
+    "$navBar",
+    "$navHistory",
+    "$stateParams",
+    "SharedRecordService",
+  ] as const;
   heading = "Enclosing heading";
   person = "Ada";
   changes: string[] = [];

@@ -19,6 +19,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class CachedPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   constructor(
     viewContext: IViewContext,
     navBar: INavBar,

@@ -12,10 +12,6 @@ import "../../../../app/core/wrapper/cordova-file";
 import "../../../../app/core/wrapper/cordova-in-app-browser";
 import "../../../../app/core/wrapper/cordova-utils";
 import "../../../../app/framework/helpers/promise-utils";
-import type { CameraService } from "../../../../app/core/camera.service";
-import type { DatePickerService } from "../../../../app/core/date-picker.service";
-import type { OpenService } from "../../../../app/core/open.service";
-import type { FormUtilsService } from "../../../../app/core/form-utils.service";
 import { tessane } from "../../../../app/framework/registry/registry";
 import { PhoneBridge } from "../../../../app/core/wrapper/phone-bridge";
 import { installWebPhone } from "../../../../platform/web/install-web-phone";
@@ -42,17 +38,17 @@ const device = {
   // This build is a production one, without `__phoneSim`: the simulated parts are reached directly.
   nextPhoto: (outcome: CameraOutcome) => PhoneBridge.implementation<WebCamera>("Camera")?.next(outcome),
   documentsOpened: () => PhoneBridge.implementation<WebDocumentOpener>("FileViewer")?.opened ?? [],
-  photo: () => tessane.get<CameraService>("CameraService").openCamera(),
+  photo: () => tessane.get("CameraService").openCamera(),
   photoBlob: () =>
     tessane
-      .get<CameraService>("CameraService")
+      .get("CameraService")
       .openCamera(true)
       .then((blob) => ({ type: blob.type, size: blob.size })),
-  openPdf: (url: string, name: string) => tessane.get<OpenService>("OpenService").openPdf(url, name),
+  openPdf: (url: string, name: string) => tessane.get("OpenService").openPdf(url, name),
   /** Opens the picker; the answer is kept until `pickerResult()` is asked. */
   openPicker: (options: { date: string; mode: "date" | "time" | "datetime"; minuteInterval?: number }) => {
     pickerAnswer = tessane
-      .get<DatePickerService>("DatePickerService")
+      .get("DatePickerService")
       .show({ ...options, date: new Date(options.date) })
       .then((date) => (date ? date.toISOString() : null));
   },
@@ -70,7 +66,7 @@ function addReturnKeyForm(): void {
   form.innerHTML = '<input id="first"><input id="second">';
   form.addEventListener("submit", () => returnKeys.push("native submit"));
   document.body.appendChild(form);
-  tessane.get<FormUtilsService>("FormUtilsService").addCallbackReturnKeyForInputs(
+  tessane.get("FormUtilsService").addCallbackReturnKeyForInputs(
     ".e2e-return-form input",
     (event) => returnKeys.push("last:" + (event.target as HTMLElement).id),
     (event) => returnKeys.push("other:" + (event.target as HTMLElement).id),

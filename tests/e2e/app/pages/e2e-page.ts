@@ -11,7 +11,8 @@ import { record } from "../event-log";
 
 /** A test page that records its construction and every view hook. */
 export class E2ePage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"];
+  // Not registered itself: each page writes its full list.
+  static $inject: readonly string[] = ["$viewContext", "$navBar", "$navHistory", "$stateParams"];
   name: string;
   stateParams: Record<string, unknown>;
 

@@ -10,8 +10,6 @@ import "../../../../app/internationalization-module/change-language/change-langu
 import "../../../../app/internationalization-module/popup-language/language-popup.component";
 import "../../../../app/pages-module/settings-page/accordeon/accordeon.component";
 import { ModalPopupService } from "../../../../app/core/wrapper/modal-popup.service";
-import type { LanguageService } from "../../../../app/internationalization-module/language.service";
-import type { StorageData } from "../../../../app/1services/storage-data";
 import { E2ePage } from "./e2e-page";
 
 @Controller({})
@@ -30,6 +28,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class LanguageScreenPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   constructor(
     viewContext: IViewContext,
     navBar: INavBar,
@@ -63,13 +63,13 @@ const fixture = {
     document.body.classList.toggle("light", !options.dark);
     // The real modal sheets (another fixture of these pages stands in for them).
     tessane.provide("ModalPopupService", tessane.instantiate(ModalPopupService));
-    await tessane.get<StorageData>("StorageData").init();
-    const languages = tessane.get<LanguageService>("LanguageService");
+    await tessane.get("StorageData").init();
+    const languages = tessane.get("LanguageService");
     languages.setAllAvailableLanguageInTheApp();
     languages.setLanguageToTheBrowserOne();
     languages.setAllowedLanguages(affiliation);
     return languages.setAppLanguageWhenAppStarting(affiliation);
   },
-  stored: () => tessane.get<StorageData>("StorageData").language,
+  stored: () => tessane.get("StorageData").language,
 };
 (window as unknown as { __language: typeof fixture }).__language = fixture;

@@ -20,6 +20,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class LongPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   items = Array.from({ length: 60 }, (_, i) => i + 1);
   constructor(
     viewContext: IViewContext,

@@ -9,7 +9,7 @@ import type { SharedRecordService } from "./shared-record.service";
   controllerAs: "rvm",
 })
 export class RecordWidgetComponent extends VyrComponent {
-  static $inject = ["SharedRecordService"];
+  static $inject = ["SharedRecordService"] as const;
   @Input({ required: false }) record?: { title: string; dates: { start: string } };
   service: SharedRecordService;
 

@@ -33,6 +33,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class RegisterLikePage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   step = 0;
   constructor(
     viewContext: IViewContext,

@@ -3,16 +3,10 @@ import "../../../../locales/index";
 import { reactive } from "vue";
 import { tessane } from "../../../../app/framework/registry/registry";
 import { OVERLAY_LAYER } from "../../../../app/framework/screen/screen-app";
-import type { OverlayLayer } from "../../../../app/framework/screen/overlay-layer";
-import type { TranslateService } from "../../../../app/framework/translate/translate.service";
 import "../../../../app/1services/storage-data";
 import "../../../../app/check-in-out-module/check-local-storage.service";
 import "../../../../app/check-in-out-module/send-check-in-out.dialog";
-import type { StorageData } from "../../../../app/1services/storage-data";
-import type {
-  SendCheckInOutDialog,
-  SendDialogKind,
-} from "../../../../app/check-in-out-module/send-check-in-out.dialog";
+import type { SendDialogKind } from "../../../../app/check-in-out-module/send-check-in-out.dialog";
 
 tessane.provide("StorageService", {
   init: async () => ({}),
@@ -28,7 +22,7 @@ const modals = {
     scope?: Record<string, unknown>;
     events?: Record<string, () => void>;
   }) {
-    const overlays = tessane.get<OverlayLayer>(OVERLAY_LAYER);
+    const overlays = tessane.get(OVERLAY_LAYER);
     removed[params.id]?.();
     removed[params.id] = params.events?.["modal.removed"] ?? (() => {});
     const member = reactive({ ...params.scope, close: () => modals.closeModal(params.id) });
@@ -38,7 +32,7 @@ const modals = {
     const done = removed[id];
     delete removed[id];
     done?.();
-    return tessane.get<OverlayLayer>(OVERLAY_LAYER).close(id);
+    return tessane.get(OVERLAY_LAYER).close(id);
   },
 };
 tessane.provide("ModalPopupService", modals);
@@ -60,9 +54,9 @@ const fixture = {
     document.body.classList.add("send-dialog-fixture");
     document.body.classList.toggle("dark", !!options.dark);
     document.body.classList.toggle("light", !options.dark);
-    tessane.get<TranslateService>("TranslateService").use("en");
-    await tessane.get<StorageData>("StorageData").init();
-    const dialog = tessane.get<SendCheckInOutDialog>("SendCheckInOutDialog");
+    tessane.get("TranslateService").use("en");
+    await tessane.get("StorageData").init();
+    const dialog = tessane.get("SendCheckInOutDialog");
     dialog.show(
       kind,
       kind === "all" ? null : { id: 211, vehicule: { immatriculation: "GH-482-KT" } },

@@ -2,6 +2,7 @@ import { Controller } from "../../../../app/framework/registry/controller";
 import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { E2ePage } from "./e2e-page";
+import { tessane } from "../../../../app/framework/registry/registry";
 
 /** The frame of the test pages: a navigation bar and the `menuContent` slot. */
 @Controller({})
@@ -17,6 +18,8 @@ import { E2ePage } from "./e2e-page";
   },
 })
 export class ShellPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   title = "Test pages";
   constructor(
     viewContext: IViewContext,
@@ -25,5 +28,10 @@ export class ShellPage extends E2ePage {
     stateParams: Record<string, unknown>,
   ) {
     super("ShellPage", viewContext, navBar, history, stateParams);
+  }
+
+  /** A menu entry: a new history root, as the app's side-menu entries do. */
+  open(state: string): void {
+    void tessane.get("NavigationService").go(state, {}, { historyRoot: true });
   }
 }

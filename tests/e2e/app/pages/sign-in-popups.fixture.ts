@@ -1,7 +1,6 @@
 // The store-version and session-expired popups in the real modal service, with the English table.
 import "../../../../locales/index";
 import { tessane } from "../../../../app/framework/registry/registry";
-import type { TranslateService } from "../../../../app/framework/translate/translate.service";
 import { ModalPopupService } from "../../../../app/core/wrapper/modal-popup.service";
 import "../../../../app/app-version-service/app-version-popup.component";
 import "../../../../app/unauthorize-management/session-expired-popup.component";
@@ -13,7 +12,7 @@ const fixture = {
   async open(which: "version" | "version-mandatory" | "expired", dark = false) {
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
-    tessane.get<TranslateService>("TranslateService").use("en");
+    tessane.get("TranslateService").use("en");
     // Our own instance: other fixtures of the test pages stand in for the shared one.
     const modals = tessane.instantiate(ModalPopupService);
     modals.closeModal("popup");

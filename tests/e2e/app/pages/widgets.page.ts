@@ -86,6 +86,8 @@ function provideNeighbours(): void {
   },
 })
 export class WidgetsPage extends E2ePage {
+  static override $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+
   widgetsForm?: FormController;
   submitted = false;
   account = { password: "", confirmPassword: "" };
