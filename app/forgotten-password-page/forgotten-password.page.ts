@@ -17,7 +17,7 @@ import "../login-page/sign-in.css";
   },
 })
 export class ForgottenPasswordPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory"];
+  static $inject = ["$viewContext", "$navBar", "$navHistory"] as const;
 
   constructor(viewContext: IViewContext, navBar: INavBar, history: INavHistory) {
     super("ForgottenPasswordPage", viewContext, navBar, history, { showBackButton: true });

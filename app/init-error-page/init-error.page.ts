@@ -40,7 +40,7 @@ export class InitErrorPage extends VyrPage {
     "VYRSdkService",
     "AfterLoginService",
     "PermissionService",
-  ];
+  ] as const;
 
   readonly sdkInitError: unknown;
   readonly taInitError: unknown;

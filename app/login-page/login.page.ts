@@ -26,15 +26,11 @@ import type { AfterLoginService } from "./after-login.service";
 import type { CheckLoginService } from "./check-login.service";
 import type { InitAppServiceOld } from "./init-app-old.service";
 import type { InitAppService } from "./init-app.service";
+import type { ITimeoutService } from "../framework/registry/timers";
 import { Disposer } from "../framework/base/disposer";
 import "../internationalization-module/change-language/change-language.component";
 import "./sign-in.css";
 import { loginKeyboardState } from "./login-form/login.component";
-
-interface ITimeout {
-  (action: () => void, delay?: number): unknown;
-  cancel(handle: unknown): void;
-}
 
 /** The state parameters of the login page. */
 export interface ILoginPageParams {
@@ -82,7 +78,7 @@ export class LoginPage extends VyrPage {
     "CompteService",
     "LoginService",
     "$timeout",
-  ];
+  ] as const;
 
   /** The `next` parameter as it was when the page was built. */
   next: string;
@@ -117,7 +113,7 @@ export class LoginPage extends VyrPage {
     private checkLogin: CheckLoginService,
     private compteService: CompteService,
     private loginService: LoginService,
-    private $timeout: ITimeout,
+    private $timeout: ITimeoutService,
   ) {
     super("LoginPage", viewContext, navBar, history);
     this.disposer = new Disposer(this.instanceId, pubSub, $timeout);

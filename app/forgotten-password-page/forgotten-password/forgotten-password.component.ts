@@ -26,7 +26,7 @@ export class ForgottenPasswordComponent extends VyrComponent {
     "TranslateService",
     "NavigationService",
     "FormUtilsService",
-  ];
+  ] as const;
 
   data: { email: string | null } = { email: null };
   submittedForm = false;

@@ -1,25 +1,19 @@
 import { markRaw } from "vue";
+import type { PubSubService } from "../pub-sub/pub-sub.service";
+import type { ITimeoutService, TimerHandle } from "../registry/timers";
 
-interface IBus {
-  getFullEventName(eventName: string, instanceId: string): string;
-  addEventListener(
-    key: string,
-    listener: (event: { name: string; fullName: string }, data: any) => unknown,
-  ): void;
-  removeAllEventListenersFromInstanceId(instanceId: string): void;
-}
-
-interface ITimer {
-  (action: () => void, delay?: number): unknown;
-  cancel(handle: unknown): void;
-}
+type IBus = Pick<
+  PubSubService,
+  "getFullEventName" | "addEventListener" | "removeAllEventListenersFromInstanceId"
+>;
+type ITimer = ITimeoutService;
 
 /**
  * What a page or component must undo when it goes: its bus listeners (under its instance id), its
  * timers and any other clean-up. One `dispose()` in the leave or unload hook ends them all.
  */
 export class Disposer {
-  private readonly timers = new Set<unknown>();
+  private readonly timers = new Set<TimerHandle>();
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -38,9 +32,9 @@ export class Disposer {
   }
 
   /** A one-shot timer that ends with the owner. */
-  timeout(action: () => void, delay = 0): unknown {
+  timeout(action: () => void, delay = 0): TimerHandle | null {
     if (!this.$timeout) return null;
-    const handle: unknown = this.$timeout(() => {
+    const handle: TimerHandle = this.$timeout(() => {
       this.timers.delete(handle);
       action();
     }, delay);
@@ -48,8 +42,8 @@ export class Disposer {
     return handle;
   }
 
-  cancel(handle: unknown): void {
-    if (!this.timers.delete(handle)) return;
+  cancel(handle: TimerHandle | null): void {
+    if (!handle || !this.timers.delete(handle)) return;
     this.$timeout?.cancel(handle);
   }
 

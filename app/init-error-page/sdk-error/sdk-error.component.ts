@@ -112,7 +112,7 @@ export class SdkErrorComponent extends VyrComponent {
     "CordovaDiagnostic",
     "CordovaSettings",
     "CordovaDevice",
-  ];
+  ] as const;
   static readonly _errors = ERRORS;
 
   @Input({ required: false }) sdkInitError!: unknown;

@@ -1,5 +1,7 @@
 import { reactive } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
+import type { ITimeoutService } from "../../framework/registry/timers";
+import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { Disposer } from "../../framework/base/disposer";
 import { Component } from "../../framework/registry/component";
 import { EventUtils } from "../../framework/helpers/event-utils";
@@ -24,11 +26,6 @@ import "../../framework/forms/form.directives";
 import "../../framework/validators/validate-email.directive";
 import "../../input-module/password-input/password-input.component";
 import "../../core/wrapper/scroll-view-registry";
-
-interface ITimeout {
-  (action: () => void, delay?: number): unknown;
-  cancel(handle: unknown): void;
-}
 
 /** While the soft keyboard is shown, the register button and the page's version footer are hidden. */
 export const loginKeyboardState = reactive({ hideButtons: false });
@@ -67,7 +64,7 @@ export class LoginComponent extends VyrComponent {
     "IonicScrollWrapper",
     "PubSubService",
     "$timeout",
-  ];
+  ] as const;
 
   user = { email: "", motDePasse: "" };
   isStayConnected = false;
@@ -92,8 +89,8 @@ export class LoginComponent extends VyrComponent {
     private keyboard: CordovaKeyboard,
     private device: CordovaDevice,
     private scrollWrapper: IonicScrollWrapper,
-    pubSub: ConstructorParameters<typeof Disposer>[1],
-    $timeout: ITimeout,
+    pubSub: PubSubService,
+    $timeout: ITimeoutService,
   ) {
     super("LoginComponent");
     this.disposer = new Disposer(this.instanceId, pubSub, $timeout);

@@ -4,10 +4,16 @@ import type { UserApi } from "../../1services/api/user.api";
 import type { IUser } from "../../1services/models/records";
 import type { StorageData } from "../../1services/storage-data";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    CompteService: CompteService;
+  }
+}
+
 /** The signed-in driver's account record. */
 @Injectable({ providedIn: "root" })
 export class CompteService extends VyrService {
-  static $inject = ["UserApi", "StorageData"];
+  static $inject = ["UserApi", "StorageData"] as const;
 
   constructor(
     private userApi: UserApi,

@@ -3,10 +3,16 @@ import { Injectable } from "../../framework/registry/injectable";
 import type { UserApi } from "../../1services/api/user.api";
 import type { StorageData } from "../../1services/storage-data";
 
+declare module "../../framework/registry/service-map" {
+  interface ServiceMap {
+    RegisterService: RegisterService;
+  }
+}
+
 /** Registration's account check. */
 @Injectable({ providedIn: "root" })
 export class RegisterService extends VyrService {
-  static $inject = ["UserApi", "StorageData"];
+  static $inject = ["UserApi", "StorageData"] as const;
 
   constructor(
     private userApi: UserApi,
