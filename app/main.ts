@@ -1,8 +1,11 @@
-// Start page script. Load order: the translation tables, then every module of the app, eagerly, so
-// that their registrations and configuration blocks run; then the phone's plug-ins (in a browser, the
-// simulated phone) and the run block.
+// Start page script. Load order: the translation tables start-up needs, the modules start-up needs
+// (their registrations and configuration blocks run at once; pages and widgets load by state, from the
+// generated state table), then the phone's plug-ins (in a browser, the simulated phone) and the run block.
 import "./framework/styles/index.css";
-import "../locales/index";
+import "../locales/locale-notification";
+import { loadTranslationTable, startLanguages } from "../locales/table-loader";
+import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";
+import { lazyStates, loadDeferred } from "virtual:vyr-screens";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
@@ -13,20 +16,32 @@ import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
-import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./**/*.bench.ts", "!./main.ts"], { eager: true });
-
 // Browser tests reach the container; production builds never do. (In a browser, the simulated phone,
 // its key SDK included, is installed by `preparePhone` below.)
 if (import.meta.env.MODE !== "production") {
   (window as { __tessane?: unknown }).__tessane = tessane;
 }
 
+// The states of the pages that load on demand: their page modules are fetched when first entered.
+for (const state of lazyStates) tessane.declareLazyState(state.name, state.params, state.load);
+
 // The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
-// The phone's plug-ins (in a browser, the simulated phone) and the device facts, which start-up reads
-// synchronously: in place first.
-void preparePhone().finally(() => {
+function rememberedLanguage(): string | null {
+  try {
+    return localStorage.getItem(LANGUAGE_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+// The tables of the likely language and of English, fetched alongside the phone's plug-ins (in a browser,
+// the simulated phone) and the device facts, which start-up reads synchronously: both in place first.
+const tables = Promise.all(
+  startLanguages(rememberedLanguage(), navigator.language).map(loadTranslationTable),
+);
+void Promise.allSettled([preparePhone(), tables]).finally(() => {
   // The configuration blocks run and the views mount before the run block reaches the navigation;
   // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
   // parent state missing) is reported, and start-up still runs.
@@ -39,4 +54,13 @@ void preparePhone().finally(() => {
   mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
   void appRun();
+  // Once the first screen is up: the markup sanitiser, and the widgets that no page names (they
+  // still register).
+  const later = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
+  const loadRest = () => {
+    void loadSanitizer();
+    void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
+  };
+  if (later) later(loadRest);
+  else setTimeout(loadRest, 1000);
 });

@@ -7,6 +7,8 @@ export const localeDe: ITranslationTable = {
   account_created_not_validated:
     "Mit dieser E-Mail-Adresse wurde bereits ein Konto angelegt, es ist aber noch nicht freigegeben. Bitten Sie Ihren Fuhrparkverwalter, es freizugeben.",
   add_photo: "Bitte fügen Sie ein Foto hinzu",
+  app_open_in_another_tab:
+    "Die App ist bereits in einem anderen Tab geöffnet. Schließen Sie diesen Tab, um Ihre Daten zu schützen.",
   authentication_in_progress: "Anmeldung läuft…",
   authorisation_required: "Berechtigung erforderlich",
   authorise: "Erlauben",

@@ -7,6 +7,7 @@ export const localeEn: ITranslationTable = {
   account_created_not_validated:
     "An account with this email has already been created but is not yet validated. Ask your fleet manager to validate it.",
   add_photo: "Please add a photo",
+  app_open_in_another_tab: "The app is already open in another tab. Close this tab to keep your data safe.",
   authentication_in_progress: "Signing in…",
   authorisation_required: "Authorization required",
   authorise: "Authorize",

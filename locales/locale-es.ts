@@ -7,6 +7,8 @@ export const localeEs: ITranslationTable = {
   account_created_not_validated:
     "Ya se ha creado una cuenta con este correo electrónico, pero todavía no está validada. Pida a su gestor de flota que la valide.",
   add_photo: "Añada una foto",
+  app_open_in_another_tab:
+    "La aplicación ya está abierta en otra pestaña. Cierre esta pestaña para proteger sus datos.",
   authentication_in_progress: "Iniciando sesión…",
   authorisation_required: "Autorización necesaria",
   authorise: "Autorizar",

@@ -7,6 +7,8 @@ export const localeFr: ITranslationTable = {
   account_created_not_validated:
     "Un compte a déjà été créé avec cette adresse e-mail, mais il n'est pas encore validé. Demandez à votre gestionnaire de flotte de le valider.",
   add_photo: "Veuillez ajouter une photo",
+  app_open_in_another_tab:
+    "L'application est déjà ouverte dans un autre onglet. Fermez cet onglet pour protéger vos données.",
   authentication_in_progress: "Connexion en cours…",
   authorisation_required: "Autorisation requise",
   authorise: "Autoriser",

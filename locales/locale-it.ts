@@ -7,6 +7,8 @@ export const localeIt: ITranslationTable = {
   account_created_not_validated:
     "Con questo indirizzo e-mail è già stato creato un account, ma non è ancora convalidato. Chiedi al tuo fleet manager di convalidarlo.",
   add_photo: "Aggiungi una foto",
+  app_open_in_another_tab:
+    "L'app è già aperta in un'altra scheda. Chiudi questa scheda per proteggere i tuoi dati.",
   authentication_in_progress: "Accesso in corso…",
   authorisation_required: "Autorizzazione necessaria",
   authorise: "Autorizza",

@@ -7,6 +7,8 @@ export const localeJa: ITranslationTable = {
   account_created_not_validated:
     "このメールアドレスのアカウントはすでに作成されていますが、まだ承認されていません。フリート管理者に承認を依頼してください。",
   add_photo: "写真を追加してください",
+  app_open_in_another_tab:
+    "アプリは別のタブですでに開いています。データを守るため、このタブを閉じてください。",
   authentication_in_progress: "ログインしています…",
   authorisation_required: "許可が必要です",
   authorise: "許可する",

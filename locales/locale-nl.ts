@@ -7,6 +7,8 @@ export const localeNl: ITranslationTable = {
   account_created_not_validated:
     "Er is al een account met dit e-mailadres aangemaakt, maar het is nog niet goedgekeurd. Vraag uw wagenparkbeheerder om het goed te keuren.",
   add_photo: "Voeg een foto toe",
+  app_open_in_another_tab:
+    "De app is al geopend in een ander tabblad. Sluit dit tabblad om uw gegevens te beschermen.",
   authentication_in_progress: "Bezig met inloggen…",
   authorisation_required: "Toestemming vereist",
   authorise: "Toestaan",

@@ -7,6 +7,8 @@ export const localePt: ITranslationTable = {
   account_created_not_validated:
     "Já foi criada uma conta com este e-mail, mas ainda não está validada. Peça ao seu gestor de frota que a valide.",
   add_photo: "Adicione uma fotografia",
+  app_open_in_another_tab:
+    "A aplicação já está aberta noutro separador. Feche este separador para proteger os seus dados.",
   authentication_in_progress: "A iniciar sessão…",
   authorisation_required: "Autorização necessária",
   authorise: "Autorizar",

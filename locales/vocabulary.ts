@@ -5,6 +5,7 @@
 export const SCREEN_TEXT_KEYS: readonly string[] = [
   "account_created_not_validated",
   "add_photo",
+  "app_open_in_another_tab",
   "authentication_in_progress",
   "authorisation_required",
   "authorise",

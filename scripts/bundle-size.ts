@@ -1,30 +1,81 @@
-// Prints the size of each chunk of the production bundle, raw and gzip.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// Prints the size of each chunk of the production bundle, raw and gzip, then the first load (what a
+// browser fetches before the login form) and the total; fails when the first load passes its budget.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const root = "dist";
+/** Budget of the JavaScript fetched before the login form, gzip. */
+export const FIRST_LOAD_BUDGET_KB = 200;
+
+interface IManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
 }
-const files = walk(root).filter((f) => /\.(js|css|html)$/.test(f));
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const line = (name: string, raw: number, gz: number) =>
+  `${name.padEnd(48)} ${kb(raw).padStart(9)} kB  gzip ${kb(gz).padStart(8)} kB`;
+
+const files = walk(root).filter((f) => /\.(js|css|html)$/.test(f) && !f.includes(".vite"));
+const sizes = new Map<string, { raw: number; gz: number }>();
 let raw = 0;
 let gz = 0;
 for (const file of files.sort()) {
   const data = readFileSync(file);
   const zipped = gzipSync(data).length;
+  sizes.set(relative(root, file), { raw: data.length, gz: zipped });
   raw += data.length;
   gz += zipped;
-  console.log(
-    `${relative(root, file).padEnd(48)} ${(data.length / 1024).toFixed(1).padStart(9)} kB  gzip ${(zipped / 1024).toFixed(1).padStart(8)} kB`,
-  );
+  console.log(line(relative(root, file), data.length, zipped));
 }
-console.log(
-  `${"total".padEnd(48)} ${(raw / 1024).toFixed(1).padStart(9)} kB  gzip ${(gz / 1024).toFixed(1).padStart(8)} kB`,
-);
+
+// The first load: the start page's script with its static imports, the English table (the start
+// language of a fresh install, and the fallback), the simulated phone and the shell plug-ins' browser
+// parts (in a browser), and the login page's state group once there is one.
+const manifestFile = join(root, ".vite", "manifest.json");
+if (existsSync(manifestFile)) {
+  const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as Record<string, IManifestChunk>;
+  const starts = Object.keys(manifest).filter(
+    (key) =>
+      manifest[key].isEntry ||
+      key === "locales/locale-en.ts" ||
+      key === "platform/web/install-web-phone.ts" ||
+      /^node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(key) ||
+      key === "virtual:vyr-screens/login-page",
+  );
+  const initial = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || initial.has(chunk.file)) return;
+    initial.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  starts.forEach(visit);
+  let initialRaw = 0;
+  let initialGz = 0;
+  for (const file of initial) {
+    initialRaw += sizes.get(file)?.raw ?? 0;
+    initialGz += sizes.get(file)?.gz ?? 0;
+  }
+  console.log(line(`first load (${initial.size} scripts)`, initialRaw, initialGz));
+  if (initialGz / 1024 > FIRST_LOAD_BUDGET_KB) {
+    console.error(`first load ${kb(initialGz)} kB gzip passes its budget of ${FIRST_LOAD_BUDGET_KB} kB`);
+    process.exitCode = 1;
+  }
+} else {
+  console.error("no build manifest: the first load cannot be told");
+  process.exitCode = 1;
+}
+console.log(line("total", raw, gz));
 
 // Instance ids, container names and bus keys are class names: the minifier must have kept them.
 const code = files

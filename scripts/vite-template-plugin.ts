@@ -10,6 +10,8 @@ const QUERY = "?vyr-template";
 export interface TemplatePluginOptions {
   /** Glob patterns (from the project root) of the templates to precompile. */
   include: string[];
+  /** Templates (from the project root) that lazily loaded modules register themselves. */
+  exclude?: () => string[];
 }
 
 /**
@@ -35,6 +37,7 @@ export function vyrTemplatePlugin(options: TemplatePluginOptions): Plugin {
         const patterns = JSON.stringify([
           ...options.include.map((p) => "/" + p.replace(/^\.?\//, "")),
           "!/**/index.html",
+          ...(options.exclude?.() ?? []).map((p) => "!/" + p),
         ]);
         return [
           `const modules = import.meta.glob(${patterns}, { eager: true, query: ${JSON.stringify(QUERY)}, import: "render" });`,

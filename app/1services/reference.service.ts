@@ -12,10 +12,9 @@ import type { FormType } from "./models/api-records";
 import type { IServerRecord } from "./models/records";
 import { sameId } from "./models/record-ids";
 import type { StorageData } from "./storage-data";
+import type { ServiceMap } from "../framework/registry/registry";
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
 
 type AffiliationId = string | number | null | undefined;
 

@@ -11,14 +11,10 @@ import type {
   IToken,
   IUser,
 } from "./models/records";
+import type { ServiceMap } from "../framework/registry/registry";
 
 /** The encrypted state file, as `StorageService` offers it. */
-export interface IStateFileStore {
-  init(): Promise<Record<string, unknown>>;
-  isInitialized(): boolean;
-  /** Serialises `data` when called; resolves once the whole file is replaced. */
-  store(data: Record<string, unknown>): Promise<unknown>;
-}
+export type IStateFileStore = Pick<ServiceMap["StorageService"], "init" | "isInitialized" | "store">;
 
 export type IdTable<T = IServerRecord> = Record<string, T>;
 

@@ -2,9 +2,8 @@
  * What the booking services use of their neighbours, reached by their registered names.
  * Only the members called here are listed.
  */
-import type { IBooking, IEvaluation } from "../1services/models/records";
-import type { ISDKVehicle } from "../1services/vyrSDK/quorvel-plugin";
 import type { CordovaNotificationLocal } from "../core/wrapper/cordova-notification-local";
+import type { ServiceMap } from "../framework/registry/registry";
 
 export interface ICacheOptions {
   onlyFromCache?: boolean;
@@ -12,34 +11,19 @@ export interface ICacheOptions {
 }
 
 /** "BookingApiCacheService". */
-export interface IBookingApiCache {
-  getBookings(options?: ICacheOptions | null): Promise<IBooking[] | null | undefined>;
-  getPastBookings(options?: ICacheOptions | null): Promise<IBooking[] | null | undefined>;
-  getBookingDetail(id: string | number, options?: ICacheOptions | null): Promise<IBooking | null | undefined>;
-  update(booking: IBooking): Promise<IBooking | null | undefined>;
-  cancel(id: string | number): Promise<unknown>;
-  evaluate(id: string | number, evaluation: IEvaluation): Promise<IBooking | null | undefined>;
-}
+export type IBookingApiCache = Pick<
+  ServiceMap["BookingApiCacheService"],
+  "getBookings" | "getPastBookings" | "getBookingDetail" | "update" | "cancel" | "evaluate"
+>;
 
 /** "BookingApiService". */
-export interface IBookingApi {
-  create(booking: IBooking): Promise<IBooking | null | undefined>;
-  addBillingCoordinates(bookingId: string | number, params: unknown): Promise<unknown>;
-}
+export type IBookingApi = Pick<ServiceMap["BookingApiService"], "create" | "addBillingCoordinates">;
 
 /** "VehicleApi". */
-export interface IVehicleApi {
-  fetchNextActiveBookingAfterDate(
-    vehicleId: string | number,
-    date: unknown,
-  ): Promise<IBooking | null | undefined>;
-}
+export type IVehicleApi = Pick<ServiceMap["VehicleApi"], "fetchNextActiveBookingAfterDate">;
 
 /** "VYRSdkService". */
-export interface IKeyService {
-  loadVehiclesList(): Promise<ISDKVehicle[] | null | undefined>;
-  refreshKeys(): void;
-}
+export type IKeyService = Pick<ServiceMap["VYRSdkService"], "loadVehiclesList" | "refreshKeys">;
 
 /** One entry of the phone's list of local notifications; `data` is the JSON text of what was scheduled. */
 export interface IPhoneNotification {

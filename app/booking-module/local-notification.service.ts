@@ -2,7 +2,7 @@ import { markRaw, toRaw } from "vue";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IConstants, INotificationConfigEntry } from "../framework/config/constants";
 import type { IBooking } from "../1services/models/records";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
@@ -87,12 +87,8 @@ interface IIndexedNotification {
 /** The phone's lists already read, by list. */
 const notificationIndexes = new WeakMap<object, Map<string, IIndexedNotification[]>>();
 
-interface IPubSub {
-  fireEvent(eventName: string, data?: unknown): void;
-}
-interface IPlatform {
-  ready(): Promise<unknown>;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
+type IPlatform = Pick<ServiceMap["PlatformService"], "ready">;
 
 function parseData(data: unknown): INotificationRecord["data"] {
   if (typeof data === "string") {

@@ -1,7 +1,7 @@
 import { HttpErrorCode } from "../framework/config/constants";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { CheckInOutPostRequestResult, CheckInOutService } from "./check-in-out.service";
@@ -11,9 +11,7 @@ export interface ICheckFormData {
   check: ICheckSaveParams;
 }
 
-interface ILoader {
-  stopAll(): void;
-}
+type ILoader = Pick<ServiceMap["LoaderService"], "stopAll">;
 
 declare module "../framework/registry/service-map" {
   interface ServiceMap {

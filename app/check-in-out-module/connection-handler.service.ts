@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
@@ -30,17 +30,12 @@ interface IBookingService {
   cancel(id: unknown): Promise<unknown>;
 }
 
-interface IConnectionMonitor {
-  isOnline(): boolean;
-  onlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
-  offlineCallback(key: string, callback: () => void, isfirstPriority?: boolean): unknown;
-}
+type IConnectionMonitor = Pick<
+  ServiceMap["ConnectionMonitorService"],
+  "isOnline" | "onlineCallback" | "offlineCallback"
+>;
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-  addEventListener(key: string, listener: (event: unknown, data?: unknown) => void): void;
-  getFullEventName(eventName: string, instanceId: string): string;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent" | "addEventListener" | "getFullEventName">;
 
 interface IIntervalTimer {
   (fn: () => void, delayMs: number): unknown;

@@ -3,7 +3,7 @@ import { escapeHtml } from "../framework/translate/translate.service";
 import { VyrService } from "../framework/base/vyr-base";
 import { HttpErrorCode } from "../framework/config/constants";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking } from "../1services/models/records";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
 import "./send-check-in-out.dialog.css";
@@ -22,10 +22,7 @@ export interface IDialogTexts {
   warning: string;
 }
 
-interface ITranslate {
-  instant(key: string, params?: Record<string, unknown>): string;
-  instantHtml?(key: string, params?: Record<string, unknown>): string;
-}
+type ITranslate = Pick<ServiceMap["TranslateService"], "instant" | "instantHtml">;
 
 interface IModalPopup {
   showModal(params: {

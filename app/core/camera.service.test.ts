@@ -23,7 +23,7 @@ function service(platform = "Android", version = "14"): CameraService {
     new CordovaCamera(utils),
     new CordovaDevice(utils),
     new FileConverter(),
-    constants,
+    constants as ConstructorParameters<typeof CameraService>[3],
   );
 }
 

@@ -1,6 +1,6 @@
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { FileConverter } from "./file-converter";
 import type { CordovaDevice } from "./wrapper/cordova-device";
 import {
@@ -11,11 +11,10 @@ import {
   type ICameraOptions,
 } from "./wrapper/cordova-camera";
 
-interface IPhotoConstants {
-  photoQuality?: number;
-  photoTargetHeight?: number;
-  photoTargetWidth?: number;
-}
+type IPhotoConstants = Pick<
+  ServiceMap["Constants"],
+  "photoQuality" | "photoTargetHeight" | "photoTargetWidth"
+>;
 
 const CAMERA_AUTHORISATION = "CAMERA";
 const REQUIREMENT_REDIRECT_TO_SETTING = "NOT_MANDATORY_REDIRECT_TO_SETTING";

@@ -1,6 +1,7 @@
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type { IAffiliate, IUpload } from "../1services/models/records";
+import type { ServiceMap } from "../framework/registry/registry";
 
 /** The download addresses of an affiliation's legal documents; "" for a document it does not have. */
 export interface CGLDoc {
@@ -9,9 +10,7 @@ export interface CGLDoc {
   pdfCgl: string;
 }
 
-interface IAffiliateStore {
-  Affiliate?: IAffiliate | null;
-}
+type IAffiliateStore = Pick<ServiceMap["StorageData"], "Affiliate">;
 
 function pathOf(file: IUpload | null | undefined): string {
   const path = file?.path;

@@ -3,6 +3,7 @@ import { tessane } from "../framework/registry/registry";
 import { ConnectionMonitorService, type ConnectivityState } from "./connection-monitor.service";
 import type { INativeHttp, INativeHttpFailure } from "./wrapper/native-http";
 import { PhoneBridge } from "./wrapper/phone-bridge";
+import type { PubSubListener } from "../framework/pub-sub/pub-sub.service";
 
 /** A native client whose HEAD requests wait until the test answers them. */
 class FakeHttp implements Partial<INativeHttp> {
@@ -29,15 +30,16 @@ class FakeHttp implements Partial<INativeHttp> {
 }
 
 class FakeBus {
-  listeners = new Map<string, (event: unknown, data?: unknown) => void>();
+  listeners = new Map<string, PubSubListener>();
   getFullEventName(name: string, id: string) {
     return name + "." + id;
   }
-  addEventListener(key: string, listener: (event: unknown, data?: unknown) => void) {
+  addEventListener(key: string, listener: PubSubListener) {
     this.listeners.set(key, listener);
   }
   fire(name: string) {
-    for (const [key, listener] of this.listeners) if (key.startsWith(name + ".")) listener({ name });
+    for (const [key, listener] of this.listeners)
+      if (key.startsWith(name + ".")) listener({ name, fullName: key });
   }
 }
 

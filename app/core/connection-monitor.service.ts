@@ -14,10 +14,7 @@ export interface IConnectivityCallback {
   isfirstPriority: boolean;
 }
 
-interface IPubSub {
-  getFullEventName(eventName: string, instanceId: string): string;
-  addEventListener(key: string, listener: (event: unknown, data?: unknown) => void): void;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "getFullEventName" | "addEventListener">;
 
 type ToastKind = "success" | "error";
 

@@ -5,6 +5,9 @@ import { CordovaFile, type IFsEntry, type IFsFile } from "./wrapper/cordova-file
 import { isNoPluginError } from "./wrapper/cordova-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
 
+/** Set-aside copies of an unreadable file kept at most; older ones are deleted. */
+export const KEPT_UNREADABLE_COPIES = 3;
+
 declare module "../framework/registry/service-map" {
   interface ServiceMap {
     FileService: FileService;
@@ -17,6 +20,8 @@ export class FileService extends VyrService {
   static $inject = ["CordovaCrypt", "CordovaFile"] as const;
   /** The directory URL every read and write resolves; set by `initFile`. */
   location = "";
+  /** Files that could not be read nor moved aside: this run writes under the other name. */
+  private writeNames: Record<string, string> = {};
 
   constructor(
     private readonly cordovaCrypt: CordovaCrypt,
@@ -66,7 +71,10 @@ export class FileService extends VyrService {
       this.cordovaFile
         .resolveLocalFileSystemURL(this.location)
         .then((dir) =>
-          this.cordovaFile.getFileFromDirectory(dir, fileName, { create: true, exclusive: false }),
+          this.cordovaFile.getFileFromDirectory(dir, this.writeNames[fileName] ?? fileName, {
+            create: true,
+            exclusive: false,
+          }),
         )
         .then((entry) => this.cordovaFile.writeToFile(entry, cipher, { append: false })),
     );
@@ -104,11 +112,45 @@ export class FileService extends VyrService {
     });
   }
 
+  /**
+   * Moves an unreadable file aside, keeping the newest copies. When it cannot be moved, it is never
+   * written over: this run writes under another name.
+   */
   private setAside(file: IFsFile): Promise<void> {
-    const asideName = file.name + ".unreadable-" + new Date().toISOString().replace(/[:.]/g, "-");
+    const stamp = new Date().toISOString().replace(/[:.]/g, "-");
+    const asideName = file.name + ".unreadable-" + stamp;
     return this.cordovaFile.moveFile(file.entry, asideName).then(
-      () => this.logError("", "unreadable state file moved aside to " + asideName),
-      (error) => this.logError("", "could not move the unreadable state file aside", error),
+      () => {
+        this.logError("", "unreadable state file moved aside to " + asideName);
+        return this.pruneSetAside(file.name);
+      },
+      (error) => {
+        this.writeNames[file.name] = file.name + ".recovered-" + stamp;
+        this.logError(
+          "",
+          "could not move the unreadable state file aside => kept, this run writes to " +
+            this.writeNames[file.name],
+          error,
+        );
+      },
     );
+  }
+
+  private pruneSetAside(fileName: string): Promise<void> {
+    const prefix = fileName + ".unreadable-";
+    return this.cordovaFile
+      .listFileNames(this.location)
+      .then((names) => {
+        // The time stamps sort as text: newest last.
+        const old = names
+          .filter((name) => name.startsWith(prefix))
+          .sort()
+          .slice(0, -KEPT_UNREADABLE_COPIES);
+        return Promise.all(old.map((name) => this.cordovaFile.removeFile(this.location, name)));
+      })
+      .then(
+        () => undefined,
+        (error) => this.logWarn("", "older unreadable copies not deleted", error),
+      );
   }
 }

@@ -189,6 +189,15 @@ describe("LoginService refresh", () => {
     expect(storageData.Token).toMatchObject({ id: "access-2", refresh: "refresh-2" });
   });
 
+  it("a refreshed token is written to the state file at once", async () => {
+    const { service, replyWith, file } = stale();
+    replyWith(() => json({ id: "access-2", ttl: 1209600, userId: 5, refresh: "refresh-2" }));
+    file.store.mockClear();
+    await service.refresh();
+    await vi.waitFor(() => expect(file.store).toHaveBeenCalledTimes(1));
+    expect(file.store.mock.calls[0][0]).toMatchObject({ token: { id: "access-2", refresh: "refresh-2" } });
+  });
+
   it("the stored access id is never swapped to the refresh token while the refresh runs", async () => {
     const { service, storageData, replyWith } = stale();
     let finish!: (response: Response) => void;

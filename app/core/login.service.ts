@@ -1,6 +1,6 @@
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { inject, tessane } from "../framework/registry/registry";
+import { inject, tessane, type ServiceMap } from "../framework/registry/registry";
 import type { LoginApi } from "../1services/api/login.api";
 import type { HttpService } from "../1services/http/http.service";
 import type { IQuery } from "../1services/http/i-query";
@@ -10,9 +10,7 @@ import type { StorageData } from "../1services/storage-data";
 /** A token counts as usable only while now is earlier than its expiry less this margin. */
 const SAFETY_MARGIN_MS = 120 * 60 * 1000;
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
 
 export type HttpOperation = <T>(query: IQuery) => Promise<T>;
 
@@ -69,6 +67,10 @@ export class LoginService extends VyrService {
       }
       this.setToken(newToken);
       this.logInfo("refresh", "User token is refreshed");
+      // The old token is spent: the file must not hold it for the next start.
+      this.storageData
+        .store()
+        .catch((error: unknown) => this.logError("refresh", "refreshed token not written", String(error)));
       return newToken;
     });
     this.refreshing = refreshing;

@@ -143,6 +143,42 @@ describe("StorageService on Android", () => {
     },
   );
 
+  it("an unreadable file that cannot be moved aside is never written over: the run writes under a new name", async () => {
+    fs.putFile(Directory.Data, NAME, "enc:???");
+    fs.failNext.rename = new Error("read-only");
+    const { store } = build("Android");
+    await expect(store.init()).resolves.toEqual({});
+    await store.store({ fresh: true });
+    await store.store({ fresh: 2 });
+    expect(stateFile()).toBe("enc:???");
+    const recovered = [...fs.nodes.keys()].filter(
+      (k) => k.includes(NAME + ".recovered-") && !k.endsWith(TEMP_SUFFIX),
+    );
+    expect(recovered).toHaveLength(1);
+    expect(plainOf(fs.nodes.get(recovered[0])?.content)).toEqual({ fresh: 2 });
+    expect(String(vi.mocked(console.error).mock.calls)).toContain("this run writes to");
+  });
+
+  it("keeps the newest three set-aside copies", async () => {
+    for (const stamp of ["2020-01-01", "2021-01-01", "2022-01-01", "2023-01-01"])
+      fs.putFile(Directory.Data, NAME + ".unreadable-" + stamp, "old " + stamp);
+    fs.putFile(Directory.Data, "other.unreadable-2019-01-01", "not ours");
+    fs.putFile(Directory.Data, NAME, "enc:???");
+    await build("Android").store.init();
+    const names = [...fs.nodes.keys()]
+      .filter((k) => k.includes(".unreadable-"))
+      .map((k) => k.split("/").pop());
+    expect(names).toHaveLength(4);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        NAME + ".unreadable-2022-01-01",
+        NAME + ".unreadable-2023-01-01",
+        "other.unreadable-2019-01-01",
+      ]),
+    );
+    expect(names.filter((name) => /unreadable-\d{4}-\d\d-\d\dT/.test(name!))).toHaveLength(1);
+  });
+
   it("a kill during a store leaves the previous state readable", async () => {
     const { store } = build("Android");
     await store.init();

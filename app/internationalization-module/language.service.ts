@@ -6,7 +6,8 @@ import type { TranslateService } from "../framework/translate/translate.service"
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import type { StorageData } from "../1services/storage-data";
 import type { IAffiliate, ILanguage } from "../1services/models/records";
-import { languageTables } from "../../locales/translation-registry";
+import { LANGUAGE_CODES } from "../../locales/translation-registry";
+import { LANGUAGE_NAMES, loadTranslationTable } from "../../locales/table-loader";
 
 /** The web view's language tag, split. */
 export interface IBrowserLanguageInfo {
@@ -58,12 +59,12 @@ export class LanguageService extends VyrService {
     super("LanguageService");
   }
 
-  /** One record per loaded translation table, in load order. */
+  /** One record per shipped translation table, in registry order (the tables themselves load when chosen). */
   setAllAvailableLanguageInTheApp(): void {
-    this.constants.allAvailableLanguagesInTheApp = languageTables().map(([code, table]) => ({
+    this.constants.allAvailableLanguagesInTheApp = LANGUAGE_CODES.map((code) => ({
       code,
-      isoCode: String(table.isoCode ?? code),
-      label: String(table.language ?? code),
+      isoCode: LANGUAGE_NAMES[code].isoCode,
+      label: LANGUAGE_NAMES[code].language,
     }));
   }
 
@@ -221,7 +222,9 @@ export class LanguageService extends VyrService {
     const cancelled = reminders.cancelAllNotifications();
     if (!this.hasCurrentBookings()) return;
     const reschedule = () => this.rescheduleReminders();
-    cancelled.then(reschedule, reschedule);
+    // The reminder texts come from the language's table, which may still be on its way.
+    const ready = Promise.all([cancelled.catch(() => undefined), loadTranslationTable(code)]);
+    ready.then(reschedule, reschedule);
   }
 
   private hasCurrentBookings(): boolean {

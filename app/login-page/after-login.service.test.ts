@@ -48,7 +48,13 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
     User: { id: userId, email: "driver@example.test", dateTmpPwdExpire: null },
     MustDisplaySendCheckinCheckoutPopupAtAppInit: false,
   };
-  const sdk = new VYRSdkService(new QuorvelWrapper(new FakeCordovaUtils()), bus, loader, constants, storage);
+  const sdk = new VYRSdkService(
+    new QuorvelWrapper(new FakeCordovaUtils()),
+    bus,
+    loader,
+    constants,
+    storage as never,
+  );
   const handler = {
     active: [] as Booking[] | Error | unknown,
     refreshFails: undefined as unknown,

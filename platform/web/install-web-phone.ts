@@ -4,6 +4,7 @@ import { tessane } from "../../app/framework/registry/registry";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { installWebDeviceParts } from "./install-web-device-parts";
+import { claimAppTab, readOnly, showOtherTabNotice } from "./single-tab";
 import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
 import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
@@ -13,6 +14,15 @@ import { WebDiagnostic, type IRadios } from "./web-diagnostic";
 import { WebLocalNotifications } from "./web-local-notifications";
 
 const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
+
+/** The notice of a second tab, from the translation tables in the browser's language, else English. */
+function otherTabText(): string {
+  const key = "app_open_in_another_tab";
+  const registry = (globalThis as { translations?: Record<string, Record<string, unknown>> }).translations;
+  const code = (globalThis.navigator?.language ?? "en").split("-")[0];
+  const text = registry?.[code]?.[key] ?? registry?.en?.[key];
+  return typeof text === "string" ? text : "The app is already open in another tab.";
+}
 
 /** The start profile: the test's, then the query switch `phone-bridge=off`. */
 function readProfile(): IPhoneSimProfile {
@@ -56,18 +66,25 @@ export async function installWebPhone(
   PhoneBridge.register("App", { getInfo: async () => ({ ...app }) });
   const deviceParts = installWebDeviceParts();
 
-  // The browser's file store replaces a file in one transaction.
-  PhoneBridge.register("Filesystem", {
-    stat: (o: any) => Filesystem.stat(o),
-    readFile: (o: any) => Filesystem.readFile(o),
-    writeFile: (o: any) => Filesystem.writeFile(o),
-    appendFile: (o: any) => Filesystem.appendFile(o),
-    mkdir: (o: any) => Filesystem.mkdir(o),
-    rename: (o: any) => Filesystem.rename(o),
-    deleteFile: (o: any) => Filesystem.deleteFile(o),
-    getUri: (o: any) => Filesystem.getUri(o),
-    writesAtomically: true,
-  });
+  // The browser's file store replaces a file in one transaction; only the first tab of the app writes.
+  const onlyTab = await claimAppTab();
+  if (!onlyTab) showOtherTabNotice(otherTabText);
+  const register = onlyTab ? <T>(fs: T) => fs : readOnly;
+  PhoneBridge.register(
+    "Filesystem",
+    register({
+      stat: (o: any) => Filesystem.stat(o),
+      readFile: (o: any) => Filesystem.readFile(o),
+      writeFile: (o: any) => Filesystem.writeFile(o),
+      appendFile: (o: any) => Filesystem.appendFile(o),
+      mkdir: (o: any) => Filesystem.mkdir(o),
+      rename: (o: any) => Filesystem.rename(o),
+      deleteFile: (o: any) => Filesystem.deleteFile(o),
+      readdir: (o: any) => Filesystem.readdir(o),
+      getUri: (o: any) => Filesystem.getUri(o),
+      writesAtomically: true,
+    }),
+  );
 
   const keyStore =
     options.keyStore ??

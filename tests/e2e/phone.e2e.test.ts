@@ -62,6 +62,29 @@ describe("the simulated phone in Chromium", () => {
     await context.close();
   });
 
+  it("a second tab of the app says so and never writes the state file of the first", async () => {
+    const context = await browser.newContext();
+    const first = await open(context);
+    await phone(first, "init");
+    await phone(first, "store", { owner: "first" });
+    const second = await open(context);
+    expect(await second.locator("[data-other-tab]").textContent()).toContain("open in another tab");
+    expect(await first.locator("[data-other-tab]").count()).toBe(0);
+    await phone(second, "init");
+    const refused = await second.evaluate(() =>
+      (window as any).__phone.store({ owner: "second" }).then(
+        () => "written",
+        (error: { message?: string }) => error?.message,
+      ),
+    );
+    expect(refused).toBe("OPEN_IN_ANOTHER_TAB");
+    await second.close();
+    await first.reload();
+    await first.waitForSelector("body[data-ready=true]", { state: "attached" });
+    expect(await phone(first, "init")).toEqual({ owner: "first" });
+    await context.close();
+  });
+
   it("without the phone bridge the state store answers with the NO_PLUGIN record", async () => {
     const context = await browser.newContext();
     const page = await open(context, "?phone-bridge=off");

@@ -1,6 +1,7 @@
 // Stand-ins of the neighbours the key layer talks to, for unit tests only.
 import type { IPluginRule } from "../../app/1services/vyrSDK/quorvel-wrapper";
 import type { IDeferred } from "../../app/framework/helpers/promise-utils";
+import type { IToast } from "../../app/framework/toast/toast.service";
 import { demoScenario, utcText, type SimScenario } from "../../platform/web/quorvel/sim-scenario";
 
 /** The demo keys, with A1B2C3D4E501's window moved to tomorrow. */
@@ -63,14 +64,18 @@ export class FakeAnalytics {
 
 export class FakeToasts {
   readonly shown: { kind: string; text: string }[] = [];
-  info(text: string): void {
-    this.shown.push({ kind: "info", text });
+  info(text: string): IToast {
+    return this.show("info", text);
   }
-  error(text: string): void {
-    this.shown.push({ kind: "error", text });
+  error(text: string): IToast {
+    return this.show("error", text);
   }
-  success(text: string): void {
-    this.shown.push({ kind: "success", text });
+  success(text: string): IToast {
+    return this.show("success", text);
+  }
+  private show(kind: "info" | "error" | "success", text: string): IToast {
+    this.shown.push({ kind, text });
+    return { id: this.shown.length, kind, message: text, title: "", timeOut: 0, closeButton: false };
   }
 }
 

@@ -92,6 +92,16 @@ export class MemoryFilesystem implements IFilesystemPlugin {
     if (!this.nodes.delete(this.key(o.directory, o.path))) throw new Error("File does not exist.");
   }
 
+  async readdir(o: { path: string; directory: Directory }) {
+    await this.enter("readdir");
+    const key = this.key(o.directory, o.path);
+    const prefix = key.endsWith("/") ? key : key + "/";
+    const files = [...this.nodes.entries()]
+      .filter(([key]) => key.startsWith(prefix) && !key.slice(prefix.length).includes("/"))
+      .map(([key, node]) => ({ name: key.slice(prefix.length), type: node.type }));
+    return { files };
+  }
+
   async getUri(o: { path: string; directory: Directory }) {
     await this.enter("getUri");
     return { uri: "/" + this.key(o.directory, o.path) };

@@ -48,7 +48,9 @@ export function mountWidgets(
   });
   const app = createApp(Host);
   installRegistrations(app);
-  const filters = new FilterService({ language: { dateLanguage: "en" } });
+  const filters = new FilterService({ language: { dateLanguage: "en" } } as ConstructorParameters<
+    typeof FilterService
+  >[0]);
   app.config.globalProperties.translate = (key: string) => key;
   app.config.globalProperties.vyrDateFilter = (date: never, option?: string) =>
     filters.vyrDateFilter(date, option);

@@ -1,16 +1,10 @@
 import { VyrService } from "../../framework/base/vyr-base";
-import type { IQuery } from "../http/i-query";
 import { QueryParamsUtils } from "./query-params-utils";
 import type { QueryParams } from "./query-params";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** What the API classes send through: `LoginService`, which runs the login check first. */
-export interface IApiTransport {
-  get<T = any>(query: IQuery): Promise<T>;
-  post<T = any>(query: IQuery): Promise<T>;
-  put<T = any>(query: IQuery): Promise<T>;
-  patch<T = any>(query: IQuery): Promise<T>;
-  delete<T = any>(query: IQuery): Promise<T>;
-}
+export type IApiTransport = Pick<ServiceMap["LoginService"], "get" | "post" | "put" | "patch" | "delete">;
 
 /** A value placed into a path is percent-encoded as one segment. */
 export function pathSegment(value: string | number): string {

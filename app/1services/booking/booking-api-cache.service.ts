@@ -8,10 +8,9 @@ import { sameId } from "../models/record-ids";
 import type { StorageData } from "../storage-data";
 import type { BookingApiService } from "./booking-api.service";
 import type { BookingLocalApiService } from "./booking-local-api.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
-interface IConnectivity {
-  isOnline(): boolean;
-}
+type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
 const TIMEOUT_STATUS = 408;
 const UNAUTHORIZED_STATUS = 401;

@@ -1,5 +1,6 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** Maximum age of a local copy by cache type, in seconds. A type not listed is never fresh. */
 export const cacheTimings: Readonly<Record<string, number>> = Object.freeze({
@@ -20,9 +21,7 @@ export interface ICacheOptions {
   forceServerCall?: boolean;
 }
 
-interface IConnectivity {
-  isOnline(): boolean;
-}
+type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
 const TIMEOUT_STATUS = 408;
 

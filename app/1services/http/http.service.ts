@@ -10,17 +10,14 @@ import type {
   IRequestConfig,
   HttpMethod,
 } from "./i-query";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** Status given to a request that got no reply (time-out, abort, unreachable server). */
 const NO_REPLY_STATUS = HttpErrorCode.timeout;
 const DEFAULT_TIMEOUT_MS = 20000;
 
-interface IPubSub {
-  fireEvent(name: string, data?: unknown): void;
-}
-interface ITokenSource {
-  Token?: { id?: string } | null;
-}
+type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
+type ITokenSource = Pick<ServiceMap["StorageData"], "Token">;
 
 /** Thrown inside the service when no reply came; turned into a 408 record. */
 class NoReply {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLoader, FakeToasts } from "../../../tests/fakes/key-layer.fakes";
+import type { IPosition } from "../../core/wrapper/navigator-geolocation";
 import { ConsoleLogService } from "../../framework/logger/console-log.service";
 import {
   REMOTE_POLL_EVERY_MS,
@@ -74,7 +75,7 @@ describe("VehiculesService", () => {
     position = { coords: { latitude: 48.8445, longitude: 2.3751 } };
     const geolocation = {
       getCurrentPosition: () =>
-        position instanceof Error ? Promise.reject(position) : Promise.resolve(position),
+        position instanceof Error ? Promise.reject(position) : Promise.resolve(position as IPosition),
       distance: (latA: number, lonA: number, latB: number, lonB: number) =>
         Math.round(Math.hypot(latA - latB, lonA - lonB) * 111_000),
     };

@@ -1,6 +1,7 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { IKeyBooking, IKeyLoader } from "./vyr-sdk.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
 /** The live information of a vehicle's box, as the back end reports it. */
 export interface IVehicleInformation {
@@ -22,26 +23,13 @@ export interface IVehicleInformation {
   [field: string]: unknown;
 }
 
-export interface IVehicleApi {
-  getOstrelSuportSyncData(cidpu: string): Promise<IVehicleInformation | undefined>;
-  sendCommand(cidpu: string, command: "unlock" | "lock"): Promise<unknown>;
-}
+export type IVehicleApi = Pick<ServiceMap["VehicleApi"], "getOstrelSuportSyncData" | "sendCommand">;
 
-export interface IGeolocation {
-  getCurrentPosition(
-    options?: unknown,
-  ): Promise<{ coords?: { latitude?: number; longitude?: number } } | null>;
-  distance(latA: number, lonA: number, latB: number, lonB: number): number;
-}
+export type IGeolocation = Pick<ServiceMap["NavigatorGeolocation"], "getCurrentPosition" | "distance">;
 
-export interface IToasts {
-  info(message: string): unknown;
-  error(message: string): unknown;
-}
+export type IToasts = Pick<ServiceMap["ToastService"], "info" | "error">;
 
-export interface ITranslate {
-  instant(key: string, params?: Record<string, unknown>): string;
-}
+export type ITranslate = Pick<ServiceMap["TranslateService"], "instant">;
 
 export interface IPending<T> {
   resolve(value: T): void;

@@ -2,7 +2,7 @@ import { VyrService, isUsable } from "../../framework/base/vyr-base";
 import type { IConstants } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { Injectable } from "../../framework/registry/injectable";
-import { tessane } from "../../framework/registry/registry";
+import { tessane, type ServiceMap } from "../../framework/registry/registry";
 import type {
   IBleScanStatus,
   ICommandProcessed,
@@ -20,14 +20,9 @@ import { isQuorvelTimeout, type QuorvelWrapper } from "./quorvel-wrapper";
 import { commandErrorEnum, fixedKeyStatusEnum } from "./vyr-sdk.enums";
 import { VyrSdkEvents, type IFixedKeyMemory, type TAStateValue } from "./vyr-sdk.events";
 
-export interface IKeyLoader {
-  start(state: { id: string; label?: string; timeout?: number }): void;
-}
+export type IKeyLoader = Pick<ServiceMap["LoaderService"], "start">;
 
-export interface IKeyStorage {
-  Token?: { id?: string | null } | null;
-  User?: { id?: unknown; email?: string | null } | null;
-}
+export type IKeyStorage = Pick<ServiceMap["StorageData"], "Token" | "User">;
 
 /** A booking as the key operations read it: its key travels as `keyInfo`. */
 export interface IKeyBooking {

@@ -30,7 +30,10 @@ describe("ApiUnlockService", () => {
       sendCommand: vi.fn(() => Promise.reject({ status: 500 })),
     };
     shown = [];
-    modal = { showModal: (params) => shown.push(params), closeModal: vi.fn() };
+    modal = {
+      showModal: (params) => (shown.push(params), new Promise<never>(() => {})),
+      closeModal: vi.fn(),
+    };
     toasts = new FakeToasts();
     service = new ApiUnlockService(vehicules as unknown as VehiculesService, modal, toasts, {
       instant: (key: string) => "t:" + key,

@@ -7,16 +7,9 @@ import {
   type VehiculesService,
 } from "../../1services/vyrSDK/vehicules.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
+import type { ServiceMap } from "../../framework/registry/registry";
 
-export interface IModalPopups {
-  showModal(params: {
-    id: string;
-    templateUrl: string;
-    scope?: Record<string, unknown>;
-    events?: unknown;
-  }): unknown;
-  closeModal(id: string): unknown;
-}
+export type IModalPopups = Pick<ServiceMap["ModalPopupService"], "showModal" | "closeModal">;
 
 /** Shown as it stands, in every language. */
 export const REMOTE_CONFIRM_MESSAGE =

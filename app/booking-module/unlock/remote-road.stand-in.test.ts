@@ -108,7 +108,7 @@ describe("remote commands against the stand-in back end", () => {
     const shown: unknown[] = [];
     const unlock = new ApiUnlockService(
       service,
-      { showModal: (p) => shown.push(p), closeModal: () => undefined },
+      { showModal: (p) => (shown.push(p), new Promise<never>(() => {})), closeModal: () => undefined },
       new FakeToasts(),
       { instant: (key: string) => key },
     );

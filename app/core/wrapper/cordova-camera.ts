@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import { CordovaUtils, PluginSlot, isPluginAbsenceFailure } from "./cordova-utils";
@@ -60,32 +59,39 @@ export function cameraFailureMessage(error: unknown): unknown {
   return text || code || "camera failure";
 }
 
-/** The shell's camera behind the plug-in's option names: Base64 JPEG, failures as the app's texts. */
+/**
+ * The shell's camera behind the plug-in's option names: Base64 JPEG, failures as the app's texts. Its
+ * library is fetched with the first picture.
+ */
 function shellCamera(): ICameraPlugin {
   return {
     getPicture: (options) =>
-      Camera.getPhoto({
-        resultType: CameraResultType.Base64,
-        quality: options.quality,
-        allowEditing: options.allowEdit === true,
-        saveToGallery: options.saveToPhotoAlbum === true,
-        correctOrientation: options.correctOrientation !== false,
-        width: options.targetWidth,
-        height: options.targetHeight,
-        source:
-          options.sourceType === undefined || options.sourceType === CameraOptionValues.sourceType.CAMERA
-            ? CameraSource.Camera
-            : CameraSource.Photos,
-        direction:
-          options.cameraDirection === CameraOptionValues.direction.FRONT
-            ? CameraDirection.Front
-            : CameraDirection.Rear,
-      }).then(
-        (photo) => photo.base64String ?? "",
-        (error: unknown) => {
-          throw cameraFailureMessage(error);
-        },
-      ),
+      import("@capacitor/camera")
+        .then(({ Camera, CameraDirection, CameraResultType, CameraSource }) =>
+          Camera.getPhoto({
+            resultType: CameraResultType.Base64,
+            quality: options.quality,
+            allowEditing: options.allowEdit === true,
+            saveToGallery: options.saveToPhotoAlbum === true,
+            correctOrientation: options.correctOrientation !== false,
+            width: options.targetWidth,
+            height: options.targetHeight,
+            source:
+              options.sourceType === undefined || options.sourceType === CameraOptionValues.sourceType.CAMERA
+                ? CameraSource.Camera
+                : CameraSource.Photos,
+            direction:
+              options.cameraDirection === CameraOptionValues.direction.FRONT
+                ? CameraDirection.Front
+                : CameraDirection.Rear,
+          }),
+        )
+        .then(
+          (photo) => photo.base64String ?? "",
+          (error: unknown) => {
+            throw cameraFailureMessage(error);
+          },
+        ),
   };
 }
 

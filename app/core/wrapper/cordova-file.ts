@@ -32,6 +32,10 @@ export interface IFilesystemPlugin {
     toDirectory: Directory;
   }): Promise<unknown>;
   deleteFile(options: { path: string; directory: Directory }): Promise<unknown>;
+  readdir(options: {
+    path: string;
+    directory: Directory;
+  }): Promise<{ files: { name: string; type?: string }[] }>;
   getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }>;
   /** True when one `writeFile` replaces a file in a single step (the browser store does). */
   writesAtomically?: boolean;
@@ -84,6 +88,10 @@ function fileError(code: number, message: string): IFileError {
 function joinPath(base: string, relative: string): string {
   const parts = [...base.split("/"), ...relative.split("/")].filter((part) => part !== "" && part !== ".");
   return parts.join("/");
+}
+
+function joinUrl(directoryUrl: string, name: string): string {
+  return directoryUrl.replace(/\/+$/, "") + "/" + name;
 }
 
 function rootName(directory: Directory): string {
@@ -303,6 +311,25 @@ export class CordovaFile {
         throw error ?? "";
       }
       this.log.verbose(TAG, ["Write file with success"]);
+    });
+  }
+
+  /** The names of the files in the directory of `directoryUrl`. */
+  listFileNames(directoryUrl: string): Promise<string[]> {
+    return this.slot.call(async (fs) => {
+      const place = this.locate(directoryUrl);
+      if (!place) throw fileError(FileErrorCode.ENCODING_ERR, "ENCODING_ERR");
+      const { files } = await fs.readdir(place);
+      return files.filter((file) => file.type !== "directory").map((file) => file.name);
+    });
+  }
+
+  /** Deletes the file of that name in the directory of `directoryUrl`. */
+  removeFile(directoryUrl: string, fileName: string): Promise<void> {
+    return this.slot.call(async (fs) => {
+      const place = this.locate(joinUrl(directoryUrl, fileName));
+      if (!place || place.path === "") throw fileError(FileErrorCode.ENCODING_ERR, "ENCODING_ERR");
+      await fs.deleteFile(place);
     });
   }
 

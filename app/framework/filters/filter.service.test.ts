@@ -13,7 +13,7 @@ describe("FilterService.vyrDateFilter", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     Settings.defaultZone = "Europe/Paris"; // the phone is in Paris
     configureDateLocale();
-    filter = new FilterService(storage);
+    filter = new FilterService(storage as ConstructorParameters<typeof FilterService>[0]);
   });
   afterAll(() => {
     Settings.defaultZone = phoneZone;

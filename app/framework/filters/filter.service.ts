@@ -2,13 +2,12 @@ import { DateTime } from "luxon";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
 import { resolveDateLocale, shortMonthNames } from "./date-locale";
+import type { ServiceMap } from "../registry/registry";
 
 export type DateFilterOption = "datetime" | "date" | "time";
 export type DateInput = DateTime | Date | string | number | null | undefined;
 
-interface IStorageLanguage {
-  language?: { dateLanguage?: string } | null;
-}
+type IStorageLanguage = Pick<ServiceMap["StorageData"], "language">;
 
 declare module "../registry/service-map" {
   interface ServiceMap {

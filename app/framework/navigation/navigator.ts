@@ -54,6 +54,8 @@ export class Navigator {
   private entryCounter = 0;
   private queue: Promise<void> = Promise.resolve();
   private ownNavigation = false;
+  /** Checks the view of a state once its page is there (a missing template stops the move). */
+  checkView: ((state: IResolvedState) => void) | null = null;
 
   constructor(
     readonly table: StateTable,
@@ -162,6 +164,14 @@ export class Navigator {
       reload = true;
     }
     if (options.historyRoot && direction !== "none") direction = "forward";
+    // A page that loads on demand is fetched first; the move waits for it.
+    try {
+      await this.table.load(state);
+      this.checkView?.(state);
+    } catch (error) {
+      for (const listener of this.errorListeners) listener({ name: "$stateChangeError" }, error);
+      return;
+    }
     const entry: IHistoryEntry = { id: ++this.entryCounter, stateName: state.name, urlParams, stateParams };
     if (pushUrl) {
       this.ownNavigation = true;

@@ -7,7 +7,7 @@ export const EDGE_DRAG_ZONE_PX = 10;
 
 /**
  * The side menu's state, shared by the frame's `<vyr-side-menu>` and the navigation bar's menu button.
- * The menu can be opened while a side menu is on screen, the shown view has no back button and the
+ * The menu can be opened while a side menu is on screen, the shown view enables no back view and the
  * app-wide `showHeaderButton` flag is true. State in an inner reactive record, like the bar's.
  */
 export class SideMenu {
@@ -31,9 +31,12 @@ export class SideMenu {
     return this.state.open;
   }
 
-  /** Whether the bar shows the menu button and an edge drag may open the menu. */
+  /**
+   * Whether the bar shows the menu button and an edge drag may open the menu: not on views that enable
+   * a back view (a page that hides the back arrow still counts, as its close cross takes that place).
+   */
   get available(): boolean {
-    return this.state.mounted > 0 && !this.navBar.backButtonShown && headerButtonAllowed();
+    return this.state.mounted > 0 && !this.navBar.state.viewEnablesBack && headerButtonAllowed();
   }
 
   open(): void {

@@ -19,6 +19,20 @@ export interface IResolvedState {
   cache: boolean;
 }
 
+function viewOf(params: IStateDeclaration["params"]): [string, IStateView] {
+  return params.views
+    ? Object.entries(params.views)[0]
+    : [
+        "",
+        {
+          templateUrl: params.templateUrl,
+          template: params.template,
+          controller: params.controller,
+          controllerAs: params.controllerAs,
+        },
+      ];
+}
+
 function joinUrl(parent: string, piece: string): string {
   const joined = (parent + piece).replace(/\/{2,}/g, "/");
   return joined === "" ? "/" : joined;
@@ -31,9 +45,11 @@ function paramNames(url: string): string[] {
 /** The navigation states, built once every state is declared (children may come before their parents). */
 export class StateTable {
   private readonly states = new Map<string, IResolvedState>();
+  private readonly byName = new Map<string, IStateDeclaration>();
+  private readonly loading = new Map<string, Promise<void>>();
 
   constructor(declarations: Iterable<IStateDeclaration>) {
-    const byName = new Map<string, IStateDeclaration>();
+    const byName = this.byName;
     for (const declaration of declarations) byName.set(declaration.name, declaration);
     const resolving = new Set<string>();
     const resolve = (name: string): IResolvedState => {
@@ -46,17 +62,7 @@ export class StateTable {
       const dot = name.lastIndexOf(".");
       const parent = dot > 0 ? resolve(name.slice(0, dot)) : null;
       const params = declaration.params;
-      const [slotKey, view] = params.views
-        ? Object.entries(params.views)[0]
-        : [
-            "",
-            {
-              templateUrl: params.templateUrl,
-              template: params.template,
-              controller: params.controller,
-              controllerAs: params.controllerAs,
-            },
-          ];
+      const [slotKey, view] = viewOf(params);
       const url = joinUrl(parent?.url === "/" ? "" : (parent?.url ?? ""), params.url ?? "");
       const state: IResolvedState = {
         name,
@@ -87,6 +93,42 @@ export class StateTable {
 
   get(name: string): IResolvedState | undefined {
     return this.states.get(name);
+  }
+
+  /** Whether the page of a state is still to be fetched. */
+  isPending(state: IResolvedState): boolean {
+    const declaration = this.byName.get(state.name);
+    return declaration?.load !== undefined && !this.loading.has(state.name);
+  }
+
+  /**
+   * Fetches the pages of a state and its ancestors that load on demand (each once; a failed fetch is tried
+   * again on the next entry), then takes their view and page class from the pages' own declarations.
+   */
+  async load(state: IResolvedState): Promise<void> {
+    await Promise.all(this.chain(state).map((s) => this.loadOne(s)));
+  }
+
+  private loadOne(state: IResolvedState): Promise<void> {
+    const declaration = this.byName.get(state.name);
+    if (!declaration?.load) return Promise.resolve();
+    let pending = this.loading.get(state.name);
+    if (!pending) {
+      pending = declaration.load().then(
+        () => {
+          const [slotKey, view] = viewOf(declaration.params);
+          state.slot = slotKey.split("@")[0];
+          state.view = view;
+          state.owner = declaration.owner;
+        },
+        (error: unknown) => {
+          this.loading.delete(state.name);
+          throw error;
+        },
+      );
+      this.loading.set(state.name, pending);
+    }
+    return pending;
   }
 
   /** The slots that the children of a state fill in its view. */

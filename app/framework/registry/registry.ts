@@ -74,7 +74,19 @@ export interface IStateDeclaration {
   /** The page class that declared the state (null for states declared by plain configuration blocks). */
   owner: Injectable | null;
   params: IStateParams;
+  /**
+   * Fetches the page module (with its widgets and templates) of a state declared ahead of it by the
+   * generated state table; the page's own declaration then fills in `owner` and `params`.
+   */
+  load?: () => Promise<unknown>;
 }
+
+/** Told of every component, directive and filter registered once the screen framework runs. */
+export type RegistrationListener = (
+  kind: "component" | "directive" | "pipe",
+  name: string,
+  value: IRegisteredComponent | IDirectiveFactory | IPipeFactory,
+) => void;
 
 /**
  * The application module `tessane`: every service, component, controller, state, directive, filter,
@@ -96,6 +108,7 @@ export class AppModule {
   private started = false;
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
+  private readonly registrationListeners: RegistrationListener[] = [];
 
   constructor(name: string) {
     this.name = name;
@@ -107,6 +120,8 @@ export class AppModule {
 
   registerComponent(component: IRegisteredComponent): void {
     this.components.set(component.directiveName, component);
+    for (const listener of this.registrationListeners)
+      listener("component", component.directiveName, component);
   }
 
   registerController(name: string, cls: Injectable): void {
@@ -115,10 +130,17 @@ export class AppModule {
 
   registerDirective(name: string, factory: IDirectiveFactory): void {
     this.directives.set(name, factory);
+    for (const listener of this.registrationListeners) listener("directive", name, factory);
   }
 
   registerPipe(name: string, factory: IPipeFactory): void {
     this.pipes.set(name, factory);
+    for (const listener of this.registrationListeners) listener("pipe", name, factory);
+  }
+
+  /** Registrations of modules that load later (pages and widgets loaded by state) reach the view app. */
+  onRegistration(listener: RegistrationListener): void {
+    this.registrationListeners.push(listener);
   }
 
   /** Configuration blocks run once, in the order they were added, when the module starts. */
@@ -127,9 +149,19 @@ export class AppModule {
     if (this.started) block(this);
   }
 
-  /** Declares a navigation state; called from the configuration blocks. */
+  /**
+   * Declares a navigation state; called from the configuration blocks. A state the generated table
+   * declared ahead keeps its record (and loader), which now gets the page and its parameters.
+   */
   declareState(name: string, owner: Injectable | null, params: IStateParams): void {
-    this.states.set(name, { name, owner, params });
+    const ahead = this.states.get(name);
+    if (ahead?.load) Object.assign(ahead, { owner, params });
+    else this.states.set(name, { name, owner, params });
+  }
+
+  /** Declares a state whose page loads on demand: `load` fetches it when the state is first entered. */
+  declareLazyState(name: string, params: IStateParams, load: () => Promise<unknown>): void {
+    if (!this.states.has(name)) this.states.set(name, { name, owner: null, params, load });
   }
 
   /** Runs the configuration blocks (once); the screen framework then builds its routes from the states. */

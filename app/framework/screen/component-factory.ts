@@ -12,7 +12,7 @@ import {
 } from "vue";
 import { tessane, type IBinding, type IRegisteredComponent } from "../registry/registry";
 import { provideAlias } from "./aliases";
-import { getTemplate } from "./template-registry";
+import { getTemplate, hasTemplate } from "./template-registry";
 
 /** `parentPageId` → `parent-page-id`. */
 export function kebabCase(name: string): string {
@@ -83,7 +83,11 @@ function installBindings(
  * the template renders inside it with its default slot taking the element's content.
  */
 export function buildComponent(definition: IRegisteredComponent): Component {
-  const template: RenderFunction | null = definition.templateUrl ? getTemplate(definition.templateUrl) : null;
+  // A widget that loads later may register before its template: the template is then taken at the first
+  // render.
+  const templateUrl = definition.templateUrl;
+  let template: RenderFunction | null =
+    templateUrl && hasTemplate(templateUrl) ? getTemplate(templateUrl) : null;
   const className = definition.cls.name;
   const props = Object.fromEntries(definition.bindings.map((b) => [b.property, { default: undefined }]));
   return defineComponent({
@@ -100,6 +104,7 @@ export function buildComponent(definition: IRegisteredComponent): Component {
       return aliases;
     },
     render(this: unknown, ...args: unknown[]) {
+      if (!template && templateUrl) template = getTemplate(templateUrl);
       const content = template
         ? (template as (...a: unknown[]) => unknown).apply(this, args)
         : (this as { $slots: { default?: () => unknown } }).$slots.default?.();

@@ -1,7 +1,13 @@
 import { createApp, defineComponent, h, markRaw, type App } from "vue";
 import type { RouterHistory } from "vue-router";
-import { tessane } from "../registry/registry";
+import {
+  tessane,
+  type IDirectiveFactory,
+  type IPipeFactory,
+  type IRegisteredComponent,
+} from "../registry/registry";
 import { buildComponent } from "./component-factory";
+import { getTemplate } from "./template-registry";
 import { Navigator } from "../navigation/navigator";
 import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
@@ -29,15 +35,31 @@ declare module "../registry/service-map" {
 /** Makes the registered components, directives and filters known to a view-library app. */
 export function installRegistrations(app: App): void {
   for (const definition of tessane.components.values()) {
-    app.component(definition.directiveName, markRaw(buildComponent(definition)));
+    // A widget registered at start must have its template (a missing one stops the start).
+    if (definition.templateUrl) getTemplate(definition.templateUrl);
+    installComponent(app, definition);
   }
-  for (const [name, factory] of tessane.directives) {
-    app.directive(name, tessane.invoke(factory) as never);
-  }
-  // Filters are template globals: `{{ vyrDateFilter(date) }}`.
-  for (const [name, factory] of tessane.pipes) {
-    app.config.globalProperties[name] = tessane.invoke(factory);
-  }
+  for (const [name, factory] of tessane.directives) installDirective(app, name, factory);
+  for (const [name, factory] of tessane.pipes) installPipe(app, name, factory);
+  // Pages and widgets that load later register into the running app as they load.
+  tessane.onRegistration((kind, name, value) => {
+    if (kind === "component") installComponent(app, value as IRegisteredComponent);
+    else if (kind === "directive") installDirective(app, name, value as IDirectiveFactory);
+    else installPipe(app, name, value as IPipeFactory);
+  });
+}
+
+function installComponent(app: App, definition: IRegisteredComponent): void {
+  app.component(definition.directiveName, markRaw(buildComponent(definition)));
+}
+
+function installDirective(app: App, name: string, factory: IDirectiveFactory): void {
+  app.directive(name, tessane.invoke(factory) as never);
+}
+
+/** Filters are template globals: `{{ vyrDateFilter(date) }}`. */
+function installPipe(app: App, name: string, factory: IPipeFactory): void {
+  app.config.globalProperties[name] = tessane.invoke(factory);
 }
 
 export interface IScreenFramework {
@@ -66,11 +88,15 @@ export function startScreenFramework(
   );
   const NavView = createNavViewComponent(navigator.views, views);
   views.navView = NavView;
-  // Every state's view is checked now (controller aside), so a missing template stops the start.
+  // Every state's view is checked now (controller aside), so a missing template stops the start; the
+  // view of a page that loads on demand is checked once it is there.
   for (const declaration of tessane.states.values()) {
     const state = navigator.table.get(declaration.name);
-    if (state) views.forState(state);
+    if (state && !navigator.table.isPending(state)) views.forState(state);
   }
+  navigator.checkView = (state) => {
+    for (const s of navigator.table.chain(state)) views.forState(s);
+  };
   const overlays = markRaw(new OverlayLayer());
   tessane.provide(OVERLAY_LAYER, overlays);
   const Overlays = overlays.component();

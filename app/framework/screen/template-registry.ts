@@ -16,3 +16,8 @@ export function hasTemplate(templateUrl: string): boolean {
   const path = templateUrl.replace(/^\.?\//, "");
   return path in templates || "app/" + path in templates;
 }
+
+/** Adds a template that a lazily loaded module brought with it. */
+export function registerTemplate(path: string, render: RenderFunction): void {
+  templates[path] = render;
+}

@@ -3,3 +3,11 @@ declare module "virtual:vyr-templates" {
   /** Precompiled templates by path from the project root (`app/...`). */
   export const templates: Record<string, RenderFunction>;
 }
+
+declare module "virtual:vyr-screens" {
+  import type { IStateParams } from "../registry/registry";
+  /** The states of the pages that load on demand, each with the loader of its page, widgets and templates. */
+  export const lazyStates: { name: string; params: IStateParams; load: () => Promise<unknown> }[];
+  /** Loads the widgets that no page names (they register when loaded). */
+  export const loadDeferred: () => Promise<unknown>;
+}

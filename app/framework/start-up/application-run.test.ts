@@ -5,6 +5,7 @@ import { ConsoleLogService } from "../logger/console-log.service";
 import { LoaderService } from "../loader/loader.service";
 import { TranslateService } from "../translate/translate.service";
 import { ApplicationRun, rootScope } from "./application-run";
+import { PlatformService } from "./platform.service";
 import { PubSubService } from "../pub-sub/pub-sub.service";
 import { defaultTimeout } from "../registry/timers";
 
@@ -173,12 +174,14 @@ function setUp(
   const translate = new TranslateService();
   translate.use("de");
   const backButton: Array<[() => void, number]> = [];
+  // The back-button rule of the real platform service (highest priority wins, the latest on a tie).
+  const backButtons = new PlatformService();
   const platform = {
     ready: () => (note("wait ready"), Promise.resolve()),
     registerBackButtonAction: (fn: () => void, priority: number) => {
       backButton.push([fn, priority]);
       note("back button " + priority);
-      return () => {};
+      return backButtons.registerBackButtonAction(fn, priority);
     },
   };
   const run = new ApplicationRun(loader, translate, platform as never);
@@ -196,6 +199,7 @@ function setUp(
     listeners,
     pubSub,
     backButton,
+    backButtons,
     fakes,
   };
 }
@@ -223,7 +227,8 @@ describe("ApplicationRun", () => {
   });
 
   it("runs its fixed sequence, then hands over to login-page", async () => {
-    const { run, journal, http, coreConstants, storage, constants, backButton, wrapper } = setUp();
+    const { run, journal, http, coreConstants, storage, constants, backButton, backButtons, wrapper } =
+      setUp();
     await run.run();
     expect(journal).toEqual([
       "language list",
@@ -261,12 +266,34 @@ describe("ApplicationRun", () => {
     expect(constants.appConfig.search.forms).toEqual({ form: ["kept"] });
     expect(constants.appConfig.profile.forms).toEqual({ identity: [], license: [] });
     expect(ConsoleLogService.instance.quorvelWrapper).toBe(wrapper);
-    // the hardware back button is swallowed
-    expect(() => backButton[0][0]()).not.toThrow();
+    // the hardware back button is swallowed: a view's own "go back" below it never runs
+    const goBack = vi.fn();
+    backButtons.registerBackButtonAction(goBack, 10);
+    backButtons.handleBackButton();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(backButton).toEqual([[expect.any(Function), 100]]);
     // the status bar waits 1000 ms, the hand-over does not
     expect(journal.some((l) => l.startsWith("status bar"))).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(journal.slice(-2)).toEqual(["status bar colour #FF7700", "status bar default"]);
+  });
+
+  it("without the connectivity monitor the pause and resume hooks, the keyring owner and the unauthorized handler are still installed", async () => {
+    const { run, journal, fakes } = setUp();
+    tessane.provide("ConnectionMonitorService", {
+      ...(fakes.ConnectionMonitorService as object),
+      onlineCallback: () => {
+        throw new Error("no monitor");
+      },
+    });
+    await run.run();
+    for (const hook of [
+      "document resume (run)",
+      "document pause (run)",
+      "listen TaStateChange",
+      "unauthorized handler",
+    ])
+      expect(journal).toContain(hook);
   });
 
   it("every state change start runs the login guard; a failed change raises an alert", async () => {

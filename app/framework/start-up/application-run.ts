@@ -7,6 +7,7 @@ import type { LoaderService } from "../loader/loader.service";
 import type { TranslateService } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
 import { installTranslationLookup } from "../../../locales/translation-registry";
+import { onTranslationTableLoaded } from "../../../locales/table-loader";
 import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import {
   BLUETOOTH_AUTHORISATION,
@@ -163,11 +164,12 @@ export class ApplicationRun extends VyrComponent {
     }
   }
 
+  /** Each hook is installed on its own: one missing service skips only its own hook. */
   initEventsToLog(): void {
-    this.initFabricEvent();
-    this.initAppEvents();
-    this.initTaStateChange();
-    this.service("UnauthorizeManagementService").init();
+    this.attempt("initFabricEvent", () => this.initFabricEvent());
+    this.attempt("initAppEvents", () => this.initAppEvents());
+    this.attempt("initTaStateChange", () => this.initTaStateChange());
+    this.attempt("unauthorizedHandler", () => this.service("UnauthorizeManagementService").init());
   }
 
   initFabricEvent(): void {
@@ -261,6 +263,14 @@ export class ApplicationRun extends VyrComponent {
         if (table && typeof table === "object") content[code] = notifications(code);
       }
       reminders.notificationContent = content as typeof reminders.notificationContent;
+      // A table that arrives later (a language chosen in this run) brings its reminder texts.
+      onTranslationTableLoaded((code) => {
+        const known = reminders.notificationContent;
+        reminders.notificationContent = {
+          ...known,
+          [code]: notifications(code),
+        } as typeof reminders.notificationContent;
+      });
     }
     reminders.languageCode = language;
   }

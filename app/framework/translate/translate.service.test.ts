@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TranslateService, LANGUAGE_STORAGE_KEY } from "./translate.service";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TranslateService, LANGUAGE_STORAGE_KEY, loadSanitizer } from "./translate.service";
 
 const tables = {
   en: {
@@ -18,6 +18,8 @@ const tables = {
 
 describe("TranslateService", () => {
   let translate: TranslateService;
+  // The sanitiser loads on demand; the app asks for it once the first screen is up.
+  beforeAll(() => loadSanitizer());
   beforeEach(() => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     vi.spyOn(console, "info").mockImplementation(() => {});
@@ -79,5 +81,15 @@ describe("TranslateService", () => {
     expect(link.getAttribute("onclick")).toBeNull();
     expect(link.getAttribute("href")).toBe(`tel:" onclick="alert(1)`);
     expect(div.querySelector("br")).not.toBeNull();
+  });
+});
+
+describe("markup before the sanitiser is there", () => {
+  it("shows as text, but for exact line breaks and bold tags", async () => {
+    vi.resetModules();
+    const { sanitizeHtml } = await import("./translate.service");
+    expect(sanitizeHtml('<b>Note</b><br>go<br/><img src=x onerror="x()"><a href="javascript:x">l</a>')).toBe(
+      "<b>Note</b><br>go<br/>&lt;img src=x onerror=&quot;x()&quot;&gt;&lt;a href=&quot;javascript:x&quot;&gt;l&lt;/a&gt;",
+    );
   });
 });

@@ -1,8 +1,13 @@
 import i18next, { type i18n } from "i18next";
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { markRaw } from "vue";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
+import {
+  hasTranslationTable,
+  loadTranslationTable,
+  onTranslationTableLoaded,
+} from "../../../locales/table-loader";
 
 /** A translation table: a nested tree of texts. */
 export type TranslationTable = { [key: string]: string | TranslationTable };
@@ -29,11 +34,54 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-/** Cleans markup of everything unsafe (scripts, handlers, javascript: links), keeping the rest. */
+let purifier: DOMPurify | null = null;
+let purifierLoading: Promise<boolean> | null = null;
+
+/**
+ * Fetches the sanitiser (kept out of the first load; start-up asks for it once the first screen is up).
+ * True once it is there and works.
+ */
+export function loadSanitizer(): Promise<boolean> {
+  if (typeof window === "undefined") return Promise.resolve(false);
+  purifierLoading ??= import("dompurify").then(
+    (module) => {
+      purifier = module.default;
+      for (const listener of sanitizerListeners) listener();
+      return purifier.isSupported;
+    },
+    (error: unknown) => {
+      purifierLoading = null;
+      console.error("sanitiser not loaded", error);
+      return false;
+    },
+  );
+  return purifierLoading;
+}
+
+const sanitizerListeners: (() => void)[] = [];
+
+/** Runs once the page has nothing more urgent to do (the first screen is up). */
+function whenIdle(action: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(action, { timeout: 2000 });
+  else setTimeout(action, 200);
+}
+
+/** The line breaks and bold spans of the tables' own markup, as the escaped text shows them. */
+const PLAIN_MARKUP = /&lt;(br ?\/?|\/?b)&gt;/g;
+
+/**
+ * Cleans markup of everything unsafe (scripts, handlers, javascript: links), keeping the rest. Until the
+ * sanitiser is there (or where it cannot work) the markup is shown as text, but for exact `<br>`, `<b>`
+ * and `</b>` tags.
+ */
 export function sanitizeHtml(markup: string): string {
-  // Without a working sanitiser, show the markup as text rather than trust it.
-  if (typeof window === "undefined" || !DOMPurify.isSupported) return escapeHtml(markup);
-  return DOMPurify.sanitize(markup);
+  if (typeof window === "undefined" || !purifier?.isSupported) {
+    if (typeof window !== "undefined" && !purifier && !purifierLoading) whenIdle(() => void loadSanitizer());
+    return escapeHtml(markup).replace(PLAIN_MARKUP, "<$1>");
+  }
+  return purifier.sanitize(markup);
 }
 
 declare module "../registry/service-map" {
@@ -56,6 +104,8 @@ export class TranslateService extends VyrService {
 
   /** The language in use; templates that translate re-render when it changes. */
   currentLanguage = "";
+  /** Counts the tables that arrived after start, so that the texts shown re-render with them. */
+  tablesLoaded = 0;
   private i18n: i18n;
 
   constructor() {
@@ -79,6 +129,13 @@ export class TranslateService extends VyrService {
       showSupportNotice: false,
     } as Parameters<i18n["init"]>[0]);
     this.loadTables(globalTranslations());
+    onTranslationTableLoaded((code) => {
+      const table = globalTranslations()?.[code];
+      if (table) this.loadTables({ [code]: table });
+      this.tablesLoaded++;
+    });
+    // Markup shown before the sanitiser arrived is shown again through it.
+    sanitizerListeners.push(() => this.tablesLoaded++);
     const remembered = readStoredLanguage();
     if (remembered) this.use(remembered);
   }
@@ -94,6 +151,8 @@ export class TranslateService extends VyrService {
   /** Switches to a language (which needs no table of its own) and remembers it. */
   use(language: string): void {
     if (!language) return;
+    // A table that is not there yet is fetched; English shows until it arrives.
+    if (!hasTranslationTable(language)) void loadTranslationTable(language);
     this.i18n.changeLanguage(language);
     this.currentLanguage = language;
     try {
@@ -115,7 +174,8 @@ export class TranslateService extends VyrService {
 
   /** The translated text for plain-text display; a key found nowhere comes back unchanged. */
   instant(key: string, params?: TranslationParams): string {
-    void this.currentLanguage; // dependency for the templates that call this
+    void this.currentLanguage; // dependencies for the templates that call this
+    void this.tablesLoaded;
     if (typeof key !== "string" || key === "") return key ?? "";
     return this.i18n.t(key, { replace: stringParams(params), interpolation: { escapeValue: false } });
   }
@@ -123,6 +183,7 @@ export class TranslateService extends VyrService {
   /** The translated text as safe markup, for `v-html`. */
   instantHtml(key: string, params?: TranslationParams): string {
     void this.currentLanguage;
+    void this.tablesLoaded;
     if (typeof key !== "string" || key === "") return "";
     const text = this.i18n.t(key, { replace: stringParams(params), interpolation: { escapeValue: true } });
     return sanitizeHtml(text);

@@ -3,21 +3,13 @@ import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import type { IConstants } from "../config/constants";
 import { TimeZoneHelper } from "../time-zone/time-zone.helper";
+import type { ServiceMap } from "../registry/registry";
 import "../time-zone/luxon-raw";
 
 /** A date as the rules take it: a date-library value, a date, a text or a time in ms. */
 export type RuleDate = DateTime | Date | string | number | null | undefined;
 
-interface IStoredBooking {
-  id?: unknown;
-  dateDepart?: unknown;
-  dateRetour?: unknown;
-  expired?: unknown;
-}
-
-interface IBookingStore {
-  Bookings?: readonly IStoredBooking[] | null;
-}
+type IBookingStore = Pick<ServiceMap["StorageData"], "Bookings">;
 
 // The whole text must match. Local part: dot-separated runs, or a quoted text; domain: a bracketed
 // four-group address, or labels with a last one of two letters or more.

@@ -1,14 +1,13 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { IVehicle } from "../../1services/models/records";
+import type { ServiceMap } from "../../framework/registry/registry";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
 export const DEFAULT_CAR_IMAGE = "img/img_default_car.png";
 
-interface IOnlineState {
-  isOnline(): boolean;
-}
+type IOnlineState = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
 /** The model's picture while online, the default car image otherwise. */
 @Component({

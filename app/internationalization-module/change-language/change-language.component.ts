@@ -1,7 +1,7 @@
 import { watch, type WatchStopHandle } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component } from "../../framework/registry/component";
-import { tessane } from "../../framework/registry/registry";
+import { tessane, type ServiceMap } from "../../framework/registry/registry";
 import type { IConstants, ILanguageEntry } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { CHANGE_LANGUAGE, LANGUAGE_LIST_CHANGE, type LanguageService } from "../language.service";
@@ -12,9 +12,7 @@ import "../language.css";
 export const LANGUAGE_POPUP_TEMPLATE = "app/internationalization-module/popup-language/popup-language.html";
 export const LANGUAGE_POPUP_ID = "popup";
 
-interface IModalPopups {
-  showModal(params: { id: string; templateUrl: string; scope?: Record<string, unknown> }): Promise<unknown>;
-}
+type IModalPopups = Pick<ServiceMap["ModalPopupService"], "showModal">;
 
 /** Plain character-code order of the labels. */
 export function sortByLabel(languages: ILanguageEntry[] | null | undefined): ILanguageEntry[] {

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { createApp } from "vue";
+import { createMemoryHistory } from "vue-router";
+import { AppModule, tessane, type IStateParams } from "../registry/registry";
+import { installRegistrations } from "../screen/screen-app";
+import { Navigator } from "./navigator";
+import { StateTable } from "./state-table";
+
+class DetailPage {}
+
+/** A module whose "detail" page loads on demand, as the generated state table declares it. */
+function lazyModule(load: () => Promise<unknown>) {
+  const module = new AppModule("test");
+  module.declareState("app", null, { url: "/app", abstract: true, templateUrl: "m.html" });
+  module.declareState("app.home", null, { url: "/home", views: { menuContent: {} } });
+  const ahead: IStateParams = {
+    url: "/detail/:id",
+    views: { menuContent: { templateUrl: "d.html", controllerAs: "dvm" } },
+    params: { from: null },
+  };
+  module.declareLazyState("app.detail", ahead, load);
+  const nav = new Navigator(new StateTable(module.states.values()), createMemoryHistory());
+  return { module, nav };
+}
+
+describe("states whose page loads on demand", () => {
+  it("waits for the page before the move and then takes the page's own declaration", async () => {
+    let arrive!: () => void;
+    const load = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const { module, nav } = lazyModule(load);
+    const state = nav.table.get("app.detail")!;
+    expect(nav.table.isPending(state)).toBe(true);
+    await nav.go("app.home");
+    const move = nav.go("app.detail", { id: 7, from: "list" });
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(nav.current()!.stateName).toBe("app.home");
+    // The page module's decorator declares the state again when it loads.
+    module.declareState("app.detail", DetailPage, {
+      url: "/detail/:id",
+      views: { menuContent: { templateUrl: "d2.html", controllerAs: "dvm" } },
+      params: { from: null },
+    });
+    arrive();
+    await move;
+    expect(nav.current()).toMatchObject({ stateName: "app.detail", stateParams: { id: "7", from: "list" } });
+    expect(nav.router.currentRoute.value.fullPath).toBe("/app/detail/7");
+    expect(state.owner).toBe(DetailPage);
+    expect(state.view.templateUrl).toBe("d2.html");
+    await nav.go("app.home");
+    await nav.go("app.detail", { id: 8 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a page that could not be fetched, stays put, and fetches again on the next entry", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(undefined);
+    const { nav } = lazyModule(load);
+    const errors: unknown[] = [];
+    nav.onStateChangeError((_event, detail) => errors.push(detail));
+    await nav.go("app.home");
+    await nav.go("app.detail", { id: 1 });
+    expect(errors).toEqual([new Error("offline")]);
+    expect(nav.current()!.stateName).toBe("app.home");
+    await nav.go("app.detail", { id: 1 });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(nav.current()!.stateName).toBe("app.detail");
+  });
+
+  it("lets a declaration of a page loaded at start stand as it is", () => {
+    const module = new AppModule("test");
+    module.declareState("home", DetailPage, { url: "/home" });
+    module.declareLazyState("home", { url: "/elsewhere" }, () => Promise.resolve());
+    expect(module.states.get("home")).toEqual({ name: "home", owner: DetailPage, params: { url: "/home" } });
+  });
+});
+
+describe("registrations of modules loaded later", () => {
+  it("reach the running view app", () => {
+    const app = createApp({ render: () => null });
+    installRegistrations(app);
+    class LateWidget {}
+    tessane.registerComponent({
+      directiveName: "lateWidget",
+      selector: "late-widget",
+      cls: LateWidget,
+      transclude: false,
+      bindings: [],
+    });
+    const factory = () => ({ mounted() {} });
+    tessane.registerDirective("lateDirective", factory);
+    tessane.registerPipe("lateFilter", () => (value: unknown) => value);
+    expect(app.component("lateWidget")).toBeDefined();
+    expect(app.directive("lateDirective")).toBeDefined();
+    expect(typeof app.config.globalProperties.lateFilter).toBe("function");
+  });
+});

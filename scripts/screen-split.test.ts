@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { planScreenSplit, screensModuleCode } from "./screen-split";
+
+const root = mkdtempSync(join(tmpdir(), "screen-split-"));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function write(files: Record<string, string>): void {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+const component = (selector: string, template?: string, extra = "") =>
+  `${extra}\n@Component({ selector: "${selector}"${template ? `, templateUrl: "${template}"` : ""} })\nexport class X {}\n`;
+
+write({
+  // The start page script mounts a widget by name: it loads at start.
+  "app/main.ts": `import "./overlay/toast.component";`,
+  "app/overlay/toast.component.ts": component("vyr-toast", "app/overlay/toast.component.html"),
+  "app/overlay/toast.component.html": `<p></p>`,
+  "app/core/session.service.ts": `@Injectable({ providedIn: "root" })\nexport class SessionService {}\n`,
+  // A popup that a start-up service shows: its widgets load at start.
+  "app/core/popup.service.ts": `@Injectable({})\nexport class Popups { t = "core/expired-popup.html"; }\n`,
+  "app/core/expired-popup.html": `<div><vyr-flag code="fr"></vyr-flag></div>`,
+  "app/flag/flag.component.ts": component("vyr-flag", "app/flag/flag.component.html"),
+  "app/flag/flag.component.html": `<svg></svg>`,
+  "app/login/login.page.ts": `import { Shared } from "./login.helper";
+@Controller({})
+@UIState({
+  state: "login-page",
+  params: { url: "/login", templateUrl: "login/login.page.html", controllerAs: "lvm", params: { next: "" }, cache: false },
+})
+export class LoginPage {}\n`,
+  "app/login/login.helper.ts": `export const Shared = 1;`,
+  "app/login/login.page.html": `<form><password-input></password-input><vyr-flag></vyr-flag></form>`,
+  "app/input/password-input.component.ts": component(
+    "password-input",
+    "app/input/password-input.component.html",
+  ),
+  "app/input/password-input.component.html": `<input><eye-icon></eye-icon>`,
+  "app/input/eye-icon.component.ts": component("eye-icon"),
+  "app/input/unused.component.ts": component("unused-widget", "app/input/unused.component.html"),
+  "app/input/unused.component.html": `<p></p>`,
+  // A declaration that is not a plain literal: the page cannot be split and loads at start.
+  "app/odd/odd.page.ts": `const url = "/odd";\n@UIState({ state: "odd", params: { url } })\nexport class OddPage {}\n`,
+  "app/x.test.ts": `@UIState({ state: "test-only", params: {} })`,
+});
+
+describe("the split by screen", () => {
+  const split = planScreenSplit(root);
+
+  it("loads services, the pages it cannot read and what start-up templates use at start", () => {
+    expect(split.eager).toEqual([
+      "app/core/popup.service.ts",
+      "app/core/session.service.ts",
+      "app/flag/flag.component.ts",
+      "app/odd/odd.page.ts",
+      "app/overlay/toast.component.ts",
+    ]);
+    expect(split.warnings).toEqual([expect.stringContaining("app/odd/odd.page.ts")]);
+  });
+
+  // A module that only declares (the page's helper) comes with the page that imports it.
+  it("gives each page a loader of the page, the widgets its templates name, and their templates", () => {
+    expect(split.states).toEqual([
+      {
+        state: {
+          name: "login-page",
+          file: "app/login/login.page.ts",
+          params: {
+            url: "/login",
+            templateUrl: "login/login.page.html",
+            controllerAs: "lvm",
+            params: { next: "" },
+            cache: false,
+          },
+        },
+        modules: [
+          "app/login/login.page.ts",
+          "app/input/eye-icon.component.ts",
+          "app/input/password-input.component.ts",
+        ],
+        templates: ["app/input/password-input.component.html", "app/login/login.page.html"],
+      },
+    ]);
+  });
+
+  it("loads the widgets no template names after start-up, and keeps lazy templates out of the first load", () => {
+    expect(split.deferred).toEqual({
+      modules: ["app/input/unused.component.ts"],
+      templates: ["app/input/unused.component.html"],
+    });
+    expect(split.lazyTemplates).toEqual([
+      "app/input/password-input.component.html",
+      "app/input/unused.component.html",
+      "app/login/login.page.html",
+    ]);
+  });
+
+  it("generates the start-up module: eager imports and one loader per state", () => {
+    const code = screensModuleCode(split);
+    expect(code).toContain(`import "/app/core/session.service.ts";`);
+    expect(code).not.toContain(`import "/app/login/login.page.ts"`);
+    expect(code).toContain(`name: "login-page"`);
+    expect(code).toContain(`load: () => import("virtual:vyr-screens/login-page")`);
+    expect(code).toContain(`export const loadDeferred = () => import("virtual:vyr-screens/deferred")`);
+  });
+});

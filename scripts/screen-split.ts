@@ -1,0 +1,377 @@
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import ts from "typescript";
+
+/** A state declared by a page, read from its `UIState` decorator without running the module. */
+export interface IScannedState {
+  name: string;
+  params: Record<string, unknown>;
+  /** The page file, from the project root. */
+  file: string;
+}
+
+/** What the app build splits: which modules load at start, with each state, or after start-up. */
+export interface IScreenSplit {
+  /** Modules loaded at start (registrations run at once), in path order. */
+  eager: string[];
+  /** Per lazy state: its declaration, and the modules and templates its loader fetches. */
+  states: { state: IScannedState; modules: string[]; templates: string[] }[];
+  /** Widgets no page or start-up template names: loaded once start-up is done, so they still register. */
+  deferred: { modules: string[]; templates: string[] };
+  /** Templates that only lazily loaded modules use: left out of the start-up template table. */
+  lazyTemplates: string[];
+  /** Pages kept in the first load, with the reason (their declaration could not be read). */
+  warnings: string[];
+}
+
+interface IFileInfo {
+  path: string;
+  page: boolean;
+  component: boolean;
+  /** Registers something start-up may reach by name (service, constant, directive ...). */
+  otherRegistrations: boolean;
+  /** Declares only (imports, functions, undecorated classes, constants, types): loading it has no effect. */
+  pure: boolean;
+  selector: string | null;
+  imports: string[];
+  templates: string[];
+  states: IScannedState[] | null;
+}
+
+const OTHER_REGISTRATION =
+  /@Injectable\s*\(|\bng(?:Config|Directive|Pipe|Constant)\s*\(|\bregister(?:Service|Constant|Directive|Pipe)\s*\(|\baddConfigBlock\s*\(|\.provide\s*\(/;
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+/** A template path as the template table keys it: from the project root. */
+export function templateKey(url: string): string {
+  const path = url.replace(/^\.?\//, "");
+  return path.startsWith("app/") || path.startsWith("tests/") ? path : "app/" + path;
+}
+
+function resolveImport(root: string, from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = resolve(root, dirname(from), specifier);
+  for (const candidate of [base, base + ".ts", join(base, "index.ts")]) {
+    if (candidate.endsWith(".ts") && existsSync(candidate)) return relative(root, candidate);
+  }
+  return null;
+}
+
+/** The value of a literal expression, or `undefined` with `ok` false when it is not a plain literal. */
+function literalValue(node: ts.Expression): { ok: boolean; value?: unknown } {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+    return { ok: true, value: node.text };
+  if (ts.isNumericLiteral(node)) return { ok: true, value: Number(node.text) };
+  if (ts.isPrefixUnaryExpression(node) && node.operator === ts.SyntaxKind.MinusToken) {
+    const inner = literalValue(node.operand);
+    return inner.ok && typeof inner.value === "number" ? { ok: true, value: -inner.value } : { ok: false };
+  }
+  if (node.kind === ts.SyntaxKind.TrueKeyword) return { ok: true, value: true };
+  if (node.kind === ts.SyntaxKind.FalseKeyword) return { ok: true, value: false };
+  if (node.kind === ts.SyntaxKind.NullKeyword) return { ok: true, value: null };
+  if (ts.isIdentifier(node) && node.text === "undefined") return { ok: true, value: undefined };
+  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) {
+    return literalValue(node.expression);
+  }
+  if (ts.isArrayLiteralExpression(node)) {
+    const items: unknown[] = [];
+    for (const element of node.elements) {
+      const item = literalValue(element);
+      if (!item.ok) return { ok: false };
+      items.push(item.value);
+    }
+    return { ok: true, value: items };
+  }
+  if (ts.isObjectLiteralExpression(node)) {
+    const record: Record<string, unknown> = {};
+    for (const property of node.properties) {
+      if (!ts.isPropertyAssignment(property)) return { ok: false };
+      const key = property.name;
+      const name =
+        ts.isIdentifier(key) || ts.isStringLiteral(key) || ts.isNumericLiteral(key) ? key.text : null;
+      if (name === null) return { ok: false };
+      const item = literalValue(property.initializer);
+      if (!item.ok) return { ok: false };
+      record[name] = item.value;
+    }
+    return { ok: true, value: record };
+  }
+  return { ok: false };
+}
+
+/** The `UIState` declarations of a file, or null when one of them is not a plain literal. */
+export function scanStates(file: string, source: string): IScannedState[] | null {
+  const sourceFile = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const states: IScannedState[] = [];
+  let readable = true;
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isDecorator(node) &&
+      ts.isCallExpression(node.expression) &&
+      ts.isIdentifier(node.expression.expression) &&
+      node.expression.expression.text === "UIState"
+    ) {
+      const [argument] = node.expression.arguments;
+      const read = argument ? literalValue(argument) : { ok: false };
+      const value = read.value as { state?: unknown; params?: unknown } | undefined;
+      if (!read.ok || typeof value?.state !== "string" || typeof value.params !== "object" || !value.params) {
+        readable = false;
+      } else {
+        states.push({ name: value.state, params: value.params as Record<string, unknown>, file });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sourceFile);
+  return readable ? states : null;
+}
+
+/** True when the module's top level only declares things, so loading it registers nothing. */
+function declaresOnly(file: string, source: string): boolean {
+  const sourceFile = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false);
+  return sourceFile.statements.every((statement) => {
+    if (ts.isClassDeclaration(statement)) return !ts.getDecorators(statement)?.length;
+    return (
+      ts.isImportDeclaration(statement) ||
+      ts.isExportDeclaration(statement) ||
+      ts.isFunctionDeclaration(statement) ||
+      ts.isInterfaceDeclaration(statement) ||
+      ts.isTypeAliasDeclaration(statement) ||
+      ts.isEnumDeclaration(statement) ||
+      ts.isVariableStatement(statement) ||
+      ts.isModuleDeclaration(statement)
+    );
+  });
+}
+
+function scanFile(root: string, path: string): IFileInfo {
+  const source = readFileSync(join(root, path), "utf8");
+  const page = /@UIState\s*\(/.test(source);
+  const imports: string[] = [];
+  for (const match of source.matchAll(/\b(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g)) {
+    const target = resolveImport(root, path, match[1]);
+    if (target) imports.push(target);
+  }
+  for (const match of source.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g)) {
+    // A module fetched on demand is not part of this one's load.
+    const target = resolveImport(root, path, match[1]);
+    if (target) imports.splice(imports.indexOf(target), 1);
+  }
+  return {
+    path,
+    page,
+    component: /@Component\s*\(/.test(source),
+    otherRegistrations: OTHER_REGISTRATION.test(source),
+    pure: !OTHER_REGISTRATION.test(source) && !page && declaresOnly(path, source),
+    selector: /@Component\s*\(\s*\{[^}]*?\bselector:\s*["']([^"']+)["']/s.exec(source)?.[1] ?? null,
+    imports,
+    templates: [...source.matchAll(/["'`]([^"'`\s]+\.html)["'`]/g)].map((m) => templateKey(m[1])),
+    states: page ? scanStates(path, source) : null,
+  };
+}
+
+/** The custom elements a template uses. */
+function templateTags(source: string): string[] {
+  return [...new Set([...source.matchAll(/<([a-z][a-z0-9]*(?:-[a-z0-9]+)+)/g)].map((m) => m[1]))];
+}
+
+/**
+ * Reads the app's sources and decides the split. Pages (files with `UIState`) and widgets (files with
+ * `Component`) load late; everything else, and whatever start-up code or its templates use, loads at start.
+ * A page's loader fetches the page, the widgets its templates name (through theirs, transitively) and
+ * the templates only these use.
+ */
+export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
+  // The start page script is a root of the first load like any module that registers something.
+  const entry = join(appDir, "main.ts");
+  const sources = walk(join(root, appDir))
+    .map((file) => relative(root, file))
+    .filter((file) => file.endsWith(".ts") && !/\.(test|bench|d)\.ts$/.test(file))
+    .sort();
+  const infos = new Map(sources.map((file) => [file, scanFile(root, file)]));
+  const templateFiles = walk(join(root, appDir))
+    .map((file) => relative(root, file))
+    .filter((file) => file.endsWith(".html") && !file.endsWith("index.html"));
+  const tags = new Map(templateFiles.map((t) => [t, templateTags(readFileSync(join(root, t), "utf8"))]));
+  const bySelector = new Map<string, string>();
+  for (const info of infos.values()) if (info.selector) bySelector.set(info.selector, info.path);
+  const warnings: string[] = [];
+
+  // A page or a widget loads late; a module that only declares loads with whatever imports it.
+  const lazyKind = (info: IFileInfo): boolean => {
+    if (info.path === entry) return false;
+    if (info.pure && !info.component) return true;
+    if (info.otherRegistrations || (!info.page && !info.component)) return false;
+    if (info.page && info.states === null) {
+      warnings.push(`${info.path}: a UIState declaration is not a plain literal, the page loads at start`);
+      return false;
+    }
+    return true;
+  };
+  const templateDeps = (template: string): string[] =>
+    (tags.get(template) ?? []).flatMap((tag) => (bySelector.has(tag) ? [bySelector.get(tag)!] : []));
+  const deps = (file: string): string[] => {
+    const info = infos.get(file)!;
+    return [...info.imports, ...info.templates.flatMap(templateDeps)].filter((d) => infos.has(d));
+  };
+  const closure = (roots: string[], stop: Set<string> = new Set()): Set<string> => {
+    const seen = new Set<string>();
+    const stack = roots.filter((r) => !stop.has(r));
+    while (stack.length) {
+      const file = stack.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const dep of deps(file)) if (!seen.has(dep) && !stop.has(dep)) stack.push(dep);
+    }
+    return seen;
+  };
+
+  // Templates no source names by a literal may be shown by anything: what they use loads at start.
+  const named = new Set([...infos.values()].flatMap((i) => i.templates));
+  const unnamedTemplateDeps = templateFiles.filter((t) => !named.has(t)).flatMap(templateDeps);
+  const eager = closure([
+    ...[...infos.values()].filter((i) => !lazyKind(i)).map((i) => i.path),
+    ...unnamedTemplateDeps,
+  ]);
+  const eagerTemplates = new Set([
+    ...templateFiles.filter((t) => !named.has(t)),
+    ...[...eager].flatMap((f) => infos.get(f)!.templates),
+  ]);
+  const ownTemplates = (modules: Iterable<string>): string[] =>
+    [...new Set([...modules].flatMap((f) => infos.get(f)!.templates))]
+      .filter((t) => !eagerTemplates.has(t) && tags.has(t))
+      .sort();
+
+  const states: IScreenSplit["states"] = [];
+  const reached = new Set<string>();
+  for (const info of infos.values()) {
+    if (!info.page || eager.has(info.path)) continue;
+    const modules = closure([info.path], eager);
+    for (const m of modules) reached.add(m);
+    // Modules that only declare come with the modules that import them.
+    const sorted = [...modules]
+      .filter((m) => m === info.path || !infos.get(m)!.pure)
+      .sort((a, b) => (a === info.path ? -1 : b === info.path ? 1 : a < b ? -1 : 1));
+    for (const state of info.states!)
+      states.push({ state, modules: sorted, templates: ownTemplates(modules) });
+  }
+  const deferredModules = [...infos.keys()].filter(
+    (f) => !eager.has(f) && !reached.has(f) && !infos.get(f)!.pure,
+  );
+  const deferredTemplates = ownTemplates(deferredModules);
+  const lazyTemplates = [...new Set([...states.flatMap((s) => s.templates), ...deferredTemplates])].sort();
+  eager.delete(entry);
+  return {
+    eager: [...eager].sort(),
+    states,
+    deferred: { modules: deferredModules, templates: deferredTemplates },
+    lazyTemplates,
+    warnings: [...new Set(warnings)],
+  };
+}
+
+const SCREENS_ID = "virtual:vyr-screens";
+const RESOLVED_SCREENS_ID = "\0" + SCREENS_ID;
+/** One generated module per lazy group (a state's page, or the deferred widgets): one chunk each. */
+const GROUP_PREFIX = SCREENS_ID + "/";
+const RESOLVED_GROUP_PREFIX = "\0" + GROUP_PREFIX;
+
+/** Registers one template when loaded: imported ahead of the modules whose widgets need it. */
+const TEMPLATE_PREFIX = SCREENS_ID + "-template/";
+
+/**
+ * The module of one group: it registers the group's templates, then loads its modules (a widget is made
+ * into a view component as it registers, and takes its template then).
+ */
+function groupModuleCode(modules: string[], templates: string[]): string {
+  return [
+    ...templates.map((t) => `import ${JSON.stringify(TEMPLATE_PREFIX + t)};`),
+    ...modules.map((m) => `import ${JSON.stringify("/" + m)};`),
+  ].join("\n");
+}
+
+function templateModuleCode(template: string): string {
+  return [
+    `import { registerTemplate } from "/app/framework/screen/template-registry.ts";`,
+    `import { render } from ${JSON.stringify("/" + template + "?vyr-template")};`,
+    `registerTemplate(${JSON.stringify(template)}, render);`,
+  ].join("\n");
+}
+
+function groupOf(split: IScreenSplit, name: string): { modules: string[]; templates: string[] } | null {
+  if (name === "deferred") return split.deferred;
+  return split.states.find((s) => s.state.name === name) ?? null;
+}
+
+/** The generated start-up module: the modules loaded at start, the state table with loaders, the rest. */
+export function screensModuleCode(split: IScreenSplit): string {
+  const lines = split.eager.map((file) => `import ${JSON.stringify("/" + file)};`);
+  const loader = (group: string) => `() => import(${JSON.stringify(GROUP_PREFIX + group)})`;
+  lines.push("export const lazyStates = [");
+  for (const { state } of split.states) {
+    lines.push(
+      `  { name: ${JSON.stringify(state.name)}, params: ${JSON.stringify(state.params)}, load: ${loader(state.name)} },`,
+    );
+  }
+  lines.push("];");
+  lines.push(`export const loadDeferred = ${loader("deferred")};`);
+  return lines.join("\n");
+}
+
+export interface IScreenSplitPlugin {
+  plugin: import("vite").Plugin;
+  /** Templates left out of the start-up template table (their loaders register them). */
+  lazyTemplates(): string[];
+}
+
+/**
+ * The build's split by screen: `virtual:vyr-screens` imports what start-up needs and gives the state table
+ * with one loader per state (the page, its widgets and their templates), read from the sources at every
+ * build, so a new page or widget needs no registration step.
+ */
+export function screenSplitPlugin(): IScreenSplitPlugin {
+  let root = process.cwd();
+  let plan: IScreenSplit | null = null;
+  const current = () => (plan ??= planScreenSplit(root));
+  return {
+    lazyTemplates: () => current().lazyTemplates,
+    plugin: {
+      name: "vyr-screens",
+      enforce: "pre",
+      configResolved(config) {
+        root = config.root;
+      },
+      buildStart() {
+        plan = null;
+      },
+      resolveId(id) {
+        if (id === SCREENS_ID) return RESOLVED_SCREENS_ID;
+        if (id.startsWith(GROUP_PREFIX)) return "\0" + id;
+        // Not a "\0" id: a chunk may be named after this module, and names keep no null byte.
+        if (id.startsWith(TEMPLATE_PREFIX)) return id + ".js";
+        return null;
+      },
+      load(id) {
+        if (id === RESOLVED_SCREENS_ID) {
+          const split = current();
+          for (const warning of split.warnings) this.warn(warning);
+          return screensModuleCode(split);
+        }
+        if (id.startsWith(TEMPLATE_PREFIX) && id.endsWith(".js")) {
+          return templateModuleCode(id.slice(TEMPLATE_PREFIX.length, -".js".length));
+        }
+        if (!id.startsWith(RESOLVED_GROUP_PREFIX)) return null;
+        const group = groupOf(current(), id.slice(RESOLVED_GROUP_PREFIX.length));
+        if (!group) throw new Error("No screen group " + id);
+        return groupModuleCode(group.modules, group.templates);
+      },
+    },
+  };
+}
