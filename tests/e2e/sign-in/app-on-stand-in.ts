@@ -11,6 +11,7 @@ import { DEMO_EMAIL } from "../../../dev-backend/fixtures/users";
 import { DEFAULTS } from "../../../dev-backend/config";
 import { StandInControls } from "../stand-in-controls";
 import { screenshotFullPage } from "../harness";
+import { expectAccessible } from "../axe";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
 
@@ -109,8 +110,11 @@ export function translate(page: Page, key: string, params?: Record<string, unkno
   return service<string>(page, "TranslateService", "instant", key, params);
 }
 
-/** Light and dark at both phone widths, each saved as `<name>-<width>-<theme>.png`. */
-export async function screenshots(page: Page, name: string): Promise<void> {
+/**
+ * Light and dark at both phone widths, each saved as `<name>-<width>-<theme>.png`; the accessibility
+ * check runs in both themes.
+ */
+export async function screenshots(page: Page, name: string, options: { axe?: boolean } = {}): Promise<void> {
   for (const width of [360, 430]) {
     for (const dark of [false, true]) {
       await page.setViewportSize({ width, height: 760 });
@@ -120,6 +124,7 @@ export async function screenshots(page: Page, name: string): Promise<void> {
       }, dark);
       await page.waitForTimeout(50);
       await screenshotFullPage(page, join(SHOTS, `${name}-${width}-${dark ? "dark" : "light"}.png`));
+      if (width === 360 && options.axe !== false) await expectAccessible(page);
     }
   }
   await page.setViewportSize({ width: 390, height: 800 });
