@@ -12,6 +12,7 @@ import type { IConstants } from "../framework/config/constants";
 import type { LoaderService } from "../framework/loader/loader.service";
 import type { NavigationService } from "../framework/navigation/navigation.service";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
+import { dynamicEvent } from "../framework/pub-sub/bus-events";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import "./home.page.css";
 
@@ -90,6 +91,6 @@ export class HomePage extends VyrPage {
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.pubSub.fireEvent(this.instanceId + ":onBeforeEnter", data);
+    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
   }
 }

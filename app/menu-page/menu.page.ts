@@ -21,6 +21,13 @@ import type { ConnectionHandlerService } from "../check-in-out-module/connection
 import "./confirm-logout-popup/confirm-logout-popup.component";
 import "./menu.page.css";
 
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The driver leaves the booking list through the menu frame: its refresh loop stops. */
+    onBeforeLeaveFromMenu: void;
+  }
+}
+
 export const CONFIRM_LOGOUT_POPUP_TEMPLATE = "app/menu-page/confirm-logout-popup/confirm-logout-popup.html";
 const BOOKINGS_PAGE = "app.bookings.bookings-page";
 

@@ -63,7 +63,6 @@ export class ChangePasswordComposant extends VyrComponent {
 
   /** Resolves once the change has succeeded or its failure is told. */
   async changePassword(form: FormController | undefined): Promise<void> {
-
     this.submittedForm = true;
     if (!form) return;
     form.validate();

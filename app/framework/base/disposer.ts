@@ -1,5 +1,6 @@
 import { markRaw } from "vue";
 import type { PubSubService } from "../pub-sub/pub-sub.service";
+import type { BusEventName, BusEvents } from "../pub-sub/bus-events";
 import type { ITimeoutService, TimerHandle } from "../registry/timers";
 
 type IBus = Pick<
@@ -25,9 +26,9 @@ export class Disposer {
   }
 
   /** Listens to a bus event under the owner's id (a second listen to the same event replaces the first). */
-  listen(eventName: string, listener: (data: any) => unknown): void {
+  listen<E extends BusEventName>(eventName: E, listener: (data: BusEvents[E]) => unknown): void {
     this.bus?.addEventListener(this.bus.getFullEventName(eventName, this.ownerId), (_event, data) =>
-      listener(data),
+      listener(data as BusEvents[E]),
     );
   }
 
