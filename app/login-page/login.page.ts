@@ -117,6 +117,8 @@ export class LoginPage extends VyrPage {
   ) {
     super("LoginPage", viewContext, navBar, history);
     this.disposer = new Disposer(this.instanceId, pubSub, $timeout);
+    // Listeners and timers live as long as the page.
+    this.disposeOnUnload(() => this.disposer.dispose());
     this.loader.stop({ id: "Connection" });
     this.version = String(constants.application?.app?.version ?? "");
     this.build = String(constants.application?.app?.build ?? "");
@@ -274,10 +276,5 @@ export class LoginPage extends VyrPage {
 
   afterLogin(): Promise<void> {
     return this.afterLoginService.installTaIfNeededAndPrepareAppForStarting();
-  }
-
-  override onUnloaded(event: IViewEvent, data: IViewEventData): void {
-    super.onUnloaded(event, data);
-    this.disposer.dispose();
   }
 }

@@ -1,11 +1,4 @@
-import {
-  VyrPage,
-  type INavBar,
-  type INavHistory,
-  type IViewContext,
-  type IViewEvent,
-  type IViewEventData,
-} from "../framework/base/vyr-page";
+import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../framework/base/vyr-page";
 import { isUsable } from "../framework/base/vyr-base";
 import { Disposer } from "../framework/base/disposer";
 import { Controller } from "../framework/registry/controller";
@@ -100,6 +93,7 @@ export class MenuPage extends VyrPage {
   ) {
     super("MenuPage", viewContext, navBar, history);
     this.disposer = new Disposer(this.instanceId, pubSub, null);
+    this.disposeOnUnload(() => this.disposer.dispose());
     this.userInfos = storageData.User;
     this.appConfigCanSearch = constants.appConfig?.search?.visible === true;
     this.appConfigProfileVisible = constants.appConfig?.profile?.visible === true;
@@ -193,11 +187,6 @@ export class MenuPage extends VyrPage {
     this.modalPopup
       .showModal({ id: "popup", templateUrl: CONFIRM_LOGOUT_POPUP_TEMPLATE, scope: {} })
       .catch((error: unknown) => this.logWarn("logout", "confirmation not shown", String(error)));
-  }
-
-  override onUnloaded(event: IViewEvent, data: IViewEventData): void {
-    super.onUnloaded(event, data);
-    this.disposer.dispose();
   }
 }
 

@@ -87,10 +87,12 @@ export function currentState(page: Page): Promise<string | undefined> {
 
 export async function waitForState(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    (name) =>
-      (window as unknown as { __tessane: { get(n: string): any } }).__tessane
-        .get("NavigationService")
-        .current()?.name === name,
+    (name) => {
+      const container = (
+        window as unknown as { __tessane?: { has(n: string): boolean; get(n: string): any } }
+      ).__tessane;
+      return !!container?.has("$navigator") && container.get("NavigationService").current()?.name === name;
+    },
     name,
     { timeout },
   );
