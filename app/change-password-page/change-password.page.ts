@@ -11,10 +11,17 @@ import { UIState } from "../framework/registry/ui-state";
 import type { NavBar } from "../framework/navigation/nav-bar";
 import type { LoaderService } from "../framework/loader/loader.service";
 import type { NavigationService } from "../framework/navigation/navigation.service";
+import { storedState } from "../framework/navigation/state-map";
 import type { IRootScope } from "../framework/start-up/root-scope";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import "./change-password/change-password.component";
 import "../login-page/sign-in.css";
+
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    "app.change-password-page": { next?: string; previous?: string };
+  }
+}
 
 /**
  * The forced change of an expired temporary password: no bar, no menu, no way elsewhere until the
@@ -69,7 +76,7 @@ export class ChangePasswordPage extends VyrPage {
   goTo(): void {
     const target = this.connectionHandler.gotoClesActives(this.connectionHandler.listCles);
     this.lockFrame(false);
-    void this.navigation.go(target.name, target.params ?? {}, { historyRoot: true });
+    void this.navigation.go(storedState(target.name), target.params ?? {}, { historyRoot: true });
   }
 
   /** Hides (or shows again) the bar, its back button and the menu button. */

@@ -4,6 +4,12 @@ import { UIState } from "../framework/registry/ui-state";
 import "./forgotten-password/forgotten-password.component";
 import "../login-page/sign-in.css";
 
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    "forgotten-password-page": {};
+  }
+}
+
 /** Asks for a reset e-mail; reached from the login form, without a session. */
 @Controller({})
 @UIState({

@@ -11,14 +11,21 @@ import { UIState } from "../framework/registry/ui-state";
 import type { IConstants } from "../framework/config/constants";
 import type { LoaderService } from "../framework/loader/loader.service";
 import type { NavigationService } from "../framework/navigation/navigation.service";
+import { storedState } from "../framework/navigation/state-map";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
-import { dynamicEvent } from "../framework/pub-sub/bus-events";
+import { dynamicEvent, fireDynamicEvent } from "../framework/pub-sub/bus-events";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import "./home.page.css";
 
 /** The state parameters of the home page. */
 export interface IHomePageParams {
   fromMenu?: boolean;
+}
+
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    "app.home-page": IHomePageParams;
+  }
 }
 
 /**
@@ -77,7 +84,7 @@ export class HomePage extends VyrPage {
       if (target) {
         moved = true;
         // Moves are queued: this one runs once the move that builds this page has ended.
-        void navigation.go(target.name, target.params ?? {});
+        void navigation.go(storedState(target.name), target.params ?? {});
       }
     }
     if (!moved && !searchVisible) void navigation.go("app.bookings.bookings-page");
@@ -91,6 +98,6 @@ export class HomePage extends VyrPage {
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
   }
 }

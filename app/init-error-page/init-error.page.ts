@@ -18,6 +18,12 @@ import "../internationalization-module/change-language/change-language.component
 import "../login-page/sign-in.css";
 import "./init-error.page.css";
 
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    "init-error-page": {};
+  }
+}
+
 /** The screen shown when start-up or sign-in cannot reach a usable state; rebuilt on every visit. */
 @Controller({})
 @UIState({

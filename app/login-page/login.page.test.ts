@@ -62,7 +62,10 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
       ),
     } as never,
     { getCurrentUser: () => Promise.resolve({}) } as never,
-    { clearToken: () => journal.push("token cleared") } as never,
+    {
+      clearToken: () => journal.push("token cleared"),
+      setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),
+    } as never,
     $timeout as never,
   );
   const enter = (stateParams: Record<string, unknown>) =>

@@ -38,6 +38,12 @@ export interface ILoginPageParams {
   runAutomaticLog?: boolean;
 }
 
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    "login-page": ILoginPageParams;
+  }
+}
+
 /**
  * The first screen of every run: loads the app state, registers the connectivity hooks, applies the
  * affiliation, then logs the driver in automatically or shows the form. Every login continues on the
@@ -213,7 +219,7 @@ export class LoginPage extends VyrPage {
     this.isLogged = isLogged;
     if (!isLogged) {
       this.loginService.clearToken();
-      this.storageData.IsStayConnected = true;
+      this.loginService.setStayConnected(true);
       return Promise.resolve();
     }
     const userId = this.storageData.User?.id;

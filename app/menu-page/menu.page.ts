@@ -5,6 +5,7 @@ import { Controller } from "../framework/registry/controller";
 import { UIState } from "../framework/registry/ui-state";
 import type { IConstants } from "../framework/config/constants";
 import type { NavigationService } from "../framework/navigation/navigation.service";
+import { storedState, type StateName } from "../framework/navigation/state-map";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import type { ModalPopupService } from "../core/wrapper/modal-popup.service";
 import type { IRootScope } from "../framework/start-up/root-scope";
@@ -18,6 +19,13 @@ declare module "../framework/pub-sub/bus-events" {
   interface BusEvents {
     /** The driver leaves the booking list through the menu frame: its refresh loop stops. */
     onBeforeLeaveFromMenu: void;
+  }
+}
+
+declare module "../framework/navigation/state-map" {
+  interface StateMap {
+    /** The signed-in frame (abstract). */
+    app: {};
   }
 }
 
@@ -36,7 +44,7 @@ export interface IMenuEntry {
   /** A translation key, or the entry's fixed text. */
   label: string;
   translated: boolean;
-  state: string;
+  state: StateName;
   params?: Record<string, unknown>;
   badge?: number;
 }
@@ -138,13 +146,20 @@ export class MenuPage extends VyrPage {
         params: { fromMenu: true },
       });
     }
-    entries.push({ id: "bookings", label: "bookings.title", translated: true, state: BOOKINGS_PAGE });
+    entries.push({
+      id: "bookings",
+      label: "bookings.title",
+      translated: true,
+      state: BOOKINGS_PAGE,
+      params: { filter: [2, 3] },
+    });
     if (this.nbKeyPermanent) {
       entries.push({
         id: "keys",
         label: "Keys",
         translated: false,
         state: BOOKINGS_PAGE,
+        params: { filter: [4] },
         badge: this.nbKeyPermanent.actual || undefined,
       });
     }
@@ -167,12 +182,13 @@ export class MenuPage extends VyrPage {
   isCurrent(entry: IMenuEntry): boolean {
     const current = this.navigation.current();
     if (!current || current.name !== entry.state) return false;
-    // The two booking entries open the same list: the first of them is the highlighted one.
-    return entry.id !== "keys";
+    // The two booking entries open the same list, each with its usage types.
+    const filter = entry.params?.filter;
+    return filter === undefined || JSON.stringify(current.params.filter ?? null) === JSON.stringify(filter);
   }
 
   open(entry: IMenuEntry): void {
-    void this.navigation.go(entry.state, entry.params ?? {}, { historyRoot: true });
+    void this.navigation.go(storedState(entry.state), entry.params ?? {}, { historyRoot: true });
   }
 
   updateUserInfos(): void {

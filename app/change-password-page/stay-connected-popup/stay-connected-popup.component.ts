@@ -1,6 +1,6 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Output } from "../../framework/registry/component";
-import type { StorageData } from "../../1services/storage-data";
+import type { LoginService } from "../../core/login.service";
 
 /** Asks whether the driver stays connected; either answer closes the popup. */
 @Component({
@@ -9,21 +9,21 @@ import type { StorageData } from "../../1services/storage-data";
   controllerAs: "scpvm",
 })
 export class StayConnectedPopupComponent extends VyrComponent {
-  static $inject = ["StorageData"] as const;
+  static $inject = ["LoginService"] as const;
 
   @Output() close!: () => void;
 
-  constructor(private storageData: StorageData) {
+  constructor(private loginService: LoginService) {
     super("StayConnectedPopupComponent");
   }
 
   onSubmit(): void {
-    this.storageData.IsStayConnected = true;
+    this.loginService.setStayConnected(true);
     this.close?.();
   }
 
   onCancel(): void {
-    this.storageData.IsStayConnected = false;
+    this.loginService.setStayConnected(false);
     this.close?.();
   }
 }

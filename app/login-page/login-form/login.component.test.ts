@@ -34,7 +34,10 @@ function form(answers: {
     toasts as never,
     translate as never,
     navigation as never,
-    { login: vi.fn(answers.login ?? (() => Promise.resolve({ userId: 1001 }))) } as never,
+    {
+      login: vi.fn(answers.login ?? (() => Promise.resolve({ userId: 1001 }))),
+      setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),
+    } as never,
     { getCurrentUser: vi.fn(answers.user ?? (() => Promise.resolve({ id: 1001 }))) } as never,
     { getUserByEmail: vi.fn(answers.account ?? (() => Promise.resolve(undefined))) } as never,
     afterLogin as never,

@@ -184,7 +184,7 @@ export class LoginComponent extends VyrComponent {
     if (!form) return;
     form.validate();
     if (!form.valid) return;
-    this.storageData.IsStayConnected = this.isStayConnected;
+    this.loginService.setStayConnected(this.isStayConnected);
     this.keyboard.close().catch(() => undefined);
     this.loader.start({ id: "Connection", label: "authentication_in_progress" });
     this.afterLoginService.loginError = null;
