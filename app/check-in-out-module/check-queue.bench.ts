@@ -6,7 +6,7 @@ import { CheckLocalStorageService } from "./check-local-storage.service";
 
 // Queuing records one booking after another, then finding each: the costs grow with the queue, once.
 ConsoleLogService.instance.logLevel = logLevelEnum.error;
-function queueOf(count: number) {
+function queueOf() {
   const storage = fakeStorageData() as unknown as StorageData;
   const queue = new CheckLocalStorageService(storage);
   return { queue, storage };
@@ -15,7 +15,7 @@ function queueOf(count: number) {
 for (const count of [100, 1000, 10_000]) {
   describe(`check queue of ${count.toLocaleString("en")} records`, () => {
     bench("queue each record, then find each", async () => {
-      const { queue } = queueOf(count);
+      const { queue } = queueOf();
       for (let i = 0; i < count; i++) {
         await queue.addToListCheckinsOrCheckouts(
           { bookingId: String(i), driverId: "1001" } as never,
@@ -26,7 +26,7 @@ for (const count of [100, 1000, 10_000]) {
     });
 
     bench("park at logout and claim at the next sign-in", () => {
-      const { queue, storage } = queueOf(count);
+      const { queue, storage } = queueOf();
       storage.Checkins = Array.from({ length: count }, (_, i) => ({
         bookingId: String(i),
         driverId: "1001",
