@@ -396,7 +396,7 @@ describe("extend popup", () => {
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
     expect(await popup.getAttribute("data-view")).toBe("delay-only");
-    expect(await popup.locator("a[href^='tel:']").count()).toBe(1);
+    await expect.poll(() => popup.locator("a[href='tel:+33100000000']").count()).toBe(1);
     await lookAt(page, "extend-popup-delay-only", ".extend-popup");
     await popup.getByRole("button", { name: en("report_delay") }).click();
     await page.locator(".delay-popup").waitFor();
