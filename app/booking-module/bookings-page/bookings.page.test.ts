@@ -14,6 +14,7 @@ function page(getAll: (options: unknown) => Promise<unknown>) {
     addEventListener: (key: string, listener: Listener) => listeners.set(key.split(".")[0], listener),
     removeAllEventListenersFromInstanceId: () => listeners.clear(),
     fireEvent: (name: string) => fired.push(name),
+    fireDynamicEvent: (name: string) => fired.push(name),
   };
   const bookingsPage = new BookingsPage(
     { $on: () => undefined },

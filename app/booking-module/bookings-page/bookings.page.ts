@@ -20,11 +20,24 @@ import type { ICacheOptions } from "../booking-neighbours";
 import type { IBookingLists, IStatefulBooking } from "../booking-state";
 import { filterByUsage, usageTypesOf } from "./bookings-page-math";
 import { screenOnline } from "../booking-widgets/screen-online";
+import { dynamicEvent, type BusEventName, type DynamicEventName } from "../../framework/pub-sub/bus-events";
 import "./booking-list.component";
 import "./booking-page-detail.component";
 import "./bookings-page.css";
 
 type Timer = ((fn: () => void, delayMs?: number) => unknown) & { cancel(handle: unknown): void };
+
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The side menu leaves the booking list. */
+    onBeforeLeaveFromMenu: void;
+  }
+}
+
+/** The event on which the lists of the page `pageId` recompute their shown items. */
+export function mustUpdateBookingList(pageId: string): DynamicEventName {
+  return dynamicEvent(pageId + ":mustUpdateBookingList");
+}
 
 /** The lists become visible this long after a reading settled. */
 export const READY_DELAY_MS = 500;
@@ -99,7 +112,7 @@ export class BookingsPage extends VyrPage {
     // Only the page's own timer is its business; other screens' timers and the resend loop are left alone.
     this.cancelAndDisableRefreshLoop();
     void this.getReservations({ onlyFromCache: true });
-    const on = (event: string, listener: (data: unknown) => void) =>
+    const on = (event: BusEventName, listener: (data: unknown) => void) =>
       this.pubSub.addEventListener(this.pubSub.getFullEventName(event, this.instanceId), (_e, data) =>
         listener(data),
       );
@@ -121,12 +134,12 @@ export class BookingsPage extends VyrPage {
   }
 
   /** The event on which both lists recompute their shown items. */
-  get updateEventName(): string {
-    return this.instanceId + ":mustUpdateBookingList";
+  get updateEventName(): DynamicEventName {
+    return mustUpdateBookingList(this.instanceId);
   }
 
   fireUpdate(): void {
-    this.pubSub.fireEvent(this.updateEventName);
+    this.pubSub.fireDynamicEvent(this.updateEventName);
   }
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {

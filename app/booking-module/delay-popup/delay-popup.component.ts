@@ -12,6 +12,7 @@ import type { FormController } from "../../framework/forms/form-controller";
 import type { BookingApiService } from "../../1services/booking/booking-api.service";
 import type { IBooking } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
+import type { IBookingDates } from "../../input-module/start-end-date-display/start-end-date-display.component";
 import { instantOf } from "../booking-state";
 import type { IDelayRequest } from "./delay-popup.service";
 import { bookingChangeErrorText } from "./popup-errors";
@@ -125,8 +126,8 @@ export class DelayPopupComponent extends VyrComponent {
         (updated) => {
           this.loader.stop(LOADER);
           this.toasts.success(this.translate.instant("reservations.toast.retard.success"));
-          this.pubSub.fireEvent("bookingChanged", updated);
-          this.pubSub.fireEvent(this.next || "DelayPopupService", updated);
+          this.pubSub.fireEvent("bookingChanged", updated as IBookingDates | null);
+          this.pubSub.fireEvent("DelayPopupService", updated);
           this.close?.();
           resolve(updated as IBooking);
         },

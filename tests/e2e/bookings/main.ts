@@ -99,7 +99,8 @@ const handle = {
   go: (name: string, params?: Record<string, unknown>) => get("NavigationService").go(name, params),
   goBack: () => get("NavigationService").goBack(),
   state: () => get(NAVIGATOR).current()?.stateName,
-  fire: (event: string, data?: unknown) => get("PubSubService").fireEvent(event, data),
+  fire: (event: string, data?: unknown) =>
+    get("PubSubService").fireEvent(event as "bookingListHasBeenUpdated", data as never),
   offline(off: boolean) {
     window.__phoneSim!.http.offline = off;
     get("ConnectionMonitorService").updateCurrentState(off ? "offline" : "online");
