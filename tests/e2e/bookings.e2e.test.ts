@@ -417,6 +417,14 @@ describe("vehicle location", () => {
       /^https:\/\/[^/]+\/maps\/dir\/\?api=1&destination=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/,
     );
 
+    // From the banner of a running booking's detail page.
+    await page.evaluate(() => ((window as any).__bookings.storage().ActualBookingId = 203));
+    await call(page, "go", "app.bookings.booking-detail-page", { bookingId: 203 });
+    const locate = page.locator(".booking-banner__locate");
+    await locate.click();
+    await expect.poll(async () => (await call<string[]>(page, "browserOpened")).length).toBe(2);
+    await lookAt(page, "booking-detail-running");
+
     await controls.fail({ path: "/v2/vehicles/:cidpu/information", mode: "status", status: 500 });
     const failed = await call<string>(page, "locate", 203);
     expect(failed).toContain("500");
