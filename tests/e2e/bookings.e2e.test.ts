@@ -46,7 +46,7 @@ const results = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bookings: Handle }).__bookings.results.splice(0));
 
 /** The booking screens at a phone width, signed in as the demo driver. */
-async function signedIn(options: { width?: number; dark?: boolean } = {}): Promise<Page> {
+async function signedIn(options: { width?: number; dark?: boolean; email?: string } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: options.width ?? 390, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -54,7 +54,9 @@ async function signedIn(options: { width?: number; dark?: boolean } = {}): Promi
     page.on("console", (m) => console.log("[page]", m.type(), m.text().slice(0, 300)));
   await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/bookings/index.html"));
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
-  await call(page, "signIn", controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, { dark: options.dark });
+  await call(page, "signIn", controls.baseUrl, options.email ?? DEMO_EMAIL, DEFAULTS.demoPassword, {
+    dark: options.dark,
+  });
   (page as Page & { errors: string[] }).errors = errors;
   return page;
 }
@@ -206,6 +208,34 @@ describe("booking list", () => {
       await expectAccessible(page);
       await page.close();
     }
+  });
+});
+
+describe("empty lists", () => {
+  it("a driver without bookings sees both empty states, the upcoming one with the way to book", async () => {
+    const page = await signedIn({ email: "temp@fleet.example" });
+    await call(page, "go", "app.bookings.bookings-page");
+    const upcoming = page.locator("[data-tab=avenir] .vyr-empty");
+    await upcoming.waitFor();
+    expect(await upcoming.locator("h2").innerText()).toBe(en("no_current_or_incoming_bookings"));
+    await lookAt(page, "bookings-empty");
+    await upcoming.getByRole("button", { name: en("do_booking") }).click();
+    await expect.poll(() => call(page, "state")).toBe("app.home-page");
+    await call(page, "goBack");
+    await page.getByRole("tab", { name: en("reservations.button.prev") }).click();
+    expect(await page.locator("[data-tab=precedentes] .vyr-empty h2").innerText()).toBe(
+      en("reservations.text.no_completed_booking"),
+    );
+    expect(
+      await page
+        .locator("[data-tab=precedentes]")
+        .getByRole("button", { name: en("do_booking") })
+        .count(),
+    ).toBe(0);
+    await call(page, "offline", true);
+    await page.getByRole("tab", { name: en("reservations.button.next") }).click();
+    await expect.poll(() => upcoming.getByRole("button", { name: en("do_booking") }).count()).toBe(0);
+    await page.close();
   });
 });
 
