@@ -260,6 +260,13 @@ describe("booking detail", () => {
     await expect.poll(() => toasts(page)).toContainEqual({ kind: "error", message: en("error.noDocument") });
     await lookAt(page, "booking-detail");
     expect(pageErrors(page)).toEqual([]);
+
+    // Offline, the detail comes from the phone's store.
+    await call(page, "offline", true);
+    await call(page, "goBack");
+    await page.locator('[data-booking-id="206"]').click();
+    await page.locator('[data-fact="annulation"]').waitFor();
+    expect(await page.locator(".booking-banner:visible").innerText()).toContain("R-000206");
     await page.close();
   });
 });
@@ -415,6 +422,24 @@ describe("extend popup", () => {
     await page.close();
   });
 
+  it("a failed look-up of the vehicle's next booking is told and opens nothing", async () => {
+    const page = await signedIn();
+    await openList(page);
+    await controls.fail({
+      path: "/v2/vehicles/getFirstBookingAfterDate/:id",
+      status: 500,
+      name: "BOOM",
+      message: "boom",
+    });
+    await call(page, "openPopup", "extend", 211);
+    await expect
+      .poll(() => toasts(page))
+      .toContainEqual({ kind: "error", message: en("server_error_retry_later") });
+    expect(await page.locator(".extend-popup").count()).toBe(0);
+    expect(await call(page, "loaderLabel")).toBe("");
+    await page.close();
+  });
+
   it("a booking that cannot be extended gets the delay-only view, which opens the delay popup", async () => {
     const page = await signedIn();
     await openList(page);
@@ -454,6 +479,9 @@ describe("vehicle location", () => {
     await locate.click();
     await expect.poll(async () => (await call<string[]>(page, "browserOpened")).length).toBe(2);
     await lookAt(page, "booking-detail-running");
+    await call(page, "offline", true);
+    await expect.poll(() => locate.count()).toBe(0);
+    await call(page, "offline", false);
 
     await controls.fail({ path: "/v2/vehicles/:cidpu/information", mode: "status", status: 500 });
     const failed = await call<string>(page, "locate", 203);
