@@ -84,6 +84,27 @@ describe("booking list page", () => {
     bookingsPage.$onDestroy();
   });
 
+  it("entered again from the cache: refresh with the loader, upcoming tab; back to the past tab: nothing", async () => {
+    const { bookingsPage, calls, fired } = page(() => Promise.resolve(LISTS));
+    await vi.advanceTimersByTimeAsync(500);
+    bookingsPage.selectTab(1);
+    fired.length = 0;
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "back", fromCache: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fired).toEqual([]);
+    expect(calls).toHaveLength(1);
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "forward", fromCache: true });
+    expect(bookingsPage.readyToDisplay).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.at(-1)).toEqual({ forceServerCall: true });
+    expect(bookingsPage.selectedTab).toBe(0);
+    expect(bookingsPage.readyToDisplay).toBe(true);
+    bookingsPage.selectTab(0);
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "back", fromCache: true });
+    expect(fired.at(-1)).toBe(bookingsPage.updateEventName);
+    bookingsPage.$onDestroy();
+  });
+
   it("a failed reading keeps the lists; only a time-out is told", async () => {
     let answer: () => Promise<unknown> = () => Promise.resolve(LISTS);
     const { bookingsPage, toasts } = page(() => answer());
