@@ -50,8 +50,6 @@ async function signedIn(options: { width?: number; dark?: boolean; email?: strin
   const page = await browser.newPage({ viewport: { width: options.width ?? 390, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG)
-    page.on("console", (m) => console.log("[page]", m.type(), m.text().slice(0, 300)));
   await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/bookings/index.html"));
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
   await call(page, "signIn", controls.baseUrl, options.email ?? DEMO_EMAIL, DEFAULTS.demoPassword, {
