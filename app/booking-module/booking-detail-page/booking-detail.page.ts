@@ -4,6 +4,12 @@ import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../.
 import type { LoaderService } from "../../framework/loader/loader.service";
 import "./booking-detail.component";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.bookings.booking-detail-page": { bookingId?: unknown };
+  }
+}
+
 /** The facts of the booking in focus. */
 @Controller({})
 @UIState({

@@ -9,7 +9,7 @@ import type { IUser } from "../../1services/models/records";
 import type { IStatefulBooking } from "../booking-state";
 import { screenOnline } from "../booking-widgets/screen-online";
 import { shownCountAfterMore, shownCountAfterUpdate } from "./bookings-page-math";
-import { mustUpdateBookingList } from "./bookings.page";
+import { dynamicEvent } from "../../framework/pub-sub/bus-events";
 
 type Timer = (fn: () => void, delayMs?: number) => unknown;
 
@@ -58,7 +58,10 @@ export class BookingList extends VyrComponent {
     this.userInfos = this.storageData.User;
     this.$timeout(() => (this.hideMoreButton = false), HIDE_MORE_BUTTON_MS);
     this.pubSub.addEventListener(
-      this.pubSub.getFullEventName(mustUpdateBookingList(this.parentPageId), this.instanceId),
+      this.pubSub.getFullEventName(
+        dynamicEvent(this.parentPageId + ":mustUpdateBookingList"),
+        this.instanceId,
+      ),
       () => this.updateBookingList(),
     );
     // The item container appears when the list turns from empty to non-empty: one first step then.

@@ -20,10 +20,16 @@ import type { ICacheOptions } from "../booking-neighbours";
 import type { IBookingLists, IStatefulBooking } from "../booking-state";
 import { filterByUsage, usageTypesOf } from "./bookings-page-math";
 import { screenOnline } from "../booking-widgets/screen-online";
-import { dynamicEvent, type BusEventName, type DynamicEventName } from "../../framework/pub-sub/bus-events";
 import "./booking-list.component";
 import "./booking-page-detail.component";
 import "./bookings-page.css";
+import {
+  dynamicEvent,
+  type BusEventName,
+  type DynamicEventName,
+  fireDynamicEvent,
+} from "../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../framework/pub-sub/pub-sub.service";
 
 type Timer = ((fn: () => void, delayMs?: number) => unknown) & { cancel(handle: unknown): void };
 
@@ -42,6 +48,19 @@ export function mustUpdateBookingList(pageId: string): DynamicEventName {
 /** The lists become visible this long after a reading settled. */
 export const READY_DELAY_MS = 500;
 export const REFRESH_DELAY_MS = 60000;
+
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The menu page is about to be left. */
+    onBeforeLeaveFromMenu: void;
+  }
+}
+
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.bookings.bookings-page": { filter?: unknown };
+  }
+}
 
 /** The driver's bookings in two tabs, upcoming and past, kept fresh while shown. */
 @Controller({})
@@ -112,10 +131,9 @@ export class BookingsPage extends VyrPage {
     // Only the page's own timer is its business; other screens' timers and the resend loop are left alone.
     this.cancelAndDisableRefreshLoop();
     void this.getReservations({ onlyFromCache: true });
-    const on = (event: BusEventName, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(event, this.instanceId), (_e, data) =>
-        listener(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (event: BusEventName | DynamicEventName, listener: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(event, this.instanceId), (_e, data) => listener(data));
     on("bookingListHasBeenUpdated", (data) => {
       this.fillScopeVar(data as IBookingLists);
       this.fireUpdate();
@@ -139,7 +157,7 @@ export class BookingsPage extends VyrPage {
   }
 
   fireUpdate(): void {
-    this.pubSub.fireDynamicEvent(this.updateEventName);
+    fireDynamicEvent(this.pubSub, this.updateEventName);
   }
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {

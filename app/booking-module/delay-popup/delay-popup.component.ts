@@ -12,11 +12,11 @@ import type { FormController } from "../../framework/forms/form-controller";
 import type { BookingApiService } from "../../1services/booking/booking-api.service";
 import type { IBooking } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
-import type { IBookingDates } from "../../input-module/start-end-date-display/start-end-date-display.component";
 import { instantOf } from "../booking-state";
 import type { IDelayRequest } from "./delay-popup.service";
 import { bookingChangeErrorText } from "./popup-errors";
 import "./booking-popups.css";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
 const LOADER = { id: "submitDelay", label: "notify_delay" };
 const MINUTE_MS = 60000;
@@ -126,8 +126,8 @@ export class DelayPopupComponent extends VyrComponent {
         (updated) => {
           this.loader.stop(LOADER);
           this.toasts.success(this.translate.instant("reservations.toast.retard.success"));
-          this.pubSub.fireEvent("bookingChanged", updated as IBookingDates | null);
-          this.pubSub.fireEvent("DelayPopupService", updated);
+          this.pubSub.fireEvent("bookingChanged", updated);
+          fireDynamicEvent(this.pubSub, dynamicEvent(this.next || "DelayPopupService"), updated);
           this.close?.();
           resolve(updated as IBooking);
         },

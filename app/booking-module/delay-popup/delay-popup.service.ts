@@ -33,6 +33,13 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The popup's outcome (its default `next` event). */
+    DelayPopupService: IStatefulBooking | null;
+  }
+}
+
 /** Opens the delay report of a booking; resolves with the updated booking once the report is sent. */
 @Injectable({ providedIn: "root" })
 export class DelayPopupService extends VyrService {

@@ -13,13 +13,13 @@ import type { StorageData } from "../../1services/storage-data";
 import { AccessModeEnum } from "../../1services/models/enums";
 import type { IBooking } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
-import type { IBookingDates } from "../../input-module/start-end-date-display/start-end-date-display.component";
 import { instantOf, type IStatefulBooking } from "../booking-state";
 import type { DelayPopupService } from "../delay-popup/delay-popup.service";
 import { bookingChangeErrorText } from "../delay-popup/popup-errors";
 import { floorToStep } from "./extend-limits";
 import { extendTiming } from "./extend-popup.service";
 import "../delay-popup/booking-popups.css";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
 const MINUTE_MS = 60000;
 const LOADER_ID = "submitExtensionReservation";
@@ -160,8 +160,8 @@ export class ExtendPopupComponent extends VyrComponent {
           (updated) => {
             this.loader.stop({ id: LOADER_ID });
             this.toasts.success(this.translate.instant("reservations.toast.prolongation.success"));
-            this.pubSub.fireEvent("bookingChanged", updated as IBookingDates | null);
-            this.pubSub.fireEvent("ExtendService", updated);
+            this.pubSub.fireEvent("bookingChanged", updated);
+            fireDynamicEvent(this.pubSub, dynamicEvent(this.next || "ExtendService"), updated);
             this.close?.();
             resolve(updated as IStatefulBooking);
           },

@@ -48,6 +48,13 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The popup's outcome (its default `next` event). */
+    ExtendService: IStatefulBooking | null;
+  }
+}
+
 /** Works out how far a booking can be extended and opens the extend popup. */
 @Injectable({ providedIn: "root" })
 export class ExtendPopupService extends VyrService {

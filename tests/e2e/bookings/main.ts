@@ -11,6 +11,7 @@ import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import {
   VyrPage,
   type INavBar,
@@ -18,6 +19,8 @@ import {
   type IViewContext,
 } from "../../../app/framework/base/vyr-page";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedNavigation } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
 /** Stands in for a page that is not built. */
 class StandInPage extends VyrPage {
@@ -58,7 +61,7 @@ ngConfig((module) => {
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
-await preparePhone();
+await preparePhone(installWebPhone);
 startScreenFramework("#app");
 mountOverlayHost(document.getElementById("overlays")!);
 
@@ -96,11 +99,11 @@ const handle = {
     await handler.refreshActiveBookings({ forceServerCall: true });
     return token.userId;
   },
-  go: (name: string, params?: Record<string, unknown>) => get("NavigationService").go(name, params),
+  go: (name: string, params?: Record<string, unknown>) =>
+    (get("NavigationService") as UntypedNavigation).go(name, params),
   goBack: () => get("NavigationService").goBack(),
   state: () => get(NAVIGATOR).current()?.stateName,
-  fire: (event: string, data?: unknown) =>
-    get("PubSubService").fireEvent(event as "bookingListHasBeenUpdated", data as never),
+  fire: (event: string, data?: unknown) => (get("PubSubService") as UntypedPubSub).fireEvent(event, data),
   offline(off: boolean) {
     window.__phoneSim!.http.offline = off;
     get("ConnectionMonitorService").updateCurrentState(off ? "offline" : "online");
