@@ -164,6 +164,11 @@ describe("booking list", () => {
     await page.locator('[data-booking-id="211"]').click();
     await expect.poll(() => call(page, "state")).toBe("app.bookings.key-page");
     expect(await call(page, "actualBookingId")).toBe(211);
+    // The key page's banner leads to the booking's detail page.
+    const see = page.locator(".booking-banner:visible .booking-banner__see");
+    await see.click();
+    await expect.poll(() => call(page, "state")).toBe("app.bookings.booking-detail-page");
+    await page.locator(".booking-facts:visible").waitFor();
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
