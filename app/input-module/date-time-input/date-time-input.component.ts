@@ -55,6 +55,8 @@ export class DateTimeInputComponent extends VyrComponent {
   @Input({ literal: true, required: false }) type!: string;
   @Input({ literal: true, flag: true, required: false }) required!: boolean;
   @Input({ literal: true, required: false }) dataChange!: string;
+  /** The bus event a pick fires ("dateChange" unless the host names its own). */
+  @Input({ literal: true, required: false }) changeEvent!: string;
   @Input({ literal: true, required: false }) mustValidateTooShort!: string;
   @Input({ literal: true, required: false }) mustValidateTooLong!: string;
   @Input({ literal: true, required: false }) mustValidateMultiBooking!: string;
@@ -189,7 +191,7 @@ export class DateTimeInputComponent extends VyrComponent {
     this.value = value;
     const data: IDateChangeData = { value };
     if (this.dataChange !== undefined && this.dataChange !== null) data.dataName = this.dataChange;
-    this.pubSubService.fireEvent("dateChange", data);
+    this.pubSubService.fireEvent(this.changeEvent || "dateChange", data);
     this.onChange?.();
   }
 }
