@@ -5,6 +5,7 @@ import { tessane } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { ITimeoutService, IIntervalService, TimerHandle } from "../../framework/registry/timers";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { dynamicEvent } from "../../framework/pub-sub/bus-events";
 import type { LoaderService } from "../../framework/loader/loader.service";
 import type { InitAppService } from "../../login-page/init-app.service";
 import type { StorageData } from "../../1services/storage-data";
@@ -170,15 +171,18 @@ export class SearchFormComponent extends VyrComponent {
     this.permanentUsageAllowed = this.constants.appConfig.search?.permanentUsage === true;
     if (this.parentPageId)
       this.pubSubService.addEventListener(
-        this.pubSubService.getFullEventName(this.parentPageId + ":onBeforeEnter", this.instanceId),
+        this.pubSubService.getFullEventName(
+          dynamicEvent(this.parentPageId + ":onBeforeEnter"),
+          this.instanceId,
+        ),
         (_event, data) => this.onParentBeforeEnter(data as { direction?: string; fromCache?: boolean }),
       );
     this.pubSubService.addEventListener(
-      this.pubSubService.getFullEventName(this.typeUsageEvent, this.instanceId),
+      this.pubSubService.getFullEventName(dynamicEvent(this.typeUsageEvent), this.instanceId),
       (_event, code) => this.changeTypeUsage(code as string),
     );
     this.pubSubService.addEventListener(
-      this.pubSubService.getFullEventName(this.dateEvent, this.instanceId),
+      this.pubSubService.getFullEventName(dynamicEvent(this.dateEvent), this.instanceId),
       (_event, data) => this.onDateChange(data as IDateChangeData),
     );
     void this.loadSearchFormParams().finally(() => {

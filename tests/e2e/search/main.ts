@@ -20,6 +20,7 @@ import {
   type IViewEventData,
 } from "../../../app/framework/base/vyr-page";
 import type { PubSubService } from "../../../app/framework/pub-sub/pub-sub.service";
+import { dynamicEvent } from "../../../app/framework/pub-sub/bus-events";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
 
 /** Stands in for a page that is not built. */
@@ -48,7 +49,7 @@ class SearchHomeTestPage extends VyrPage {
   }
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.pubSub.fireEvent(this.instanceId + ":onBeforeEnter", data);
+    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
   }
 }
 tessane.registerController("SearchHomeTestPage", SearchHomeTestPage);
