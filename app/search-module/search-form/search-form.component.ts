@@ -13,6 +13,8 @@ import type { FilterService } from "../../framework/filters/filter.service";
 import type { ToastService } from "../../framework/toast/toast.service";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import type { FormController } from "../../framework/forms/form-controller";
+import type { SearchParam } from "../../1services/models/api-records";
+import "../search.service";
 import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import { FormsHelper, type IFormMobileField } from "../../framework/helpers/forms-helper";
 import { toDateTime, type RuleDate } from "../../framework/validators/validator.service";
@@ -21,6 +23,7 @@ import {
   calculateStartDate,
   computeLimits,
   fromWallClock,
+  toWallClock,
   type ISearchTiming,
 } from "./search-date-limits";
 import type { IDateChangeData } from "../../input-module/date-time-input/date-time-input.component";
@@ -645,11 +648,28 @@ export class SearchFormComponent extends VyrComponent {
     if (valid) void this.searchRequest();
   }
 
-  saveEditReservation(_form?: unknown): void {
+  saveEditReservation(_form?: unknown): Promise<void> {
     const valid = this.validateSearchForm();
     this.submitted = true;
-    if (!valid) return;
-    void this.searchRequest();
+    if (!valid) return Promise.resolve();
+    this.loaderService.start({ id: "saveEditReservation", label: "send_booking_changes" });
+    const bookingId = this.storageData.ActualBookingId;
+    return tessane
+      .get("BookingService")
+      .getBookingDetail(bookingId as never, { forceServerCall: true })
+      .then((booking) => {
+        this.loaderService.stop({ id: "saveEditReservation" });
+        const record = booking as unknown as { id?: unknown; vehicule?: { id?: unknown } } | null;
+        return this.searchRequest({
+          idReservation: record?.id ?? bookingId,
+          vehicule: record?.vehicule?.id,
+          utilisateur: this.userInfos?.id,
+        });
+      })
+      .catch((error: unknown) => {
+        this.loaderService.stop({ id: "saveEditReservation" });
+        this.logError("saveEditReservation", "booking not reloaded", error);
+      });
   }
 
   submit(): void {
@@ -657,8 +677,100 @@ export class SearchFormComponent extends VyrComponent {
     else this.search(this.searchForm);
   }
 
-  /** Filled in with the availability search. */
-  searchRequest(_extra: Record<string, unknown> = {}): Promise<void> {
-    return Promise.resolve();
+  /** The start of a permanent search: now on the site's clock (plus the edit delay), floored. */
+  permanentStartDate(): DateTime {
+    return calculateStartDate(
+      toWallClock(DateTime.now(), this.siteZone(this.searchCriteria.siteId)),
+      this.timing,
+      this.editing,
+    );
+  }
+
+  /** The request body from prepared criteria and the fallbacks. */
+  buildSearchParam(criteria: ISearchCriteria): SearchParam {
+    const fallback = this._defaultSearchCriteria;
+    const pickValue = (key: keyof ISearchCriteria) =>
+      isEmpty(criteria[key]) ? (isEmpty(fallback[key]) ? null : fallback[key]) : criteria[key];
+    const seats = pickValue("nbrePlaces");
+    const dateText = (value: unknown) =>
+      typeof value === "string"
+        ? value
+        : (toDateTime(value as RuleDate)
+            ?.toUTC()
+            .toISO() ?? undefined);
+    const extended = (this.constants.appConfig.extendedVehicleSearch as { activate?: unknown } | undefined)
+      ?.activate;
+    return {
+      site: pickValue("siteId") as never,
+      autonomie: pickValue("autonomieId") as never,
+      dateDebut: dateText(criteria.dateDebut),
+      dateFin: dateText(criteria.dateFin),
+      nbrePlaces: (seats === null ? null : parseInt(String(seats), 10)) as never,
+      categories: [pickValue("categorieId")] as never,
+      searchMode: extended === true ? "extended" : "strict",
+      typeUsage: criteria.typeUsage as never,
+      isVersion443AndMore: true,
+    };
+  }
+
+  /** Prepares a copy of the criteria, sends the search, stores criteria and results, then routes. */
+  searchRequest(extra: Record<string, unknown> = {}): Promise<void> {
+    const formUsage = this.searchCriteria.typeUsage;
+    const usage = isEmpty(formUsage) ? this._defaultSearchCriteria.typeUsage : formUsage;
+    const copy: ISearchCriteria = { ...this.searchCriteria };
+    if (Number(usage) === 4) {
+      copy.dateDebut = this.permanentStartDate().toJSDate();
+      this.updateDefaultSearchCriteria(copy);
+    }
+    this.fillDates(copy);
+    let copyUsage = Number(usage);
+    if (isEmpty(usage))
+      copyUsage = Number(this.userInfos?.typeUsage) === 1 ? 3 : Number(this.userInfos?.typeUsage);
+    copy.typeUsage = Number.isFinite(copyUsage) ? copyUsage : null;
+    const param = { ...this.buildSearchParam(copy), ...extra } as SearchParam;
+    param.typeUsage = copy.typeUsage as never;
+    this.storageData.SearchCriteria = copy;
+    this.storageData.VehicleResultSearch = {};
+    this.loaderService.start({ id: "search", label: "search_available_vehicles" });
+    if (Number(param.typeUsage) === 4) param.typeUsage = 3;
+    const backToLocal = () => {
+      copy.dateDebut = copy.localDateDebut;
+      copy.dateFin = copy.localDateFin;
+    };
+    return tessane
+      .get("SearchService")
+      .search(param)
+      .then((vehicles) => {
+        this.storageData.VehicleResultSearch = this.storageData.toHashTable(vehicles) as never;
+        if (vehicles.length === 0) {
+          backToLocal();
+          this.toastService.error(this.translateService.instant("search.no_car"));
+          return;
+        }
+        this.fillCriteriaLabel(copy);
+        this.storageData.SearchCriteria = copy;
+        if (this.editing) this.openEditResult();
+        else void tessane.get("NavigationService").go("app.search.result-page");
+      })
+      .catch((error: unknown) => {
+        backToLocal();
+        this.logError("searchRequest", "availability search failed", error);
+        const status = (error as { status?: unknown } | null)?.status;
+        this.toastService.error(
+          this.translateService.instant(
+            Number(status) === 408 ? "bad_network_find_retry" : "server_error_retry_later",
+          ),
+        );
+      })
+      .finally(() => this.loaderService.stop({ id: "search" }));
+  }
+
+  /** In the edit popup: its results, then the content back at the top. */
+  private openEditResult(): void {
+    const registry = tessane as unknown as { has(name: string): boolean; get(name: string): unknown };
+    if (registry.has("EditBookingPopupService"))
+      (registry.get("EditBookingPopupService") as { openResult(): void }).openResult();
+    else this.logWarn("searchRequest", "no edit popup to show the results");
+    this.$timeout(() => tessane.get("IonicScrollWrapper").scrollTop(), REVEAL_DELAY_MS);
   }
 }
