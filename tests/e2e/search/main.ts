@@ -5,6 +5,7 @@ import "../../../locales/index";
 import.meta.glob(["/app/**/*.ts", "!**/*.test.ts", "!**/*.bench.ts", "!/app/main.ts"], { eager: true });
 import "../../../app/framework/styles/index.css";
 import "../../../app/framework/styles/overlay-toast.css";
+import iconSprite from "../../../app/framework/styles/icons.svg?raw";
 import { tessane } from "../../../app/framework/registry/registry";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
@@ -105,6 +106,7 @@ ngConfig((module) => {
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
+document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 await preparePhone();
 startScreenFramework("#app");
 mountOverlayHost(document.getElementById("overlays")!);

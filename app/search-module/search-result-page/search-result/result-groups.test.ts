@@ -43,10 +43,14 @@ describe("result groups", () => {
       ["slotOkModelDifferent", [3]],
       ["slotAfter", [2, 4]],
     ]);
-    // The proposed start, the requested end; instants keep the offset they came with.
+    // The proposed start, the requested end; without a site zone, instants keep the offset they came with.
     expect(later.booking!.dateDisplay.startDate.value!.toString()).toBe("2027-03-10T14:00:00.000-05:00");
     expect(later.booking!.dateDisplay.endDate.value!.toString()).toBe("2027-03-10T12:00:00.000-05:00");
     expect(buildGroups([vehicle(1), vehicle(5)], criteria)).toEqual([]);
+    // With the criteria's site zone, a proposed slot in UTC shows on the site's clock.
+    const utc = vehicle(6, { availabilityTags: ["startDateLater"], newStart: "2027-03-10T19:00:00.000Z" });
+    buildGroups([utc], { ...criteria, dateDisplay: { startDate: { timezone: "America/New_York" } } });
+    expect(utc.booking!.dateDisplay.startDate.value!.toString()).toBe("2027-03-10T14:00:00.000-05:00");
   });
 
   it.each([

@@ -52,10 +52,17 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 export function displayBooking(vehicle: IResultVehicle, criteria: Record<string, unknown>): IDisplayBooking {
   const start = present(vehicle.newStart) ? vehicle.newStart : criteria.dateDebut;
   const end = present(vehicle.newEnd) ? vehicle.newEnd : criteria.dateFin;
+  // Shown in the site's zone, as the criteria's own dates are.
+  const zone = (criteria.dateDisplay as { startDate?: { timezone?: unknown } } | undefined)?.startDate
+    ?.timezone;
+  const shown = (value: unknown) => {
+    const dt = toDateTime(value as RuleDate);
+    return dt && typeof zone === "string" && zone ? dt.setZone(zone) : dt;
+  };
   return {
     dateDisplay: {
-      startDate: { value: toDateTime(start as RuleDate) },
-      endDate: { value: toDateTime(end as RuleDate) },
+      startDate: { value: shown(start) },
+      endDate: { value: shown(end) },
     },
     typeUsage: criteria.typeUsage,
     site: { id: criteria.siteId, nomSite: criteria.siteLibelle },

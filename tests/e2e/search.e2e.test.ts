@@ -1,6 +1,7 @@
-// The search form in Chromium, on the stand-in back end and the simulated phone: fields from the
-// affiliation's vehicle form, usage and site rules, the date limits and their messages, the edit-mode
-// summary, a failed and an offline load. The phone is in Europe/Paris; one site is in New York.
+// The search screens in Chromium, on the stand-in back end and the simulated phone: the form (fields from
+// the affiliation's vehicle form, usage and site rules, the date limits and their messages, the edit-mode
+// summary, a failed and an offline load) and the search with its results (exact, alternatives, empty,
+// failures). The phone is in Europe/Paris; one site is in New York.
 import { mkdirSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
@@ -31,6 +32,8 @@ const en = (key: string, params: Record<string, string> = {}) =>
   );
 
 type Handle = Record<string, (...args: any[]) => any> & { toasts: { kind: string; message: string }[] };
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __search: Handle }).__search.toasts.map((t) => t.message));
 
 function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -275,6 +278,160 @@ describe("search form failures", () => {
     await call(page, "offline", false);
     await block.getByRole("button", { name: en("RetryCheckinSendService.btn.retry") }).click();
     await page.locator("vyr-search-form form").waitFor();
+    await page.close();
+  });
+});
+
+/** Fills the form for a search at a site, from `start` for two hours. */
+async function fillSearch(
+  page: Page,
+  options: { site: string; start: DateTime; category: string; passengers?: number },
+) {
+  await page.getByRole("button", { name: en("label.usage_pro") }).click();
+  await field(page, "champSite").locator("select").selectOption(options.site);
+  const passengers = options.passengers ?? 1;
+  if (passengers > 3) {
+    for (let i = 3; i < passengers; i++) {
+      await page.locator(".passagers-carousel__scroll").click();
+      await page.waitForTimeout(550);
+    }
+  }
+  await page.locator(`[data-count='${passengers}']`).click();
+  await field(page, "champForfaitKm").locator("button").first().click();
+  await field(page, "champCategorie")
+    .getByRole("button", { name: en(options.category) })
+    .click();
+  await pick(page, "champDateDebut", options.start);
+  await pick(page, "champDateFin", options.start.plus({ hours: 2 }));
+}
+
+const submit = (page: Page) => page.getByRole("button", { name: en("search_form.button.search") }).click();
+
+async function lastSearchBody(): Promise<Record<string, unknown>> {
+  const logged = await controls.requests({ path: "/v2/vehicles/available_vehicles" });
+  return logged.at(-1)!.body as Record<string, unknown>;
+}
+
+describe("availability search and results", () => {
+  it("sends the New York site's wall-clock times with its offset, lists the exact match, keeps the form on back", async () => {
+    const page = await signedIn({ appConfig: { booking: { feature: { multiBookingSamePeriod: true } } } });
+    await call(page, "allowOverlap", true);
+    await openHome(page);
+    const start = wallIn("America/New_York", 24 * 60);
+    await fillSearch(page, { site: "22", start, category: "car_type.comm_car" });
+    await submit(page);
+    await expect.poll(() => call(page, "state")).toBe("app.search.result-page");
+    const body = await lastSearchBody();
+    expect(body).toMatchObject({
+      site: 22,
+      nbrePlaces: 1,
+      categories: [32],
+      searchMode: "strict",
+      typeUsage: 3,
+      isVersion443AndMore: true,
+      dateDebut: start.toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"),
+      dateFin: start.plus({ hours: 2 }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"),
+    });
+    expect(String(body.dateDebut)).toMatch(/-0[45]:00$/);
+    const item = page.locator("vyr-search-result [data-vehicle-id='103']");
+    await item.waitFor();
+    expect(await page.locator("vyr-search-result [data-vehicle-id]").count()).toBe(1);
+    expect(await item.locator("vyr-car-info").innerText()).toContain("NY-103-MT");
+    expect(await item.locator("price-display").innerText()).toContain("39");
+    expect(await item.locator("img.car-thumbnail").getAttribute("src")).toBeTruthy();
+    expect(await page.locator(".search-result__warning").count()).toBe(0);
+    expect(await page.locator("criteria-summary [data-tag=site]").innerText()).toBe(
+      "New York Midtown (America/New_York)",
+    );
+    // The summary shows the site's own times.
+    expect(await page.locator("criteria-summary [data-tag=dates]").innerText()).toContain(
+      start.toFormat("HH:mm"),
+    );
+    await shots(page, "search-results");
+    await call(page, "goBack");
+    await expect.poll(() => call(page, "state")).toBe("app.home-page");
+    expect(await field(page, "champDateDebut").locator(".date-time-input__value").innerText()).toContain(
+      start.toFormat("HH:mm"),
+    );
+    expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("offers alternatives: another model for the slot, the vehicle at a later slot, each marked", async () => {
+    const page = await signedIn();
+    await call(page, "allowOverlap", true);
+    await openHome(page);
+    // The only utility vehicle in New York is out now: offered at its next free slot.
+    await fillSearch(page, {
+      site: "22",
+      start: wallIn("America/New_York", 30),
+      category: "car_type.comm_car",
+    });
+    await submit(page);
+    await expect.poll(() => call(page, "state")).toBe("app.search.result-page");
+    await page.locator(".search-result__warning").waitFor();
+    expect(await page.locator(".search-result__warning").innerText()).toContain("Here are alternatives");
+    const later = page.locator("vyr-accordeon[data-group=slotAfter]");
+    expect(await later.innerText()).toContain(en("search_result.time_slot_later"));
+    expect(await later.locator("[data-vehicle-id='103']").count()).toBe(1);
+    expect(await later.locator("vyr-start-end-date-display").count()).toBe(1);
+    await shots(page, "search-alternatives");
+
+    // No truck in Paris: its other models for the same slot, each with the category mark.
+    await call(page, "goBack");
+    await expect.poll(() => call(page, "state")).toBe("app.home-page");
+    await fillSearch(page, { site: "21", start: wallIn(PHONE_ZONE, 24 * 60), category: "car_type.truck" });
+    await submit(page);
+    await expect.poll(() => call(page, "state")).toBe("app.search.result-page");
+    const other = page.locator("vyr-accordeon[data-group=slotOkModelDifferent]");
+    await other.waitFor();
+    const offered = await other.locator("[data-vehicle-id]").count();
+    expect(offered).toBeGreaterThan(0);
+    expect(await other.locator("[data-nok=category]").count()).toBe(offered);
+    // Seats less the driver.
+    expect(await other.locator("[data-vehicle-id='102'] [data-line=passengers]").innerText()).toContain("4");
+    expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("an empty answer, a server failure and the offline phone each keep the driver on the form with a toast", async () => {
+    const page = await signedIn();
+    await call(page, "allowOverlap", true);
+    await openHome(page);
+    await fillSearch(page, {
+      site: "21",
+      start: wallIn(PHONE_ZONE, 24 * 60),
+      category: "car_type.car",
+      passengers: 9,
+    });
+    await submit(page);
+    await expect.poll(() => toasts(page)).toContain(en("search.no_car"));
+    expect(await call(page, "state")).toBe("app.home-page");
+
+    await field(page, "champNbPassager").locator(".passagers-carousel__scroll").click();
+    await page.waitForTimeout(550);
+    await page.locator("[data-count='1']").click();
+    await controls.fail({
+      path: "/v2/vehicles/available_vehicles",
+      status: 500,
+      name: "SERVER_ERROR",
+      times: 1,
+    });
+    await submit(page);
+    await expect.poll(() => toasts(page)).toContain(en("server_error_retry_later"));
+    expect(await call(page, "state")).toBe("app.home-page");
+
+    // The network gone: the request cannot leave the phone.
+    await page.context().setOffline(true);
+    await call(page, "offline", true);
+    await submit(page);
+    // The offline toast covers the button a moment; the network toast follows the search.
+    await expect.poll(() => toasts(page), { timeout: 8000 }).toContain(en("bad_network_find_retry"));
+    expect(await call(page, "state")).toBe("app.home-page");
+    // The stored criteria keep the dates as picked.
+    const stored = await call<Record<string, unknown>>(page, "criteria");
+    expect(stored.dateDebut).toBe(stored.localDateDebut);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
 });
