@@ -4,7 +4,7 @@ import { Component, Input, Output } from "../../framework/registry/component";
 import { tessane } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
-import { dynamicEvent } from "../../framework/pub-sub/bus-events";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 import {
   toDateTime,
   type RuleDate,
@@ -205,7 +205,7 @@ export class DateTimeInputComponent extends VyrComponent {
     this.value = value;
     const data: IDateChangeData = { value };
     if (this.dataChange !== undefined && this.dataChange !== null) data.dataName = this.dataChange;
-    if (this.changeEvent) this.pubSubService.fireDynamicEvent(dynamicEvent(this.changeEvent), data);
+    if (this.changeEvent) fireDynamicEvent(this.pubSubService, dynamicEvent(this.changeEvent), data);
     else this.pubSubService.fireEvent("dateChange", data);
     this.onChange?.();
   }

@@ -2,6 +2,7 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import "../../input-module/date-display/date-display.component";
 import "../../input-module/type-usage/pro-perso-display/pro-perso-display.component";
+import type { IDateDisplay } from "../../framework/time-zone/time-zone.helper";
 import "./criteria-summary.css";
 
 const CATEGORY_LABELS: Record<string, string> = {
@@ -32,6 +33,12 @@ export class CriteriaSummaryComponent extends VyrComponent {
   has(key: string): boolean {
     const value = this.criteria?.[key];
     return value !== undefined && value !== null && value !== "";
+  }
+
+  get dates(): { startDate: IDateDisplay | null; endDate: IDateDisplay | null } {
+    const display = this.criteria?.dateDisplay as
+      { startDate?: IDateDisplay | null; endDate?: IDateDisplay | null } | undefined;
+    return { startDate: display?.startDate ?? null, endDate: display?.endDate ?? null };
   }
 
   get showDates(): boolean {

@@ -729,26 +729,26 @@ export class SearchFormComponent extends VyrComponent {
     copy.typeUsage = Number.isFinite(copyUsage) ? copyUsage : null;
     const param = { ...this.buildSearchParam(copy), ...extra } as SearchParam;
     param.typeUsage = copy.typeUsage as never;
-    this.storageData.SearchCriteria = copy;
-    this.storageData.VehicleResultSearch = {};
+    const searchService = tessane.get("SearchService");
+    searchService.storeCriteria(copy);
+    searchService.storeResults([]);
     this.loaderService.start({ id: "search", label: "search_available_vehicles" });
     if (Number(param.typeUsage) === 4) param.typeUsage = 3;
     const backToLocal = () => {
       copy.dateDebut = copy.localDateDebut;
       copy.dateFin = copy.localDateFin;
     };
-    return tessane
-      .get("SearchService")
+    return searchService
       .search(param)
       .then((vehicles) => {
-        this.storageData.VehicleResultSearch = this.storageData.toHashTable(vehicles) as never;
+        searchService.storeResults(vehicles);
         if (vehicles.length === 0) {
           backToLocal();
           this.toastService.error(this.translateService.instant("search.no_car"));
           return;
         }
         this.fillCriteriaLabel(copy);
-        this.storageData.SearchCriteria = copy;
+        searchService.storeCriteria(copy);
         if (this.editing) this.openEditResult();
         else void tessane.get("NavigationService").go("app.search.result-page");
       })

@@ -6,6 +6,12 @@ import "./search-result/search-result.component";
 
 export const RESULT_SPINNER_MS = 500;
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.search.result-page": { editing?: boolean };
+  }
+}
+
 /** The results of the last search from the home page. */
 @Controller({})
 @UIState({

@@ -12,6 +12,7 @@ import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import {
   VyrPage,
   type INavBar,
@@ -21,8 +22,9 @@ import {
   type IViewEventData,
 } from "../../../app/framework/base/vyr-page";
 import type { PubSubService } from "../../../app/framework/pub-sub/pub-sub.service";
-import { dynamicEvent } from "../../../app/framework/pub-sub/bus-events";
+import { dynamicEvent, fireDynamicEvent } from "../../../app/framework/pub-sub/bus-events";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
+import { storedState } from "../../../app/framework/navigation/state-map";
 
 /** Stands in for a page that is not built. */
 class StandInPage extends VyrPage {
@@ -50,7 +52,7 @@ class SearchHomeTestPage extends VyrPage {
   }
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
   }
 }
 tessane.registerController("SearchHomeTestPage", SearchHomeTestPage);
@@ -107,7 +109,7 @@ ngConfig((module) => {
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
-await preparePhone();
+await preparePhone(installWebPhone);
 startScreenFramework("#app");
 mountOverlayHost(document.getElementById("overlays")!);
 
@@ -149,7 +151,7 @@ const handle = {
     document.body.classList.toggle("light", !dark);
   },
   go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
-    get("NavigationService").go(name, params, options),
+    get("NavigationService").go(storedState(name), params, options),
   goBack: () => get("NavigationService").goBack(),
   state: () => get(NAVIGATOR).current()?.stateName,
   offline(off: boolean) {
