@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser } from "./harness";
+import { expectAccessible } from "./axe";
 import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
 let browser: Browser;
@@ -86,6 +87,7 @@ describe("lock and unlock on the simulated vehicle", () => {
     await idle();
     if (where === ".command-message-popup") {
       if (shots) await d.page.screenshot({ path: `${shots}/key-command-failure.png` });
+      await expectAccessible(d.page, ".command-message-popup");
       await d.page.getByRole("button", { name: "Ok" }).click();
       await d.page.locator(where).waitFor({ state: "detached" });
     }
@@ -151,6 +153,7 @@ describe("lock and unlock on the simulated vehicle", () => {
         const box = await bluetooth().locator("button").first().boundingBox();
         expect(box!.height).toBeGreaterThanOrEqual(48);
         expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+        await expectAccessible(d.page);
         if (shots)
           await d.page.screenshot({
             path: `${shots}/key-layout${layout}-${width}-${dark ? "dark" : "light"}.png`,

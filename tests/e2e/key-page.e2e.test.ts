@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser } from "./harness";
+import { expectAccessible } from "./axe";
 import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
 let browser: Browser;
@@ -145,6 +146,7 @@ describe("key page over the stand-in and the simulated phone", () => {
         const box = await page.locator("#reservation-cancel_booking").boundingBox();
         expect(box!.height).toBeGreaterThanOrEqual(44);
         expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+        await expectAccessible(page);
       }
     }
     await show(211, "key");
@@ -158,6 +160,7 @@ describe("key page over the stand-in and the simulated phone", () => {
         await page.waitForTimeout(100);
         const theme = dark ? "dark" : "light";
         if (shots) await page.screenshot({ path: `${shots}/key-bluetooth-${width}-${theme}.png` });
+        await expectAccessible(page, ".radio-popup");
       }
     }
   });
