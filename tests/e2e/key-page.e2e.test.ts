@@ -59,7 +59,20 @@ describe("key page over the stand-in and the simulated phone", () => {
       [209, "waiting"], // waiting for payment
       [211, "key"],
     ];
-    for (const [id, expected] of cases) await show(id, expected);
+    const texts: Record<string, string> = {
+      ended: "Reservation finished.",
+      cancelled: "Canceled booking",
+      expired: "Contact support",
+      key: "Your vehicle is",
+    };
+    for (const [id, expected] of cases) {
+      await show(id, expected);
+      if (texts[expected])
+        expect(await page.locator(".booking-key__panel").innerText()).toContain(texts[expected]);
+    }
+    await show(207, "expired");
+    const support = await page.locator(".state-panel--expired a").getAttribute("href");
+    expect(support).toMatch(/^tel:\+?[0-9 ]+$/);
     await show(201, "waiting");
     await page.locator("#reservation-edit_booking").waitFor();
   });
@@ -131,6 +144,29 @@ describe("key page over the stand-in and the simulated phone", () => {
     await controls.fail({ path: "/v2/bookings/:id", method: "GET", status: 500, times: null });
     await key("fire", "appResume");
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
+  });
+
+  it("state panels at phone widths, light and dark, pass the accessibility check", async () => {
+    await openApp();
+    for (const [id, name] of [
+      [205, "ended"],
+      [206, "cancelled"],
+      [207, "expired"],
+    ] as const) {
+      await show(id, name);
+      for (const [width, dark] of [
+        [360, false],
+        [430, true],
+      ] as const) {
+        await page.setViewportSize({ width, height: 800 });
+        await key("setDark", dark);
+        if (shots)
+          await page.screenshot({
+            path: `${shots}/key-panel-${name}-${width}-${dark ? "dark" : "light"}.png`,
+          });
+        await expectAccessible(page);
+      }
+    }
   });
 
   it("looks right at phone widths, light and dark: waiting block and the Bluetooth prompt", async () => {

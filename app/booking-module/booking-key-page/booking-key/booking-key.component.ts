@@ -574,7 +574,12 @@ export class BookingKeyComponent extends VyrComponent {
     }
     this.isCarNotDetected = keyInfo.proximityState !== "YES";
     this.isCarOpen = keyInfo.lockState === "UNLOCKED";
-    if (this.fixedKeyFeature) this.isFixedKey = keyInfo.fixedKeyState === "DETECTED";
+    // A vehicle opened through the back end reports no holder state to the phone: the remote road
+    // reads it from the box before each command.
+    if (this.fixedKeyFeature)
+      this.isFixedKey = this.isBookingWithOta
+        ? keyInfo.fixedKeyState !== "NOT_DETECTED"
+        : keyInfo.fixedKeyState === "DETECTED";
   }
 
   goToCheckInIfCarAlreadyOpen(change: IKeyChange): void {
