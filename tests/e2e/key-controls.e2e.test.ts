@@ -122,6 +122,32 @@ describe("lock and unlock on the simulated vehicle", () => {
     await idle();
   });
 
+  it("fixed-key check: in its holder, not in its holder (popup), and unknown without a key", async () => {
+    await onKeyPanel();
+    expect(await d.key("fixedKeyCheck", 211)).toBe(true);
+    expect(await d.page.locator(".fixed-key-popup").count()).toBe(0);
+    await d.sim(`sim.vehicle(arg).setFixedKey("NOT_DETECTED")`, CIDPU);
+    await waitText("Please use the physical key");
+    expect(await d.key("fixedKeyCheck", 211)).toBe(false);
+    await d.page.locator(".fixed-key-popup", { hasText: "Key not detected" }).waitFor();
+    for (const [width, dark] of [
+      [360, false],
+      [430, true],
+    ] as const) {
+      await d.page.setViewportSize({ width, height: 800 });
+      await d.key("setDark", dark);
+      if (shots)
+        await d.page.screenshot({ path: `${shots}/key-fixed-key-${width}-${dark ? "dark" : "light"}.png` });
+      await expectAccessible(d.page, ".fixed-key-popup");
+    }
+    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
+    await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
+    await d.page.waitForTimeout(500);
+    expect(await d.key("fixedKeyCheck", 211)).toBeNull();
+    await d.page.locator(".fixed-key-popup").waitFor();
+  });
+
   it("the four layouts render, at phone widths in light and dark", async () => {
     await onKeyPanel();
     const expected: Record<number, string[]> = {

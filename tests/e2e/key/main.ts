@@ -91,6 +91,11 @@ const handle = {
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   fire: (name: string, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data),
+  /** The check-out's question: is the physical key of this booking back in its holder? */
+  fixedKeyCheck: async (bookingId: number) => {
+    const booking = await tessane.get("BookingService").getBookingDetail(bookingId, { onlyFromCache: true });
+    return tessane.get("FixedKeyPopupService").shouldDisplayMissingFixedKeyPopup(booking);
+  },
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
