@@ -148,6 +148,46 @@ describe("lock and unlock on the simulated vehicle", () => {
     await d.page.locator(".fixed-key-popup").waitFor();
   });
 
+  it("get-my-key: waits, offers its button after 30 s, alerts offline and recovers online", async () => {
+    d = await openKeyApp(browser, controls.baseUrl, { clock: true });
+    await d.sim(`sim.platform.revoke("1001", "A1B2C3D4E503"); sim.platform.sync();`);
+    await d.page.waitForTimeout(500);
+    await d.show(203, "no-key");
+    const panel = d.page.locator(".state-panel--no-key");
+    await panel.locator(".get-my-key", { hasText: "Waiting for the key" }).waitFor();
+    expect(await panel.innerText()).toContain("You have not received the key for this booking yet");
+    await d.page.clock.fastForward(30_500);
+    await d.page.locator("#get-my-key-btn").waitFor();
+    await d.page.waitForFunction(
+      () => !document.querySelector(".state-panel--no-key")!.textContent!.includes("not received"),
+    );
+    for (const [width, dark] of [
+      [360, false],
+      [430, true],
+    ] as const) {
+      await d.page.setViewportSize({ width, height: 800 });
+      await d.key("setDark", dark);
+      if (shots)
+        await d.page.screenshot({ path: `${shots}/key-get-my-key-${width}-${dark ? "dark" : "light"}.png` });
+      await expectAccessible(d.page);
+    }
+    await d.page.context().setOffline(true);
+    await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = true));
+    await d.page.clock.fastForward(3_000);
+    await d.page.waitForFunction(() => !(window as any).__key.online());
+    await d.page.locator("#get-my-key-btn").click();
+    await d.page.locator(".get-my-key-alert", { hasText: "does not seem to be connected" }).waitFor();
+    await expectAccessible(d.page, ".get-my-key-alert");
+    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.context().setOffline(false);
+    await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = false));
+    await d.page.clock.fastForward(3_000);
+    await d.page.waitForFunction(() => (window as any).__key.online());
+    await d.page.locator("#get-my-key-btn").click();
+    await panel.locator(".get-my-key", { hasText: "Waiting for the key" }).waitFor();
+    expect(await d.sim(`return sim.ops().includes("reinitializeTA")`)).toBe(true);
+  });
+
   it("the four layouts render, at phone widths in light and dark", async () => {
     await onKeyPanel();
     const expected: Record<number, string[]> = {

@@ -96,6 +96,7 @@ const handle = {
     const booking = await tessane.get("BookingService").getBookingDetail(bookingId, { onlyFromCache: true });
     return tessane.get("FixedKeyPopupService").shouldDisplayMissingFixedKeyPopup(booking);
   },
+  online: () => tessane.get("ConnectionMonitorService").isOnline(),
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
