@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
-import { startPagePlugin } from "./scripts/start-page-plugin";
+import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin";
 import { screenSplitPlugin } from "./scripts/screen-split";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
@@ -16,11 +16,19 @@ export default defineConfig(({ command }) => {
         exclude: split ? () => split.lazyTemplates() : undefined,
       }),
       ...(split ? [split.plugin] : []),
-      startPagePlugin(process.env.VITE_MAPS_URL),
+      startPagePlugin({
+        apiUrl: process.env.VITE_API_URL,
+        mapsUrl: process.env.VITE_MAPS_URL,
+        geocodingUrl: process.env.VITE_GEOCODING_URL,
+        probeUrl: process.env.VITE_PROBE_URL,
+        paymentUrl: process.env.VITE_PAYMENT_URL,
+      }),
     ],
+    server: { headers: { ...PAGE_HEADERS } },
+    preview: { headers: { ...PAGE_HEADERS } },
     // Components are built from classes with `setup` and render functions: the view library's options
     // API (data, methods, computed as options) is not used, so it stays out of the bundle.
-    define: split ? { __VUE_OPTIONS_API__: "false" } : {},
+    define: split ? { __VUE_OPTIONS_API__: "false", __VUE_PROD_DEVTOOLS__: "false" } : {},
     build: {
       outDir: "dist",
       // The bundle-size report reads which chunks the start page loads.

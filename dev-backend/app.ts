@@ -1,7 +1,7 @@
 // Builds the stand-in: the REST API under /v2, the outside services under their own prefixes,
 // the test controls under /__test (development and test only) and the built app at /.
 
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { timingSafeEqual } from "node:crypto";
@@ -10,45 +10,25 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { ApiError } from "./api-error.js";
+import { API_PREFIX, type StandIn } from "./stand-in.js";
 import { loadConfig, type StandInConfig } from "./config.js";
 import { FaultInjector } from "./fault-injector.js";
 import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
-import { registerOutsideServices } from "./outside/outside.routes.js";
-import { registerPspPage } from "./outside/psp.routes.js";
-import { loggedBody, maskHeaders, RequestLog, type LoggedRequest } from "./request-log.js";
-import { registerAffiliateRoutes } from "./routes/affiliates.routes.js";
-import { registerBookingRoutes } from "./routes/bookings.routes.js";
-import { registerReferenceRoutes } from "./routes/reference.routes.js";
-import { registerUserRoutes } from "./routes/users.routes.js";
-import { registerVehicleRoutes } from "./routes/vehicles.routes.js";
-import { registerTestControls } from "./test-controls.routes.js";
+import { outsideServices } from "./outside/outside.routes.js";
+import { pspPage } from "./outside/psp.routes.js";
+import { loggedBody, maskHeaders, maskPath, maskQuery, RequestLog } from "./request-log.js";
+import { affiliateRoutes } from "./routes/affiliates.routes.js";
+import { bookingRoutes } from "./routes/bookings.routes.js";
+import { referenceRoutes } from "./routes/reference.routes.js";
+import { userRoutes } from "./routes/users.routes.js";
+import { vehicleRoutes } from "./routes/vehicles.routes.js";
+import { CONTROL_PREFIX, testControls } from "./test-controls.routes.js";
+import { RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
-export type Access = "public" | "auth" | "refresh";
-
-declare module "fastify" {
-  interface FastifyRequest {
-    userId: number | null;
-    logEntry: LoggedRequest | null;
-  }
-  interface FastifyContextConfig {
-    access?: Access;
-  }
-}
-
-export interface StandIn {
-  config: StandInConfig;
-  store: MemoryStore;
-  tokens: TokenStore;
-  faults: FaultInjector;
-  log: RequestLog;
-  psp: PspState;
-  /** Puts everything back as the fixtures have it. */
-  reset(): void;
-}
-
-export const API_PREFIX = "/v2";
+export type { Access, StandIn } from "./stand-in.js";
+export { API_PREFIX };
 const LOGGED_PREFIXES = [API_PREFIX, "/__psp", "/__geo", "/__maps", "/__docs", "/__files", "/__probe"];
 const CLIENT_HEADERS = ["x-vyr-client-id", "x-api-key", "app_version"];
 
@@ -84,6 +64,17 @@ function trickle(response: ServerResponse, ms: number): void {
   response.on("close", () => clearInterval(timer));
 }
 
+const DEFAULT_PAGE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+/** The start page's policy as a header: the one of its meta tag, and no framing by any page. */
+export function pagePolicy(indexHtml: string | null): string {
+  const meta = indexHtml
+    ? /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)
+    : null;
+  const policy = (meta?.[1] ?? DEFAULT_PAGE_POLICY).trim().replace(/;\s*$/, "");
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type("application/json").send(error.toBody());
 }
@@ -94,7 +85,11 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
 }> {
   const config = { ...loadConfig(process.env), ...overrides };
   if (config.mode === "production") config.controls = false;
-  const store = new MemoryStore(config.demoPassword);
+  const store = new MemoryStore(config.demoPassword, {
+    fileLinkTtl: config.fileLinkTtl,
+    maxStoreBytes: config.maxStoreBytes,
+  });
+  const registrations = new RateLimiter(config.registrationsPerMinute, 60_000);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
   const standIn: StandIn = {
     config,
@@ -103,12 +98,14 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     faults: new FaultInjector(),
     log: new RequestLog(),
     psp: new PspState(),
+    registrations,
     reset() {
       store.reset();
       tokens.reset();
       this.faults.clear();
       this.log.clear();
       this.psp.reset();
+      this.registrations.clear();
     },
   };
 
@@ -178,9 +175,9 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     request.logEntry = standIn.log.add({
       time: new Date().toISOString(),
       method: request.method,
-      path,
+      path: maskPath(path),
       route: request.routeOptions.url ?? null,
-      query: request.url.slice(path.length + 1),
+      query: maskQuery(request.url.slice(path.length + 1)),
       headers: maskHeaders(request.raw.rawHeaders),
       body: null,
       parts: null,
@@ -266,22 +263,27 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     return sendError(reply, new ApiError(500, "INTERNAL_ERROR", "Internal error"));
   });
 
-  await app.register(
-    async (api) => {
-      registerUserRoutes(api, standIn);
-      registerBookingRoutes(api, standIn);
-      registerVehicleRoutes(api, standIn);
-      registerAffiliateRoutes(api, standIn);
-      registerReferenceRoutes(api, standIn);
-    },
-    { prefix: API_PREFIX },
-  );
-  registerPspPage(app, standIn);
-  registerOutsideServices(app, standIn);
-  if (config.controls) registerTestControls(app, standIn);
+  app.decorate("standIn", standIn);
+  for (const routes of [userRoutes, bookingRoutes, vehicleRoutes, affiliateRoutes, referenceRoutes]) {
+    await app.register(routes, { prefix: API_PREFIX });
+  }
+  await app.register(pspPage);
+  await app.register(outsideServices);
+  if (config.controls) await app.register(testControls, { prefix: CONTROL_PREFIX });
 
   const staticRoot = resolve(config.staticDir);
-  const hasApp = existsSync(resolve(staticRoot, "index.html"));
+  const indexFile = resolve(staticRoot, "index.html");
+  const hasApp = existsSync(indexFile);
+  const policy = pagePolicy(hasApp ? readFileSync(indexFile, "utf8") : null);
+  // The app's own pages and files: what the API and the outside services answer keeps its headers.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const path = pathOf(request.url);
+    if (path.startsWith(API_PREFIX + "/") || path.startsWith("/__")) return payload;
+    reply.header("X-Content-Type-Options", "nosniff").header("Referrer-Policy", "no-referrer");
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html"))
+      reply.header("Content-Security-Policy", policy);
+    return payload;
+  });
   if (hasApp) {
     await app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: "index.html" });
   } else {

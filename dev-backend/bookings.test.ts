@@ -280,6 +280,27 @@ describe("remote commands", () => {
   });
 });
 
+describe("vehicle position and doors", () => {
+  const information = (cidpu: string, as: string) =>
+    s.call({ method: "GET", url: `/v2/vehicles/${cidpu}/information`, token: as });
+
+  it("go only to a driver with a current booking of that vehicle", async () => {
+    const other = (await s.login("other@fleet.example")).id;
+    // 1002 holds a coming booking of 103 only.
+    expect((await information("a1b2c3d4e503", other)).statusCode).toBe(200);
+    for (const cidpu of ["a1b2c3d4e501", "a1b2c3d4e502", "a1b2c3d4e505"]) {
+      const refused = await information(cidpu, other);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.body).not.toContain("latitude");
+    }
+    // Once the driver's last live booking of 102 is cancelled, its box is no longer theirs to read.
+    expect((await information("a1b2c3d4e502", token)).statusCode).toBe(200);
+    const booking = s.standIn.store.booking(202)!;
+    booking.statutReservationId = s.standIn.store.statusIdOf(3);
+    expect((await information("a1b2c3d4e502", token)).statusCode).toBe(403);
+  });
+});
+
 describe("search", () => {
   it("offers the site's vehicles that are free over the slot and fit the criteria", async () => {
     const search = (extra: object) =>

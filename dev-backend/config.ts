@@ -32,6 +32,12 @@ export interface StandInConfig {
   commandReads: number;
   /** Largest upload accepted, in bytes. */
   maxFileBytes: number;
+  /** Bytes the file store holds at most, fixtures and uploads together. */
+  maxStoreBytes: number;
+  /** Registrations accepted per client address and minute. */
+  registrationsPerMinute: number;
+  /** Lifetime of the links to stored files that the API hands out, in seconds. */
+  fileLinkTtl: number;
 }
 
 export const DEFAULTS = {
@@ -86,6 +92,9 @@ export function loadConfig(
     pspPassOut: env.STANDIN_PSP_PASS_OUT || DEFAULTS.pspPassOut,
     commandReads: intSetting(env.STANDIN_COMMAND_READS, 2, 1, 100),
     maxFileBytes: intSetting(env.STANDIN_MAX_FILE_BYTES, 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    maxStoreBytes: intSetting(env.STANDIN_MAX_STORE_BYTES, 200 * 1024 * 1024, 1024 * 1024, 4 * 1024 ** 3),
+    registrationsPerMinute: intSetting(env.STANDIN_REGISTRATIONS_PER_MINUTE, 10, 1, 10000),
+    fileLinkTtl: intSetting(env.STANDIN_FILE_LINK_TTL, 24 * 3600, 1, 31536000),
     ...overrides,
   };
   // Test controls can reset data and steer failures: never in production, whatever the overrides say.

@@ -3,6 +3,7 @@
 
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { ApiError } from "./api-error.js";
+import { FileLinks } from "./file-links.js";
 import { affiliation, subAffCodes } from "./fixtures/affiliation.js";
 import { bookings, type BookingRow } from "./fixtures/bookings.js";
 import { fixtureFiles, type StoredFile } from "./fixtures/files.js";
@@ -33,6 +34,7 @@ interface PendingCommand {
 
 const clone = <T>(value: T): T => structuredClone(value);
 const MAX_FILES = 2000;
+export const DEFAULT_MAX_STORE_BYTES = 200 * 1024 * 1024;
 
 function hashPassword(password: string, salt: Buffer): Buffer {
   return createHash("sha256").update(salt).update(password, "utf8").digest();
@@ -58,13 +60,22 @@ export class MemoryStore {
   cards = new Map<number, PaymentCard>();
   contacts: Row[] = [];
   phoneInfos: Row[] = [];
+  readonly links: FileLinks;
   private passwords = new Map<number, { salt: Buffer; hash: Buffer }>();
   private sequence = 0;
 
+  /** Bytes held by the stored files. */
+  fileBytes = 0;
+  private readonly now: () => number;
+  private readonly maxFileBytes: number;
+
   constructor(
     private readonly demoPassword: string,
-    private readonly now: () => number = Date.now,
+    options: { now?: () => number; fileLinkTtl?: number; maxStoreBytes?: number } = {},
   ) {
+    this.now = options.now ?? (() => Date.now());
+    this.maxFileBytes = options.maxStoreBytes ?? DEFAULT_MAX_STORE_BYTES;
+    this.links = new FileLinks(options.fileLinkTtl ?? 24 * 3600, this.now);
     this.reset();
   }
 
@@ -94,6 +105,8 @@ export class MemoryStore {
     this.forms = clone(forms);
     this.bookings = bookings(now);
     this.files = new Map(fixtureFiles().map((file) => [file.id, file]));
+    this.fileBytes = [...this.files.values()].reduce((sum, file) => sum + file.data.length, 0);
+    this.links.reset();
     this.cards.clear();
     this.contacts = [];
     this.phoneInfos = [];
@@ -150,18 +163,26 @@ export class MemoryStore {
     return Number(this.statuses.find((s) => s.code === code)?.id);
   }
 
-  /** Keeps an uploaded file; refused once the stand-in holds too many (a reset empties them). */
+  /** Keeps an uploaded file; refused once the stand-in holds too many files or bytes (a reset empties them). */
   addFile(
     contentType: StoredFile["contentType"],
     data: Buffer,
     fileName: string,
     ownerId: number | null,
   ): StoredFile {
-    if (this.files.size >= MAX_FILES) {
-      throw new ApiError(507, "STORAGE_FULL", "Too many files are stored: reset the stand-in");
+    if (this.files.size >= MAX_FILES || this.fileBytes + data.length > this.maxFileBytes) {
+      throw new ApiError(507, "STORAGE_FULL", "The file store is full: reset the stand-in");
     }
-    const file = { id: `up-${randomBytes(12).toString("hex")}`, contentType, data, fileName, ownerId };
+    // A copy of its own, so the stored file holds no part of a larger request buffer.
+    const file = {
+      id: `up-${randomBytes(12).toString("hex")}`,
+      contentType,
+      data: Buffer.from(data),
+      fileName,
+      ownerId,
+    };
     this.files.set(file.id, file);
+    this.fileBytes += data.length;
     return file;
   }
 
@@ -172,12 +193,15 @@ export class MemoryStore {
     if (typeof id !== "string" || !this.files.has(id)) return null;
     const owner = this.files.get(id)!.ownerId;
     if (userId !== undefined && owner !== null && owner !== userId) return null;
-    return { id, path: `${base}/__files/${encodeURIComponent(id)}` };
+    return { id, path: base + this.links.path(id) };
   }
 
+  /** A file reference with an absolute address; a stored file gets a signed link. */
   private absolute(ref: unknown, base: string): unknown {
     if (!ref || typeof ref !== "object") return ref;
     const { id, path } = ref as { id?: string; path?: string };
+    if (typeof id === "string" && path?.startsWith("/__files/") && this.files.has(id))
+      return { id, path: base + this.links.path(id) };
     return { id, path: path?.startsWith("/") ? base + path : path };
   }
 

@@ -1,5 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
 import { testStandIn, type TestStandIn } from "./test-helpers.js";
@@ -82,7 +82,10 @@ describe("the built app", () => {
   const dir = "dev-backend/.test-dist";
   beforeAll(() => {
     mkdirSync(`${dir}/assets`, { recursive: true });
-    writeFileSync(`${dir}/index.html`, "<!doctype html><title>app</title>");
+    writeFileSync(
+      `${dir}/index.html`,
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="script-src 'self' https://maps.example; object-src 'none'" /><title>app</title>`,
+    );
     writeFileSync(`${dir}/assets/app.js`, "console.log(1)");
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -110,5 +113,102 @@ describe("the built app", () => {
     } finally {
       await app.close();
     }
+  });
+
+  it("sends the page policy as a header, with no framing, no type sniffing and no referrer", async () => {
+    const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+    try {
+      for (const url of ["/", "/app/bookings/201"]) {
+        const page = await app.inject({ method: "GET", url });
+        expect(page.headers).toMatchObject({
+          "content-security-policy":
+            "script-src 'self' https://maps.example; object-src 'none'; frame-ancestors 'none'",
+          "x-content-type-options": "nosniff",
+          "referrer-policy": "no-referrer",
+        });
+      }
+      const script = await app.inject({ method: "GET", url: "/assets/app.js" });
+      expect(script.headers).toMatchObject({
+        "x-content-type-options": "nosniff",
+        "referrer-policy": "no-referrer",
+      });
+    } finally {
+      await app.close();
+    }
+    const bare = await s.app.inject({ method: "GET", url: "/" });
+    expect(bare.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe("stored files", () => {
+  afterEach(() => vi.useRealTimers());
+  const path = (url: string) => new URL(url).pathname;
+
+  it("are served to no bare request, nor to another driver, however well the id is guessed", async () => {
+    const other = (await s.login("other@fleet.example")).id;
+    const owner = (await s.login()).id;
+    for (const id of ["img-licence-1001-r", "doc-invoice-205", "img-avatar-1001", "img-check-205-1"]) {
+      expect((await get(`/__files/${id}`)).statusCode).toBe(404);
+      const forOther = await s.app.inject({
+        method: "GET",
+        url: `/__files/${id}`,
+        headers: { authorization: other },
+      });
+      expect(forOther.statusCode).toBe(404);
+      const forOwner = await s.app.inject({
+        method: "GET",
+        url: `/__files/${id}`,
+        headers: { authorization: owner },
+      });
+      expect(forOwner.statusCode).toBe(200);
+    }
+    const picture = await s.app.inject({
+      method: "GET",
+      url: "/__files/img-model-41",
+      headers: { authorization: other },
+    });
+    expect(picture.statusCode).toBe(200);
+    expect((await get("/__files/img-model-41")).statusCode).toBe(404);
+  });
+
+  it("open through the links the API hands out, until they expire or the stand-in is reset", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const token = (await s.login()).id;
+    const booking = (
+      await s.call({
+        method: "GET",
+        url: "/v2/bookings/205?filter[include]=facture&filter[include]=vehicule",
+        token,
+      })
+    ).json();
+    const invoice = path(booking.facture.path);
+    const vignette = path(booking.vehicule.modele.vignette.path);
+    const licence = path(
+      (await s.call({ method: "GET", url: "/v2/uploads/img-licence-1001-r", token })).json().path,
+    );
+    for (const link of [invoice, vignette, licence]) expect((await get(link)).statusCode).toBe(200);
+    expect((await get(invoice)).headers["content-type"]).toBe("application/pdf");
+
+    // A link opens its own file only, and only as it was signed.
+    const grant = invoice.split("/").pop()!;
+    expect((await get(`/__files/img-licence-1001-v/${grant}`)).statusCode).toBe(404);
+    expect((await get(invoice.replace(/.$/, (c) => (c === "A" ? "B" : "A")))).statusCode).toBe(404);
+    expect((await get(invoice.replace(/\/(\d+)\./, (_m, t) => `/${Number(t) + 3600}.`))).statusCode).toBe(
+      404,
+    );
+    // The request log keeps no usable link.
+    expect(JSON.stringify(s.standIn.log.list({ path: "/__files" }))).not.toContain(grant.split(".")[1]);
+
+    vi.setSystemTime(Date.now() + s.standIn.config.fileLinkTtl * 1000 + 1000);
+    const expired = await get(invoice);
+    expect([expired.statusCode, expired.json().error.name]).toEqual([403, "FILE_LINK_EXPIRED"]);
+    vi.useRealTimers();
+
+    const fresh = path(
+      (await s.call({ method: "GET", url: "/v2/uploads/img-licence-1001-r", token })).json().path,
+    );
+    expect((await get(fresh)).statusCode).toBe(200);
+    s.standIn.reset();
+    expect((await get(fresh)).statusCode).toBe(404);
   });
 });

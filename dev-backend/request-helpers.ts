@@ -4,7 +4,7 @@
 import type { FastifyRequest } from "fastify";
 import { ApiError, badRequest, forbidden } from "./api-error.js";
 import type { StandInConfig } from "./config.js";
-import type { LoggedPart } from "./request-log.js";
+import { maskValue, type LoggedPart } from "./request-log.js";
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -14,6 +14,12 @@ export function baseUrl(request: FastifyRequest, config: StandInConfig): string 
   const host = request.host;
   if (host && HOST.test(host)) return `${request.protocol}://${host}`;
   return `http://${config.host}:${config.port}`;
+}
+
+/** The raw query string of the request, without the "?". */
+export function rawQuery(request: FastifyRequest): string {
+  const q = request.url.indexOf("?");
+  return q < 0 ? "" : request.url.slice(q + 1);
 }
 
 /** The user of the request's access token (set by the access check). */
@@ -85,7 +91,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
     } else {
       const value = String(part.value);
       body.fields[part.fieldname] = value;
-      logged.push({ name: part.fieldname, value: part.fieldname === "password" ? "<redacted>" : value });
+      logged.push({ name: part.fieldname, value: maskValue(part.fieldname, value) });
     }
   }
   if (request.logEntry) request.logEntry.parts = logged;

@@ -1,25 +1,33 @@
 // Starts the stand-in on one local port: the built app, the API and the outside services.
 
 import { buildStandIn } from "./app.js";
+import { DEFAULTS } from "./config.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
 import { AFF_CODE } from "./fixtures/affiliation.js";
 
 const { app, standIn } = await buildStandIn();
 const { config } = standIn;
 
+let listening: string;
 try {
-  await app.listen({ host: config.host, port: config.port });
+  listening = await app.listen({ host: config.host, port: config.port });
 } catch (error) {
   console.error(`stand-in: cannot listen on ${config.host}:${config.port}:`, (error as Error).message);
   process.exit(1);
 }
 
-const address = `http://${config.host === "0.0.0.0" ? "127.0.0.1" : config.host}:${config.port}`;
+const port = new URL(listening).port || config.port;
+const address = `http://${config.host === "0.0.0.0" ? "127.0.0.1" : config.host}:${port}`;
+// Only the development placeholder is shown: a password set through the environment stays out of the output.
+const password =
+  config.demoPassword === DEFAULTS.demoPassword
+    ? config.demoPassword
+    : "(the password of STANDIN_DEMO_PASSWORD)";
 console.log(`Fleet driver app and stand-in back end: ${address}/`);
 console.log(
   `  API ${address}/v2  (${config.mode} mode${config.controls ? ", test controls at /__test" : ""})`,
 );
-console.log(`  Demo sign-in: ${DEMO_EMAIL} / ${config.demoPassword}  (operator ${AFF_CODE})`);
+console.log(`  Demo sign-in: ${DEMO_EMAIL} / ${password}  (operator ${AFF_CODE})`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

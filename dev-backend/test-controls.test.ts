@@ -1,6 +1,7 @@
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildStandIn } from "./app.js";
-import { listeningStandIn, testStandIn, type TestStandIn } from "./test-helpers.js";
+import { listeningStandIn, multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -131,6 +132,90 @@ describe("request log", () => {
   });
 });
 
+describe("secrets in the request log", () => {
+  const SECRETS = [
+    "Old-Pass-1",
+    "New-Pass-2",
+    "Mot-Passe-3",
+    "Upper-Pass-4",
+    "4111111111111111",
+    "4012 8888 8888 1881",
+    "737",
+    "K3Y-geo",
+    "K3Y-maps",
+    "T0KEN",
+    "Q-Pass-5",
+  ];
+
+  it("masks passwords, card numbers and security codes in JSON, multipart and query items", async () => {
+    const token = await s.login();
+    await s.call({
+      method: "POST",
+      url: "/v2/users/update_password",
+      token: token.id,
+      payload: {
+        oldPassword: "Old-Pass-1",
+        newPassword: "New-Pass-2",
+        motdepasse: "Mot-Passe-3",
+        Password: "Upper-Pass-4",
+      },
+    });
+    await s.call({
+      method: "POST",
+      url: "/v2/bookings/209/payment_card",
+      token: token.id,
+      payload: { alias: "AL-9", numeroCarte: "4111111111111111", cvc: "737", note: "4012 8888 8888 1881" },
+    });
+    const multipart = multipartBody([
+      { name: "email", value: "new@fleet.example" },
+      { name: "password", value: "New-Pass-2" },
+      { name: "Password", value: "Upper-Pass-4" },
+      { name: "motdepasse", value: "Mot-Passe-3" },
+      { name: "comment", value: "4111111111111111" },
+    ]);
+    await s.call({
+      method: "POST",
+      url: "/v2/users",
+      headers: multipart.headers,
+      payload: multipart.payload,
+    });
+    await s.app.inject({ method: "GET", url: "/__geo/geocode/search?text=Lyon&api_key=K3Y-geo" });
+    await s.app.inject({ method: "GET", url: "/__maps/api/js?key=K3Y-maps&callback=initMap" });
+    await s.call({
+      method: "GET",
+      url: "/v2/sites?access_token=T0KEN&password=Q-Pass-5&filter[limit]=1",
+      token: token.id,
+    });
+
+    const log = (await control("GET", "/requests")).json();
+    const text = JSON.stringify(log);
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    const entry = (path: string) => log.find((e: { path: string }) => e.path === path);
+    expect(entry("/v2/users/update_password").body).toEqual({
+      oldPassword: "<redacted>",
+      newPassword: "<redacted>",
+      motdepasse: "<redacted>",
+      Password: "<redacted>",
+    });
+    expect(entry("/v2/bookings/209/payment_card").body).toEqual({
+      alias: "AL-9",
+      numeroCarte: "<redacted>",
+      cvc: "<redacted>",
+      note: "<redacted>",
+    });
+    expect(entry("/v2/users").parts.map((p: { value: string }) => p.value)).toEqual([
+      "new@fleet.example",
+      "<redacted>",
+      "<redacted>",
+      "<redacted>",
+      "<redacted>",
+    ]);
+    expect(entry("/__geo/geocode/search").query).toBe("text=Lyon&api_key=<redacted>");
+    expect(entry("/__maps/api/js").query).toBe("key=<redacted>&callback=initMap");
+    expect(entry("/v2/sites").query).toBe("access_token=<redacted>&password=<redacted>&filter[limit]=1");
+  });
+});
+
 describe("reset and mode", () => {
   it("puts the fixtures back", async () => {
     const token = await s.login();
@@ -152,6 +237,75 @@ describe("reset and mode", () => {
       headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
     });
     expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a cross-site form post",
+      "/faults",
+      { origin: "http://evil.example", "content-type": "application/x-www-form-urlencoded" },
+      "path=/v2/users/login&mode=drop",
+      403,
+    ],
+    [
+      "a form post without an origin",
+      "/faults",
+      { "content-type": "application/x-www-form-urlencoded" },
+      "path=/v2/users/login&mode=drop",
+      415,
+    ],
+    ["a plain-text post", "/reset", { "content-type": "text/plain" }, "{}", 415],
+    ["a body without a type", "/reset", {}, "{}", 415],
+    [
+      "JSON from another origin",
+      "/faults",
+      { origin: "http://evil.example", "content-type": "application/json" },
+      '{"path":"/v2/users/login","mode":"drop"}',
+      403,
+    ],
+    [
+      "JSON through a re-pointed name",
+      "/faults",
+      { host: "evil.example", "content-type": "application/json" },
+      '{"path":"/v2/users/login","mode":"drop"}',
+      403,
+    ],
+  ])("refuses %s and changes nothing", async (_what, path, headers, payload, status) => {
+    const token = await s.login();
+    await s.call({ method: "POST", url: "/v2/bookings/201/cancel", token: token.id });
+    const reply = await s.app.inject({ method: "POST", url: `/__test${path}`, headers, payload });
+    expect(reply.statusCode).toBe(status);
+    expect((await control("GET", "/faults")).json()).toEqual([]);
+    expect((await control("GET", "/bookings/201")).json().statutReservationId).toBe(103);
+  });
+
+  it("lets no re-pointed name or other port read the request log, but the tester's own requests pass", async () => {
+    const { app, controls } = await listeningStandIn();
+    const port = Number(new URL(controls.baseUrl).port);
+    const get = (host: string, headers: Record<string, string> = {}) =>
+      new Promise<number>((done, fail) => {
+        request(
+          { host: "127.0.0.1", port, path: "/__test/requests", headers: { host, ...headers } },
+          (res) => {
+            res.resume();
+            done(res.statusCode ?? 0);
+          },
+        )
+          .on("error", fail)
+          .end();
+      });
+    try {
+      expect(await get("evil.example")).toBe(403);
+      expect(await get(`evil.example:${port}`)).toBe(403);
+      expect(await get(`127.0.0.1:${port === 65535 ? 1 : port + 1}`)).toBe(403);
+      expect(await get(`127.0.0.1:${port}`, { origin: "null" })).toBe(403);
+      expect(await get(`localhost:${port}`)).toBe(200);
+      expect(await get(`127.0.0.1:${port}`, { origin: `http://127.0.0.1:${port}` })).toBe(200);
+      await controls.fail({ path: "/__probe", status: 503 });
+      expect((await fetch(`${controls.baseUrl}/__probe`)).status).toBe(503);
+    } finally {
+      await app.close();
+    }
   });
 
   it("has no test controls in production mode, whatever is asked", async () => {

@@ -3,8 +3,9 @@
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { StandInControls } from "../tests/e2e/stand-in-controls.js";
-import { buildStandIn, type StandIn } from "./app.js";
-import { DEFAULTS } from "./config.js";
+import { buildStandIn } from "./app.js";
+import type { StandIn } from "./stand-in.js";
+import { DEFAULTS, type StandInConfig } from "./config.js";
 import { DEMO_EMAIL } from "./fixtures/users.js";
 
 export const CLIENT_HEADERS = {
@@ -25,8 +26,8 @@ export interface TestStandIn {
 
 const TEST_OPTIONS = { mode: "test", controls: true, staticDir: "dev-backend/.no-app" } as const;
 
-export async function testStandIn(): Promise<TestStandIn> {
-  const { app, standIn } = await buildStandIn(TEST_OPTIONS);
+export async function testStandIn(overrides: Partial<StandInConfig> = {}): Promise<TestStandIn> {
+  const { app, standIn } = await buildStandIn({ ...TEST_OPTIONS, ...overrides });
   const call: TestStandIn["call"] = ({ token, headers, ...options }) =>
     app.inject({
       ...options,

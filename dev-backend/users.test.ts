@@ -141,3 +141,48 @@ describe("profile and account", () => {
     expect((await s.call({ method: "GET", url: "/v2/users/1001", token })).statusCode).toBe(401);
   });
 });
+
+describe("bounded memory", () => {
+  it("takes a bounded number of registrations per address and minute, until a reset", async () => {
+    const register = (n: number, remoteAddress: string) =>
+      s.call({
+        method: "POST",
+        url: "/v2/users",
+        remoteAddress,
+        ...registration({
+          email: `driver${n}@fleet.example`,
+          telephone: `+3370000${String(n).padStart(4, "0")}`,
+        }),
+      });
+    const limit = s.standIn.config.registrationsPerMinute;
+    for (let n = 0; n < limit; n++) expect((await register(n, "10.1.1.1")).statusCode).toBe(200);
+    const refused = await register(limit, "10.1.1.1");
+    expect([refused.statusCode, refused.json().error.name]).toEqual([429, "TOO_MANY_REQUESTS"]);
+    expect(s.standIn.store.users.some((u) => u.email === `driver${limit}@fleet.example`)).toBe(false);
+    expect((await register(limit + 1, "10.1.1.2")).statusCode).toBe(200);
+    s.standIn.reset();
+    expect((await register(limit + 2, "10.1.1.1")).statusCode).toBe(200);
+  });
+
+  it("caps the file store in bytes, and a reset gives the memory back", async () => {
+    const fixtureBytes = s.standIn.store.fileBytes;
+    await s.app.close();
+    s = await testStandIn({ maxStoreBytes: fixtureBytes + 2 * JPEG.length });
+    let token = (await s.login()).id;
+    const upload = () =>
+      s.call({
+        method: "PATCH",
+        url: "/v2/users/1001",
+        token,
+        ...multipartBody([{ name: "avatar", fileName: "a.jpg", contentType: "image/jpeg", data: JPEG }]),
+      });
+    expect([(await upload()).statusCode, (await upload()).statusCode]).toEqual([200, 200]);
+    const full = await upload();
+    expect([full.statusCode, full.json().error.name]).toEqual([507, "STORAGE_FULL"]);
+    expect(s.standIn.store.fileBytes).toBe(fixtureBytes + 2 * JPEG.length);
+    s.standIn.reset();
+    expect([s.standIn.store.fileBytes, s.standIn.store.files.size]).toEqual([fixtureBytes, 9]);
+    token = (await s.login()).id;
+    expect((await upload()).statusCode).toBe(200);
+  });
+});

@@ -77,7 +77,8 @@ if (existsSync(manifestFile)) {
 }
 console.log(line("total", raw, gz));
 
-// Instance ids, container names and bus keys are class names: the minifier must have kept them.
+// Instance ids, container names and bus keys are class names: the minifier must have kept them, and the
+// bundler must not have renamed any of the app's classes to tell two apart.
 const code = files
   .filter((f) => f.endsWith(".js"))
   .map((f) => readFileSync(f, "utf8"))
@@ -87,4 +88,15 @@ for (const name of ["VyrBase", "ConsoleLogService", "PubSubService"]) {
     console.error(`class name ${name} was not kept in the bundle (keepNames)`);
     process.exitCode = 1;
   }
+}
+const appClasses = new Set(
+  ["app", "platform", "locales"]
+    .flatMap((dir) => walk(dir))
+    .filter((f) => f.endsWith(".ts") && !/\.(test|bench)\.ts$/.test(f))
+    .flatMap((f) => [...readFileSync(f, "utf8").matchAll(/\bclass\s+([A-Za-z_]\w*)/g)].map((m) => m[1])),
+);
+const renamed = new Set([...code.matchAll(/\b([A-Za-z_]\w*)\$\d+\b/g)].map((m) => m[1]));
+for (const name of [...renamed].filter((n) => appClasses.has(n)).sort()) {
+  console.error(`class ${name} was renamed in the bundle: its name is no longer its class name`);
+  process.exitCode = 1;
 }

@@ -1,26 +1,80 @@
 import type { Plugin } from "vite";
 
-/**
- * The start page's Content-Security-Policy: scripts from the app itself, plus the map provider's
- * origin when its script address is an absolute HTTPS address.
- */
+/** The build settings the start page's policy is made of (addresses as the app reads them). */
+export interface IPolicySettings {
+  /** `VITE_API_URL`: the back end. */
+  apiUrl?: string;
+  /** `VITE_MAPS_URL`: the map provider's place-suggestion script. */
+  mapsUrl?: string;
+  /** `VITE_GEOCODING_URL`: the geocoding search. */
+  geocodingUrl?: string;
+  /** `VITE_PROBE_URL`: the connectivity probe target. */
+  probeUrl?: string;
+  /** `VITE_PAYMENT_URL`: the payment provider's hosted card-alias page. */
+  paymentUrl?: string;
+}
+
+/** The origin of an absolute HTTPS address; anything else (a path on the app's origin) gives "". */
 export function mapsScriptOrigin(mapsUrl: string | undefined): string {
-  if (!mapsUrl) return "";
+  return originOf(mapsUrl, false);
+}
+
+/** The origin of an absolute address (HTTPS, or HTTP when `allowHttp`), else "". */
+function originOf(address: string | undefined, allowHttp = true): string {
+  if (!address || !address.trim()) return "";
   try {
-    const url = new URL(mapsUrl);
-    return url.protocol === "https:" ? url.origin : "";
+    const url = new URL(address.trim());
+    if (url.protocol === "https:" || (allowHttp && url.protocol === "http:")) return url.origin;
+    return "";
   } catch {
     return ""; // a path on the app's own origin is covered by 'self'
   }
 }
 
-export function startPagePlugin(mapsUrl: string | undefined): Plugin {
+function sources(...values: string[]): string {
+  return [...new Set(values.filter((value) => value !== ""))].join(" ");
+}
+
+/**
+ * The start page's Content-Security-Policy: everything from the app itself, scripts from the app and
+ * the map provider only, and requests, images and frames limited to the app, the back end, the
+ * geocoding service, the map provider and the payment provider. `dev` allows the dev server's socket.
+ */
+export function contentSecurityPolicy(settings: IPolicySettings, dev = false): string {
+  const api = originOf(settings.apiUrl);
+  const maps = mapsScriptOrigin(settings.mapsUrl);
+  const geocoding = originOf(settings.geocodingUrl);
+  const probe = originOf(settings.probeUrl);
+  const payment = originOf(settings.paymentUrl, false);
+  return [
+    "default-src 'self'",
+    `script-src ${sources("'self'", maps)}`,
+    // Vue and the widgets set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", "data:", "blob:", api, maps, payment)}`,
+    `connect-src ${sources("'self'", api, geocoding, maps, probe, dev ? "ws:" : "")}`,
+    `frame-src ${sources("'self'", payment)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join("; ");
+}
+
+/** Headers of every page where the app is served (a policy in a meta tag cannot forbid framing). */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+});
+
+export function startPagePlugin(settings: IPolicySettings): Plugin {
+  let dev = false;
   return {
     name: "start-page",
+    configResolved(config) {
+      dev = config.command === "serve";
+    },
     transformIndexHtml(html) {
-      return html
-        .replace("%MAPS_SCRIPT_ORIGIN%", mapsScriptOrigin(mapsUrl))
-        .replace(/script-src 'self' ;/, "script-src 'self';");
+      return html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings, dev));
     },
   };
 }

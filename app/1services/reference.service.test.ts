@@ -120,4 +120,31 @@ describe("reference loading", () => {
     await expect(reference.getSites()).rejects.toMatchObject({ status: "NO_AFFCODE" });
     expect(h.storage.Sites).toHaveLength(1);
   });
+
+  it("an affiliation record without id: the reads are refused, never sent without the filter", async () => {
+    h.storage.Affiliate = { code: "KESTOL" } as never;
+    h.storage.Sites = [{ ...site(1, 9), timestamp: NOW }];
+    for (const read of [
+      () => reference.getSites(),
+      () => reference.getForm("profil"),
+      () => reference.getAutonomies(),
+    ])
+      await expect(read()).rejects.toMatchObject({ name: "NO_AFFILIATION_ID" });
+    expect(h.backend.requests.map((r) => r.path).filter((p) => p !== "/affiliates")).toEqual([]);
+    expect(h.storage.Sites).toHaveLength(1);
+  });
+
+  it.each([undefined, null, "", "  ", Number.NaN])(
+    "the endpoint classes send nothing for the id %j",
+    async (id) => {
+      const refused = [
+        h.get<{ getAll(id: unknown): Promise<unknown> }>("SiteApi").getAll(id),
+        h.get<{ get(id: unknown): Promise<unknown> }>("OffersApi").get(id),
+        h.get<{ get(id: unknown): Promise<unknown> }>("AutonomyApi").get(id),
+        h.get<{ get(id: unknown, type: string): Promise<unknown> }>("FormApiService").get(id, "profil"),
+      ];
+      for (const read of refused) await expect(read).rejects.toMatchObject({ name: "NO_AFFILIATION_ID" });
+      expect(h.backend.requests).toHaveLength(0);
+    },
+  );
 });

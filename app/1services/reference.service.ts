@@ -10,7 +10,7 @@ import type { OfferApiCacheService } from "./cache/offer-api-cache.service";
 import type { SiteApiCacheService } from "./cache/site-api-cache.service";
 import type { FormType } from "./models/api-records";
 import type { IServerRecord } from "./models/records";
-import { sameId } from "./models/record-ids";
+import { isAffiliationId, noAffiliationId, sameId } from "./models/record-ids";
 import type { StorageData } from "./storage-data";
 import type { ServiceMap } from "../framework/registry/registry";
 
@@ -21,6 +21,13 @@ type AffiliationId = string | number | null | undefined;
 declare module "../framework/registry/service-map" {
   interface ServiceMap {
     ReferenceService: ReferenceService;
+  }
+}
+
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    siteLoaded: void;
+    categoryLoaded: void;
   }
 }
 
@@ -56,10 +63,18 @@ export class ReferenceService extends VyrService {
     super("ReferenceService");
   }
 
-  /** The given id, else the id of the affiliation record. */
-  getAffiliationId(affiliationId: AffiliationId): Promise<AffiliationId> {
-    if (isUsable(affiliationId) && affiliationId !== "") return Promise.resolve(affiliationId);
-    return this.affiliationCache.get().then((affiliation) => (affiliation ? affiliation.id : affiliationId));
+  /**
+   * The given id, else the id of the affiliation record; rejects "NO_AFFILIATION_ID" when neither has
+   * one, so that no read goes without the affiliation filter.
+   */
+  getAffiliationId(affiliationId: AffiliationId): Promise<string | number> {
+    if (isAffiliationId(affiliationId)) return Promise.resolve(affiliationId);
+    return this.affiliationCache.get().then((affiliation) => {
+      const id = affiliation?.id;
+      if (isAffiliationId(id)) return id;
+      this.logError("getAffiliationId", "no affiliation id => reference data not read");
+      return noAffiliationId("ReferenceService");
+    });
   }
 
   getSites(affiliationId?: AffiliationId): Promise<IServerRecord[] | null | undefined> {

@@ -12,6 +12,11 @@ import { fnv1a32 } from "./fnv1a";
 import { NotificationEvent, type NotificationEventName } from "./notification-event";
 import "./notification-toast.css";
 
+type NotificationBusEvents = Record<NotificationEventName, INotificationRecord>;
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents extends NotificationBusEvents {}
+}
+
 /** Texts of one reminder type in one language. */
 export interface IReminderTexts {
   title: string;

@@ -43,6 +43,15 @@ interface IIntervalTimer {
 }
 type ITimeoutTimer = (fn: () => void, delayMs: number) => unknown;
 
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    bookingListHasBeenUpdated: IBookingLists | null | undefined;
+    CheckInOutSentSuccessfullyToServer: number | string;
+    updateFloatingButton: void;
+    updateAvatar: void;
+  }
+}
+
 /** Period of the resend loop. */
 export const RESEND_PERIOD_MS = 30000;
 export const RESEND_LOOP_NAME = "startLoopTryToSendAllCheckinAndCheckoutInLocalStorage";

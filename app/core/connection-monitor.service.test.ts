@@ -3,7 +3,8 @@ import { tessane } from "../framework/registry/registry";
 import { ConnectionMonitorService, type ConnectivityState } from "./connection-monitor.service";
 import type { INativeHttp, INativeHttpFailure } from "./wrapper/native-http";
 import { PhoneBridge } from "./wrapper/phone-bridge";
-import type { PubSubListener } from "../framework/pub-sub/pub-sub.service";
+import type { PubSubListener, PubSubService } from "../framework/pub-sub/pub-sub.service";
+import type { BusKey } from "../framework/pub-sub/bus-events";
 
 /** A native client whose HEAD requests wait until the test answers them. */
 class FakeHttp implements Partial<INativeHttp> {
@@ -32,7 +33,7 @@ class FakeHttp implements Partial<INativeHttp> {
 class FakeBus {
   listeners = new Map<string, PubSubListener>();
   getFullEventName(name: string, id: string) {
-    return name + "." + id;
+    return (name + "." + id) as BusKey;
   }
   addEventListener(key: string, listener: PubSubListener) {
     this.listeners.set(key, listener);
@@ -49,7 +50,7 @@ let toasts: string[];
 let neighbours: { apiUrl: boolean; user: unknown; vk: boolean };
 
 function monitor(): ConnectionMonitorService {
-  return new ConnectionMonitorService(bus, (fn, ms) => setTimeout(fn, ms));
+  return new ConnectionMonitorService(bus as unknown as PubSubService, (fn, ms) => setTimeout(fn, ms));
 }
 
 beforeEach(() => {

@@ -83,6 +83,15 @@ describe("writing and reading files", () => {
     await expect(file.resolveLocalFileSystemURL("fs://data/../../etc")).rejects.toMatchObject({ code: 5 });
   });
 
+  it.each(["https://host.example/a.pdf", "fs://other/a.txt", "fs://data/../a.txt"])(
+    "the native address of %s is refused by a rejection, not a throw",
+    async (url) => {
+      let pending: Promise<string> | undefined;
+      expect(() => (pending = file.getNativeUri(url))).not.toThrow();
+      await expect(pending).rejects.toMatchObject({ code: 5 });
+    },
+  );
+
   it.each([
     ["getFileFromDirectory", () => file.getFileFromDirectory(null, "a")],
     ["getFileFromFileEntry", () => file.getFileFromFileEntry(undefined)],

@@ -81,6 +81,21 @@ describe("address inputs", () => {
   const suggestions = () =>
     [...mounted!.root.querySelectorAll(".suggestion-list__item")].map((b) => b.textContent!.trim());
 
+  it("geocoding field: text of only spaces sends no search and clears the list", async () => {
+    const host = reactive({ value: "" });
+    mounted = mountWidgets((widget) => [
+      widget("addressInputOsm", { name: "address", ...twoWay(host, "value") }),
+    ]);
+    await type("10");
+    searches[0].answer.resolve(reply("10 rue Royale, Lyon"));
+    await Promise.resolve();
+    await nextTick();
+    await type("   ");
+    await type("\t \u00a0");
+    expect(searches.map((s) => s.text)).toEqual(["10"]);
+    expect(suggestions()).toEqual([]);
+  });
+
   it("geocoding field: suggests from the first character, drops late replies, keeps typed text", async () => {
     const host = reactive({ value: "" });
     mounted = mountWidgets((widget) => [

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { h, nextTick, reactive, resolveDirective, withDirectives, type VNode } from "vue";
 import { mountWidgets, provide, settle, twoWay, type IMountedWidget } from "../../tests/fakes/widget-host";
-import { PubSubService } from "../framework/pub-sub/pub-sub.service";
+import { PubSubService, type DynamicEventKey } from "../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../framework/registry/timers";
 import { buildConstants } from "../framework/config/constants";
 import { ValidatorService } from "../framework/validators/validator.service";
@@ -24,7 +24,9 @@ describe("form input widgets", () => {
     const bus = new PubSubService(defaultTimeout);
     fired = [];
     for (const name of ["typeUsageChange", "categoryChange"]) {
-      bus.addEventListener(name + ".test", (event, data) => fired.push([event.name, data]));
+      bus.addEventListener((name + ".test") as DynamicEventKey, (event, data) =>
+        fired.push([event.name, data]),
+      );
     }
     provide("PubSubService", bus);
     provide("ValidatorService", new ValidatorService({ Bookings: [] }, buildConstants()));

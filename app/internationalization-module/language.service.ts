@@ -30,6 +30,13 @@ export function webViewLanguageTag(): string {
   return typeof nav?.language === "string" ? nav.language : "";
 }
 
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    LanguageListChange: void;
+    ChangeLanguage: ILanguageEntry;
+  }
+}
+
 declare module "../framework/registry/service-map" {
   interface ServiceMap {
     LanguageService: LanguageService;

@@ -167,7 +167,8 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
     ]);
     const [checkin] = await requests("/v2/bookings/211/checkin", "POST");
     expect(checkin.status).toBe(200);
-    expect(app.h.storage.Checkins ?? []).toEqual([]);
+    // The record leaves the queue once its booking is read back, which may come after the first page.
+    await vi.waitFor(() => expect(app.h.storage.Checkins ?? []).toEqual([]));
     // The affiliation's settings were applied again.
     expect(Constants.appConfig.vehicleAccessMode).toEqual(["vk", "ota"]);
     expect(app.loaderStates.size).toBe(0);

@@ -18,6 +18,7 @@ import { VyrSdkEvents, type ITaStateChange } from "../1services/vyrSDK/vyr-sdk.e
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import type { SendCheckInOutDialog } from "../check-in-out-module/send-check-in-out.dialog";
 import { clearReceivedDeepLink, readDeepLink, receivedDeepLink, type IPageRecord } from "./deep-link";
+import type { BusEventName, BusEvents } from "../framework/pub-sub/bus-events";
 
 /** The road gives up waiting for the keyring after this long and opens the start-up error page. */
 export const KEYRING_WAIT_TIMEOUT_MS = 40_000;
@@ -343,7 +344,7 @@ export class AfterLoginService extends VyrService {
 
   // ---- helpers ----------------------------------------------------------------------------------
 
-  private listen(eventName: string, handler: (data: unknown) => void): void {
+  private listen<E extends BusEventName>(eventName: E, handler: (data: BusEvents[E]) => void): void {
     this.pubSub.addEventListener(this.pubSub.getFullEventName(eventName, this.instanceId), (_event, data) =>
       handler(data),
     );

@@ -3,8 +3,7 @@
 // Only masked card data ever leaves it; nothing of the card is kept.
 
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyReply } from "fastify";
-import type { StandIn } from "../app.js";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PSP_SCENARIOS, type PspScenario, type PspSession } from "./psp-state.js";
 import {
   ANSWER_SIGNATURE_KEY,
@@ -102,19 +101,16 @@ function readCard(body: Record<string, string>): { card: CardInput | null; error
   return { card: errors.length ? null : { holder, number, expiry, store }, errors };
 }
 
-export function registerPspPage(app: FastifyInstance, ctx: StandIn): void {
-  const { config, psp } = ctx;
-
-  /** The card form; shown again after a mistake with the holder and expiry kept (never number or code). */
-  const formPage = (
-    sessionId: string,
-    session: PspSession,
-    errors: string[] = [],
-    typed: Record<string, string> = {},
-  ) =>
-    page(
-      "Card details",
-      `<h1>${session.aliasId ? "Replace your card" : "Add a card"}</h1>
+/** The card form; shown again after a mistake with the holder and expiry kept (never number or code). */
+function formPage(
+  sessionId: string,
+  session: PspSession,
+  errors: string[] = [],
+  typed: Record<string, string> = {},
+) {
+  return page(
+    "Card details",
+    `<h1>${session.aliasId ? "Replace your card" : "Add a card"}</h1>
 <p class="note">Demonstration page: no payment is made and nothing is stored.</p>
 ${errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("")}
 <form method="post" action="/__psp/alias/submit" autocomplete="off">
@@ -128,168 +124,174 @@ ${errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("")}
 <div class="actions"><button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancel</button>
 <button type="submit" name="action" value="submit">Submit</button></div>
 </form>`,
-    );
+  );
+}
 
-  /** Leaves the page for a return address; tells a framing app first. */
-  const leave = (reply: FastifyReply, url: string) =>
-    reply
-      .header("Content-Security-Policy", CSP)
-      .type("text/html")
-      .send(
-        page(
-          "Returning",
-          `<p id="return" data-return="${escapeHtml(url)}">Returning to the app…</p>
+/** Leaves the page for a return address; tells a framing app first. */
+function leave(reply: FastifyReply, url: string) {
+  return reply
+    .header("Content-Security-Policy", CSP)
+    .type("text/html")
+    .send(
+      page(
+        "Returning",
+        `<p id="return" data-return="${escapeHtml(url)}">Returning to the app…</p>
 <p><a href="${escapeHtml(url)}">Continue</a></p>
 <script>(function(){var u=document.getElementById("return").getAttribute("data-return");
 try{if(window.parent!==window)window.parent.postMessage({type:"loadstart",url:u},location.origin);}catch(e){}
 location.replace(u);})();</script>`,
+      ),
+    );
+}
+
+async function aliasPage(request: FastifyRequest, reply: FastifyReply) {
+  const { config, psp } = request.server.standIn;
+  const q = request.url.indexOf("?");
+  const items = splitItems(q < 0 ? "" : request.url.slice(q + 1));
+  const values = new Map(items);
+  const signature = values.get(REQUEST_SIGNATURE_KEY) ?? "";
+  const signed = items.filter(([k]) => k !== REQUEST_SIGNATURE_KEY);
+  const missing = REQUIRED.filter((k) => !values.get(k));
+  const check = (decode: boolean) =>
+    signRequest(
+      signed.map(([k, v]) => `${k}=${decode ? safeDecode(v) : v}`),
+      config.pspPassIn,
+    ) === signature.toLowerCase();
+  // The browser may percent-encode what the app wrote unencoded: either form may match.
+  const signatureValid = missing.length === 0 && signature !== "" && (check(false) || check(true));
+  const language = values.get("LAYOUT.LANGUAGE") ?? null;
+  psp.last = {
+    at: new Date().toISOString(),
+    items,
+    signatureValid,
+    missing,
+    language,
+    aliasId: values.get("ALIAS.ALIASID") ?? null,
+  };
+  const acceptUrl = safeDecode(values.get("PARAMETERS.ACCEPTURL") ?? "");
+  const exceptionUrl = safeDecode(values.get("PARAMETERS.EXCEPTIONURL") ?? "");
+  const pspIdOk = values.get("ACCOUNT.PSPID") === config.pspId;
+  if (!signatureValid || !pspIdOk || !isWebAddress(acceptUrl) || !isWebAddress(exceptionUrl)) {
+    const reason = missing.length
+      ? `Missing parameters: ${missing.join(", ")}`
+      : !pspIdOk
+        ? "Unknown merchant"
+        : !signatureValid
+          ? "The request signature is wrong"
+          : "Invalid return address";
+    return reply
+      .code(400)
+      .header("Content-Security-Policy", CSP)
+      .type("text/html")
+      .send(
+        page(
+          "Request refused",
+          `<h1>Request refused</h1><p class="error" id="psp-error">${escapeHtml(reason)}</p>`,
         ),
       );
+  }
+  const session: PspSession = {
+    acceptUrl,
+    exceptionUrl,
+    aliasId: psp.last.aliasId,
+    language: language ?? "en",
+  };
+  return reply
+    .header("Content-Security-Policy", CSP)
+    .type("text/html")
+    .send(formPage(psp.open(session), session));
+}
 
-  app.get("/__psp/alias", async (request, reply) => {
-    const q = request.url.indexOf("?");
-    const items = splitItems(q < 0 ? "" : request.url.slice(q + 1));
-    const values = new Map(items);
-    const signature = values.get(REQUEST_SIGNATURE_KEY) ?? "";
-    const signed = items.filter(([k]) => k !== REQUEST_SIGNATURE_KEY);
-    const missing = REQUIRED.filter((k) => !values.get(k));
-    const check = (decode: boolean) =>
-      signRequest(
-        signed.map(([k, v]) => `${k}=${decode ? safeDecode(v) : v}`),
-        config.pspPassIn,
-      ) === signature.toLowerCase();
-    // The browser may percent-encode what the app wrote unencoded: either form may match.
-    const signatureValid = missing.length === 0 && signature !== "" && (check(false) || check(true));
-    const language = values.get("LAYOUT.LANGUAGE") ?? null;
-    psp.last = {
-      at: new Date().toISOString(),
-      items,
-      signatureValid,
-      missing,
-      language,
-      aliasId: values.get("ALIAS.ALIASID") ?? null,
-    };
-    const acceptUrl = safeDecode(values.get("PARAMETERS.ACCEPTURL") ?? "");
-    const exceptionUrl = safeDecode(values.get("PARAMETERS.EXCEPTIONURL") ?? "");
-    const pspIdOk = values.get("ACCOUNT.PSPID") === config.pspId;
-    if (!signatureValid || !pspIdOk || !isWebAddress(acceptUrl) || !isWebAddress(exceptionUrl)) {
-      const reason = missing.length
-        ? `Missing parameters: ${missing.join(", ")}`
-        : !pspIdOk
-          ? "Unknown merchant"
-          : !signatureValid
-            ? "The request signature is wrong"
-            : "Invalid return address";
-      return reply
-        .code(400)
-        .header("Content-Security-Policy", CSP)
-        .type("text/html")
-        .send(
-          page(
-            "Request refused",
-            `<h1>Request refused</h1><p class="error" id="psp-error">${escapeHtml(reason)}</p>`,
-          ),
-        );
-    }
-    const session: PspSession = {
-      acceptUrl,
-      exceptionUrl,
-      aliasId: psp.last.aliasId,
-      language: language ?? "en",
-    };
+async function submitAlias(request: FastifyRequest, reply: FastifyReply) {
+  const { config, psp } = request.server.standIn;
+  const body = (request.body ?? {}) as Record<string, string>;
+  const session = psp.take(body.session);
+  if (!session) {
+    return reply
+      .code(400)
+      .type("text/html")
+      .send(page("Expired", `<h1>This page has expired</h1><p class="error">Start again from the app.</p>`));
+  }
+  const scenario: PspScenario | null = psp.scenario;
+  const aliasId = session.aliasId ?? `AL${randomBytes(6).toString("hex").toUpperCase()}`;
+  const exception = (items: [string, string][]) =>
+    leave(reply, `${session.exceptionUrl}?${items.map(([k, v]) => `${k}=${formEncode(v)}`).join("&")}`);
+
+  if (body.action === "cancel" || scenario === "cancel") {
+    return exception([
+      ["Alias.AliasId", aliasId],
+      ["Alias.Status", "3"],
+    ]);
+  }
+  if (scenario === "cvc-empty") {
+    return exception([
+      ["Alias.AliasId", aliasId],
+      ["Alias.Status", "2"],
+      ["Card.Cvc", ""],
+      ["Card.Brand", "VISA"],
+    ]);
+  }
+  if (scenario === "decline") {
+    return exception([
+      ["Alias.AliasId", aliasId],
+      ["Alias.Status", "2"],
+      ["Card.Brand", "VISA"],
+    ]);
+  }
+  const { card, errors } = readCard(body);
+  if (!card) {
+    // A new form session: the one used above is spent.
     return reply
       .header("Content-Security-Policy", CSP)
       .type("text/html")
-      .send(formPage(psp.open(session), session));
-  });
-
-  app.post("/__psp/alias/submit", async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, string>;
-    const session = psp.take(body.session);
-    if (!session) {
-      return reply
-        .code(400)
-        .type("text/html")
-        .send(
-          page("Expired", `<h1>This page has expired</h1><p class="error">Start again from the app.</p>`),
-        );
-    }
-    const scenario: PspScenario | null = psp.scenario;
-    const aliasId = session.aliasId ?? `AL${randomBytes(6).toString("hex").toUpperCase()}`;
-    const exception = (items: [string, string][]) =>
-      leave(reply, `${session.exceptionUrl}?${items.map(([k, v]) => `${k}=${formEncode(v)}`).join("&")}`);
-
-    if (body.action === "cancel" || scenario === "cancel") {
-      return exception([
-        ["Alias.AliasId", aliasId],
-        ["Alias.Status", "3"],
-      ]);
-    }
-    if (scenario === "cvc-empty") {
-      return exception([
-        ["Alias.AliasId", aliasId],
-        ["Alias.Status", "2"],
-        ["Card.Cvc", ""],
-        ["Card.Brand", "VISA"],
-      ]);
-    }
-    if (scenario === "decline") {
-      return exception([
-        ["Alias.AliasId", aliasId],
-        ["Alias.Status", "2"],
-        ["Card.Brand", "VISA"],
-      ]);
-    }
-    const { card, errors } = readCard(body);
-    if (!card) {
-      // A new form session: the one used above is spent.
-      return reply
-        .header("Content-Security-Policy", CSP)
-        .type("text/html")
-        .send(formPage(psp.open(session), session, errors, body));
-    }
-    if (scenario === "no-return") {
-      return reply
-        .type("text/html")
-        .send(page("Processing", `<h1>Processing…</h1><p class="note">Please wait.</p>`));
-    }
-    const status = scenario === "accept-status1-y" ? "1" : "0";
-    const store =
-      scenario === "accept" || scenario === "accept-status1-y"
-        ? "Y"
-        : scenario === "accept-store-n"
-          ? "N"
-          : card.store;
-    const answer: Record<string, string> = {
-      "Alias.AliasId": aliasId,
-      "Alias.Status": status,
-      "Alias.StorePermanently": store,
-      "Card.Brand": brandOf(card.number),
-      "Card.CardHolderName": card.holder,
-      "Card.CardNumber": "X".repeat(card.number.length - 4) + card.number.slice(-4),
-      "Card.Cvc": "XXX",
-      "Card.ExpiryDate": card.expiry,
-    };
-    const pass = scenario === "bad-answer-signature" ? `${config.pspPassOut}-wrong` : config.pspPassOut;
-    const signature = signAnswer(answer, pass);
-    const query = Object.keys(answer)
-      .sort()
-      .map((k) => `${k}=${formEncode(answer[k])}`)
-      .concat(`${ANSWER_SIGNATURE_KEY}=${signature}`)
-      .join("&");
-    return leave(reply, `${session.acceptUrl}?${query}`);
-  });
-
-  // Return addresses for the browser build: blank pages the app's frame watches for.
-  for (const outcome of ["ok", "no-ok"]) {
-    app.get(`/__psp-return/${outcome}`, async (_request, reply) =>
-      reply
-        .type("text/html")
-        .send(
-          '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>',
-        ),
-    );
+      .send(formPage(psp.open(session), session, errors, body));
   }
+  if (scenario === "no-return") {
+    return reply
+      .type("text/html")
+      .send(page("Processing", `<h1>Processing…</h1><p class="note">Please wait.</p>`));
+  }
+  const status = scenario === "accept-status1-y" ? "1" : "0";
+  const store =
+    scenario === "accept" || scenario === "accept-status1-y"
+      ? "Y"
+      : scenario === "accept-store-n"
+        ? "N"
+        : card.store;
+  const answer: Record<string, string> = {
+    "Alias.AliasId": aliasId,
+    "Alias.Status": status,
+    "Alias.StorePermanently": store,
+    "Card.Brand": brandOf(card.number),
+    "Card.CardHolderName": card.holder,
+    "Card.CardNumber": "X".repeat(card.number.length - 4) + card.number.slice(-4),
+    "Card.Cvc": "XXX",
+    "Card.ExpiryDate": card.expiry,
+  };
+  const pass = scenario === "bad-answer-signature" ? `${config.pspPassOut}-wrong` : config.pspPassOut;
+  const signature = signAnswer(answer, pass);
+  const query = Object.keys(answer)
+    .sort()
+    .map((k) => `${k}=${formEncode(answer[k])}`)
+    .concat(`${ANSWER_SIGNATURE_KEY}=${signature}`)
+    .join("&");
+  return leave(reply, `${session.acceptUrl}?${query}`);
+}
+
+// Return addresses for the browser build: blank pages the app's frame watches for.
+async function returnPage(_request: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .type("text/html")
+    .send(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>',
+    );
+}
+
+export async function pspPage(app: FastifyInstance): Promise<void> {
+  app.get("/__psp/alias", aliasPage);
+  app.post("/__psp/alias/submit", submitAlias);
+  app.get("/__psp-return/ok", returnPage);
+  app.get("/__psp-return/no-ok", returnPage);
 }
 
 export { PSP_SCENARIOS };

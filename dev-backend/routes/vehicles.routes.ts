@@ -1,114 +1,126 @@
 // Vehicles: the availability search, the box status and the remote commands, the next booking of
 // a vehicle.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, badRequest, forbidden } from "../api-error.js";
-import type { StandIn } from "../app.js";
 import { baseUrl, idParam, instant, jsonBody, sessionUser } from "../request-helpers.js";
-import { overlapping } from "./bookings.routes.js";
+import { LIVE_CODES, overlapping } from "./booking-rules.js";
 
 const CIDPU = /^[a-z0-9]{1,40}$/;
-const COMMAND_CODES = [0, 1, 4, 5];
 
-export function registerVehicleRoutes(api: FastifyInstance, ctx: StandIn): void {
-  const { store, config } = ctx;
+// V1: the vehicles of the site free over the whole slot.
+async function availableVehicles(request: FastifyRequest) {
+  const { store, config } = request.server.standIn;
+  const body = jsonBody(request);
+  const site = store.site(body.site);
+  if (!site || site.deleted) throw new ApiError(400, "RES_001_NF", "RES_001_NF: unknown site");
+  const start = instant(body.dateDebut, "dateDebut");
+  const end = instant(body.dateFin, "dateFin");
+  if (end <= start) throw new ApiError(400, "ARG_001_NV", "ARG_001_NV: the end must follow the start");
+  const seats = body.nbrePlaces === null || body.nbrePlaces === undefined ? 0 : Number(body.nbrePlaces);
+  if (!Number.isFinite(seats)) throw badRequest("Invalid nbrePlaces");
+  const categories = Array.isArray(body.categories)
+    ? body.categories.filter((c) => c !== null && c !== undefined)
+    : [];
+  const except =
+    body.idReservation === undefined || body.idReservation === null ? undefined : Number(body.idReservation);
+  const base = baseUrl(request, config);
+  return store.vehicles
+    .filter((v) => v.siteId === site.id)
+    .map((v) => store.vehicleView(v, base))
+    .filter((v) => {
+      const model = v.modele as { nbrePlaces: number; categorieId: number } | null;
+      if (!model || model.nbrePlaces < seats) return false;
+      if (categories.length > 0 && !categories.some((c) => String(c) === String(model.categorieId)))
+        return false;
+      return !overlapping(store, Number(v.id), start, end, except);
+    })
+    .map((v) => ({ ...v, availabilityTags: [], newStart: null, newEnd: null }));
+}
 
-  // V1: the vehicles of the site free over the whole slot.
-  api.post("/vehicles/available_vehicles", async (request) => {
-    const body = jsonBody(request);
-    const site = store.site(body.site);
-    if (!site || site.deleted) throw new ApiError(400, "RES_001_NF", "RES_001_NF: unknown site");
-    const start = instant(body.dateDebut, "dateDebut");
-    const end = instant(body.dateFin, "dateFin");
-    if (end <= start) throw new ApiError(400, "ARG_001_NV", "ARG_001_NV: the end must follow the start");
-    const seats = body.nbrePlaces === null || body.nbrePlaces === undefined ? 0 : Number(body.nbrePlaces);
-    if (!Number.isFinite(seats)) throw badRequest("Invalid nbrePlaces");
-    const categories = Array.isArray(body.categories)
-      ? body.categories.filter((c) => c !== null && c !== undefined)
-      : [];
-    const except =
-      body.idReservation === undefined || body.idReservation === null
-        ? undefined
-        : Number(body.idReservation);
-    const base = baseUrl(request, config);
-    return store.vehicles
-      .filter((v) => v.siteId === site.id)
-      .map((v) => store.vehicleView(v, base))
-      .filter((v) => {
-        const model = v.modele as { nbrePlaces: number; categorieId: number } | null;
-        if (!model || model.nbrePlaces < seats) return false;
-        if (categories.length > 0 && !categories.some((c) => String(c) === String(model.categorieId)))
-          return false;
-        return !overlapping(store, Number(v.id), start, end, except);
-      })
-      .map((v) => ({ ...v, availabilityTags: [], newStart: null, newEnd: null }));
+// V2: the box state; a pending command shows after a number of reads.
+async function vehicleInformation(request: FastifyRequest) {
+  const { store } = request.server.standIn;
+  const cidpu = String((request.params as { cidpu: string }).cidpu).toLowerCase();
+  if (!CIDPU.test(cidpu)) throw badRequest("Invalid cidpu");
+  const box = store.boxes.get(cidpu);
+  if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
+  // Position and doors: only for the driver of a current booking of that vehicle.
+  const userId = sessionUser(request);
+  const current = store.bookings.some(
+    (b) =>
+      b.utilisateurId === userId &&
+      b.vehiculeId === box.vehicleId &&
+      LIVE_CODES.includes(store.statusCode(b)),
+  );
+  if (!current) throw forbidden("No current booking of this vehicle");
+  const pending = store.pending.get(cidpu);
+  if (pending && --pending.readsLeft <= 0) {
+    box.doors_status = pending.doors_status;
+    store.pending.delete(cidpu);
+  }
+  if (typeof box.textAnswer === "string") return box.textAnswer;
+  const { vehicleId, textAnswer: _text, ...state } = box;
+  return { id: vehicleId, ...state, cidpu };
+}
+
+// V3: only for a live "ota" booking of that vehicle held by the caller.
+async function commandVehicle(request: FastifyRequest) {
+  const { store, config } = request.server.standIn;
+  const userId = sessionUser(request);
+  const body = jsonBody(request);
+  const cidpu = typeof body.cidpu === "string" ? body.cidpu.toLowerCase() : "";
+  if (!CIDPU.test(cidpu)) throw badRequest("Invalid cidpu");
+  if (body.command !== "lock" && body.command !== "unlock")
+    throw badRequest('command must be "lock" or "unlock"');
+  const box = store.boxes.get(cidpu);
+  if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
+  const allowed = store.bookings.some(
+    (b) =>
+      b.utilisateurId === userId &&
+      b.vehiculeId === box.vehicleId &&
+      b.accessModeType === "ota" &&
+      LIVE_CODES.includes(store.statusCode(b)),
+  );
+  if (!allowed) throw forbidden("No active booking of this vehicle");
+  store.pending.set(cidpu, {
+    doors_status: body.command === "lock" ? "locked" : "unlocked",
+    readsLeft: Number(box.commandReads ?? config.commandReads),
   });
+  return { cidpu, command: body.command, status: "sent" };
+}
 
-  // V2: the box state; a pending command shows after a number of reads.
-  api.get("/vehicles/:cidpu/information", async (request) => {
-    const cidpu = String((request.params as { cidpu: string }).cidpu).toLowerCase();
-    if (!CIDPU.test(cidpu)) throw badRequest("Invalid cidpu");
-    const box = store.boxes.get(cidpu);
-    if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
-    const pending = store.pending.get(cidpu);
-    if (pending && --pending.readsLeft <= 0) {
-      box.doors_status = pending.doors_status;
-      store.pending.delete(cidpu);
-    }
-    if (typeof box.textAnswer === "string") return box.textAnswer;
-    const { vehicleId, textAnswer: _text, ...state } = box;
-    return { id: vehicleId, ...state, cidpu };
-  });
-
-  // V3: only for a live "ota" booking of that vehicle held by the caller.
-  api.post("/vehicles/command_vehicle", async (request) => {
-    const userId = sessionUser(request);
-    const body = jsonBody(request);
-    const cidpu = typeof body.cidpu === "string" ? body.cidpu.toLowerCase() : "";
-    if (!CIDPU.test(cidpu)) throw badRequest("Invalid cidpu");
-    if (body.command !== "lock" && body.command !== "unlock")
-      throw badRequest('command must be "lock" or "unlock"');
-    const box = store.boxes.get(cidpu);
-    if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
-    const allowed = store.bookings.some(
+// V4: the first booking of the vehicle starting at or after the date, or {}.
+async function firstBookingAfterDate(request: FastifyRequest) {
+  const { store, config } = request.server.standIn;
+  const vehicleId = idParam((request.params as { id: string }).id, "vehicle id");
+  if (!store.vehicle(vehicleId)) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
+  const after = instant(jsonBody(request).afterDate, "afterDate");
+  const next = store.bookings
+    .filter(
       (b) =>
-        b.utilisateurId === userId &&
-        b.vehiculeId === box.vehicleId &&
-        b.accessModeType === "ota" &&
-        COMMAND_CODES.includes(store.statusCode(b)),
-    );
-    if (!allowed) throw forbidden("No active booking of this vehicle");
-    store.pending.set(cidpu, {
-      doors_status: body.command === "lock" ? "locked" : "unlocked",
-      readsLeft: Number(box.commandReads ?? config.commandReads),
-    });
-    return { cidpu, command: body.command, status: "sent" };
-  });
+        b.vehiculeId === vehicleId &&
+        [0, 1, 7].includes(store.statusCode(b)) &&
+        Date.parse(b.dateDepart) >= after,
+    )
+    .sort((a, b) => Date.parse(a.dateDepart) - Date.parse(b.dateDepart))[0];
+  if (!next) return {};
+  const view = store.bookingView(next, baseUrl(request, config));
+  // Only what the extension limit needs: the caller sees no other driver's details.
+  return {
+    id: next.id,
+    vehiculeId: next.vehiculeId,
+    siteId: next.siteId,
+    dateDepart: next.dateDepart,
+    dateRetour: next.dateRetour,
+    accessModeStartDate: next.accessModeStartDate ?? next.dateDepart,
+    statutReservation: view.statutReservation,
+  };
+}
 
-  // V4: the first booking of the vehicle starting at or after the date, or {}.
-  api.post("/vehicles/getFirstBookingAfterDate/:id", async (request) => {
-    const vehicleId = idParam((request.params as { id: string }).id, "vehicle id");
-    if (!store.vehicle(vehicleId)) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
-    const after = instant(jsonBody(request).afterDate, "afterDate");
-    const next = store.bookings
-      .filter(
-        (b) =>
-          b.vehiculeId === vehicleId &&
-          [0, 1, 7].includes(store.statusCode(b)) &&
-          Date.parse(b.dateDepart) >= after,
-      )
-      .sort((a, b) => Date.parse(a.dateDepart) - Date.parse(b.dateDepart))[0];
-    if (!next) return {};
-    const view = store.bookingView(next, baseUrl(request, config));
-    // Only what the extension limit needs: the caller sees no other driver's details.
-    return {
-      id: next.id,
-      vehiculeId: next.vehiculeId,
-      siteId: next.siteId,
-      dateDepart: next.dateDepart,
-      dateRetour: next.dateRetour,
-      accessModeStartDate: next.accessModeStartDate ?? next.dateDepart,
-      statutReservation: view.statutReservation,
-    };
-  });
+export async function vehicleRoutes(api: FastifyInstance): Promise<void> {
+  api.post("/vehicles/available_vehicles", availableVehicles);
+  api.get("/vehicles/:cidpu/information", vehicleInformation);
+  api.post("/vehicles/command_vehicle", commandVehicle);
+  api.post("/vehicles/getFirstBookingAfterDate/:id", firstBookingAfterDate);
 }

@@ -58,3 +58,64 @@ describe("WebStorageCrypto", () => {
     await expect(call((cb) => crypto.encryptAES("{}", cb))).resolves.toBeTruthy();
   });
 });
+
+describe("the state file's cipher text", () => {
+  // The encoding of the version before: a hand-made Base64 of IV + cipher text + tag.
+  const oldBase64 = (bytes: Uint8Array) => {
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  };
+  const oldBytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+  it("reads what the version before wrote, and the version before reads what this one writes", async () => {
+    const store = new MemoryCryptoKeyStore();
+    const crypto = new WebStorageCrypto(store);
+    const plain = JSON.stringify({
+      Checkins: [{ bookingId: "7", comment: "é ✓ 漢字", images: ["x".repeat(70_000)] }],
+    });
+    await call((cb) => crypto.encryptAES("{}", cb)); // the key is made
+    const key = (await store.load())!;
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await globalThis.crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plain)),
+    );
+    const before = oldBase64(new Uint8Array([...iv, ...sealed]));
+    await expect(call((cb) => crypto.decryptAES(before, cb))).resolves.toBe(plain);
+
+    const now = oldBytes(await call((cb) => crypto.encryptAES(plain, cb)));
+    const opened = await globalThis.crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: now.subarray(0, 12) },
+      key,
+      now.subarray(12),
+    );
+    expect(new TextDecoder().decode(opened)).toBe(plain);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 0x8000 + 1, 100_003])(
+    "Base64 of %i bytes is the standard text, either way",
+    async (n) => {
+      const bytes = new Uint8Array(n).map((_, i) => (i * 37 + 11) & 0xff);
+      const expected = Buffer.from(bytes).toString("base64");
+      const cipher = await import("./storage-cipher");
+      expect(cipher.toBase64(bytes)).toBe(expected);
+      expect([...cipher.fromBase64(expected)]).toEqual([...bytes]);
+      // Where the platform has its own Base64, that is used.
+      const proto = Uint8Array.prototype as { toBase64?: () => string };
+      const ctor = Uint8Array as { fromBase64?: (t: string) => Uint8Array };
+      const had = { toBase64: proto.toBase64, fromBase64: ctor.fromBase64 };
+      proto.toBase64 = function (this: Uint8Array) {
+        return Buffer.from(this).toString("base64");
+      };
+      ctor.fromBase64 = (t: string) => new Uint8Array(Buffer.from(t, "base64"));
+      try {
+        expect(cipher.toBase64(bytes)).toBe(expected);
+        expect([...cipher.fromBase64(expected)]).toEqual([...bytes]);
+      } finally {
+        proto.toBase64 = had.toBase64;
+        ctor.fromBase64 = had.fromBase64;
+      }
+    },
+  );
+});

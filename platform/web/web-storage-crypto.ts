@@ -1,29 +1,27 @@
 import type { ITessaneStoragePlugin } from "../../app/core/wrapper/cordova-crypt";
 import type { ICryptoKeyStore } from "./crypto-key-store";
+import { openText, sealText } from "./storage-cipher";
 
 type Callback = (error: unknown, result?: string) => void;
 
-const IV_BYTES = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** Lets the page run (paint, input) before the next piece of work: a new task, not a microtask. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
  * The storage-encryption plug-in in a browser: AES-GCM with a 256-bit key that is generated once,
  * cannot be exported, and is kept by the key store. Each call uses a fresh random IV; the cipher text
- * is the Base64 text of IV followed by the encrypted bytes and their tag.
+ * is the Base64 text of IV followed by the encrypted bytes and their tag. The encryption itself runs off
+ * the page's thread; a large state's text is encoded in a task of its own, after the one that wrote it.
  */
 export class WebStorageCrypto implements ITessaneStoragePlugin {
   /** Test switch: the next encryption fails. */
@@ -84,26 +82,13 @@ export class WebStorageCrypto implements ITessaneStoragePlugin {
 
   private async encrypt(plain: string): Promise<string> {
     const key = (await this.key(true)) as CryptoKey;
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = new Uint8Array(
-      await this.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plain)),
-    );
-    const out = new Uint8Array(iv.length + sealed.length);
-    out.set(iv);
-    out.set(sealed, iv.length);
-    return toBase64(out);
+    await nextTask();
+    return sealText(this.subtle, key, plain);
   }
 
   private async decrypt(cipher: string): Promise<string> {
     const key = await this.key(false);
     if (!key) throw new Error("no key");
-    const bytes = fromBase64(cipher);
-    if (bytes.length <= IV_BYTES) throw new Error("cipher text too short");
-    const plain = await this.subtle.decrypt(
-      { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES) },
-      key,
-      bytes.subarray(IV_BYTES),
-    );
-    return new TextDecoder().decode(plain);
+    return openText(this.subtle, key, cipher);
   }
 }

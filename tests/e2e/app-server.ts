@@ -1,4 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -18,10 +19,14 @@ export interface IAppServer {
 }
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const outDir = join(root, ".tmp/app-dist");
 
-/** Builds the real app (test mode) and serves it; paths under /v2 answer as an empty back end. */
+/**
+ * Builds the real app (test mode) and serves it; paths under /v2 answer as an empty back end. Each server
+ * has its own build directory, so test files that run at the same time do not share one.
+ */
 export async function startAppServer(): Promise<IAppServer> {
+  mkdirSync(join(root, ".tmp"), { recursive: true });
+  const outDir = mkdtempSync(join(root, ".tmp/app-dist-"));
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -50,6 +55,12 @@ export async function startAppServer(): Promise<IAppServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          rmSync(outDir, { recursive: true, force: true });
+          resolve();
+        }),
+      ),
   };
 }

@@ -320,6 +320,28 @@ describe("scrolling", () => {
     expect(await scrollOf("e2e.long", ".long-strip")).toEqual({ top: 0, left: 120 });
   });
 
+  it("scrolls a page whose body is a scroll view in that scroll view, within the view's area", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await e2e(page, "go", "e2e.scroll-body");
+    const body = '.vyr-view[data-state="e2e.scroll-body"] .scroll-view';
+    const sizes = await page.evaluate((body) => {
+      const view = document.querySelector('.vyr-view[data-state="e2e.scroll-body"]')!;
+      const box = document.querySelector(body)!;
+      return {
+        viewScrolls: view.scrollHeight > view.clientHeight,
+        boxBottom: box.getBoundingClientRect().bottom,
+        boxScrolls: box.scrollHeight > box.clientHeight,
+      };
+    }, body);
+    expect(sizes).toEqual({ viewScrolls: false, boxBottom: 640, boxScrolls: true });
+    await e2e(page, "scrollHandle", "body", 500);
+    // The scroll view scrolls smoothly.
+    await expect.poll(() => page.locator(body).evaluate((el) => el.scrollTop)).toBe(500);
+    await e2e(page, "go", "e2e.cached");
+    await e2e(page, "goBack");
+    expect(await page.locator(body).evaluate((el) => el.scrollTop)).toBe(500);
+  });
+
   it("lets a scroll handle on a page's content scroll its view", async () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await e2e(page, "go", "e2e.long");

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { inject } from "vitest";
 import { e2e, launchBrowser, openTestPages } from "./harness";
 
 let browser: Browser;
@@ -95,5 +96,45 @@ describe("side menu", () => {
     expect(await menuButton().count()).toBe(0);
     await edgeDrag(4, 250);
     expect(await isOpen()).toBe(false);
+  });
+
+  it("opens by a finger's drag from the edge, and leaves a vertical swipe there to the view's scroll", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    try {
+      const phone = await context.newPage();
+      await phone.goto(inject("baseUrl"));
+      await phone.waitForSelector("body[data-ready=true]", { state: "attached" });
+      await e2e(phone, "setHeaderButton", true);
+      await e2e(phone, "go", "e2e.long", {}, { historyRoot: true });
+      const cdp = await context.newCDPSession(phone);
+      const swipe = async (from: [number, number], to: [number, number]) => {
+        const point = (t: number) => ({
+          x: from[0] + (to[0] - from[0]) * t,
+          y: from[1] + (to[1] - from[1]) * t,
+        });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
+        for (let step = 1; step <= 20; step++) {
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point(step / 20)] });
+        }
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await phone.waitForTimeout(300);
+      };
+      const opened = () => phone.locator(".vyr-side-menu--open").count();
+      const viewScroll = () =>
+        phone.locator('.vyr-view[data-state="e2e.long"]').evaluate((el) => el.scrollTop);
+
+      await swipe([4, 600], [6, 200]);
+      expect(await opened()).toBe(0);
+      expect(await viewScroll()).toBeGreaterThan(100);
+
+      await swipe([4, 400], [260, 405]);
+      expect(await opened()).toBe(1);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -142,12 +142,42 @@ describe("start-up in Chromium", () => {
     expect(result).toEqual({ script: 0, onerror: null, onclick: null, href: 'tel:" onclick="alert(3)' });
   });
 
-  it("serves a strict script policy and the light theme", async () => {
+  it("keeps only the tables' markup in rich text: line breaks, bold, and https, tel and mailto links", async () => {
+    const cases: [string, string][] = [
+      ['<img src="https://tracker.example/p.gif">Hi', "Hi"],
+      ['<p style="color:red">Hi</p><iframe src="https://x.example"></iframe>', "Hi"],
+      ['<a href="http://plain.example">site</a>', "<a>site</a>"],
+      ['<a href="javascript:alert(1)" onclick="x()">go</a>', "<a>go</a>"],
+      ['<a href="//host.example/x">rel</a>', "<a>rel</a>"],
+      [
+        '<b>Call</b><br><a href="tel:+33123">+33 1 23</a>',
+        '<b>Call</b><br><a href="tel:+33123">+33 1 23</a>',
+      ],
+      ['<a href="mailto:a@b.example" target="_blank">mail</a>', '<a href="mailto:a@b.example">mail</a>'],
+      ['<a href="https://fleet.example/help">help</a>', '<a href="https://fleet.example/help">help</a>'],
+    ];
+    const shown = await page.evaluate(
+      (markups) => {
+        const translate = __tessane.get("TranslateService");
+        translate.loadTables({ en: Object.fromEntries(markups.map((m, i) => ["rich" + i, m])) });
+        translate.use("en");
+        return markups.map((_m, i) => translate.instantHtml("rich" + i));
+      },
+      cases.map(([markup]) => markup),
+    );
+    expect(shown).toEqual(cases.map(([, expected]) => expected));
+  });
+
+  it("serves a strict content policy and the light theme", async () => {
     const policy = await page.evaluate(
       () =>
         document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
     );
-    expect(policy).toMatch(/^script-src 'self'(;| https:\/\/)/);
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self'(;| https:\/\/)/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    // The app started under it: nothing it needs was refused.
+    expect(lines.filter((line) => line.startsWith("Refused to"))).toEqual([]);
     expect(await page.evaluate(() => document.body.className)).toBe("light");
     expect(await page.locator("#icon-sprite symbol#car-connected").count()).toBe(1);
   });

@@ -1,7 +1,10 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
-/** The browser tests: the test pages are built and served once, then driven in Chromium. */
+/**
+ * The browser tests: the test pages are built and served once, then driven in Chromium. Files run in
+ * parallel, each in its own worker with its own browser.
+ */
 export default defineConfig({
   root: fileURLToPath(new URL("../..", import.meta.url)),
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
     globalSetup: ["tests/e2e/global-setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: 6,
   },
 });

@@ -1,6 +1,7 @@
 import { Injectable } from "../../framework/registry/injectable";
 import type { IServerRecord } from "../models/records";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
+import { isAffiliationId, noAffiliationId } from "../models/record-ids";
 
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
@@ -19,6 +20,7 @@ export class AutonomyApi extends ReadApiService {
 
   /** The packages of the answer's first record, each with `affiliationId` and `timestamp`; none without. */
   get(affiliationId: string | number): Promise<IServerRecord[] | undefined> {
+    if (!isAffiliationId(affiliationId)) return noAffiliationId("AutonomyApi.get");
     return this.getMany<any[]>({ where: { affiliationId }, include: ["autonomiesVehicules"] }).then(
       (answer) => {
         const packages = Array.isArray(answer) ? answer[0]?.autonomiesVehicules : undefined;

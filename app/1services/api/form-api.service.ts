@@ -3,6 +3,7 @@ import { Injectable } from "../../framework/registry/injectable";
 import type { HttpService } from "../http/http.service";
 import type { FormType, IFormMobile, IFormMobileField } from "../models/api-records";
 import { QueryParamsUtils } from "./query-params-utils";
+import { isAffiliationId, noAffiliationId } from "../models/record-ids";
 
 /** Fields the search form always shows, after the server's. */
 export const defaultSearch: readonly Readonly<IFormMobileField>[] = Object.freeze([
@@ -36,6 +37,7 @@ export class FormApiService extends VyrService {
   }
 
   get(affiliationId: string | number, type: FormType): Promise<IFormMobile> {
+    if (!isAffiliationId(affiliationId)) return noAffiliationId("FormApiService.get");
     this.logDebug("get", "get mobile forms => starting");
     const apiUrl = "/forms" + QueryParamsUtils.buildQuery({ where: { affiliationId, libelle: type } });
     return this.httpService

@@ -3,6 +3,7 @@ import type { ApiToModel } from "../models/api-to-model";
 import type { IServerRecord } from "../models/records";
 import { offerModel } from "../models/server-models";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
+import { isAffiliationId, noAffiliationId } from "../models/record-ids";
 
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
@@ -24,6 +25,7 @@ export class OffersApi extends ReadApiService {
 
   /** The offers in force now (start not after now, end absent or not before now), with `affiliationId`. */
   get(affiliationId: string | number): Promise<IServerRecord[]> {
+    if (!isAffiliationId(affiliationId)) return noAffiliationId("OffersApi.get");
     return this.getMany<IServerRecord[]>({
       where: { affiliationId },
       fields: ["sitesIds", "dateDebut", "dateFin", "id"],

@@ -3,6 +3,7 @@ import type { ApiToModel } from "../models/api-to-model";
 import type { ISite } from "../models/records";
 import { siteModel } from "../models/server-models";
 import { ReadApiService, type IApiTransport } from "./read-api.service";
+import { isAffiliationId, noAffiliationId } from "../models/record-ids";
 
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
@@ -23,6 +24,7 @@ export class SiteApi extends ReadApiService {
   }
 
   getAll(affiliationId: string | number): Promise<ISite[] | undefined> {
+    if (!isAffiliationId(affiliationId)) return noAffiliationId("SiteApi.getAll");
     return this.getMany({ where: { affiliationId, deleted: false } }).then(
       (answer) => this.apiToModel.convertShort(answer, siteModel.modelConverter) as ISite[],
     );

@@ -103,10 +103,14 @@ describe("check records and photos", () => {
         plate: "X",
       };
       const sent = api.sendCheckInOutImage(data, 42, "checkin");
+      let settled = false;
+      sent.catch(() => {}).finally(() => (settled = true));
       const outcome = expect(sent).rejects.toMatchObject({ status: 408 });
-      await vi.advanceTimersByTimeAsync(20000);
+      await vi.advanceTimersByTimeAsync(29999);
       expect(h.backend.requests).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(10000);
+      // The photo waits 30 s, not the transport's 20 s.
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       await outcome;
       expect(h.backend.last()?.parts).toEqual([
         { name: "kilometrage", value: "10" },

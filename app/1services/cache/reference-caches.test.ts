@@ -10,6 +10,7 @@ import "../api/site.api";
 import "./affiliation-api-cache.service";
 import type { AffiliationApiCacheService } from "./affiliation-api-cache.service";
 import "./autonomy-api-cache.service";
+import type { AutonomyApiCacheService } from "./autonomy-api-cache.service";
 import "./booking-status-api-cache.service";
 import type { BookingStatusApiCacheService } from "./booking-status-api-cache.service";
 import "./cache-util.service";
@@ -56,6 +57,41 @@ describe("policy-driven reference caches", () => {
     expect(h.backend.requests.map((r) => r.path)).toEqual(["/offers"]);
     expect(h.storage.Offers).toEqual([]);
   });
+
+  it.each<[string, number, () => Promise<unknown>, (records: any[]) => void, string]>([
+    [
+      "booking statuses",
+      43_200_000,
+      () => h.get<BookingStatusApiCacheService>("BookingStatusApiCacheService").get(),
+      (records) => (h.storage.BookingStatuses = records),
+      "/reservations_status",
+    ],
+    [
+      "categories",
+      43_200_000,
+      () => h.get<CategoryApiCacheService>("CategoryApiCacheService").get(),
+      (records) => (h.storage.Categories = records),
+      "/categories",
+    ],
+    [
+      "distance packages",
+      60_000,
+      () => h.get<AutonomyApiCacheService>("AutonomyApiCacheService").get(7),
+      (records) => (h.storage.Autonomies = records),
+      "/vehicles_autonomy",
+    ],
+  ])(
+    "stored %s stay fresh for %i ms, then the server is asked",
+    async (_label, maxAgeMs, read, store, path) => {
+      h.backend.on("GET", path, json([]));
+      store([{ id: 1, code: 0, affiliationId: 7, timestamp: NOW - maxAgeMs + 1000 }]);
+      await read();
+      expect(h.backend.requests).toHaveLength(0);
+      store([{ id: 1, code: 0, affiliationId: 7, timestamp: NOW - maxAgeMs - 1000 }]);
+      await read();
+      expect(h.backend.requests.map((r) => r.path)).toEqual([path]);
+    },
+  );
 
   it("a time-out keeps the stored copy; another failure rejects and keeps it", async () => {
     const statuses = h.get<BookingStatusApiCacheService>("BookingStatusApiCacheService");

@@ -118,7 +118,10 @@ describe("QuorvelWrapper", () => {
       () => wrapper.initializeSdk({ token: "x" } as any),
     ];
     delete globalThis.QuorvelPlugin;
+    const logged = vi.spyOn(ConsoleLogService.instance, "info");
     for (const call of calls) await expect(call()).rejects.toBe(wrapper.noPluginError);
+    // The wrapper says nothing about the absence.
+    expect(logged).not.toHaveBeenCalled();
     expect(wrapper.noPluginError).toEqual({ code: "NO_PLUGIN", plugin: "QuorvelPlugin" });
     expect(wrapper.getPlugin()).toBeNull();
 

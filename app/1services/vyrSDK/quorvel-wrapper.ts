@@ -148,7 +148,7 @@ export class QuorvelWrapper extends VyrComponent {
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      this.logWarn("", `${operation}: no answer from the key plug-in in ${timeoutMs} ms`);
+      // The caller logs what it makes of it.
       deferred.reject({ code: "TIMEOUT", plugin: QUORVEL_PLUGIN_NAME, operation, timeoutMs });
     }, timeoutMs);
     const end = (settle: () => void) => {
@@ -165,15 +165,16 @@ export class QuorvelWrapper extends VyrComponent {
 
   initializeSdk(params: ISdkInitParams): Promise<ISdkInfo> {
     const { environment, isVYRLogFileEnabled, enableRemoteLog, enableRemoteLogBackground } = params;
-    this.logInfo("", "initializeSdk", {
-      environment,
-      isVYRLogFileEnabled,
-      enableRemoteLog,
-      enableRemoteLogBackground,
-    });
     return this.withCallbacks<ISdkInfo>(
       "initializeSdk",
       (plugin, ok, ko) => {
+        // Only a call that reaches the plug-in is logged.
+        this.logInfo("", "initializeSdk", {
+          environment,
+          isVYRLogFileEnabled,
+          enableRemoteLog,
+          enableRemoteLogBackground,
+        });
         params.successCallback = (info) => {
           this.logDebug("", "initializeSdk resolve", info);
           ok(info);

@@ -21,6 +21,39 @@ export const VyrSdkEvents = {
   BLE_STATUS_CHANGED: "BLE_STATUS_CHANGED",
 } as const;
 
+import type {
+  IBleScanStatus,
+  ICommandProcessed,
+  ICommandSent,
+  ISDKVehicle,
+  ITimeSynchronizationEnded,
+  ITimeSynchronizing,
+  IVehicleUpdated,
+  SdkError,
+} from "./quorvel-plugin";
+
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    TaStateChange: ITaStateChange;
+    onTaInstallationError: SdkError;
+    onTaNoKeyToProcess: ITaStateChange;
+    onInitializeUserStarted: void;
+    onInitializeUserEnded: SdkError | null;
+    KeyAdd: ISDKVehicle;
+    KeyDelete: ISDKVehicle;
+    KeyChange: IVehicleUpdated;
+    KeyExpired: ISDKVehicle;
+    onKeyTimeRangeAvailable: ISDKVehicle;
+    KeyRefreshDone: unknown;
+    onCommandSent: ICommandSent;
+    onCommandReadyToSend: void;
+    onCommandProcessed: ICommandProcessed;
+    onVehicleTimeSynchronizing: ITimeSynchronizing;
+    onVehicleTimeSynchronizationEnded: ITimeSynchronizationEnded;
+    BLE_STATUS_CHANGED: IBleScanStatus;
+  }
+}
+
 /** Keyring states of `VYRSdkService.TAState`; the empty text after logout. */
 export type TAStateValue =
   "NO_KEY_TO_PROCESS" | "IN_PROGRESS" | "INSTALLED" | "SUCCESS" | "INSTALL_FAILED" | "";

@@ -10,7 +10,7 @@ import {
 } from "../../../tests/fakes/key-layer.fakes";
 import { buildConstants, type IConstants } from "../../framework/config/constants";
 import { ConsoleLogService } from "../../framework/logger/console-log.service";
-import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { PubSubService, type UntypedPubSub } from "../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../framework/registry/timers";
 import { tessane } from "../../framework/registry/registry";
 import { QuorvelWrapper } from "./quorvel-wrapper";
@@ -95,8 +95,8 @@ describe("VYRSdkService", () => {
     wrapper = new QuorvelWrapper(utils);
     bus = new PubSubService(defaultTimeout);
     events = [];
-    const fire = bus.fireEvent.bind(bus);
-    vi.spyOn(bus, "fireEvent").mockImplementation((name: string, data?: unknown) => {
+    const fire = (bus as UntypedPubSub).fireEvent.bind(bus);
+    vi.spyOn(bus as UntypedPubSub, "fireEvent").mockImplementation((name: string, data?: unknown) => {
       if (KEY_EVENTS.has(name)) events.push({ name, data });
       fire(name, data);
     });

@@ -164,7 +164,8 @@ export class CordovaFile {
   getNativeUri(url: string): Promise<string> {
     return this.slot.call((fs) => {
       const place = this.locate(url);
-      if (!place) throw fileError(FileErrorCode.ENCODING_ERR, "ENCODING_ERR");
+      // A rejection, never a throw: callers chain on the promise.
+      if (!place) return Promise.reject(fileError(FileErrorCode.ENCODING_ERR, "ENCODING_ERR"));
       return fs.getUri(place).then((result) => result.uri);
     });
   }

@@ -64,6 +64,50 @@ describe("VyrPage", () => {
     expect(seen).toEqual(["view.enter:app.some"]);
   });
 
+  it("runs leave clean-ups once after onLeave and unload clean-ups after onUnloaded, past a failing one", () => {
+    const runs: string[] = [];
+    class TimedPage extends VyrPage {
+      constructor(view: IViewContext) {
+        super("TimedPage", view, { showBackButton: () => {} }, { backView: () => null });
+      }
+      override onLeave(event: IViewEvent, data: IViewEventData): void {
+        super.onLeave(event, data);
+        runs.push("onLeave");
+      }
+      override onUnloaded(event: IViewEvent, data: IViewEventData): void {
+        super.onUnloaded(event, data);
+        runs.push("onUnloaded");
+      }
+    }
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const view = new FakeView();
+    const page = new TimedPage(view);
+    page.disposeOnUnload(() => runs.push("unload"));
+    page.disposeOnLeave(
+      () => {
+        throw new Error("boom");
+      },
+      () => runs.push("visit 1"),
+    );
+    view.emit("view.leave");
+    page.disposeOnLeave(() => runs.push("visit 2"));
+    view.emit("view.leave");
+    view.emit("view.leave");
+    page.disposeOnLeave(() => runs.push("visit 3"));
+    view.emit("view.unloaded");
+    expect(runs).toEqual([
+      "onLeave",
+      "visit 1",
+      "onLeave",
+      "visit 2",
+      "onLeave",
+      "onUnloaded",
+      "visit 3",
+      "unload",
+    ]);
+    expect(errors.mock.calls.some((call) => String(call).includes("clean-up failed on leave"))).toBe(true);
+  });
+
   it("sends its class name, not its instance id, as the analytics screen name", () => {
     const fake = { setCurrentScreen: vi.fn() };
     tessane.provide("CordovaFireBaseAnalytics", fake);

@@ -46,11 +46,19 @@ export interface IPageOptions {
   hideBackButton?: boolean;
 }
 
+/** A clean-up of a page: removes a listener, stops a timer. */
+export type PageDisposer = () => void;
+
 /** Base of the pages: one overridable hook per view event, and the navigation bar's back-button rule. */
 export class VyrPage extends VyrBase {
   params: IPageOptions;
   navHistory: INavHistory;
   navBar: INavBar;
+  /** Clean-ups run once at the next leave, and at the unload. */
+  private readonly pageDisposers: { leave: PageDisposer[]; unload: PageDisposer[] } = {
+    leave: [],
+    unload: [],
+  };
 
   constructor(
     className: string,
@@ -69,15 +77,53 @@ export class VyrPage extends VyrBase {
     const hooks: [ViewEventName, (event: IViewEvent, data: IViewEventData) => void][] = [
       ["view.loaded", (e, d) => this.onLoaded(e, d)],
       ["view.enter", (e, d) => this.onEnter(e, d)],
-      ["view.leave", (e, d) => this.onLeave(e, d)],
+      [
+        "view.leave",
+        (e, d) => {
+          this.onLeave(e, d);
+          this.runDisposers("leave");
+        },
+      ],
       ["view.beforeEnter", (e, d) => this.onBeforeEnter(e, d)],
       ["view.beforeLeave", (e, d) => this.onBeforeLeave(e, d)],
       ["view.afterEnter", (e, d) => this.onAfterEnter(e, d)],
       ["view.afterLeave", (e, d) => this.onAfterLeave(e, d)],
-      ["view.unloaded", (e, d) => this.onUnloaded(e, d)],
+      [
+        "view.unloaded",
+        (e, d) => {
+          this.onUnloaded(e, d);
+          this.runDisposers("leave");
+          this.runDisposers("unload");
+        },
+      ],
     ];
     for (const [name, hook] of hooks) viewContext.$on(name, hook);
     this.transmitPage(className);
+  }
+
+  /**
+   * Runs each clean-up once, after the page's next `onLeave` (or its unload, whichever comes first): for
+   * what one visit starts in `onBeforeEnter`/`onEnter`, e.g.
+   * `this.disposeOnLeave(() => pubSub.removeAllEventListenersFromInstanceId(this.instanceId))`.
+   */
+  disposeOnLeave(...cleanups: PageDisposer[]): void {
+    this.pageDisposers.leave.push(...cleanups);
+  }
+
+  /** Runs each clean-up once, after `onUnloaded`: for what lives as long as the page. */
+  disposeOnUnload(...cleanups: PageDisposer[]): void {
+    this.pageDisposers.unload.push(...cleanups);
+  }
+
+  private runDisposers(when: "leave" | "unload"): void {
+    const due = this.pageDisposers[when].splice(0);
+    for (const cleanup of due) {
+      try {
+        cleanup();
+      } catch (error) {
+        this.logError("", "clean-up failed on " + when, String(error));
+      }
+    }
   }
 
   onLoaded(_event: IViewEvent, _data: IViewEventData): void {

@@ -196,6 +196,65 @@ describe("ConsoleLogService", () => {
   });
 });
 
+describe("payment data in log lines", () => {
+  let logger: ConsoleLogService;
+  let lines: ReturnType<typeof captureConsole>;
+
+  beforeEach(() => {
+    logger = new ConsoleLogService();
+    lines = captureConsole();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("keeps the last four digits of card numbers and IBANs and masks security codes and PINs", () => {
+    const sink = fakeSink();
+    logger.setQuorvelWrapper(sink);
+    logger.error("PaiementApi-4", [
+      {
+        cardNumber: "4970 1012 3456 7890",
+        numeroCarte: 5555555555554444,
+        iban: "FR76 3000 6000 0112 3456 7890 189",
+        cvc: "123",
+        cvv: 987,
+        pin: "4321",
+        alias: { numero_carte: "4111111111111111", expiry: "12/29" },
+      },
+      "card 4111-1111-1111-1111 refused, cvc: 456, PIN 9876, IBAN DE89370400440532013000",
+    ]);
+    const written = lines.map((l) => l.text).join("\n") + JSON.stringify(sink.calls);
+    for (const secret of [
+      "4970 1012 3456",
+      "497010123456",
+      "555555555555",
+      "3000 6000",
+      "FR763000",
+      '"123"',
+      "987",
+      "4321",
+      "411111111111",
+      "4111-1111-1111",
+      "456",
+      "9876",
+      "DE8937040044",
+    ]) {
+      expect(written).not.toContain(secret);
+    }
+    for (const kept of ["7890", "4444", "0189", "1111", "3000", '"expiry":"12/29"'])
+      expect(written).toContain(kept);
+    expect(written).toContain("cvc: ***");
+  });
+
+  it("leaves numbers that are no card number alone", () => {
+    logger.error("Booking-1", [
+      "booking 1766790000000 at 2026-12-26, plate AB-123-CD, box A1B2C3D4E501, 4111111111111112",
+    ]);
+    const written = lines.map((l) => l.text).join("\n");
+    expect(written).toContain("1766790000000");
+    expect(written).toContain("A1B2C3D4E501");
+    expect(written).toContain("4111111111111112");
+  });
+});
+
 describe("redaction rule by key name", () => {
   it.each([
     ["password", true],
@@ -217,6 +276,11 @@ describe("redaction rule by key name", () => {
     ["cidpu", false],
     ["keyInfo", false],
     ["passagers", false],
+    ["cvc", true],
+    ["cvv2", true],
+    ["pin", true],
+    ["pinned", false],
+    ["shipping", false],
   ])("%s is redacted: %s", (key, expected) => {
     expect(isSensitiveKey(key)).toBe(expected);
   });

@@ -9,6 +9,11 @@
 // Rule, by value: texts registered with `addSecretValue` (the build's credentials, the current session
 // token), anything shaped like a signed web token, "Bearer ..." texts and address query items such as
 // `api_key=` or `token=` are masked wherever they appear in a line.
+//
+// Payment data: card numbers and IBANs keep only their last four characters, card security codes and PINs
+// are written as REDACTED, by member name (`cardNumber`, `numeroCarte`, `iban`, `cvc`, `cvv`, `pin`...)
+// and by shape in free text (a Luhn-valid 13 to 19 digit number, an IBAN with a valid check, a labelled
+// "cvc 123" or "pin: 1234").
 
 export const REDACTED = "***";
 
@@ -25,7 +30,21 @@ const SENSITIVE_PARTS = [
   "cookie",
   "privatekey",
 ];
-const SENSITIVE_NAMES = new Set(["pwd", "pass", "mdp", "refresh"]);
+const SENSITIVE_NAMES = new Set([
+  "pwd",
+  "pass",
+  "mdp",
+  "refresh",
+  "pin",
+  "pincode",
+  "codepin",
+  "pinnumber",
+  "csc",
+]);
+const SECURITY_CODE_PARTS = ["cvc", "cvv", "cryptogram", "securitycode"];
+/** Members whose value keeps only its last four characters. */
+const LAST_FOUR_PARTS = ["cardnumber", "numerocarte", "numcarte", "iban", "creditcard"];
+const LAST_FOUR_NAMES = new Set(["pan", "cardno", "carte"]);
 
 const verdicts = new Map<string, boolean>();
 
@@ -34,10 +53,85 @@ export function isSensitiveKey(key: string): boolean {
   let verdict = verdicts.get(key);
   if (verdict === undefined) {
     const name = key.toLowerCase().replace(/[^a-z0-9]/g, "");
-    verdict = SENSITIVE_NAMES.has(name) || SENSITIVE_PARTS.some((part) => name.includes(part));
+    verdict =
+      SENSITIVE_NAMES.has(name) ||
+      SENSITIVE_PARTS.some((part) => name.includes(part)) ||
+      SECURITY_CODE_PARTS.some((part) => name.includes(part));
     if (verdicts.size < 10_000) verdicts.set(key, verdict);
   }
   return verdict;
+}
+
+const lastFourVerdicts = new Map<string, boolean>();
+
+/** True when a member of that name holds a card number or an IBAN. */
+export function isLastFourKey(key: string): boolean {
+  let verdict = lastFourVerdicts.get(key);
+  if (verdict === undefined) {
+    const name = key.toLowerCase().replace(/[^a-z0-9]/g, "");
+    verdict = LAST_FOUR_NAMES.has(name) || LAST_FOUR_PARTS.some((part) => name.includes(part));
+    if (lastFourVerdicts.size < 10_000) lastFourVerdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+/** Everything but the last four letters and digits is masked; separators go too. */
+export function keepLastFour(value: unknown): unknown {
+  if (typeof value !== "string" && typeof value !== "number" && typeof value !== "bigint") return value;
+  const compact = String(value).replace(/[^A-Za-z0-9]/g, "");
+  if (compact.length <= 4) return REDACTED;
+  return "*".repeat(compact.length - 4) + compact.slice(-4);
+}
+
+function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function ibanValid(compact: string): boolean {
+  const moved = compact.slice(4) + compact.slice(0, 4);
+  let rest = 0;
+  for (const char of moved) {
+    const value = char >= "A" ? String(char.charCodeAt(0) - 55) : char;
+    for (const digit of value) rest = (rest * 10 + (digit.charCodeAt(0) - 48)) % 97;
+  }
+  return rest === 1;
+}
+
+// A card number: 13 to 19 digits starting 2 to 6, in one run or in groups split by single spaces or
+// dashes, standing alone.
+const CARD_NUMBER = /(?<![\dA-Za-z])[2-6]\d{3}(?:[ -]?\d){9,15}(?![\dA-Za-z])/g;
+const IBAN = /(?<![A-Za-z0-9])[A-Z]{2}\d{2}(?: ?[A-Z0-9]){11,30}(?![A-Za-z0-9])/g;
+const LABELLED_CODE =
+  /\b(cvc2?|cvv2?|csc|cryptogramme?|pin(?:\s*code)?|code\s*pin)(["']?\s*[:=]?\s*["']?)(\d{3,8})\b/gi;
+
+/** Card numbers, IBANs and labelled security codes found in free text. */
+export function maskPaymentData(text: string): string {
+  let out = text;
+  if (/\d{4}/.test(out)) {
+    out = out.replace(CARD_NUMBER, (match) => {
+      const digits = match.replace(/\D/g, "");
+      return digits.length >= 13 && digits.length <= 19 && luhnValid(digits)
+        ? String(keepLastFour(digits))
+        : match;
+    });
+    out = out.replace(IBAN, (match) => {
+      const compact = match.replace(/ /g, "");
+      return compact.length >= 15 && compact.length <= 34 && ibanValid(compact)
+        ? String(keepLastFour(compact))
+        : match;
+    });
+  }
+  if (/\d{3}/.test(out)) out = out.replace(LABELLED_CODE, "$1$2" + REDACTED);
+  return out;
 }
 
 // Three Base64url parts starting with an encoded JSON header: a signed web token.
@@ -72,7 +166,7 @@ export class SecretValues {
     if (out.includes("eyJ")) out = out.replace(SIGNED_TOKEN, REDACTED);
     if (out.includes("earer ") || out.includes("asic ")) out = out.replace(BEARER, "$1 " + REDACTED);
     if (out.includes("=")) out = out.replace(QUERY_ITEM, "$1" + REDACTED);
-    return out;
+    return maskPaymentData(out);
   }
 }
 
@@ -83,7 +177,10 @@ export class SecretValues {
 export function safeJson(value: unknown): string {
   const seen = new WeakSet<object>();
   const text = JSON.stringify(value, function (key, member: unknown) {
-    if (key !== "" && !Array.isArray(this) && isSensitiveKey(key)) return REDACTED;
+    if (key !== "" && !Array.isArray(this)) {
+      if (isSensitiveKey(key)) return REDACTED;
+      if (isLastFourKey(key)) return keepLastFour(member);
+    }
     if (typeof member === "object" && member !== null) {
       if (seen.has(member)) return undefined;
       seen.add(member);

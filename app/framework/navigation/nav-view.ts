@@ -144,8 +144,9 @@ export function createNavViewComponent(stack: ViewStack, views: StateViews): Com
         shown = entry;
         for (const [el, top, left] of entry?.scroll ?? []) {
           if (!el.isConnected) continue;
-          el.scrollTop = top;
-          el.scrollLeft = left;
+          // At once, also where the scroll view itself scrolls smoothly.
+          if (typeof el.scrollTo === "function") el.scrollTo({ top, left, behavior: "instant" });
+          else Object.assign(el, { scrollTop: top, scrollLeft: left });
         }
         if (entry) entry.scroll = undefined;
       });

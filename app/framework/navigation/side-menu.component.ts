@@ -42,15 +42,30 @@ export class SideMenuComponent extends VyrComponent {
 
   readonly panelId = "vyr-side-menu-" + ++counter;
   menu: SideMenu;
-  private drag: { id: number; x: number; y: number; width: number; moving: boolean } | null = null;
+  private drag: {
+    id: number;
+    x: number;
+    y: number;
+    width: number;
+    moving: boolean;
+    touch: boolean;
+  } | null = null;
   private opener: HTMLElement | null = null;
   private removeBackAction: (() => void) | null = null;
   private stopWatch: (() => void) | null = null;
+  // Mouse and pen drags come as pointer events; a finger's as touch events, which stay ours once the drag
+  // is horizontal (the browser would otherwise take the gesture and cancel the pointer).
   private readonly listeners: [string, EventListener, AddEventListenerOptions][] = [
     ["pointerdown", (e) => this.pointerDown(e as PointerEvent), { capture: true, passive: true }],
     ["pointermove", (e) => this.pointerMove(e as PointerEvent), { capture: true, passive: true }],
     ["pointerup", (e) => this.pointerUp(e as PointerEvent), { capture: true }],
-    ["pointercancel", () => this.cancelDrag(), { capture: true }],
+    ["pointercancel", (e) => this.pointerCancel(e as PointerEvent), { capture: true }],
+    ["touchstart", (e) => this.touchStart(e as TouchEvent), { capture: true, passive: true }],
+  ];
+  private readonly touchListeners: [string, EventListener, AddEventListenerOptions][] = [
+    ["touchmove", (e) => this.touchMove(e as TouchEvent), { capture: true, passive: false }],
+    ["touchend", (e) => this.touchEnd(e as TouchEvent), { capture: true }],
+    ["touchcancel", () => this.cancelDrag(), { capture: true }],
   ];
 
   constructor(menu: SideMenu) {
@@ -71,6 +86,7 @@ export class SideMenuComponent extends VyrComponent {
   override $onDestroy(): void {
     for (const [name, listener, options] of this.listeners)
       window.removeEventListener(name, listener, options);
+    this.stopDrag();
     this.stopWatch?.();
     this.removeBackAction?.();
     this.removeBackAction = null;
@@ -165,38 +181,87 @@ export class SideMenuComponent extends VyrComponent {
   }
 
   private pointerDown(event: PointerEvent): void {
-    if (this.menu.isOpen || !this.menu.available || !event.isPrimary) return;
-    if (event.clientX > EDGE_DRAG_ZONE_PX) return;
-    const width = this.panel()?.offsetWidth || 300;
-    this.drag = { id: event.pointerId, x: event.clientX, y: event.clientY, width, moving: false };
+    if (event.pointerType === "touch" || !event.isPrimary) return;
+    this.beginDrag(event.pointerId, event.clientX, event.clientY);
   }
 
   private pointerMove(event: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.id) return;
-    const dx = event.clientX - drag.x;
-    const dy = event.clientY - drag.y;
-    if (!drag.moving) {
-      // A vertical move is the view's scroll, not the menu's.
-      if (Math.abs(dy) > 10 && Math.abs(dy) > dx) return this.cancelDrag();
-      if (dx < 8) return;
-      drag.moving = true;
-    }
-    this.menu.state.drag = Math.max(0, Math.min(drag.width, dx));
+    if (this.drag?.id === event.pointerId && event.pointerType !== "touch")
+      this.moveDrag(event.clientX, event.clientY);
   }
 
   private pointerUp(event: PointerEvent): void {
+    if (this.drag?.id === event.pointerId && event.pointerType !== "touch") this.endDrag();
+  }
+
+  private pointerCancel(event: PointerEvent): void {
+    if (this.drag?.id === event.pointerId && event.pointerType !== "touch") this.cancelDrag();
+  }
+
+  private touchStart(event: TouchEvent): void {
+    if (event.touches.length !== 1) return;
+    const touch = event.changedTouches[0];
+    if (!this.beginDrag(touch.identifier, touch.clientX, touch.clientY, true)) return;
+    for (const [name, listener, options] of this.touchListeners)
+      window.addEventListener(name, listener, options);
+  }
+
+  private touchMove(event: TouchEvent): void {
+    const touch = [...event.changedTouches].find((t) => t.identifier === this.drag?.id);
+    if (!touch) return;
+    if (this.moveDrag(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+  }
+
+  private touchEnd(event: TouchEvent): void {
+    if ([...event.changedTouches].some((t) => t.identifier === this.drag?.id)) this.endDrag();
+  }
+
+  /** Starts following a press within the edge zone, on views that offer the menu. */
+  private beginDrag(id: number, x: number, y: number, touch = false): boolean {
+    if (this.menu.isOpen || !this.menu.available || x > EDGE_DRAG_ZONE_PX) return false;
+    const width = this.panel()?.offsetWidth || 300;
+    this.drag = { id, x, y, width, moving: false, touch };
+    return true;
+  }
+
+  /** Follows the press; true once it is a horizontal drag of the menu. */
+  private moveDrag(x: number, y: number): boolean {
     const drag = this.drag;
-    if (!drag || event.pointerId !== drag.id) return;
+    if (!drag) return false;
+    const dx = x - drag.x;
+    const dy = y - drag.y;
+    if (!drag.moving) {
+      // A vertical move is the view's scroll, not the menu's.
+      if (Math.abs(dy) > 10 && Math.abs(dy) > dx) {
+        this.cancelDrag();
+        return false;
+      }
+      if (dx < 8) return false;
+      drag.moving = true;
+    }
+    this.menu.state.drag = Math.max(0, Math.min(drag.width, dx));
+    return true;
+  }
+
+  private endDrag(): void {
+    const drag = this.drag;
+    if (!drag) return;
     const offset = this.menu.state.drag ?? 0;
-    this.drag = null;
+    this.stopDrag();
     if (drag.moving) swallowNextClick();
     if (drag.moving && offset >= drag.width * OPEN_FRACTION) this.menu.open();
     else this.menu.state.drag = null;
   }
 
   private cancelDrag(): void {
-    this.drag = null;
+    this.stopDrag();
     this.menu.state.drag = null;
+  }
+
+  private stopDrag(): void {
+    if (this.drag?.touch)
+      for (const [name, listener, options] of this.touchListeners)
+        window.removeEventListener(name, listener, options);
+    this.drag = null;
   }
 }

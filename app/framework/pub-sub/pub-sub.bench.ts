@@ -14,7 +14,7 @@ const bus = new PubSubService(timeout);
 bus.logger.logLevel = logLevelEnum.info;
 let received = 0;
 for (let i = 0; i < 1000; i++) {
-  bus.addEventListener(bus.getFullEventName("bookingListHasBeenUpdated", "BookingItemComponent-" + i), () => {
+  bus.addEventListener(bus.getFullEventName("KeyRefreshDone", "BookingItemComponent-" + i), () => {
     received++;
   });
 }
@@ -23,7 +23,7 @@ for (let i = 0; i < 200; i++) bus.addEventListener(bus.getFullEventName("KeyAdd"
 
 describe("event bus", () => {
   bench("fire one event to 1,000 listeners and deliver it", () => {
-    bus.fireEvent("bookingListHasBeenUpdated", { count: received });
+    bus.fireEvent("KeyRefreshDone", { count: received });
     for (const fn of queue.splice(0)) fn();
   });
 });

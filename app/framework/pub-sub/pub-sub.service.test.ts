@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tessane } from "../registry/registry";
-import { PubSubService, type IPubSubEvent } from "./pub-sub.service";
+import { PubSubService, type IPubSubEvent, type UntypedPubSub } from "./pub-sub.service";
 
-let bus: PubSubService;
+let bus: UntypedPubSub;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  bus = tessane.instantiate(PubSubService);
+  bus = tessane.instantiate(PubSubService) as UntypedPubSub;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -51,7 +51,7 @@ describe("PubSubService", () => {
 
   it("schedules one zero-delay timer per listener", () => {
     const timeout = vi.fn((fn: () => void, delayMs?: number) => setTimeout(fn, delayMs));
-    const own = tessane.instantiate(PubSubService, { $timeout: timeout });
+    const own = tessane.instantiate(PubSubService, { $timeout: timeout }) as UntypedPubSub;
     own.addEventListener("e.A-1", () => {});
     own.addEventListener("e.B-2", () => {});
     own.fireEvent("e");
@@ -147,7 +147,7 @@ describe("PubSubService", () => {
     beforeEach(() => keys.forEach((key) => bus.addEventListener(key, () => {})));
     const remaining = () => [...bus.Events.keys()];
 
-    it.each<[string, (b: PubSubService) => void, string[]]>([
+    it.each<[string, (b: UntypedPubSub) => void, string[]]>([
       [
         "by key",
         (b) => b.removeEventListener("KeyDelete.1703600000000"),

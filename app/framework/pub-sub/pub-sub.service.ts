@@ -3,6 +3,35 @@ import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import "../registry/timers";
 import type { ITimeoutService } from "../registry/timers";
+import type {
+  BusEventName,
+  BusEvents,
+  BusKey,
+  BusPayloadArgs,
+  DocumentEventName,
+  DocumentEvents,
+  DynamicEventName,
+} from "./bus-events";
+
+/** The listener key of a run-time event name. */
+export type DynamicEventKey = string & { readonly __dynamicEventKey: true };
+
+type Typed =
+  | "getFullEventName"
+  | "addEventListener"
+  | "fireEvent"
+  | "addDocumentEventListener"
+  | "removeEventListenerFromInstanceId"
+  | "removeEventListenerForAllClassInstances";
+/** The bus with names of any text, for its own tests and benchmarks. */
+export type UntypedPubSub = Omit<PubSubService, Typed> & {
+  getFullEventName(eventName: string, instanceId: string): string;
+  addEventListener(key: string, listener: PubSubListener): void;
+  fireEvent(eventName: string, data?: unknown): void;
+  addDocumentEventListener(id: string, documentEventName: string, action: DocumentEventAction): void;
+  removeEventListenerFromInstanceId(instanceId: string, eventName: string): void;
+  removeEventListenerForAllClassInstances(className: string, eventName: string): void;
+};
 
 /** First argument of every bus listener. */
 export interface IPubSubEvent {
@@ -69,10 +98,19 @@ export class PubSubService extends VyrService {
     this.documentEvents = markRaw({});
   }
 
+  // The run-time names first: a mistake is then reported against the typed form.
+  getFullEventName(eventName: DynamicEventName, instanceId: string): DynamicEventKey;
+  getFullEventName<E extends BusEventName>(eventName: E, instanceId: string): BusKey<E>;
   getFullEventName(eventName: string, instanceId: string): string {
     return eventName + "." + instanceId;
   }
 
+  /** Listens under `key` (from `getFullEventName`), replacing an earlier listener of the same key. */
+  addEventListener(key: DynamicEventKey, listener: PubSubListener): void;
+  addEventListener<E extends BusEventName>(
+    key: BusKey<E>,
+    listener: (event: IPubSubEvent, data: BusEvents[E]) => unknown,
+  ): void;
   addEventListener(key: string, listener: PubSubListener): void {
     this.removeEventListener(key);
     const event: IPubSubEvent = { name: eventPart(key), fullName: key };
@@ -99,15 +137,18 @@ export class PubSubService extends VyrService {
     this.Events.delete(key);
   }
 
-  removeEventListenerFromInstanceId(instanceId: string, eventName: string): void {
-    this.removeEventListener(this.getFullEventName(eventName, instanceId));
+  removeEventListenerFromInstanceId(instanceId: string, eventName: BusEventName | DynamicEventName): void {
+    this.removeEventListener(eventName + "." + instanceId);
   }
 
   removeAllEventListenersFromInstanceId(instanceId: string): void {
     this.removeWhere((key) => idPart(key) === instanceId);
   }
 
-  removeEventListenerForAllClassInstances(className: string, eventName: string): void {
+  removeEventListenerForAllClassInstances(
+    className: string,
+    eventName: BusEventName | DynamicEventName,
+  ): void {
     this.removeWhere((key) => eventPart(key) === eventName && classPart(idPart(key)) === className);
   }
 
@@ -115,6 +156,7 @@ export class PubSubService extends VyrService {
     this.removeWhere((key) => classPart(idPart(key)) === className);
   }
 
+  fireEvent<E extends BusEventName>(eventName: E, ...data: BusPayloadArgs<E>): void;
   fireEvent(eventName: string, data?: unknown): void {
     this.logDebug("", "fire event '" + eventName + " if associated callbacks are found'");
     let found = false;
@@ -126,8 +168,17 @@ export class PubSubService extends VyrService {
     }
     if (!found) this.logDebug("", "no callback found for event '" + eventName + "'");
   }
+  /** Fires an event whose name was chosen at run time (a widget's `change-event`); the payload is not checked. */
+  fireDynamicEvent(eventName: DynamicEventName, data?: unknown): void {
+    (this.fireEvent as (name: string, data?: unknown) => void)(eventName, data);
+  }
 
   /** Fans one document event (the phone bridge's "pause", "resume" ...) out to several actions. */
+  addDocumentEventListener<E extends DocumentEventName>(
+    id: string,
+    documentEventName: E,
+    action: (event: DocumentEvents[E]) => unknown,
+  ): void;
   addDocumentEventListener(id: string, documentEventName: string, action: DocumentEventAction): void {
     let entry = this.documentEvents[documentEventName];
     if (!entry) {

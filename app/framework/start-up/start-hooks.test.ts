@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mapsScriptOrigin } from "../../../scripts/start-page-plugin";
+import { contentSecurityPolicy, mapsScriptOrigin } from "../../../scripts/start-page-plugin";
 
 const hooks = readFileSync(resolve(__dirname, "../../../public/start-hooks.js"), "utf8");
 
@@ -60,5 +60,37 @@ describe("the start page's script policy", () => {
     [undefined, ""],
   ])("map address %j allows %j", (url, origin) => {
     expect(mapsScriptOrigin(url)).toBe(origin);
+  });
+});
+
+describe("the start page's content policy", () => {
+  it("names the app, the back end, geocoding, map and payment origins from the build settings", () => {
+    const policy = contentSecurityPolicy({
+      apiUrl: "https://api.fleet.example/qd/tandril",
+      mapsUrl: "https://maps.example.com/maps/api/js?key=k",
+      geocodingUrl: "https://geo.example.org",
+      probeUrl: "/__probe",
+      paymentUrl: "https://pay.example.net/alias",
+    });
+    expect(policy.split("; ")).toEqual([
+      "default-src 'self'",
+      "script-src 'self' https://maps.example.com",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https://api.fleet.example https://maps.example.com https://pay.example.net",
+      "connect-src 'self' https://api.fleet.example https://geo.example.org https://maps.example.com",
+      "frame-src 'self' https://pay.example.net",
+      "object-src 'none'",
+      "base-uri 'none'",
+    ]);
+  });
+
+  it("with the stand-in's defaults everything stays on the app's own origin", () => {
+    expect(contentSecurityPolicy({})).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'",
+    );
+    expect(
+      contentSecurityPolicy({ paymentUrl: "javascript:alert(1)", mapsUrl: "http://maps.example" }),
+    ).not.toMatch(/javascript|http:\/\/maps/);
   });
 });

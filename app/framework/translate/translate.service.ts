@@ -34,6 +34,16 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
+/**
+ * What rich texts may hold: the markup of the translation tables (line breaks, bold, and links to web
+ * pages, phone numbers and mail addresses). Any other element goes, its text kept.
+ */
+const RICH_TEXT_POLICY = {
+  ALLOWED_TAGS: ["br", "b", "a"],
+  ALLOWED_ATTR: ["href"],
+  ALLOWED_URI_REGEXP: /^(?:https:|tel:|mailto:)/i,
+};
+
 let purifier: DOMPurify | null = null;
 let purifierLoading: Promise<boolean> | null = null;
 
@@ -72,7 +82,7 @@ function whenIdle(action: () => void): void {
 const PLAIN_MARKUP = /&lt;(br ?\/?|\/?b)&gt;/g;
 
 /**
- * Cleans markup of everything unsafe (scripts, handlers, javascript: links), keeping the rest. Until the
+ * Cleans markup down to the allowed elements and links (`RICH_TEXT_POLICY`). Until the
  * sanitiser is there (or where it cannot work) the markup is shown as text, but for exact `<br>`, `<b>`
  * and `</b>` tags.
  */
@@ -81,7 +91,7 @@ export function sanitizeHtml(markup: string): string {
     if (typeof window !== "undefined" && !purifier && !purifierLoading) whenIdle(() => void loadSanitizer());
     return escapeHtml(markup).replace(PLAIN_MARKUP, "<$1>");
   }
-  return purifier.sanitize(markup);
+  return purifier.sanitize(markup, RICH_TEXT_POLICY);
 }
 
 declare module "../registry/service-map" {

@@ -111,6 +111,29 @@ describe("date-time-input", () => {
     expect(picks).toHaveLength(3);
   });
 
+  it("an earlier tap's timer or close never releases a later tap's guard", async () => {
+    const host = reactive({ value: null as unknown });
+    const field = mount(host);
+    field.click();
+    picks[0].resolve(null);
+    await flush();
+    field.click();
+    expect(picks).toHaveLength(2);
+    // The first tap's timer runs out while the second picker is open.
+    timers[0].fn();
+    field.click();
+    expect(picks).toHaveLength(2);
+    timers[1].fn();
+    field.click();
+    expect(picks).toHaveLength(3);
+    // The second picker closes while the third is open: the third keeps its guard and its look.
+    picks[1].resolve(null);
+    await flush();
+    field.click();
+    expect(picks).toHaveLength(3);
+    expect(field.classList.contains("active")).toBe(true);
+  });
+
   it("opens on the value, else on the site's wall clock; a missing type is date and time", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(DateTime.fromISO("2027-03-01T10:00:00", { zone: "Europe/Paris" }).toJSDate());

@@ -39,6 +39,12 @@ export interface IDateChangeData {
 
 type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    dateChange: IDateChangeData;
+  }
+}
+
 export const DOUBLE_TAP_GUARD_MS = 1000;
 export const DATE_PICKER_SERVICE = "DatePickerService";
 
@@ -86,6 +92,8 @@ export class DateTimeInputComponent extends VyrComponent {
   isActive = false;
   /** Set from an accepted tap until 1000 ms later or until the picker closes. */
   tapGuard = false;
+  /** Counts the taps that opened the picker. */
+  private tapCount = 0;
   private configuredStep: number | null = null;
 
   constructor(
@@ -158,7 +166,11 @@ export class DateTimeInputComponent extends VyrComponent {
     if (this.tapGuard) return Promise.resolve();
     this.tapGuard = true;
     this.isActive = true;
-    this.$timeout(() => (this.tapGuard = false), DOUBLE_TAP_GUARD_MS);
+    // The timer and the close of a tap release only that tap's guard, never a later one's.
+    const tap = ++this.tapCount;
+    this.$timeout(() => {
+      if (this.tapCount === tap) this.tapGuard = false;
+    }, DOUBLE_TAP_GUARD_MS);
     const step = this.stepMinutes;
     let opened: Promise<unknown>;
     try {
@@ -176,6 +188,7 @@ export class DateTimeInputComponent extends VyrComponent {
         (error) => this.logDebug("date picker closed without a date", error),
       )
       .finally(() => {
+        if (this.tapCount !== tap) return;
         this.tapGuard = false;
         this.isActive = false;
       });

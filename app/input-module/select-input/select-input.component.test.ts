@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick, reactive } from "vue";
 import { mountWidgets, provide, settle, twoWay, type IMountedWidget } from "../../../tests/fakes/widget-host";
-import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { PubSubService, type DynamicEventKey } from "../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../framework/registry/timers";
 import "./select-input.component";
 
@@ -17,7 +17,7 @@ describe("select-input", () => {
     bus = new PubSubService(defaultTimeout);
     provide("PubSubService", bus);
     fired = [];
-    bus.addEventListener("unitChange.test", (_event, data) => fired.push(data));
+    bus.addEventListener("unitChange.test" as DynamicEventKey, (_event, data) => fired.push(data));
   });
   afterEach(() => {
     mounted?.unmount();

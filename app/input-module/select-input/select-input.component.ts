@@ -5,6 +5,7 @@ import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
+import type { DynamicEventName } from "../../framework/pub-sub/bus-events";
 
 /** One entry of the drop-down: `code` is written, `label` is shown. */
 export interface ISelectOption {
@@ -25,7 +26,7 @@ export class SelectInputComponent extends VyrComponent {
   static $inject = ["PubSubService", "$timeout"] as const;
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
-  @Input({ literal: true, required: false }) changeEvent!: string;
+  @Input({ literal: true, required: false }) changeEvent!: DynamicEventName;
   @Input() options!: ISelectOption[] | null;
   @Input() value!: unknown;
   @Input({ flag: true, required: false }) required!: boolean;
@@ -92,7 +93,7 @@ export class SelectInputComponent extends VyrComponent {
     if (!chosen) return;
     this.touched = true;
     this.value = chosen.code;
-    if (this.changeEvent) this.pubSubService.fireEvent(this.changeEvent, chosen.code);
+    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, chosen.code);
     const onChange = this.onChange;
     if (onChange) this.$timeout(() => onChange(), 0);
   }

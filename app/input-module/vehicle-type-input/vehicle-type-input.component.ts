@@ -4,6 +4,7 @@ import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
+import type { DynamicEventName } from "../../framework/pub-sub/bus-events";
 
 /** A vehicle category as the search form passes it. */
 export interface IVehicleCategory {
@@ -27,7 +28,7 @@ const CATEGORY_LABELS: Record<string, string> = {
 export class VehicleTypeInputComponent extends VyrComponent {
   static $inject = ["PubSubService"] as const;
   @Input({ literal: true }) name!: string;
-  @Input({ literal: true, required: false }) changeEvent!: string;
+  @Input({ literal: true, required: false }) changeEvent!: DynamicEventName;
   @Input() value!: unknown;
   @Input() categories!: IVehicleCategory[] | null;
   @Input({ flag: true, required: false }) required!: boolean;
@@ -46,6 +47,6 @@ export class VehicleTypeInputComponent extends VyrComponent {
 
   choose(category: IVehicleCategory): void {
     this.value = category.id;
-    if (this.changeEvent) this.pubSubService.fireEvent(this.changeEvent, category.id);
+    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, category.id);
   }
 }

@@ -1,5 +1,6 @@
 // Test-only start page for the device services: the translation tables, the framework, the modal popups,
 // the permission flow, and the simulated phone steered through `window.__phoneSim`.
+import "../../../app/framework/styles/index.css";
 import "../../../locales/index";
 // The app state store comes too: the template filters read the language from it.
 import.meta.glob(

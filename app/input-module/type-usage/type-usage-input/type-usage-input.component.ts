@@ -6,6 +6,7 @@ import { ALIASES, type AliasMap } from "../../../framework/screen/aliases";
 import "../../../framework/forms/form.directives";
 import "../../../framework/styles/overlay-toast.css";
 import "../../input-widgets.css";
+import type { DynamicEventName } from "../../../framework/pub-sub/bus-events";
 
 /** One usage choice: its code text and its label key. */
 export interface IUsageChoice {
@@ -29,7 +30,7 @@ export class TypeUsageInputComponent extends VyrComponent {
   static $inject = ["PubSubService"] as const;
   @Input({ literal: true }) for!: string;
   @Input({ literal: true }) name!: string;
-  @Input({ literal: true, required: false }) changeEvent!: string;
+  @Input({ literal: true, required: false }) changeEvent!: DynamicEventName;
   @Input() value!: unknown;
   @Input({ flag: true, required: false }) required!: boolean;
 
@@ -63,6 +64,6 @@ export class TypeUsageInputComponent extends VyrComponent {
 
   choose(code: string): void {
     this.value = code;
-    if (this.changeEvent) this.pubSubService.fireEvent(this.changeEvent, code);
+    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, code);
   }
 }

@@ -41,6 +41,11 @@ describe("vyr-accordeon", () => {
     const el = mount({ title: "Display", icon: "alert", defaultOpen });
     const header = el.querySelector<HTMLElement>(".vyr-accordeon__header")!;
     expect(header.textContent).toContain("Display");
+    expect([...header.children].map((child) => child.getAttribute("class")?.split(" ")[0])).toEqual([
+      "vyr-accordeon__icon",
+      "vyr-accordeon__arrow",
+      "vyr-accordeon__title",
+    ]);
     expect(el.querySelector("use")?.getAttribute("href")).toBe("#alert");
     expect(shown(el)).toBe(open);
     expect(header.classList.contains("active")).toBe(open);

@@ -1,0 +1,56 @@
+// The state file's cipher text: Base64 of a 12-byte IV followed by the AES-GCM cipher text and its tag.
+
+export const IV_BYTES = 12;
+
+interface IBase64Bytes {
+  toBase64?(): string;
+}
+interface IBase64Constructor {
+  fromBase64?(text: string): Uint8Array<ArrayBuffer>;
+}
+
+/** Standard Base64 (with padding): the platform's own where it has one. */
+export function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as IBase64Bytes).toBase64;
+  if (typeof native === "function") return native.call(bytes);
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The bytes of a Base64 text; throws on a text that is not Base64. */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const native = (Uint8Array as IBase64Constructor).fromBase64;
+  if (typeof native === "function") return native(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export async function sealText(subtle: SubtleCrypto, key: CryptoKey, plain: string): Promise<string> {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  // UTF-8 takes at most three bytes per UTF-16 unit; encoding into one buffer skips the growing copies.
+  const buffer = new Uint8Array(plain.length * 3);
+  const { written } = new TextEncoder().encodeInto(plain, buffer);
+  const sealed = new Uint8Array(
+    await subtle.encrypt({ name: "AES-GCM", iv }, key, buffer.subarray(0, written)),
+  );
+  const out = new Uint8Array(iv.length + sealed.length);
+  out.set(iv);
+  out.set(sealed, iv.length);
+  return toBase64(out);
+}
+
+export async function openText(subtle: SubtleCrypto, key: CryptoKey, cipher: string): Promise<string> {
+  const bytes = fromBase64(cipher);
+  if (bytes.length <= IV_BYTES) throw new Error("cipher text too short");
+  const plain = await subtle.decrypt(
+    { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES) },
+    key,
+    bytes.subarray(IV_BYTES),
+  );
+  return new TextDecoder().decode(plain);
+}
