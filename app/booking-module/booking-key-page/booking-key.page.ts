@@ -7,11 +7,12 @@ import { BOOKINGS_PAGE_STATE, KEY_PAGE_STATE } from "./booking-key/booking-key.c
 import "./booking-key/booking-key.component";
 
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { dynamicEvent } from "../../framework/pub-sub/bus-events";
 import type { LoaderService } from "../../framework/loader/loader.service";
 import type { VYRSdkService } from "../../1services/vyrSDK/vyr-sdk.service";
 import type { IntervalService } from "../../core/interval.service";
 
-type IPubSub = Pick<PubSubService, "fireEvent">;
+type IPubSub = Pick<PubSubService, "fireDynamicEvent">;
 type ILoader = Pick<LoaderService, "stopAll" | "stop">;
 type IKeyRefresh = Pick<VYRSdkService, "refreshKeys">;
 type IIntervals = Pick<IntervalService, "clearAll">;
@@ -68,20 +69,20 @@ export class BookingKeyPage extends VyrPage {
     super.onBeforeEnter(event, data);
     this.loader.stopAll();
     this.keys.refreshKeys();
-    this.pubSub.fireEvent(this.instanceId + ":onBeforeEnter", data);
+    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
     this.loader.stop({ id: "initialisation_in_progress" });
     this.intervals.clearAll();
   }
 
   override onAfterEnter(event: IViewEvent, data: IViewEventData): void {
     super.onAfterEnter(event, data);
-    this.pubSub.fireEvent(this.instanceId + ":onAfterEnter", data);
+    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onAfterEnter"), data);
   }
 
   override onBeforeLeave(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeLeave(event, data);
     this.intervals.clearAll();
-    this.pubSub.fireEvent(this.instanceId + ":onBeforeLeave");
+    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeLeave"));
     setMenuOpenAtFirstDisplay(false);
   }
 }

@@ -38,7 +38,7 @@ function setUp(
   component.cidpu = "A1B2C3D4E503";
   component.$onInit();
   const fire = async (name: string, data?: unknown) => {
-    pubSub.fireEvent(name, data);
+    pubSub.fireEvent(name as never, data as never);
     await vi.advanceTimersByTimeAsync(0);
   };
   return { component, started, journal, fire };

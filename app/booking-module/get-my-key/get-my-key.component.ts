@@ -11,6 +11,7 @@ import type { VYRSdkService } from "../../1services/vyrSDK/vyr-sdk.service";
 import type { ConnectionMonitorService } from "../../core/connection-monitor.service";
 import type { IntervalService } from "../../core/interval.service";
 import type { ModalPopupService } from "../../core/wrapper/modal-popup.service";
+import type { BusEventName } from "../../framework/pub-sub/bus-events";
 import { VyrSdkEvents, type ITaStateChange } from "../../1services/vyrSDK/vyr-sdk.events";
 
 type IKeys = Pick<VYRSdkService, "getMyKey" | "taInitError" | "sdkInitError">;
@@ -18,6 +19,13 @@ type IPubSub = Pick<
   PubSubService,
   "getFullEventName" | "addEventListener" | "removeAllEventListenersFromInstanceId" | "fireEvent"
 >;
+
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** Get-my-key's wait is over and it shows its button. */
+    getMyKeyStarted: { showButton: boolean; cidpu: string | null };
+  }
+}
 
 /** How long the key is awaited before the driver may ask for it again. */
 export const KEY_WAIT_MS = 30_000;
@@ -90,9 +98,10 @@ export class GetMyKeyComponent extends VyrComponent {
     this.showButton = false;
     this.AppConfigGetMyKey = this.constants.appConfig?.getmykey !== false;
     this.launchKeyReceptionTimer();
-    const on = (name: string, reaction: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(name, this.instanceId), (_e, data) =>
-        reaction(data),
+    const on = (name: BusEventName, reaction: (data: unknown) => void) =>
+      this.pubSub.addEventListener(
+        this.pubSub.getFullEventName(name, this.instanceId),
+        (_e: unknown, data: unknown) => reaction(data),
       );
     on(VyrSdkEvents.TaStateChange, (data) => {
       const change = data as ITaStateChange | null;

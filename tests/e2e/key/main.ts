@@ -11,6 +11,7 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
+import type { BusEventName } from "../../../app/framework/pub-sub/bus-events";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
@@ -90,7 +91,7 @@ const handle = {
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
-  fire: (name: string, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data),
+  fire: (name: BusEventName, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data as never),
   /** The check-out's question: is the physical key of this booking back in its holder? */
   fixedKeyCheck: async (bookingId: number) => {
     const booking = await tessane.get("BookingService").getBookingDetail(bookingId, { onlyFromCache: true });

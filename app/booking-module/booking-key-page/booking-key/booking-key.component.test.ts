@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Duration } from "luxon";
 import { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
+import { dynamicEvent } from "../../../framework/pub-sub/bus-events";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { tessane } from "../../../framework/registry/registry";
 import type { ServiceName } from "../../../framework/registry/service-map";
@@ -86,7 +87,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     w.fired.push(name);
-    fire(name, data);
+    fire(name as never, data as never);
   };
   w.pubSub = pubSub;
   const named = new Map<string, ReturnType<typeof setTimeout>>();
@@ -399,12 +400,15 @@ describe("event reactions", () => {
 
   it("KeyChange: doors open → proposal with the event's vehicle; changed dates → reload with spinner", async () => {
     const w = await started();
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["lockState"] });
+    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: { locked: "UNLOCKED" } });
     await settle();
     expect(w.component.isCarOpen).toBe(true);
     expect(w.proposals[0]!.slice(1)).toEqual([true, true, true]);
     expect(w.loads).toEqual([]);
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["endDate"] });
+    w.pubSub.fireEvent("KeyChange", {
+      vehicle: vehicle(),
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
+    });
     await settle();
     expect(w.loads).toEqual([{ forceServerCall: true }]);
     expect(w.component.readyToDisplay).toBe(false);
@@ -413,12 +417,15 @@ describe("event reactions", () => {
   it("KeyChange is ignored without the vk mode, or for another key", async () => {
     const w = await started();
     w.vkMode = false;
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["endDate"] });
+    w.pubSub.fireEvent("KeyChange", {
+      vehicle: vehicle(),
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
+    });
     await settle();
     w.vkMode = true;
     w.pubSub.fireEvent("KeyChange", {
       vehicle: vehicle({ key: { cidpu: "OTHER" } }),
-      changedProperties: ["endDate"],
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
     });
     await settle();
     expect([w.loads, w.proposals]).toEqual([[], []]);
@@ -494,11 +501,11 @@ describe("event reactions", () => {
 
   it("the page's after-enter runs the Bluetooth and location check for a vk booking only", async () => {
     const w = await started();
-    w.pubSub.fireEvent("BookingKeyPage-1:onAfterEnter", {});
+    w.pubSub.fireDynamicEvent(dynamicEvent("BookingKeyPage-1:onAfterEnter"), {});
     await settle();
     expect(w.radioChecks).toBe(2);
     const s = await started(vkBooking({ accessModeType: "smartcard" }));
-    s.pubSub.fireEvent("BookingKeyPage-1:onAfterEnter", {});
+    s.pubSub.fireDynamicEvent(dynamicEvent("BookingKeyPage-1:onAfterEnter"), {});
     await settle();
     expect(s.radioChecks).toBe(0);
   });

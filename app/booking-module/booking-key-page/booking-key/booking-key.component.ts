@@ -7,6 +7,7 @@ import { sameId } from "../../../1services/models/record-ids";
 import type { IAffiliate } from "../../../1services/models/records";
 import type { ISDKVehicle } from "../../../1services/vyrSDK/quorvel-plugin";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
+import { dynamicEvent, type BusEventName } from "../../../framework/pub-sub/bus-events";
 import type { ITimeoutService } from "../../../framework/registry/timers";
 import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
 import type { TimeoutService } from "../../../core/timeout.service";
@@ -497,9 +498,10 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- events
 
   subscribeToEvents(): void {
-    const on = (name: string, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(this.pubSub.getFullEventName(name, this.instanceId), (_event, data) =>
-        listener(data),
+    const on = (name: BusEventName, listener: (data: unknown) => void) =>
+      this.pubSub.addEventListener(
+        this.pubSub.getFullEventName(name, this.instanceId),
+        (_event: unknown, data: unknown) => listener(data),
       );
     on("appResume", () => {
       this.logDebug("", "app is resumed => update booking info");
@@ -511,7 +513,10 @@ export class BookingKeyComponent extends VyrComponent {
       this.logDebug("", "app move to background => halt periodic updates");
       this.stopAutomaticUpdate();
     });
-    on(this.parentPageId + ":onAfterEnter", () => this.displayPopupIfBluetoothOrGpsLocationAreDisabled());
+    this.pubSub.addEventListener(
+      this.pubSub.getFullEventName(dynamicEvent(this.parentPageId + ":onAfterEnter"), this.instanceId),
+      () => this.displayPopupIfBluetoothOrGpsLocationAreDisabled(),
+    );
     on(VyrSdkEvents.onKeyTimeRangeAvailable, (data) => {
       const vehicle = data as ISDKVehicle | null;
       if (!this.concernsThisPage(vehicle)) return;
@@ -559,8 +564,8 @@ export class BookingKeyComponent extends VyrComponent {
       const booking = this.componentBooking;
       if (!booking) return;
       if (booking.keyInfo) this.goToCheckInIfCarAlreadyOpen(change);
-      const changed = change.changedProperties ?? [];
-      if (changed.includes("endDate") || changed.includes("startDate"))
+      const changed = change.changedProperties ?? {};
+      if (changed.endDate !== undefined || changed.startDate !== undefined)
         void this.getBookingInfoFromServerOrFromCache({ forceServerCall: true }, true);
     });
   }

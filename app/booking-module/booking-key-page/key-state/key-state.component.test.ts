@@ -39,7 +39,7 @@ function panel(modes: string[] = ["vk"], appConfig: Record<string, unknown> | un
   });
   component.$onInit();
   const fire = async (name: string, data?: unknown) => {
-    pubSub.fireEvent(name, data);
+    pubSub.fireEvent(name as never, data as never);
     await vi.advanceTimersByTimeAsync(0);
   };
   const state = () => [component.isReadyToSendCommand, component.stateText];
