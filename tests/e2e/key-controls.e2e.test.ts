@@ -188,6 +188,39 @@ describe("lock and unlock on the simulated vehicle", () => {
     expect(await d.sim(`return sim.ops().includes("reinitializeTA")`)).toBe(true);
   });
 
+  it("action menu: exactly the actions the booking allows, and the vehicle information popup", async () => {
+    await onKeyPanel();
+    await d.key("showVehicleKeyInfo", true);
+    await d.key("fire", "updateFloatingButton");
+    await d.page.locator("#icon-dash").click();
+    await d.page.locator("#icon-keyInfo").waitFor();
+    const ids = await d.page
+      .locator(".floating-button__actions button")
+      .evaluateAll((b) => b.map((e) => e.id));
+    expect(ids).toContain("icon-support");
+    expect(ids).toContain("icon-detail");
+    expect(ids).toContain("icon-geoloc");
+    expect(ids.includes("icon-extend") && ids.includes("icon-delay")).toBe(false);
+    for (const [width, dark] of [
+      [360, false],
+      [430, true],
+    ] as const) {
+      await d.page.setViewportSize({ width, height: 800 });
+      await d.key("setDark", dark);
+      if (shots)
+        await d.page.screenshot({ path: `${shots}/key-menu-${width}-${dark ? "dark" : "light"}.png` });
+      await expectAccessible(d.page, ".floating-button");
+    }
+    await d.page.locator("#icon-keyInfo").click();
+    const popup = d.page.locator(".vehicle-key-info-popup");
+    await popup.waitFor();
+    expect(await popup.innerText()).toContain(CIDPU);
+    if (shots) await d.page.screenshot({ path: `${shots}/key-info-popup.png` });
+    await expectAccessible(d.page, ".vehicle-key-info-popup");
+    await popup.getByRole("button", { name: "Ok" }).click();
+    await popup.waitFor({ state: "detached" });
+  });
+
   it("the four layouts render, at phone widths in light and dark", async () => {
     await onKeyPanel();
     const expected: Record<number, string[]> = {
