@@ -92,8 +92,10 @@ describe("check-in still to send", () => {
   it("puts a missing local check-in back into the queue, but never for an expired booking", () => {
     const booking: IBooking = { id: 8, checkin: { bookingId: "", isInLocal: true, date: "d" } };
     expect(service.getCheckinToSend({ ...booking, expired: true })).toBeUndefined();
+    storage.User = { id: 1001 };
     expect(service.getCheckinToSend(booking)).toBe(booking.checkin);
-    expect(storage.Checkins).toEqual([expect.objectContaining({ bookingId: "8" })]);
+    // Put back as the signed-in driver's, so that the next claim keeps it.
+    expect(storage.Checkins).toEqual([expect.objectContaining({ bookingId: "8", driverId: "1001" })]);
   });
 });
 

@@ -266,6 +266,8 @@ export class CheckInOutService extends VyrService {
     // Delivered in this run already (same version): never queued again.
     if (this.isDelivered(bookingId, "checkin", own)) return undefined;
     own.bookingId = bookingId;
+    // The stored bookings are the signed-in driver's.
+    own.driverId ??= this.currentDriverId() ?? undefined;
     list.push(own);
     this.storageData.Checkins = list;
     this.checkLocalStorage.syncPendingMark();
@@ -449,6 +451,7 @@ export class CheckInOutService extends VyrService {
       if ((Number(holder.localVersion) || 0) === version) holder.refused = refused;
     }
     this.checkLocalStorage.syncPendingMark();
+    void this.requestStore();
   }
 
   /** A check-out goes after its booking's check-in: the queued one is sent (or waited for) first. */

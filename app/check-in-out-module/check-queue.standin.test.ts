@@ -518,6 +518,21 @@ describe("answers that settle a record for good", () => {
     expect(file.read().Checkins[0].refusedImages).toHaveLength(1);
   });
 
+  it("a record refused for good is written with its refusal at once", async () => {
+    const file = new StateFile();
+    const app = await boot(file);
+    await signIn(app);
+    // Another record still waits, so the "to be sent" mark does not change (and writes nothing).
+    await app.checks.saveCheckInOutToLocalStorage(checkin(202), "checkin");
+    const record = await app.checks.saveCheckInOutToLocalStorage(checkin(211), "checkin");
+    await new Promise((done) => setTimeout(done, 50));
+    await app.storage.store();
+    await controls.fail({ path: "/v2/bookings/211/checkin", status: 422, name: "INVALID_MILEAGE" });
+    await settle(app.checks.postCheckinOut(record, "checkin"));
+    await until(() => file.read().Checkins?.[1]?.refused?.name === "INVALID_MILEAGE", 500);
+    expect(file.read().MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(true);
+  });
+
   it("a check-in refused for good no longer holds back its booking's check-out", async () => {
     const file = new StateFile();
     const app = await boot(file);

@@ -28,6 +28,19 @@ const overflowing = () =>
       .map((el) => el.className || el.tagName),
   );
 
+/** Controls shown less than 48 px high (a checkbox counts by its row). */
+const smallTargets = () =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        ".vyr-view:not([style*=none]) :is(button, select, input:not([type=checkbox]), textarea, .vyr-check), .vyr-nav-bar button",
+      ),
+    ]
+      .map((el) => [el.className || el.tagName, el.getBoundingClientRect().height] as const)
+      .filter(([, height]) => height > 0 && height < 48)
+      .map(([name, height]) => name + ":" + height),
+  );
+
 describe("style kit gallery", () => {
   it.each([
     [360, "light"],
@@ -35,7 +48,7 @@ describe("style kit gallery", () => {
     [430, "light"],
     [430, "dark"],
   ])(
-    "at %i px in the %s theme: no horizontal overflow, no serious accessibility fault",
+    "at %i px in the %s theme: no horizontal overflow, 48 px targets, no serious accessibility fault",
     async (width, theme) => {
       await page.setViewportSize({ width, height: 800 });
       await page.evaluate((t) => (document.body.className = t), theme);
@@ -44,6 +57,7 @@ describe("style kit gallery", () => {
       await e2e(page, "go", "e2e.kit", {}, { historyRoot: true });
       await screenshotFullPage(page, shot("page"));
       expect(await overflowing()).toEqual([]);
+      expect(await smallTargets()).toEqual([]);
       await expectAccessible(page);
 
       await page.locator(".vyr-nav-bar__menu").click();
