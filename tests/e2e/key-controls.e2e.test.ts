@@ -221,6 +221,34 @@ describe("lock and unlock on the simulated vehicle", () => {
     await popup.waitFor({ state: "detached" });
   });
 
+  it("remote road: warned when not known to be near, sent through the back end, outcome told, controls back", async () => {
+    d = await openKeyApp(browser, controls.baseUrl);
+    await d.show(202, "key");
+    const remote = d.page.locator(".unlock-vehicule--remote");
+    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    const warning = d.page.locator(".api-unlock-range-popup");
+    await warning.waitFor();
+    await warning.getByRole("button", { name: "Ok" }).click();
+    // The back end's box is read every 3 s for 10 s after the command.
+    await d.page.waitForFunction(
+      () => (window as any).__key.toastLog().includes("success: Your vehicle is unlocked."),
+      null,
+      { timeout: 15_000 },
+    );
+    await idle();
+    const commands = (await controls.requests()).filter(
+      (r) => r.method === "POST" && r.path.includes("command"),
+    );
+    expect(commands).toHaveLength(1);
+    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    await warning.waitFor();
+    await warning.getByRole("button", { name: "Cancel" }).click();
+    await idle();
+    expect(
+      (await controls.requests()).filter((r) => r.method === "POST" && r.path.includes("command")),
+    ).toHaveLength(1);
+  });
+
   it("the four layouts render, at phone widths in light and dark", async () => {
     await onKeyPanel();
     const expected: Record<number, string[]> = {

@@ -89,6 +89,7 @@ const handle = {
   },
   state: () => navigation().current()?.name ?? null,
   toasts: () => toasts.splice(0),
+  toastLog: () => [...toasts],
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
