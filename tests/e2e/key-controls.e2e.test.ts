@@ -88,7 +88,7 @@ describe("lock and unlock on the simulated vehicle", () => {
     if (where === ".command-message-popup") {
       if (shots) await d.page.screenshot({ path: `${shots}/key-command-failure.png` });
       await expectAccessible(d.page, ".command-message-popup");
-      await d.page.getByRole("button", { name: "Ok" }).click();
+      await d.page.locator(where).getByRole("button", { name: "Ok" }).click();
       await d.page.locator(where).waitFor({ state: "detached" });
     }
     expect(await bluetooth().getByRole("button", { name: "Unlock", exact: true }).isEnabled()).toBe(true);
@@ -140,7 +140,7 @@ describe("lock and unlock on the simulated vehicle", () => {
         await d.page.screenshot({ path: `${shots}/key-fixed-key-${width}-${dark ? "dark" : "light"}.png` });
       await expectAccessible(d.page, ".fixed-key-popup");
     }
-    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.locator(".fixed-key-popup").getByRole("button", { name: "Ok" }).click();
     await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
     await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
     await d.page.waitForTimeout(500);
@@ -178,7 +178,7 @@ describe("lock and unlock on the simulated vehicle", () => {
     await d.page.locator("#get-my-key-btn").click();
     await d.page.locator(".get-my-key-alert", { hasText: "does not seem to be connected" }).waitFor();
     await expectAccessible(d.page, ".get-my-key-alert");
-    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.locator(".get-my-key-alert").getByRole("button", { name: "Ok" }).click();
     await d.page.context().setOffline(false);
     await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = false));
     await d.page.clock.fastForward(3_000);
