@@ -31,7 +31,7 @@ const CONFIRM_MESSAGES: FieldMessages = {
 /** A new password and its confirmation, with their messages once the form is submitted. */
 @Component({
   selector: "password-component",
-  templateUrl: "app/password-component/password-component.html",
+  templateUrl: "app/password-component/password.component.html",
   controllerAs: "pcvm",
 })
 export class PasswordComponent extends VyrComponent {
