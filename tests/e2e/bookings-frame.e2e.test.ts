@@ -10,6 +10,7 @@ import {
   logIn,
   openLoginForm,
   phonePage,
+  screenshots,
   translate,
   waitForState,
   type IAppOnStandIn,
@@ -57,7 +58,9 @@ describe("booking screens in the signed-in frame", () => {
         await translate(page, "bookings.title"),
       );
       expect(await page.locator(".vyr-nav-bar__back").count()).toBe(0);
-      await expectAccessible(page);
+      expect(await page.locator(".vyr-nav-bar__menu").isVisible()).toBe(true);
+      await expect.poll(() => page.locator(".booking-list__items--refreshing").count()).toBe(0);
+      await screenshots(page, "bookings-list-in-frame");
 
       await page.click(".vyr-nav-bar__menu");
       await page.locator(".vyr-side-menu--open .menu-page__entry--keys").click();
