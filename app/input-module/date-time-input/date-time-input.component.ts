@@ -52,7 +52,7 @@ export const DATE_PICKER_SERVICE = "DatePickerService";
 /** A date, time or date-and-time field that opens the phone's picker; picks are floored to the minute step. */
 @Component({
   selector: "date-time-input",
-  templateUrl: "app/input-module/date-time-input/date-time-input-component.html",
+  templateUrl: "app/input-module/date-time-input/date-time-input.component.html",
   controllerAs: "dtivm",
 })
 export class DateTimeInputComponent extends VyrComponent {
