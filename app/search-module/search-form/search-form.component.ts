@@ -459,14 +459,8 @@ export class SearchFormComponent extends VyrComponent {
       this.toastService.error(this.translateService.instant("no_geoloc_for_site"));
       return;
     }
-    // Built with the booking screens; reached by name when the tap happens.
-    const registry = tessane as unknown as { has(name: string): boolean; get(name: string): unknown };
-    if (!registry.has("GeolocVehiclePopupService")) {
-      this.logWarn("showSitesGeolocationPopup", "no map opener");
-      return;
-    }
-    const opener = registry.get("GeolocVehiclePopupService") as { openMapApp(position: unknown): unknown };
-    opener.openMapApp(site.position);
+    // Reached when the tap happens: the booking screens own the map opener.
+    tessane.get("GeolocVehiclePopupService").openMapApp(site.position);
   }
 
   // ---- date limits -----------------------------------------------------------------------------------
