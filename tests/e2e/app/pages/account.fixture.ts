@@ -12,6 +12,12 @@ import "../../../../app/internationalization-module/language.service";
 import "../../../../app/internationalization-module/change-language/change-language.component";
 import "../../../../app/internationalization-module/popup-language/language-popup.component";
 import "../../../../app/pages-module/settings-page/settings-page.component";
+import "../../../../app/pages-module/help-page/help.page";
+import "../../../../app/pages-module/contact-page/contact.page";
+import "../../../../app/pages-module/faq-page/faq.page";
+import "../../../../app/pages-module/information-page/information.page";
+import "../../../../app/pages-module/about-page/about.page";
+import "../../../../app/core/cgl.service";
 import { StorageService } from "../../../../app/core/storage.service";
 import { StorageData } from "../../../../app/1services/storage-data";
 import { LoginService } from "../../../../app/core/login.service";
@@ -45,6 +51,7 @@ export class AccountFramePage extends E2ePage {
   }
 }
 
+const opened: string[] = [];
 const toasts: { kind: string; message: string }[] = [];
 const loaderLabels: string[] = [];
 let keyringFailures = 0;
@@ -78,6 +85,12 @@ async function signIn(options: IStartOptions) {
       return Promise.resolve();
     },
   });
+  const openService = tessane.get("OpenService");
+  const open = openService.open.bind(openService);
+  openService.open = (url: string) => {
+    opened.push(url);
+    return url.startsWith("tel:") ? Promise.resolve() : open(url);
+  };
   const toastService = tessane.get("ToastService") as ToastService;
   const show = toastService.show.bind(toastService);
   toastService.show = (kind, message, title, opts) => {
@@ -129,6 +142,16 @@ const fixture = {
       token: !!s.Token,
       user: s.User?.id ?? null,
     };
+  },
+  rootScope: () => ({ ...(tessane.get("$rootScope") as unknown as Record<string, unknown>) }),
+  debugOn: () => tessane.get("Constants").application.showDebugMenu,
+  setAppConfig: (key: string, value: unknown) =>
+    ((tessane.get("Constants").appConfig as Record<string, unknown>)[key] = value),
+  opened: () => opened.splice(0),
+  changeLanguage: (code: string) => {
+    const languages = tessane.get("LanguageService");
+    const entry = (tessane.get("Constants").allowedLanguages ?? []).find((l) => l.code === code);
+    if (entry) languages.changeLanguage(entry);
   },
   setDebug: (on: boolean) => (tessane.get("Constants").application.showDebugMenu = on),
   failKeyringDeletions: (count: number) => (keyringFailures = count),
