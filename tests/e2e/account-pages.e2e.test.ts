@@ -38,11 +38,6 @@ async function signedIn(page?: Page): Promise<Page & { userId: number }> {
   return Object.assign(page, { userId });
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await e2e(page, "go", "app.settings", {}, { historyRoot: true });
-  await page.locator("vyr-settings .vyr-settings__unsubscribe").waitFor();
-}
-
 async function lookAt(page: Page, name: string): Promise<void> {
   for (const [width, dark] of [
     [360, false],
