@@ -18,6 +18,12 @@ import "../../../../app/pages-module/faq-page/faq.page";
 import "../../../../app/pages-module/information-page/information.page";
 import "../../../../app/pages-module/about-page/about.page";
 import "../../../../app/core/cgl.service";
+import "../../../../app/pages-module/debug-menu-page/debug-menu.page";
+import "../../../../app/pages-module/parameters-page/parameters.page";
+import "../../../../app/pages-module/parameters-key-page/parameters-key.page";
+import "../../../../app/pages-module/parameters-notification-page/parameters-notification.page";
+import "../../../../app/1services/vyrSDK/quorvel-wrapper";
+import "../../../../app/1services/vyrSDK/check-ta-user.service";
 import { StorageService } from "../../../../app/core/storage.service";
 import { StorageData } from "../../../../app/1services/storage-data";
 import { LoginService } from "../../../../app/core/login.service";
@@ -52,6 +58,21 @@ export class AccountFramePage extends E2ePage {
 }
 
 const opened: string[] = [];
+const sdkKeys = [
+  {
+    key: {
+      cidpu: "BOX-0042",
+      tsr: 1767000000000,
+      startDate: "2026-12-26T08:00:00Z",
+      endDate: "2026-12-26T18:00:00Z",
+      availability: "AVAILABLE",
+    },
+    proximityState: "IN_RANGE",
+    lockState: "LOCKED",
+    fixedKeyState: "KEY_PRESENT",
+    syncData: { mileage: 12345, fuelLevel: 80, latitude: 48.85, longitude: 2.35 },
+  },
+];
 const toasts: { kind: string; message: string }[] = [];
 const loaderLabels: string[] = [];
 let keyringFailures = 0;
@@ -76,6 +97,8 @@ async function signIn(options: IStartOptions) {
   tessane.provide("LoginService", tessane.instantiate(LoginService));
   tessane.provide("ConnectionHandlerService", { sendQueuesBeforeLogout: () => Promise.resolve() });
   tessane.provide("VYRSdkService", {
+    TAState: "SUCCESS",
+    loadVehiclesList: () => Promise.resolve(sdkKeys),
     deleteTa: () => {
       keyringDeletions++;
       if (keyringFailures > 0) {
@@ -153,6 +176,34 @@ const fixture = {
     const entry = (tessane.get("Constants").allowedLanguages ?? []).find((l) => l.code === code);
     if (entry) languages.changeLanguage(entry);
   },
+  config: (path: string) =>
+    path
+      .split(".")
+      .reduce<unknown>(
+        (node, part) => (node as Record<string, unknown> | undefined)?.[part],
+        tessane.get("Constants"),
+      ),
+  setConfig: (path: string, value: unknown) => {
+    const parts = path.split(".");
+    const holder = parts
+      .slice(0, -1)
+      .reduce<Record<string, unknown>>(
+        (node, part) => node[part] as Record<string, unknown>,
+        tessane.get("Constants") as unknown as Record<string, unknown>,
+      );
+    holder[parts[parts.length - 1]] = value;
+  },
+  scheduleNotification: () =>
+    tessane.get("CordovaNotificationLocal").schedule([
+      {
+        id: 7,
+        title: "Reminder",
+        text: "Your booking starts soon",
+        at: Date.now() + 3600_000,
+        data: { bookingId: "201" },
+      },
+    ]),
+  setTAUser: (owner: string) => tessane.get("CheckTAUserService").setTAUser(owner),
   setDebug: (on: boolean) => (tessane.get("Constants").application.showDebugMenu = on),
   failKeyringDeletions: (count: number) => (keyringFailures = count),
   keyringDeletions: () => keyringDeletions,
