@@ -303,7 +303,10 @@ export const localeDe: ITranslationTable = {
       logout: "Abmelden",
       profile: "Mein Profil",
     },
+    label: "Menü",
     toast: {
+      checks_kept:
+        "Einige Fahrzeugprotokolle konnten nicht gesendet werden. Sie bleiben auf diesem Telefon und werden bei der nächsten Anmeldung gesendet.",
       offline: "Sie wechseln in den Offline-Modus. Die App steht nur eingeschränkt zur Verfügung.",
       offline_notVk: "Achtung: Sie sind jetzt im Offline-Modus. Sie können nur Ihre Buchungen ansehen.",
       online: "Sie sind wieder online",
@@ -836,6 +839,8 @@ export const localeDe: ITranslationTable = {
       reservation: {
         cancel_canceled: "Ihre Buchung wurde nicht storniert",
         cant_cancel: "Verbinden Sie sich mit dem Internet, um die Buchung zu stornieren",
+        cancel_queued:
+          "Ihre Buchung ist auf diesem Telefon storniert; die Stornierung wird gesendet, sobald Sie wieder online sind",
       },
       retard: {
         error_value: "Sie haben das Rückgabedatum nicht geändert",

@@ -298,7 +298,10 @@ export const localeEn: ITranslationTable = {
       logout: "Log out",
       profile: "My profile",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Some check-ins or check-outs could not be sent. They stay on this phone and will be sent when you log in again.",
       offline: "You're going into offline mode, you will have a restricted use of the application.",
       offline_notVk:
         "Attention: you have just switched to offline mode. You can only view your reservations.",
@@ -823,6 +826,8 @@ export const localeEn: ITranslationTable = {
       reservation: {
         cancel_canceled: "Your booking has not been canceled",
         cant_cancel: "Connect yourself to the internet to cancel the reservation",
+        cancel_queued:
+          "Your booking is cancelled on this phone; the cancellation will be sent as soon as you are back online",
       },
       retard: {
         error_value: "You did not change the return date",

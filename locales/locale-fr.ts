@@ -303,7 +303,10 @@ export const localeFr: ITranslationTable = {
       logout: "Se déconnecter",
       profile: "Mon profil",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Certains états des lieux n'ont pas pu être envoyés. Ils restent sur ce téléphone et seront envoyés à votre prochaine connexion.",
       offline: "Vous passez en mode hors ligne : l'utilisation de l'application sera limitée.",
       offline_notVk:
         "Attention : vous venez de passer en mode hors ligne. Vous pouvez uniquement consulter vos réservations.",
@@ -832,6 +835,8 @@ export const localeFr: ITranslationTable = {
       reservation: {
         cancel_canceled: "Votre réservation n'a pas été annulée",
         cant_cancel: "Connectez-vous à internet pour annuler la réservation",
+        cancel_queued:
+          "Votre réservation est annulée sur ce téléphone ; l'annulation sera envoyée dès votre retour en ligne",
       },
       retard: {
         error_value: "Vous n'avez pas modifié la date de retour",

@@ -33,7 +33,9 @@ import {
   type IStatefulBooking,
 } from "./booking-state";
 import type { LocalNotificationService } from "./local-notification.service";
+import { queuedRecord } from "../check-in-out-module/check-local-storage.service";
 import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
+import { sameBoxId } from "../1services/vyrSDK/box-id";
 
 const MINUTE_MS = 60000;
 /** Delay between a booking change and the key refresh it asks for. */
@@ -589,9 +591,10 @@ export class BookingService extends VyrService {
     if (checkout) booking.checkout = { ...checkout } as IBookingCheck;
   }
 
+  /** The booking's queued record: looked up by booking id, not by scanning the queue. */
   private queued(queue: ICheckSaveParams[] | null | undefined, id: unknown): ICheckSaveParams | undefined {
     if (!Array.isArray(queue)) return undefined;
-    return queue.find((record) => sameBookingId(record?.bookingId, id));
+    return queuedRecord(queue, id);
   }
 
   private dateDetails(value: unknown, zone: string | undefined): IDateDisplay {
@@ -641,6 +644,5 @@ export class BookingService extends VyrService {
 }
 
 function matchesKey(entry: ISDKVehicle | null | undefined, wantedCidpu: string): boolean {
-  const cidpu = entry?.key?.cidpu;
-  return typeof cidpu === "string" && cidpu !== "" && cidpu.toUpperCase() === wantedCidpu;
+  return sameBoxId(entry?.key?.cidpu, wantedCidpu);
 }

@@ -10,7 +10,7 @@ type Timeout = (fn: () => void, delayMs?: number) => unknown;
 /** An address field with suggestions from the geocoding service; typed text stays as typed. */
 @Component({
   selector: "address-input-osm",
-  templateUrl: "app/input-module/address-input-osm/address-input-osm.html",
+  templateUrl: "app/input-module/address-input-osm/address-input-osm.component.html",
   controllerAs: "aiovm",
 })
 export class AddressInputOsmComponent extends VyrComponent {

@@ -6,7 +6,7 @@ import "../date-display/date-display.component";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
-interface IBookingDates {
+export interface IBookingDates {
   id?: unknown;
   numReservation?: unknown;
   dateDisplay?: {
@@ -14,12 +14,6 @@ interface IBookingDates {
     endDate?: IDateDisplay | null;
     [key: string]: unknown;
   } | null;
-}
-
-declare module "../../framework/pub-sub/bus-events" {
-  interface BusEvents {
-    bookingChanged: IBookingDates | null;
-  }
 }
 
 /** A booking's start and end, as a list entry or as a header; follows "bookingChanged" for its booking. */
