@@ -3,6 +3,12 @@ import { UIState } from "../../framework/registry/ui-state";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import "./contact.component";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.contact-page": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "app.contact-page",

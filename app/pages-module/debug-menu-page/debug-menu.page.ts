@@ -3,6 +3,12 @@ import { UIState } from "../../framework/registry/ui-state";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import "./debug-menu.component";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.debug-menu-page": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "app.debug-menu-page",

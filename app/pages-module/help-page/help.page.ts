@@ -3,6 +3,12 @@ import { UIState } from "../../framework/registry/ui-state";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import "./help.component";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.help-page": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "app.help-page",

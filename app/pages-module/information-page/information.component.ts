@@ -3,6 +3,7 @@ import { Component } from "../../framework/registry/component";
 import type { ServiceMap } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { CGLDoc } from "../../core/cgl.service";
+import type { StateName } from "../../framework/navigation/state-map";
 import "../pages-icons";
 import "../pages.css";
 
@@ -58,7 +59,7 @@ export class InformationComponent extends VyrComponent {
     }
   }
 
-  go(state: string): void {
+  go(state: StateName): void {
     void this.navigationService.go(state);
   }
 }

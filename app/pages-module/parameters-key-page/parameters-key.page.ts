@@ -3,6 +3,12 @@ import { UIState } from "../../framework/registry/ui-state";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import "./parameters-keys.component";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.parameters-key-page": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "app.parameters-key-page",

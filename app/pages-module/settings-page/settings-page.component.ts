@@ -3,6 +3,12 @@ import { UIState } from "../../framework/registry/ui-state";
 import "./settings.component";
 
 /** The settings screen's controller: a plain holder for the view, which is `vyr-settings`. */
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.settings": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "app.settings",

@@ -5,6 +5,8 @@ import type { IConstants } from "../../framework/config/constants";
 import type { ITimeoutService } from "../../framework/registry/timers";
 import { DarkModeService } from "../../framework/theme/dark-mode.service";
 import type { StorageData } from "../../1services/storage-data";
+import type { SettingsService, UnlockDisplay } from "./settings.service";
+import "./settings.service";
 import "./accordeon/accordeon.component";
 import "../../internationalization-module/change-language/change-language.component";
 import "../pages-icons";
@@ -16,8 +18,6 @@ export const LOGIN_PAGE_DELAY_MS = 1000;
 export const SIGN_OUT_ATTEMPTS = 3;
 export const UNSUBSCRIBE_LOADING = { id: "unsubscribe", label: "unsubscribe_in_progress" };
 
-type UnlockDisplay = 1 | 2 | 3 | 4;
-
 /** The settings: theme, language, (engineer mode) unlock layout and password, and unsubscribing. */
 @Component({
   selector: "vyr-settings",
@@ -27,6 +27,7 @@ type UnlockDisplay = 1 | 2 | 3 | 4;
 export class SettingsComponent extends VyrComponent {
   static $inject = [
     "StorageData",
+    "SettingsService",
     "DarkModeService",
     "ModalPopupService",
     "UserApi",
@@ -52,6 +53,7 @@ export class SettingsComponent extends VyrComponent {
 
   constructor(
     private storageData: StorageData,
+    private settingsService: SettingsService,
     private darkModeService: Pick<DarkModeService, "isSystemThemeDetectable" | "toggleDarkOrLightMode">,
     private modalPopupService: Pick<ServiceMap["ModalPopupService"], "showOkCancelDialog">,
     private userApi: Pick<ServiceMap["UserApi"], "unsubscribe">,
@@ -77,25 +79,19 @@ export class SettingsComponent extends VyrComponent {
     } else {
       this.darkMode = this.isSystemDarkModeDetectable ? "0" : "1";
     }
-    if (this.storageData.CanSendLog === undefined || this.storageData.CanSendLog === null) {
-      this.storageData.CanSendLog = true;
-    }
+    this.settingsService.allowLogSendingWhenUnset();
     this.showDebugMenu = this.constants.application.showDebugMenu;
   }
 
   themeSettingChange(): void {
     const setting = Number(this.darkMode) as 0 | 1 | 2;
-    this.storageData.DarkModeSetting = setting;
-    void this.storageData
-      .store()
-      .catch((error: unknown) => this.logWarn("themeSettingChange", "store", error));
+    this.settingsService.storeTheme(setting);
     this.darkModeService.toggleDarkOrLightMode(setting);
   }
 
   unlockModeChange(): void {
     this.unlockMode.show = false;
-    this.storageData.UnlockDisplay = Number(this.unlockMode.value) as UnlockDisplay;
-    void this.storageData.store().catch((error: unknown) => this.logWarn("unlockModeChange", "store", error));
+    this.settingsService.storeUnlockDisplay(Number(this.unlockMode.value) as UnlockDisplay);
     this.$timeout(() => (this.unlockMode.show = true));
   }
 
