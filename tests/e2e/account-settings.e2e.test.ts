@@ -101,6 +101,9 @@ describe("settings screen in Chromium", () => {
       .toMatchObject({
         language: { appLanguage: "fr" },
       });
+    // Nothing failed on the way (a first start finds no state file).
+    const errors = (page as unknown as { errors: string[] }).errors;
+    expect(errors.filter((error) => !error.includes("NOT_FOUND_ERR"))).toEqual([]);
     await lookAt(page, "settings-engineer");
 
     await page.reload();
