@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser } from "./harness";
+import { expectAccessible } from "./axe";
 import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
 let browser: Browser;
@@ -58,7 +59,20 @@ describe("key page over the stand-in and the simulated phone", () => {
       [209, "waiting"], // waiting for payment
       [211, "key"],
     ];
-    for (const [id, expected] of cases) await show(id, expected);
+    const texts: Record<string, string> = {
+      ended: "Reservation finished.",
+      cancelled: "Canceled booking",
+      expired: "Contact support",
+      key: "Your vehicle is",
+    };
+    for (const [id, expected] of cases) {
+      await show(id, expected);
+      if (texts[expected])
+        expect(await page.locator(".booking-key__panel").innerText()).toContain(texts[expected]);
+    }
+    await show(207, "expired");
+    const support = await page.locator(".state-panel--expired a").getAttribute("href");
+    expect(support).toMatch(/^tel:\+?[0-9 ]+$/);
     await show(201, "waiting");
     await page.locator("#reservation-edit_booking").waitFor();
   });
@@ -132,6 +146,29 @@ describe("key page over the stand-in and the simulated phone", () => {
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
   });
 
+  it("state panels at phone widths, light and dark, pass the accessibility check", async () => {
+    await openApp();
+    for (const [id, name] of [
+      [205, "ended"],
+      [206, "cancelled"],
+      [207, "expired"],
+    ] as const) {
+      await show(id, name);
+      for (const [width, dark] of [
+        [360, false],
+        [430, true],
+      ] as const) {
+        await page.setViewportSize({ width, height: 800 });
+        await key("setDark", dark);
+        if (shots)
+          await page.screenshot({
+            path: `${shots}/key-panel-${name}-${width}-${dark ? "dark" : "light"}.png`,
+          });
+        await expectAccessible(page);
+      }
+    }
+  });
+
   it("looks right at phone widths, light and dark: waiting block and the Bluetooth prompt", async () => {
     await openApp();
     await show(201, "waiting");
@@ -145,6 +182,7 @@ describe("key page over the stand-in and the simulated phone", () => {
         const box = await page.locator("#reservation-cancel_booking").boundingBox();
         expect(box!.height).toBeGreaterThanOrEqual(44);
         expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+        await expectAccessible(page);
       }
     }
     await show(211, "key");
@@ -158,6 +196,7 @@ describe("key page over the stand-in and the simulated phone", () => {
         await page.waitForTimeout(100);
         const theme = dark ? "dark" : "light";
         if (shots) await page.screenshot({ path: `${shots}/key-bluetooth-${width}-${theme}.png` });
+        await expectAccessible(page, ".radio-popup");
       }
     }
   });

@@ -3,7 +3,7 @@
  * called here are listed.
  */
 import type { IAffiliate } from "../../1services/models/records";
-import type { ISDKVehicle } from "../../1services/vyrSDK/quorvel-plugin";
+import type { IChangedProperties, ISDKVehicle } from "../../1services/vyrSDK/quorvel-plugin";
 import type { IStatefulBooking } from "../booking-state";
 import { tessane } from "../../framework/registry/registry";
 import type { ServiceName } from "../../framework/registry/service-map";
@@ -82,7 +82,7 @@ export interface IRadioCheck {
 /** The key event payloads read by the page. */
 export interface IKeyChange {
   vehicle?: ISDKVehicle | null;
-  changedProperties?: string[] | null;
+  changedProperties?: IChangedProperties | null;
 }
 
 /**

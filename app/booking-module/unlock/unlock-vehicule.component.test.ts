@@ -20,7 +20,7 @@ function setUp(bluetooth: () => Promise<void | null> = () => Promise.resolve()) 
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     fired.push(name + (data ? " " + JSON.stringify(data) : ""));
-    fire(name, data);
+    fire(name as never, data as never);
   };
   tessane.provide("PubSubService", pubSub);
   tessane.provide("UnlockService", {

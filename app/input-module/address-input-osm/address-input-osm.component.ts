@@ -4,8 +4,7 @@ import type { OsmHttpService } from "../osm/osm-http.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
-
-type Timeout = (fn: () => void, delayMs?: number) => unknown;
+import type { ITimeoutCall } from "../../framework/registry/timers";
 
 /** An address field with suggestions from the geocoding service; typed text stays as typed. */
 @Component({
@@ -26,7 +25,7 @@ export class AddressInputOsmComponent extends VyrComponent {
 
   constructor(
     private osmHttpService: OsmHttpService,
-    private $timeout: Timeout,
+    private $timeout: ITimeoutCall,
   ) {
     super("AddressInputOsmComponent");
   }

@@ -16,6 +16,7 @@ import "../../framework/forms/form.directives";
 import "../../framework/validators/validate-date.directive";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
+import type { ITimeoutCall } from "../../framework/registry/timers";
 
 export type DateTimeInputType = "date" | "time" | "datetime";
 
@@ -37,8 +38,6 @@ export interface IDateChangeData {
   dataName?: string;
   value: Date;
 }
-
-type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
 declare module "../../framework/pub-sub/bus-events" {
   interface BusEvents {
@@ -103,7 +102,7 @@ export class DateTimeInputComponent extends VyrComponent {
     private validatorService: ValidatorService,
     private pubSubService: PubSubService,
     private constants: IConstants,
-    private $timeout: Timeout,
+    private $timeout: ITimeoutCall,
   ) {
     super("DateTimeInputComponent");
   }

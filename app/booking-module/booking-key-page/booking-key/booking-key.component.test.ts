@@ -86,7 +86,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     w.fired.push(name);
-    fire(name, data);
+    fire(name as never, data as never);
   };
   w.pubSub = pubSub;
   const named = new Map<string, ReturnType<typeof setTimeout>>();
@@ -399,12 +399,15 @@ describe("event reactions", () => {
 
   it("KeyChange: doors open → proposal with the event's vehicle; changed dates → reload with spinner", async () => {
     const w = await started();
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["lockState"] });
+    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: { locked: "UNLOCKED" } });
     await settle();
     expect(w.component.isCarOpen).toBe(true);
     expect(w.proposals[0]!.slice(1)).toEqual([true, true, true]);
     expect(w.loads).toEqual([]);
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["endDate"] });
+    w.pubSub.fireEvent("KeyChange", {
+      vehicle: vehicle(),
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
+    });
     await settle();
     expect(w.loads).toEqual([{ forceServerCall: true }]);
     expect(w.component.readyToDisplay).toBe(false);
@@ -413,12 +416,15 @@ describe("event reactions", () => {
   it("KeyChange is ignored without the vk mode, or for another key", async () => {
     const w = await started();
     w.vkMode = false;
-    w.pubSub.fireEvent("KeyChange", { vehicle: vehicle(), changedProperties: ["endDate"] });
+    w.pubSub.fireEvent("KeyChange", {
+      vehicle: vehicle(),
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
+    });
     await settle();
     w.vkMode = true;
     w.pubSub.fireEvent("KeyChange", {
       vehicle: vehicle({ key: { cidpu: "OTHER" } }),
-      changedProperties: ["endDate"],
+      changedProperties: { endDate: "2027-01-01T00:00:00" },
     });
     await settle();
     expect([w.loads, w.proposals]).toEqual([[], []]);

@@ -568,8 +568,8 @@ export class BookingKeyComponent extends VyrComponent {
       const booking = this.componentBooking;
       if (!booking) return;
       if (booking.keyInfo) this.goToCheckInIfCarAlreadyOpen(change);
-      const changed = change.changedProperties ?? [];
-      if (changed.includes("endDate") || changed.includes("startDate"))
+      const changed = change.changedProperties ?? {};
+      if (changed.endDate !== undefined || changed.startDate !== undefined)
         void this.getBookingInfoFromServerOrFromCache({ forceServerCall: true }, true);
     });
   }
@@ -583,7 +583,12 @@ export class BookingKeyComponent extends VyrComponent {
     }
     this.isCarNotDetected = keyInfo.proximityState !== "YES";
     this.isCarOpen = keyInfo.lockState === "UNLOCKED";
-    if (this.fixedKeyFeature) this.isFixedKey = keyInfo.fixedKeyState === "DETECTED";
+    // A vehicle opened through the back end reports no holder state to the phone: the remote road
+    // reads it from the box before each command.
+    if (this.fixedKeyFeature)
+      this.isFixedKey = this.isBookingWithOta
+        ? keyInfo.fixedKeyState !== "NOT_DETECTED"
+        : keyInfo.fixedKeyState === "DETECTED";
   }
 
   goToCheckInIfCarAlreadyOpen(change: IKeyChange): void {
