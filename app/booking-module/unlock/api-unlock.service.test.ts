@@ -41,7 +41,9 @@ describe("ApiUnlockService", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it("asks the driver to confirm, then sends the command without waiting for it", async () => {
+  it("beyond the range: asks the driver to confirm, then settles once the command has run", async () => {
+    status = Promise.resolve({ cidpu: "a1b2c3d4e502", keyFixed: true, range: 400 });
+    vehicules.sendCommand.mockImplementation(() => Promise.resolve({ locked: false }));
     const pending = service.sendCommand(true, booking);
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(vehicules.getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
@@ -50,31 +52,48 @@ describe("ApiUnlockService", () => {
     expect(shown[0].templateUrl).toBe(API_UNLOCK_POPUP_TEMPLATE);
     expect(toasts.shown).toEqual([{ kind: "error", text: "t:reservations.text.message_far" }]);
     expect(await state(pending)).toBe("pending");
+    shown[0].events["modal.removed"]();
     shown[0].scope.next();
-    expect(await state(pending)).toBe("resolved");
+    await expect(pending).resolves.toBe("done");
     expect(vehicules.sendCommand).toHaveBeenCalledWith(true, booking);
   });
 
+  it("within the range: no warning; the box id of a remote booking comes from its vehicle", async () => {
+    status = Promise.resolve({ cidpu: "a1b2c3d4e502", keyFixed: true, range: 12 });
+    vehicules.sendCommand.mockImplementation(() => Promise.resolve({}));
+    const remote = { id: 202, keyInfo: { proximityState: "YES" }, vehicule: { cidpu: "A1B2C3D4E502" } };
+    await expect(service.sendCommand(false, remote)).resolves.toBe("done");
+    expect([shown, toasts.shown]).toEqual([[], []]);
+    expect(vehicules.getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
+  });
+
   it.each([
-    ["key not in its holder", { keyFixed: false }, "pending", ["t:reservations.text.fixedkey_message"], 0],
-    ["holder state unknown", { keyFixed: undefined }, "pending", ["t:reservations.text.message_far"], 1],
+    ["key not in its holder", { keyFixed: false }, "refused", ["t:reservations.text.fixedkey_message"], 0],
+    [
+      "distance unknown, warning declined",
+      { keyFixed: undefined },
+      "cancelled",
+      ["t:reservations.text.message_far"],
+      1,
+    ],
   ])("%s", async (_label, record, outcome, texts, popups) => {
     status = Promise.resolve({ cidpu: "a1b2c3d4e502", ...record });
     const pending = service.sendCommand(false, booking);
-    expect(await state(pending)).toBe(outcome);
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+    if (popups) shown[0].events["modal.removed"]();
+    await expect(pending).resolves.toBe(outcome);
     expect(toasts.shown.map((t) => t.text)).toEqual(texts);
     expect(shown).toHaveLength(popups);
     expect(vehicules.sendCommand).not.toHaveBeenCalled();
   });
 
-  it("a failed status read shows nothing, sends nothing and resolves", async () => {
-    status = Promise.reject({ status: 408 });
-    await expect(service.sendCommand(true, booking)).resolves.toBeUndefined();
+  it.each([
+    ["the status read fails", () => (status = Promise.reject({ status: 408 })), booking],
+    ["there is no box id", () => {}, { keyInfo: { proximityState: "YES" } }],
+    ["the command fails", () => (status = Promise.resolve({ cidpu: "x", range: 1 })), booking],
+  ])("%s: failed, nothing shown", async (_label, prepare, target) => {
+    prepare();
+    await expect(service.sendCommand(true, target)).resolves.toBe("failed");
     expect([toasts.shown, shown]).toEqual([[], []]);
-  });
-
-  it("without any box id nothing happens", async () => {
-    await expect(service.sendCommand(true, { keyInfo: { proximityState: "YES" } })).resolves.toBeUndefined();
-    expect(vehicules.getStatus).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
+import type { IConstants } from "../../framework/config/constants";
 import {
   remoteBoxId,
   type IToasts,
@@ -16,6 +17,10 @@ export const REMOTE_CONFIRM_MESSAGE =
   "Assurez vous d'être a proximité du vehicule , voulez vous neanmoins ouvrir continuer la commmande";
 
 export const API_UNLOCK_POPUP_ID = "popup";
+/** Default distance (metres) within which a remote command goes without the warning. */
+export const REMOTE_RANGE_METERS = 50;
+
+export type RemoteOutcome = "done" | "refused" | "cancelled" | "failed";
 export const API_UNLOCK_POPUP_TEMPLATE = "booking-module/unlock/api-unlock-range-popup.html";
 
 declare module "../../framework/registry/service-map" {
@@ -30,57 +35,95 @@ declare module "../../framework/registry/service-map" {
  */
 @Injectable({ providedIn: "root" })
 export class ApiUnlockService extends VyrService {
-  static $inject = ["VehiculesService", "ModalPopupService", "ToastService", "TranslateService"] as const;
+  static $inject = [
+    "VehiculesService",
+    "ModalPopupService",
+    "ToastService",
+    "TranslateService",
+    "Constants",
+  ] as const;
 
   private readonly vehiculesService: VehiculesService;
   private readonly modalPopupService: IModalPopups;
   private readonly toasts: IToasts;
   private readonly translate: ITranslate;
+  private readonly constants: Pick<IConstants, "appConfig"> | undefined;
 
   constructor(
     vehiculesService: VehiculesService,
     modalPopupService: IModalPopups,
     toasts: IToasts,
     translate: ITranslate,
+    constants?: Pick<IConstants, "appConfig">,
   ) {
     super("ApiUnlockService");
     this.vehiculesService = vehiculesService;
     this.modalPopupService = modalPopupService;
     this.toasts = toasts;
     this.translate = translate;
+    this.constants = constants;
   }
 
   /**
-   * Resolves once the command is handed over, or when the status cannot be read; stays pending
-   * when the physical key is missing or the driver cancels.
+   * Every road settles: "done" once the back end ran the command and the box was read again,
+   * "refused" when the physical key is out of its holder, "cancelled" when the driver declines the
+   * warning, "failed" when the box cannot be read or the command fails. Never rejects.
    */
-  sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<void> {
+  sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
     const cidpu = remoteBoxId(booking);
     if (cidpu === null) {
       this.logError("", "sendCommand / keyInfo not set => return null");
-      return Promise.resolve();
+      return Promise.resolve("failed");
     }
-    return new Promise<void>((resolve) => {
-      this.vehiculesService.getStatus(cidpu).then(
-        (record) => {
-          this.logDebug("", "checkRange", record);
-          if (record?.keyFixed === false) {
-            this.toasts.error(this.translate.instant("reservations.text.fixedkey_message"));
-            return;
-          }
-          const next = () => {
-            this.vehiculesService.sendCommand(open, booking).catch(() => undefined);
-            resolve();
-          };
-          this.modalPopupService.showModal({
-            id: API_UNLOCK_POPUP_ID,
-            templateUrl: API_UNLOCK_POPUP_TEMPLATE,
-            scope: { message: REMOTE_CONFIRM_MESSAGE, next },
-          });
-          this.toasts.error(this.translate.instant("reservations.text.message_far"));
-        },
-        () => resolve(),
-      );
+    return this.vehiculesService.getStatus(cidpu).then(
+      (record) => {
+        this.logDebug("", "checkRange", record);
+        if (record?.keyFixed === false) {
+          this.toasts.error(this.translate.instant("reservations.text.fixedkey_message"));
+          return "refused" as const;
+        }
+        if (typeof record?.range === "number" && record.range <= this.rangeLimit())
+          return this.send(open, booking);
+        return this.confirm().then((confirmed) => (confirmed ? this.send(open, booking) : "cancelled"));
+      },
+      (error: unknown) => {
+        this.logError("", "status read failed", error);
+        return "failed" as const;
+      },
+    );
+  }
+
+  /** Metres within which the phone counts as near the vehicle: the setting, else the default. */
+  rangeLimit(): number {
+    const setting = (this.constants?.appConfig as { remoteCommandRange?: unknown } | undefined)
+      ?.remoteCommandRange;
+    return typeof setting === "number" && Number.isFinite(setting) ? setting : REMOTE_RANGE_METERS;
+  }
+
+  private confirm(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const next = () => {
+        answered = true;
+        resolve(true);
+      };
+      this.modalPopupService.showModal({
+        id: API_UNLOCK_POPUP_ID,
+        templateUrl: API_UNLOCK_POPUP_TEMPLATE,
+        scope: { message: REMOTE_CONFIRM_MESSAGE, next },
+        events: { "modal.removed": () => setTimeout(() => answered || resolve(false), 0) },
+      });
+      this.toasts.error(this.translate.instant("reservations.text.message_far"));
     });
+  }
+
+  private send(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
+    return this.vehiculesService.sendCommand(open, booking).then(
+      () => "done" as const,
+      (error: unknown) => {
+        this.logError("", "remote command failed", error);
+        return "failed" as const;
+      },
+    );
   }
 }

@@ -1,0 +1,122 @@
+// Test-only start page: the whole app over the simulated phone and the stand-in back end given as
+// `?api=`, with a bare frame standing in for the signed-in frame and the booking list while those
+// are not part of the app.
+import "../../../locales/index";
+import "../../../app/framework/styles/index.css";
+import "../../../app/framework/styles/overlay-toast.css";
+import iconSprite from "../../../app/framework/styles/icons.svg?raw";
+import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "!/app/main.ts"], {
+  eager: true,
+});
+import { tessane } from "../../../app/framework/registry/registry";
+import { ngConfig } from "../../../app/framework/registry/ng-calls";
+import type { ServiceName } from "../../../app/framework/registry/service-map";
+import type { BusEventName } from "../../../app/framework/pub-sub/bus-events";
+import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { startScreenFramework } from "../../../app/framework/screen/screen-app";
+import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
+import { appRun } from "../../../app/framework/start-up/application-run";
+import { Constants } from "../../../app/framework/config/constants";
+import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+
+ngConfig((module) => {
+  const has = (name: string) => module.states.has(name);
+  if (!has("app"))
+    module.declareState("app", null, {
+      url: "/app",
+      abstract: true,
+      templateUrl: "tests/e2e/key/frame.html",
+      cache: true,
+    });
+  if (!has("app.bookings.bookings-page"))
+    module.declareState("app.bookings.bookings-page", null, {
+      url: "/list",
+      views: { bookingModuleContent: { templateUrl: "tests/e2e/key/list.html" } },
+      cache: false,
+    });
+  if (!has("login-page"))
+    module.declareState("login-page", null, { url: "/login", templateUrl: "tests/e2e/key/list.html" });
+});
+
+const api = new URLSearchParams(location.search).get("api");
+if (api) Constants.application.env.url = api;
+document.getElementById("icon-sprite")!.innerHTML = iconSprite;
+
+const toasts: string[] = [];
+/** The check-in prompt's questions, while the prompt is not part of the app: its stand-in records them. */
+const checkInQuestions: { bookingId: unknown; detected: boolean; open: boolean; activated: boolean }[] = [];
+// The check-in prompt is not part of the app yet: reached by its future name.
+const checkInName = "CheckInPopupService" as ServiceName;
+if (!tessane.has(checkInName))
+  tessane.provide(checkInName, {
+    checkinDone: false,
+    init() {},
+    canCheckPopupBeDisplayed(booking: { id: unknown }, detected: boolean, open: boolean, activated: boolean) {
+      checkInQuestions.push({ bookingId: booking.id, detected, open, activated });
+    },
+  });
+let started: Promise<void> | null = null;
+
+const handle = {
+  /** Starts the app as the start page does, then waits for its landing on the login page. */
+  start(): Promise<void> {
+    started ??= preparePhone().then(async () => {
+      startScreenFramework("#app");
+      mountOverlayHost(document.getElementById("overlays")!);
+      const service = tessane.get("ToastService");
+      const show = service.show.bind(service);
+      service.show = (kind, message, title, options) => {
+        toasts.push(kind + ": " + message);
+        return show(kind, message, title, options);
+      };
+      void appRun();
+      for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
+    });
+    return started;
+  },
+  /** Signs in as the form would and runs the after-login road, which opens the first page. */
+  async signIn(email: string, password: string): Promise<void> {
+    const token = await tessane.get("LoginService").login(email, password);
+    const storage = tessane.get("StorageData");
+    storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
+    void tessane.get("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
+  },
+  /** Opens the key page of a booking, as the booking list does. */
+  async openKeyPage(bookingId: number | string): Promise<void> {
+    tessane.get("StorageData").ActualBookingId = bookingId;
+    await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
+  },
+  state: () => navigation().current()?.name ?? null,
+  toasts: () => toasts.splice(0),
+  checkInQuestions: () => checkInQuestions.splice(0),
+  peekCheckInQuestions: () => [...checkInQuestions],
+  panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
+  fire: (name: BusEventName, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data as never),
+  /** The check-out's question: is the physical key of this booking back in its holder? */
+  fixedKeyCheck: async (bookingId: number) => {
+    const booking = await tessane.get("BookingService").getBookingDetail(bookingId, { onlyFromCache: true });
+    return tessane.get("FixedKeyPopupService").shouldDisplayMissingFixedKeyPopup(booking);
+  },
+  online: () => tessane.get("ConnectionMonitorService").isOnline(),
+  setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
+  setDark: (dark: boolean) => {
+    document.body.classList.toggle("dark", dark);
+    document.body.classList.toggle("light", !dark);
+  },
+  setConfig: (path: string, value: unknown) => {
+    const parts = path.split(".");
+    let at = Constants.appConfig as Record<string, unknown>;
+    for (const part of parts.slice(0, -1)) at = (at[part] ??= {}) as Record<string, unknown>;
+    at[parts.at(-1)!] = value;
+  },
+};
+
+function navigation(): NavigationService {
+  return tessane.get("NavigationService");
+}
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+(window as unknown as { __key: typeof handle }).__key = handle;
+document.body.dataset.ready = "true";
