@@ -95,6 +95,8 @@ export const localeDe: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto löschen",
+    take_photo: "Foto aufnehmen",
     call_support: "Support-Hotline",
     cancel: "Abbrechen",
     checkout: "Buchung beenden",

@@ -91,6 +91,8 @@ export const localeEn: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Delete photo",
+    take_photo: "Take a photo",
     call_support: "Helpline",
     cancel: "Cancel",
     checkout: "End Booking",

@@ -95,6 +95,8 @@ export const localeEs: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar foto",
+    take_photo: "Hacer una foto",
     call_support: "Asistencia telefónica",
     cancel: "Cancelar",
     checkout: "Finalizar la reserva",

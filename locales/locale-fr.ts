@@ -95,6 +95,8 @@ export const localeFr: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Supprimer la photo",
+    take_photo: "Prendre une photo",
     call_support: "Assistance téléphonique",
     cancel: "Annuler",
     checkout: "Terminer la réservation",

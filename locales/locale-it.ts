@@ -92,6 +92,8 @@ export const localeIt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Elimina foto",
+    take_photo: "Scatta una foto",
     call_support: "Assistenza telefonica",
     cancel: "Annulla",
     checkout: "Termina la prenotazione",

@@ -92,6 +92,8 @@ export const localeJa: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "写真を削除",
+    take_photo: "写真を撮る",
     call_support: "サポートに電話",
     cancel: "キャンセル",
     checkout: "予約を終了",

@@ -92,6 +92,8 @@ export const localeNl: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto verwijderen",
+    take_photo: "Foto maken",
     call_support: "Supportlijn",
     cancel: "Annuleren",
     checkout: "Reservering beëindigen",

@@ -92,6 +92,8 @@ export const localePt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar fotografia",
+    take_photo: "Tirar uma fotografia",
     call_support: "Linha de apoio",
     cancel: "Cancelar",
     checkout: "Terminar a reserva",
