@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { zonesPlugin } from "./scripts/eslint-import-zones.js";
 
 export default tseslint.config(
   // The typing fixtures fail on purpose (tests/typing/wiring.test.ts compiles them).
@@ -15,6 +16,16 @@ export default tseslint.config(
       "@typescript-eslint/no-this-alias": "off",
       "@typescript-eslint/no-unsafe-function-type": "off",
       "@typescript-eslint/no-empty-object-type": "off",
+    },
+  },
+  {
+    files: ["app/**/*.ts"],
+    ignores: ["app/**/*.test.ts", "app/**/*.bench.ts"],
+    plugins: { vyr: zonesPlugin },
+    rules: {
+      "vyr/import-zones": "error",
+      "vyr/no-storage-writes": "error",
+      "no-console": ["error", { allow: ["warn", "error"] }],
     },
   },
 );

@@ -41,7 +41,9 @@ function rememberedLanguage(): string | null {
 const tables = Promise.all(
   startLanguages(rememberedLanguage(), navigator.language).map(loadTranslationTable),
 );
-void Promise.allSettled([preparePhone(), tables]).finally(() => {
+// In a browser, the simulated phone (loaded only there).
+const webPhone = () => import("../platform/web/install-web-phone").then((m) => m.installWebPhone());
+void Promise.allSettled([preparePhone(webPhone), tables]).finally(() => {
   // The configuration blocks run and the views mount before the run block reaches the navigation;
   // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
   // parent state missing) is reported, and start-up still runs.

@@ -836,6 +836,8 @@ export const localeDe: ITranslationTable = {
       reservation: {
         cancel_canceled: "Ihre Buchung wurde nicht storniert",
         cant_cancel: "Verbinden Sie sich mit dem Internet, um die Buchung zu stornieren",
+        cancel_queued:
+          "Ihre Buchung ist auf diesem Telefon storniert; die Stornierung wird gesendet, sobald Sie wieder online sind",
       },
       retard: {
         error_value: "Sie haben das Rückgabedatum nicht geändert",

@@ -823,6 +823,8 @@ export const localeEn: ITranslationTable = {
       reservation: {
         cancel_canceled: "Your booking has not been canceled",
         cant_cancel: "Connect yourself to the internet to cancel the reservation",
+        cancel_queued:
+          "Your booking is cancelled on this phone; the cancellation will be sent as soon as you are back online",
       },
       retard: {
         error_value: "You did not change the return date",

@@ -829,6 +829,8 @@ export const localeEs: ITranslationTable = {
       reservation: {
         cancel_canceled: "Su reserva no se ha cancelado",
         cant_cancel: "Conéctese a internet para cancelar la reserva",
+        cancel_queued:
+          "Su reserva está cancelada en este teléfono; la cancelación se enviará en cuanto vuelva a estar en línea",
       },
       retard: {
         error_value: "No ha modificado la fecha de devolución",

@@ -832,6 +832,8 @@ export const localeFr: ITranslationTable = {
       reservation: {
         cancel_canceled: "Votre réservation n'a pas été annulée",
         cant_cancel: "Connectez-vous à internet pour annuler la réservation",
+        cancel_queued:
+          "Votre réservation est annulée sur ce téléphone ; l'annulation sera envoyée dès votre retour en ligne",
       },
       retard: {
         error_value: "Vous n'avez pas modifié la date de retour",

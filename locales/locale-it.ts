@@ -825,6 +825,8 @@ export const localeIt: ITranslationTable = {
       reservation: {
         cancel_canceled: "La tua prenotazione non è stata annullata",
         cant_cancel: "Connettiti a internet per annullare la prenotazione",
+        cancel_queued:
+          "La prenotazione è annullata su questo telefono; l'annullamento sarà inviato appena tornerai online",
       },
       retard: {
         error_value: "Non hai modificato la data di riconsegna",

@@ -814,6 +814,7 @@ export const localeJa: ITranslationTable = {
       reservation: {
         cancel_canceled: "予約はキャンセルされていません",
         cant_cancel: "予約をキャンセルするには、インターネットに接続してください",
+        cancel_queued: "この端末で予約をキャンセルしました。オンラインに戻り次第、キャンセルが送信されます",
       },
       retard: {
         error_value: "返却日時が変更されていません",

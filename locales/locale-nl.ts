@@ -824,6 +824,8 @@ export const localeNl: ITranslationTable = {
       reservation: {
         cancel_canceled: "Uw reservering is niet geannuleerd",
         cant_cancel: "Maak verbinding met internet om de reservering te annuleren",
+        cancel_queued:
+          "Uw reservering is op deze telefoon geannuleerd; de annulering wordt verzonden zodra u weer online bent",
       },
       retard: {
         error_value: "U hebt de inleverdatum niet gewijzigd",

@@ -821,6 +821,8 @@ export const localePt: ITranslationTable = {
       reservation: {
         cancel_canceled: "A sua reserva não foi cancelada",
         cant_cancel: "Ligue-se à internet para cancelar a reserva",
+        cancel_queued:
+          "A sua reserva foi cancelada neste telefone; o cancelamento será enviado assim que voltar a estar online",
       },
       retard: {
         error_value: "Não alterou a data de devolução",

@@ -516,6 +516,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "reservations.toast.prolongation.success",
   "reservations.toast.reservation.cancel_canceled",
   "reservations.toast.reservation.cant_cancel",
+  "reservations.toast.reservation.cancel_queued",
   "reservations.toast.retard.error_value",
   "reservations.toast.retard.success",
   "reservations.vehicule_popup.fuel_level",

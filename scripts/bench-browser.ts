@@ -119,7 +119,8 @@ async function startUpBench(): Promise<void> {
     cpSync(join(shared.dir, "starter"), starter, { recursive: true });
     execSync(shared.buildStarter, { cwd: starter, stdio: "inherit" });
   }
-  execSync("npm run build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  // The production build (its size report and budget are `npm run build`'s; measured here in the browser).
+  execSync("npx vite build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   // The login form once the login page is built; until then the hand-over to the first page.
   const manifest = readFileSync(join(root, "dist/.vite/manifest.json"), "utf8");
   const marker = manifest.includes('"virtual:vyr-screens/login-page"')

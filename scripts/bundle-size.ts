@@ -7,6 +7,8 @@ import { gzipSync } from "node:zlib";
 const root = "dist";
 /** Budget of the JavaScript fetched before the login form, gzip. */
 export const FIRST_LOAD_BUDGET_KB = 200;
+/** Shell plug-ins whose browser part start-up fetches (device facts, the reminders' launch details). */
+const START_UP_SHELL_PARTS = ["device", "local-notifications"];
 
 interface IManifestChunk {
   file: string;
@@ -39,8 +41,8 @@ for (const file of files.sort()) {
 }
 
 // The first load: the start page's script with its static imports, the English table (the start
-// language of a fresh install, and the fallback), the simulated phone and the shell plug-ins' browser
-// parts (in a browser), and the login page's state group once there is one.
+// language of a fresh install, and the fallback), the simulated phone and the browser parts of the shell
+// plug-ins that start-up calls (in a browser), and the login page's state group once there is one.
 const manifestFile = join(root, ".vite", "manifest.json");
 if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as Record<string, IManifestChunk>;
@@ -49,7 +51,7 @@ if (existsSync(manifestFile)) {
       manifest[key].isEntry ||
       key === "locales/locale-en.ts" ||
       key === "platform/web/install-web-phone.ts" ||
-      /^node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(key) ||
+      START_UP_SHELL_PARTS.some((name) => key === `node_modules/@capacitor/${name}/dist/esm/web.js`) ||
       key === "virtual:vyr-screens/login-page",
   );
   const initial = new Set<string>();
@@ -60,6 +62,8 @@ if (existsSync(manifestFile)) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   starts.forEach(visit);
+  // The start page's first script, copied as it is.
+  if (sizes.has("start-hooks.js")) initial.add("start-hooks.js");
   let initialRaw = 0;
   let initialGz = 0;
   for (const file of initial) {

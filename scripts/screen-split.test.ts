@@ -18,8 +18,9 @@ const component = (selector: string, template?: string, extra = "") =>
   `${extra}\n@Component({ selector: "${selector}"${template ? `, templateUrl: "${template}"` : ""} })\nexport class X {}\n`;
 
 write({
-  // The start page script mounts a widget by name: it loads at start.
-  "app/main.ts": `import "./overlay/toast.component";`,
+  // The start page script mounts a widget by name: it loads at start. A module it fetches on demand
+  // leaves its static imports as they are.
+  "app/main.ts": `import "./overlay/toast.component";\nconst later = () => import("./core/session.service");`,
   "app/overlay/toast.component.ts": component("vyr-toast", "app/overlay/toast.component.html"),
   "app/overlay/toast.component.html": `<p></p>`,
   "app/core/session.service.ts": `@Injectable({ providedIn: "root" })\nexport class SessionService {}\n`,

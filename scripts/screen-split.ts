@@ -162,7 +162,8 @@ function scanFile(root: string, path: string): IFileInfo {
   for (const match of source.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g)) {
     // A module fetched on demand is not part of this one's load.
     const target = resolveImport(root, path, match[1]);
-    if (target) imports.splice(imports.indexOf(target), 1);
+    const at = target ? imports.indexOf(target) : -1;
+    if (at >= 0) imports.splice(at, 1);
   }
   return {
     path,

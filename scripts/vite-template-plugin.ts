@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
-import { relative } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { compile } from "@vue/compiler-dom";
 import type { Plugin } from "vite";
 
@@ -14,6 +14,40 @@ export interface TemplatePluginOptions {
   exclude?: () => string[];
 }
 
+const TEMPLATE_NAME = /(?:templateUrl:\s*|_TEMPLATE\s*=\s*)"([^"]+)"/g;
+
+/**
+ * The `templateUrl` texts (and `..._TEMPLATE` constants) under `app/` that resolve to no file, as
+ * "<file>:<line>: <templateUrl>". A template is found from the project root, else from `app/`; ".html" may
+ * be left out.
+ */
+export function missingTemplates(root: string): string[] {
+  const missing: string[] = [];
+  const found = (url: string) => {
+    const path = url.replace(/^\.?\//, "");
+    return [path, "app/" + path].some(
+      (p) => existsSync(join(root, p)) || existsSync(join(root, p + ".html")),
+    );
+  };
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+      const path = dir + "/" + entry.name;
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(".ts") && !entry.name.endsWith(".test.ts")) {
+        readFileSync(join(root, path), "utf8")
+          .split("\n")
+          .forEach((line, at) => {
+            for (const m of line.matchAll(TEMPLATE_NAME)) {
+              if (!found(m[1])) missing.push(`${path}:${at + 1}: ${m[1]}`);
+            }
+          });
+      }
+    }
+  };
+  walk("app");
+  return missing;
+}
+
 /**
  * Precompiles the `.html` templates that sit beside their classes into render functions, so the app needs no
  * run-time template compiler. `virtual:vyr-templates` exports a table from each template's path (relative to
@@ -21,11 +55,19 @@ export interface TemplatePluginOptions {
  */
 export function vyrTemplatePlugin(options: TemplatePluginOptions): Plugin {
   let root = process.cwd();
+  let building = false;
   return {
     name: "vyr-templates",
     enforce: "pre",
     configResolved(config) {
       root = config.root;
+      building = config.command === "build";
+    },
+    // A template named in the code but missing fails the build, not the start of the app.
+    buildStart() {
+      if (!building) return;
+      const missing = missingTemplates(root);
+      if (missing.length > 0) this.error("Templates not found:\n" + missing.join("\n"));
     },
     resolveId(id) {
       if (id === VIRTUAL_ID) return RESOLVED_ID;

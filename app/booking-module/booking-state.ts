@@ -69,6 +69,13 @@ export interface IBookingState {
   chekOutButtonVisibility?: boolean;
 }
 
+declare module "../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** A booking was changed on a popup (delay, extension). */
+    bookingChanged: IStatefulBooking | null;
+  }
+}
+
 /** A booking with its computed state. */
 export type IStatefulBooking = IBooking &
   IBookingState & {

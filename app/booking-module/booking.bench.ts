@@ -15,12 +15,14 @@ import { bookingModel } from "../1services/models/server-models";
 import { BookingService } from "./booking.service";
 import { LocalNotificationService } from "./local-notification.service";
 
-// The stand-in's bookings with their relations, copied with new ids, as the app receives them: JSON
-// from the wire, converted by the booking model.
+// The stand-in's bookings with their relations, copied with new ids and dates, as the app receives them:
+// JSON from the wire, converted by the booking model.
 const toModel = new ApiToModel();
 function fixtureCopies(count: number): IBooking[] {
-  const rows = fixtureBookings(Date.now());
+  const now = Date.now();
   return Array.from({ length: count }, (_, i) => {
+    // Each copy's dates a little earlier than the last one's: no two bookings share a date.
+    const rows = fixtureBookings(now - i * 61_000);
     const row = rows[i % rows.length];
     const vehicle = vehicles.find((v) => v.id === row.vehiculeId);
     const wire = JSON.stringify({
@@ -71,10 +73,30 @@ const service = tessane.instantiate(BookingService, {
   $timeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
 });
 const thousand = fixtureCopies(1000);
+const tenThousand = fixtureCopies(10_000);
+// A queue as long as the list: each booking's state looks up its queued check-in.
+const queue = (bookings: IBooking[]) =>
+  bookings.map((b, i) => ({
+    bookingId: String(b.id),
+    date: new Date().toISOString(),
+    isInLocal: i % 2 === 0,
+  }));
+const queueOfThousand = queue(thousand);
+const queueOfTenThousand = queue(tenThousand);
 
 describe("booking state", () => {
-  bench("calculateTimeToNow over 1,000 bookings", async () => {
+  bench("calculateTimeToNow over 1,000 bookings (goal: 10 ms)", async () => {
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+  });
+
+  bench("calculateTimeToNow over 1,000 bookings, 1,000 queued check-ins", async () => {
+    storage.Checkins = queueOfThousand;
+    await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+  });
+
+  bench("calculateTimeToNow over 10,000 bookings, 10,000 queued check-ins", async () => {
+    storage.Checkins = queueOfTenThousand;
+    await Promise.all(tenThousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
   bench("getAll with 200 fixture bookings: notifications read, state, reminders, order", async () => {

@@ -33,6 +33,7 @@ import {
   type IStatefulBooking,
 } from "./booking-state";
 import type { LocalNotificationService } from "./local-notification.service";
+import { queuedRecord } from "../check-in-out-module/check-local-storage.service";
 import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
 
 const MINUTE_MS = 60000;
@@ -589,9 +590,10 @@ export class BookingService extends VyrService {
     if (checkout) booking.checkout = { ...checkout } as IBookingCheck;
   }
 
+  /** The booking's queued record: looked up by booking id, not by scanning the queue. */
   private queued(queue: ICheckSaveParams[] | null | undefined, id: unknown): ICheckSaveParams | undefined {
     if (!Array.isArray(queue)) return undefined;
-    return queue.find((record) => sameBookingId(record?.bookingId, id));
+    return queuedRecord(queue, id);
   }
 
   private dateDetails(value: unknown, zone: string | undefined): IDateDisplay {

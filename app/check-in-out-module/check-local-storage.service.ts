@@ -1,3 +1,4 @@
+import { toRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type { CheckKind } from "../1services/booking/booking-api.service";
@@ -23,6 +24,61 @@ export function checkBookingId(id: unknown): string | null {
 export function sameCheckBooking(a: unknown, b: unknown): boolean {
   const left = checkBookingId(a);
   return left !== null && left === checkBookingId(b);
+}
+
+interface IQueueIndex {
+  length: number;
+  first: unknown;
+  last: unknown;
+  /** Booking id (as text) to the position of its first record. */
+  at: Map<string, number>;
+}
+
+/** The look-up index of each queue or run list, by the list itself; rebuilt when the list changed. */
+const queueIndexes = new WeakMap<object, IQueueIndex>();
+
+function indexQueue(list: readonly ICheckSaveParams[]): IQueueIndex {
+  const at = new Map<string, number>();
+  list.forEach((record, position) => {
+    const key = checkBookingId(record?.bookingId);
+    if (key !== null && !at.has(key)) at.set(key, position);
+  });
+  const index = { length: list.length, first: list[0], last: list[list.length - 1], at };
+  queueIndexes.set(list, index);
+  return index;
+}
+
+/**
+ * The position of the booking's (first) record in a queue or run list, or -1: a look-up by booking id
+ * through an index kept per list, not a scan. A list changed since (its length, its ends, or the record
+ * found) is indexed again; the queues change only so (records added, replaced by a newer one of the same
+ * booking, or taken out).
+ */
+export function queuedIndexOf(
+  list: readonly ICheckSaveParams[] | null | undefined,
+  bookingId: unknown,
+): number {
+  const key = checkBookingId(bookingId);
+  if (key === null || !list || list.length === 0) return -1;
+  const raw = toRaw(list);
+  let index = queueIndexes.get(raw);
+  if (!index || index.length !== raw.length || index.first !== raw[0] || index.last !== raw[raw.length - 1]) {
+    index = indexQueue(raw);
+  }
+  let position = index.at.get(key);
+  if (position !== undefined && checkBookingId(raw[position]?.bookingId) !== key) {
+    position = indexQueue(raw).at.get(key);
+  }
+  return position ?? -1;
+}
+
+/** The booking's queued record, or undefined. */
+export function queuedRecord<T extends ICheckSaveParams>(
+  list: readonly T[] | null | undefined,
+  bookingId: unknown,
+): T | undefined {
+  const position = queuedIndexOf(list, bookingId);
+  return position < 0 ? undefined : list![position];
 }
 
 /** Any kind other than "checkin" is a check-out. */
@@ -54,7 +110,7 @@ export class CheckLocalStorageService extends VyrService {
 
   /** The queued record of the booking, or null. */
   findQueued(kind: string, bookingId: unknown): ICheckSaveParams | null {
-    return this.getQueue(kind)?.find((entry) => sameCheckBooking(entry?.bookingId, bookingId)) ?? null;
+    return queuedRecord(this.getQueue(kind), bookingId) ?? null;
   }
 
   hasQueuedRecords(): boolean {
@@ -132,7 +188,7 @@ export class CheckLocalStorageService extends VyrService {
       const mine = parked[owner]?.[property] ?? [];
       for (const record of mine) {
         // A record saved since (same booking) is newer than the one left at logout.
-        if (!kept.some((held) => sameCheckBooking(held?.bookingId, record?.bookingId))) kept.push(record);
+        if (queuedIndexOf(kept, record?.bookingId) < 0) upsert(kept, record);
         moved = true;
       }
       if (moved || list.length !== kept.length) this.storageData[property] = kept.length > 0 ? kept : null;
@@ -181,8 +237,17 @@ export class CheckLocalStorageService extends VyrService {
   }
 }
 
+/** Puts the record in place of the booking's one, or at the end; the list's index follows. */
 function upsert(list: ICheckSaveParams[], record: ICheckSaveParams): void {
-  const index = list.findIndex((entry) => sameCheckBooking(entry?.bookingId, record?.bookingId));
-  if (index >= 0) list[index] = record;
+  const position = queuedIndexOf(list, record?.bookingId);
+  if (position >= 0) list[position] = record;
   else list.push(record);
+  const raw = toRaw(list);
+  const index = queueIndexes.get(raw);
+  if (!index) return;
+  index.length = raw.length;
+  index.first = raw[0];
+  index.last = raw[raw.length - 1];
+  const key = checkBookingId(record?.bookingId);
+  if (position < 0 && key !== null && !index.at.has(key)) index.at.set(key, raw.length - 1);
 }

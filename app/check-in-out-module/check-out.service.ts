@@ -379,7 +379,8 @@ export class CheckOutService extends VyrService {
     evaluation: boolean = !!this.appConfig.evaluation?.activate,
   ): Promise<void> {
     this.pubSub.removeAllEventListenersFromClassName(CHECKOUT_PAGE_CLASS);
-    const state = evaluation ? "app.evaluation-page" : "app.bookings.booking-detail-page";
-    return this.navigation.go(state, { bookingId });
+    return evaluation
+      ? this.navigation.go("app.evaluation-page", { bookingId })
+      : this.navigation.go("app.bookings.booking-detail-page", { bookingId });
   }
 }

@@ -19,6 +19,7 @@ import type { ConnectionHandlerService } from "../check-in-out-module/connection
 import type { SendCheckInOutDialog } from "../check-in-out-module/send-check-in-out.dialog";
 import { clearReceivedDeepLink, readDeepLink, receivedDeepLink, type IPageRecord } from "./deep-link";
 import type { BusEventName, BusEvents } from "../framework/pub-sub/bus-events";
+import { storedState } from "../framework/navigation/state-map";
 
 /** The road gives up waiting for the keyring after this long and opens the start-up error page. */
 export const KEYRING_WAIT_TIMEOUT_MS = 40_000;
@@ -33,7 +34,7 @@ export const KEYRING_WAIT_TIMEOUT_ERROR = Object.freeze({
   message: "the keyring installation did not end in time",
 });
 
-const ONE_WAY = Object.freeze({ name: "app.home-page" });
+const ONE_WAY: Readonly<IPageRecord> = Object.freeze({ name: "app.home-page" });
 
 interface IKeyringWait {
   promise: Promise<void>;
@@ -355,7 +356,7 @@ export class AfterLoginService extends VyrService {
     this._openUrlListenerAdded = true;
     this.pubSub.addDocumentEventListener(this.instanceId, "onOpenUrlHasChanged", () => {
       const page = this.getOpenUrlInfo();
-      if (page) void this.navigation.go(page.name, page.params);
+      if (page) void this.navigation.go(storedState(page.name), page.params);
     });
   }
 
@@ -435,7 +436,7 @@ export class AfterLoginService extends VyrService {
 
   /** Every navigation of the first-page step runs on a later turn. */
   private later(page: IPageRecord): void {
-    this.$timeout(() => void this.navigation.go(page.name, page.params ?? {}), 0);
+    this.$timeout(() => void this.navigation.go(storedState(page.name), page.params ?? {}), 0);
   }
 }
 
@@ -446,7 +447,7 @@ export function parsePageRecord(text: string): IPageRecord {
     throw { name: "INVALID_NEXT_PAGE", message: "the requested page is not a page record" };
   }
   const { name, params } = value as IPageRecord;
-  return { name, params: params && typeof params === "object" ? params : {} };
+  return { name: storedState(name), params: params && typeof params === "object" ? params : {} };
 }
 
 /** Errors log as {name, message}, HTTP failures as their status. */

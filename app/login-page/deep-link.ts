@@ -1,8 +1,10 @@
+import type { StateName, StoredStateName } from "../framework/navigation/state-map";
 // Reading the links the app receives through its own address scheme.
 
 /** A navigation target: a state name and its parameters. */
 export interface IPageRecord {
-  name: string;
+  /** A declared state, or a name read at run time (a stored "next" page). */
+  name: StateName | StoredStateName;
   params?: Record<string, unknown>;
 }
 

@@ -40,9 +40,16 @@ export class WebSettings implements ISettingsPlugin {
 export class WebBrowser implements IBrowserPlugin {
   readonly opened: { url: string; target: string; options: string }[] = [];
   show = showsByDefault();
+  /** URL schemes ("scheme://") of the apps the simulated phone has installed. */
+  readonly installedApps: string[] = [];
 
   reset(): void {
     this.opened.length = 0;
+    this.installedApps.length = 0;
+  }
+
+  canOpen(url: string): Promise<boolean> {
+    return Promise.resolve(this.installedApps.some((scheme) => url.startsWith(scheme)));
   }
 
   open(url: string, target: string, options: string): { url: string } {

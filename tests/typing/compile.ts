@@ -6,6 +6,8 @@ const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "..");
 export interface IProgramDiagnostic {
   file: string;
   line: number;
+  /** 0-based. */
+  column: number;
   message: string;
 }
 
@@ -36,10 +38,12 @@ export function checkWithProject(
     const source = program.getSourceFile(file);
     if (!source) throw new Error("not compiled: " + file);
     for (const d of [...program.getSyntacticDiagnostics(source), ...program.getSemanticDiagnostics(source)]) {
-      const line = d.start === undefined ? 0 : source.getLineAndCharacterOfPosition(d.start).line + 1;
+      const at =
+        d.start === undefined ? { line: -1, character: 0 } : source.getLineAndCharacterOfPosition(d.start);
       out.push({
         file: relative(ROOT, file),
-        line,
+        line: at.line + 1,
+        column: at.character,
         message: ts.flattenDiagnosticMessageText(d.messageText, "\n"),
       });
     }

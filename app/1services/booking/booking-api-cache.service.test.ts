@@ -236,11 +236,13 @@ describe("local-first writes", () => {
     expect(ids(h.storage.PastBookings)).toEqual([1]);
   });
 
-  it("a cancellation the server refuses stays local and rejects", async () => {
+  it("a cancellation the server refuses gives the booking its status back and rejects", async () => {
     h.storage.Bookings = [held(1, 0, 0)];
     h.backend.on("POST", "/bookings/1/cancel", apiError(500, "BOOM"));
     await expect(cache.cancel(1)).rejects.toMatchObject({ status: 500 });
-    expect(ids(h.storage.PastBookings)).toEqual([1]);
+    expect(ids(h.storage.Bookings)).toEqual([1]);
+    expect(h.storage.Bookings![0].statutReservation?.code).toBe(0);
+    expect(h.storage.DeletedBookings ?? []).toEqual([]);
   });
 
   it("an evaluation offline is queued with its booking id and set on the booking", async () => {

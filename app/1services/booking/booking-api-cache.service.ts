@@ -111,19 +111,42 @@ export class BookingApiCacheService extends VyrService {
 
   /**
    * Cancels locally, then on the server when online. Offline, the booking is queued in
-   * `DeletedBookings` so that the online replay sends the cancellation.
+   * `DeletedBookings` so that the online replay sends the cancellation. A cancellation the server
+   * refuses (or never answers) gives the booking its status back, and rejects.
    */
   cancel(id: string | number): Promise<unknown> {
-    return this.bookingLocalApi.cancelBooking(id).then((booking) => {
-      if (!this.connectionMonitor.isOnline()) {
-        this.queueCancellation(id);
-        return booking;
-      }
-      return this.bookingApi.cancel(id).then((answer) => {
-        this.unqueueCancellation(id);
-        return answer;
+    let previous: IBooking["statutReservation"];
+    return this.bookingLocalApi
+      .getBookingDetailFromStorageData(id)
+      .then((held) => {
+        previous = held?.statutReservation ? { ...held.statutReservation } : held?.statutReservation;
+        return this.bookingLocalApi.cancelBooking(id);
+      })
+      .then((booking) => {
+        if (!this.connectionMonitor.isOnline()) {
+          this.queueCancellation(id);
+          return booking;
+        }
+        return this.bookingApi.cancel(id).then(
+          (answer) => {
+            this.unqueueCancellation(id);
+            return answer;
+          },
+          (error) => {
+            // Not cancelled on the server: the booking gets its status back before the caller hears it.
+            const restore = booking
+              ? this.bookingLocalApi.modifyBookingInStorageData(id, (held) => {
+                  if (held) held.statutReservation = previous;
+                  return held;
+                })
+              : Promise.resolve(null);
+            return restore.then(
+              () => Promise.reject(error),
+              () => Promise.reject(error),
+            );
+          },
+        );
       });
-    });
   }
 
   /**

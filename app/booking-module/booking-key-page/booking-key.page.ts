@@ -7,15 +7,21 @@ import { BOOKINGS_PAGE_STATE, KEY_PAGE_STATE } from "./booking-key/booking-key.c
 import "./booking-key/booking-key.component";
 
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
-import { dynamicEvent } from "../../framework/pub-sub/bus-events";
 import type { LoaderService } from "../../framework/loader/loader.service";
 import type { VYRSdkService } from "../../1services/vyrSDK/vyr-sdk.service";
 import type { IntervalService } from "../../core/interval.service";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
-type IPubSub = Pick<PubSubService, "fireDynamicEvent">;
+type IPubSub = Pick<PubSubService, "fireEvent">;
 type ILoader = Pick<LoaderService, "stopAll" | "stop">;
 type IKeyRefresh = Pick<VYRSdkService, "refreshKeys">;
 type IIntervals = Pick<IntervalService, "clearAll">;
+
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.bookings.key-page": { bookingId?: unknown };
+  }
+}
 
 /** The key page: hosts the body component and passes its view events on over the bus. */
 @Controller({})
@@ -69,20 +75,20 @@ export class BookingKeyPage extends VyrPage {
     super.onBeforeEnter(event, data);
     this.loader.stopAll();
     this.keys.refreshKeys();
-    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
     this.loader.stop({ id: "initialisation_in_progress" });
     this.intervals.clearAll();
   }
 
   override onAfterEnter(event: IViewEvent, data: IViewEventData): void {
     super.onAfterEnter(event, data);
-    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onAfterEnter"), data);
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onAfterEnter"), data);
   }
 
   override onBeforeLeave(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeLeave(event, data);
     this.intervals.clearAll();
-    this.pubSub.fireDynamicEvent(dynamicEvent(this.instanceId + ":onBeforeLeave"));
+    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onBeforeLeave"));
     setMenuOpenAtFirstDisplay(false);
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick, reactive } from "vue";
 import { tessane } from "../../framework/registry/registry";
-import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { PubSubService, type UntypedPubSub } from "../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../framework/registry/timers";
 import { captureLogs } from "../../../tests/fakes/log-capture";
 import { mountWidgets, twoWay } from "../../../tests/fakes/widget-host";
@@ -16,7 +16,7 @@ function setUp(bluetooth: () => Promise<void | null> = () => Promise.resolve()) 
   const sent: string[] = [];
   const fired: string[] = [];
   const toasts: string[] = [];
-  const pubSub = new PubSubService(defaultTimeout);
+  const pubSub = new PubSubService(defaultTimeout) as UntypedPubSub;
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     fired.push(name + (data ? " " + JSON.stringify(data) : ""));

@@ -19,8 +19,14 @@ import "../inventory-widgets/input-mileage.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.checkin-page": { bookingId?: unknown; goBack?: unknown; checkin?: unknown };
+  }
+}
+
 export const CHECKIN_PAGE_STATE = "app.checkin-page";
-export const KEY_PAGE_STATE = "app.bookings.key-page";
+export const KEY_PAGE_STATE = "app.bookings.key-page" as const;
 export const FETCH_DATA_LOADING = "fetch_data_vehicle";
 /** The send dialog opens this long after the save. */
 export const CHECKIN_DIALOG_DELAY_MS = 1000;
@@ -64,7 +70,7 @@ export function emptyCheckRecord(bookingId: string | number): ICheckSaveParams {
 /** Pick-up: photos of damage, the ignition guide, then mileage, fuel and comment. */
 @Controller({})
 @UIState({
-  state: CHECKIN_PAGE_STATE,
+  state: "app.checkin-page",
   params: {
     url: "/etat-des-lieux/prise-en-charge/:bookingId/:goBack/:checkin",
     views: {

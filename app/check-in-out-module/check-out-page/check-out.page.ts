@@ -19,6 +19,12 @@ import "../inventory-widgets/input-mileage.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
 
+declare module "../../framework/navigation/state-map" {
+  interface StateMap {
+    "app.checkout-page": { bookingId?: unknown; goBack?: unknown; checkout?: unknown };
+  }
+}
+
 export const CHECKOUT_PAGE_STATE = "app.checkout-page";
 /** The fixed-key gate reads the holder this long after the tap. */
 export const FIXED_KEY_GATE_DELAY_MS = 500;
@@ -45,7 +51,7 @@ type ITimeout = (fn: () => void, delayMs?: number) => unknown;
 /** Drop-off: mileage and fuel, the key on its holder, photos, the check list, then lock and send. */
 @Controller({})
 @UIState({
-  state: CHECKOUT_PAGE_STATE,
+  state: "app.checkout-page",
   params: {
     url: "/etat-des-lieux/restitution/:bookingId/:goBack/:checkout",
     views: {

@@ -7,6 +7,8 @@ import { PhoneBridge } from "./phone-bridge";
 /** The browser plug-in: opens an address in a target ("_system": the phone's own browser or handler). */
 export interface IBrowserPlugin {
   open(url: string, target: string, options: string, replace?: boolean): unknown;
+  /** Whether an installed app answers the address (its URL scheme). */
+  canOpen?(url: string): Promise<boolean>;
 }
 
 /** The refusal of an address whose scheme may not leave the app. */
@@ -20,6 +22,7 @@ const ALLOWED_SCHEMES: readonly string[] = ["https:", "tel:", "mailto:"];
 
 interface IShellLauncher {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
 }
 
 let shellLauncher: IShellLauncher | undefined;
@@ -27,7 +30,10 @@ let shellLauncher: IShellLauncher | undefined;
 function shellBrowser(): IBrowserPlugin {
   shellLauncher ??= registerPlugin<IShellLauncher>("AppLauncher");
   const launcher = shellLauncher;
-  return { open: (url) => launcher.openUrl({ url }) };
+  return {
+    open: (url) => launcher.openUrl({ url }),
+    canOpen: (url) => launcher.canOpenUrl({ url }).then((answer) => answer?.value === true),
+  };
 }
 
 /** The address's scheme, lower case with its ":"; empty when there is none. */
@@ -105,5 +111,15 @@ export class CordovaInAppBrowser {
         deferred.reject(error);
       }
     });
+  }
+
+  /** Whether an installed app answers `url`; false without the plug-in or its check, or on a failure. */
+  canOpen(url: string): Promise<boolean> {
+    const plugin = this.slot.isPlugin() ? this.slot.plugin : undefined;
+    if (!plugin?.canOpen || !url) return Promise.resolve(false);
+    return plugin.canOpen(String(url)).then(
+      (installed) => installed === true,
+      () => false,
+    );
   }
 }

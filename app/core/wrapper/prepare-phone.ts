@@ -6,13 +6,12 @@ import { PhoneBridge } from "./phone-bridge";
 import { makeShellFetch } from "./shell-fetch";
 
 /**
- * Gets the phone ready before the app starts: in a browser, installs the simulated phone; on a
- * phone, the native HTTP client over the shell's HTTP. Either way the device facts are loaded, and
- * the app reads them synchronously from then on.
+ * Gets the phone ready before the app starts: in a browser, installs the simulated phone (given by the
+ * start script, which chooses it); on a phone, the native HTTP client over the shell's HTTP. Either way
+ * the device facts are loaded, and the app reads them synchronously from then on.
  */
-export async function preparePhone(): Promise<void> {
+export async function preparePhone(installWebPhone: () => Promise<unknown>): Promise<void> {
   if (PhoneBridge.platform() === "web") {
-    const { installWebPhone } = await import("../../../platform/web/install-web-phone");
     await installWebPhone();
     return;
   }

@@ -68,6 +68,8 @@ export interface IConstants {
   photoQuality: number;
   googleMapsUrl: string;
   googleMapsApiKey: string;
+  /** Where a position is handed over to a map outside the app. */
+  mapApps: IMapAppsConstants;
   appConfig: IAppConfig;
   /** Added at run time. */
   allAvailableLanguagesInTheApp?: ILanguageEntry[];
@@ -113,8 +115,20 @@ export function buildConstants(): IConstants {
     photoQuality: 50,
     googleMapsUrl: setting(import.meta.env.VITE_MAPS_URL, "/__maps/api/js"),
     googleMapsApiKey: setting(import.meta.env.VITE_MAPS_KEY, PLACEHOLDER_MAPS_KEY),
+    mapApps: {
+      directionsUrl: setting(import.meta.env.VITE_MAP_DIRECTIONS_URL, "https://www.google.com"),
+      platformMapUrl: setting(import.meta.env.VITE_PLATFORM_MAP_URL, "https://maps.apple.com"),
+      providerAppScheme: setting(import.meta.env.VITE_MAP_APP_SCHEME, "comgooglemaps://"),
+    },
     appConfig: buildAppConfig(),
   };
+}
+
+/** The map provider's directions page, the platform's map (iOS) and the provider app's URL scheme. */
+export interface IMapAppsConstants {
+  directionsUrl: string;
+  platformMapUrl: string;
+  providerAppScheme: string;
 }
 
 /** The app's configuration: one shared, reactive object that some parts also write at run time. */

@@ -132,6 +132,7 @@ export class ConsoleLogService {
       const only = values[0];
       if (!Array.isArray(only)) {
         // A lone text (or any single value): console only, without time.
+        // eslint-disable-next-line no-console -- the logger is the one writer of the console
         console[style.output]("/QD/ " + this.secrets.mask(itemText(only)));
         return;
       }
@@ -147,6 +148,7 @@ export class ConsoleLogService {
     message = this.secrets.mask(message);
 
     const head = "/QD/" + style.letter + "/" + tag + "/";
+    // eslint-disable-next-line no-console -- the logger is the one writer of the console
     console[style.output](
       "%c%s%c%s%c%s",
       TIME_STYLE,

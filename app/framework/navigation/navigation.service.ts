@@ -2,6 +2,7 @@ import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
 import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListener } from "./navigator";
+import type { StateArgs, StateName, StoredStateName } from "./state-map";
 
 /** Container name of the screen framework's navigator (provided when the screen framework starts). */
 export const NAVIGATOR = "$navigator";
@@ -24,21 +25,24 @@ export class NavigationService extends VyrService {
   }
 
   /** `historyRoot` makes the target the first entry of the history, as the side-menu entries do. */
+  go(stateName: StoredStateName, params?: Record<string, unknown>, options?: IGoOptions): Promise<void>;
+  go<S extends StateName>(stateName: S, ...args: StateArgs<S, [options?: IGoOptions]>): Promise<void>;
   go(stateName: string, params?: Record<string, unknown>, options?: IGoOptions): Promise<void> {
     this.logDebug("", "go to page: " + stateName);
     return this.navigator.go(stateName, params ?? {}, options);
   }
 
   /** Enters the target anew: its view is built again even when it is the current state. */
+  reload<S extends StateName>(stateName: S, ...args: StateArgs<S>): Promise<void>;
   reload(stateName: string, params?: Record<string, unknown>): Promise<void> {
     this.logDebug("", "reload page: " + stateName);
     return this.navigator.go(stateName, params ?? {}, { reload: true });
   }
 
-  is(stateNames: string | string[]): boolean {
+  is(stateNames: StateName | StateName[]): boolean {
     const current = this.navigator.current()?.stateName;
     if (current === undefined) return false;
-    return Array.isArray(stateNames) ? stateNames.includes(current) : stateNames === current;
+    return Array.isArray(stateNames) ? (stateNames as string[]).includes(current) : stateNames === current;
   }
 
   /** One step back in the navigation history; nothing when there is no back view. */
@@ -76,3 +80,10 @@ export class NavigationService extends VyrService {
     this.navigator.clearCache();
   }
 }
+
+/** The navigation with state names of any text: for the navigation layer's own tests and test harnesses. */
+export type UntypedNavigation = Omit<NavigationService, "go" | "reload" | "is"> & {
+  go(stateName: string, params?: Record<string, unknown>, options?: IGoOptions): Promise<void>;
+  reload(stateName: string, params?: Record<string, unknown>): Promise<void>;
+  is(stateNames: string | string[]): boolean;
+};

@@ -3,7 +3,7 @@ import { createMemoryHistory } from "vue-router";
 import type { IStateDeclaration, IStateParams } from "../registry/registry";
 import { tessane } from "../registry/registry";
 import { Navigator } from "./navigator";
-import { NAVIGATOR, NavigationService } from "./navigation.service";
+import { NAVIGATOR, NavigationService, type UntypedNavigation } from "./navigation.service";
 import { StateTable } from "./state-table";
 
 const declare = (name: string, params: IStateParams): IStateDeclaration => ({ name, owner: null, params });
@@ -114,7 +114,7 @@ describe("navigator", () => {
   it("answers is() for one name or a list, and gives the current state as {name, params}", async () => {
     const nav = navigator();
     tessane.provide(NAVIGATOR, nav);
-    const service = new NavigationService();
+    const service: UntypedNavigation = new NavigationService();
     expect(service.is("app.home-page")).toBe(false);
     expect(service.current()).toBeNull();
     await service.go("app.detail", { bookingId: "b9" });

@@ -35,11 +35,21 @@ export type BusPayloadArgs<E extends BusEventName> = [BusEvents[E]] extends [voi
   : [data: BusEvents[E]];
 
 /**
- * A bus event whose name a screen chooses at run time (a widget's `change-event` text), fired with
- * `fireDynamicEvent`; its payload is not checked. Made with `dynamicEvent(name)`.
+ * A bus event whose name a screen chooses at run time (a widget's `change-event` text, a page's
+ * "<instance id>:onBeforeEnter"), fired with `fireDynamicEvent(bus, name, data)`; its payload is not checked.
+ * Made with `dynamicEvent(name)`.
  */
 export type DynamicEventName = string & { readonly __dynamicEvent: true };
 
 export function dynamicEvent(name: string): DynamicEventName {
   return name as DynamicEventName;
+}
+
+/** Fires an event whose name was chosen at run time on `bus`; the payload is not checked. */
+export function fireDynamicEvent(
+  bus: { fireEvent(eventName: never, ...data: never[]): void },
+  eventName: DynamicEventName,
+  data?: unknown,
+): void {
+  (bus.fireEvent as (name: string, data?: unknown) => void).call(bus, eventName, data);
 }

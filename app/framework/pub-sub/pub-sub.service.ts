@@ -168,10 +168,6 @@ export class PubSubService extends VyrService {
     }
     if (!found) this.logDebug("", "no callback found for event '" + eventName + "'");
   }
-  /** Fires an event whose name was chosen at run time (a widget's `change-event`); the payload is not checked. */
-  fireDynamicEvent(eventName: DynamicEventName, data?: unknown): void {
-    (this.fireEvent as (name: string, data?: unknown) => void)(eventName, data);
-  }
 
   /** Fans one document event (the phone bridge's "pause", "resume" ...) out to several actions. */
   addDocumentEventListener<E extends DocumentEventName>(

@@ -11,6 +11,14 @@ import { installRegistrations } from "../screen/screen-app";
 import { ALIASES, provideAlias } from "../screen/aliases";
 import { getTemplate } from "../screen/template-registry";
 
+// States declared by one test below.
+declare module "../navigation/state-map" {
+  interface StateMap {
+    "test-page": {};
+    "test-page.child": {};
+  }
+}
+
 describe("registration decorators", () => {
   afterEach(() => vi.restoreAllMocks());
 

@@ -2,10 +2,9 @@ import { VyrService, isUsable } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane, type ServiceMap, type ServiceName } from "../registry/registry";
 import type { IThemeDetectionPlugin } from "./theme-detection";
-import type { StorageData } from "../../1services/storage-data";
 
 /** What the theme needs of the app state. */
-export type IDarkModeStorage = Pick<StorageData, "init" | "DarkModeSetting">;
+export type IDarkModeStorage = Pick<ServiceMap["StorageData"], "init" | "DarkModeSetting">;
 
 /** What the theme needs of the keyboard adapter. */
 export interface IKeyboardStyle {

@@ -1,7 +1,7 @@
 import intlTelInput from "intl-tel-input";
 import type { Iso2, Iti } from "intl-tel-input";
 import "intl-tel-input/styles";
-import { markRaw, watch } from "vue";
+import { markRaw, watch, type ComponentPublicInstance } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import { tessane } from "../../framework/registry/registry";
@@ -57,8 +57,8 @@ export class PhoneInputComponent extends VyrComponent {
     );
   }
 
-  /** Builds the phone entry on the input, once it is in place. */
-  attach(el: Element | null): void {
+  /** Builds the phone entry on the input, once it is in place (a template ref: the element itself). */
+  attach(el: Element | ComponentPublicInstance | null): void {
     if (!el || this.input === el) return;
     const input = el as HTMLInputElement;
     this.input = markRaw(input);

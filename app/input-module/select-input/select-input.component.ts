@@ -5,7 +5,7 @@ import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
-import type { DynamicEventName } from "../../framework/pub-sub/bus-events";
+import { fireDynamicEvent, type DynamicEventName } from "../../framework/pub-sub/bus-events";
 
 /** One entry of the drop-down: `code` is written, `label` is shown. */
 export interface ISelectOption {
@@ -93,7 +93,7 @@ export class SelectInputComponent extends VyrComponent {
     if (!chosen) return;
     this.touched = true;
     this.value = chosen.code;
-    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, chosen.code);
+    if (this.changeEvent) fireDynamicEvent(this.pubSubService, this.changeEvent, chosen.code);
     const onChange = this.onChange;
     if (onChange) this.$timeout(() => onChange(), 0);
   }

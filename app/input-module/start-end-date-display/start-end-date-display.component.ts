@@ -16,12 +16,6 @@ interface IBookingDates {
   } | null;
 }
 
-declare module "../../framework/pub-sub/bus-events" {
-  interface BusEvents {
-    bookingChanged: IBookingDates | null;
-  }
-}
-
 /** A booking's start and end, as a list entry or as a header; follows "bookingChanged" for its booking. */
 @Component({
   selector: "vyr-start-end-date-display",

@@ -4,7 +4,7 @@ import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
-import type { DynamicEventName } from "../../framework/pub-sub/bus-events";
+import { fireDynamicEvent, type DynamicEventName } from "../../framework/pub-sub/bus-events";
 
 /** A vehicle category as the search form passes it. */
 export interface IVehicleCategory {
@@ -47,6 +47,6 @@ export class VehicleTypeInputComponent extends VyrComponent {
 
   choose(category: IVehicleCategory): void {
     this.value = category.id;
-    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, category.id);
+    if (this.changeEvent) fireDynamicEvent(this.pubSubService, this.changeEvent, category.id);
   }
 }

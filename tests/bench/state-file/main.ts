@@ -7,9 +7,10 @@ import "../../../app/framework/pub-sub/pub-sub.service";
 import "../../../app/1services/storage-data";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import type { StorageData } from "../../../app/1services/storage-data";
 
-await preparePhone();
+await preparePhone(installWebPhone);
 
 /** About `megabytes` of state: queued check records with their photos, and bookings. */
 function fill(data: StorageData, megabytes: number): void {

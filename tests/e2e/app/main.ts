@@ -16,6 +16,7 @@ import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { rootScope } from "../../../app/framework/start-up/root-scope";
 import { eventData, eventLog, record } from "./event-log";
+import type { UntypedNavigation } from "../../../app/framework/navigation/navigation.service";
 
 const loginState = { logged: true };
 tessane.provide("CordovaFireBaseAnalytics", {
@@ -27,7 +28,8 @@ tessane.provide("CheckLoginService", {
 tessane.provide("LoginService", { clearToken: () => record("LoginService.clearToken") });
 
 const { navigator, overlays } = startScreenFramework("#app");
-const navigation = tessane.get("NavigationService");
+// The browser tests name states as texts.
+const navigation: UntypedNavigation = tessane.get("NavigationService");
 const guard = tessane.get("LoginGuardService");
 navigator.onStateChangeStart((event, to, toParams, from) =>
   guard.ifUserNotLoggedRedirectToLoginPage(event, to, toParams, from),

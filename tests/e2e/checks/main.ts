@@ -11,11 +11,13 @@ import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+import { storedState } from "../../../app/framework/navigation/state-map";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -59,7 +61,7 @@ let started: Promise<void> | null = null;
 
 const handle = {
   start(): Promise<void> {
-    started ??= preparePhone().then(async () => {
+    started ??= preparePhone(installWebPhone).then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       const service = tessane.get("ToastService");
@@ -82,7 +84,7 @@ const handle = {
   /** Opens a page about one booking, as its callers do. */
   async open(state: string, bookingId: number | string): Promise<void> {
     tessane.get("StorageData").ActualBookingId = bookingId;
-    await navigation().go(state, { bookingId: String(bookingId) });
+    await navigation().go(storedState(state), { bookingId: String(bookingId) });
   },
   state: () => navigation().current()?.name ?? null,
   toasts: () => toasts.splice(0),

@@ -13,11 +13,13 @@ import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
 import type { BusEventName } from "../../../app/framework/pub-sub/bus-events";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -60,7 +62,7 @@ let started: Promise<void> | null = null;
 const handle = {
   /** Starts the app as the start page does, then waits for its landing on the login page. */
   start(): Promise<void> {
-    started ??= preparePhone().then(async () => {
+    started ??= preparePhone(installWebPhone).then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       const service = tessane.get("ToastService");
@@ -91,7 +93,8 @@ const handle = {
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
-  fire: (name: BusEventName, data?: unknown) => tessane.get("PubSubService").fireEvent(name, data as never),
+  fire: (name: string, data?: unknown) =>
+    (tessane.get("PubSubService") as UntypedPubSub).fireEvent(name, data),
   /** The check-out's question: is the physical key of this booking back in its holder? */
   fixedKeyCheck: async (bookingId: number) => {
     const booking = await tessane.get("BookingService").getBookingDetail(bookingId, { onlyFromCache: true });

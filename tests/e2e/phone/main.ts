@@ -5,8 +5,9 @@ import "../../../app/framework/helpers/promise-utils";
 import "../../../app/framework/pub-sub/pub-sub.service";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
 
-await preparePhone();
+await preparePhone(installWebPhone);
 const storage = tessane.get("StorageService");
 const monitor = tessane.get("ConnectionMonitorService");
 const changes: string[] = [];

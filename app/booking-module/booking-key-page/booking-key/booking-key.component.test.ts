@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Duration } from "luxon";
-import { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
-import { dynamicEvent } from "../../../framework/pub-sub/bus-events";
+import { PubSubService, type UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { tessane } from "../../../framework/registry/registry";
 import type { ServiceName } from "../../../framework/registry/service-map";
@@ -54,7 +53,7 @@ interface IWorld {
   vkMode: boolean;
   current: string;
   appConfig: Record<string, any>;
-  pubSub: PubSubService;
+  pubSub: UntypedPubSub;
   pending: ((value: IKeyPageBooking) => void)[];
   holdCompute: boolean;
 }
@@ -83,7 +82,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
     pending: [],
     holdCompute: false,
   } as unknown as IWorld;
-  const pubSub = new PubSubService(defaultTimeout);
+  const pubSub = new PubSubService(defaultTimeout) as UntypedPubSub;
   const fire = pubSub.fireEvent.bind(pubSub);
   pubSub.fireEvent = (name: string, data?: unknown) => {
     w.fired.push(name);
@@ -141,7 +140,7 @@ function world(booking: IKeyPageBooking | null = vkBooking()): IWorld {
       go: (name: string) => (w.gone.push(name), Promise.resolve()),
       is: (name: string | string[]) => name === w.current,
     },
-    pubSub,
+    pubSub as unknown as PubSubService,
     {
       get appConfig() {
         return w.appConfig as never;
@@ -501,11 +500,11 @@ describe("event reactions", () => {
 
   it("the page's after-enter runs the Bluetooth and location check for a vk booking only", async () => {
     const w = await started();
-    w.pubSub.fireDynamicEvent(dynamicEvent("BookingKeyPage-1:onAfterEnter"), {});
+    w.pubSub.fireEvent("BookingKeyPage-1:onAfterEnter", {});
     await settle();
     expect(w.radioChecks).toBe(2);
     const s = await started(vkBooking({ accessModeType: "smartcard" }));
-    s.pubSub.fireDynamicEvent(dynamicEvent("BookingKeyPage-1:onAfterEnter"), {});
+    s.pubSub.fireEvent("BookingKeyPage-1:onAfterEnter", {});
     await settle();
     expect(s.radioChecks).toBe(0);
   });

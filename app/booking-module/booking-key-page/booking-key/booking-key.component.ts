@@ -7,7 +7,6 @@ import { sameId } from "../../../1services/models/record-ids";
 import type { IAffiliate } from "../../../1services/models/records";
 import type { ISDKVehicle } from "../../../1services/vyrSDK/quorvel-plugin";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
-import { dynamicEvent, type BusEventName } from "../../../framework/pub-sub/bus-events";
 import type { ITimeoutService } from "../../../framework/registry/timers";
 import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
 import type { TimeoutService } from "../../../core/timeout.service";
@@ -33,6 +32,12 @@ import {
   type IKeyPageBooking,
 } from "../key-page-neighbours";
 import { humanizeDuration } from "../humanize-duration";
+import {
+  dynamicEvent,
+  type BusEventName,
+  type DynamicEventName,
+} from "../../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 
 export const KEY_PAGE_STATE = "app.bookings.key-page";
 export const BOOKINGS_PAGE_STATE = "app.bookings.bookings-page";
@@ -483,6 +488,7 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
+    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
     if (this.componentBooking) this.storage.ActualBookingId = this.componentBooking.id;
     const editor = neighbour<IEditBookingPopup>("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
@@ -498,11 +504,9 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- events
 
   subscribeToEvents(): void {
-    const on = (name: BusEventName, listener: (data: unknown) => void) =>
-      this.pubSub.addEventListener(
-        this.pubSub.getFullEventName(name, this.instanceId),
-        (_event: unknown, data: unknown) => listener(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (name: BusEventName | DynamicEventName, listener: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(name, this.instanceId), (_event, data) => listener(data));
     on("appResume", () => {
       this.logDebug("", "app is resumed => update booking info");
       this.updateBookingInfoAndScheduleAutomaticUpdate(false, false).then(() =>
@@ -513,9 +517,8 @@ export class BookingKeyComponent extends VyrComponent {
       this.logDebug("", "app move to background => halt periodic updates");
       this.stopAutomaticUpdate();
     });
-    this.pubSub.addEventListener(
-      this.pubSub.getFullEventName(dynamicEvent(this.parentPageId + ":onAfterEnter"), this.instanceId),
-      () => this.displayPopupIfBluetoothOrGpsLocationAreDisabled(),
+    on(dynamicEvent(this.parentPageId + ":onAfterEnter"), () =>
+      this.displayPopupIfBluetoothOrGpsLocationAreDisabled(),
     );
     on(VyrSdkEvents.onKeyTimeRangeAvailable, (data) => {
       const vehicle = data as ISDKVehicle | null;

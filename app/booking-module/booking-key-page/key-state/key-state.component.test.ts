@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
+import { PubSubService, type UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { captureLogs } from "../../../../tests/fakes/log-capture";
 import { COMMAND_WATCHDOG_MS, KeyStateComponent, READY_AFTER_RESULT_MS } from "./key-state.component";
@@ -39,7 +39,7 @@ function panel(modes: string[] = ["vk"], appConfig: Record<string, unknown> | un
   });
   component.$onInit();
   const fire = async (name: string, data?: unknown) => {
-    pubSub.fireEvent(name as never, data as never);
+    (pubSub as UntypedPubSub).fireEvent(name, data);
     await vi.advanceTimersByTimeAsync(0);
   };
   const state = () => [component.isReadyToSendCommand, component.stateText];

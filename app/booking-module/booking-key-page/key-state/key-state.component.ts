@@ -11,9 +11,10 @@ import type { AppConfigService } from "../../../framework/config/app-config.serv
 import type { StorageData } from "../../../1services/storage-data";
 import type { IConstants } from "../../../framework/config/constants";
 import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
-import type { BusEventName } from "../../../framework/pub-sub/bus-events";
 import { VyrSdkEvents } from "../../../1services/vyrSDK/vyr-sdk.events";
 import type { IKeyPageBooking } from "../key-page-neighbours";
+import { type BusEventName, type DynamicEventName } from "../../../framework/pub-sub/bus-events";
+import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 
 type IPubSub = Pick<
   PubSubService,
@@ -177,11 +178,9 @@ export class KeyStateComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     this.unlockDisplay = Number(this.storage.UnlockDisplay ?? 2);
-    const on = (name: BusEventName, reaction: (data: unknown) => void) =>
-      this.pubSub.addEventListener(
-        this.pubSub.getFullEventName(name, this.instanceId),
-        (_e: unknown, data: unknown) => reaction(data),
-      );
+    const bus = this.pubSub as unknown as UntypedPubSub; // names checked here, data by each listener
+    const on = (name: BusEventName | DynamicEventName, reaction: (data: unknown) => void) =>
+      bus.addEventListener(bus.getFullEventName(name, this.instanceId), (_e, data) => reaction(data));
     on(VyrSdkEvents.onVehicleTimeSynchronizationEnded, (data) =>
       this.onTimeSynchronizationEnded(data as ITimeSyncEnded),
     );

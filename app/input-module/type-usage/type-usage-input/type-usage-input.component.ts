@@ -6,7 +6,7 @@ import { ALIASES, type AliasMap } from "../../../framework/screen/aliases";
 import "../../../framework/forms/form.directives";
 import "../../../framework/styles/overlay-toast.css";
 import "../../input-widgets.css";
-import type { DynamicEventName } from "../../../framework/pub-sub/bus-events";
+import { fireDynamicEvent, type DynamicEventName } from "../../../framework/pub-sub/bus-events";
 
 /** One usage choice: its code text and its label key. */
 export interface IUsageChoice {
@@ -64,6 +64,6 @@ export class TypeUsageInputComponent extends VyrComponent {
 
   choose(code: string): void {
     this.value = code;
-    if (this.changeEvent) this.pubSubService.fireDynamicEvent(this.changeEvent, code);
+    if (this.changeEvent) fireDynamicEvent(this.pubSubService, this.changeEvent, code);
   }
 }

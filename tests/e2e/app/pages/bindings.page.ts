@@ -4,6 +4,12 @@ import type { INavBar, INavHistory, IViewContext } from "../../../../app/framewo
 import { E2ePage } from "./e2e-page";
 import type { SharedRecordService } from "./shared-record.service";
 
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.bindings": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.bindings",

@@ -3,6 +3,12 @@ import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { E2ePage } from "./e2e-page";
 
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.fresh": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.fresh",

@@ -5,6 +5,12 @@ import { tessane } from "../../../../app/framework/registry/registry";
 import { E2ePage } from "./e2e-page";
 
 /** The bar's close-cross variant: a page that hides the back arrow and closes with a cross. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.kit-sheet": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.kit-sheet",

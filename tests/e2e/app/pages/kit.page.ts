@@ -4,6 +4,12 @@ import type { INavBar, INavHistory, IViewContext } from "../../../../app/framewo
 import { E2ePage } from "./e2e-page";
 
 /** The style kit's gallery: every shared class once, as a screen would use it. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.kit": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.kit",

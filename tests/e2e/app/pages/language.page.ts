@@ -12,6 +12,12 @@ import "../../../../app/pages-module/settings-page/accordeon/accordeon.component
 import { ModalPopupService } from "../../../../app/core/wrapper/modal-popup.service";
 import { E2ePage } from "./e2e-page";
 
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.language": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.language",

@@ -4,6 +4,12 @@ import type { INavBar, INavHistory, IViewContext } from "../../../../app/framewo
 import { E2ePage } from "./e2e-page";
 
 /** A cached page taller than the screen, with a horizontal strip that scrolls by itself. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.long": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.long",

@@ -4,6 +4,14 @@ import type { INavBar, INavHistory, IViewContext } from "../../../../app/framewo
 import { E2ePage } from "./e2e-page";
 
 /** An abstract frame whose steps name no controller and run under it; the steps are declared first. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "register-page": {};
+    "register-page.step1": {};
+    "register-page.step2": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "register-page",

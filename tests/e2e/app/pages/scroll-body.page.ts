@@ -5,6 +5,12 @@ import { E2ePage } from "./e2e-page";
 import "../../../../app/layout-module/scroll-view/scroll-view.component";
 
 /** A cached page whose body is a vertical scroll view. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.scroll-body": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.scroll-body",

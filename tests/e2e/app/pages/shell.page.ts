@@ -3,8 +3,15 @@ import { UIState } from "../../../../app/framework/registry/ui-state";
 import type { INavBar, INavHistory, IViewContext } from "../../../../app/framework/base/vyr-page";
 import { E2ePage } from "./e2e-page";
 import { tessane } from "../../../../app/framework/registry/registry";
+import type { StateName } from "../../../../app/framework/navigation/state-map";
 
 /** The frame of the test pages: a navigation bar and the `menuContent` slot. */
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    e2e: {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e",
@@ -31,7 +38,7 @@ export class ShellPage extends E2ePage {
   }
 
   /** A menu entry: a new history root, as the app's side-menu entries do. */
-  open(state: string): void {
+  open(state: StateName): void {
     void tessane.get("NavigationService").go(state, {}, { historyRoot: true });
   }
 }

@@ -70,6 +70,12 @@ function provideNeighbours(): void {
   (window as unknown as { __widgets: unknown }).__widgets = { connection, picker };
 }
 
+declare module "../../../../app/framework/navigation/state-map" {
+  interface StateMap {
+    "e2e.widgets": {};
+  }
+}
+
 @Controller({})
 @UIState({
   state: "e2e.widgets",

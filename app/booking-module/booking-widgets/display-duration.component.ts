@@ -1,0 +1,78 @@
+import { Duration } from "luxon";
+import { VyrComponent } from "../../framework/base/vyr-base";
+import { Component, Input } from "../../framework/registry/component";
+
+export interface IDurationParts {
+  years: number;
+  months: number;
+  days: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+const UNITS = ["years", "months", "days", "hours", "minutes", "seconds"] as const;
+
+/** Splits minutes (fractions allowed) or a duration value into its components, each toward zero. */
+export function splitDuration(duration: unknown): IDurationParts {
+  let value: Duration;
+  if (Duration.isDuration(duration)) value = duration;
+  else {
+    const minutes = Number(duration);
+    value = Duration.fromObject({ minutes: Number.isFinite(minutes) ? minutes : 0 });
+  }
+  const parts = value.shiftTo(...UNITS).toObject();
+  const whole = (n: number | undefined) => Math.trunc(n ?? 0);
+  return {
+    years: whole(parts.years),
+    months: whole(parts.months),
+    days: whole(parts.days),
+    hours: whole(parts.hours),
+    minutes: whole(parts.minutes),
+    seconds: whole(parts.seconds),
+  };
+}
+
+/** The pieces of the text, each a number and its translation key; separators follow the rule of the widget. */
+export function durationText(parts: IDurationParts, translate: (key: string) => string): string {
+  const { years, months, days, hours, minutes } = parts;
+  if (years === 0 && months === 0 && days === 0 && hours === 0 && minutes === 0) {
+    return "1 " + translate("minutes");
+  }
+  let text = "";
+  if (years > 0) text += years + " " + translate("years") + ", ";
+  if (months > 0) text += months + " " + translate("month") + ", ";
+  if (days > 0) text += days + " " + translate("days") + ", ";
+  if (hours > 0) text += hours + " " + translate("hours") + ", ";
+  if (minutes > 0) text += minutes + " " + translate("minutes");
+  return text;
+}
+
+/** A length of time written out in words. */
+@Component({
+  selector: "vyr-display-duration",
+  templateUrl: "app/booking-module/booking-widgets/display-duration.component.html",
+  controllerAs: "ddurvm",
+})
+export class DisplayDuration extends VyrComponent {
+  static $inject: string[] = [];
+  @Input() duration!: number | Duration | null;
+
+  constructor() {
+    super("DisplayDuration");
+  }
+
+  /** Recomputed from the binding at each render. */
+  get parts(): IDurationParts {
+    return this.calculate(this.duration);
+  }
+
+  calculate(duration: unknown): IDurationParts {
+    return splitDuration(duration);
+  }
+
+  /** The line, with the template's translation filter. */
+  textWith(translate: (key: string) => string): string {
+    return durationText(this.parts, translate);
+  }
+}

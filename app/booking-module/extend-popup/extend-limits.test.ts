@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { extensionLimits, floorToStep, type IExtendTiming } from "./extend-limits";
+
+const TIMING: IExtendTiming = {
+  timeStep: 15,
+  maxTime: 2160,
+  minTimeBtwBookings: 60,
+  pickUpMargin: 15,
+  multiBookingSamePeriod: true,
+};
+const at = (text: string) => new Date(text).getTime();
+const local = (date: Date) =>
+  `${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+
+// Dates without offset are read in the phone's zone, as the rounding is.
+const booking = { id: 1, dateDepart: "2026-03-10T10:07:00", dateRetour: "2026-03-10T12:07:00" };
+
+describe("extension limits", () => {
+  it("without other limit: start plus the longest booking, rounded down to the step", () => {
+    const limits = extensionLimits(booking, null, [], TIMING);
+    expect(local(limits.bookingPossibleMaxEndDate)).toBe("11/3 22:07");
+    expect(local(limits.maxExtensionPossibleDate)).toBe("11/3 22:00");
+    expect(limits.isExtensionEndDatePossible).toBe(true);
+  });
+
+  it("the vehicle's next booking limits at its access window, else at its start less the pick-up margin", () => {
+    const next = { id: 2, dateDepart: "2026-03-10T18:00:00", accessModeStartDate: "2026-03-10T17:40:00" };
+    expect(local(extensionLimits(booking, next, [], TIMING).maxExtensionPossibleDate)).toBe("10/3 17:30");
+    const withoutWindow = { id: 2, dateDepart: "2026-03-10T18:00:00" };
+    expect(local(extensionLimits(booking, withoutWindow, [], TIMING).maxExtensionPossibleDate)).toBe(
+      "10/3 17:45",
+    );
+  });
+
+  it("an access window opening before the current end leaves no room; a next booking before the end sets no limit", () => {
+    const early = { id: 2, dateDepart: "2026-03-10T12:30:00", accessModeStartDate: "2026-03-10T11:50:00" };
+    expect(extensionLimits(booking, early, [], TIMING).isExtensionEndDatePossible).toBe(false);
+    const before = { id: 2, dateDepart: "2026-03-10T09:00:00", accessModeStartDate: "2026-03-10T08:45:00" };
+    expect(extensionLimits(booking, before, [], TIMING).isExtensionEndDatePossible).toBe(true);
+  });
+
+  it("an end equal to the limit counts as not possible", () => {
+    const next = { id: 2, dateDepart: "2026-03-10T13:00:00", accessModeStartDate: "2026-03-10T12:07:00" };
+    const ending = { ...booking, dateRetour: "2026-03-10T12:00:00" };
+    expect(extensionLimits(ending, next, [], TIMING).isExtensionEndDatePossible).toBe(false);
+  });
+
+  it("without overlapping bookings allowed, the driver's next own booking after the end limits", () => {
+    const timing = { ...TIMING, multiBookingSamePeriod: false };
+    const own = [
+      { id: 1, dateDepart: booking.dateDepart, expired: false },
+      { id: 5, dateDepart: "2026-03-10T20:00:00", expired: false },
+      { id: 6, dateDepart: "2026-03-10T15:00:00", expired: true },
+      { id: 7, dateDepart: "2026-03-10T16:00:00" },
+      // Started before this booking's end: no limit.
+      { id: 8, dateDepart: "2026-03-10T08:00:00", expired: false },
+    ] as never[];
+    expect(local(extensionLimits(booking, null, own, timing).maxExtensionPossibleDate)).toBe("10/3 18:45");
+    expect(local(extensionLimits(booking, null, own, TIMING).maxExtensionPossibleDate)).toBe("11/3 22:00");
+  });
+
+  it("rounds the minute of the hour down, keeping seconds", () => {
+    expect(new Date(floorToStep(at("2026-03-10T10:22:30"), 15)).getMinutes()).toBe(15);
+    expect(new Date(floorToStep(at("2026-03-10T10:22:30"), 15)).getSeconds()).toBe(30);
+  });
+});

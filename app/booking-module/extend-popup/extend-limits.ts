@@ -1,0 +1,87 @@
+// The latest end that disturbs nobody, for the extend popup.
+import type { IBooking } from "../../1services/models/records";
+import { instantOf, type IStatefulBooking } from "../booking-state";
+
+const MINUTE_MS = 60000;
+
+export interface IExtendTiming {
+  timeStep: number;
+  maxTime: number;
+  minTimeBtwBookings: number;
+  pickUpMargin: number;
+  /** When true, the driver's own bookings set no limit. */
+  multiBookingSamePeriod: boolean;
+}
+
+export interface IExtendLimits {
+  bookingPossibleMaxEndDate: Date;
+  maxExtensionPossibleDate: Date;
+  isExtensionEndDatePossible: boolean;
+}
+
+/** The minute of the hour, in the phone's local time, floored to the step; the rest stays. */
+export function floorToStep(ms: number, step: number): number {
+  const date = new Date(ms);
+  if (!(step > 0)) return ms;
+  date.setMinutes(date.getMinutes() - (date.getMinutes() % step));
+  return date.getTime();
+}
+
+/**
+ * Earliest start, less the gap and a step, of the driver's other current bookings that are not expired
+ * and start after this booking's current end.
+ */
+export function userBookingsMinStart(
+  booking: IBooking,
+  userBookings: IStatefulBooking[] | null | undefined,
+  timing: IExtendTiming,
+): number | null {
+  if (timing.multiBookingSamePeriod) return null;
+  const end = instantOf(booking.dateRetour);
+  let earliest: number | null = null;
+  for (const other of userBookings ?? []) {
+    if (!other || String(other.id) === String(booking.id) || other.expired !== false) continue;
+    const start = instantOf(other.dateDepart);
+    if (!Number.isFinite(start) || (Number.isFinite(end) && start <= end)) continue;
+    if (earliest === null || start < earliest) earliest = start;
+  }
+  return earliest === null ? null : earliest - (timing.minTimeBtwBookings + timing.timeStep) * MINUTE_MS;
+}
+
+/**
+ * The next booking of the vehicle limits the extension only when it starts after this booking's current
+ * end: at the start of its access window, else at its start less the pick-up margin.
+ */
+export function nextBookingLimit(
+  booking: IBooking,
+  next: IBooking | null | undefined,
+  timing: IExtendTiming,
+): number | null {
+  if (!next) return null;
+  const end = instantOf(booking.dateRetour);
+  const nextStart = instantOf(next.dateDepart);
+  if (Number.isFinite(end) && Number.isFinite(nextStart) && nextStart <= end) return null;
+  const access = instantOf((next as { accessModeStartDate?: unknown }).accessModeStartDate);
+  if (Number.isFinite(access)) return access;
+  return Number.isFinite(nextStart) ? nextStart - timing.pickUpMargin * MINUTE_MS : null;
+}
+
+export function extensionLimits(
+  booking: IBooking,
+  next: IBooking | null | undefined,
+  userBookings: IStatefulBooking[] | null | undefined,
+  timing: IExtendTiming,
+): IExtendLimits {
+  const candidateA = instantOf(booking.dateDepart) + timing.maxTime * MINUTE_MS;
+  const candidates = [
+    candidateA,
+    userBookingsMinStart(booking, userBookings, timing),
+    nextBookingLimit(booking, next, timing),
+  ].filter((value): value is number => value !== null && Number.isFinite(value));
+  const limit = floorToStep(Math.min(...candidates), timing.timeStep);
+  return {
+    bookingPossibleMaxEndDate: new Date(candidateA),
+    maxExtensionPossibleDate: new Date(limit),
+    isExtensionEndDatePossible: instantOf(booking.dateRetour) < limit,
+  };
+}

@@ -1,0 +1,191 @@
+import { DateTime } from "luxon";
+import { VyrComponent } from "../../framework/base/vyr-base";
+import { Component, Input, Output } from "../../framework/registry/component";
+import type { IConstants } from "../../framework/config/constants";
+import type { LoaderService } from "../../framework/loader/loader.service";
+import type { ToastService } from "../../framework/toast/toast.service";
+import type { TranslateService } from "../../framework/translate/translate.service";
+import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import type { FilterService } from "../../framework/filters/filter.service";
+import type { FormController } from "../../framework/forms/form-controller";
+import type { BookingApiService } from "../../1services/booking/booking-api.service";
+import type { StorageData } from "../../1services/storage-data";
+import { AccessModeEnum } from "../../1services/models/enums";
+import type { IBooking } from "../../1services/models/records";
+import type { BookingService } from "../booking.service";
+import { instantOf, type IStatefulBooking } from "../booking-state";
+import type { DelayPopupService } from "../delay-popup/delay-popup.service";
+import { bookingChangeErrorText } from "../delay-popup/popup-errors";
+import { floorToStep } from "./extend-limits";
+import { extendTiming } from "./extend-popup.service";
+import "../delay-popup/booking-popups.css";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
+
+const MINUTE_MS = 60000;
+const LOADER_ID = "submitExtensionReservation";
+
+export const EXTEND_MESSAGES = {
+  required: "search_form.hint.date_invalid",
+  isAfterOrEqualToMinDate: "search_form.hint.reservation_too_short",
+  isBeforeOrEqualToMaxDate: "search_form.hint.reservation_too_long",
+};
+
+export type ExtendView = "extend" | "delay-only" | "none";
+
+/** Pushes a running booking's end later, or explains why it cannot be. */
+@Component({
+  selector: "vyr-extend-popup",
+  templateUrl: "app/booking-module/extend-popup/extend-popup.component.html",
+  controllerAs: "epvm",
+})
+export class ExtendPopupComponent extends VyrComponent {
+  static $inject = [
+    "BookingService",
+    "BookingApiService",
+    "DelayPopupService",
+    "FilterService",
+    "PubSubService",
+    "StorageData",
+    "LoaderService",
+    "ToastService",
+    "TranslateService",
+    "Constants",
+  ] as const;
+  @Input() booking!: IStatefulBooking;
+  @Input({ flag: true }) isExtensionEndDatePossible!: boolean;
+  @Input() bookingPossibleMaxEndDate!: Date;
+  @Input() maxExtensionPossibleDate!: Date;
+  @Input({ required: false }) nextExistingBooking!: IBooking | null;
+  @Input({ literal: true, required: false }) next!: string;
+  @Output() close!: () => void;
+
+  possibleMinEndDate: Date | null = null;
+  newEndDate: Date | null = null;
+  isDelayDeclarationPossible = true;
+  possibleMaxEndDate: Date | null = null;
+  displayDelayMessage = false;
+  translationData: Record<string, string> = {};
+  extendForm?: FormController;
+
+  constructor(
+    private bookingService: BookingService,
+    private bookingApi: BookingApiService,
+    private delayPopupService: DelayPopupService,
+    private filterService: FilterService,
+    private pubSub: PubSubService,
+    private storageData: StorageData,
+    private loader: LoaderService,
+    private toasts: ToastService,
+    private translate: TranslateService,
+    private constants: IConstants,
+  ) {
+    super("ExtendPopupComponent");
+  }
+
+  override $onInit(): void {
+    super.$onInit();
+    const { timeStep } = extendTiming(this.constants);
+    const end = instantOf(this.booking?.dateRetour);
+    this.possibleMinEndDate = new Date(floorToStep(end + timeStep * MINUTE_MS, timeStep));
+    this.newEndDate = this.possibleMinEndDate;
+    this.isDelayDeclarationPossible = !(
+      this.booking?.accessModeType === AccessModeEnum.virtualKey && !this.booking?.checkinDone
+    );
+    this.possibleMaxEndDate = this.isDelayDeclarationPossible
+      ? this.bookingPossibleMaxEndDate
+      : this.maxExtensionPossibleDate;
+    const text = (date: Date | null) =>
+      date ? this.filterService.vyrDateFilter(DateTime.fromJSDate(new Date(date)), "datetime") : "";
+    this.translationData = {
+      minEndDate: text(this.possibleMinEndDate),
+      maxEndDate: text(this.possibleMaxEndDate),
+      telephoneSupport: String(this.storageData.User?.affiliation?.telephoneSupport ?? ""),
+    };
+    this.pubSub.addEventListener(
+      this.pubSub.getFullEventName("dateChange", this.instanceId),
+      (_event, data) => this.onChangeExtensionDate((data as { value?: Date } | null)?.value ?? null),
+    );
+  }
+
+  get view(): ExtendView {
+    if (this.isExtensionEndDatePossible) return "extend";
+    return this.isDelayDeclarationPossible ? "delay-only" : "none";
+  }
+
+  /** The limit as day/month/year hours:minutes, in the phone's local time. */
+  get limitText(): string {
+    const limit = DateTime.fromJSDate(new Date(this.maxExtensionPossibleDate));
+    return limit.isValid ? limit.toFormat("dd/MM/yyyy HH:mm") : "";
+  }
+
+  get dateMessage(): string {
+    const key = this.extendForm?.firstMessage("newEndDate", EXTEND_MESSAGES) ?? "";
+    return key ? this.translate.instant(key, this.translationData) : "";
+  }
+
+  onChangeExtensionDate(picked: Date | string | null): void {
+    const at = instantOf(picked);
+    if (!Number.isFinite(at)) return;
+    if (at > instantOf(this.possibleMaxEndDate)) {
+      this.displayDelayMessage = false;
+      return;
+    }
+    this.displayDelayMessage = at > instantOf(this.maxExtensionPossibleDate);
+  }
+
+  onSubmit(): Promise<void> {
+    const form = this.extendForm;
+    form?.validate();
+    if (form && !form.valid) return Promise.resolve();
+    return this.save().then(() => undefined);
+  }
+
+  /**
+   * Settles only on success. An end that reaches into the next user's time goes with the delay report
+   * (`retard`, `dateRetardPrevue`), as the warning tells the driver.
+   */
+  save(): Promise<IStatefulBooking> {
+    const withDelay = this.displayDelayMessage;
+    this.loader.start({
+      id: LOADER_ID,
+      label: withDelay ? "extend_and_notify_delay" : "register_extension_request",
+    });
+    const request: IBooking = withDelay
+      ? { ...this.booking, dateRetardPrevue: this.newEndDate }
+      : this.booking;
+    return new Promise((resolve) => {
+      this.bookingService
+        .extendBookingOrSignalDelay(request, withDelay, this.newEndDate)
+        .then(
+          (updated) => {
+            this.loader.stop({ id: LOADER_ID });
+            this.toasts.success(this.translate.instant("reservations.toast.prolongation.success"));
+            this.pubSub.fireEvent("bookingChanged", updated);
+            fireDynamicEvent(this.pubSub, dynamicEvent(this.next || "ExtendService"), updated);
+            this.close?.();
+            resolve(updated as IStatefulBooking);
+          },
+          (error) => {
+            this.logError("save", "extension not registered", error?.status);
+            const text = bookingChangeErrorText(error, this.bookingApi, this.translate);
+            if (text) this.toasts.error(text);
+          },
+        )
+        .finally(() => this.loader.stopAll());
+    });
+  }
+
+  declareDelay(): void {
+    this.close?.();
+    void this.delayPopupService.showPopup(this.booking);
+  }
+
+  onCancel(): void {
+    this.close?.();
+  }
+
+  override $onDestroy(): void {
+    this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
+    super.$onDestroy();
+  }
+}
