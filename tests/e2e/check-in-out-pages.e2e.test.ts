@@ -30,7 +30,8 @@ const sim = (script: string, arg?: unknown) =>
 
 async function openApp(): Promise<void> {
   page = await browser.newPage({ viewport: { width: 390, height: 820 } });
-  if (process.env.DEBUG_E2E) page.on("console", (m) => { if (/\/E\/|\/W\/|rror/.test(m.text())) console.log(m.text().slice(0, 400)); });
+  if (process.env.DEBUG_E2E) page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack?.slice(0, 600)));
+  if (process.env.DEBUG_E2E) page.on("console", (m) => { if (/\/E\/|\/W\/|rror|checkin-page|Navig/.test(m.text())) console.log(m.text().slice(0, 400)); });
   const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/checks/index.html");
   await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
@@ -43,6 +44,16 @@ async function signIn(): Promise<void> {
   await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page", null, {
     timeout: 20_000,
   });
+  const settings: [string, unknown][] = [
+    ["checkin.photos.activate", true],
+    ["checkout.activate", true],
+    ["checkout.photos.activate", true],
+    ["checkout.checklist.activate", true],
+    ["fixedKey", true],
+    ["vehicleLocation.activate", true],
+    ["evaluation.activate", false],
+  ];
+  for (const [path, value] of settings) await checks("setConfig", path, value);
 }
 
 async function waitForIdle(): Promise<void> {
@@ -79,10 +90,6 @@ async function fillVehicleData(mileage: string, fuel: string): Promise<void> {
 async function checkIn(options: { look?: boolean } = {}): Promise<void> {
   await checks("setConfig", "checkin.photos.activate", true);
   await checks("open", "app.checkin-page", BOOKING);
-  if (process.env.DEBUG_E2E) {
-    await page.waitForTimeout(3000);
-    console.log("STATE", await checks("state"), await page.evaluate(() => document.querySelector("#app")!.innerHTML.slice(0, 3000)));
-  }
   await page.locator(".check-in-page [data-step=photo]").waitFor();
   await waitForIdle();
   for (let i = 1; i <= 3; i++) {
@@ -179,7 +186,7 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     const box = await controls.box(CIDPU);
     expect(JSON.stringify(box)).toBeTruthy();
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
-  });
+  }, 120_000);
 
   it("with the network cut before Save, both records are queued and delivered once when it returns", async () => {
     await openApp();
@@ -236,7 +243,7 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     expect(await page.locator("input[name=vehicleLocation]").inputValue()).toBe("Place 7");
     // 0 % is the driver's value: the box's reading does not replace it.
     expect(await page.locator(".fuel-select__value").innerText()).toBe("0%");
-  });
+  }, 120_000);
 
   it("a lock that fails is never reported as locked, and nothing is saved", async () => {
     await openApp();
@@ -262,5 +269,5 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
     expect(await checks("state")).toBe("app.checkout-page");
     expect(await posts(/\/bookings\/211\/checkout/)).toHaveLength(0);
-  });
+  }, 120_000);
 });

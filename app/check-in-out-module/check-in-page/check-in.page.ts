@@ -367,7 +367,7 @@ export class CheckInPage extends VyrPage {
           );
         }, CHECKIN_DIALOG_DELAY_MS);
         this.storageData.ActualBookingId = bookingId;
-        void this.navigation.go(KEY_PAGE_STATE, {});
+        void this.navigation.go(KEY_PAGE_STATE, { bookingId: String(bookingId) });
         return true;
       },
       (error: unknown) => {

@@ -84,7 +84,9 @@ const handle = {
   /** Opens a page about one booking, as its callers do. */
   async open(state: string, bookingId: number | string): Promise<void> {
     tessane.get("StorageData").ActualBookingId = bookingId;
-    await navigation().go(storedState(state), { bookingId: String(bookingId) });
+    // The prompts pass every parameter of the address.
+    const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
+    await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
   },
   state: () => navigation().current()?.name ?? null,
   toasts: () => toasts.splice(0),
@@ -98,10 +100,14 @@ const handle = {
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
   },
+  config: (path: string) => JSON.parse(JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null)),
   setConfig: (path: string, value: unknown) => {
     const parts = path.split(".");
     let at = Constants.appConfig as Record<string, unknown>;
-    for (const part of parts.slice(0, -1)) at = (at[part] ??= {}) as Record<string, unknown>;
+    for (const part of parts.slice(0, -1)) {
+      if (typeof at[part] !== "object" || at[part] === null) at[part] = {};
+      at = at[part] as Record<string, unknown>;
+    }
     at[parts.at(-1)!] = value;
   },
 };
