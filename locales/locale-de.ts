@@ -652,6 +652,7 @@ export const localeDe: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Einheit",
     },
     lastStep_nocheck_1: "Das Fahrzeug wird endgültig verriegelt.",
     lastStep_nocheck_2: "Ich habe den Motor abgestellt und meine persönlichen Gegenstände mitgenommen.",

@@ -641,6 +641,7 @@ export const localeEn: ITranslationTable = {
     },
     label: {
       distance: "Mileage",
+      unit: "Unit",
     },
     lastStep_nocheck_1: "The vehicle will be locked permanently.",
     lastStep_nocheck_2: "I have shut off the engine and gathered my personal belongings.",

@@ -647,6 +647,7 @@ export const localeEs: ITranslationTable = {
     },
     label: {
       distance: "Kilometraje",
+      unit: "Unidad",
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",

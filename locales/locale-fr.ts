@@ -649,6 +649,7 @@ export const localeFr: ITranslationTable = {
     },
     label: {
       distance: "Kilométrage",
+      unit: "Unité",
     },
     lastStep_nocheck_1: "Le véhicule sera fermé définitivement.",
     lastStep_nocheck_2: "J'ai coupé le moteur et rassemblé mes effets personnels.",

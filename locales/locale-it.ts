@@ -641,6 +641,7 @@ export const localeIt: ITranslationTable = {
     },
     label: {
       distance: "Chilometraggio",
+      unit: "Unità",
     },
     lastStep_nocheck_1: "Il veicolo verrà chiuso definitivamente.",
     lastStep_nocheck_2: "Ho spento il motore e ho preso i miei effetti personali.",

@@ -634,6 +634,7 @@ export const localeJa: ITranslationTable = {
     },
     label: {
       distance: "走行距離",
+      unit: "単位",
     },
     lastStep_nocheck_1: "車両は完全に施錠されます。",
     lastStep_nocheck_2: "エンジンを停止し、私物をすべて持ちました。",

@@ -642,6 +642,7 @@ export const localeNl: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Eenheid",
     },
     lastStep_nocheck_1: "Het voertuig wordt definitief gesloten.",
     lastStep_nocheck_2: "Ik heb de motor uitgezet en mijn persoonlijke spullen meegenomen.",

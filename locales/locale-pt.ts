@@ -640,6 +640,7 @@ export const localePt: ITranslationTable = {
     },
     label: {
       distance: "Quilometragem",
+      unit: "Unidade",
     },
     lastStep_nocheck_1: "O veículo ficará fechado definitivamente.",
     lastStep_nocheck_2: "Desliguei o motor e recolhi os meus objetos pessoais.",
