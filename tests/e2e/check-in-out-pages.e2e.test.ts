@@ -270,4 +270,26 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     expect(await checks("state")).toBe("app.checkout-page");
     expect(await posts(/\/bookings\/211\/checkout/)).toHaveLength(0);
   }, 120_000);
+
+  it("the display page shows a recorded inventory with its photos, and why a record is missing", async () => {
+    await openApp();
+    await checks("setConfig", "checkin.activate", true);
+    await checks("open", "app.bookings.check-in-out-display-page", 204);
+    await page.locator(".check-display [data-tab=checkin]").waitFor();
+    const checkin = page.locator(".check-display [data-tab=checkin]");
+    await expect.poll(() => checkin.innerText()).toContain("40210");
+    await checkin.locator(".check-photos__img").first().waitFor();
+    expect(await checkin.locator(".check-photos__img").first().getAttribute("src")).toMatch(/__files\/img-check-204-1/);
+    await look("check-display-checkin");
+    await page.getByRole("tab", { name: "End Booking" }).click();
+    const checkout = page.locator(".check-display [data-tab=checkout]");
+    await expect.poll(() => checkout.innerText()).toContain("No inventory of fixtures for the return of the vehicle");
+    await look("check-display-checkout");
+
+    // The screen-wide flag the connection handler keeps: off the network.
+    await checks("setOnline", false);
+    await page.getByRole("tab", { name: "Pick-up" }).click();
+    await checkin.getByText("The phone is off the network").waitFor();
+    await checks("setOnline", true);
+  }, 120_000);
 });

@@ -94,7 +94,7 @@ export class CheckInOutRecapComponent extends VyrComponent {
     const images = this.checkInOut?.images;
     if (!Array.isArray(images)) return [];
     return images
-      .map((entry) => (typeof entry === "string" ? entry : (entry?.path ?? "")))
+      .map((entry: unknown) => (typeof entry === "string" ? entry : String((entry as { path?: string } | null)?.path ?? "")))
       .filter((source) => source !== "");
   }
 

@@ -18,7 +18,6 @@ export interface StateMap {
   "init-error-page": {};
   "app.home-page": {};
   "app.change-password-page": { next?: string; previous?: string };
-  "app.bookings.check-in-out-display-page": { bookingId?: unknown };
   "app.evaluation-page": { bookingId?: unknown };
 }
 

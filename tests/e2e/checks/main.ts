@@ -89,6 +89,7 @@ const handle = {
     await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
   },
   state: () => navigation().current()?.name ?? null,
+  setOnline: (online: boolean) => (tessane.get("ConnectionHandlerService").online = online),
   toasts: () => toasts.splice(0),
   loading: () => tessane.get("LoaderService").states.map((entry) => entry.id),
   queued: (kind: "checkin" | "checkout", bookingId: number) => {
