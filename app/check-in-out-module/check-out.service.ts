@@ -181,7 +181,8 @@ export class CheckOutService extends VyrService {
       this.logError("", "step1CloseVehicleAndCheckout / unknown mode '" + String(mode) + "'");
       // Nothing can lock this vehicle from here: the driver is told instead of waiting forever.
       this.loader.stop({ id: SEND_COMMAND_LOADING });
-      if (this.isCheckoutActivated(booking)) this.toast.error(this.translate.instant("reservations.slider.errorEnvoie"));
+      if (this.isCheckoutActivated(booking))
+        this.toast.error(this.translate.instant("reservations.slider.errorEnvoie"));
     }
   }
 
@@ -247,7 +248,8 @@ export class CheckOutService extends VyrService {
     this.logInfo("", "run finalizing checkout step 2 => check fixed key");
     this.loader.stop({ id: SEND_COMMAND_LOADING });
     if (!locked) {
-      if (this.isCheckoutActivated(booking)) this.toast.error(this.translate.instant("reservations.slider.errorEnvoie"));
+      if (this.isCheckoutActivated(booking))
+        this.toast.error(this.translate.instant("reservations.slider.errorEnvoie"));
       return;
     }
     if (this.appConfig.fixedKey === true) {
@@ -256,7 +258,8 @@ export class CheckOutService extends VyrService {
           .then(() => this.fixedKey.shouldDisplayMissingFixedKeyPopup(booking as IKeyBooking))
           .then(
             (onHolder) => {
-              if (onHolder === true) this.finalizingStep3SaveAndSendCheckOut(booking, callback, lockConfirmed);
+              if (onHolder === true)
+                this.finalizingStep3SaveAndSendCheckOut(booking, callback, lockConfirmed);
             },
             (error: unknown) => this.logError("", "fixed key not checked", String(error)),
           );
@@ -294,9 +297,10 @@ export class CheckOutService extends VyrService {
     this.pubSub.removeEventListenerForAllClassInstances(CHECKOUT_PAGE_CLASS, "KeyDelete");
     const current = this.storageData.TempCheckout as ICheckSaveParams | null | undefined;
     const own = current && sameCheckBooking(current.bookingId, booking.id) ? current : null;
-    const filled = params.isCheckoutActivated && own
-      ? Promise.resolve(own)
-      : this.fillDataCheckOut(own, booking.id as string | number, own?.images ?? [], { data: booking });
+    const filled =
+      params.isCheckoutActivated && own
+        ? Promise.resolve(own)
+        : this.fillDataCheckOut(own, booking.id as string | number, own?.images ?? [], { data: booking });
     return filled
       .then((record) => {
         record.lockConfirmed = lockConfirmed;
@@ -339,7 +343,8 @@ export class CheckOutService extends VyrService {
           else this.dialog.displayFailureScreen(SendCheckInOutDialog.getErrorMessageToDisplay(result.error));
         },
         (failure: CheckInOutPostRequestResult | undefined) => {
-          if (failure && failure.sent === false) this.connection.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
+          if (failure && failure.sent === false)
+            this.connection.startLoopTryToSendAllCheckinAndCheckoutInLocalStorage();
           this.dialog.displayFailureScreen(
             failure ? SendCheckInOutDialog.getErrorMessageToDisplay(failure) : "server_error_retry_later",
           );

@@ -18,7 +18,8 @@ export function mergePrefill(record: ICheckSaveParams, prefilled: ICheckSavePara
   const mileageWasEmpty = hasNoValue(record.mileageUser) && hasNoValue(record.kilometrage);
   for (const field of DRIVER_FIELDS) {
     if (field !== "niveauCarburant" && !mileageWasEmpty) continue;
-    if (hasNoValue(record[field]) && !hasNoValue(prefilled[field])) (record as Record<string, unknown>)[field] = prefilled[field];
+    if (hasNoValue(record[field]) && !hasNoValue(prefilled[field]))
+      (record as Record<string, unknown>)[field] = prefilled[field];
   }
   return record;
 }

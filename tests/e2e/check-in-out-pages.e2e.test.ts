@@ -21,17 +21,27 @@ const BOOKING = 211;
 const CIDPU = "A1B2C3D4E501";
 
 const checks = <T = unknown>(method: string, ...args: unknown[]) =>
-  page.evaluate(({ method, args }) => (window as any).__checks[method](...args), { method, args }) as Promise<T>;
+  page.evaluate(({ method, args }) => (window as any).__checks[method](...args), {
+    method,
+    args,
+  }) as Promise<T>;
 const sim = (script: string, arg?: unknown) =>
-  page.evaluate(({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg), {
-    script,
-    arg,
-  });
+  page.evaluate(
+    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
+    {
+      script,
+      arg,
+    },
+  );
 
 async function openApp(): Promise<void> {
   page = await browser.newPage({ viewport: { width: 390, height: 820 } });
-  if (process.env.DEBUG_E2E) page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack?.slice(0, 600)));
-  if (process.env.DEBUG_E2E) page.on("console", (m) => { if (/\/E\/|\/W\/|rror|checkin-page|Navig/.test(m.text())) console.log(m.text().slice(0, 400)); });
+  if (process.env.DEBUG_E2E)
+    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack?.slice(0, 600)));
+  if (process.env.DEBUG_E2E)
+    page.on("console", (m) => {
+      if (/\/E\/|\/W\/|rror|checkin-page|Navig/.test(m.text())) console.log(m.text().slice(0, 400));
+    });
   const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/checks/index.html");
   await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
@@ -57,7 +67,9 @@ async function signIn(): Promise<void> {
 }
 
 async function waitForIdle(): Promise<void> {
-  await page.waitForFunction(() => (window as any).__checks.loading().length === 0, null, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as any).__checks.loading().length === 0, null, {
+    timeout: 15_000,
+  });
 }
 
 /** Screenshots at both widths in both themes, and the accessibility check in both themes. */
@@ -94,7 +106,10 @@ async function checkIn(options: { look?: boolean } = {}): Promise<void> {
   await waitForIdle();
   for (let i = 1; i <= 3; i++) {
     await page.locator(".check-in-page .vyr-fab").click();
-    await page.locator(".check-photos__item").nth(i - 1).waitFor();
+    await page
+      .locator(".check-photos__item")
+      .nth(i - 1)
+      .waitFor();
   }
   expect(await page.locator(".check-photos__item").count()).toBe(3);
   if (options.look) await look("check-in-photos");
@@ -140,7 +155,9 @@ async function checkOut(options: { look?: boolean } = {}): Promise<void> {
   await page.locator(".check-out-page [data-step=checkList]").waitFor();
   if (options.look) {
     await page.getByRole("button", { name: "Confirm & Lock" }).click();
-    await page.waitForFunction(() => (window as any).__checks.toasts().some((t: string) => t.includes("return conditions")));
+    await page.waitForFunction(() =>
+      (window as any).__checks.toasts().some((t: string) => t.includes("return conditions")),
+    );
     await look("check-out-checklist");
   }
   for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
@@ -193,7 +210,11 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.context().setOffline(true);
     await checkIn();
     await page.locator(".send-check-dialog__badge--failure").waitFor({ timeout: 30_000 });
-    await page.getByText("Check your connection").or(page.locator(".send-check-dialog__error")).first().waitFor();
+    await page
+      .getByText("Check your connection")
+      .or(page.locator(".send-check-dialog__error"))
+      .first()
+      .waitFor();
     expect((await checks<any>("queued", "checkin", BOOKING)).images).toHaveLength(3);
     await page.getByRole("button", { name: /later/i }).click();
     await page.locator(".send-check-dialog__button--primary").click();
@@ -230,7 +251,10 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.locator("input[name=vehicleLocation]").fill("Place 7");
     await fillVehicleData("12399", "0");
     await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-out-page [data-step=key], .check-out-page [data-step=photo]").first().waitFor();
+    await page
+      .locator(".check-out-page [data-step=key], .check-out-page [data-step=photo]")
+      .first()
+      .waitFor();
     expect((await checks<any>("tempCheckout")).mileageUser).toBe(12399);
 
     await page.reload();
@@ -259,7 +283,9 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await fillVehicleData("12400", "50");
     await page.getByRole("button", { name: "Next" }).click();
     await page.locator(".check-out-page [data-step=checkList]").waitFor();
-    await sim(`sim.script.nextCommand({ final: { cmdStatus: "ERROR", error: { name: "BLE_ERROR", message: "x" } } })`);
+    await sim(
+      `sim.script.nextCommand({ final: { cmdStatus: "ERROR", error: { name: "BLE_ERROR", message: "x" } } })`,
+    );
     for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
     await page.getByRole("button", { name: "Confirm & Lock" }).click();
     await page.waitForFunction(() =>
@@ -279,11 +305,15 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     const checkin = page.locator(".check-display [data-tab=checkin]");
     await expect.poll(() => checkin.innerText()).toContain("40210");
     await checkin.locator(".check-photos__img").first().waitFor();
-    expect(await checkin.locator(".check-photos__img").first().getAttribute("src")).toMatch(/__files\/img-check-204-1/);
+    expect(await checkin.locator(".check-photos__img").first().getAttribute("src")).toMatch(
+      /__files\/img-check-204-1/,
+    );
     await look("check-display-checkin");
     await page.getByRole("tab", { name: "End Booking" }).click();
     const checkout = page.locator(".check-display [data-tab=checkout]");
-    await expect.poll(() => checkout.innerText()).toContain("No inventory of fixtures for the return of the vehicle");
+    await expect
+      .poll(() => checkout.innerText())
+      .toContain("No inventory of fixtures for the return of the vehicle");
     await look("check-display-checkout");
 
     // The screen-wide flag the connection handler keeps: off the network.

@@ -37,7 +37,15 @@ export type DisplayTab = "checkin" | "checkout";
   },
 })
 export class CheckInOutDisplayPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory", "Constants", "StorageData", "BookingService", "$timeout"] as const;
+  static $inject = [
+    "$viewContext",
+    "$navBar",
+    "$navHistory",
+    "Constants",
+    "StorageData",
+    "BookingService",
+    "$timeout",
+  ] as const;
 
   booking: IBooking | null = null;
   readyToDisplay = false;

@@ -61,7 +61,8 @@ export class CheckInOutRecapComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     const config = this.constants.appConfig ?? ({} as Record<string, any>);
-    const affiliate = (this.storageData.User as { affiliation?: { telephoneSupport?: string } } | null)?.affiliation;
+    const affiliate = (this.storageData.User as { affiliation?: { telephoneSupport?: string } } | null)
+      ?.affiliation;
     this.translations = { helpDeskPhoneNumber: affiliate?.telephoneSupport ?? "" };
     this.showVehicleLocation = config.vehicleLocation?.activate === true;
     this.showPhotos = config[this.isCheckin ? "checkin" : "checkout"]?.photos?.activate === true;
@@ -94,7 +95,9 @@ export class CheckInOutRecapComponent extends VyrComponent {
     const images = this.checkInOut?.images;
     if (!Array.isArray(images)) return [];
     return images
-      .map((entry: unknown) => (typeof entry === "string" ? entry : String((entry as { path?: string } | null)?.path ?? "")))
+      .map((entry: unknown) =>
+        typeof entry === "string" ? entry : String((entry as { path?: string } | null)?.path ?? ""),
+      )
       .filter((source) => source !== "");
   }
 
@@ -110,7 +113,8 @@ export class CheckInOutRecapComponent extends VyrComponent {
   /** The empty check-out the back end writes when a manager closes the booking. */
   get isEmptyManagerCheckout(): boolean {
     const record = this.checkInOut;
-    if (this.isCheckin || !record || !(this.booking as { closedByManager?: unknown })?.closedByManager) return false;
+    if (this.isCheckin || !record || !(this.booking as { closedByManager?: unknown })?.closedByManager)
+      return false;
     const none = (value: unknown) => value === null || value === undefined || value === 0 || value === "";
     return (
       none(record.niveauCarburant) &&
@@ -131,7 +135,8 @@ export class CheckInOutRecapComponent extends VyrComponent {
   }
 
   get levelLabel(): string {
-    const electric = (this.booking?.vehicule as { isElectric?: unknown } | null | undefined)?.isElectric === true;
+    const electric =
+      (this.booking?.vehicule as { isElectric?: unknown } | null | undefined)?.isElectric === true;
     return electric ? "etat_des_lieux.text.fuel_electric" : "etat_des_lieux.text.fuel";
   }
 

@@ -160,7 +160,9 @@ export class CheckInPage extends VyrPage {
   }
 
   get vehicleDescription(): string {
-    return String((this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "");
+    return String(
+      (this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "",
+    );
   }
 
   /** The marks of the step indicator. */
@@ -366,6 +368,7 @@ export class CheckInPage extends VyrPage {
             },
           );
         }, CHECKIN_DIALOG_DELAY_MS);
+        // eslint-disable-next-line vyr/no-storage-writes -- the key page reads its booking from here
         this.storageData.ActualBookingId = bookingId;
         void this.navigation.go(KEY_PAGE_STATE, { bookingId: String(bookingId) });
         return true;
@@ -390,7 +393,8 @@ export class CheckInPage extends VyrPage {
   ): Promise<void> {
     const queued = tessane.get("CheckLocalStorageService").findQueued("checkin", bookingId) ?? saved;
     const dialog = this.dialog;
-    const fired = () => tessane.get("PubSubService").fireEvent("CheckInOutSentSuccessfullyToServer", bookingId);
+    const fired = () =>
+      tessane.get("PubSubService").fireEvent("CheckInOutSentSuccessfullyToServer", bookingId);
     return this.checkIn
       .sendCheckinToServer(bookingId, queued)
       .then((result: CheckInOutPostRequestResult | undefined) => {

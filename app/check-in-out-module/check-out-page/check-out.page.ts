@@ -159,7 +159,9 @@ export class CheckOutPage extends VyrPage {
   }
 
   get vehicleDescription(): string {
-    return String((this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "");
+    return String(
+      (this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "",
+    );
   }
 
   get isAccessModeVkAvailable(): boolean {
@@ -367,8 +369,9 @@ export class CheckOutPage extends VyrPage {
       (event, data) => this.onCommandRequestDataProcessed(event.name, data),
     );
     if (this.showFixKey) {
-      this.pubSub.addEventListener(this.pubSub.getFullEventName("KeyChange", this.instanceId), (event, data) =>
-        this.onKeyChange(event.name, data),
+      this.pubSub.addEventListener(
+        this.pubSub.getFullEventName("KeyChange", this.instanceId),
+        (event, data) => this.onKeyChange(event.name, data),
       );
     }
     this.pubSub.addEventListener(this.pubSub.getFullEventName("KeyDelete", this.instanceId), (event, data) =>
@@ -396,9 +399,10 @@ export class CheckOutPage extends VyrPage {
         if (!booking.vehicule) throw { name: "NO_VEHICLE" };
         return this.sdk.refreshSyncData(booking as never).then((sent) => {
           // No key to ask: the form is prepared from what the phone holds.
-          if (sent === null) return this.getInfoNeededForCheckout(this.booking as IBooking).finally(() =>
-            this.loader.stop({ id: FETCH_DATA_LOADING }),
-          );
+          if (sent === null)
+            return this.getInfoNeededForCheckout(this.booking as IBooking).finally(() =>
+              this.loader.stop({ id: FETCH_DATA_LOADING }),
+            );
         });
       })
       .catch((error: unknown) => {

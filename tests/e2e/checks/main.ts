@@ -101,7 +101,10 @@ const handle = {
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
   },
-  config: (path: string) => JSON.parse(JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null)),
+  config: (path: string) =>
+    JSON.parse(
+      JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null),
+    ),
   setConfig: (path: string, value: unknown) => {
     const parts = path.split(".");
     let at = Constants.appConfig as Record<string, unknown>;

@@ -11,7 +11,6 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import type { ServiceName } from "../../../app/framework/registry/service-map";
-import type { BusEventName } from "../../../app/framework/pub-sub/bus-events";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
