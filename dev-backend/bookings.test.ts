@@ -317,14 +317,27 @@ describe("search", () => {
       });
     const ids = async (extra: object) => (await search(extra)).json().map((v: { id: number }) => v.id);
     expect(await ids({})).toEqual([101, 102, 105]);
-    expect(await ids({ nbrePlaces: 5 })).toEqual([102]);
+    // Passengers: the 308 (5 seats) takes 4 besides the driver.
+    expect(await ids({ nbrePlaces: 4 })).toEqual([102]);
     expect(await ids({ categories: [31] })).toEqual([101, 105]);
-    expect(
-      await ids({
+    // Nothing exact: alternatives, each tagged with how it differs.
+    const busyNow = (
+      await search({
         site: 22,
         dateDebut: new Date().toISOString(),
         dateFin: new Date(Date.now() + 3600000).toISOString(),
-      }),
-    ).toEqual([]);
+      })
+    ).json();
+    expect(busyNow.map((v: { id: number }) => v.id)).toEqual([103]);
+    expect(busyNow[0].availabilityTags).toEqual(["startDate", "endDate", "startDateLater"]);
+    expect(Date.parse(busyNow[0].newEnd) - Date.parse(busyNow[0].newStart)).toBe(3600000);
+    const van = (await search({ categories: [33], site: 21 })).json();
+    expect(van.map((v: { id: number; availabilityTags: string[] }) => [v.id, v.availabilityTags])).toEqual([
+      [101, ["model"]],
+      [102, ["model"]],
+      [105, ["model"]],
+    ]);
+    // No model takes nine passengers: an empty answer.
+    expect(await ids({ nbrePlaces: 9 })).toEqual([]);
   });
 });

@@ -303,7 +303,10 @@ export const localeDe: ITranslationTable = {
       logout: "Abmelden",
       profile: "Mein Profil",
     },
+    label: "Menü",
     toast: {
+      checks_kept:
+        "Einige Fahrzeugprotokolle konnten nicht gesendet werden. Sie bleiben auf diesem Telefon und werden bei der nächsten Anmeldung gesendet.",
       offline: "Sie wechseln in den Offline-Modus. Die App steht nur eingeschränkt zur Verfügung.",
       offline_notVk: "Achtung: Sie sind jetzt im Offline-Modus. Sie können nur Ihre Buchungen ansehen.",
       online: "Sie sind wieder online",

@@ -298,7 +298,10 @@ export const localeEn: ITranslationTable = {
       logout: "Log out",
       profile: "My profile",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Some check-ins or check-outs could not be sent. They stay on this phone and will be sent when you log in again.",
       offline: "You're going into offline mode, you will have a restricted use of the application.",
       offline_notVk:
         "Attention: you have just switched to offline mode. You can only view your reservations.",

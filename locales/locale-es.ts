@@ -303,7 +303,10 @@ export const localeEs: ITranslationTable = {
       logout: "Cerrar sesión",
       profile: "Mi perfil",
     },
+    label: "Menú",
     toast: {
+      checks_kept:
+        "Algunos check-in o check-out no se han podido enviar. Se quedan en este teléfono y se enviarán en su próximo inicio de sesión.",
       offline: "Pasa al modo sin conexión: el uso de la aplicación será limitado.",
       offline_notVk: "Atención: acaba de pasar al modo sin conexión. Solo puede consultar sus reservas.",
       online: "Vuelve a tener conexión",

@@ -303,7 +303,10 @@ export const localeFr: ITranslationTable = {
       logout: "Se déconnecter",
       profile: "Mon profil",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Certains états des lieux n'ont pas pu être envoyés. Ils restent sur ce téléphone et seront envoyés à votre prochaine connexion.",
       offline: "Vous passez en mode hors ligne : l'utilisation de l'application sera limitée.",
       offline_notVk:
         "Attention : vous venez de passer en mode hors ligne. Vous pouvez uniquement consulter vos réservations.",

@@ -299,7 +299,10 @@ export const localeIt: ITranslationTable = {
       logout: "Esci",
       profile: "Il mio profilo",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Alcuni check-in o check-out non sono stati inviati. Restano su questo telefono e saranno inviati al prossimo accesso.",
       offline: "Stai passando alla modalità offline: l'uso dell'app sarà limitato.",
       offline_notVk:
         "Attenzione: sei passato alla modalità offline. Puoi solo consultare le tue prenotazioni.",

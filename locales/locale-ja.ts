@@ -299,7 +299,10 @@ export const localeJa: ITranslationTable = {
       logout: "ログアウト",
       profile: "プロフィール",
     },
+    label: "メニュー",
     toast: {
+      checks_kept:
+        "一部のチェックインまたはチェックアウトを送信できませんでした。この端末に保存され、次回ログイン時に送信されます。",
       offline: "オフラインモードに切り替わります。アプリの機能は制限されます。",
       offline_notVk: "ご注意ください：オフラインモードに切り替わりました。予約の確認のみ可能です。",
       online: "オンラインに戻りました",

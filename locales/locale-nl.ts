@@ -300,7 +300,10 @@ export const localeNl: ITranslationTable = {
       logout: "Uitloggen",
       profile: "Mijn profiel",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Sommige check-ins of check-outs konden niet worden verzonden. Ze blijven op deze telefoon en worden verzonden wanneer u weer inlogt.",
       offline: "U gaat naar de offline modus. U kunt de app beperkt gebruiken.",
       offline_notVk: "Let op: u bent nu in de offline modus. U kunt alleen uw reserveringen bekijken.",
       online: "U bent weer online",

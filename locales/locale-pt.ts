@@ -300,7 +300,10 @@ export const localePt: ITranslationTable = {
       logout: "Terminar sessão",
       profile: "O meu perfil",
     },
+    label: "Menu",
     toast: {
+      checks_kept:
+        "Alguns check-ins ou check-outs não puderam ser enviados. Ficam neste telefone e serão enviados no seu próximo início de sessão.",
       offline: "Vai passar ao modo offline: a utilização da aplicação será limitada.",
       offline_notVk: "Atenção: acabou de passar ao modo offline. Só pode consultar as suas reservas.",
       online: "Está novamente online",

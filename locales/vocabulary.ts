@@ -193,6 +193,8 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "menu.button.keys",
   "menu.button.logout",
   "menu.button.profile",
+  "menu.label",
+  "menu.toast.checks_kept",
   "menu.toast.offline",
   "menu.toast.offline_notVk",
   "menu.toast.online",

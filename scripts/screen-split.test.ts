@@ -18,9 +18,8 @@ const component = (selector: string, template?: string, extra = "") =>
   `${extra}\n@Component({ selector: "${selector}"${template ? `, templateUrl: "${template}"` : ""} })\nexport class X {}\n`;
 
 write({
-  // The start page script mounts a widget by name: it loads at start. A module it fetches on demand
-  // leaves its static imports as they are.
-  "app/main.ts": `import "./overlay/toast.component";\nconst later = () => import("./core/session.service");`,
+  // The start page script mounts a widget by name: it loads at start.
+  "app/main.ts": `import "./overlay/toast.component";\nconst later = () => import("./core/session.service");\n`,
   "app/overlay/toast.component.ts": component("vyr-toast", "app/overlay/toast.component.html"),
   "app/overlay/toast.component.html": `<p></p>`,
   "app/core/session.service.ts": `@Injectable({ providedIn: "root" })\nexport class SessionService {}\n`,
@@ -49,6 +48,12 @@ export class LoginPage {}\n`,
   // A declaration that is not a plain literal: the page cannot be split and loads at start.
   "app/odd/odd.page.ts": `const url = "/odd";\n@UIState({ state: "odd", params: { url } })\nexport class OddPage {}\n`,
   "app/x.test.ts": `@UIState({ state: "test-only", params: {} })`,
+  // Names of constants, of the file or imported, stand for their literals.
+  "app/key/key.page.ts": `import { KEY_STATE } from "./key-names";
+const KEY_URL = "/key/:id";
+@UIState({ state: KEY_STATE, params: { url: KEY_URL, cache: false } })
+export class KeyPage {}\n`,
+  "app/key/key-names.ts": `export const KEY_STATE = "app.key";\n`,
 });
 
 describe("the split by screen", () => {
@@ -67,7 +72,11 @@ describe("the split by screen", () => {
 
   // A module that only declares (the page's helper) comes with the page that imports it.
   it("gives each page a loader of the page, the widgets its templates name, and their templates", () => {
-    expect(split.states).toEqual([
+    expect(split.states.find((s) => s.state.name === "app.key")?.state.params).toEqual({
+      url: "/key/:id",
+      cache: false,
+    });
+    expect(split.states.filter((s) => s.state.name !== "app.key")).toEqual([
       {
         state: {
           name: "login-page",

@@ -64,8 +64,12 @@ function resolveImport(root: string, from: string, specifier: string): string | 
   return null;
 }
 
+/** Gives the literal a name stands for (a constant of the file or one it imports), or `ok` false. */
+type NameResolver = (name: string) => { ok: boolean; value?: unknown };
+const noNames: NameResolver = () => ({ ok: false });
+
 /** The value of a literal expression, or `undefined` with `ok` false when it is not a plain literal. */
-function literalValue(node: ts.Expression): { ok: boolean; value?: unknown } {
+function literalValue(node: ts.Expression, names: NameResolver = noNames): { ok: boolean; value?: unknown } {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
     return { ok: true, value: node.text };
   if (ts.isNumericLiteral(node)) return { ok: true, value: Number(node.text) };
@@ -76,14 +80,15 @@ function literalValue(node: ts.Expression): { ok: boolean; value?: unknown } {
   if (node.kind === ts.SyntaxKind.TrueKeyword) return { ok: true, value: true };
   if (node.kind === ts.SyntaxKind.FalseKeyword) return { ok: true, value: false };
   if (node.kind === ts.SyntaxKind.NullKeyword) return { ok: true, value: null };
-  if (ts.isIdentifier(node) && node.text === "undefined") return { ok: true, value: undefined };
+  if (ts.isIdentifier(node))
+    return node.text === "undefined" ? { ok: true, value: undefined } : names(node.text);
   if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) {
-    return literalValue(node.expression);
+    return literalValue(node.expression, names);
   }
   if (ts.isArrayLiteralExpression(node)) {
     const items: unknown[] = [];
     for (const element of node.elements) {
-      const item = literalValue(element);
+      const item = literalValue(element, names);
       if (!item.ok) return { ok: false };
       items.push(item.value);
     }
@@ -97,7 +102,7 @@ function literalValue(node: ts.Expression): { ok: boolean; value?: unknown } {
       const name =
         ts.isIdentifier(key) || ts.isStringLiteral(key) || ts.isNumericLiteral(key) ? key.text : null;
       if (name === null) return { ok: false };
-      const item = literalValue(property.initializer);
+      const item = literalValue(property.initializer, names);
       if (!item.ok) return { ok: false };
       record[name] = item.value;
     }
@@ -106,9 +111,60 @@ function literalValue(node: ts.Expression): { ok: boolean; value?: unknown } {
   return { ok: false };
 }
 
+/** The top-level `const NAME = <literal>` of a file, and the names it imports, by local name. */
+function fileNames(sourceFile: ts.SourceFile): {
+  constants: Map<string, ts.Expression>;
+  imports: Map<string, { from: string; name: string }>;
+} {
+  const constants = new Map<string, ts.Expression>();
+  const imports = new Map<string, { from: string; name: string }>();
+  for (const statement of sourceFile.statements) {
+    if (ts.isVariableStatement(statement) && statement.declarationList.flags & ts.NodeFlags.Const) {
+      for (const d of statement.declarationList.declarations) {
+        if (ts.isIdentifier(d.name) && d.initializer) constants.set(d.name.text, d.initializer);
+      }
+    }
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (!bindings || !ts.isNamedImports(bindings)) continue;
+    for (const element of bindings.elements) {
+      const name = (element.propertyName ?? element.name).text;
+      imports.set(element.name.text, { from: statement.moduleSpecifier.text, name });
+    }
+  }
+  return { constants, imports };
+}
+
+/**
+ * Resolves names to literals: a constant of the file, or an exported constant of a file it imports
+ * (followed a few steps, never in a circle).
+ */
+function nameResolver(root: string, file: string, sourceFile: ts.SourceFile, depth = 0): NameResolver {
+  const { constants, imports } = fileNames(sourceFile);
+  const resolving = new Set<string>();
+  const resolver: NameResolver = (name) => {
+    if (resolving.has(name) || depth > 4) return { ok: false };
+    resolving.add(name);
+    try {
+      const local = constants.get(name);
+      if (local) return literalValue(local, resolver);
+      const imported = imports.get(name);
+      const target = imported ? resolveImport(root, file, imported.from) : null;
+      if (!imported || !target) return { ok: false };
+      const text = readFileSync(join(root, target), "utf8");
+      const other = ts.createSourceFile(target, text, ts.ScriptTarget.Latest, true);
+      return nameResolver(root, target, other, depth + 1)(imported.name);
+    } finally {
+      resolving.delete(name);
+    }
+  };
+  return resolver;
+}
+
 /** The `UIState` declarations of a file, or null when one of them is not a plain literal. */
-export function scanStates(file: string, source: string): IScannedState[] | null {
+export function scanStates(file: string, source: string, root = process.cwd()): IScannedState[] | null {
   const sourceFile = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const names = nameResolver(root, file, sourceFile);
   const states: IScannedState[] = [];
   let readable = true;
   const visit = (node: ts.Node): void => {
@@ -119,7 +175,7 @@ export function scanStates(file: string, source: string): IScannedState[] | null
       node.expression.expression.text === "UIState"
     ) {
       const [argument] = node.expression.arguments;
-      const read = argument ? literalValue(argument) : { ok: false };
+      const read = argument ? literalValue(argument, names) : { ok: false };
       const value = read.value as { state?: unknown; params?: unknown } | undefined;
       if (!read.ok || typeof value?.state !== "string" || typeof value.params !== "object" || !value.params) {
         readable = false;
@@ -159,12 +215,8 @@ function scanFile(root: string, path: string): IFileInfo {
     const target = resolveImport(root, path, match[1]);
     if (target) imports.push(target);
   }
-  for (const match of source.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g)) {
-    // A module fetched on demand is not part of this one's load.
-    const target = resolveImport(root, path, match[1]);
-    const at = target ? imports.indexOf(target) : -1;
-    if (at >= 0) imports.splice(at, 1);
-  }
+  // A module fetched on demand (`import("...")`) is not part of this one's load: the pattern above leaves
+  // it out.
   return {
     path,
     page,
@@ -174,7 +226,7 @@ function scanFile(root: string, path: string): IFileInfo {
     selector: /@Component\s*\(\s*\{[^}]*?\bselector:\s*["']([^"']+)["']/s.exec(source)?.[1] ?? null,
     imports,
     templates: [...source.matchAll(/["'`]([^"'`\s]+\.html)["'`]/g)].map((m) => templateKey(m[1])),
-    states: page ? scanStates(path, source) : null,
+    states: page ? scanStates(path, source, root) : null,
   };
 }
 

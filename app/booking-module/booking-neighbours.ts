@@ -38,4 +38,4 @@ export type ILocalNotificationAdapter = Pick<
 >;
 
 /** "$timeout". */
-export type ITimeout = (fn: () => void, delayMs?: number) => unknown;
+export type { ITimeoutCall as ITimeout } from "../framework/registry/timers";

@@ -35,6 +35,7 @@ import {
 import type { LocalNotificationService } from "./local-notification.service";
 import { queuedRecord } from "../check-in-out-module/check-local-storage.service";
 import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
+import { sameBoxId } from "../1services/vyrSDK/box-id";
 
 const MINUTE_MS = 60000;
 /** Delay between a booking change and the key refresh it asks for. */
@@ -643,6 +644,5 @@ export class BookingService extends VyrService {
 }
 
 function matchesKey(entry: ISDKVehicle | null | undefined, wantedCidpu: string): boolean {
-  const cidpu = entry?.key?.cidpu;
-  return typeof cidpu === "string" && cidpu !== "" && cidpu.toUpperCase() === wantedCidpu;
+  return sameBoxId(entry?.key?.cidpu, wantedCidpu);
 }

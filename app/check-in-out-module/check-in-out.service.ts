@@ -14,6 +14,7 @@ import {
   sameCheckBooking,
   type CheckLocalStorageService,
 } from "./check-local-storage.service";
+import type { ITimeoutCall } from "../framework/registry/timers";
 
 /** What a send of one record came to: delivered, or nothing was left to deliver. */
 export type CheckSendOutcome = "sent" | "nothing_to_send";
@@ -31,10 +32,6 @@ export interface CheckInOutPostRequestResult {
 interface IFailure {
   status?: number;
   data?: { error?: { name?: string; message?: string; details?: unknown } } | null;
-}
-
-interface ITimer {
-  (fn: () => void, delayMs: number): unknown;
 }
 
 export const JPEG_DATA_URI = "data:image/jpeg;base64,";
@@ -106,7 +103,7 @@ export class CheckInOutService extends VyrService {
   /** The send running under each key, for whoever must wait for it. */
   private _running: Record<string, Promise<CheckSendOutcome>> = markRaw({});
   private _storeRetryDelay = 0;
-  private readonly $timeout: ITimer;
+  private readonly $timeout: ITimeoutCall;
 
   constructor(
     private storageData: StorageData,
@@ -114,7 +111,7 @@ export class CheckInOutService extends VyrService {
     private bookingApi: BookingApiService,
     private bookingLocalApi: BookingLocalApiService,
     private fileConverter: FileConverter,
-    $timeout: ITimer,
+    $timeout: ITimeoutCall,
   ) {
     super("CheckInOutService");
     this.$timeout = markRaw($timeout);

@@ -8,6 +8,7 @@ import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/model
 import type { StorageData } from "../1services/storage-data";
 import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
 import { checkBookingId, type CheckLocalStorageService } from "./check-local-storage.service";
+import type { ITimeoutCall } from "../framework/registry/timers";
 
 export interface IBookingLists {
   avenir?: IBooking[] | null;
@@ -41,7 +42,6 @@ interface IIntervalTimer {
   (fn: () => void, delayMs: number): unknown;
   cancel(handle: unknown): void;
 }
-type ITimeoutTimer = (fn: () => void, delayMs: number) => unknown;
 
 declare module "../framework/pub-sub/bus-events" {
   interface BusEvents {
@@ -125,7 +125,7 @@ export class ConnectionHandlerService extends VyrService {
   /** The session whose token the back end refused: the loop waits for another one. */
   private _refusedTokenId: string | null = null;
   private readonly $interval: IIntervalTimer;
-  private readonly $timeout: ITimeoutTimer;
+  private readonly $timeout: ITimeoutCall;
 
   constructor(
     private storageData: StorageData,
@@ -134,7 +134,7 @@ export class ConnectionHandlerService extends VyrService {
     private checkLocalStorage: CheckLocalStorageService,
     private pubSub: IPubSub,
     $interval: IIntervalTimer,
-    $timeout: ITimeoutTimer,
+    $timeout: ITimeoutCall,
   ) {
     super("ConnectionHandlerService");
     this.$interval = markRaw($interval);

@@ -7,6 +7,7 @@ import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking } from "../1services/models/records";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
 import "./send-check-in-out.dialog.css";
+import type { ITimeoutCall } from "../framework/registry/timers";
 
 export type SendDialogKind = "checkin" | "checkout" | "all";
 export type SendDialogScreen =
@@ -33,8 +34,6 @@ interface IModalPopup {
   }): Promise<unknown>;
   closeModal(id: string): void;
 }
-
-type ITimeoutTimer = (fn: () => void, delayMs: number) => unknown;
 
 export const SEND_DIALOG_TEMPLATE = "app/check-in-out-module/send-check-in-out.dialog.html";
 /** The caller's send starts this long after the dialog opens (and after each Retry). */
@@ -69,13 +68,13 @@ export class SendCheckInOutDialog extends VyrService {
   /** Translated labels of the buttons. */
   labels: Record<string, string> = {};
   private _action: (() => unknown) | null = null;
-  private readonly $timeout: ITimeoutTimer;
+  private readonly $timeout: ITimeoutCall;
 
   constructor(
     private constants: { appConfig?: Record<string, any> },
     private translate: ITranslate,
     private checkLocalStorage: CheckLocalStorageService,
-    $timeout: ITimeoutTimer,
+    $timeout: ITimeoutCall,
   ) {
     super("SendCheckInOutDialog");
     this.$timeout = markRaw($timeout);

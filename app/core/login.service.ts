@@ -168,6 +168,11 @@ export class LoginService extends VyrService {
     this.storageData.Token = null;
   }
 
+  /** The driver's stay-connected choice, which the session rules read (kept with the next state write). */
+  setStayConnected(stayConnected: boolean): void {
+    this.storageData.IsStayConnected = stayConnected;
+  }
+
   removeLoginInfoFromDataStorage(): Promise<void> {
     return this.storageData.multiSetterStorage({
       token: null,

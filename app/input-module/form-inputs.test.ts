@@ -97,20 +97,20 @@ describe("form input widgets", () => {
       expect(host.data).toEqual({ password: "Abcdefg1", confirmPassword: "Abcdefg1" });
     });
 
-    it("shows the explanation while either field has the focus", async () => {
+    it("shows the explanation while either field has the focus, keeping its room (nothing moves under a tap)", async () => {
       mount();
       const detail = mounted!.root.querySelector<HTMLElement>(".field-detail")!;
-      expect(detail.style.display).toBe("none");
+      expect(detail.style.visibility).toBe("hidden");
       mounted!.root
         .querySelector<HTMLInputElement>("[name=confirmPassword]")!
         .dispatchEvent(new Event("focus"));
       await nextTick();
-      expect(detail.style.display).toBe("");
+      expect(detail.style.visibility).not.toBe("hidden");
       mounted!.root
         .querySelector<HTMLInputElement>("[name=confirmPassword]")!
         .dispatchEvent(new Event("blur"));
       await nextTick();
-      expect(detail.style.display).toBe("none");
+      expect(detail.style.visibility).toBe("hidden");
     });
   });
 

@@ -434,9 +434,15 @@ export class AfterLoginService extends VyrService {
     this.logWarn("getOpenUrlInfo", "no floating menu registered => the menu stays closed");
   }
 
-  /** Every navigation of the first-page step runs on a later turn. */
+  /**
+   * Every navigation of the first-page step runs on a later turn. The first page starts the history:
+   * no way back to the login page it leaves.
+   */
   private later(page: IPageRecord): void {
-    this.$timeout(() => void this.navigation.go(storedState(page.name), page.params ?? {}), 0);
+    this.$timeout(
+      () => void this.navigation.go(storedState(page.name), page.params ?? {}, { historyRoot: true }),
+      0,
+    );
   }
 }
 

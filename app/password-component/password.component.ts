@@ -2,6 +2,7 @@ import { VyrComponent } from "../framework/base/vyr-base";
 import { Component, Input } from "../framework/registry/component";
 import type { FieldMessages, FormController } from "../framework/forms/form-controller";
 import "../framework/forms/form.directives";
+import "../framework/directives/visible.directive";
 import "../framework/validators/validate-equality.directive";
 import "../framework/validators/validate-password-pattern.directive";
 import "../user-management-module/register-page/label-field/label-field.component";
@@ -31,7 +32,7 @@ const CONFIRM_MESSAGES: FieldMessages = {
 /** A new password and its confirmation, with their messages once the form is submitted. */
 @Component({
   selector: "password-component",
-  templateUrl: "app/password-component/password-component.html",
+  templateUrl: "app/password-component/password.component.html",
   controllerAs: "pcvm",
 })
 export class PasswordComponent extends VyrComponent {

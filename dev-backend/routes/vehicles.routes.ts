@@ -8,7 +8,10 @@ import { LIVE_CODES, overlapping } from "./booking-rules.js";
 
 const CIDPU = /^[a-z0-9]{1,40}$/;
 
-// V1: the vehicles of the site free over the whole slot.
+// V1: the vehicles of the site free over the whole slot that fit the criteria (`nbrePlaces` counts
+// passengers: a model takes its seats less the driver). When none fits, alternatives, tagged with how
+// they differ: another model free over the slot ("model"), or a fitting vehicle at the next free slot
+// of the same length ("startDate", "endDate", "startDateLater", with `newStart` and `newEnd`).
 async function availableVehicles(request: FastifyRequest) {
   const { store, config } = request.server.standIn;
   const body = jsonBody(request);
@@ -25,17 +28,37 @@ async function availableVehicles(request: FastifyRequest) {
   const except =
     body.idReservation === undefined || body.idReservation === null ? undefined : Number(body.idReservation);
   const base = baseUrl(request, config);
-  return store.vehicles
-    .filter((v) => v.siteId === site.id)
-    .map((v) => store.vehicleView(v, base))
-    .filter((v) => {
-      const model = v.modele as { nbrePlaces: number; categorieId: number } | null;
-      if (!model || model.nbrePlaces < seats) return false;
-      if (categories.length > 0 && !categories.some((c) => String(c) === String(model.categorieId)))
-        return false;
-      return !overlapping(store, Number(v.id), start, end, except);
-    })
-    .map((v) => ({ ...v, availabilityTags: [], newStart: null, newEnd: null }));
+  const views = store.vehicles.filter((v) => v.siteId === site.id).map((v) => store.vehicleView(v, base));
+  const model = (v: Record<string, unknown>) =>
+    v.modele as { nbrePlaces: number; categorieId: number } | null;
+  const seatsFit = (v: Record<string, unknown>) => !!model(v) && model(v)!.nbrePlaces - 1 >= seats;
+  const categoryFits = (v: Record<string, unknown>) =>
+    categories.length === 0 || categories.some((c) => String(c) === String(model(v)?.categorieId));
+  const free = (v: Record<string, unknown>, from: number, to: number) =>
+    !overlapping(store, Number(v.id), from, to, except);
+  const exact = views.filter((v) => seatsFit(v) && categoryFits(v) && free(v, start, end));
+  if (exact.length > 0) return exact;
+  const otherModels = views
+    .filter((v) => seatsFit(v) && !categoryFits(v) && free(v, start, end))
+    .map((v) => ({ ...v, availabilityTags: ["model"] }));
+  const later = views
+    .filter((v) => seatsFit(v) && categoryFits(v))
+    .flatMap((v) => {
+      const busy = overlapping(store, Number(v.id), start, end, except);
+      if (!busy) return [];
+      const newStart = Date.parse(busy.dateRetour);
+      const newEnd = newStart + (end - start);
+      if (!free(v, newStart, newEnd)) return [];
+      return [
+        {
+          ...v,
+          availabilityTags: ["startDate", "endDate", "startDateLater"],
+          newStart: new Date(newStart).toISOString(),
+          newEnd: new Date(newEnd).toISOString(),
+        },
+      ];
+    });
+  return [...otherModels, ...later];
 }
 
 // V2: the box state; a pending command shows after a number of reads.

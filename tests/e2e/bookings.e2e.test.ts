@@ -46,15 +46,15 @@ const results = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bookings: Handle }).__bookings.results.splice(0));
 
 /** The booking screens at a phone width, signed in as the demo driver. */
-async function signedIn(options: { width?: number; dark?: boolean } = {}): Promise<Page> {
+async function signedIn(options: { width?: number; dark?: boolean; email?: string } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: options.width ?? 390, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG)
-    page.on("console", (m) => console.log("[page]", m.type(), m.text().slice(0, 300)));
   await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/bookings/index.html"));
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
-  await call(page, "signIn", controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, { dark: options.dark });
+  await call(page, "signIn", controls.baseUrl, options.email ?? DEMO_EMAIL, DEFAULTS.demoPassword, {
+    dark: options.dark,
+  });
   (page as Page & { errors: string[] }).errors = errors;
   return page;
 }
@@ -164,6 +164,11 @@ describe("booking list", () => {
     await page.locator('[data-booking-id="211"]').click();
     await expect.poll(() => call(page, "state")).toBe("app.bookings.key-page");
     expect(await call(page, "actualBookingId")).toBe(211);
+    // The key page's banner leads to the booking's detail page.
+    const see = page.locator(".booking-banner:visible .booking-banner__see");
+    await see.click();
+    await expect.poll(() => call(page, "state")).toBe("app.bookings.booking-detail-page");
+    await page.locator(".booking-facts:visible").waitFor();
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
@@ -209,6 +214,34 @@ describe("booking list", () => {
   });
 });
 
+describe("empty lists", () => {
+  it("a driver without bookings sees both empty states, the upcoming one with the way to book", async () => {
+    const page = await signedIn({ email: "temp@fleet.example" });
+    await call(page, "go", "app.bookings.bookings-page");
+    const upcoming = page.locator("[data-tab=avenir] .vyr-empty");
+    await upcoming.waitFor();
+    expect(await upcoming.locator("h2").innerText()).toBe(en("no_current_or_incoming_bookings"));
+    await lookAt(page, "bookings-empty");
+    await upcoming.getByRole("button", { name: en("do_booking") }).click();
+    await expect.poll(() => call(page, "state")).toBe("app.home-page");
+    await call(page, "goBack");
+    await page.getByRole("tab", { name: en("reservations.button.prev") }).click();
+    expect(await page.locator("[data-tab=precedentes] .vyr-empty h2").innerText()).toBe(
+      en("reservations.text.no_completed_booking"),
+    );
+    expect(
+      await page
+        .locator("[data-tab=precedentes]")
+        .getByRole("button", { name: en("do_booking") })
+        .count(),
+    ).toBe(0);
+    await call(page, "offline", true);
+    await page.getByRole("tab", { name: en("reservations.button.next") }).click();
+    await expect.poll(() => upcoming.getByRole("button", { name: en("do_booking") }).count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe("booking detail", () => {
   it("shows the facts of the booking in focus; the invoice opens", async () => {
     const page = await signedIn();
@@ -230,6 +263,13 @@ describe("booking detail", () => {
     await expect.poll(() => toasts(page)).toContainEqual({ kind: "error", message: en("error.noDocument") });
     await lookAt(page, "booking-detail");
     expect(pageErrors(page)).toEqual([]);
+
+    // Offline, the detail comes from the phone's store.
+    await call(page, "offline", true);
+    await call(page, "goBack");
+    await page.locator('[data-booking-id="206"]').click();
+    await page.locator('[data-fact="annulation"]').waitFor();
+    expect(await page.locator(".booking-banner:visible").innerText()).toContain("R-000206");
     await page.close();
   });
 });
@@ -385,6 +425,24 @@ describe("extend popup", () => {
     await page.close();
   });
 
+  it("a failed look-up of the vehicle's next booking is told and opens nothing", async () => {
+    const page = await signedIn();
+    await openList(page);
+    await controls.fail({
+      path: "/v2/vehicles/getFirstBookingAfterDate/:id",
+      status: 500,
+      name: "BOOM",
+      message: "boom",
+    });
+    await call(page, "openPopup", "extend", 211);
+    await expect
+      .poll(() => toasts(page))
+      .toContainEqual({ kind: "error", message: en("server_error_retry_later") });
+    expect(await page.locator(".extend-popup").count()).toBe(0);
+    expect(await call(page, "loaderLabel")).toBe("");
+    await page.close();
+  });
+
   it("a booking that cannot be extended gets the delay-only view, which opens the delay popup", async () => {
     const page = await signedIn();
     await openList(page);
@@ -396,7 +454,7 @@ describe("extend popup", () => {
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
     expect(await popup.getAttribute("data-view")).toBe("delay-only");
-    expect(await popup.locator("a[href^='tel:']").count()).toBe(1);
+    await expect.poll(() => popup.locator("a[href='tel:+33100000000']").count()).toBe(1);
     await lookAt(page, "extend-popup-delay-only", ".extend-popup");
     await popup.getByRole("button", { name: en("report_delay") }).click();
     await page.locator(".delay-popup").waitFor();
@@ -416,6 +474,17 @@ describe("vehicle location", () => {
     expect(opened[0]).toMatch(
       /^https:\/\/[^/]+\/maps\/dir\/\?api=1&destination=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/,
     );
+
+    // From the banner of a running booking's detail page.
+    await page.evaluate(() => ((window as any).__bookings.storage().ActualBookingId = 203));
+    await call(page, "go", "app.bookings.booking-detail-page", { bookingId: 203 });
+    const locate = page.locator(".booking-banner__locate");
+    await locate.click();
+    await expect.poll(async () => (await call<string[]>(page, "browserOpened")).length).toBe(2);
+    await lookAt(page, "booking-detail-running");
+    await call(page, "offline", true);
+    await expect.poll(() => locate.count()).toBe(0);
+    await call(page, "offline", false);
 
     await controls.fail({ path: "/v2/vehicles/:cidpu/information", mode: "status", status: 500 });
     const failed = await call<string>(page, "locate", 203);

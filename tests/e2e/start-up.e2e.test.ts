@@ -80,8 +80,9 @@ describe("start-up in Chromium", () => {
     const name = await page.evaluate(() => __tessane.get("CoreConstants").appDataName);
     expect(name).toBe("fenlow_core_prod.txt");
     await page.evaluate(() => __tessane.get("HttpService").get({ apiUrl: "/users/me" }));
-    const first = server.requests[0];
-    expect(first.path).toBe("/v2/users/me");
+    // The login page has made its own requests by now: this one is found by its path.
+    const first = server.requests.find((request) => request.path === "/v2/users/me")!;
+    expect(first).toBeDefined();
     expect(first.headers["app_version"]).toBe("4.7.2");
     expect(first.headers["x-vyr-client-id"]).toMatch(/^[0-9a-f-]{36}$/);
     expect(first.headers["x-api-key"]).toBeTruthy();

@@ -8,7 +8,7 @@ import { ConsoleLogService } from "../../app/framework/logger/console-log.servic
 export function captureLogs(): { text: () => string } {
   const logger = ConsoleLogService.instance;
   const seen: unknown[] = [];
-  for (const level of ["verbose", "debug", "info", "warm", "error"] as const) {
+  for (const level of ["verbose", "debug", "info", "warn", "error"] as const) {
     vi.spyOn(logger, level).mockImplementation((...values: unknown[]) => {
       seen.push(values);
     });

@@ -4,7 +4,7 @@
 export interface IServerRecord {
   id?: number | string;
   timestamp?: number;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface IUpload extends IServerRecord {
@@ -35,10 +35,17 @@ export interface ISite extends IServerRecord {
   siteLibelle?: string;
 }
 
+/** A vehicle model: its name, its maker's, and its picture. */
+export interface IVehicleModel extends IServerRecord {
+  libelle?: string;
+  constructeur?: (IServerRecord & { libelle?: string }) | null;
+  vignette?: (IServerRecord & { path?: string }) | null;
+}
+
 export interface IVehicle extends IServerRecord {
   cidpu?: string;
   immatriculation?: string;
-  modele?: IServerRecord | null;
+  modele?: IVehicleModel | null;
   box_type?: IServerRecord | null;
   isCan?: boolean;
   isElectric?: boolean;
@@ -51,6 +58,7 @@ export interface IReservationStatus extends IServerRecord {
 
 /** A booking record; the booking services write their computed state on it in place. */
 export interface IBooking extends IServerRecord {
+  numReservation?: string;
   dateDepart?: string;
   dateRetour?: string;
   siteId?: number | string;
@@ -99,6 +107,7 @@ export interface IUser extends IServerRecord {
   email?: string;
   nom?: string;
   prenom?: string;
+  idUtilisateur?: number | string;
   affiliationId?: number | string;
   affiliation?: IAffiliate | null;
   statutCompte?: { statut?: string } | null;

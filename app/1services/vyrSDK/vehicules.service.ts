@@ -2,6 +2,7 @@ import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { IKeyBooking, IKeyLoader } from "./vyr-sdk.service";
 import type { ServiceMap } from "../../framework/registry/registry";
+import { sameBoxId } from "./box-id";
 
 /** The live information of a vehicle's box, as the back end reports it. */
 export interface IVehicleInformation {
@@ -39,10 +40,6 @@ export interface IPending<T> {
 /** Status polling after a remote command. */
 export const REMOTE_POLL_EVERY_MS = 3000;
 export const REMOTE_POLL_FOR_MS = 10_000;
-
-function sameId(a: unknown, b: string): boolean {
-  return typeof a === "string" && a.toLowerCase() === b.toLowerCase();
-}
 
 /**
  * The box's id for the remote road: the key's, else (a booking opened through the back end has a
@@ -140,7 +137,7 @@ export class VehiculesService extends VyrService {
     const founds: IVehicleInformation[] = [];
     let index = -1;
     this.vehicles.forEach((record, i) => {
-      if (sameId(record?.cidpu, String(cidpu))) {
+      if (sameBoxId(record?.cidpu, String(cidpu))) {
         founds.push(record);
         index = i;
       }

@@ -33,7 +33,7 @@ export function splitDuration(duration: unknown): IDurationParts {
   };
 }
 
-/** The pieces of the text, each a number and its translation key; separators follow the rule of the widget. */
+/** The line: years, months, days, hours and minutes above 0, each with its unit; one minute when all are 0. */
 export function durationText(parts: IDurationParts, translate: (key: string) => string): string {
   const { years, months, days, hours, minutes } = parts;
   if (years === 0 && months === 0 && days === 0 && hours === 0 && minutes === 0) {

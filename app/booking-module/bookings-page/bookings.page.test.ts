@@ -14,6 +14,7 @@ function page(getAll: (options: unknown) => Promise<unknown>) {
     addEventListener: (key: string, listener: Listener) => listeners.set(key.split(".")[0], listener),
     removeAllEventListenersFromInstanceId: () => listeners.clear(),
     fireEvent: (name: string) => fired.push(name),
+    fireDynamicEvent: (name: string) => fired.push(name),
   };
   const bookingsPage = new BookingsPage(
     { $on: () => undefined },
@@ -80,6 +81,27 @@ describe("booking list page", () => {
     expect(calls).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(3 * REFRESH_DELAY_MS);
     expect(calls).toHaveLength(4);
+    bookingsPage.$onDestroy();
+  });
+
+  it("entered again from the cache: refresh with the loader, upcoming tab; back to the past tab: nothing", async () => {
+    const { bookingsPage, calls, fired } = page(() => Promise.resolve(LISTS));
+    await vi.advanceTimersByTimeAsync(500);
+    bookingsPage.selectTab(1);
+    fired.length = 0;
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "back", fromCache: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fired).toEqual([]);
+    expect(calls).toHaveLength(1);
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "forward", fromCache: true });
+    expect(bookingsPage.readyToDisplay).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.at(-1)).toEqual({ forceServerCall: true });
+    expect(bookingsPage.selectedTab).toBe(0);
+    expect(bookingsPage.readyToDisplay).toBe(true);
+    bookingsPage.selectTab(0);
+    bookingsPage.onBeforeEnter({ name: "" }, { direction: "back", fromCache: true });
+    expect(fired.at(-1)).toBe(bookingsPage.updateEventName);
     bookingsPage.$onDestroy();
   });
 

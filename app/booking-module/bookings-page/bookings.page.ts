@@ -33,6 +33,18 @@ import type { UntypedPubSub } from "../../framework/pub-sub/pub-sub.service";
 
 type Timer = ((fn: () => void, delayMs?: number) => unknown) & { cancel(handle: unknown): void };
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The side menu leaves the booking list. */
+    onBeforeLeaveFromMenu: void;
+  }
+}
+
+/** The event on which the lists of the page `pageId` recompute their shown items. */
+export function mustUpdateBookingList(pageId: string): DynamicEventName {
+  return dynamicEvent(pageId + ":mustUpdateBookingList");
+}
+
 /** The lists become visible this long after a reading settled. */
 export const READY_DELAY_MS = 500;
 export const REFRESH_DELAY_MS = 60000;
@@ -140,12 +152,12 @@ export class BookingsPage extends VyrPage {
   }
 
   /** The event on which both lists recompute their shown items. */
-  get updateEventName(): string {
-    return this.instanceId + ":mustUpdateBookingList";
+  get updateEventName(): DynamicEventName {
+    return mustUpdateBookingList(this.instanceId);
   }
 
   fireUpdate(): void {
-    fireDynamicEvent(this.pubSub, dynamicEvent(this.updateEventName));
+    fireDynamicEvent(this.pubSub, this.updateEventName);
   }
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {

@@ -9,6 +9,13 @@ import "./delay-popup.component";
 export const DELAY_POPUP_TEMPLATE = "app/booking-module/delay-popup/delay-popup.html";
 export const DELAY_RESULT_EVENT = "DelayPopupService";
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The delay popup's result: the updated booking. */
+    DelayPopupService: IStatefulBooking | null;
+  }
+}
+
 /** What the delay popup edits: a reduced copy of the booking. */
 export interface IDelayRequest {
   id: IBooking["id"];

@@ -19,6 +19,13 @@ export const EXTEND_POPUP_TEMPLATE = "app/booking-module/extend-popup/extend-pop
 export const EXTEND_RESULT_EVENT = "ExtendService";
 const LOADER = { id: "FetchReservation", label: "get_max_available_extension" };
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** The extend popup's result: the updated booking. */
+    ExtendService: IStatefulBooking | null;
+  }
+}
+
 /** The timing settings of the extension, with their defaults. */
 export function extendTiming(constants: IConstants): IExtendTiming {
   const timing = constants.appConfig.configBookingTiming;

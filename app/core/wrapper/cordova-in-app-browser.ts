@@ -99,7 +99,7 @@ export class CordovaInAppBrowser {
       }
       const scheme = linkScheme(String(url));
       if (!ALLOWED_SCHEMES.includes(scheme)) {
-        ConsoleLogService.instance.warm("CordovaInAppBrowser", [
+        ConsoleLogService.instance.warn("CordovaInAppBrowser", [
           "link refused, scheme " + (scheme || "(none)"),
         ]);
         deferred.reject({ code: "LINK_NOT_ALLOWED", scheme } satisfies IRefusedLinkError);

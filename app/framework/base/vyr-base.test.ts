@@ -32,7 +32,7 @@ class GammaThing extends VyrBase {
 function spyLogger() {
   const logger = ConsoleLogService.instance;
   const calls: { level: string; tag: unknown; values: unknown }[] = [];
-  for (const level of ["verbose", "debug", "info", "warm", "error"] as const) {
+  for (const level of ["verbose", "debug", "info", "warn", "error"] as const) {
     vi.spyOn(logger, level).mockImplementation((tag: unknown, values: unknown) => {
       calls.push({ level, tag, values });
     });
@@ -107,7 +107,7 @@ describe("container and base classes", () => {
     expect(calls).toEqual([
       { level: "info", tag: a.instanceId, values: [] },
       { level: "debug", tag: a.instanceId, values: ["x", 2] },
-      { level: "warm", tag: a.instanceId, values: ["w"] },
+      { level: "warn", tag: a.instanceId, values: ["w"] },
       { level: "error", tag: a.instanceId, values: [{ e: 1 }] },
     ]);
   });
@@ -161,7 +161,7 @@ describe("analytics helpers", () => {
     expect(calls.map((c) => [c.level, c.values])).toEqual([
       ["info", ["Event commandKeySend", "LOCK"]],
       ["info", ["Event commandKeySuccess", "LOCK"]],
-      ["warm", ["Event commandKeyRetry", "UNLOCK"]],
+      ["warn", ["Event commandKeyRetry", "UNLOCK"]],
       ["error", ["Event commandKeyFailed", '{"action":"UNLOCK","error":"TIMEOUT","status":"ERROR"}']],
       ["error", ["Event commandKeyFailed", '{"action":"LOCK","status":"BUSY"}']],
     ]);

@@ -70,7 +70,7 @@ export class VyrBase {
     this.logger.info(this.instanceId, values);
   }
   logWarn(_tag: string, ...values: unknown[]): void {
-    this.logger.warm(this.instanceId, values);
+    this.logger.warn(this.instanceId, values);
   }
   logError(_tag: string, ...values: unknown[]): void {
     this.logger.error(this.instanceId, values);

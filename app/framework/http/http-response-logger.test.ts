@@ -27,7 +27,7 @@ describe("HttpResponseLogger", () => {
   const lines: string[] = [];
   beforeEach(() => {
     lines.length = 0;
-    for (const level of ["verbose", "debug", "info", "warm", "error"] as const) {
+    for (const level of ["verbose", "debug", "info", "warn", "error"] as const) {
       vi.spyOn(ConsoleLogService.instance, level).mockImplementation((...args: unknown[]) => {
         lines.push(level + " " + args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
       });
@@ -73,7 +73,7 @@ describe("the HTTP transport with the response logger", () => {
   const lines: string[] = [];
   beforeEach(() => {
     lines.length = 0;
-    for (const level of ["verbose", "debug", "info", "warm", "error"] as const) {
+    for (const level of ["verbose", "debug", "info", "warn", "error"] as const) {
       vi.spyOn(ConsoleLogService.instance, level).mockImplementation((...args: unknown[]) => {
         lines.push(level + " " + args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
       });

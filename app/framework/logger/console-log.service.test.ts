@@ -63,7 +63,7 @@ describe("ConsoleLogService", () => {
     ["verbose", "log", "V", "#7efc2c"],
     ["debug", "log", "D", "#7efc2c"],
     ["info", "info", "I", "cyan"],
-    ["warm", "warn", "W", "orange"],
+    ["warn", "warn", "W", "orange"],
     ["error", "error", "E", "pink"],
   ] as const)("%s goes to console.%s with the letter %s in %s", (op, method, letter, colour) => {
     logger.logLevel = logLevelEnum.verbose;
@@ -85,7 +85,7 @@ describe("ConsoleLogService", () => {
     logger.verbose("T", "a");
     logger.debug("T", "a");
     logger.info("T", "a");
-    logger.warm("T", "a");
+    logger.warn("T", "a");
     logger.error("T", "a");
     expect(lines.map((l) => l.text.split("/")[2])).toEqual(letters);
   });
@@ -106,7 +106,7 @@ describe("ConsoleLogService", () => {
   it("writes a lone text without time and without remote copy", () => {
     const sink = fakeSink();
     logger.setQuorvelWrapper(sink);
-    logger.warm("plain text");
+    logger.warn("plain text");
     expect(lines).toEqual([expect.objectContaining({ method: "warn", text: "/QD/ plain text" })]);
     expect(sink.calls).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe("ConsoleLogService", () => {
     logger.logLevel = logLevelEnum.verbose;
     logger.verbose("A-1", ["v"]);
     logger.debug("A-1", ["d"]);
-    logger.warm("A-1", ["w"]);
+    logger.warn("A-1", ["w"]);
     expect(lines).toHaveLength(3);
     expect(sink.calls).toEqual([
       ["D", "QD/A-1", '["d"]', ""],

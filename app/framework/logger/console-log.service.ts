@@ -116,7 +116,7 @@ export class ConsoleLogService {
   }
 
   /** The warning level. */
-  warm(...values: unknown[]): void {
+  warn(...values: unknown[]): void {
     if (this.logLevel <= logLevelEnum.warn) this.write(logLevelEnum.warn, values);
   }
 

@@ -14,10 +14,11 @@ export interface StateMap {
   "app.bookings": {};
   "app.search": {};
   // Reached by start-up and the session code; each entry moves beside its page when the page is built.
-  "login-page": { next?: string; runAutomaticLog?: boolean };
-  "init-error-page": {};
-  "app.home-page": {};
-  "app.change-password-page": { next?: string; previous?: string };
+  "register-page.step1": {};
+  "app.profile-page": {};
+  "app.help-page": {};
+  "app.information-page": {};
+  "app.settings": {};
   "app.evaluation-page": { bookingId?: unknown };
 }
 

@@ -9,6 +9,9 @@ export interface ITimeoutService {
   cancel(handle: TimerHandle | null | undefined): void;
 }
 
+/** The call of "$timeout" alone, for code that never cancels its timers. */
+export type ITimeoutCall = (fn: () => void, delayMs?: number) => unknown;
+
 /** The repeating timer framework object, "$interval" in dependency lists. */
 export interface IIntervalService {
   (fn: () => void, delayMs: number): TimerHandle;

@@ -35,7 +35,7 @@ export function linkMapsScriptLoader(doc: Document = document): void {
     const settings = tessane.has("Constants") ? tessane.get("Constants") : {};
     const address = mapsScriptAddress(settings, doc.location?.href ?? location.href);
     if (!address) {
-      ConsoleLogService.instance.warm("loadGoogleMapsApi", "map script not loaded: its address is not HTTPS");
+      ConsoleLogService.instance.warn("loadGoogleMapsApi", "map script not loaded: its address is not HTTPS");
       return;
     }
     loaded = true;

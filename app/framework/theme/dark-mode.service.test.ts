@@ -25,7 +25,7 @@ function setUp(stored: number | undefined, detection: IThemeDetectionPlugin | nu
   else tessane.provide("ThemeDetection", { present: false });
   const service = tessane.instantiate(DarkModeService);
   vi.spyOn(service.logger, "error").mockImplementation(() => {});
-  vi.spyOn(service.logger, "warm").mockImplementation(() => {});
+  vi.spyOn(service.logger, "warn").mockImplementation(() => {});
   return { service, storage, keyboard };
 }
 

@@ -4,13 +4,12 @@ import type { OsmHttpService } from "../osm/osm-http.service";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
-
-type Timeout = (fn: () => void, delayMs?: number) => unknown;
+import type { ITimeoutCall } from "../../framework/registry/timers";
 
 /** An address field with suggestions from the geocoding service; typed text stays as typed. */
 @Component({
   selector: "address-input-osm",
-  templateUrl: "app/input-module/address-input-osm/address-input-osm.html",
+  templateUrl: "app/input-module/address-input-osm/address-input-osm.component.html",
   controllerAs: "aiovm",
 })
 export class AddressInputOsmComponent extends VyrComponent {
@@ -26,7 +25,7 @@ export class AddressInputOsmComponent extends VyrComponent {
 
   constructor(
     private osmHttpService: OsmHttpService,
-    private $timeout: Timeout,
+    private $timeout: ITimeoutCall,
   ) {
     super("AddressInputOsmComponent");
   }

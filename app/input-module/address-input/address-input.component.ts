@@ -38,7 +38,7 @@ const FOUND = new Set(["OK", "ZERO_RESULTS"]);
 /** A read-only address field that opens the map provider's place-suggestion sheet. */
 @Component({
   selector: "address-input",
-  templateUrl: "app/input-module/address-input/address-input.html",
+  templateUrl: "app/input-module/address-input/address-input.component.html",
   controllerAs: "aivm",
 })
 export class AddressInputComponent extends VyrComponent {

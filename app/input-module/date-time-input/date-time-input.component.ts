@@ -4,6 +4,7 @@ import { Component, Input, Output } from "../../framework/registry/component";
 import { tessane } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 import {
   toDateTime,
   type RuleDate,
@@ -15,6 +16,7 @@ import "../../framework/forms/form.directives";
 import "../../framework/validators/validate-date.directive";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
+import type { ITimeoutCall } from "../../framework/registry/timers";
 
 export type DateTimeInputType = "date" | "time" | "datetime";
 
@@ -37,8 +39,6 @@ export interface IDateChangeData {
   value: Date;
 }
 
-type Timeout = (fn: () => void, delayMs?: number) => unknown;
-
 declare module "../../framework/pub-sub/bus-events" {
   interface BusEvents {
     dateChange: IDateChangeData;
@@ -51,7 +51,7 @@ export const DATE_PICKER_SERVICE = "DatePickerService";
 /** A date, time or date-and-time field that opens the phone's picker; picks are floored to the minute step. */
 @Component({
   selector: "date-time-input",
-  templateUrl: "app/input-module/date-time-input/date-time-input-component.html",
+  templateUrl: "app/input-module/date-time-input/date-time-input.component.html",
   controllerAs: "dtivm",
 })
 export class DateTimeInputComponent extends VyrComponent {
@@ -61,6 +61,8 @@ export class DateTimeInputComponent extends VyrComponent {
   @Input({ literal: true, required: false }) type!: string;
   @Input({ literal: true, flag: true, required: false }) required!: boolean;
   @Input({ literal: true, required: false }) dataChange!: string;
+  /** The bus event a pick fires ("dateChange" unless the host names its own). */
+  @Input({ literal: true, required: false }) changeEvent!: string;
   @Input({ literal: true, required: false }) mustValidateTooShort!: string;
   @Input({ literal: true, required: false }) mustValidateTooLong!: string;
   @Input({ literal: true, required: false }) mustValidateMultiBooking!: string;
@@ -100,7 +102,7 @@ export class DateTimeInputComponent extends VyrComponent {
     private validatorService: ValidatorService,
     private pubSubService: PubSubService,
     private constants: IConstants,
-    private $timeout: Timeout,
+    private $timeout: ITimeoutCall,
   ) {
     super("DateTimeInputComponent");
   }
@@ -202,7 +204,8 @@ export class DateTimeInputComponent extends VyrComponent {
     this.value = value;
     const data: IDateChangeData = { value };
     if (this.dataChange !== undefined && this.dataChange !== null) data.dataName = this.dataChange;
-    this.pubSubService.fireEvent("dateChange", data);
+    if (this.changeEvent) fireDynamicEvent(this.pubSubService, dynamicEvent(this.changeEvent), data);
+    else this.pubSubService.fireEvent("dateChange", data);
     this.onChange?.();
   }
 }

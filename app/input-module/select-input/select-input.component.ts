@@ -6,6 +6,7 @@ import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 import { fireDynamicEvent, type DynamicEventName } from "../../framework/pub-sub/bus-events";
+import type { ITimeoutCall } from "../../framework/registry/timers";
 
 /** One entry of the drop-down: `code` is written, `label` is shown. */
 export interface ISelectOption {
@@ -13,8 +14,6 @@ export interface ISelectOption {
   label?: unknown;
   [key: string]: unknown;
 }
-
-type Timeout = (fn: () => void, delayMs?: number) => unknown;
 
 /** A drop-down list; greyed until touched, a one-entry list is chosen at once. */
 @Component({
@@ -38,7 +37,7 @@ export class SelectInputComponent extends VyrComponent {
 
   constructor(
     private pubSubService: PubSubService,
-    private $timeout: Timeout,
+    private $timeout: ITimeoutCall,
   ) {
     super("SelectInputComponent");
   }

@@ -6,7 +6,7 @@ import "../date-display/date-display.component";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
 
-interface IBookingDates {
+export interface IBookingDates {
   id?: unknown;
   numReservation?: unknown;
   dateDisplay?: {

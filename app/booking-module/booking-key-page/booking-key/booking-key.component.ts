@@ -38,6 +38,7 @@ import {
   type DynamicEventName,
 } from "../../../framework/pub-sub/bus-events";
 import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
+import { sameBoxId } from "../../../1services/vyrSDK/box-id";
 
 export const KEY_PAGE_STATE = "app.bookings.key-page";
 export const BOOKINGS_PAGE_STATE = "app.bookings.bookings-page";
@@ -324,7 +325,7 @@ export class BookingKeyComponent extends VyrComponent {
     }
     const cidpu = booking.keyInfo?.key?.cidpu;
     if (cidpu && !this.componentBookingCidpu) this.componentBookingCidpu = cidpu;
-    if (cidpu && cidpu.toUpperCase() !== this.componentBookingCidpu?.toUpperCase()) {
+    if (cidpu && !sameBoxId(cidpu, this.componentBookingCidpu)) {
       this.logError("", "Try to change the cidpu of the booking associated to the component");
       return;
     }
