@@ -64,6 +64,10 @@ async function signIn(): Promise<void> {
     ["evaluation.activate", false],
   ];
   for (const [path, value] of settings) await checks("setConfig", path, value);
+  // The login page's store-version prompt, when the stand-in's store has a newer version.
+  const later = page.locator(".app-version-popup").getByRole("button", { name: "Later" });
+  if (await later.count()) await later.click();
+  await page.locator(".app-version-popup").waitFor({ state: "detached" });
 }
 
 async function waitForIdle(): Promise<void> {
