@@ -752,6 +752,7 @@ export const localeDe: ITranslationTable = {
       delay: "Verspätung melden",
       edit_booking: "Ändern",
       localisation: "Standort",
+      actions: "Buchungsaktionen",
       next: "Bevorstehend",
       permanent: "Dauerhaft",
       prev: "Vergangen",

@@ -740,6 +740,7 @@ export const localeEn: ITranslationTable = {
       delay: "Report a delay",
       edit_booking: "Edit",
       localisation: "Location",
+      actions: "Booking actions",
       next: "Upcoming",
       permanent: "Permanent",
       prev: "Past",

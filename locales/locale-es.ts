@@ -747,6 +747,7 @@ export const localeEs: ITranslationTable = {
       delay: "Declarar un retraso",
       edit_booking: "Modificar",
       localisation: "Ubicación",
+      actions: "Acciones de la reserva",
       next: "Próximas",
       permanent: "Permanente",
       prev: "Pasadas",

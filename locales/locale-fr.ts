@@ -749,6 +749,7 @@ export const localeFr: ITranslationTable = {
       delay: "Déclarer un retard",
       edit_booking: "Modifier",
       localisation: "Localisation",
+      actions: "Actions de la réservation",
       next: "À venir",
       permanent: "Permanente",
       prev: "Passées",

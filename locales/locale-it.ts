@@ -742,6 +742,7 @@ export const localeIt: ITranslationTable = {
       delay: "Segnala un ritardo",
       edit_booking: "Modifica",
       localisation: "Posizione",
+      actions: "Azioni della prenotazione",
       next: "In arrivo",
       permanent: "Permanente",
       prev: "Passate",

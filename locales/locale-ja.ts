@@ -734,6 +734,7 @@ export const localeJa: ITranslationTable = {
       delay: "遅延を申告",
       edit_booking: "変更",
       localisation: "位置",
+      actions: "予約の操作",
       next: "今後",
       permanent: "常時",
       prev: "過去",

@@ -742,6 +742,7 @@ export const localeNl: ITranslationTable = {
       delay: "Vertraging melden",
       edit_booking: "Wijzigen",
       localisation: "Locatie",
+      actions: "Reserveringsacties",
       next: "Komend",
       permanent: "Permanent",
       prev: "Afgelopen",

@@ -739,6 +739,7 @@ export const localePt: ITranslationTable = {
       delay: "Declarar um atraso",
       edit_booking: "Alterar",
       localisation: "Localização",
+      actions: "Ações da reserva",
       next: "Próximas",
       permanent: "Permanente",
       prev: "Anteriores",

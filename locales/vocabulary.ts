@@ -467,6 +467,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "reservations.button.delay",
   "reservations.button.edit_booking",
   "reservations.button.localisation",
+  "reservations.button.actions",
   "reservations.button.next",
   "reservations.button.permanent",
   "reservations.button.prev",

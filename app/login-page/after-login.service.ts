@@ -426,8 +426,11 @@ export class AfterLoginService extends VyrService {
   private openFloatingMenuAtNextDisplay(): void {
     for (const component of tessane.components.values()) {
       if (component.cls.name === "FloatingButtonComponent") {
-        (component.cls as unknown as { mustOpenMenuAtFirstDisplay: boolean }).mustOpenMenuAtFirstDisplay =
-          true;
+        // The menu's static operation; a menu that keeps it as a plain flag gets the flag set.
+        const cls = component.cls as unknown as { mustOpenMenuAtFirstDisplay: unknown };
+        if (typeof cls.mustOpenMenuAtFirstDisplay === "function")
+          (cls.mustOpenMenuAtFirstDisplay as (open: boolean) => void).call(cls, true);
+        else cls.mustOpenMenuAtFirstDisplay = true;
         return;
       }
     }

@@ -88,7 +88,7 @@ describe("lock and unlock on the simulated vehicle", () => {
     if (where === ".command-message-popup") {
       if (shots) await d.page.screenshot({ path: `${shots}/key-command-failure.png` });
       await expectAccessible(d.page, ".command-message-popup");
-      await d.page.getByRole("button", { name: "Ok" }).click();
+      await d.page.locator(where).getByRole("button", { name: "Ok" }).click();
       await d.page.locator(where).waitFor({ state: "detached" });
     }
     expect(await bluetooth().getByRole("button", { name: "Unlock", exact: true }).isEnabled()).toBe(true);
@@ -140,7 +140,7 @@ describe("lock and unlock on the simulated vehicle", () => {
         await d.page.screenshot({ path: `${shots}/key-fixed-key-${width}-${dark ? "dark" : "light"}.png` });
       await expectAccessible(d.page, ".fixed-key-popup");
     }
-    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.locator(".fixed-key-popup").getByRole("button", { name: "Ok" }).click();
     await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
     await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
     await d.page.waitForTimeout(500);
@@ -178,7 +178,7 @@ describe("lock and unlock on the simulated vehicle", () => {
     await d.page.locator("#get-my-key-btn").click();
     await d.page.locator(".get-my-key-alert", { hasText: "does not seem to be connected" }).waitFor();
     await expectAccessible(d.page, ".get-my-key-alert");
-    await d.page.getByRole("button", { name: "Ok" }).click();
+    await d.page.locator(".get-my-key-alert").getByRole("button", { name: "Ok" }).click();
     await d.page.context().setOffline(false);
     await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = false));
     await d.page.clock.fastForward(3_000);
@@ -186,6 +186,67 @@ describe("lock and unlock on the simulated vehicle", () => {
     await d.page.locator("#get-my-key-btn").click();
     await panel.locator(".get-my-key", { hasText: "Waiting for the key" }).waitFor();
     expect(await d.sim(`return sim.ops().includes("reinitializeTA")`)).toBe(true);
+  });
+
+  it("action menu: exactly the actions the booking allows, and the vehicle information popup", async () => {
+    await onKeyPanel();
+    await d.key("showVehicleKeyInfo", true);
+    await d.key("fire", "updateFloatingButton");
+    await d.page.locator("#icon-dash").click();
+    await d.page.locator("#icon-keyInfo").waitFor();
+    const ids = await d.page
+      .locator(".floating-button__actions button")
+      .evaluateAll((b) => b.map((e) => e.id));
+    expect(ids).toContain("icon-support");
+    expect(ids).toContain("icon-detail");
+    expect(ids).toContain("icon-geoloc");
+    expect(ids.includes("icon-extend") && ids.includes("icon-delay")).toBe(false);
+    for (const [width, dark] of [
+      [360, false],
+      [430, true],
+    ] as const) {
+      await d.page.setViewportSize({ width, height: 800 });
+      await d.key("setDark", dark);
+      if (shots)
+        await d.page.screenshot({ path: `${shots}/key-menu-${width}-${dark ? "dark" : "light"}.png` });
+      await expectAccessible(d.page, ".floating-button");
+    }
+    await d.page.locator("#icon-keyInfo").click();
+    const popup = d.page.locator(".vehicle-key-info-popup");
+    await popup.waitFor();
+    expect(await popup.innerText()).toContain(CIDPU);
+    if (shots) await d.page.screenshot({ path: `${shots}/key-info-popup.png` });
+    await expectAccessible(d.page, ".vehicle-key-info-popup");
+    await popup.getByRole("button", { name: "Ok" }).click();
+    await popup.waitFor({ state: "detached" });
+  });
+
+  it("remote road: warned when not known to be near, sent through the back end, outcome told, controls back", async () => {
+    d = await openKeyApp(browser, controls.baseUrl);
+    await d.show(202, "key");
+    const remote = d.page.locator(".unlock-vehicule--remote");
+    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    const warning = d.page.locator(".api-unlock-range-popup");
+    await warning.waitFor();
+    await warning.getByRole("button", { name: "Ok" }).click();
+    // The back end's box is read every 3 s for 10 s after the command.
+    await d.page.waitForFunction(
+      () => (window as any).__key.toastLog().includes("success: Your vehicle is unlocked."),
+      null,
+      { timeout: 15_000 },
+    );
+    await idle();
+    const commands = (await controls.requests()).filter(
+      (r) => r.method === "POST" && r.path.includes("command"),
+    );
+    expect(commands).toHaveLength(1);
+    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    await warning.waitFor();
+    await warning.getByRole("button", { name: "Cancel" }).click();
+    await idle();
+    expect(
+      (await controls.requests()).filter((r) => r.method === "POST" && r.path.includes("command")),
+    ).toHaveLength(1);
   });
 
   it("the four layouts render, at phone widths in light and dark", async () => {

@@ -125,4 +125,23 @@ describe("booking list page", () => {
     expect(bookingsPage.titleKey).toBe("menu.button.keys");
     expect(bookingsPage.reservations).toEqual({ avenir: [], precedentes: [{ id: 3, typeUsage: 4 }] });
   });
+
+  it("entered again from the menu's other entry, the page takes that entry's usage types", async () => {
+    const { bookingsPage } = page(() => Promise.resolve(LISTS));
+    await vi.advanceTimersByTimeAsync(500);
+    bookingsPage.onBeforeEnter(
+      { name: "" },
+      { direction: "forward", fromCache: true, stateParams: { filter: [4] } },
+    );
+    expect(bookingsPage.titleKey).toBe("menu.button.keys");
+    expect(bookingsPage.reservations.avenir).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    bookingsPage.onBeforeEnter(
+      { name: "" },
+      { direction: "forward", fromCache: true, stateParams: { filter: [2, 3] } },
+    );
+    expect(bookingsPage.titleKey).toBe("bookings.title");
+    expect(bookingsPage.reservations.avenir.map((b) => b.id)).toEqual([1, 2]);
+    bookingsPage.$onDestroy();
+  });
 });

@@ -109,6 +109,8 @@ export class BookingsPage extends VyrPage {
   _refreshDelayInMs = REFRESH_DELAY_MS;
   _isRefreshLoopEnabled = false;
   _refreshTimerPromise: unknown = null;
+  /** The last lists read, before the usage filter. */
+  _lastLists: IBookingLists | null = null;
 
   constructor(
     viewContext: IViewContext,
@@ -123,11 +125,11 @@ export class BookingsPage extends VyrPage {
     private pubSub: PubSubService,
     private $timeout: Timer,
   ) {
-    super("BookingsPage", viewContext, navBar, history, { hideBackButton: true });
+    super("BookingsPage", viewContext, navBar, history, { showBackButton: false });
     this.loader.stop({ id: "initialisation_in_progress" });
     this.userInfos = this.storageData.User;
     const filter = stateParams?.filter;
-    if (Array.isArray(filter) && filter.length) this.usageFilter = [...filter];
+    this.usageFilter = usageFilterOf(filter);
     // Only the page's own timer is its business; other screens' timers and the resend loop are left alone.
     this.cancelAndDisableRefreshLoop();
     void this.getReservations({ onlyFromCache: true });
@@ -166,6 +168,15 @@ export class BookingsPage extends VyrPage {
     this.enableAndScheduleRefreshLoop();
     const back = data?.direction === "back";
     if (back && this.selectedTab === 1) return;
+    // The side menu opens this one page for bookings and for keys: a new entry takes its usage types.
+    if (data?.fromCache && !back && data.stateParams) {
+      const filter = usageFilterOf(data.stateParams.filter);
+      if (JSON.stringify(filter) !== JSON.stringify(this.usageFilter)) {
+        this.usageFilter = filter;
+        this.usageType = null;
+        this.fillScopeVar(this._lastLists);
+      }
+    }
     if (data?.fromCache && !back) {
       void this.refresh(true);
       this.$timeout(() => (this.selectedTab = 0), 0);
@@ -192,6 +203,7 @@ export class BookingsPage extends VyrPage {
   }
 
   fillScopeVar(lists: IBookingLists | null | undefined): void {
+    this._lastLists = lists ?? null;
     const copy = (list: IStatefulBooking[] | null | undefined) =>
       filterByUsage(Array.isArray(list) ? deepCopy(list) : [], this.usageFilter);
     this.reservations = { avenir: copy(lists?.avenir), precedentes: copy(lists?.precedentes) };
@@ -247,6 +259,11 @@ export class BookingsPage extends VyrPage {
     this.cancelAndDisableRefreshLoop();
     this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
   }
+}
+
+/** The usage types of the `filter` parameter; none (all shown) without a list. */
+function usageFilterOf(filter: unknown): unknown[] | null {
+  return Array.isArray(filter) && filter.length ? [...filter] : null;
 }
 
 /** Plain records and lists copied member by member; date-library values are immutable and kept. */

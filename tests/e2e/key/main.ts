@@ -17,6 +17,7 @@ import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
@@ -89,6 +90,7 @@ const handle = {
   },
   state: () => navigation().current()?.name ?? null,
   toasts: () => toasts.splice(0),
+  toastLog: () => [...toasts],
   checkInQuestions: () => checkInQuestions.splice(0),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
@@ -100,6 +102,8 @@ const handle = {
     return tessane.get("FixedKeyPopupService").shouldDisplayMissingFixedKeyPopup(booking);
   },
   online: () => tessane.get("ConnectionMonitorService").isOnline(),
+  showVehicleKeyInfo: (on: boolean) =>
+    ((rootScope() as unknown as Record<string, unknown>).showVehiculeKeyInfo = on),
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
