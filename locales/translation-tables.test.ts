@@ -34,11 +34,7 @@ describe("translation registry", () => {
 
 describe("English table", () => {
   it("holds exactly the app's vocabulary", () => {
-<<<<<<< HEAD
-    expect(new Set(VOCABULARY).size).toBe(646);
-=======
-    expect(new Set(VOCABULARY).size).toBe(644);
->>>>>>> main
+    expect(new Set(VOCABULARY).size).toBe(647);
     const keys = [...english.keys()].filter((key) => !META_KEYS.includes(key));
     expect(keys.filter((key) => !VOCABULARY.includes(key))).toEqual([]);
     expect(VOCABULARY.filter((key) => !english.has(key))).toEqual([]);

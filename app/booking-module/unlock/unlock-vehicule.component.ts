@@ -10,6 +10,7 @@ import type { UnlockService } from "./unlock.service";
 import type { ApiUnlockService } from "./api-unlock.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 import { isTrue } from "./vehicle-display-state.component";
+import type { ICommandProcessed } from "../../1services/vyrSDK/quorvel-plugin";
 
 type IBluetoothRoad = Pick<UnlockService, "sendCommand">;
 type IRemoteRoad = Pick<ApiUnlockService, "sendCommand">;
@@ -145,11 +146,7 @@ export class UnlockVehiculeComponent extends VyrComponent {
   private demoSequence(open: boolean): void {
     this.pubSub.fireEvent("onCommandSent", { action: open ? "UNLOCK" : "LOCK" });
     this.timer(() => {
-<<<<<<< HEAD
       // No action and no status: every listener that filters on the action leaves it aside.
-=======
-      // A demo payload: only the lock state.
->>>>>>> main
       const processed = { vehicle: { lockState: open ? "UNLOCKED" : "LOCKED" } };
       this.pubSub.fireEvent("onCommandProcessed", processed as unknown as ICommandProcessed);
       this.timer(() => {
