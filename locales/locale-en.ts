@@ -56,6 +56,8 @@ export const localeEn: ITranslationTable = {
   "unsubscribe-warning":
     "Once you have unsubscribed, you will no longer be able to use your account. Your personal data will be deleted from our database.  Your current reservations will no longer be accessible.\n",
   unsubscribe_in_progress: "Unsubscribing…",
+  unsubscribe_done: "Your account has been deleted.",
+  unsubscribe_fail: "Your account could not be deleted. Try again later.",
   what_is_about: "What is it about?",
   what_is_your_message: "What is your message?",
   app: {

@@ -60,6 +60,8 @@ export const localeEs: ITranslationTable = {
   "unsubscribe-warning":
     "Una vez dado de baja, ya no podrá utilizar su cuenta. Sus datos personales se eliminarán de nuestra base de datos. Sus reservas en curso dejarán de estar accesibles.\n",
   unsubscribe_in_progress: "Tramitando la baja…",
+  unsubscribe_done: "Su cuenta ha sido eliminada.",
+  unsubscribe_fail: "No se ha podido eliminar su cuenta. Inténtelo más tarde.",
   what_is_about: "¿Sobre qué trata?",
   what_is_your_message: "¿Cuál es su mensaje?",
   app: {

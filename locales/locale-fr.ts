@@ -60,6 +60,8 @@ export const localeFr: ITranslationTable = {
   "unsubscribe-warning":
     "Une fois désinscrit, vous ne pourrez plus utiliser votre compte. Vos données personnelles seront supprimées de notre base de données. Vos réservations en cours ne seront plus accessibles.\n",
   unsubscribe_in_progress: "Désinscription en cours…",
+  unsubscribe_done: "Votre compte a été supprimé.",
+  unsubscribe_fail: "Votre compte n'a pas pu être supprimé. Réessayez plus tard.",
   what_is_about: "À quel sujet ?",
   what_is_your_message: "Quel est votre message ?",
   app: {

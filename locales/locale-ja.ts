@@ -59,6 +59,8 @@ export const localeJa: ITranslationTable = {
   "unsubscribe-warning":
     "退会すると、このアカウントは使用できなくなります。お客様の個人データはデータベースから削除されます。現在の予約にもアクセスできなくなります。\n",
   unsubscribe_in_progress: "退会手続きをしています…",
+  unsubscribe_done: "アカウントは削除されました。",
+  unsubscribe_fail: "アカウントを削除できませんでした。後でもう一度お試しください。",
   what_is_about: "件名",
   what_is_your_message: "メッセージを入力してください",
   app: {

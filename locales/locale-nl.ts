@@ -58,6 +58,8 @@ export const localeNl: ITranslationTable = {
   "unsubscribe-warning":
     "Na het opzeggen kunt u uw account niet meer gebruiken. Uw persoonsgegevens worden uit onze database verwijderd. Uw lopende reserveringen zijn dan niet meer toegankelijk.\n",
   unsubscribe_in_progress: "Uw account wordt opgezegd…",
+  unsubscribe_done: "Uw account is verwijderd.",
+  unsubscribe_fail: "Uw account kon niet worden verwijderd. Probeer het later opnieuw.",
   what_is_about: "Waar gaat het over?",
   what_is_your_message: "Wat is uw bericht?",
   app: {

@@ -58,6 +58,8 @@ export const localePt: ITranslationTable = {
   "unsubscribe-warning":
     "Depois de eliminar a conta, deixará de a poder utilizar. Os seus dados pessoais serão apagados da nossa base de dados. As suas reservas em curso deixarão de estar acessíveis.\n",
   unsubscribe_in_progress: "A eliminar a conta…",
+  unsubscribe_done: "A sua conta foi eliminada.",
+  unsubscribe_fail: "Não foi possível eliminar a sua conta. Tente mais tarde.",
   what_is_about: "Qual é o assunto?",
   what_is_your_message: "Qual é a sua mensagem?",
   app: {

@@ -48,6 +48,8 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "unsubscribe",
   "unsubscribe-warning",
   "unsubscribe_in_progress",
+  "unsubscribe_done",
+  "unsubscribe_fail",
   "what_is_about",
   "what_is_your_message",
   "app.BRA_Titre",

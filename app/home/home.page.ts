@@ -15,6 +15,7 @@ import { storedState } from "../framework/navigation/state-map";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import { dynamicEvent, fireDynamicEvent } from "../framework/pub-sub/bus-events";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
+import "../search-module/search-form/search-form.component";
 import "./home.page.css";
 
 /** The state parameters of the home page. */

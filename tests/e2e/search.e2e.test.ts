@@ -61,7 +61,8 @@ async function signedIn(options: { width?: number; dark?: boolean; appConfig?: o
 const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 async function openHome(page: Page) {
-  await call(page, "go", "app.home-page");
+  // As the side menu opens it (a driver with a booking under way would otherwise land on its key).
+  await call(page, "go", "app.home-page", { fromMenu: true }, { historyRoot: true });
   await page.locator("vyr-search-form form").waitFor();
 }
 
@@ -148,6 +149,10 @@ describe("search form on the home page", () => {
     expect(await page.locator(".search-form__tz").count()).toBe(0);
     await select.selectOption("22");
     await page.locator(".search-form__tz").waitFor();
+    // Locate: the route to the site in the map provider's directions page.
+    await page.getByRole("button", { name: en("to_locate") }).click();
+    await expect.poll(() => call<string[]>(page, "mapsOpened")).toHaveLength(1);
+    expect((await call<string[]>(page, "mapsOpened"))[0]).toContain("40.7577");
     expect(await page.locator(".search-form__tz").innerText()).toBe(en("timezone.date_refer_site_tz"));
 
     // A start on New York's clock, an hour from now there: accepted; the end follows (+30 min).
@@ -195,7 +200,7 @@ describe("search form on the home page", () => {
     await call(page, "go", "app.search-edit-test");
     await page.locator("vyr-search-form form:visible").waitFor();
     // As the side menu opens it: a new history root, the cached view entered forward.
-    await call(page, "go", "app.home-page", {}, { historyRoot: true });
+    await call(page, "go", "app.home-page", { fromMenu: true }, { historyRoot: true });
     await expect
       .poll(() => field(page, "champDateDebut").locator(".placeholder").innerText())
       .toBe(en("placeholder.start_date"));
@@ -257,7 +262,7 @@ describe("search form failures", () => {
   it("shows the failure block when the reference data fail, and loads on retry", async () => {
     const page = await signedIn();
     await controls.fail({ path: "/v2/forms", status: 500, name: "SERVER_ERROR", times: 1 });
-    await call(page, "go", "app.home-page");
+    await call(page, "go", "app.home-page", { fromMenu: true });
     const block = page.locator("vyr-search-form .request-error");
     await block.waitFor();
     expect(await block.innerText()).toContain(en("impossible_get_search_form_param"));
@@ -271,7 +276,7 @@ describe("search form failures", () => {
   it("offline: the vehicle form is not stored, so the failure block tells of the network", async () => {
     const page = await signedIn();
     await call(page, "offline", true);
-    await call(page, "go", "app.home-page");
+    await call(page, "go", "app.home-page", { fromMenu: true });
     const block = page.locator("vyr-search-form .request-error");
     await block.waitFor();
     expect(await block.innerText()).toContain(en("impossible_get_search_form_param"));
