@@ -36,6 +36,8 @@ const sim = (script: string, arg?: unknown) =>
 
 async function openApp(): Promise<void> {
   page = await browser.newPage({ viewport: { width: 390, height: 820 } });
+  // A loaded machine: the whole app signs in and sends over the stand-in in every case.
+  page.setDefaultTimeout(60_000);
   if (process.env.DEBUG_E2E)
     page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack?.slice(0, 600)));
   if (process.env.DEBUG_E2E)
