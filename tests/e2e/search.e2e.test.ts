@@ -61,7 +61,8 @@ async function signedIn(options: { width?: number; dark?: boolean; appConfig?: o
 const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 async function openHome(page: Page) {
-  await call(page, "go", "app.home-page");
+  // As from the menu: the home page then never forwards to the active booking's key page.
+  await call(page, "go", "app.home-page", { fromMenu: true });
   await page.locator("vyr-search-form form").waitFor();
 }
 
@@ -195,7 +196,7 @@ describe("search form on the home page", () => {
     await call(page, "go", "app.search-edit-test");
     await page.locator("vyr-search-form form:visible").waitFor();
     // As the side menu opens it: a new history root, the cached view entered forward.
-    await call(page, "go", "app.home-page", {}, { historyRoot: true });
+    await call(page, "go", "app.home-page", { fromMenu: true }, { historyRoot: true });
     await expect
       .poll(() => field(page, "champDateDebut").locator(".placeholder").innerText())
       .toBe(en("placeholder.start_date"));
@@ -257,7 +258,7 @@ describe("search form failures", () => {
   it("shows the failure block when the reference data fail, and loads on retry", async () => {
     const page = await signedIn();
     await controls.fail({ path: "/v2/forms", status: 500, name: "SERVER_ERROR", times: 1 });
-    await call(page, "go", "app.home-page");
+    await call(page, "go", "app.home-page", { fromMenu: true });
     const block = page.locator("vyr-search-form .request-error");
     await block.waitFor();
     expect(await block.innerText()).toContain(en("impossible_get_search_form_param"));
@@ -271,7 +272,7 @@ describe("search form failures", () => {
   it("offline: the vehicle form is not stored, so the failure block tells of the network", async () => {
     const page = await signedIn();
     await call(page, "offline", true);
-    await call(page, "go", "app.home-page");
+    await call(page, "go", "app.home-page", { fromMenu: true });
     const block = page.locator("vyr-search-form .request-error");
     await block.waitFor();
     expect(await block.innerText()).toContain(en("impossible_get_search_form_param"));
