@@ -60,6 +60,8 @@ export const localeDe: ITranslationTable = {
   "unsubscribe-warning":
     "Nach der Löschung können Sie Ihr Konto nicht mehr nutzen. Ihre persönlichen Daten werden aus unserer Datenbank gelöscht. Ihre laufenden Buchungen sind dann nicht mehr zugänglich.\n",
   unsubscribe_in_progress: "Ihr Konto wird gelöscht…",
+  unsubscribe_done: "Ihr Konto wurde gelöscht.",
+  unsubscribe_fail: "Ihr Konto konnte nicht gelöscht werden. Versuchen Sie es später erneut.",
   what_is_about: "Worum geht es?",
   what_is_your_message: "Ihre Nachricht",
   app: {
@@ -95,6 +97,8 @@ export const localeDe: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto löschen",
+    take_photo: "Foto aufnehmen",
     call_support: "Support-Hotline",
     cancel: "Abbrechen",
     checkout: "Buchung beenden",
@@ -653,6 +657,7 @@ export const localeDe: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Einheit",
     },
     lastStep_nocheck_1: "Das Fahrzeug wird endgültig verriegelt.",
     lastStep_nocheck_2: "Ich habe den Motor abgestellt und meine persönlichen Gegenstände mitgenommen.",

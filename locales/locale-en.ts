@@ -56,6 +56,8 @@ export const localeEn: ITranslationTable = {
   "unsubscribe-warning":
     "Once you have unsubscribed, you will no longer be able to use your account. Your personal data will be deleted from our database.  Your current reservations will no longer be accessible.\n",
   unsubscribe_in_progress: "Unsubscribing…",
+  unsubscribe_done: "Your account has been deleted.",
+  unsubscribe_fail: "Your account could not be deleted. Try again later.",
   what_is_about: "What is it about?",
   what_is_your_message: "What is your message?",
   app: {
@@ -91,6 +93,8 @@ export const localeEn: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Delete photo",
+    take_photo: "Take a photo",
     call_support: "Helpline",
     cancel: "Cancel",
     checkout: "End Booking",
@@ -642,6 +646,7 @@ export const localeEn: ITranslationTable = {
     },
     label: {
       distance: "Mileage",
+      unit: "Unit",
     },
     lastStep_nocheck_1: "The vehicle will be locked permanently.",
     lastStep_nocheck_2: "I have shut off the engine and gathered my personal belongings.",

@@ -60,6 +60,8 @@ export const localeEs: ITranslationTable = {
   "unsubscribe-warning":
     "Una vez dado de baja, ya no podrá utilizar su cuenta. Sus datos personales se eliminarán de nuestra base de datos. Sus reservas en curso dejarán de estar accesibles.\n",
   unsubscribe_in_progress: "Tramitando la baja…",
+  unsubscribe_done: "Su cuenta ha sido eliminada.",
+  unsubscribe_fail: "No se ha podido eliminar su cuenta. Inténtelo más tarde.",
   what_is_about: "¿Sobre qué trata?",
   what_is_your_message: "¿Cuál es su mensaje?",
   app: {
@@ -95,6 +97,8 @@ export const localeEs: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar foto",
+    take_photo: "Hacer una foto",
     call_support: "Asistencia telefónica",
     cancel: "Cancelar",
     checkout: "Finalizar la reserva",
@@ -648,6 +652,7 @@ export const localeEs: ITranslationTable = {
     },
     label: {
       distance: "Kilometraje",
+      unit: "Unidad",
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",

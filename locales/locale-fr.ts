@@ -60,6 +60,8 @@ export const localeFr: ITranslationTable = {
   "unsubscribe-warning":
     "Une fois désinscrit, vous ne pourrez plus utiliser votre compte. Vos données personnelles seront supprimées de notre base de données. Vos réservations en cours ne seront plus accessibles.\n",
   unsubscribe_in_progress: "Désinscription en cours…",
+  unsubscribe_done: "Votre compte a été supprimé.",
+  unsubscribe_fail: "Votre compte n'a pas pu être supprimé. Réessayez plus tard.",
   what_is_about: "À quel sujet ?",
   what_is_your_message: "Quel est votre message ?",
   app: {
@@ -95,6 +97,8 @@ export const localeFr: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Supprimer la photo",
+    take_photo: "Prendre une photo",
     call_support: "Assistance téléphonique",
     cancel: "Annuler",
     checkout: "Terminer la réservation",
@@ -650,6 +654,7 @@ export const localeFr: ITranslationTable = {
     },
     label: {
       distance: "Kilométrage",
+      unit: "Unité",
     },
     lastStep_nocheck_1: "Le véhicule sera fermé définitivement.",
     lastStep_nocheck_2: "J'ai coupé le moteur et rassemblé mes effets personnels.",

@@ -59,6 +59,8 @@ export const localeIt: ITranslationTable = {
   "unsubscribe-warning":
     "Dopo l'eliminazione non potrai più usare il tuo account. I tuoi dati personali saranno cancellati dal nostro database. Le tue prenotazioni in corso non saranno più accessibili.\n",
   unsubscribe_in_progress: "Eliminazione dell'account…",
+  unsubscribe_done: "Il tuo account è stato eliminato.",
+  unsubscribe_fail: "Non è stato possibile eliminare il tuo account. Riprova più tardi.",
   what_is_about: "Di cosa si tratta?",
   what_is_your_message: "Qual è il tuo messaggio?",
   app: {
@@ -92,6 +94,8 @@ export const localeIt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Elimina foto",
+    take_photo: "Scatta una foto",
     call_support: "Assistenza telefonica",
     cancel: "Annulla",
     checkout: "Termina la prenotazione",
@@ -642,6 +646,7 @@ export const localeIt: ITranslationTable = {
     },
     label: {
       distance: "Chilometraggio",
+      unit: "Unità",
     },
     lastStep_nocheck_1: "Il veicolo verrà chiuso definitivamente.",
     lastStep_nocheck_2: "Ho spento il motore e ho preso i miei effetti personali.",

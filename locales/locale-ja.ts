@@ -59,6 +59,8 @@ export const localeJa: ITranslationTable = {
   "unsubscribe-warning":
     "退会すると、このアカウントは使用できなくなります。お客様の個人データはデータベースから削除されます。現在の予約にもアクセスできなくなります。\n",
   unsubscribe_in_progress: "退会手続きをしています…",
+  unsubscribe_done: "アカウントは削除されました。",
+  unsubscribe_fail: "アカウントを削除できませんでした。後でもう一度お試しください。",
   what_is_about: "件名",
   what_is_your_message: "メッセージを入力してください",
   app: {
@@ -92,6 +94,8 @@ export const localeJa: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "写真を削除",
+    take_photo: "写真を撮る",
     call_support: "サポートに電話",
     cancel: "キャンセル",
     checkout: "予約を終了",
@@ -635,6 +639,7 @@ export const localeJa: ITranslationTable = {
     },
     label: {
       distance: "走行距離",
+      unit: "単位",
     },
     lastStep_nocheck_1: "車両は完全に施錠されます。",
     lastStep_nocheck_2: "エンジンを停止し、私物をすべて持ちました。",

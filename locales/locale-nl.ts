@@ -58,6 +58,8 @@ export const localeNl: ITranslationTable = {
   "unsubscribe-warning":
     "Na het opzeggen kunt u uw account niet meer gebruiken. Uw persoonsgegevens worden uit onze database verwijderd. Uw lopende reserveringen zijn dan niet meer toegankelijk.\n",
   unsubscribe_in_progress: "Uw account wordt opgezegd…",
+  unsubscribe_done: "Uw account is verwijderd.",
+  unsubscribe_fail: "Uw account kon niet worden verwijderd. Probeer het later opnieuw.",
   what_is_about: "Waar gaat het over?",
   what_is_your_message: "Wat is uw bericht?",
   app: {
@@ -92,6 +94,8 @@ export const localeNl: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto verwijderen",
+    take_photo: "Foto maken",
     call_support: "Supportlijn",
     cancel: "Annuleren",
     checkout: "Reservering beëindigen",
@@ -643,6 +647,7 @@ export const localeNl: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Eenheid",
     },
     lastStep_nocheck_1: "Het voertuig wordt definitief gesloten.",
     lastStep_nocheck_2: "Ik heb de motor uitgezet en mijn persoonlijke spullen meegenomen.",

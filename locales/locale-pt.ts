@@ -58,6 +58,8 @@ export const localePt: ITranslationTable = {
   "unsubscribe-warning":
     "Depois de eliminar a conta, deixará de a poder utilizar. Os seus dados pessoais serão apagados da nossa base de dados. As suas reservas em curso deixarão de estar acessíveis.\n",
   unsubscribe_in_progress: "A eliminar a conta…",
+  unsubscribe_done: "A sua conta foi eliminada.",
+  unsubscribe_fail: "Não foi possível eliminar a sua conta. Tente mais tarde.",
   what_is_about: "Qual é o assunto?",
   what_is_your_message: "Qual é a sua mensagem?",
   app: {
@@ -92,6 +94,8 @@ export const localePt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar fotografia",
+    take_photo: "Tirar uma fotografia",
     call_support: "Linha de apoio",
     cancel: "Cancelar",
     checkout: "Terminar a reserva",
@@ -641,6 +645,7 @@ export const localePt: ITranslationTable = {
     },
     label: {
       distance: "Quilometragem",
+      unit: "Unidade",
     },
     lastStep_nocheck_1: "O veículo ficará fechado definitivamente.",
     lastStep_nocheck_2: "Desliguei o motor e recolhi os meus objetos pessoais.",

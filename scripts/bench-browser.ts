@@ -121,10 +121,11 @@ async function startUpBench(): Promise<void> {
   }
   // The production build (its size report and budget are `npm run build`'s; measured here in the browser).
   execSync("npx vite build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-  // The login form once the login page is built; until then the hand-over to the first page.
+  // The login form once the login page is built (or the start-up error page, which a browser without the
+  // key SDK stand-in, as the production build is, shows instead); until then the hand-over log line.
   const manifest = readFileSync(join(root, "dist/.vite/manifest.json"), "utf8");
   const marker = manifest.includes('"virtual:vyr-screens/login-page"')
-    ? "css:form[name=loginForm]"
+    ? "css:form[name=loginForm],[data-state=init-error-page]"
     : "log:go to page:";
   const output = execFileSync(
     "node",

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Directory } from "@capacitor/filesystem";
 import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
+import { Constants } from "../../app/framework/config/constants";
 import { tessane } from "../../app/framework/registry/registry";
 // The services register themselves when their modules load (the app loads every module).
 import "../../app/core/core-constants";
@@ -59,7 +60,9 @@ describe("installWebPhone", () => {
       code: "NO_PLUGIN",
     });
     window.__phoneSim?.setBridgePresent(true);
-    await expect(tessane.get("CordovaAppVersion").getVersionNumber()).resolves.toBe("1.0.0");
+    await expect(tessane.get("CordovaAppVersion").getVersionNumber()).resolves.toBe(
+      Constants.application.app.version,
+    );
   });
 
   it("keeps the state across runs through the real AES-GCM plug-in, and not after the key is lost", async () => {

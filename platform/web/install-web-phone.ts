@@ -1,6 +1,7 @@
 import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
+import { Constants } from "../../app/framework/config/constants";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { installWebDeviceParts } from "./install-web-device-parts";
@@ -13,7 +14,8 @@ import { WebStorageCrypto } from "./web-storage-crypto";
 import { WebDiagnostic, type IRadios } from "./web-diagnostic";
 import { WebLocalNotifications } from "./web-local-notifications";
 
-const DEFAULT_APP = { version: "1.0.0", id: "app.fleet.driver" };
+// The simulated phone runs the build it was installed with: never an outdated version of the app.
+const defaultApp = () => ({ version: Constants.application.app.version, id: "app.fleet.driver" });
 
 /** The notice of a second tab, from the translation tables in the browser's language, else English. */
 function otherTabText(): string {
@@ -52,7 +54,7 @@ export async function installWebPhone(
   const simAllowed = import.meta.env.MODE !== "production";
   const profile: IPhoneSimProfile = simAllowed ? (options.profile ?? readProfile()) : {};
   let device = { ...profile.device };
-  let app = { ...DEFAULT_APP, ...profile.app };
+  let app = { ...defaultApp(), ...profile.app };
 
   PhoneBridge.setPresent(profile.bridge !== false);
 

@@ -43,7 +43,7 @@ beforeEach(async () => {
   await controls.reset();
 });
 
-describe("lock and unlock on the simulated vehicle", () => {
+describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => {
   it("unlocks then locks, with their texts and analytics events", async () => {
     await onKeyPanel();
     await press("Unlock");

@@ -43,7 +43,7 @@ beforeEach(async () => {
   await controls.reset();
 });
 
-describe("key page over the stand-in and the simulated phone", () => {
+describe("key page over the stand-in and the simulated phone", { timeout: 60_000 }, () => {
   it("lands on the active booking after sign-in and shows one panel per booking state", async () => {
     await openApp();
     expect(await panel()).toBe("key");

@@ -27,6 +27,10 @@ export async function openKeyApp(
 ): Promise<IKeyPageDriver> {
   const page = await browser.newPage({ viewport: { width: options.width ?? 390, height: 820 } });
   if (options.clock) await page.clock.install();
+  // The installed version the stand-in's store reports, so that no update popup covers the page.
+  await page.addInitScript(() => {
+    (window as { __phoneSimProfile?: unknown }).__phoneSimProfile = { app: { version: "4.7.2" } };
+  });
   const key = <T>(method: string, ...args: unknown[]) =>
     page.evaluate(({ method, args }) => (window as unknown as { __key: Handle }).__key[method](...args), {
       method,

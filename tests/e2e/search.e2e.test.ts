@@ -61,8 +61,8 @@ async function signedIn(options: { width?: number; dark?: boolean; appConfig?: o
 const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 async function openHome(page: Page) {
-  // As from the menu: the home page then never forwards to the active booking's key page.
-  await call(page, "go", "app.home-page", { fromMenu: true });
+  // As the side menu opens it (a driver with a booking under way would otherwise land on its key).
+  await call(page, "go", "app.home-page", { fromMenu: true }, { historyRoot: true });
   await page.locator("vyr-search-form form").waitFor();
 }
 
@@ -149,6 +149,10 @@ describe("search form on the home page", () => {
     expect(await page.locator(".search-form__tz").count()).toBe(0);
     await select.selectOption("22");
     await page.locator(".search-form__tz").waitFor();
+    // Locate: the route to the site in the map provider's directions page.
+    await page.getByRole("button", { name: en("to_locate") }).click();
+    await expect.poll(() => call<string[]>(page, "mapsOpened")).toHaveLength(1);
+    expect((await call<string[]>(page, "mapsOpened"))[0]).toContain("40.7577");
     expect(await page.locator(".search-form__tz").innerText()).toBe(en("timezone.date_refer_site_tz"));
 
     // A start on New York's clock, an hour from now there: accepted; the end follows (+30 min).

@@ -229,8 +229,11 @@ export class SearchFormComponent extends VyrComponent {
             }
         }
         this.setDefaultValues();
-        // After the defaults: a default site that the usage or allowed-sites rule removed is dropped.
+        // After the defaults: a default site that the usage or allowed-sites rule removed is dropped,
+        // also as the fallback of the request.
         this.setDefaultSelectSite();
+        if (!this.siteTable[String(this._defaultSearchCriteria.siteId)])
+          this._defaultSearchCriteria.siteId = this.searchCriteria.siteId;
         return this.initSearchCriteria();
       })
       .catch((error: unknown) => {
@@ -261,6 +264,9 @@ export class SearchFormComponent extends VyrComponent {
       this.searchCriteria.siteId = this.listSites[0].id;
     if (isEmpty(this.searchCriteria.siteId) || !this.siteTable[String(this.searchCriteria.siteId)])
       this.searchCriteria.siteId = null;
+    // A lone site is shown as the choice (as the list widget chooses a lone entry), so it is taken.
+    if (this.listSites.length === 1 && this.searchCriteria.siteId === null)
+      this.searchCriteria.siteId = this.listSites[0].id;
   }
 
   changeTypeUsage(code: number | string | null | undefined): void {
@@ -453,14 +459,8 @@ export class SearchFormComponent extends VyrComponent {
       this.toastService.error(this.translateService.instant("no_geoloc_for_site"));
       return;
     }
-    // Built with the booking screens; reached by name when the tap happens.
-    const registry = tessane as unknown as { has(name: string): boolean; get(name: string): unknown };
-    if (!registry.has("GeolocVehiclePopupService")) {
-      this.logWarn("showSitesGeolocationPopup", "no map opener");
-      return;
-    }
-    const opener = registry.get("GeolocVehiclePopupService") as { openMapApp(position: unknown): unknown };
-    opener.openMapApp(site.position);
+    // Reached when the tap happens: the booking screens own the map opener.
+    tessane.get("GeolocVehiclePopupService").openMapApp(site.position);
   }
 
   // ---- date limits -----------------------------------------------------------------------------------

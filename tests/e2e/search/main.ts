@@ -1,6 +1,6 @@
 // Test-only start page for the search screens: the whole app (as the start page loads it), the
-// simulated phone, and a handle that signs the demo driver in on a stand-in back end. Where the frame
-// or the home page are not built (yet), plain test pages take their states.
+// simulated phone, and a handle that signs the demo driver in on a stand-in back end. The form shows on
+// the real home page; a plain test page hosts it in edit mode.
 import "../../../locales/index";
 import.meta.glob(["/app/**/*.ts", "!**/*.test.ts", "!**/*.bench.ts", "!/app/main.ts"], { eager: true });
 import "../../../app/framework/styles/index.css";
@@ -18,11 +18,7 @@ import {
   type INavBar,
   type INavHistory,
   type IViewContext,
-  type IViewEvent,
-  type IViewEventData,
 } from "../../../app/framework/base/vyr-page";
-import type { PubSubService } from "../../../app/framework/pub-sub/pub-sub.service";
-import { dynamicEvent, fireDynamicEvent } from "../../../app/framework/pub-sub/bus-events";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
 import { storedState } from "../../../app/framework/navigation/state-map";
 
@@ -36,46 +32,8 @@ class StandInPage extends VyrPage {
 }
 tessane.registerController("StandInPage", StandInPage);
 
-/** The home page's part the search form relies on: its id and its before-enter event. */
-class SearchHomeTestPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory", "PubSubService"] as const;
-  constructor(
-    viewContext: IViewContext,
-    navBar: INavBar,
-    history: INavHistory,
-    private pubSub: PubSubService,
-  ) {
-    super("SearchHomeTestPage", viewContext, navBar, history);
-  }
-  get parentPageId(): string {
-    return this.instanceId;
-  }
-  override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
-    super.onBeforeEnter(event, data);
-    fireDynamicEvent(this.pubSub, dynamicEvent(this.instanceId + ":onBeforeEnter"), data);
-  }
-}
-tessane.registerController("SearchHomeTestPage", SearchHomeTestPage);
-
 ngConfig((module) => {
-  if (!module.states.has("app"))
-    module.declareState("app", null, {
-      url: "/app",
-      abstract: true,
-      templateUrl: "tests/e2e/search/shell.html",
-    });
-  if (!module.states.has("app.home-page"))
-    module.declareState("app.home-page", null, {
-      url: "/home",
-      views: {
-        menuContent: {
-          templateUrl: "tests/e2e/search/home.html",
-          controller: "SearchHomeTestPage",
-          controllerAs: "shpvm",
-        },
-      },
-      cache: true,
-    });
+  // The edit popup that hosts the form in edit mode is not built yet: a plain page hosts it.
   module.declareState("app.search-edit-test", null, {
     url: "/search-edit-test",
     views: {
@@ -126,6 +84,7 @@ const handle = {
     const constants = get("Constants");
     constants.application.env.url = baseUrl;
     Object.assign(constants.appConfig, { timezone: true, ...(options.appConfig ?? {}) });
+    constants.appConfig.search = { ...constants.appConfig.search, visible: true };
     handle.allowOverlap(false);
     const http = get("HttpService");
     http.apiUrl = baseUrl + "/v2";

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime, Settings } from "luxon";
+import { tessane } from "../../framework/registry/registry";
+import { buildConstants, type IConstants } from "../../framework/config/constants";
+import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
+import { defaultInterval, defaultTimeout } from "../../framework/registry/timers";
+import { FilterService } from "../../framework/filters/filter.service";
+import { LoaderService } from "../../framework/loader/loader.service";
+import { ToastService } from "../../framework/toast/toast.service";
+import { TranslateService } from "../../framework/translate/translate.service";
+import { SearchFormComponent } from "./search-form.component";
+
+const SITES = [
+  { id: 21, nomSite: "Paris", timezone: "Europe/Paris", hasOffer: true },
+  { id: 22, nomSite: "New York", timezone: "America/New_York" },
+];
+const FORM = [
+  { field: "champFormule", priority: 1, visibility: true, defaultValue: 3 },
+  { field: "champNbPassager", priority: 2, visibility: true, defaultValue: 2 },
+  { field: "champCategorie", priority: 4, visibility: true, "data-list-values": [31] },
+  { field: "champSite", priority: 5, visibility: true, defaultValue: 22 },
+  { field: "champDateDebut", priority: 6, visibility: true },
+  { field: "champDateFin", priority: 7, visibility: true },
+];
+
+function storage(extra: Record<string, unknown> = {}) {
+  const table = (list: { id: unknown }[]) => Object.fromEntries(list.map((r) => [String(r.id), r]));
+  return {
+    Sites: SITES.map((s) => ({ ...s })),
+    Categories: [
+      { id: 31, code: "voiture", libelle: "Car" },
+      { id: 33, code: "camion", libelle: "Truck" },
+    ],
+    Autonomies: [],
+    form_search: { form: FORM.map((f) => ({ ...f })) },
+    Affiliate: { formule: true },
+    User: { id: 1001, typeUsage: 1, allowedSitesIds: [21] },
+    SearchCriteria: null as Record<string, unknown> | null,
+    ActualBookingId: null,
+    getTable: () => table(SITES),
+    toHashTable: table,
+    ...extra,
+  };
+}
+
+/** A pick on the phone (Europe/Paris): the wall-clock time held as a device-local date. */
+const at = (hour: number) => DateTime.fromObject({ year: 2027, month: 3, day: 10, hour }).toJSDate();
+
+let constants: IConstants;
+let sent: Record<string, unknown>[];
+let reply: () => Promise<unknown[]>;
+
+function form(store = storage(), editSearch = "false") {
+  const component = new SearchFormComponent(
+    { loadSearchReference: () => Promise.resolve() } as never,
+    store as never,
+    new LoaderService(),
+    new PubSubService(defaultTimeout),
+    constants,
+    defaultTimeout,
+    defaultInterval,
+    new FilterService(store as never),
+    new ToastService(),
+    new TranslateService(),
+  );
+  component.editSearch = editSearch;
+  component.userInfos = store.User;
+  component.searchCriteria = store.SearchCriteria ?? {};
+  return component;
+}
+
+let savedZone: typeof Settings.defaultZone;
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  savedZone = Settings.defaultZone;
+  Settings.defaultZone = "Europe/Paris";
+  constants = buildConstants();
+  constants.appConfig.timezone = true;
+  sent = [];
+  reply = () => Promise.resolve([{ id: 103 }]);
+  tessane.provide("SearchService", {
+    search: (body: Record<string, unknown>) => (sent.push(body), reply()),
+    storeCriteria: () => undefined,
+    storeResults: () => undefined,
+  } as never);
+  tessane.provide("NavigationService", { go: () => Promise.resolve() } as never);
+});
+afterEach(() => {
+  Settings.defaultZone = savedZone;
+  vi.restoreAllMocks();
+});
+
+describe("search form rules", () => {
+  it("drops a default site that the allowed-sites rule removed, after the defaults", async () => {
+    constants.appConfig.isUserAssignableToSite = true;
+    const f = form();
+    await f.loadSearchFormParams();
+    expect(f.listSites.map((s) => s.id)).toEqual([21]);
+    // The field's default (22) is not among the user's sites: the one site left is the choice.
+    expect(f.searchCriteria.siteId).toBe(21);
+    expect(f._defaultSearchCriteria.siteId).toBe(21);
+  });
+
+  it("applies list values and defaults: a single allowed category wins over a stored one", async () => {
+    const store = storage({ SearchCriteria: { categorieId: 33, nbrePlaces: 4 } });
+    const f = form(store);
+    await f.loadSearchFormParams();
+    expect(f.listCategories.map((c) => c.id)).toEqual([31]);
+    expect(f.searchCriteria).toMatchObject({ categorieId: 31, nbrePlaces: 4, typeUsage: 3, siteId: 22 });
+  });
+
+  it("personal usage keeps only the sites with an offer; professional brings every site back", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.changeTypeUsage("2");
+    expect(f.listSites.map((s) => s.id)).toEqual([21]);
+    // The lone site offered is the choice, as the list shows it.
+    expect(f.searchCriteria.siteId).toBe(21);
+    f.changeTypeUsage(3);
+    expect(f.listSites.map((s) => s.id)).toEqual([21, 22]);
+  });
+
+  it("without a formule on the affiliation the usage selector is hidden and usage is professional", async () => {
+    const f = form(storage({ Affiliate: {}, User: { id: 1, typeUsage: 1 } }));
+    await f.loadSearchFormParams();
+    expect(f.searchCriteria.typeUsage).toBe(3);
+    expect(f.shownFields.map((field) => field.field)).not.toContain("champFormule");
+  });
+});
+
+describe("search request", () => {
+  it("sends a New York site's picked wall-clock times with the site's offset and keeps the picked ones", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 22;
+    f.searchCriteria.dateDebut = at(10);
+    f.searchCriteria.dateFin = at(12);
+    await f.searchRequest();
+    expect(sent[0]).toMatchObject({
+      site: 22,
+      dateDebut: "2027-03-10T10:00:00-05:00",
+      dateFin: "2027-03-10T12:00:00-05:00",
+      nbrePlaces: 2,
+      categories: [31],
+      searchMode: "strict",
+      typeUsage: 3,
+      isVersion443AndMore: true,
+    });
+    // The form's own criteria are never changed by a search.
+    expect(f.searchCriteria.dateDebut).toEqual(at(10));
+  });
+
+  it("a site in the phone's zone is sent in UTC with milliseconds", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 21;
+    f.searchCriteria.dateDebut = at(10);
+    f.searchCriteria.dateFin = at(12);
+    await f.searchRequest();
+    expect(sent[0].dateDebut).toBe("2027-03-10T09:00:00.000Z");
+  });
+
+  it("permanent usage starts now on the site's clock, floored, sent as 3", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2027-03-10T15:07:42Z"));
+    try {
+      const f = form();
+      await f.loadSearchFormParams();
+      f.changeTypeUsage(4);
+      f.searchCriteria.siteId = 22;
+      await f.searchRequest({ idReservation: 7 });
+      // 10:07:42 in New York, floored to the quarter: its own instant, not the phone's clock.
+      expect(sent[0]).toMatchObject({
+        dateDebut: "2027-03-10T10:00:42-05:00",
+        dateFin: "2027-03-10T10:30:42-05:00",
+        typeUsage: 3,
+        idReservation: 7,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an empty answer or a failure gives the picked dates back to the stored copy", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 22;
+    f.searchCriteria.dateDebut = at(10);
+    const stored: Record<string, unknown>[] = [];
+    tessane.provide("SearchService", {
+      search: () => reply(),
+      storeCriteria: (c: Record<string, unknown>) => stored.push(c),
+      storeResults: () => undefined,
+    } as never);
+    for (const answer of [() => Promise.resolve([]), () => Promise.reject({ status: 408 })]) {
+      reply = answer;
+      await f.searchRequest();
+      expect(stored.at(-1)!.dateDebut).toEqual(stored.at(-1)!.localDateDebut);
+    }
+  });
+});

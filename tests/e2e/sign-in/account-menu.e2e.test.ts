@@ -1,0 +1,71 @@
+// The account pages inside the real signed-in frame: the side menu reaches them, and unsubscribing
+// ends on the login page.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser } from "../harness";
+import {
+  appOnStandIn,
+  DEMO,
+  logIn,
+  openLoginForm,
+  phonePage,
+  waitForState,
+  type IAppOnStandIn,
+} from "./app-on-stand-in";
+
+let server: IAppOnStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await appOnStandIn("account-menu");
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => server.controls.reset());
+
+async function signedIn(): Promise<Page> {
+  const page = await phonePage(browser);
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  await openLoginForm(page, server.url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await page.waitForFunction(() => (window as any).__tessane.get("AfterLoginService")._roadCount > 0);
+  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 20_000 });
+  return page;
+}
+
+async function menuEntry(page: Page, id: string): Promise<void> {
+  await page.click(".vyr-nav-bar__menu");
+  await page.locator(".vyr-side-menu--open .vyr-side-menu__panel").waitFor();
+  await page.click(`.menu-page__entry--${id}`);
+}
+
+describe("account pages in the signed-in frame", () => {
+  it("the menu entries open the help, information and settings pages", async () => {
+    const page = await signedIn();
+    for (const [id, state, selector] of [
+      ["help", "app.help-page", "vyr-help [data-action=faq]"],
+      ["information", "app.information-page", "vyr-information [data-entry=CGL]"],
+      ["settings", "app.settings", "vyr-settings .vyr-settings__unsubscribe"],
+    ] as const) {
+      await menuEntry(page, id);
+      await waitForState(page, state);
+      await page.locator(selector).waitFor();
+    }
+    await page.close();
+  });
+
+  it("unsubscribing from the settings page signs out to the login page", async () => {
+    const page = await signedIn();
+    await menuEntry(page, "settings");
+    await page.locator("vyr-settings .vyr-settings__unsubscribe").click();
+    await page.locator(".vyr-popup .vyr-button--primary").click();
+    await waitForState(page, "login-page", 20_000);
+    const unsubscribes = (await server.controls.requests()).filter((r) => r.path.endsWith("/unsubscribe"));
+    expect(unsubscribes).toHaveLength(1);
+    expect(await page.evaluate(() => (window as any).__tessane.get("StorageData").Token ?? null)).toBeNull();
+    await page.close();
+  });
+});
