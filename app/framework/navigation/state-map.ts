@@ -16,7 +16,6 @@ export interface StateMap {
   // Reached by start-up and the session code; each entry moves beside its page when the page is built.
   "register-page.step1": {};
   "app.profile-page": {};
-  "app.evaluation-page": { bookingId?: unknown };
 }
 
 export type StateName = keyof StateMap & string;
