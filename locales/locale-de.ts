@@ -97,6 +97,8 @@ export const localeDe: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto löschen",
+    take_photo: "Foto aufnehmen",
     call_support: "Support-Hotline",
     cancel: "Abbrechen",
     checkout: "Buchung beenden",
@@ -655,6 +657,7 @@ export const localeDe: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Einheit",
     },
     lastStep_nocheck_1: "Das Fahrzeug wird endgültig verriegelt.",
     lastStep_nocheck_2: "Ich habe den Motor abgestellt und meine persönlichen Gegenstände mitgenommen.",

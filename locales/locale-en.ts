@@ -93,6 +93,8 @@ export const localeEn: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Delete photo",
+    take_photo: "Take a photo",
     call_support: "Helpline",
     cancel: "Cancel",
     checkout: "End Booking",
@@ -644,6 +646,7 @@ export const localeEn: ITranslationTable = {
     },
     label: {
       distance: "Mileage",
+      unit: "Unit",
     },
     lastStep_nocheck_1: "The vehicle will be locked permanently.",
     lastStep_nocheck_2: "I have shut off the engine and gathered my personal belongings.",

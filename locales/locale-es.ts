@@ -97,6 +97,8 @@ export const localeEs: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar foto",
+    take_photo: "Hacer una foto",
     call_support: "Asistencia telefónica",
     cancel: "Cancelar",
     checkout: "Finalizar la reserva",
@@ -650,6 +652,7 @@ export const localeEs: ITranslationTable = {
     },
     label: {
       distance: "Kilometraje",
+      unit: "Unidad",
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",

@@ -97,6 +97,8 @@ export const localeFr: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Supprimer la photo",
+    take_photo: "Prendre une photo",
     call_support: "Assistance téléphonique",
     cancel: "Annuler",
     checkout: "Terminer la réservation",
@@ -652,6 +654,7 @@ export const localeFr: ITranslationTable = {
     },
     label: {
       distance: "Kilométrage",
+      unit: "Unité",
     },
     lastStep_nocheck_1: "Le véhicule sera fermé définitivement.",
     lastStep_nocheck_2: "J'ai coupé le moteur et rassemblé mes effets personnels.",

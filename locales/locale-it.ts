@@ -94,6 +94,8 @@ export const localeIt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Elimina foto",
+    take_photo: "Scatta una foto",
     call_support: "Assistenza telefonica",
     cancel: "Annulla",
     checkout: "Termina la prenotazione",
@@ -644,6 +646,7 @@ export const localeIt: ITranslationTable = {
     },
     label: {
       distance: "Chilometraggio",
+      unit: "Unità",
     },
     lastStep_nocheck_1: "Il veicolo verrà chiuso definitivamente.",
     lastStep_nocheck_2: "Ho spento il motore e ho preso i miei effetti personali.",

@@ -94,6 +94,8 @@ export const localeJa: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "写真を削除",
+    take_photo: "写真を撮る",
     call_support: "サポートに電話",
     cancel: "キャンセル",
     checkout: "予約を終了",
@@ -637,6 +639,7 @@ export const localeJa: ITranslationTable = {
     },
     label: {
       distance: "走行距離",
+      unit: "単位",
     },
     lastStep_nocheck_1: "車両は完全に施錠されます。",
     lastStep_nocheck_2: "エンジンを停止し、私物をすべて持ちました。",

@@ -94,6 +94,8 @@ export const localeNl: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Foto verwijderen",
+    take_photo: "Foto maken",
     call_support: "Supportlijn",
     cancel: "Annuleren",
     checkout: "Reservering beëindigen",
@@ -645,6 +647,7 @@ export const localeNl: ITranslationTable = {
     },
     label: {
       distance: "Kilometerstand",
+      unit: "Eenheid",
     },
     lastStep_nocheck_1: "Het voertuig wordt definitief gesloten.",
     lastStep_nocheck_2: "Ik heb de motor uitgezet en mijn persoonlijke spullen meegenomen.",

@@ -94,6 +94,8 @@ export const localePt: ITranslationTable = {
     },
   },
   button: {
+    delete_photo: "Eliminar fotografia",
+    take_photo: "Tirar uma fotografia",
     call_support: "Linha de apoio",
     cancel: "Cancelar",
     checkout: "Terminar a reserva",
@@ -643,6 +645,7 @@ export const localePt: ITranslationTable = {
     },
     label: {
       distance: "Quilometragem",
+      unit: "Unidade",
     },
     lastStep_nocheck_1: "O veículo ficará fechado definitivamente.",
     lastStep_nocheck_2: "Desliguei o motor e recolhi os meus objetos pessoais.",

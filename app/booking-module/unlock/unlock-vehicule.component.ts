@@ -146,7 +146,7 @@ export class UnlockVehiculeComponent extends VyrComponent {
   private demoSequence(open: boolean): void {
     this.pubSub.fireEvent("onCommandSent", { action: open ? "UNLOCK" : "LOCK" });
     this.timer(() => {
-      // A demo payload: only the lock state.
+      // No action and no status: every listener that filters on the action leaves it aside.
       const processed = { vehicle: { lockState: open ? "UNLOCKED" : "LOCKED" } };
       this.pubSub.fireEvent("onCommandProcessed", processed as unknown as ICommandProcessed);
       this.timer(() => {

@@ -8,6 +8,7 @@ import { getTemplate, hasTemplate } from "../../framework/screen/template-regist
 import { ModalContent } from "./modal-content";
 import { rootModalContext, type ModalContext, type ModalEventHandler } from "./modal-context";
 import "./modal-popup.css";
+import "./dialog-name.directive";
 
 /** Presentation of a modal. */
 export interface IModalOptions {

@@ -1,0 +1,331 @@
+// The check-in and check-out pages over the whole app: the simulated phone with its key SDK and
+// camera, the stand-in back end on a free port, signed in as the demo driver.
+import { mkdirSync } from "node:fs";
+import type { FastifyInstance } from "fastify";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { listeningStandIn } from "../../dev-backend/test-helpers";
+import { DEFAULTS } from "../../dev-backend/config.js";
+import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
+import type { StandInControls } from "./stand-in-controls";
+import { launchBrowser, screenshotFullPage } from "./harness";
+import { expectAccessible } from "./axe";
+
+let browser: Browser;
+let app: FastifyInstance;
+let controls: StandInControls;
+let page: Page;
+const shots = process.env.SCREENSHOT_DIR;
+const BOOKING = 211;
+const CIDPU = "A1B2C3D4E501";
+
+const checks = <T = unknown>(method: string, ...args: unknown[]) =>
+  page.evaluate(({ method, args }) => (window as any).__checks[method](...args), {
+    method,
+    args,
+  }) as Promise<T>;
+const sim = (script: string, arg?: unknown) =>
+  page.evaluate(
+    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
+    {
+      script,
+      arg,
+    },
+  );
+
+async function openApp(): Promise<void> {
+  page = await browser.newPage({ viewport: { width: 390, height: 820 } });
+  // A loaded machine: the whole app signs in and sends over the stand-in in every case.
+  page.setDefaultTimeout(60_000);
+  if (process.env.DEBUG_E2E)
+    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack?.slice(0, 600)));
+  if (process.env.DEBUG_E2E)
+    page.on("console", (m) => {
+      if (/\/E\/|\/W\/|rror|checkin-page|Navig/.test(m.text())) console.log(m.text().slice(0, 400));
+    });
+  const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/checks/index.html");
+  await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
+  await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+  await signIn();
+}
+
+async function signIn(): Promise<void> {
+  await checks("start");
+  await checks("signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
+  await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page", null, {
+    timeout: 20_000,
+  });
+  const settings: [string, unknown][] = [
+    ["checkin.photos.activate", true],
+    ["checkout.activate", true],
+    ["checkout.photos.activate", true],
+    ["checkout.checklist.activate", true],
+    ["fixedKey", true],
+    ["vehicleLocation.activate", true],
+    ["evaluation.activate", false],
+  ];
+  for (const [path, value] of settings) await checks("setConfig", path, value);
+  // The login page's store-version prompt, when the stand-in's store has a newer version.
+  const later = page.locator(".app-version-popup").getByRole("button", { name: "Later" });
+  if (await later.count()) await later.click();
+  await page.locator(".app-version-popup").waitFor({ state: "detached" });
+}
+
+async function waitForIdle(): Promise<void> {
+  await page.waitForFunction(() => (window as any).__checks.loading().length === 0, null, {
+    timeout: 15_000,
+  });
+}
+
+/** Screenshots at both widths in both themes, and the accessibility check in both themes. */
+async function look(name: string): Promise<void> {
+  for (const dark of [false, true]) {
+    await checks("setDark", dark);
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 820 });
+      if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+      expect(overflow, name + " wider than the screen").toBe(false);
+    }
+    await expectAccessible(page);
+  }
+  await checks("setDark", false);
+  await page.setViewportSize({ width: 390, height: 820 });
+}
+
+async function posts(path: RegExp): Promise<string[]> {
+  const log = await controls.requests({ method: "POST" });
+  return log.map((entry) => entry.path).filter((url) => path.test(url));
+}
+
+async function fillVehicleData(mileage: string, fuel: string): Promise<void> {
+  await page.locator("input[name=kilometrage]").fill(mileage);
+  await page.locator(".fuel-select__slider").fill(fuel);
+  await page.locator("textarea[name=commentaire]").fill("Small scratch on the left door");
+}
+
+async function checkIn(options: { look?: boolean } = {}): Promise<void> {
+  await checks("setConfig", "checkin.photos.activate", true);
+  await checks("open", "app.checkin-page", BOOKING);
+  await page.locator(".check-in-page [data-step=photo]").waitFor();
+  await waitForIdle();
+  for (let i = 1; i <= 3; i++) {
+    await page.locator(".check-in-page .vyr-fab").click();
+    await page
+      .locator(".check-photos__item")
+      .nth(i - 1)
+      .waitFor();
+  }
+  expect(await page.locator(".check-photos__item").count()).toBe(3);
+  if (options.look) await look("check-in-photos");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-in-page [data-step=key]").waitFor();
+  if (options.look) await look("check-in-key");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-in-page [data-step=vehicleData]").waitFor();
+  if (options.look) {
+    // Save with a bad mileage: the messages show, nothing is queued, the page stays.
+    await page.locator("input[name=kilometrage]").fill("12.5");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("mileage should be numerical").waitFor();
+    expect(await checks("queued", "checkin", BOOKING)).toBeNull();
+    await look("check-in-data-errors");
+    await page.locator("input[name=kilometrage]").fill("0");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Please enter a mileage above 0").waitFor();
+  }
+  await fillVehicleData("12345", "40");
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page");
+}
+
+async function checkOut(options: { look?: boolean } = {}): Promise<void> {
+  await checks("setConfig", "checkout.photos.activate", true);
+  await checks("setConfig", "fixedKey", true);
+  await checks("open", "app.checkout-page", BOOKING);
+  await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+  await waitForIdle();
+  await page.locator("input[name=vehicleLocation]").fill("Level -1, place 12");
+  await fillVehicleData("12400", "35");
+  if (options.look) await look("check-out-data");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=key]").waitFor();
+  await page.getByText("The key is detected on the stand.").waitFor();
+  if (options.look) await look("check-out-key");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=photo]").waitFor();
+  await page.locator(".check-out-page .vyr-fab").click();
+  await page.locator(".check-photos__item").first().waitFor();
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=checkList]").waitFor();
+  if (options.look) {
+    await page.getByRole("button", { name: "Confirm & Lock" }).click();
+    await page.waitForFunction(() =>
+      (window as any).__checks.toasts().some((t: string) => t.includes("return conditions")),
+    );
+    await look("check-out-checklist");
+  }
+  for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
+  await page.getByRole("button", { name: "Confirm & Lock" }).click();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ app, controls } = await listeningStandIn());
+  if (shots) mkdirSync(shots, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  await page?.close();
+  await controls.reset();
+});
+
+describe("check-in and check-out pages over the stand-in and the simulated phone", () => {
+  it("a check-in with three photos, then a check-out with lock and key in its holder reach the back end", async () => {
+    await openApp();
+    await checkIn({ look: true });
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 15_000 });
+    if (shots) await page.screenshot({ path: `${shots}/check-in-sent.png` });
+    expect(await posts(/\/bookings\/211\/checkin$/)).toHaveLength(1);
+    await expect.poll(() => posts(/\/bookings\/211\/checkin\/images$/)).toHaveLength(3);
+    await page.getByRole("button", { name: /close/i }).click();
+
+    await checkOut({ look: true });
+    await page.waitForFunction(
+      () => (window as any).__checks.toasts().some((t: string) => t.includes("The vehicle is locked")),
+      null,
+      { timeout: 15_000 },
+    );
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 15_000 });
+    expect(await posts(/\/bookings\/211\/checkout$/)).toHaveLength(1);
+    await expect.poll(() => posts(/\/bookings\/211\/checkout\/images$/)).toHaveLength(1);
+    await page.waitForFunction(() =>
+      ["app.evaluation-page", "app.bookings.booking-detail-page"].includes((window as any).__checks.state()),
+    );
+    const box = await controls.box(CIDPU);
+    expect(JSON.stringify(box)).toBeTruthy();
+    expect(await checks("queued", "checkout", BOOKING)).toBeNull();
+  }, 120_000);
+
+  it("with the network cut before Save, both records are queued and delivered once when it returns", async () => {
+    await openApp();
+    await page.context().setOffline(true);
+    await checkIn();
+    await page.locator(".send-check-dialog__badge--failure").waitFor({ timeout: 30_000 });
+    await page
+      .getByText("Check your connection")
+      .or(page.locator(".send-check-dialog__error"))
+      .first()
+      .waitFor();
+    expect((await checks<any>("queued", "checkin", BOOKING)).images).toHaveLength(3);
+    await page.getByRole("button", { name: /later/i }).click();
+    await page.locator(".send-check-dialog__button--primary").click();
+
+    await checkOut();
+    await page.locator(".send-check-dialog__badge--failure").waitFor({ timeout: 45_000 });
+    expect(await checks("queued", "checkout", BOOKING)).not.toBeNull();
+    await page.waitForFunction(() =>
+      ["app.evaluation-page", "app.bookings.booking-detail-page"].includes((window as any).__checks.state()),
+    );
+    expect(await posts(/\/bookings\/211\/check/)).toHaveLength(0);
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(() => posts(/\/bookings\/211\/checkout\/images$/), { timeout: 60_000, interval: 1000 })
+      .toHaveLength(1);
+    await page.waitForTimeout(2000);
+    expect(await posts(/\/bookings\/211\/checkin$/)).toHaveLength(1);
+    expect(await posts(/\/bookings\/211\/checkin\/images$/)).toHaveLength(3);
+    expect(await posts(/\/bookings\/211\/checkout$/)).toHaveLength(1);
+    expect(await checks("queued", "checkin", BOOKING)).toBeNull();
+    expect(await checks("queued", "checkout", BOOKING)).toBeNull();
+  }, 180_000);
+
+  it("a reload in the middle of the check-out resumes it with the driver's values and photos", async () => {
+    await openApp();
+    await checkIn();
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: /close/i }).click();
+    await checks("setConfig", "checkout.photos.activate", true);
+    await checks("open", "app.checkout-page", BOOKING);
+    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+    await waitForIdle();
+    await page.locator("input[name=vehicleLocation]").fill("Place 7");
+    await fillVehicleData("12399", "0");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page
+      .locator(".check-out-page [data-step=key], .check-out-page [data-step=photo]")
+      .first()
+      .waitFor();
+    expect((await checks<any>("tempCheckout")).mileageUser).toBe(12399);
+
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await signIn();
+    await checks("open", "app.checkout-page", BOOKING);
+    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+    await waitForIdle();
+    await expect.poll(() => page.locator("input[name=kilometrage]").inputValue()).toBe("12399");
+    expect(await page.locator("input[name=vehicleLocation]").inputValue()).toBe("Place 7");
+    // 0 % is the driver's value: the box's reading does not replace it.
+    expect(await page.locator(".fuel-select__value").innerText()).toBe("0%");
+  }, 120_000);
+
+  it("a lock that fails is never reported as locked, and nothing is saved", async () => {
+    await openApp();
+    await checkIn();
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: /close/i }).click();
+    await checks("setConfig", "fixedKey", false);
+    await checks("setConfig", "checkout.photos.activate", false);
+    await checks("open", "app.checkout-page", BOOKING);
+    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+    await waitForIdle();
+    await page.locator("input[name=vehicleLocation]").fill("Place 7");
+    await fillVehicleData("12400", "50");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-out-page [data-step=checkList]").waitFor();
+    await sim(
+      `sim.script.nextCommand({ final: { cmdStatus: "ERROR", error: { name: "BLE_ERROR", message: "x" } } })`,
+    );
+    for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
+    await page.getByRole("button", { name: "Confirm & Lock" }).click();
+    await page.waitForFunction(() =>
+      (window as any).__checks.toasts().some((t: string) => t.includes("An error occurred while sending")),
+    );
+    await waitForIdle();
+    expect(await checks("queued", "checkout", BOOKING)).toBeNull();
+    expect(await checks("state")).toBe("app.checkout-page");
+    expect(await posts(/\/bookings\/211\/checkout/)).toHaveLength(0);
+  }, 120_000);
+
+  it("the display page shows a recorded inventory with its photos, and why a record is missing", async () => {
+    await openApp();
+    await checks("setConfig", "checkin.activate", true);
+    await checks("open", "app.bookings.check-in-out-display-page", 204);
+    await page.locator(".check-display [data-tab=checkin]").waitFor();
+    const checkin = page.locator(".check-display [data-tab=checkin]");
+    await expect.poll(() => checkin.innerText()).toContain("40210");
+    await checkin.locator(".check-photos__img").first().waitFor();
+    expect(await checkin.locator(".check-photos__img").first().getAttribute("src")).toMatch(
+      /__files\/img-check-204-1/,
+    );
+    await look("check-display-checkin");
+    await page.getByRole("tab", { name: "End Booking" }).click();
+    const checkout = page.locator(".check-display [data-tab=checkout]");
+    await expect
+      .poll(() => checkout.innerText())
+      .toContain("No inventory of fixtures for the return of the vehicle");
+    await look("check-display-checkout");
+
+    // The screen-wide flag the connection handler keeps: off the network.
+    await checks("setOnline", false);
+    await page.getByRole("tab", { name: "Pick-up" }).click();
+    await checkin.getByText("The phone is off the network").waitFor();
+    await checks("setOnline", true);
+  }, 120_000);
+});

@@ -1,0 +1,127 @@
+// Test-only start page: the whole app over the simulated phone and the stand-in back end given as
+// `?api=`, with a bare frame standing in for the signed-in frame and the pages that follow a check-out.
+import "../../../locales/index";
+import "../../../app/framework/styles/index.css";
+import "../../../app/framework/styles/overlay-toast.css";
+import iconSprite from "../../../app/framework/styles/icons.svg?raw";
+import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "!/app/main.ts"], {
+  eager: true,
+});
+import { tessane } from "../../../app/framework/registry/registry";
+import { ngConfig } from "../../../app/framework/registry/ng-calls";
+import type { ServiceName } from "../../../app/framework/registry/service-map";
+import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
+import { startScreenFramework } from "../../../app/framework/screen/screen-app";
+import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
+import { appRun } from "../../../app/framework/start-up/application-run";
+import { Constants } from "../../../app/framework/config/constants";
+import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
+import { storedState } from "../../../app/framework/navigation/state-map";
+
+ngConfig((module) => {
+  const has = (name: string) => module.states.has(name);
+  const page = (name: string, url: string, view: string) => {
+    if (!has(name))
+      module.declareState(name, null, {
+        url,
+        views: { [view]: { templateUrl: "tests/e2e/checks/next.html" } },
+        cache: false,
+      });
+  };
+  if (!has("app"))
+    module.declareState("app", null, {
+      url: "/app",
+      abstract: true,
+      templateUrl: "tests/e2e/checks/frame.html",
+      cache: true,
+    });
+  page("app.bookings.bookings-page", "/list", "bookingModuleContent");
+  page("app.bookings.booking-detail-page", "/detail/:bookingId", "bookingModuleContent");
+  page("app.evaluation-page", "/evaluation/:bookingId", "menuContent");
+  if (!has("login-page"))
+    module.declareState("login-page", null, { url: "/login", templateUrl: "tests/e2e/checks/next.html" });
+});
+
+const api = new URLSearchParams(location.search).get("api");
+if (api) Constants.application.env.url = api;
+document.getElementById("icon-sprite")!.innerHTML = iconSprite;
+
+const toasts: string[] = [];
+// The check-in prompt is not part of the app yet: a stand-in under its name holds its two flags.
+const checkInName = "CheckInPopupService" as ServiceName;
+if (!tessane.has(checkInName))
+  tessane.provide(checkInName, {
+    checkinDone: false,
+    checkinIsProcessing: false,
+    init() {},
+    canCheckPopupBeDisplayed() {},
+  });
+let started: Promise<void> | null = null;
+
+const handle = {
+  start(): Promise<void> {
+    started ??= preparePhone(installWebPhone).then(async () => {
+      startScreenFramework("#app");
+      mountOverlayHost(document.getElementById("overlays")!);
+      const service = tessane.get("ToastService");
+      const show = service.show.bind(service);
+      service.show = (kind, message, title, options) => {
+        toasts.push(kind + ": " + message);
+        return show(kind, message, title, options);
+      };
+      void appRun();
+      for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
+    });
+    return started;
+  },
+  async signIn(email: string, password: string): Promise<void> {
+    const token = await tessane.get("LoginService").login(email, password);
+    const storage = tessane.get("StorageData");
+    storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
+    void tessane.get("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
+  },
+  /** Opens a page about one booking, as its callers do. */
+  async open(state: string, bookingId: number | string): Promise<void> {
+    tessane.get("StorageData").ActualBookingId = bookingId;
+    // The prompts pass every parameter of the address.
+    const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
+    await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
+  },
+  state: () => navigation().current()?.name ?? null,
+  setOnline: (online: boolean) => (tessane.get("ConnectionHandlerService").online = online),
+  toasts: () => toasts.splice(0),
+  loading: () => tessane.get("LoaderService").states.map((entry) => entry.id),
+  queued: (kind: "checkin" | "checkout", bookingId: number) => {
+    const record = tessane.get("CheckLocalStorageService").findQueued(kind, bookingId);
+    return record ? JSON.parse(JSON.stringify(record)) : null;
+  },
+  tempCheckout: () => JSON.parse(JSON.stringify(tessane.get("StorageData").TempCheckout ?? null)),
+  setDark: (dark: boolean) => {
+    document.body.classList.toggle("dark", dark);
+    document.body.classList.toggle("light", !dark);
+  },
+  config: (path: string) =>
+    JSON.parse(
+      JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null),
+    ),
+  setConfig: (path: string, value: unknown) => {
+    const parts = path.split(".");
+    let at = Constants.appConfig as Record<string, unknown>;
+    for (const part of parts.slice(0, -1)) {
+      if (typeof at[part] !== "object" || at[part] === null) at[part] = {};
+      at = at[part] as Record<string, unknown>;
+    }
+    at[parts.at(-1)!] = value;
+  },
+};
+
+function navigation(): NavigationService {
+  return tessane.get("NavigationService");
+}
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+(window as unknown as { __checks: typeof handle }).__checks = handle;
+document.body.dataset.ready = "true";
