@@ -52,16 +52,18 @@ describe("start-up in Chromium", () => {
     const started = logged('start / {\\"id\\":\\"initialisation_in_progress\\"');
     expect(started).toBeGreaterThanOrEqual(0);
     expect(started).toBeLessThan(logged("show splashscreen"));
-    const states = await page.evaluate(() =>
-      __tessane.get("LoaderService").states.map((s: { id: string }) => s.id),
-    );
-    if (states.length === 0) return; // a page of this build already stopped it
-    const label = await page.locator(".loading-overlay__label").innerText();
     const expected = await page.evaluate(() =>
       __tessane.get("TranslateService").instant("initialisation_in_progress"),
     );
-    expect(label).toBe(expected);
-    expect(label).not.toBe("initialisation_in_progress");
+    expect(expected).not.toBe("initialisation_in_progress");
+    // While the start-up state is the top one, the overlay shows its translated label; a page of this
+    // build may stop it (or start its own) at any moment, which ends the check.
+    await page.waitForFunction((expected) => {
+      const loader = __tessane.get("LoaderService");
+      const top = loader.states[loader.states.length - 1] as { id: string } | undefined;
+      if (top?.id !== "initialisation_in_progress") return true;
+      return document.querySelector(".loading-overlay__label")?.textContent?.trim() === expected;
+    }, expected);
   });
 
   it("breaks an overlay label at its line-break tags", async () => {

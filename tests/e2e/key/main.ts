@@ -73,6 +73,9 @@ const handle = {
       };
       void appRun();
       for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
+      // The login page's store-version check may offer the stand-in's newer version: put aside.
+      await pause(300);
+      tessane.get("ModalPopupService").closeModal("popup");
     });
     return started;
   },
