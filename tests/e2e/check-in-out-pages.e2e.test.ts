@@ -266,8 +266,18 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.reload();
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await signIn();
-    await checks("open", "app.checkout-page", BOOKING);
-    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+    // The sign-in road may still move to its first page after the key page showed: open the check-out
+    // again until it is the page shown.
+    await expect
+      .poll(
+        async () => {
+          if ((await checks("state")) !== "app.checkout-page")
+            await checks("open", "app.checkout-page", BOOKING);
+          return page.locator(".check-out-page [data-step=vehicleData]").isVisible();
+        },
+        { timeout: 60_000, interval: 2000 },
+      )
+      .toBe(true);
     await waitForIdle();
     await expect.poll(() => page.locator("input[name=kilometrage]").inputValue()).toBe("12399");
     expect(await page.locator("input[name=vehicleLocation]").inputValue()).toBe("Place 7");

@@ -23,6 +23,8 @@ export class RegisterService extends VyrService {
 
   /** The account using the address under the build's affiliate code, or nothing when there is none. */
   getUserByEmail(email: string, subAffCode?: string | null): Promise<any> {
-    return this.userApi.getByEmail(email, this.storageData.AffCode ?? "", subAffCode);
+    return this.userApi
+      .getByEmail(email, this.storageData.AffCode ?? "", subAffCode)
+      .then((user: any) => user ?? null);
   }
 }
