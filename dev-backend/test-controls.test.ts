@@ -140,7 +140,8 @@ describe("secrets in the request log", () => {
     "Upper-Pass-4",
     "4111111111111111",
     "4012 8888 8888 1881",
-    "737",
+    // As a JSON text: the bare digits may turn up inside a time stamp of the log.
+    '"737"',
     "K3Y-geo",
     "K3Y-maps",
     "T0KEN",
