@@ -97,6 +97,7 @@ export const localeDe: ITranslationTable = {
     },
   },
   button: {
+    back: "Zurück",
     delete_photo: "Foto löschen",
     take_photo: "Foto aufnehmen",
     call_support: "Support-Hotline",

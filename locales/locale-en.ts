@@ -93,6 +93,7 @@ export const localeEn: ITranslationTable = {
     },
   },
   button: {
+    back: "Back",
     delete_photo: "Delete photo",
     take_photo: "Take a photo",
     call_support: "Helpline",

@@ -97,6 +97,7 @@ export const localeEs: ITranslationTable = {
     },
   },
   button: {
+    back: "Atrás",
     delete_photo: "Eliminar foto",
     take_photo: "Hacer una foto",
     call_support: "Asistencia telefónica",

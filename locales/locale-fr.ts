@@ -97,6 +97,7 @@ export const localeFr: ITranslationTable = {
     },
   },
   button: {
+    back: "Retour",
     delete_photo: "Supprimer la photo",
     take_photo: "Prendre une photo",
     call_support: "Assistance téléphonique",

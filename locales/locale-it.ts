@@ -94,6 +94,7 @@ export const localeIt: ITranslationTable = {
     },
   },
   button: {
+    back: "Indietro",
     delete_photo: "Elimina foto",
     take_photo: "Scatta una foto",
     call_support: "Assistenza telefonica",

@@ -94,6 +94,7 @@ export const localeJa: ITranslationTable = {
     },
   },
   button: {
+    back: "戻る",
     delete_photo: "写真を削除",
     take_photo: "写真を撮る",
     call_support: "サポートに電話",

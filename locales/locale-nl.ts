@@ -94,6 +94,7 @@ export const localeNl: ITranslationTable = {
     },
   },
   button: {
+    back: "Terug",
     delete_photo: "Foto verwijderen",
     take_photo: "Foto maken",
     call_support: "Supportlijn",

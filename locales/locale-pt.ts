@@ -94,6 +94,7 @@ export const localePt: ITranslationTable = {
     },
   },
   button: {
+    back: "Voltar",
     delete_photo: "Eliminar fotografia",
     take_photo: "Tirar uma fotografia",
     call_support: "Linha de apoio",

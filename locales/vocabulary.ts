@@ -70,6 +70,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "button.call_support",
   "button.cancel",
   "button.checkout",
+  "button.back",
   "button.delete_photo",
   "button.find_car",
   "button.later",
