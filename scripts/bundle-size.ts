@@ -72,7 +72,7 @@ if (existsSync(manifestFile)) {
   }
   console.log(line(`first load (${initial.size} scripts)`, initialRaw, initialGz));
   if (initialGz / 1024 > FIRST_LOAD_BUDGET_KB) {
-    console.error(`first load ${kb(initialGz)} kB gzip passes its budget of ${FIRST_LOAD_BUDGET_KB} kB`);
+    console.error(`first load ${kb(initialGz)} kB gzip is over its budget of ${FIRST_LOAD_BUDGET_KB} kB`);
     process.exitCode = 1;
   }
 } else {
