@@ -174,6 +174,10 @@ describe("check-out prompt", () => {
       scope: { header: "RetryCheckinSendService.bookingPlate unknown", title: "before_checkout" },
     });
     shown[0].scope.next();
-    expect(go).toHaveBeenCalledWith("app.checkout-page", { bookingId: "211", goBack: "false", checkout: "true" });
+    expect(go).toHaveBeenCalledWith("app.checkout-page", {
+      bookingId: "211",
+      goBack: "false",
+      checkout: "true",
+    });
   });
 });
