@@ -821,6 +821,7 @@ export const localeDe: ITranslationTable = {
       key_will_active: "Ihr Schlüssel wird aktiv in",
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
+      message_remote: "Fernbefehl über das Netz:",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',

@@ -807,6 +807,7 @@ export const localeEn: ITranslationTable = {
       key_will_active: "your key will be active in",
       message_far: "Your vehicle is not detected.",
       message_lock: "Your vehicle is locked.",
+      message_remote: "Remote command, through the network:",
       message_unlock: "Your vehicle is unlocked.",
       message_unlock2:
         'Press the "Start" button next to the steering wheel or retrieve the key from the glove compartment.',

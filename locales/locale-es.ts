@@ -814,6 +814,7 @@ export const localeEs: ITranslationTable = {
       key_will_active: "su llave estará activa dentro de",
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
+      message_remote: "Orden a distancia, por la red:",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",

@@ -817,6 +817,7 @@ export const localeFr: ITranslationTable = {
       key_will_active: "votre clé sera active dans",
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
+      message_remote: "Commande à distance, par le réseau :",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',

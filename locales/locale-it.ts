@@ -809,6 +809,7 @@ export const localeIt: ITranslationTable = {
       key_will_active: "la tua chiave sarà attiva tra",
       message_far: "Il veicolo non viene rilevato.",
       message_lock: "Il tuo veicolo è chiuso.",
+      message_remote: "Comando a distanza, tramite la rete:",
       message_unlock: "Il tuo veicolo è aperto.",
       message_unlock2:
         'Premi il pulsante "Start" accanto al volante o prendi la chiave nel vano portaoggetti.',

@@ -799,6 +799,7 @@ export const localeJa: ITranslationTable = {
       key_will_active: "キーが有効になるまで",
       message_far: "車両が検出されません。",
       message_lock: "車両は施錠されています。",
+      message_remote: "ネットワーク経由の遠隔操作：",
       message_unlock: "車両は解錠されています。",
       message_unlock2: "ハンドル横の「Start」ボタンを押すか、グローブボックスからキーを取り出してください。",
       no_car_message: "車両の割り当て待ち",

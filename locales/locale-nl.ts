@@ -810,6 +810,7 @@ export const localeNl: ITranslationTable = {
       key_will_active: "uw sleutel wordt actief over",
       message_far: "Uw voertuig wordt niet gedetecteerd.",
       message_lock: "Uw voertuig is gesloten.",
+      message_remote: "Opdracht op afstand, via het netwerk:",
       message_unlock: "Uw voertuig is open.",
       message_unlock2: 'Druk op de knop "Start" naast het stuur of pak de sleutel uit het dashboardkastje.',
       no_car_message: "Voertuig nog niet toegewezen",

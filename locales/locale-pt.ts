@@ -806,6 +806,7 @@ export const localePt: ITranslationTable = {
       key_will_active: "a sua chave ficará ativa dentro de",
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
+      message_remote: "Comando à distância, pela rede:",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",

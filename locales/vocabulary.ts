@@ -510,6 +510,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "reservations.text.key_will_active",
   "reservations.text.message_far",
   "reservations.text.message_lock",
+  "reservations.text.message_remote",
   "reservations.text.message_unlock",
   "reservations.text.message_unlock2",
   "reservations.text.no_car_message",
