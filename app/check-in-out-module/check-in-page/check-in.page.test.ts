@@ -192,3 +192,32 @@ describe("check-out page rules", () => {
     expect(CheckOutPage.checkListIsValid(list, electric)).toBe(valid);
   });
 });
+
+describe("check-out page, remote road", () => {
+  it("reads the box of a booking opened through the back end by its vehicle's box id, and goes on", () => {
+    const page = Object.create(CheckOutPage.prototype) as CheckOutPage;
+    const getStatus = vi.fn(async () => ({ keyFixed: true }));
+    Object.assign(page, {
+      showCheckout: true,
+      showAllCheckListItems: false,
+      showPhotos: false,
+      showFixKey: false,
+      clickStopperIsEnabled: false,
+      booking: {
+        id: 202,
+        accessModeType: "ota",
+        keyInfo: { key: null },
+        vehicule: { cidpu: "A1B2C3D4E502" },
+      },
+      data: { check: {}, checkin: { mileageUser: null } },
+      images: [],
+      appConfigService: { isAccessModeOtaAvailable: () => true },
+      remote: { getStatus },
+      checkOut: { fillDataCheckOut: vi.fn(async () => ({})) },
+      bookingId: 202,
+    });
+    page.goToNextScreen(O.vehicleData, validForm);
+    expect(getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
+    expect(page.step).toBe(O.checkList);
+  });
+});
