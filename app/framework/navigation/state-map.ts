@@ -16,6 +16,7 @@ export interface StateMap {
   // Reached by start-up and the session code; each entry moves beside its page when the page is built.
   "register-page.step1": {};
   "app.profile-page": {};
+  "app.paiement-page": { reservation?: unknown };
 }
 
 export type StateName = keyof StateMap & string;
