@@ -127,6 +127,20 @@ const handle = {
       feature: { ...appConfig.booking?.feature, multiBookingSamePeriod: allowed },
     };
   },
+  /** Records every navigation asked for (state and parameters), also to states not built yet. */
+  watchNavigation() {
+    const navigation = get("NavigationService") as unknown as { go(...args: unknown[]): Promise<void> };
+    const go = navigation.go.bind(navigation);
+    navigation.go = (...args: unknown[]) => {
+      const [name, params] = args as [string, Record<string, unknown> | undefined];
+      const reservation = params?.reservation as { id?: unknown } | undefined;
+      handle.navigations.push({ name, reservationId: reservation?.id ?? null });
+      return go(...args);
+    };
+  },
+  navigations: [] as { name: string; reservationId: unknown }[],
+  actualBooking: () => get("StorageData").ActualBookingId,
+  backPress: () => get("PlatformService").handleBackButton(),
   pickDate: (text: string) => window.__phoneSim!.datePicker.pick(text),
   pickerOpen: () => window.__phoneSim!.datePicker.isOpen(),
   mapsOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),

@@ -40,7 +40,7 @@ function road(options: { usage?: number; editing?: boolean; answer?: object | nu
     handler: { refreshActiveBookings: vi.fn(() => Promise.resolve([])) },
     sdk: { refreshKeys: vi.fn() },
     loader: { start: vi.fn(), stop: vi.fn() },
-    navigation: { go: vi.fn(() => Promise.resolve()) },
+    navigation: { go: vi.fn((..._args: unknown[]) => Promise.resolve()) },
     toasts: { error: vi.fn() },
   };
   const component = new SearchResultComponent(
