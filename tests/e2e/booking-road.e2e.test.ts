@@ -240,6 +240,24 @@ describe("booking a vehicle from the results", () => {
     const asked = (await navigations(page)).find((n) => n.name === "app.paiement-page")!;
     expect(asked.reservationId).not.toBeNull();
     expect(await posted("GET", `/v2/bookings/${asked.reservationId}`)).toHaveLength(1);
+
+    // Its road ends on the confirmation page: through the card page (all three steps) or with the saved card.
+    await call(page, "confirmPaidBooking", asked.reservationId, false);
+    const steps = page.locator("vyr-paiement-breadcrumb li");
+    await expect
+      .poll(() => steps.allInnerTexts())
+      .toEqual([
+        en("label.recapitulatif") + "\n1",
+        en("label.paiement") + "\n2",
+        en("label.confirmation") + "\n3",
+      ]);
+    expect(await steps.nth(2).getAttribute("aria-current")).toBe("step");
+    await shots(page, "booking-confirmation-page-personal");
+    await call(page, "confirmPaidBooking", asked.reservationId, true);
+    await expect
+      .poll(() => steps.allInnerTexts())
+      .toEqual([en("label.recapitulatif") + "\n1", en("label.confirmation") + "\n2"]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
 });

@@ -140,6 +140,11 @@ const handle = {
   },
   navigations: [] as { name: string; reservationId: unknown }[],
   actualBooking: () => get("StorageData").ActualBookingId,
+  /** Opens the confirmation page of a booking as the payment pages end their road. */
+  async confirmPaidBooking(id: number | string, alias: boolean) {
+    const booking = await get("BookingService").getBookingDetail(id, { forceServerCall: true });
+    await get("NavigationService").go("app.search.confirmation-page", { reservation: booking, alias });
+  },
   backPress: () => get("PlatformService").handleBackButton(),
   pickDate: (text: string) => window.__phoneSim!.datePicker.pick(text),
   pickerOpen: () => window.__phoneSim!.datePicker.isOpen(),
