@@ -10,8 +10,8 @@ import {
 } from "../../core/wrapper/modal-popup.service";
 import type { IonicScrollWrapper } from "../../core/wrapper/ionic-scroll-wrapper";
 import type { IAffiliate } from "../../1services/models/records";
-import "../search-form/search-form.component";
-import "../search-result-page/search-result/search-result.component";
+import { tessane } from "../../framework/registry/registry";
+import { NAVIGATOR } from "../../framework/navigation/navigation.service";
 import "./edit-booking-popup.css";
 
 export const EDIT_BOOKING_TEMPLATE = "app/search-module/edit-booking-popup/edit-booking-popup.html";
@@ -19,6 +19,8 @@ export const EDIT_BOOKING_MODAL_ID = "editBooking";
 /** Above the "never go back" rule of start-up, below the side menu. */
 export const EDIT_BOOKING_BACK_PRIORITY = 400;
 export const SMALL_SCROLL_HANDLE = "small";
+/** The pages whose chunks bring the form and the result view the modal shows. */
+const HOST_STATES = ["app.home-page", "app.search.result-page"] as const;
 
 /** The view state every edit modal is bound to. */
 export interface IEditModalState {
@@ -64,14 +66,16 @@ export class EditBookingPopupService extends VyrService {
   showPopup(_affiliation?: IAffiliate | null): Promise<IModalHandle | null> {
     this.close();
     this.editModal.showEditingResult = false;
-    return this.modalPopupService
-      .showModal({
-        id: EDIT_BOOKING_MODAL_ID,
-        templateUrl: EDIT_BOOKING_TEMPLATE,
-        scope: { editModal: this.editModal },
-        options: { animation: "slide-in-up", hardwareBackButtonClose: true },
-        events: { [MODAL_REMOVED]: () => this.release() },
-      })
+    return this.loadViews()
+      .then(() =>
+        this.modalPopupService.showModal({
+          id: EDIT_BOOKING_MODAL_ID,
+          templateUrl: EDIT_BOOKING_TEMPLATE,
+          scope: { editModal: this.editModal },
+          options: { animation: "slide-in-up", hardwareBackButtonClose: true },
+          events: { [MODAL_REMOVED]: () => this.release() },
+        }),
+      )
       .then((handle) => {
         this.modal = handle;
         this.releaseBack = this.platform.registerBackButtonAction(
@@ -84,6 +88,24 @@ export class EditBookingPopupService extends VyrService {
         this.logWarn("showPopup", "edit modal not shown", String(error));
         return null;
       });
+  }
+
+  /**
+   * The form and the result view load with their pages' chunks: they are fetched first, so that the
+   * modal (which names them only at run time) never waits on the first load.
+   */
+  private loadViews(): Promise<void> {
+    if (!tessane.has(NAVIGATOR)) return Promise.resolve();
+    const { table } = tessane.get(NAVIGATOR);
+    return Promise.all(
+      HOST_STATES.map((name) => {
+        const state = table.get(name);
+        return state ? table.load(state) : undefined;
+      }),
+    ).then(
+      () => undefined,
+      (error: unknown) => this.logWarn("showPopup", "edit views not loaded", String(error)),
+    );
   }
 
   /** The results in place of the form, then the content back at the top. */
