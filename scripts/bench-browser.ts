@@ -42,6 +42,23 @@ interface IStateFileRun {
   totalMs: number;
   longestWriteTaskMs: number;
   readBack: boolean;
+  steps: Record<string, number>;
+}
+
+/** Medians of the runs: total, write, read, the longest task while writing, and each step. */
+function stateFileSummary(runs: IStateFileRun[]) {
+  const of = (pick: (r: IStateFileRun) => number) => median(runs.map(pick));
+  const steps = Object.keys(runs[0].steps)
+    .map((name) => `${name} ${of((r) => r.steps[name]).toFixed(0)}`)
+    .join(", ");
+  return {
+    total: of((r) => r.totalMs),
+    write: of((r) => r.writeMs),
+    read: of((r) => r.readMs),
+    longest: of((r) => r.longestWriteTaskMs),
+    worst: Math.max(...runs.map((r) => r.longestWriteTaskMs)),
+    steps,
+  };
 }
 
 async function stateFileBench(): Promise<void> {
@@ -69,19 +86,19 @@ async function stateFileBench(): Promise<void> {
     await browser.close();
     server.close();
   }
-  const total = median(runs.map((r) => r.totalMs));
-  const longest = median(runs.map((r) => r.longestWriteTaskMs));
   const mb = (runs[0].stateBytes / 2 ** 20).toFixed(1);
+  const s = stateFileSummary(runs);
   console.log(
-    `state file ${mb} MB, median of ${RUNS}: write ${median(runs.map((r) => r.writeMs)).toFixed(0)} ms, ` +
-      `read ${median(runs.map((r) => r.readMs)).toFixed(0)} ms, longest task while writing ${longest.toFixed(0)} ms`,
+    `state file ${mb} MB, median of ${RUNS}: ${s.total.toFixed(0)} ms (write ${s.write.toFixed(0)}, ` +
+      `read ${s.read.toFixed(0)}); longest task while writing ${s.longest.toFixed(0)} ms ` +
+      `(worst run ${s.worst.toFixed(0)}); steps: ${s.steps}`,
   );
   report(
     "state file 5 MB written and read back ≤ 150 ms",
-    total <= 150 && runs.every((r) => r.readBack),
-    `${total.toFixed(0)} ms`,
+    s.total <= 150 && runs.every((r) => r.readBack),
+    `${s.total.toFixed(0)} ms`,
   );
-  report("no task over 50 ms while writing the state file", longest <= 50, `${longest.toFixed(0)} ms`);
+  report("no task over 50 ms while writing the state file", s.longest <= 50, `${s.longest.toFixed(0)} ms`);
 }
 
 /** The shared start-up comparison: its folder, its README's build line and the starter's marker. */
@@ -163,6 +180,8 @@ async function startUpBench(): Promise<void> {
   report("first screen in ≤ 0.7 × the starter's first input", ratio <= 0.7, ratio.toFixed(2));
 }
 
-await stateFileBench();
-await startUpBench();
+// `BENCH=state-file` or `BENCH=start-up` runs one of them.
+const only = process.env.BENCH;
+if (!only || only === "state-file") await stateFileBench();
+if (!only || only === "start-up") await startUpBench();
 if (results.some((r) => !r.met)) process.exitCode = 1;
