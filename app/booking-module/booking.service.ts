@@ -160,21 +160,24 @@ export class BookingService extends VyrService {
     const msToCanExtend = Math.round(e - timing.extensionTimeLimit * MINUTE_MS - n);
 
     const zone = b.site?.timezone;
-    b.noShowDate = null;
-    if (timing.noShow !== null) {
-      b.noShowDate = self.timeZone.valueAt(e + timing.noShow * MINUTE_MS, zone);
-    }
+    const noShowAt = timing.noShow === null ? NaN : e + timing.noShow * MINUTE_MS;
+    b.noShowDate = timing.noShow === null ? null : self.timeZone.valueAt(noShowAt, zone);
 
     self.attachQueuedChecks(b, storage);
 
     if (isPermanentContext(b.contextBooking)) b.typeUsage = TypeUsageEnum.permanent;
     const permanent = b.typeUsage === TypeUsageEnum.permanent;
 
+    // The instants already read are shown as they are, not read again.
     const dateDisplay: IBookingDateDisplay = {
-      startDate: self.dateDetails(s, zone),
-      endDate: self.dateDetails(e, zone),
+      startDate: self.timeZone.displayAt(s, zone),
+      endDate: self.timeZone.displayAt(e, zone),
     };
-    if (b.noShowDate) dateDisplay.noShowDate = self.dateDetails(b.noShowDate, zone);
+    if (b.noShowDate) {
+      dateDisplay.noShowDate = Number.isNaN(noShowAt)
+        ? self.dateDetails(b.noShowDate, zone)
+        : self.timeZone.displayAt(noShowAt, zone);
+    }
     if (b.dateAnnulation) dateDisplay.cancelDate = self.dateDetails(b.dateAnnulation, zone);
     if (b.dateProlongation) dateDisplay.extendDate = self.dateDetails(b.dateProlongation, zone);
     if (b.dateRetard) dateDisplay.delayDate = self.dateDetails(b.dateRetard, zone);
@@ -234,7 +237,7 @@ export class BookingService extends VyrService {
       (usableWindow && !permanent && (b.accessModeType !== AccessModeEnum.virtualKey || b.checkinDone));
     b.canExtend = usableWindow && !b.retard && length < timing.maxTime;
     if (b.canModify) {
-      dateDisplay.maxEditDate = self.dateDetails(s - timing.editionTimeLimit * MINUTE_MS, zone);
+      dateDisplay.maxEditDate = self.timeZone.displayAt(s - timing.editionTimeLimit * MINUTE_MS, zone);
     }
     if (b.dateAnnulation) {
       b.locationNonHonoree = (e - instantOf(b.dateAnnulation)) / MINUTE_MS <= 0;
