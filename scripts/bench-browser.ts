@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
+import { reportNodeGoals } from "./bench-goals";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -180,7 +181,10 @@ async function startUpBench(): Promise<void> {
   report("first screen in ≤ 0.7 × the starter's first input", ratio <= 0.7, ratio.toFixed(2));
 }
 
-// `BENCH=state-file` or `BENCH=start-up` runs one of them.
+// `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
+const nodeResults = process.argv.indexOf("--node-results");
+if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
+// `BENCH=state-file` or `BENCH=start-up` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();

@@ -1,9 +1,13 @@
 import type { IFilesystemPlugin } from "../../app/core/wrapper/cordova-file";
+import { nextTask } from "./next-task";
 import { textBlob } from "./storage-cipher";
 
 type Place = { path: string; directory: string };
 type Stat = Awaited<ReturnType<IFilesystemPlugin["stat"]>>;
 type Options = Record<string, any>;
+
+/** Texts above this size are encoded in a task of their own. */
+const LARGE_TEXT = 64 * 1024;
 
 const keyOf = (o: Place) => o.directory + "/" + String(o.path).replace(/^\/+|\/+$/g, "");
 
@@ -18,8 +22,11 @@ const keyOf = (o: Place) => o.directory + "/" + String(o.path).replace(/^\/+|\/+
  */
 export function webFilesystem(fs: IFilesystemPlugin, rememberStats: boolean): IFilesystemPlugin {
   const stats = new Map<string, Stat>();
-  const asBlob = (o: Options) =>
-    typeof o.data === "string" && o.encoding ? { ...o, data: textBlob(o.data) } : o;
+  const asBlob = async (o: Options) => {
+    if (typeof o.data !== "string" || !o.encoding) return o;
+    if (o.data.length > LARGE_TEXT) await nextTask();
+    return { ...o, data: textBlob(o.data) };
+  };
   /** Runs a change; the path's remembered look-up is forgotten unless `after` updates it. */
   const change = async <T>(o: Place, run: () => Promise<T>, after?: (stat: Stat) => Stat): Promise<T> => {
     const key = keyOf(o);
@@ -49,11 +56,14 @@ export function webFilesystem(fs: IFilesystemPlugin, rememberStats: boolean): IF
     },
     readFile: (o) => fs.readFile(o),
     writeFile: (o) => {
-      const blob = asBlob(o);
-      const size = blob.data instanceof Blob ? blob.data.size : String(blob.data).length;
+      let size = 0;
       return change(
         o,
-        () => fs.writeFile(blob as Parameters<IFilesystemPlugin["writeFile"]>[0]),
+        async () => {
+          const blob = await asBlob(o);
+          size = blob.data instanceof Blob ? blob.data.size : String(blob.data).length;
+          return fs.writeFile(blob as Parameters<IFilesystemPlugin["writeFile"]>[0]);
+        },
         (stat) => ({ ...stat, size, mtime: Date.now() }) as Stat,
       );
     },
@@ -61,7 +71,7 @@ export function webFilesystem(fs: IFilesystemPlugin, rememberStats: boolean): IF
       change(o, async () => {
         const current = await fs.readFile(o).catch(() => null);
         if (!(current?.data instanceof Blob)) return fs.appendFile(o);
-        return fs.writeFile(asBlob({ ...o, data: (await current.data.text()) + o.data }) as never);
+        return fs.writeFile((await asBlob({ ...o, data: (await current.data.text()) + o.data })) as never);
       }),
     mkdir: (o) => change(o, () => fs.mkdir(o)),
     rename: (o) => forgetAll(() => fs.rename(o)),
