@@ -2,7 +2,7 @@
 // start-up of the production build next to the starter app (the shared comparison script). Each line
 // tells the goal and whether it is met; the run fails when one is not.
 import { execFileSync, execSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -135,6 +135,9 @@ async function startUpBench(): Promise<void> {
   if (!existsSync(join(starter, "dist/index.html"))) {
     mkdirSync(starter, { recursive: true });
     cpSync(join(shared.dir, "starter"), starter, { recursive: true });
+    // Without a package file of its own, npm would install into the project above and strip its modules.
+    const own = join(starter, "package.json");
+    if (!existsSync(own)) writeFileSync(own, JSON.stringify({ name: "starter", private: true }) + "\n");
     execSync(shared.buildStarter, { cwd: starter, stdio: "inherit" });
   }
   // The production build (its size report and budget are `npm run build`'s; measured here in the browser).

@@ -101,12 +101,15 @@ describe("booking state", () => {
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
+  // The growth series: every date built anew (what a first computation costs), a queued check-in each.
   bench("booking state with as many queued check-ins, 1,000 bookings", async () => {
+    TimeZoneHelper.instance.forgetInstants();
     storage.Checkins = queueOfThousand;
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
   bench("booking state with as many queued check-ins, 10,000 bookings", async () => {
+    TimeZoneHelper.instance.forgetInstants();
     storage.Checkins = queueOfTenThousand;
     await Promise.all(tenThousand.map((booking) => service.calculateTimeToNow(booking)));
   });
@@ -160,6 +163,8 @@ describe("booking-list refresh", () => {
   for (const count of [1000, 10_000]) {
     const refresh = fullRefresh(count);
     bench(`full refresh, ${count.toLocaleString("en")} bookings`, async () => {
+      // From cold dates, as the growth series above: a cache's size does not bend the growth.
+      TimeZoneHelper.instance.forgetInstants();
       await refresh();
     });
   }

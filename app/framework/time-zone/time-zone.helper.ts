@@ -22,7 +22,7 @@ export type ZonedDateInput = DateTime | Date | string;
 const WALL_CLOCK = "yyyy-MM-dd'T'HH:mm:ss";
 const QUARTER_HOUR_MS = 15 * 60000;
 const MAX_REMEMBERED_OFFSETS = 20000;
-const MAX_REMEMBERED_INSTANTS = 20000;
+const MAX_REMEMBERED_INSTANTS = 10000;
 
 /** What an instant shows in a zone: the zone's value and its wall-time parts (all immutable). */
 interface IShownInstant {
