@@ -121,9 +121,10 @@ export async function openKeyPage(page: Page, bookingId: number): Promise<void> 
 
 export async function keyPageShown(page: Page, bookingId: number): Promise<void> {
   await page.locator(`.booking-key__content:visible`).waitFor();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__tessane.get("StorageData").ActualBookingId))
-    .toBe(bookingId);
+  await page.waitForFunction(
+    (id) => String((window as any).__tessane.get("StorageData").ActualBookingId) === String(id),
+    bookingId,
+  );
   await page.locator(".booking-key__loading").waitFor({ state: "detached" });
 }
 
