@@ -145,6 +145,7 @@ export const localeDe: ITranslationTable = {
       license_date: "Ausstellungsdatum des Führerscheins",
       license_place: "Ausstellungsort",
       sexe: "Anrede",
+      site_unavailable: "Standort nicht verfügbar",
       subaffcode: "Firmencode",
       userbadges: "Meine Badges",
     },
@@ -153,6 +154,8 @@ export const localeDe: ITranslationTable = {
       title_bancaires: "Bankdaten",
     },
     toast: {
+      offline:
+        "Keine Netzwerkverbindung: Ihre Änderungen wurden nicht gespeichert. Stellen Sie eine Verbindung her und versuchen Sie es erneut.",
       reconnection: "Sie haben Ihre E-Mail-Adresse geändert. Bitte melden Sie sich erneut an.",
       success: "Ihr Profil wurde aktualisiert",
     },

@@ -140,6 +140,7 @@ export const localeEn: ITranslationTable = {
       license_date: "Licence issue date",
       license_place: "Place of issue",
       sexe: "Title",
+      site_unavailable: "Site not available",
       subaffcode: "Company ID",
       userbadges: "My badges",
     },
@@ -148,6 +149,7 @@ export const localeEn: ITranslationTable = {
       title_bancaires: "Bank details",
     },
     toast: {
+      offline: "You are offline: your changes have not been saved. Connect to a network and try again.",
       reconnection: "You have changed your email. Please log in again.",
       success: "Your profile has been updated",
     },

@@ -144,6 +144,7 @@ export const localeEs: ITranslationTable = {
       license_date: "Fecha de expedición del permiso",
       license_place: "Lugar de expedición",
       sexe: "Tratamiento",
+      site_unavailable: "Centro no disponible",
       subaffcode: "Código de empresa",
       userbadges: "Mis tarjetas de acceso",
     },
@@ -152,6 +153,7 @@ export const localeEs: ITranslationTable = {
       title_bancaires: "Datos bancarios",
     },
     toast: {
+      offline: "Sin conexión: sus cambios no se han guardado. Conéctese a una red y vuelva a intentarlo.",
       reconnection: "Ha cambiado su correo electrónico. Vuelva a iniciar sesión.",
       success: "Su perfil se ha actualizado",
     },

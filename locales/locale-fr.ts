@@ -144,6 +144,7 @@ export const localeFr: ITranslationTable = {
       license_date: "Date de délivrance du permis",
       license_place: "Lieu de délivrance",
       sexe: "Civilité",
+      site_unavailable: "Site non disponible",
       subaffcode: "Code entreprise",
       userbadges: "Mes badges",
     },
@@ -152,6 +153,8 @@ export const localeFr: ITranslationTable = {
       title_bancaires: "Coordonnées bancaires",
     },
     toast: {
+      offline:
+        "Vous êtes hors ligne : vos modifications n'ont pas été enregistrées. Connectez-vous à un réseau et réessayez.",
       reconnection: "Vous avez modifié votre adresse e-mail. Veuillez vous reconnecter.",
       success: "Votre profil a été mis à jour",
     },

@@ -141,6 +141,7 @@ export const localeIt: ITranslationTable = {
       license_date: "Data di rilascio della patente",
       license_place: "Luogo di rilascio",
       sexe: "Titolo",
+      site_unavailable: "Sede non disponibile",
       subaffcode: "Codice aziendale",
       userbadges: "I miei badge",
     },
@@ -149,6 +150,7 @@ export const localeIt: ITranslationTable = {
       title_bancaires: "Dati bancari",
     },
     toast: {
+      offline: "Sei offline: le modifiche non sono state salvate. Connettiti a una rete e riprova.",
       reconnection: "Hai modificato il tuo indirizzo e-mail. Accedi di nuovo.",
       success: "Il tuo profilo è stato aggiornato",
     },

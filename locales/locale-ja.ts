@@ -141,6 +141,7 @@ export const localeJa: ITranslationTable = {
       license_date: "運転免許証の交付日",
       license_place: "交付地",
       sexe: "敬称",
+      site_unavailable: "拠点の情報がありません",
       subaffcode: "企業コード",
       userbadges: "マイカード",
     },
@@ -149,6 +150,7 @@ export const localeJa: ITranslationTable = {
       title_bancaires: "支払い情報",
     },
     toast: {
+      offline: "オフラインのため、変更は保存されていません。ネットワークに接続してもう一度お試しください。",
       reconnection: "メールアドレスが変更されました。もう一度ログインしてください。",
       success: "プロフィールを更新しました",
     },

@@ -142,6 +142,7 @@ export const localeNl: ITranslationTable = {
       license_date: "Afgiftedatum rijbewijs",
       license_place: "Plaats van afgifte",
       sexe: "Aanhef",
+      site_unavailable: "Locatie niet beschikbaar",
       subaffcode: "Bedrijfscode",
       userbadges: "Mijn passen",
     },
@@ -150,6 +151,8 @@ export const localeNl: ITranslationTable = {
       title_bancaires: "Bankgegevens",
     },
     toast: {
+      offline:
+        "U bent offline: uw wijzigingen zijn niet opgeslagen. Maak verbinding met een netwerk en probeer het opnieuw.",
       reconnection: "U hebt uw e-mailadres gewijzigd. Log opnieuw in.",
       success: "Uw profiel is bijgewerkt",
     },

@@ -141,6 +141,7 @@ export const localePt: ITranslationTable = {
       license_date: "Data de emissão da carta",
       license_place: "Local de emissão",
       sexe: "Tratamento",
+      site_unavailable: "Local indisponível",
       subaffcode: "Código de empresa",
       userbadges: "Os meus cartões de acesso",
     },
@@ -149,6 +150,7 @@ export const localePt: ITranslationTable = {
       title_bancaires: "Dados bancários",
     },
     toast: {
+      offline: "Está offline: as suas alterações não foram guardadas. Ligue-se a uma rede e tente novamente.",
       reconnection: "Alterou o seu e-mail. Inicie sessão novamente.",
       success: "O seu perfil foi atualizado",
     },
