@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { expectAccessible } from "../axe";
 import { launchBrowser, screenshotFullPage } from "../harness";
@@ -49,9 +49,9 @@ export async function startRoad(name: string): Promise<IRoad> {
  */
 export async function driverPage(
   road: IRoad,
-  options: { profile?: Record<string, unknown>; init?: () => void } = {},
+  options: { profile?: Record<string, unknown>; init?: () => void; context?: BrowserContext } = {},
 ): Promise<IPhonePage> {
-  const page = await phonePage(road.browser);
+  const page = await phonePage(road.browser, { context: options.context });
   page.setDefaultTimeout(20_000);
   await page.addInitScript((profile) => {
     (window as { __phoneSimProfile?: unknown }).__phoneSimProfile = { app: { version: "4.7.2" }, ...profile };
