@@ -68,7 +68,12 @@ export class PhoneInputComponent extends VyrComponent {
       placeholderNumberPolicy: "OFF",
       loadUtils: () => import("intl-tel-input/utils"),
       classNames: { countrySelector: SHEET_CLASS },
-      uiTranslations: { searchPlaceholder: this.translateService.instant("search_form.button.search") },
+      uiTranslations: {
+        searchPlaceholder: this.translateService.instant("search_form.button.search"),
+        // The name starts with the dial code the button shows.
+        selectedCountryAriaLabel:
+          "${dialCode} ${countryName}, " + this.translateService.instant("country_dial_code"),
+      },
     });
     this.iti = markRaw(iti);
     if (this.value) iti.setNumber(String(this.value));
