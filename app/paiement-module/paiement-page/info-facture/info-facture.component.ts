@@ -1,5 +1,6 @@
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
+import type { ServiceMap } from "../../../framework/registry/service-map";
 import type { IContact } from "../../contact";
 import "../paiement.css";
 
@@ -16,11 +17,18 @@ export function civilityKey(civilite: unknown): string | null {
   controllerAs: "ifvm",
 })
 export class InfoFactureComponent extends VyrComponent {
-  static $inject: string[] = [];
+  static $inject = ["TranslateService"] as const;
   @Input() data!: IContact | null;
 
-  constructor() {
+  constructor(private translateService: Pick<ServiceMap["TranslateService"], "instant">) {
     super("InfoFactureComponent");
+  }
+
+  /** Civility, first name, a non-breaking space and the last name. */
+  get nameLine(): string {
+    const key = this.civility;
+    const civility = key ? this.translateService.instant(key) + " " : "";
+    return civility + (this.data?.prenom ?? "") + "\u00a0" + (this.data?.nom ?? "");
   }
 
   get civility(): string | null {
