@@ -146,6 +146,7 @@ export const localeDe: ITranslationTable = {
       license_date: "Ausstellungsdatum des Führerscheins",
       license_place: "Ausstellungsort",
       sexe: "Anrede",
+      site_unavailable: "Standort nicht verfügbar",
       subaffcode: "Firmencode",
       userbadges: "Meine Badges",
     },
@@ -154,6 +155,8 @@ export const localeDe: ITranslationTable = {
       title_bancaires: "Bankdaten",
     },
     toast: {
+      offline:
+        "Keine Netzwerkverbindung: Ihre Änderungen wurden nicht gespeichert. Stellen Sie eine Verbindung her und versuchen Sie es erneut.",
       reconnection: "Sie haben Ihre E-Mail-Adresse geändert. Bitte melden Sie sich erneut an.",
       success: "Ihr Profil wurde aktualisiert",
     },
@@ -819,6 +822,7 @@ export const localeDe: ITranslationTable = {
       key_will_active: "Ihr Schlüssel wird aktiv in",
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
+      message_remote: "Fernbefehl über das Netz:",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',

@@ -141,6 +141,7 @@ export const localeEn: ITranslationTable = {
       license_date: "Licence issue date",
       license_place: "Place of issue",
       sexe: "Title",
+      site_unavailable: "Site not available",
       subaffcode: "Company ID",
       userbadges: "My badges",
     },
@@ -149,6 +150,7 @@ export const localeEn: ITranslationTable = {
       title_bancaires: "Bank details",
     },
     toast: {
+      offline: "You are offline: your changes have not been saved. Connect to a network and try again.",
       reconnection: "You have changed your email. Please log in again.",
       success: "Your profile has been updated",
     },
@@ -806,6 +808,7 @@ export const localeEn: ITranslationTable = {
       key_will_active: "your key will be active in",
       message_far: "Your vehicle is not detected.",
       message_lock: "Your vehicle is locked.",
+      message_remote: "Remote command, through the network:",
       message_unlock: "Your vehicle is unlocked.",
       message_unlock2:
         'Press the "Start" button next to the steering wheel or retrieve the key from the glove compartment.',

@@ -145,6 +145,7 @@ export const localeEs: ITranslationTable = {
       license_date: "Fecha de expedición del permiso",
       license_place: "Lugar de expedición",
       sexe: "Tratamiento",
+      site_unavailable: "Centro no disponible",
       subaffcode: "Código de empresa",
       userbadges: "Mis tarjetas de acceso",
     },
@@ -153,6 +154,7 @@ export const localeEs: ITranslationTable = {
       title_bancaires: "Datos bancarios",
     },
     toast: {
+      offline: "Sin conexión: sus cambios no se han guardado. Conéctese a una red y vuelva a intentarlo.",
       reconnection: "Ha cambiado su correo electrónico. Vuelva a iniciar sesión.",
       success: "Su perfil se ha actualizado",
     },
@@ -813,6 +815,7 @@ export const localeEs: ITranslationTable = {
       key_will_active: "su llave estará activa dentro de",
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
+      message_remote: "Orden a distancia, por la red:",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",

@@ -145,6 +145,7 @@ export const localeFr: ITranslationTable = {
       license_date: "Date de délivrance du permis",
       license_place: "Lieu de délivrance",
       sexe: "Civilité",
+      site_unavailable: "Site non disponible",
       subaffcode: "Code entreprise",
       userbadges: "Mes badges",
     },
@@ -153,6 +154,8 @@ export const localeFr: ITranslationTable = {
       title_bancaires: "Coordonnées bancaires",
     },
     toast: {
+      offline:
+        "Vous êtes hors ligne : vos modifications n'ont pas été enregistrées. Connectez-vous à un réseau et réessayez.",
       reconnection: "Vous avez modifié votre adresse e-mail. Veuillez vous reconnecter.",
       success: "Votre profil a été mis à jour",
     },
@@ -815,6 +818,7 @@ export const localeFr: ITranslationTable = {
       key_will_active: "votre clé sera active dans",
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
+      message_remote: "Commande à distance, par le réseau :",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',

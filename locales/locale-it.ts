@@ -142,6 +142,7 @@ export const localeIt: ITranslationTable = {
       license_date: "Data di rilascio della patente",
       license_place: "Luogo di rilascio",
       sexe: "Titolo",
+      site_unavailable: "Sede non disponibile",
       subaffcode: "Codice aziendale",
       userbadges: "I miei badge",
     },
@@ -150,6 +151,7 @@ export const localeIt: ITranslationTable = {
       title_bancaires: "Dati bancari",
     },
     toast: {
+      offline: "Sei offline: le modifiche non sono state salvate. Connettiti a una rete e riprova.",
       reconnection: "Hai modificato il tuo indirizzo e-mail. Accedi di nuovo.",
       success: "Il tuo profilo è stato aggiornato",
     },
@@ -808,6 +810,7 @@ export const localeIt: ITranslationTable = {
       key_will_active: "la tua chiave sarà attiva tra",
       message_far: "Il veicolo non viene rilevato.",
       message_lock: "Il tuo veicolo è chiuso.",
+      message_remote: "Comando a distanza, tramite la rete:",
       message_unlock: "Il tuo veicolo è aperto.",
       message_unlock2:
         'Premi il pulsante "Start" accanto al volante o prendi la chiave nel vano portaoggetti.',

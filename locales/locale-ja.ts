@@ -142,6 +142,7 @@ export const localeJa: ITranslationTable = {
       license_date: "運転免許証の交付日",
       license_place: "交付地",
       sexe: "敬称",
+      site_unavailable: "拠点の情報がありません",
       subaffcode: "企業コード",
       userbadges: "マイカード",
     },
@@ -150,6 +151,7 @@ export const localeJa: ITranslationTable = {
       title_bancaires: "支払い情報",
     },
     toast: {
+      offline: "オフラインのため、変更は保存されていません。ネットワークに接続してもう一度お試しください。",
       reconnection: "メールアドレスが変更されました。もう一度ログインしてください。",
       success: "プロフィールを更新しました",
     },
@@ -798,6 +800,7 @@ export const localeJa: ITranslationTable = {
       key_will_active: "キーが有効になるまで",
       message_far: "車両が検出されません。",
       message_lock: "車両は施錠されています。",
+      message_remote: "ネットワーク経由の遠隔操作：",
       message_unlock: "車両は解錠されています。",
       message_unlock2: "ハンドル横の「Start」ボタンを押すか、グローブボックスからキーを取り出してください。",
       no_car_message: "車両の割り当て待ち",

@@ -143,6 +143,7 @@ export const localeNl: ITranslationTable = {
       license_date: "Afgiftedatum rijbewijs",
       license_place: "Plaats van afgifte",
       sexe: "Aanhef",
+      site_unavailable: "Locatie niet beschikbaar",
       subaffcode: "Bedrijfscode",
       userbadges: "Mijn passen",
     },
@@ -151,6 +152,8 @@ export const localeNl: ITranslationTable = {
       title_bancaires: "Bankgegevens",
     },
     toast: {
+      offline:
+        "U bent offline: uw wijzigingen zijn niet opgeslagen. Maak verbinding met een netwerk en probeer het opnieuw.",
       reconnection: "U hebt uw e-mailadres gewijzigd. Log opnieuw in.",
       success: "Uw profiel is bijgewerkt",
     },
@@ -808,6 +811,7 @@ export const localeNl: ITranslationTable = {
       key_will_active: "uw sleutel wordt actief over",
       message_far: "Uw voertuig wordt niet gedetecteerd.",
       message_lock: "Uw voertuig is gesloten.",
+      message_remote: "Opdracht op afstand, via het netwerk:",
       message_unlock: "Uw voertuig is open.",
       message_unlock2: 'Druk op de knop "Start" naast het stuur of pak de sleutel uit het dashboardkastje.',
       no_car_message: "Voertuig nog niet toegewezen",

@@ -142,6 +142,7 @@ export const localePt: ITranslationTable = {
       license_date: "Data de emissão da carta",
       license_place: "Local de emissão",
       sexe: "Tratamento",
+      site_unavailable: "Local indisponível",
       subaffcode: "Código de empresa",
       userbadges: "Os meus cartões de acesso",
     },
@@ -150,6 +151,7 @@ export const localePt: ITranslationTable = {
       title_bancaires: "Dados bancários",
     },
     toast: {
+      offline: "Está offline: as suas alterações não foram guardadas. Ligue-se a uma rede e tente novamente.",
       reconnection: "Alterou o seu e-mail. Inicie sessão novamente.",
       success: "O seu perfil foi atualizado",
     },
@@ -805,6 +807,7 @@ export const localePt: ITranslationTable = {
       key_will_active: "a sua chave ficará ativa dentro de",
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
+      message_remote: "Comando à distância, pela rede:",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",

@@ -70,9 +70,9 @@ export class PhoneInputComponent extends VyrComponent {
       classNames: { countrySelector: SHEET_CLASS },
       uiTranslations: {
         searchPlaceholder: this.translateService.instant("search_form.button.search"),
-        // The name starts with the dial code the button shows.
+        // The button shows the dial code: its name starts with it.
         selectedCountryAriaLabel:
-          "${dialCode} ${countryName}, " + this.translateService.instant("country_dial_code"),
+          "${dialCode} " + this.translateService.instant("country_dial_code") + ": ${countryName}",
       },
     });
     this.iti = markRaw(iti);
