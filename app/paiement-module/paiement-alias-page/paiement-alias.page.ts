@@ -9,6 +9,7 @@ import type { IVerifHashPaiementParams } from "../ingenico-paiement-form";
 import { billingCoordinates, paymentWithBilling } from "../paiement-page/billing-coordinates";
 import { CONFIRMATION_STATE, type IPaymentBooking } from "../paiement-page/paiement.page";
 import "../paiement-page/paiement.css";
+import "../paiement-page/paiement-bread-crumb/paiement-bread-crumb.component";
 
 export interface IPaiementAliasPageParams {
   reservation?: IPaymentBooking | null;

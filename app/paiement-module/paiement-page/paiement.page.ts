@@ -23,6 +23,7 @@ import "./info-facture/info-facture.component";
 import "./info-switcher/info-switcher.component";
 import "./billing-edition/billing-edition.component";
 import "./paiement.css";
+import "./paiement-bread-crumb/paiement-bread-crumb.component";
 
 /** The booking as the payment road reads it. */
 export type IPaymentBooking = IBooking & {
