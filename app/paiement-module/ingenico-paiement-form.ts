@@ -211,7 +211,12 @@ export class IngenicoPaiementForm extends VyrComponent {
       this.deps.inAppWindow
         .open(
           address,
-          { closeLabel: this.deps.translate("close"), location: false, toolbar: false },
+          {
+            closeLabel: this.deps.translate("close"),
+            title: this.deps.translate("paiement.text.infosBancaires"),
+            location: false,
+            toolbar: false,
+          },
           {
             loadStart: (url) => {
               if (done) return;

@@ -37,7 +37,7 @@ export class WebInAppWindow implements IInAppWindowPlugin {
     root.className = "web-in-app-window";
     root.setAttribute("role", "dialog");
     root.setAttribute("aria-modal", "true");
-    root.setAttribute("aria-label", options.closeLabel);
+    root.setAttribute("aria-label", options.title || options.closeLabel);
     root.dataset.sim = "in-app-window";
     const bar = document.createElement("div");
     bar.className = "web-in-app-window__bar";
@@ -48,7 +48,8 @@ export class WebInAppWindow implements IInAppWindowPlugin {
     bar.append(closeButton);
     const frame = document.createElement("iframe");
     frame.className = "web-in-app-window__frame";
-    frame.title = options.closeLabel;
+    frame.title = options.title || options.closeLabel;
+    const focusedBefore = document.activeElement as HTMLElement | null;
     frame.referrerPolicy = "no-referrer";
     root.append(bar, frame);
 
@@ -86,6 +87,7 @@ export class WebInAppWindow implements IInAppWindowPlugin {
       document.removeEventListener("keydown", onKey);
       root.remove();
       if (this.current === handle) this.current = null;
+      if (focusedBefore?.isConnected) focusedBefore.focus();
     };
     const closeByUser = () => {
       if (!open) return;

@@ -378,6 +378,9 @@ describe("offline", () => {
     await expect.poll(() => state(page)).toBe("app.paiement-page");
     expect(await call(page, "windowOpened")).toEqual([]);
     await shots(page, "payment-page-offline");
+    // The terms link: an address the phone's handler may not take shows the missing-document toast.
+    await page.locator(".paiement-page__cgl").click();
+    await expect.poll(() => toasts(page)).toContain(en("error.noDocument"));
     await page.locator(".paiement-page__cancel").click();
     await expect.poll(() => state(page)).toBe("app.payment-test-start");
     await expect.poll(() => toasts(page)).toContain(en("label.booking_has_been_canceled"));

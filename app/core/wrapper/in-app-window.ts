@@ -15,6 +15,8 @@ export interface IInAppWindowEvents {
 export interface IInAppWindowOptions {
   /** Text of the window's close control. */
   closeLabel: string;
+  /** Name of the window for assistive technologies. */
+  title?: string;
   location?: boolean;
   toolbar?: boolean;
 }
