@@ -306,6 +306,15 @@ describe("saved card", () => {
     expect((await call(page, "billingContact")).nom).toBe("FACTURE");
 
     await tickBoth(page);
+    // The card record fails: the billing details are not sent.
+    await controls.fail({
+      path: `/v2/bookings/${booking.id}/payment_card`,
+      status: 500,
+      name: "INTERNAL_ERROR",
+    });
+    await page.locator(".paiement-page__validate").click();
+    await expect.poll(() => toasts(page)).toEqual([en("error.an_error_occurred")]);
+    await page.evaluate(() => ((window as any).__payment.toasts.length = 0));
     await controls.fail({
       path: `/v2/bookings/${booking.id}/payment`,
       status: 400,
@@ -329,6 +338,7 @@ describe("saved card", () => {
       .map((r) => r.path)
       .filter((p) => p.startsWith(`/v2/bookings/${booking.id}/`));
     expect(posts).toEqual([
+      `/v2/bookings/${booking.id}/payment_card`,
       `/v2/bookings/${booking.id}/payment_card`,
       `/v2/bookings/${booking.id}/payment`,
       `/v2/bookings/${booking.id}/payment_card`,
