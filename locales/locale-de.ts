@@ -145,6 +145,7 @@ export const localeDe: ITranslationTable = {
       license_date: "Ausstellungsdatum des Führerscheins",
       license_place: "Ausstellungsort",
       sexe: "Anrede",
+      site_unavailable: "Standort nicht verfügbar",
       subaffcode: "Firmencode",
       userbadges: "Meine Badges",
     },
@@ -153,6 +154,8 @@ export const localeDe: ITranslationTable = {
       title_bancaires: "Bankdaten",
     },
     toast: {
+      offline:
+        "Keine Netzwerkverbindung: Ihre Änderungen wurden nicht gespeichert. Stellen Sie eine Verbindung her und versuchen Sie es erneut.",
       reconnection: "Sie haben Ihre E-Mail-Adresse geändert. Bitte melden Sie sich erneut an.",
       success: "Ihr Profil wurde aktualisiert",
     },
@@ -662,6 +665,13 @@ export const localeDe: ITranslationTable = {
     },
     lastStep_nocheck_1: "Das Fahrzeug wird endgültig verriegelt.",
     lastStep_nocheck_2: "Ich habe den Motor abgestellt und meine persönlichen Gegenstände mitgenommen.",
+    lockFailed: {
+      message:
+        "Das Fahrzeug konnte nicht verriegelt werden. Bleiben Sie in der Nähe und versuchen Sie es erneut, oder verriegeln Sie es aus der Ferne.",
+      notConfirmed:
+        "Die Verriegelung des Fahrzeugs konnte nicht bestätigt werden. Ihre Rückgabe wird als nicht verriegelt erfasst.",
+      remote: "Aus der Ferne verriegeln",
+    },
     text: {
       checkin: "Übernahmeprotokoll",
       checkout: "Rückgabeprotokoll",
@@ -818,6 +828,7 @@ export const localeDe: ITranslationTable = {
       key_will_active: "Ihr Schlüssel wird aktiv in",
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
+      message_remote: "Fernbefehl über das Netz:",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',

@@ -140,6 +140,7 @@ export const localeEn: ITranslationTable = {
       license_date: "Licence issue date",
       license_place: "Place of issue",
       sexe: "Title",
+      site_unavailable: "Site not available",
       subaffcode: "Company ID",
       userbadges: "My badges",
     },
@@ -148,6 +149,7 @@ export const localeEn: ITranslationTable = {
       title_bancaires: "Bank details",
     },
     toast: {
+      offline: "You are offline: your changes have not been saved. Connect to a network and try again.",
       reconnection: "You have changed your email. Please log in again.",
       success: "Your profile has been updated",
     },
@@ -651,6 +653,11 @@ export const localeEn: ITranslationTable = {
     },
     lastStep_nocheck_1: "The vehicle will be locked permanently.",
     lastStep_nocheck_2: "I have shut off the engine and gathered my personal belongings.",
+    lockFailed: {
+      message: "The vehicle could not be locked. Stay near it and try again, or lock it remotely.",
+      notConfirmed: "The lock of the vehicle could not be confirmed. Your return is recorded as not locked.",
+      remote: "Lock remotely",
+    },
     text: {
       checkin: "Pick-up inventory",
       checkout: "Return inventory",
@@ -805,6 +812,7 @@ export const localeEn: ITranslationTable = {
       key_will_active: "your key will be active in",
       message_far: "Your vehicle is not detected.",
       message_lock: "Your vehicle is locked.",
+      message_remote: "Remote command, through the network:",
       message_unlock: "Your vehicle is unlocked.",
       message_unlock2:
         'Press the "Start" button next to the steering wheel or retrieve the key from the glove compartment.',

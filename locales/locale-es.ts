@@ -144,6 +144,7 @@ export const localeEs: ITranslationTable = {
       license_date: "Fecha de expedición del permiso",
       license_place: "Lugar de expedición",
       sexe: "Tratamiento",
+      site_unavailable: "Centro no disponible",
       subaffcode: "Código de empresa",
       userbadges: "Mis tarjetas de acceso",
     },
@@ -152,6 +153,7 @@ export const localeEs: ITranslationTable = {
       title_bancaires: "Datos bancarios",
     },
     toast: {
+      offline: "Sin conexión: sus cambios no se han guardado. Conéctese a una red y vuelva a intentarlo.",
       reconnection: "Ha cambiado su correo electrónico. Vuelva a iniciar sesión.",
       success: "Su perfil se ha actualizado",
     },
@@ -657,6 +659,13 @@ export const localeEs: ITranslationTable = {
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",
+    lockFailed: {
+      message:
+        "No se ha podido bloquear el vehículo. Quédese cerca e inténtelo de nuevo, o bloquéelo a distancia.",
+      notConfirmed:
+        "No se ha podido confirmar el bloqueo del vehículo. Su devolución se registra como no bloqueada.",
+      remote: "Bloquear a distancia",
+    },
     text: {
       checkin: "Inspección de recogida",
       checkout: "Inspección de devolución",
@@ -812,6 +821,7 @@ export const localeEs: ITranslationTable = {
       key_will_active: "su llave estará activa dentro de",
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
+      message_remote: "Orden a distancia, por la red:",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",

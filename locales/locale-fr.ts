@@ -144,6 +144,7 @@ export const localeFr: ITranslationTable = {
       license_date: "Date de délivrance du permis",
       license_place: "Lieu de délivrance",
       sexe: "Civilité",
+      site_unavailable: "Site non disponible",
       subaffcode: "Code entreprise",
       userbadges: "Mes badges",
     },
@@ -152,6 +153,8 @@ export const localeFr: ITranslationTable = {
       title_bancaires: "Coordonnées bancaires",
     },
     toast: {
+      offline:
+        "Vous êtes hors ligne : vos modifications n'ont pas été enregistrées. Connectez-vous à un réseau et réessayez.",
       reconnection: "Vous avez modifié votre adresse e-mail. Veuillez vous reconnecter.",
       success: "Votre profil a été mis à jour",
     },
@@ -659,6 +662,13 @@ export const localeFr: ITranslationTable = {
     },
     lastStep_nocheck_1: "Le véhicule sera fermé définitivement.",
     lastStep_nocheck_2: "J'ai coupé le moteur et rassemblé mes effets personnels.",
+    lockFailed: {
+      message:
+        "Le véhicule n'a pas pu être verrouillé. Restez à proximité et réessayez, ou verrouillez-le à distance.",
+      notConfirmed:
+        "Le verrouillage du véhicule n'a pas pu être confirmé. Votre restitution est enregistrée comme non verrouillée.",
+      remote: "Verrouiller à distance",
+    },
     text: {
       checkin: "État des lieux de départ",
       checkout: "État des lieux de retour",
@@ -814,6 +824,7 @@ export const localeFr: ITranslationTable = {
       key_will_active: "votre clé sera active dans",
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
+      message_remote: "Commande à distance, par le réseau :",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',

@@ -141,6 +141,7 @@ export const localeIt: ITranslationTable = {
       license_date: "Data di rilascio della patente",
       license_place: "Luogo di rilascio",
       sexe: "Titolo",
+      site_unavailable: "Sede non disponibile",
       subaffcode: "Codice aziendale",
       userbadges: "I miei badge",
     },
@@ -149,6 +150,7 @@ export const localeIt: ITranslationTable = {
       title_bancaires: "Dati bancari",
     },
     toast: {
+      offline: "Sei offline: le modifiche non sono state salvate. Connettiti a una rete e riprova.",
       reconnection: "Hai modificato il tuo indirizzo e-mail. Accedi di nuovo.",
       success: "Il tuo profilo è stato aggiornato",
     },
@@ -651,6 +653,13 @@ export const localeIt: ITranslationTable = {
     },
     lastStep_nocheck_1: "Il veicolo verrà chiuso definitivamente.",
     lastStep_nocheck_2: "Ho spento il motore e ho preso i miei effetti personali.",
+    lockFailed: {
+      message:
+        "Non è stato possibile chiudere il veicolo. Resta vicino e riprova, oppure chiudilo a distanza.",
+      notConfirmed:
+        "Non è stato possibile confermare la chiusura del veicolo. La riconsegna viene registrata come non chiusa.",
+      remote: "Chiudi a distanza",
+    },
     text: {
       checkin: "Verbale di ritiro",
       checkout: "Verbale di riconsegna",
@@ -807,6 +816,7 @@ export const localeIt: ITranslationTable = {
       key_will_active: "la tua chiave sarà attiva tra",
       message_far: "Il veicolo non viene rilevato.",
       message_lock: "Il tuo veicolo è chiuso.",
+      message_remote: "Comando a distanza, tramite la rete:",
       message_unlock: "Il tuo veicolo è aperto.",
       message_unlock2:
         'Premi il pulsante "Start" accanto al volante o prendi la chiave nel vano portaoggetti.',

@@ -141,6 +141,7 @@ export const localeJa: ITranslationTable = {
       license_date: "運転免許証の交付日",
       license_place: "交付地",
       sexe: "敬称",
+      site_unavailable: "拠点の情報がありません",
       subaffcode: "企業コード",
       userbadges: "マイカード",
     },
@@ -149,6 +150,7 @@ export const localeJa: ITranslationTable = {
       title_bancaires: "支払い情報",
     },
     toast: {
+      offline: "オフラインのため、変更は保存されていません。ネットワークに接続してもう一度お試しください。",
       reconnection: "メールアドレスが変更されました。もう一度ログインしてください。",
       success: "プロフィールを更新しました",
     },
@@ -644,6 +646,12 @@ export const localeJa: ITranslationTable = {
     },
     lastStep_nocheck_1: "車両は完全に施錠されます。",
     lastStep_nocheck_2: "エンジンを停止し、私物をすべて持ちました。",
+    lockFailed: {
+      message:
+        "車両をロックできませんでした。車両の近くで再度お試しいただくか、リモートでロックしてください。",
+      notConfirmed: "車両のロックを確認できませんでした。返却はロック未確認として記録されます。",
+      remote: "リモートでロック",
+    },
     text: {
       checkin: "乗車前チェック",
       checkout: "返却時チェック",
@@ -797,6 +805,7 @@ export const localeJa: ITranslationTable = {
       key_will_active: "キーが有効になるまで",
       message_far: "車両が検出されません。",
       message_lock: "車両は施錠されています。",
+      message_remote: "ネットワーク経由の遠隔操作：",
       message_unlock: "車両は解錠されています。",
       message_unlock2: "ハンドル横の「Start」ボタンを押すか、グローブボックスからキーを取り出してください。",
       no_car_message: "車両の割り当て待ち",

@@ -142,6 +142,7 @@ export const localeNl: ITranslationTable = {
       license_date: "Afgiftedatum rijbewijs",
       license_place: "Plaats van afgifte",
       sexe: "Aanhef",
+      site_unavailable: "Locatie niet beschikbaar",
       subaffcode: "Bedrijfscode",
       userbadges: "Mijn passen",
     },
@@ -150,6 +151,8 @@ export const localeNl: ITranslationTable = {
       title_bancaires: "Bankgegevens",
     },
     toast: {
+      offline:
+        "U bent offline: uw wijzigingen zijn niet opgeslagen. Maak verbinding met een netwerk en probeer het opnieuw.",
       reconnection: "U hebt uw e-mailadres gewijzigd. Log opnieuw in.",
       success: "Uw profiel is bijgewerkt",
     },
@@ -652,6 +655,13 @@ export const localeNl: ITranslationTable = {
     },
     lastStep_nocheck_1: "Het voertuig wordt definitief gesloten.",
     lastStep_nocheck_2: "Ik heb de motor uitgezet en mijn persoonlijke spullen meegenomen.",
+    lockFailed: {
+      message:
+        "Het voertuig kon niet worden vergrendeld. Blijf in de buurt en probeer het opnieuw, of vergrendel het op afstand.",
+      notConfirmed:
+        "De vergrendeling van het voertuig kon niet worden bevestigd. Uw inlevering wordt geregistreerd als niet vergrendeld.",
+      remote: "Op afstand vergrendelen",
+    },
     text: {
       checkin: "Controle bij ophalen",
       checkout: "Controle bij inleveren",
@@ -807,6 +817,7 @@ export const localeNl: ITranslationTable = {
       key_will_active: "uw sleutel wordt actief over",
       message_far: "Uw voertuig wordt niet gedetecteerd.",
       message_lock: "Uw voertuig is gesloten.",
+      message_remote: "Opdracht op afstand, via het netwerk:",
       message_unlock: "Uw voertuig is open.",
       message_unlock2: 'Druk op de knop "Start" naast het stuur of pak de sleutel uit het dashboardkastje.',
       no_car_message: "Voertuig nog niet toegewezen",

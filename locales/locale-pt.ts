@@ -141,6 +141,7 @@ export const localePt: ITranslationTable = {
       license_date: "Data de emissão da carta",
       license_place: "Local de emissão",
       sexe: "Tratamento",
+      site_unavailable: "Local indisponível",
       subaffcode: "Código de empresa",
       userbadges: "Os meus cartões de acesso",
     },
@@ -149,6 +150,7 @@ export const localePt: ITranslationTable = {
       title_bancaires: "Dados bancários",
     },
     toast: {
+      offline: "Está offline: as suas alterações não foram guardadas. Ligue-se a uma rede e tente novamente.",
       reconnection: "Alterou o seu e-mail. Inicie sessão novamente.",
       success: "O seu perfil foi atualizado",
     },
@@ -650,6 +652,13 @@ export const localePt: ITranslationTable = {
     },
     lastStep_nocheck_1: "O veículo ficará fechado definitivamente.",
     lastStep_nocheck_2: "Desliguei o motor e recolhi os meus objetos pessoais.",
+    lockFailed: {
+      message:
+        "Não foi possível trancar o veículo. Fique perto dele e tente novamente, ou tranque-o à distância.",
+      notConfirmed:
+        "Não foi possível confirmar o trancamento do veículo. A sua devolução fica registada como não trancada.",
+      remote: "Trancar à distância",
+    },
     text: {
       checkin: "Vistoria de levantamento",
       checkout: "Vistoria de devolução",
@@ -804,6 +813,7 @@ export const localePt: ITranslationTable = {
       key_will_active: "a sua chave ficará ativa dentro de",
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
+      message_remote: "Comando à distância, pela rede:",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",

@@ -12,6 +12,7 @@ import type { IRootScope } from "../framework/start-up/root-scope";
 import type { StorageData } from "../1services/storage-data";
 import type { IUser } from "../1services/models/records";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
+import type { CompteService } from "../user-management-module/compte/compte.service";
 import "./confirm-logout-popup/confirm-logout-popup.component";
 import "./menu.page.css";
 
@@ -78,6 +79,7 @@ export class MenuPage extends VyrPage {
     "ModalPopupService",
     "ConnectionHandlerService",
     "$rootScope",
+    "CompteService",
   ] as const;
 
   userInfos: IUser | null | undefined;
@@ -98,6 +100,7 @@ export class MenuPage extends VyrPage {
     private modalPopup: ModalPopupService,
     private connectionHandler: ConnectionHandlerService,
     private rootScope: IRootScope,
+    private compteService: Pick<CompteService, "avatarPath">,
   ) {
     super("MenuPage", viewContext, navBar, history);
     this.disposer = new Disposer(this.instanceId, pubSub, null);
@@ -129,9 +132,9 @@ export class MenuPage extends VyrPage {
     return [this.userInfos?.prenom, this.userInfos?.nom].filter((part) => !!part).join(" ");
   }
 
+  /** The picture picked at the last profile save, else the stored avatar's address. */
   get avatarPath(): string | null {
-    const path = (this.userInfos?.avatar as { path?: unknown } | null | undefined)?.path;
-    return typeof path === "string" && path !== "" ? path : null;
+    return this.compteService.avatarPath(this.userInfos);
   }
 
   /** The entries shown now, in menu order. */

@@ -70,7 +70,12 @@ export class PhoneInputComponent extends VyrComponent {
       placeholderNumberPolicy: "OFF",
       loadUtils: () => import("intl-tel-input/utils"),
       classNames: { countrySelector: SHEET_CLASS },
-      uiTranslations: { searchPlaceholder: this.translateService.instant("search_form.button.search") },
+      uiTranslations: {
+        searchPlaceholder: this.translateService.instant("search_form.button.search"),
+        // The button shows the dial code: its name starts with it.
+        selectedCountryAriaLabel:
+          "${dialCode} " + this.translateService.instant("country_dial_code") + ": ${countryName}",
+      },
     });
     this.iti = markRaw(iti);
     if (this.value) iti.setNumber(String(this.value));

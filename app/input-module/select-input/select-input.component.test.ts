@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick, reactive } from "vue";
+import { h, nextTick, reactive } from "vue";
 import { mountWidgets, provide, settle, twoWay, type IMountedWidget } from "../../../tests/fakes/widget-host";
 import { PubSubService, type DynamicEventKey } from "../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../framework/registry/timers";
@@ -113,5 +113,25 @@ describe("select-input", () => {
     await nextTick();
     expect(select.required).toBe(expected);
     expect(select.disabled).toBe(true);
+  });
+
+  it.each([
+    ["its own label", { label: "Unit" }, false, "Unit"],
+    ["the placeholder, alone", { placeholder: "select_site" }, false, "select_site"],
+    ["the enclosing label, wrapped", {}, true, null],
+  ])("is named by %s", async (_case, extra, wrapped, name) => {
+    const host = reactive({ options: [{ code: "km", label: "km" }], value: null as unknown });
+    mounted = mountWidgets((widget) => {
+      const select = widget("selectInput", {
+        name: "unit",
+        ...twoWay(host, "options"),
+        ...twoWay(host, "value"),
+        ...extra,
+      });
+      return wrapped ? [h("label", null, ["Unit", select])] : [select];
+    });
+    await nextTick();
+    await nextTick();
+    expect(mounted.root.querySelector("select")!.getAttribute("aria-label")).toBe(name);
   });
 });

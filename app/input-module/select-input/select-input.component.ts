@@ -26,6 +26,8 @@ export class SelectInputComponent extends VyrComponent {
   @Input({ literal: true }) name!: string;
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, required: false }) changeEvent!: DynamicEventName;
+  /** The list's accessible name (already translated); without it, the placeholder's unless a label wraps it. */
+  @Input({ literal: true, required: false }) label!: string;
   @Input() options!: ISelectOption[] | null;
   @Input() value!: unknown;
   @Input({ flag: true, required: false }) required!: boolean;
@@ -36,6 +38,8 @@ export class SelectInputComponent extends VyrComponent {
 
   list: ISelectOption[] = [];
   touched = false;
+  /** A `<label>` around the list names it. */
+  wrapped = false;
 
   constructor(
     private pubSubService: PubSubService,
@@ -82,6 +86,12 @@ export class SelectInputComponent extends VyrComponent {
 
   set selected(text: string) {
     this.choose(text);
+  }
+
+  /** Called with the list's element when it is rendered. */
+  bindElement(element: unknown): void {
+    const wrapped = !!(element as Element | null)?.closest?.("label");
+    if (wrapped !== this.wrapped) this.wrapped = wrapped;
   }
 
   get placeholderText(): string {

@@ -1,0 +1,165 @@
+// What the road tests share: the real app (test build) on a fresh stand-in, a driver's phone page at
+// 390 px, the sign-in by the form, moves through the side menu and the booking list, and the look at
+// every screen reached (screenshots and the accessibility check, light and dark).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { expect } from "vitest";
+import { expectAccessible } from "../axe";
+import { launchBrowser, screenshotFullPage } from "../harness";
+import {
+  appOnStandIn,
+  DEMO,
+  logIn,
+  phonePage,
+  translate,
+  waitForState,
+  type IAppOnStandIn,
+  type IPhonePage,
+} from "../sign-in/app-on-stand-in";
+
+export { DEMO, translate, waitForState, type IAppOnStandIn, type IPhonePage };
+
+const SHOTS = join(fileURLToPath(new URL("../../..", import.meta.url)), ".tmp/screenshots/roads");
+
+export interface IRoad {
+  server: IAppOnStandIn;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The app built once for the file and served by its own stand-in; one browser for the file. */
+export async function startRoad(name: string): Promise<IRoad> {
+  const [server, browser] = await Promise.all([appOnStandIn("road-" + name), launchBrowser()]);
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    server,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * A first start on a phone 390 px wide (own storage). The installed version is the store's, so no
+ * update prompt covers the road; `profile` adds to the simulated phone's start profile.
+ */
+export async function driverPage(
+  road: IRoad,
+  options: { profile?: Record<string, unknown>; init?: () => void } = {},
+): Promise<IPhonePage> {
+  const page = await phonePage(road.browser);
+  page.setDefaultTimeout(20_000);
+  await page.addInitScript((profile) => {
+    (window as { __phoneSimProfile?: unknown }).__phoneSimProfile = { app: { version: "4.7.2" }, ...profile };
+  }, options.profile ?? {});
+  if (options.init) await page.addInitScript(options.init);
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  if (process.env.DEBUG_E2E) {
+    page.on("console", (m) => {
+      if (/\/E\/|\/W\//.test(m.text())) console.log(m.text().slice(0, 300));
+    });
+  }
+  return page;
+}
+
+/** From the first start to the first page after a sign-in with the form. */
+export async function signIn(page: IPhonePage, road: IRoad, first = "app.bookings.key-page"): Promise<void> {
+  await page.goto(road.server.url);
+  await page.locator("login form").waitFor();
+  await look(page, "login");
+  await logIn(page, DEMO.email, DEMO.password);
+  await waitForState(page, first, 30_000);
+}
+
+/**
+ * A screen reached: screenshots and the accessibility check in light and dark, at the road's width.
+ * `include` limits the check to a popup.
+ */
+export async function look(page: Page, name: string, include?: string): Promise<void> {
+  const wasDark = await page.evaluate(() => document.body.classList.contains("dark"));
+  for (const dark of [false, true]) {
+    await page.evaluate((dark) => {
+      document.body.classList.toggle("dark", dark);
+      document.body.classList.toggle("light", !dark);
+    }, dark);
+    if (process.env.ROAD_SHOTS)
+      await screenshotFullPage(page, join(SHOTS, `${name}-${dark ? "dark" : "light"}.png`));
+    await expectAccessible(page, include);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+    expect(overflow, `${name} is wider than the screen`).toBe(false);
+  }
+  await page.evaluate((dark) => {
+    document.body.classList.toggle("dark", dark);
+    document.body.classList.toggle("light", !dark);
+  }, wasDark);
+}
+
+/** A side-menu entry (`menu-page__entry--<id>`). */
+export async function fromMenu(page: Page, entry: string, state: string): Promise<void> {
+  await page.click(".vyr-nav-bar__menu");
+  await page.locator(`.vyr-side-menu--open .menu-page__entry--${entry}`).click();
+  await waitForState(page, state);
+}
+
+/** The ids of the bookings shown on a tab of the list ("avenir" or "precedentes"). */
+export function shownIds(page: Page, tab: "avenir" | "precedentes" = "avenir"): Promise<number[]> {
+  return page
+    .locator(`.bookings-page [data-tab=${tab}] [data-booking-id]:visible`)
+    .evaluateAll((items) => items.map((item) => Number((item as HTMLElement).dataset.bookingId)));
+}
+
+/** From the booking list's upcoming tab to a booking's key page, its panel shown. */
+export async function openKeyPage(page: Page, bookingId: number): Promise<void> {
+  await page.locator(`.bookings-page [data-booking-id="${bookingId}"]:visible`).click();
+  await waitForState(page, "app.bookings.key-page");
+  await keyPageShown(page, bookingId);
+}
+
+export async function keyPageShown(page: Page, bookingId: number): Promise<void> {
+  await page.locator(`.booking-key__content:visible`).waitFor();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__tessane.get("StorageData").ActualBookingId))
+    .toBe(bookingId);
+  await page.locator(".booking-key__loading").waitFor({ state: "detached" });
+}
+
+/** The Bluetooth controls of the key panel (not the remote ones). */
+export const bluetoothControls = (page: Page) =>
+  page.locator(".key-state__controls:not(.key-state__controls--remote):visible");
+
+/** Presses the Bluetooth control and waits for the panel's state text. */
+export async function pressKey(page: Page, action: "unlock" | "lock"): Promise<void> {
+  const label = await translate(page, `fixed_key_popup.button.${action}`);
+  await bluetoothControls(page).getByRole("button", { name: label, exact: true }).click();
+  const done = await translate(
+    page,
+    action === "unlock" ? "reservations.text.message_unlock" : "reservations.text.message_lock",
+  );
+  await page.locator(".key-state__heading:visible", { hasText: done }).waitFor({ timeout: 30_000 });
+}
+
+/** Steers the simulated key SDK: `sim` is `window.__phoneSim.key`. */
+export function keySim<T = unknown>(page: Page, script: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
+    { script, arg },
+  ) as Promise<T>;
+}
+
+/** Calls a registered service's member in the page (`window.__tessane`). */
+export function app<T = unknown>(page: Page, name: string, member: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ name, member, args }) => {
+      const target = (window as any).__tessane.get(name);
+      const value = target[member];
+      return JSON.parse(
+        JSON.stringify((typeof value === "function" ? await value.apply(target, args) : value) ?? null),
+      );
+    },
+    { name, member, args },
+  ) as Promise<T>;
+}

@@ -1,0 +1,237 @@
+// The profile in the real signed-in frame on the stand-in: the fixture driver's fields as the form
+// describes them, an edit with a new avatar and licence photos kept across a restart, and a save
+// refused offline or by an ended session with the edits kept.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser } from "../harness";
+import {
+  appOnStandIn,
+  DEMO,
+  logIn,
+  openLoginForm,
+  phonePage,
+  screenshots,
+  service,
+  squash,
+  toastText,
+  translate,
+  waitForState,
+  type IAppOnStandIn,
+  type IPhonePage,
+} from "./app-on-stand-in";
+
+let server: IAppOnStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await appOnStandIn("profile");
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => server.controls.reset());
+
+const PATCH_USER = { path: "/v2/users/1001", method: "PATCH" };
+
+async function signedIn(): Promise<IPhonePage> {
+  const page = await phonePage(browser);
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  await openLoginForm(page, server.url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 20_000 });
+  return page;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.click(".vyr-nav-bar__menu");
+  await page.locator(".vyr-side-menu--open .vyr-side-menu__panel").waitFor();
+  await page.click(".menu-page__entry--profile");
+  await waitForState(page, "app.profile-page");
+  await page.locator("vyr-profile-display [data-block=identity]").waitFor({ timeout: 15_000 });
+}
+
+/** The licence fields made changeable (the build keeps them fixed), then the edit screen. */
+async function openEdit(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as any).__tessane.get("Constants").appConfig.profile.forms.unUpdatable = [];
+  });
+  await page.click(".profile-page__edit");
+  await waitForState(page, "app.profile-edit-page");
+  await page.locator("vyr-profile-edit form [data-action=save]").waitFor({ timeout: 15_000 });
+}
+
+/** The lines of the display: [field, label, values]. */
+function lines(page: Page, block: string): Promise<[string, string, string][]> {
+  return page.$$eval(`vyr-profile-display [data-block=${block}] .profile__line`, (rows) =>
+    rows.map((row) => [
+      (row as HTMLElement).dataset.field ?? "",
+      row.querySelector("dt")?.textContent?.trim() ?? "",
+      [...row.querySelectorAll("dd")].map((dd) => dd.textContent?.trim()).join(" | "),
+    ]),
+  );
+}
+
+const shortDate = (page: Page, y: number, m: number, d: number) =>
+  page.evaluate(
+    ([y, m, d]) =>
+      (window as any).__tessane.get("FilterService").vyrDateFilter(new Date(y, m - 1, d), "date") as string,
+    [y, m, d],
+  );
+
+const photoSources = (page: Page) =>
+  page.$$eval("vyr-profile-display .profile__photo img", (imgs) =>
+    imgs.map((img) => (img as HTMLImageElement).src),
+  );
+
+describe("profile", () => {
+  it("shows the fixture driver's fields in the form's order, with the licence photos", async () => {
+    const page = await signedIn();
+    await openProfile(page);
+    const t = (key: string) => translate(page, key);
+    expect(await page.locator(".profile__name").innerText()).toBe("Jeanne Durand");
+    expect(await lines(page, "identity")).toEqual([
+      ["champCivility", await t("compte.label.sexe"), await t("label.mr")],
+      ["champBirthDate", await t("label.birthdate"), await shortDate(page, 1988, 4, 12)],
+      ["champAdress", await t("label.address"), "12 rue de Lyon, 75012 Paris"],
+      ["champPhoneNumber", await t("label.phone"), "+33612345678"],
+      ["champEmail", await t("compte.label.email"), DEMO.email],
+      // Two access modes offered ("vk", "ota"): the driver's own is shown; no badge line for "vk".
+      ["accessMode", await t("compte.label.accessmode"), await t("compte.label.accessmode_vk")],
+    ]);
+    expect(await lines(page, "licence")).toEqual([
+      ["champLicenceNumber", await t("label.license_num"), "12AB34567"],
+      ["champLicenceObtainingDate", await t("compte.label.license_date"), await shortDate(page, 2008, 6, 20)],
+      ["champLicenceObtainingPlace", await t("compte.label.license_place"), "Paris"],
+      ["champLicenceExpiredDate", await t("label.expiredaDate"), await shortDate(page, 2033, 6, 20)],
+    ]);
+    // The profile form has no usage type, the driver no card.
+    expect(await page.locator("vyr-profile-display [data-block=usage]").count()).toBe(0);
+    expect(await page.locator("vyr-profile-display [data-block=card]").count()).toBe(0);
+    const photos = await photoSources(page);
+    expect(photos).toHaveLength(2);
+    for (const src of photos) expect(src).toContain("/__files/");
+    expect(
+      await page.$$eval("vyr-profile-display .profile__photo img", (imgs) =>
+        imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
+    await page.locator(".profile-page__edit").waitFor();
+    await screenshots(page, "profile");
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it(
+    "saves a new name, avatar and licence photos and shows them after a restart",
+    { timeout: 90_000 },
+    async () => {
+      const page = await signedIn();
+      await openProfile(page);
+      const before = await photoSources(page);
+      await openEdit(page);
+      await screenshots(page, "profile-edit");
+      await page.fill("#profile-prenom", "Jeanine");
+      await page.fill("#profile-numPermis", "99ZZ00001");
+      await page.click("vyr-profile-edit [data-action=avatar]");
+      await page.locator("vyr-profile-edit .profile__avatar[src^='data:image/jpeg']").waitFor();
+      await page.click("vyr-profile-edit [data-photo=recto]");
+      await page.click("vyr-profile-edit [data-photo=verso]");
+      await page.locator("vyr-profile-edit [data-photo=verso] .profile__tile-check").waitFor();
+      await page.click("vyr-profile-edit [data-action=save]");
+      await waitForState(page, "app.profile-page");
+      expect(squash(await toastText(page))).toBe(squash(await translate(page, "compte.toast.success")));
+
+      const [patch] = await server.controls.requests(PATCH_USER);
+      const parts = new Map((patch.parts ?? []).map((part) => [part.name, part]));
+      expect([...parts.keys()].sort()).toEqual(
+        [
+          "affiliationId",
+          "avatar",
+          "civilite",
+          "dateNaissance",
+          "email",
+          "id",
+          "imageRecto",
+          "imageVerso",
+          "nom",
+          "numPermis",
+          "prenom",
+        ].sort(),
+      );
+      expect(parts.get("prenom")).toMatchObject({ value: "Jeanine" });
+      expect(parts.get("dateNaissance")).toMatchObject({ value: "1988-04-12" });
+      for (const name of ["avatar", "imageRecto", "imageVerso"])
+        expect(parts.get(name)).toMatchObject({ contentType: "image/jpeg" });
+
+      // Shown at once, the avatar from memory; the state file holds the record read back.
+      await page.locator("vyr-profile-display [data-block=identity]").waitFor();
+      expect(await page.locator(".profile__name").innerText()).toBe("Jeanine Durand");
+      expect(await page.getAttribute("vyr-profile-display .profile__avatar", "src")).toMatch(
+        /^data:image\/jpeg/,
+      );
+      expect(await page.getAttribute(".menu-page__avatar", "src")).toMatch(/^data:image\/jpeg/);
+      const stored = await service<{ avatar: { path: string } }>(page, "StorageData", "User");
+      expect(stored.avatar.path).toContain("/__files/");
+
+      await page.reload();
+      await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 30_000 });
+      await openProfile(page);
+      expect(await page.locator(".profile__name").innerText()).toBe("Jeanine Durand");
+      expect((await lines(page, "licence"))[0][2]).toBe("99ZZ00001");
+      expect(await page.getAttribute("vyr-profile-display .profile__avatar", "src")).toContain("/__files/");
+      const after = await photoSources(page);
+      expect(after).toHaveLength(2);
+      for (const [i, src] of after.entries()) {
+        expect(src).toContain("/__files/");
+        expect(src).not.toBe(before[i]);
+      }
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it(
+    "offline the save is refused and the edits stay; an ended session shows its text",
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn();
+      await openProfile(page);
+      await openEdit(page);
+      await page.fill("#profile-prenom", "Jeanine");
+
+      await page.context().setOffline(true);
+      await page.evaluate(() => ((window as any).__phoneSim.http.offline = true));
+      await page.waitForFunction(
+        () => (window as any).__tessane.get("ConnectionMonitorService").isOnline() === false,
+        null,
+        { timeout: 15_000 },
+      );
+      await page.locator(".toast").waitFor({ state: "detached", timeout: 10_000 });
+      await page.click("vyr-profile-edit [data-action=save]");
+      expect(squash(await toastText(page))).toBe(squash(await translate(page, "compte.toast.offline")));
+      expect(await page.inputValue("#profile-prenom")).toBe("Jeanine");
+      expect(await service(page, "LoaderService", "states")).toEqual([]);
+      await waitForState(page, "app.profile-edit-page");
+
+      await page.context().setOffline(false);
+      await page.evaluate(() => ((window as any).__phoneSim.http.offline = false));
+      await page.waitForFunction(
+        () => (window as any).__tessane.get("ConnectionMonitorService").isOnline() === true,
+        null,
+        { timeout: 15_000 },
+      );
+      await page.locator(".toast").waitFor({ state: "detached", timeout: 10_000 });
+      expect(await server.controls.requests(PATCH_USER)).toEqual([]);
+
+      await server.controls.fail({ ...PATCH_USER, status: 401, name: "AUTHORIZATION_REQUIRED" });
+      await page.click("vyr-profile-edit [data-action=save]");
+      expect(squash(await toastText(page))).toBe(squash(await translate(page, "session.expire.message")));
+      // The session check keeps the valid session and comes back to the edit screen.
+      await waitForState(page, "app.profile-edit-page", 20_000);
+      expect((await service<{ prenom: string }>(page, "StorageData", "User")).prenom).toBe("Jeanne");
+      await page.context().close();
+    },
+  );
+});
