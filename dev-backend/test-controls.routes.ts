@@ -15,6 +15,7 @@ const BOX_FIELDS = [
   "immobilizer",
   "textAnswer",
   "commandReads",
+  "remoteCommands",
 ];
 
 const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;

@@ -659,6 +659,13 @@ export const localeEs: ITranslationTable = {
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",
+    lockFailed: {
+      message:
+        "No se ha podido bloquear el vehículo. Quédese cerca e inténtelo de nuevo, o bloquéelo a distancia.",
+      notConfirmed:
+        "No se ha podido confirmar el bloqueo del vehículo. Su devolución se registra como no bloqueada.",
+      remote: "Bloquear a distancia",
+    },
     text: {
       checkin: "Inspección de recogida",
       checkout: "Inspección de devolución",

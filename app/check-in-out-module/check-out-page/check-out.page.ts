@@ -171,6 +171,10 @@ export class CheckOutPage extends VyrPage {
   get isAccessModeOtaAvailable(): boolean {
     return this.appConfigService.isAccessModeOtaAvailable();
   }
+  /** A tip line's text; an empty one is not shown. */
+  tip(key: string): string {
+    return String(this.translate.instant(key) ?? "").trim();
+  }
 
   get displayedSteps(): CheckOutStep[] {
     const list: CheckOutStep[] = [];

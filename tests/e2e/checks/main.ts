@@ -9,7 +9,6 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
-import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
@@ -48,15 +47,6 @@ if (api) Constants.application.env.url = api;
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
 const toasts: string[] = [];
-// The check-in prompt is not part of the app yet: a stand-in under its name holds its two flags.
-const checkInName = "CheckInPopupService" as ServiceName;
-if (!tessane.has(checkInName))
-  tessane.provide(checkInName, {
-    checkinDone: false,
-    checkinIsProcessing: false,
-    init() {},
-    canCheckPopupBeDisplayed() {},
-  });
 let started: Promise<void> | null = null;
 
 const handle = {
