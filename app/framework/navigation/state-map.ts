@@ -15,6 +15,7 @@ export interface StateMap {
   "app.search": {};
   // Reached by start-up and the session code; each entry moves beside its page when the page is built.
   "register-page.step1": {};
+  "app.paiement-page": { reservation?: unknown };
 }
 
 export type StateName = keyof StateMap & string;
