@@ -34,16 +34,7 @@ export default defineConfig(({ command }) => {
       // The bundle-size report reads which chunks the start page loads.
       manifest: true,
       sourcemap: true,
-      // Only classes keep their names (functions need not): the minifier keeps them, and the bundle-size
-      // report fails the build when the bundler renamed one of the app's classes.
-      rolldownOptions: {
-        output: {
-          minify: {
-            mangle: { keepNames: { class: true, function: false } },
-            compress: { keepNames: { class: true, function: false } },
-          },
-        },
-      },
+      rolldownOptions: { output: { keepNames: true } },
     },
     test: {
       include: [

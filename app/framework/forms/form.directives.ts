@@ -57,5 +57,5 @@ export function field(): Directive<HTMLElement, unknown> {
   };
 }
 
-ngDirective(form, "form");
-ngDirective(field, "field");
+ngDirective(form);
+ngDirective(field);

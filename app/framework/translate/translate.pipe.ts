@@ -13,5 +13,5 @@ export function translateHtml(translateService: TranslateService) {
 }
 translateHtml.$inject = ["TranslateService"];
 
-ngPipe(translate, "translate");
-ngPipe(translateHtml, "translateHtml");
+ngPipe(translate);
+ngPipe(translateHtml);

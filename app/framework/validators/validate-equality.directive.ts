@@ -8,4 +8,4 @@ export function validateEquality() {
   }));
 }
 
-ngDirective(validateEquality, "validateEquality");
+ngDirective(validateEquality);
