@@ -243,7 +243,7 @@ describe("booking a vehicle from the results", () => {
 
     // Its road ends on the confirmation page: through the card page (all three steps) or with the saved card.
     await call(page, "confirmPaidBooking", asked.reservationId, false);
-    const steps = page.locator("vyr-paiement-breadcrumb li");
+    const steps = page.locator("vyr-paiement-breadcrumb li:visible");
     await expect
       .poll(() => steps.allInnerTexts())
       .toEqual([
