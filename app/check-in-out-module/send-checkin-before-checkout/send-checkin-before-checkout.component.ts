@@ -100,8 +100,10 @@ export class SendCheckinBeforeCheckout extends VyrComponent {
     if (PADS.includes(previous as PadName)) this.show[previous as PadName] = false;
     if (PADS.includes(next as PadName)) this.show[next as PadName] = true;
     if (previous === "retry" && next === "loading") this.$timeout(() => void this.send(), RESEND_DELAY_MS);
-    if (previous === "success" && next === "end") this.onSuccess?.();
+    // Closed first: the success action opens its own popup under the same id.
+    const success = previous === "success" && next === "end" ? this.onSuccess : null;
     if (next === "end") this.closePage();
+    success?.();
   }
 
   send(): Promise<void> {

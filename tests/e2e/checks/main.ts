@@ -78,6 +78,12 @@ const handle = {
     const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
     await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
   },
+  /** Opens the key page of a booking, as the booking list does. */
+  async openKeyPage(bookingId: number | string): Promise<void> {
+    tessane.get("StorageData").ActualBookingId = bookingId;
+    await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
+  },
+  panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   state: () => navigation().current()?.name ?? null,
   setOnline: (online: boolean) => (tessane.get("ConnectionHandlerService").online = online),
   toasts: () => toasts.splice(0),
