@@ -108,6 +108,7 @@ export const localeDe: ITranslationTable = {
     next: "Weiter",
     ok: "OK",
     previous: "Zurück",
+    retry: "Erneut versuchen",
     update: "Aktualisieren",
     validate: "Bestätigen",
     yes: "Ja",

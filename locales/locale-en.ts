@@ -104,6 +104,7 @@ export const localeEn: ITranslationTable = {
     next: "Next",
     ok: "Ok",
     previous: "Previous",
+    retry: "Try again",
     update: "Update",
     validate: "Confirm",
     yes: "Yes",

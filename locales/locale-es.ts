@@ -108,6 +108,7 @@ export const localeEs: ITranslationTable = {
     next: "Siguiente",
     ok: "Aceptar",
     previous: "Anterior",
+    retry: "Reintentar",
     update: "Actualizar",
     validate: "Confirmar",
     yes: "Sí",

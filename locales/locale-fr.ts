@@ -108,6 +108,7 @@ export const localeFr: ITranslationTable = {
     next: "Suivant",
     ok: "OK",
     previous: "Précédent",
+    retry: "Réessayer",
     update: "Mettre à jour",
     validate: "Valider",
     yes: "Oui",

@@ -105,6 +105,7 @@ export const localeIt: ITranslationTable = {
     next: "Avanti",
     ok: "OK",
     previous: "Indietro",
+    retry: "Riprova",
     update: "Aggiorna",
     validate: "Conferma",
     yes: "Sì",

@@ -105,6 +105,7 @@ export const localeJa: ITranslationTable = {
     next: "次へ",
     ok: "OK",
     previous: "戻る",
+    retry: "再試行",
     update: "アップデート",
     validate: "確定",
     yes: "はい",

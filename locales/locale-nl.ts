@@ -105,6 +105,7 @@ export const localeNl: ITranslationTable = {
     next: "Volgende",
     ok: "OK",
     previous: "Vorige",
+    retry: "Opnieuw proberen",
     update: "Bijwerken",
     validate: "Bevestigen",
     yes: "Ja",

@@ -105,6 +105,7 @@ export const localePt: ITranslationTable = {
     next: "Seguinte",
     ok: "OK",
     previous: "Anterior",
+    retry: "Tentar novamente",
     update: "Atualizar",
     validate: "Confirmar",
     yes: "Sim",

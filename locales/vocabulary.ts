@@ -71,6 +71,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "button.cancel",
   "button.checkout",
   "button.back",
+  "button.retry",
   "button.delete_photo",
   "button.find_car",
   "button.later",
