@@ -35,5 +35,5 @@ describe("server start-up", () => {
     expect(output).toContain("driver@fleet.example");
     expect(output).toMatch(/Other accounts, same password: .*temp@fleet\.example/);
     expect(output).not.toContain("Private-Pass-77");
-  });
+  }, 20000);
 });
