@@ -40,8 +40,22 @@ async function signedIn(): Promise<IPhonePage> {
   page.on("dialog", (dialog) => void dialog.dismiss());
   await openLoginForm(page, server.url);
   await logIn(page, DEMO.email, DEMO.password);
-  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 20_000 });
+  await signedInFrame(page);
   return page;
+}
+
+/** The sign-in road has opened its first page and nothing is loading. */
+async function signedInFrame(page: Page): Promise<void> {
+  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const container = (window as any).__tessane;
+      const current = container.get("NavigationService").current()?.name ?? "";
+      return current.startsWith("app.") && container.get("LoaderService").states.length === 0;
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -176,7 +190,7 @@ describe("profile", () => {
       expect(stored.avatar.path).toContain("/__files/");
 
       await page.reload();
-      await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 30_000 });
+      await signedInFrame(page);
       await openProfile(page);
       expect(await page.locator(".profile__name").innerText()).toBe("Jeanine Durand");
       expect((await lines(page, "licence"))[0][2]).toBe("99ZZ00001");
