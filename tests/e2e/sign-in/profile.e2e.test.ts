@@ -133,6 +133,26 @@ describe("profile", () => {
     ).toBe(true);
     await page.locator(".profile-page__edit").waitFor();
     await screenshots(page, "profile");
+
+    // An affiliation that assigns drivers to sites: the allowed sites, one the phone does not know.
+    const allowSites = async (ids: number[]) => {
+      await page.evaluate((ids) => {
+        const container = (window as any).__tessane;
+        container.get("Constants").appConfig.isUserAssignableToSite = true;
+        container.get("StorageData").User.allowedSitesIds = ids;
+      }, ids);
+      await service(page, "NavigationService", "reload", "app.profile-page");
+    };
+    const siteLines = () =>
+      page.$$eval("vyr-profile-display [data-field=ChampsUserSite] dd", (dds) =>
+        dds.map((dd) => dd.textContent?.trim()),
+      );
+    const sites = await service<{ id: number; nomSite: string }[]>(page, "StorageData", "Sites");
+    const paris = sites.find((site) => site.id === 21)!.nomSite;
+    await allowSites([21, 999]);
+    await expect.poll(siteLines).toEqual([paris, await t("compte.label.site_unavailable")]);
+    await allowSites([]);
+    await expect.poll(siteLines).toEqual([await t("compte.label.allowedSite_all")]);
     expect(page.errors).toEqual([]);
     await page.context().close();
   });
