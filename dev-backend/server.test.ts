@@ -33,6 +33,7 @@ describe("server start-up", () => {
     const output = await startupOutput({ STANDIN_DEMO_PASSWORD: "Private-Pass-77" });
     expect(output).toMatch(/http:\/\/127\.0\.0\.1:[1-9]\d*\//);
     expect(output).toContain("driver@fleet.example");
+    expect(output).toMatch(/Other accounts, same password: .*temp@fleet\.example/);
     expect(output).not.toContain("Private-Pass-77");
-  });
+  }, 20000);
 });

@@ -2,7 +2,7 @@
 
 import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
-import { DEMO_EMAIL } from "./fixtures/users.js";
+import { DEMO_EMAIL, users } from "./fixtures/users.js";
 import { AFF_CODE } from "./fixtures/affiliation.js";
 
 const { app, standIn } = await buildStandIn();
@@ -27,7 +27,13 @@ console.log(`Fleet driver app and stand-in back end: ${address}/`);
 console.log(
   `  API ${address}/v2  (${config.mode} mode${config.controls ? ", test controls at /__test" : ""})`,
 );
-console.log(`  Demo sign-in: ${DEMO_EMAIL} / ${password}  (operator ${AFF_CODE})`);
+// The other seeded accounts share the password; each shows one road of the sign-in.
+const others = users.filter((user) => user.email !== DEMO_EMAIL).map((user) => user.email);
+console.log(
+  `  Demo sign-in: ${DEMO_EMAIL} / ${password}  (operator ${AFF_CODE})\n` +
+    `  Other accounts, same password: ${others.join(", ")}\n` +
+    "    (a second driver, then accounts whose sign-in is refused or asks for a new password)",
+);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

@@ -492,7 +492,8 @@ export class BookingService extends VyrService {
 
   /** Creates the booking; resolves with it as read back from the server. */
   create(booking: IBooking): Promise<IStatefulBooking | null> {
-    return this.afterChange("create", this.bookingApi.create(booking));
+    // A booking that exists is never reported as a failure, not even on a timed-out read-back.
+    return this.afterChange("create", this.bookingApi.create(booking), true);
   }
 
   /** Sends the changes (with `id`); resolves with the booking as read back from the server. */
@@ -569,17 +570,19 @@ export class BookingService extends VyrService {
 
   /**
    * The server accepted the change: the keys are refreshed shortly after, and the booking is read
-   * back. A failed read-back (but a time-out) still reports the accepted change, with the server's answer.
+   * back. A failed read-back (but a time-out, unless kept) still reports the accepted change, with the
+   * server's answer.
    */
   private afterChange(
     operation: string,
     request: Promise<IBooking | null | undefined>,
+    keepAnswerOnTimeout = false,
   ): Promise<IStatefulBooking | null> {
     return request.then((answer) => {
       this.armKeyRefresh();
       if (!answer || !isUsable(answer.id)) return (answer ?? null) as IStatefulBooking | null;
       return this.getBookingDetail(answer.id!, { forceServerCall: true }).catch((error) => {
-        if (error?.status === HttpErrorCode.timeout) throw error;
+        if (error?.status === HttpErrorCode.timeout && !keepAnswerOnTimeout) throw error;
         this.logWarn(
           operation,
           "change accepted, read-back failed => the server's answer is used",

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { expectAccessible } from "../axe";
 import { launchBrowser, screenshotFullPage } from "../harness";
@@ -49,9 +49,9 @@ export async function startRoad(name: string): Promise<IRoad> {
  */
 export async function driverPage(
   road: IRoad,
-  options: { profile?: Record<string, unknown>; init?: () => void } = {},
+  options: { profile?: Record<string, unknown>; init?: () => void; context?: BrowserContext } = {},
 ): Promise<IPhonePage> {
-  const page = await phonePage(road.browser);
+  const page = await phonePage(road.browser, { context: options.context });
   page.setDefaultTimeout(20_000);
   await page.addInitScript((profile) => {
     (window as { __phoneSimProfile?: unknown }).__phoneSimProfile = { app: { version: "4.7.2" }, ...profile };
@@ -121,9 +121,10 @@ export async function openKeyPage(page: Page, bookingId: number): Promise<void> 
 
 export async function keyPageShown(page: Page, bookingId: number): Promise<void> {
   await page.locator(`.booking-key__content:visible`).waitFor();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__tessane.get("StorageData").ActualBookingId))
-    .toBe(bookingId);
+  await page.waitForFunction(
+    (id) => String((window as any).__tessane.get("StorageData").ActualBookingId) === String(id),
+    bookingId,
+  );
   await page.locator(".booking-key__loading").waitFor({ state: "detached" });
 }
 

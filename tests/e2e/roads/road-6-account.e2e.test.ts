@@ -1,0 +1,106 @@
+// Road 6: a driver's account. The language switch to each of the eight languages, seen on three
+// screens (settings, side menu, booking list), and the theme; registration and profile edit.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  driverPage,
+  fromMenu,
+  keyPageShown,
+  look,
+  signIn,
+  startRoad,
+  translate,
+  waitForState,
+  type IPhonePage,
+  type IRoad,
+} from "./road-harness";
+
+let road: IRoad;
+let page: IPhonePage;
+
+beforeAll(async () => {
+  road = await startRoad("6");
+});
+afterAll(() => road?.close());
+
+async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await page.locator(".vyr-settings .change-language").click();
+  const popup = page.locator(".language-popup");
+  await popup.waitFor();
+  await popup.locator(`[data-code="${code}"]`).click();
+  await popup.waitFor({ state: "detached" });
+  await page.locator(`.vyr-settings .change-language[data-language="${code}"]`).waitFor();
+}
+
+const squash = (text: string) => text.replace(/\s+/g, " ").trim();
+
+describe("road 6: account, language and theme", () => {
+  it.todo("registration of a new driver in its steps, then the sign-in");
+  it.todo("profile edit from the side menu");
+
+  it(
+    "each of the eight languages on the settings page, the side menu and the booking list",
+    { timeout: 120_000 },
+    async () => {
+      // A phone set to Japanese: the operator's languages, the phone's and English are offered.
+      const context = await road.browser.newContext({
+        viewport: { width: 390, height: 800 },
+        locale: "ja-JP",
+      });
+      page = await driverPage(road, { context });
+      await signIn(page, road);
+      await keyPageShown(page, 208);
+      await fromMenu(page, "settings", "app.settings");
+      await page.locator(".vyr-settings .change-language").click();
+      const offered = await page
+        .locator(".language-popup [data-code]")
+        .evaluateAll((entries) => entries.map((e) => (e as HTMLElement).dataset.code).sort());
+      expect(offered).toEqual(["de", "en", "es", "fr", "it", "ja", "nl", "pt"]);
+      await look(page, "language-popup", ".language-popup");
+      await page.locator(".language-popup button.vyr-button").click();
+      await page.locator(".language-popup").waitFor({ state: "detached" });
+
+      for (const code of ["de", "en", "es", "fr", "it", "nl", "pt", "ja"]) {
+        await chooseLanguage(page, code);
+        expect(
+          await page.evaluate(() => (window as any).__tessane.get("StorageData").language?.appLanguage),
+        ).toBe(code);
+        const settingsTitle = squash(await translate(page, "settings.darkmode.title"));
+        await expect
+          .poll(async () => squash(await page.locator(".vyr-settings").innerText()))
+          .toContain(settingsTitle);
+        await look(page, `settings-${code}`);
+
+        await page.click(".vyr-nav-bar__menu");
+        const panel = page.locator(".vyr-side-menu--open");
+        await expect
+          .poll(async () => squash(await panel.innerText()))
+          .toContain(squash(await translate(page, "menu.button.logout")));
+        await look(page, `side-menu-${code}`);
+        await panel.locator(".menu-page__entry--bookings").click();
+        await waitForState(page, "app.bookings.bookings-page");
+        await expect
+          .poll(async () => squash(await page.locator(".vyr-nav-bar__title:visible").innerText()))
+          .toBe(squash(await translate(page, "bookings.title")));
+        await look(page, `booking-list-${code}`);
+        await fromMenu(page, "settings", "app.settings");
+      }
+    },
+  );
+
+  it("the theme: dark, then light, kept for the next start", async () => {
+    const dark = () => page.evaluate(() => document.body.classList.contains("dark"));
+    await page.locator(".vyr-settings input[data-theme='2']").check();
+    await expect.poll(dark).toBe(true);
+    await look(page, "settings-dark");
+    await page.reload();
+    await waitForState(page, "app.bookings.key-page", 30_000);
+    await keyPageShown(page, 208);
+    expect(await dark()).toBe(true);
+    await fromMenu(page, "settings", "app.settings");
+    await page.locator(".vyr-settings input[data-theme='1']").check();
+    await expect.poll(dark).toBe(false);
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+});
