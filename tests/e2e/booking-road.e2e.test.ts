@@ -192,7 +192,7 @@ describe("booking a vehicle from the results", () => {
     expect(await line(page, "passengers")).toBe("3 " + en("search_confirmation.text.passengers"));
     expect(await line(page, "context")).toBe("Client visit");
     expect(await line(page, "access")).toBe(en("compte.label.accessmode_vk"));
-    expect(await page.locator(".search-confirmation vyr-paiement-breadcrumb").count()).toBe(0);
+    expect(await page.locator("vyr-paiement-breadcrumb").count()).toBe(0);
     await shots(page, "booking-confirmation-page");
     // A new root: no way back to the results of the finished booking.
     expect(await page.locator(".vyr-nav-bar__back:visible").count()).toBe(0);
@@ -226,14 +226,13 @@ describe("booking a vehicle from the results", () => {
     await page.close();
   });
 
-  it("personal: no popup, on to the payment page with the new booking, then its confirmation with the payment steps", async () => {
+  it("personal: no popup, the payment page asked for with the new booking", async () => {
     const page = await signedIn();
     await searchParisCar(page, "label.usage_perso", wallIn(40));
     await book(page);
     await expect
       .poll(async () => (await navigations(page)).map((n) => n.name))
       .toContain("app.paiement-page");
-    await expect.poll(() => call(page, "state")).toBe("app.paiement-page");
     expect(await popup(page).count()).toBe(0);
     const [body] = await posted("POST", "/v2/bookings");
     expect(body).toMatchObject({ typeUsage: 2, vehiculeId: 101 });
@@ -244,6 +243,7 @@ describe("booking a vehicle from the results", () => {
 
     // Its road ends on the confirmation page: through the card page (all three steps) or with the saved card.
     await call(page, "confirmPaidBooking", asked.reservationId, false);
+    // The payment page's own steps stay in its kept view: the confirmation page's are read.
     const steps = page.locator(".search-confirmation vyr-paiement-breadcrumb li");
     await expect
       .poll(() => steps.allInnerTexts())

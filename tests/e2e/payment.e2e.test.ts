@@ -166,7 +166,7 @@ describe("new card on the provider's page", () => {
     await expectAccessible(page);
 
     await typeCard(frame);
-    await expect.poll(() => state(page), { timeout: 10_000 }).toBe("app.search.confirmation-page");
+    await expect.poll(() => state(page)).toBe("app.search.confirmation-page");
     const params = await call(page, "stateParams");
     expect(params.alias).toBe(false);
     expect(params.reservation.id).toBe(booking.id);
