@@ -63,6 +63,44 @@ describe("booking changes", () => {
     expect(created.json()).toMatchObject({ prixInitial: 64, paiement: { montant: 64, devise: "EUR" } });
   });
 
+  it("prices a moved personal booking itself, whatever amount the phone sends", async () => {
+    const slot = { utilisateurId: 1001, siteId: 21, vehiculeId: 102, typeUsage: 2 };
+    const created = await post("/v2/bookings", {
+      ...slot,
+      dateDepart: "2027-04-01T09:00:00+02:00",
+      dateRetour: "2027-04-01T11:00:00+02:00",
+      montant: 1,
+    });
+    const { id } = created.json();
+    const moved = await s.call({
+      method: "PATCH",
+      url: `/v2/bookings/${id}`,
+      token,
+      payload: {
+        ...slot,
+        id,
+        dateDepart: "2027-04-01T09:00:00+02:00",
+        dateRetour: "2027-04-01T13:00:00+02:00",
+        montant: 0.01,
+        devise: "XXX",
+      },
+    });
+    expect(moved.json()).toMatchObject({
+      montant: 128,
+      prixInitial: 128,
+      paiement: { montant: 128, devise: "EUR" },
+    });
+  });
+
+  it("names the driver's own key on the vehicle for a second booking of one slot", async () => {
+    const slot = { utilisateurId: 1001, siteId: 21, vehiculeId: 101, typeUsage: 3 };
+    const times = { dateDepart: "2027-05-01T09:00:00+02:00", dateRetour: "2027-05-01T11:00:00+02:00" };
+    expect((await post("/v2/bookings", { ...slot, ...times })).statusCode).toBe(200);
+    const again = (await post("/v2/bookings", { ...slot, ...times })).json();
+    expect(again.error).toMatchObject({ name: "UNAVAILABLE_VEHICLE" });
+    expect(again.error.message).toContain("RES_004_CO");
+  });
+
   it("extends, delays, and refuses to move the start of a started booking", async () => {
     const base = {
       utilisateurId: 1001,

@@ -106,6 +106,16 @@ describe("card-alias page", () => {
       payload: answer,
     });
     expect(verified.json()).toEqual({ verifHash: true });
+    // The same answer with every value form-decoded, as the app reads it.
+    const decoded = Object.fromEntries(
+      new URLSearchParams(back.slice(back.indexOf("?") + 1)).entries(),
+    ) as Record<string, string>;
+    expect(decoded["Card.CardHolderName"]).toBe("JEAN PAUL RENÉ");
+    expect(
+      (
+        await s.call({ method: "POST", url: "/v2/payments/verif_payment_hash", token, payload: decoded })
+      ).json(),
+    ).toEqual({ verifHash: true });
     const forged = { ...answer, "Alias.StorePermanently": "N" };
     expect(
       (

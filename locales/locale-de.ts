@@ -108,6 +108,7 @@ export const localeDe: ITranslationTable = {
     next: "Weiter",
     ok: "OK",
     previous: "Zurück",
+    retry: "Erneut versuchen",
     update: "Aktualisieren",
     validate: "Bestätigen",
     yes: "Ja",
@@ -665,6 +666,13 @@ export const localeDe: ITranslationTable = {
     },
     lastStep_nocheck_1: "Das Fahrzeug wird endgültig verriegelt.",
     lastStep_nocheck_2: "Ich habe den Motor abgestellt und meine persönlichen Gegenstände mitgenommen.",
+    lockFailed: {
+      message:
+        "Das Fahrzeug konnte nicht verriegelt werden. Bleiben Sie in der Nähe und versuchen Sie es erneut, oder verriegeln Sie es aus der Ferne.",
+      notConfirmed:
+        "Die Verriegelung des Fahrzeugs konnte nicht bestätigt werden. Ihre Rückgabe wird als nicht verriegelt erfasst.",
+      remote: "Aus der Ferne verriegeln",
+    },
     text: {
       checkin: "Übernahmeprotokoll",
       checkout: "Rückgabeprotokoll",

@@ -104,6 +104,7 @@ export const localeEn: ITranslationTable = {
     next: "Next",
     ok: "Ok",
     previous: "Previous",
+    retry: "Try again",
     update: "Update",
     validate: "Confirm",
     yes: "Yes",
@@ -653,6 +654,11 @@ export const localeEn: ITranslationTable = {
     },
     lastStep_nocheck_1: "The vehicle will be locked permanently.",
     lastStep_nocheck_2: "I have shut off the engine and gathered my personal belongings.",
+    lockFailed: {
+      message: "The vehicle could not be locked. Stay near it and try again, or lock it remotely.",
+      notConfirmed: "The lock of the vehicle could not be confirmed. Your return is recorded as not locked.",
+      remote: "Lock remotely",
+    },
     text: {
       checkin: "Pick-up inventory",
       checkout: "Return inventory",

@@ -108,6 +108,7 @@ export const localeEs: ITranslationTable = {
     next: "Siguiente",
     ok: "Aceptar",
     previous: "Anterior",
+    retry: "Reintentar",
     update: "Actualizar",
     validate: "Confirmar",
     yes: "Sí",
@@ -659,6 +660,13 @@ export const localeEs: ITranslationTable = {
     },
     lastStep_nocheck_1: "El vehículo quedará cerrado definitivamente.",
     lastStep_nocheck_2: "He apagado el motor y he recogido mis objetos personales.",
+    lockFailed: {
+      message:
+        "No se ha podido bloquear el vehículo. Quédese cerca e inténtelo de nuevo, o bloquéelo a distancia.",
+      notConfirmed:
+        "No se ha podido confirmar el bloqueo del vehículo. Su devolución se registra como no bloqueada.",
+      remote: "Bloquear a distancia",
+    },
     text: {
       checkin: "Inspección de recogida",
       checkout: "Inspección de devolución",

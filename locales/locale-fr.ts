@@ -108,6 +108,7 @@ export const localeFr: ITranslationTable = {
     next: "Suivant",
     ok: "OK",
     previous: "Précédent",
+    retry: "Réessayer",
     update: "Mettre à jour",
     validate: "Valider",
     yes: "Oui",
@@ -662,6 +663,13 @@ export const localeFr: ITranslationTable = {
     },
     lastStep_nocheck_1: "Le véhicule sera fermé définitivement.",
     lastStep_nocheck_2: "J'ai coupé le moteur et rassemblé mes effets personnels.",
+    lockFailed: {
+      message:
+        "Le véhicule n'a pas pu être verrouillé. Restez à proximité et réessayez, ou verrouillez-le à distance.",
+      notConfirmed:
+        "Le verrouillage du véhicule n'a pas pu être confirmé. Votre restitution est enregistrée comme non verrouillée.",
+      remote: "Verrouiller à distance",
+    },
     text: {
       checkin: "État des lieux de départ",
       checkout: "État des lieux de retour",

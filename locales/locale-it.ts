@@ -105,6 +105,7 @@ export const localeIt: ITranslationTable = {
     next: "Avanti",
     ok: "OK",
     previous: "Indietro",
+    retry: "Riprova",
     update: "Aggiorna",
     validate: "Conferma",
     yes: "Sì",
@@ -653,6 +654,13 @@ export const localeIt: ITranslationTable = {
     },
     lastStep_nocheck_1: "Il veicolo verrà chiuso definitivamente.",
     lastStep_nocheck_2: "Ho spento il motore e ho preso i miei effetti personali.",
+    lockFailed: {
+      message:
+        "Non è stato possibile chiudere il veicolo. Resta vicino e riprova, oppure chiudilo a distanza.",
+      notConfirmed:
+        "Non è stato possibile confermare la chiusura del veicolo. La riconsegna viene registrata come non chiusa.",
+      remote: "Chiudi a distanza",
+    },
     text: {
       checkin: "Verbale di ritiro",
       checkout: "Verbale di riconsegna",

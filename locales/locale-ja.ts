@@ -105,6 +105,7 @@ export const localeJa: ITranslationTable = {
     next: "次へ",
     ok: "OK",
     previous: "戻る",
+    retry: "再試行",
     update: "アップデート",
     validate: "確定",
     yes: "はい",
@@ -646,6 +647,12 @@ export const localeJa: ITranslationTable = {
     },
     lastStep_nocheck_1: "車両は完全に施錠されます。",
     lastStep_nocheck_2: "エンジンを停止し、私物をすべて持ちました。",
+    lockFailed: {
+      message:
+        "車両をロックできませんでした。車両の近くで再度お試しいただくか、リモートでロックしてください。",
+      notConfirmed: "車両のロックを確認できませんでした。返却はロック未確認として記録されます。",
+      remote: "リモートでロック",
+    },
     text: {
       checkin: "乗車前チェック",
       checkout: "返却時チェック",

@@ -105,6 +105,7 @@ export const localeNl: ITranslationTable = {
     next: "Volgende",
     ok: "OK",
     previous: "Vorige",
+    retry: "Opnieuw proberen",
     update: "Bijwerken",
     validate: "Bevestigen",
     yes: "Ja",
@@ -655,6 +656,13 @@ export const localeNl: ITranslationTable = {
     },
     lastStep_nocheck_1: "Het voertuig wordt definitief gesloten.",
     lastStep_nocheck_2: "Ik heb de motor uitgezet en mijn persoonlijke spullen meegenomen.",
+    lockFailed: {
+      message:
+        "Het voertuig kon niet worden vergrendeld. Blijf in de buurt en probeer het opnieuw, of vergrendel het op afstand.",
+      notConfirmed:
+        "De vergrendeling van het voertuig kon niet worden bevestigd. Uw inlevering wordt geregistreerd als niet vergrendeld.",
+      remote: "Op afstand vergrendelen",
+    },
     text: {
       checkin: "Controle bij ophalen",
       checkout: "Controle bij inleveren",

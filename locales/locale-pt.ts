@@ -105,6 +105,7 @@ export const localePt: ITranslationTable = {
     next: "Seguinte",
     ok: "OK",
     previous: "Anterior",
+    retry: "Tentar novamente",
     update: "Atualizar",
     validate: "Confirmar",
     yes: "Sim",
@@ -652,6 +653,13 @@ export const localePt: ITranslationTable = {
     },
     lastStep_nocheck_1: "O veículo ficará fechado definitivamente.",
     lastStep_nocheck_2: "Desliguei o motor e recolhi os meus objetos pessoais.",
+    lockFailed: {
+      message:
+        "Não foi possível trancar o veículo. Fique perto dele e tente novamente, ou tranque-o à distância.",
+      notConfirmed:
+        "Não foi possível confirmar o trancamento do veículo. A sua devolução fica registada como não trancada.",
+      remote: "Trancar à distância",
+    },
     text: {
       checkin: "Vistoria de levantamento",
       checkout: "Vistoria de devolução",

@@ -2,13 +2,14 @@
 // start-up of the production build next to the starter app (the shared comparison script). Each line
 // tells the goal and whether it is met; the run fails when one is not.
 import { execFileSync, execSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
+import { reportNodeGoals } from "./bench-goals";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -42,6 +43,23 @@ interface IStateFileRun {
   totalMs: number;
   longestWriteTaskMs: number;
   readBack: boolean;
+  steps: Record<string, number>;
+}
+
+/** Medians of the runs: total, write, read, the longest task while writing, and each step. */
+function stateFileSummary(runs: IStateFileRun[]) {
+  const of = (pick: (r: IStateFileRun) => number) => median(runs.map(pick));
+  const steps = Object.keys(runs[0].steps)
+    .map((name) => `${name} ${of((r) => r.steps[name]).toFixed(0)}`)
+    .join(", ");
+  return {
+    total: of((r) => r.totalMs),
+    write: of((r) => r.writeMs),
+    read: of((r) => r.readMs),
+    longest: of((r) => r.longestWriteTaskMs),
+    worst: Math.max(...runs.map((r) => r.longestWriteTaskMs)),
+    steps,
+  };
 }
 
 async function stateFileBench(): Promise<void> {
@@ -69,19 +87,19 @@ async function stateFileBench(): Promise<void> {
     await browser.close();
     server.close();
   }
-  const total = median(runs.map((r) => r.totalMs));
-  const longest = median(runs.map((r) => r.longestWriteTaskMs));
   const mb = (runs[0].stateBytes / 2 ** 20).toFixed(1);
+  const s = stateFileSummary(runs);
   console.log(
-    `state file ${mb} MB, median of ${RUNS}: write ${median(runs.map((r) => r.writeMs)).toFixed(0)} ms, ` +
-      `read ${median(runs.map((r) => r.readMs)).toFixed(0)} ms, longest task while writing ${longest.toFixed(0)} ms`,
+    `state file ${mb} MB, median of ${RUNS}: ${s.total.toFixed(0)} ms (write ${s.write.toFixed(0)}, ` +
+      `read ${s.read.toFixed(0)}); longest task while writing ${s.longest.toFixed(0)} ms ` +
+      `(worst run ${s.worst.toFixed(0)}); steps: ${s.steps}`,
   );
   report(
     "state file 5 MB written and read back ≤ 150 ms",
-    total <= 150 && runs.every((r) => r.readBack),
-    `${total.toFixed(0)} ms`,
+    s.total <= 150 && runs.every((r) => r.readBack),
+    `${s.total.toFixed(0)} ms`,
   );
-  report("no task over 50 ms while writing the state file", longest <= 50, `${longest.toFixed(0)} ms`);
+  report("no task over 50 ms while writing the state file", s.longest <= 50, `${s.longest.toFixed(0)} ms`);
 }
 
 /** The shared start-up comparison: its folder, its README's build line and the starter's marker. */
@@ -117,6 +135,9 @@ async function startUpBench(): Promise<void> {
   if (!existsSync(join(starter, "dist/index.html"))) {
     mkdirSync(starter, { recursive: true });
     cpSync(join(shared.dir, "starter"), starter, { recursive: true });
+    // Without a package file of its own, npm would install into the project above and strip its modules.
+    const own = join(starter, "package.json");
+    if (!existsSync(own)) writeFileSync(own, JSON.stringify({ name: "starter", private: true }) + "\n");
     execSync(shared.buildStarter, { cwd: starter, stdio: "inherit" });
   }
   // The production build (its size report and budget are `npm run build`'s; measured here in the browser).
@@ -163,6 +184,11 @@ async function startUpBench(): Promise<void> {
   report("first screen in ≤ 0.7 × the starter's first input", ratio <= 0.7, ratio.toFixed(2));
 }
 
-await stateFileBench();
-await startUpBench();
+// `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
+const nodeResults = process.argv.indexOf("--node-results");
+if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
+// `BENCH=state-file` or `BENCH=start-up` runs one of them (`BENCH=none`: only the Node goals).
+const only = process.env.BENCH;
+if (!only || only === "state-file") await stateFileBench();
+if (!only || only === "start-up") await startUpBench();
 if (results.some((r) => !r.met)) process.exitCode = 1;

@@ -12,6 +12,11 @@ import { StatusForBookings } from "../1services/models/enums";
 import type { IBooking } from "../1services/models/records";
 import { ApiToModel } from "../1services/models/api-to-model";
 import { bookingModel } from "../1services/models/server-models";
+import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
+import { BookingApiCacheService } from "../1services/booking/booking-api-cache.service";
+import { BookingLocalApiService } from "../1services/booking/booking-local-api.service";
+import { CacheUtilService } from "../1services/cache/cache-util.service";
+import type { IBookingListParams } from "../1services/models/api-records";
 import { BookingService } from "./booking.service";
 import { LocalNotificationService } from "./local-notification.service";
 
@@ -84,17 +89,27 @@ const queue = (bookings: IBooking[]) =>
 const queueOfThousand = queue(thousand);
 const queueOfTenThousand = queue(tenThousand);
 
+// Benches named "<what>, <n> <unit>" are read by the goal report of `npm run bench` (scripts/bench-goals.ts).
 describe("booking state", () => {
-  bench("calculateTimeToNow over 1,000 bookings (goal: 10 ms)", async () => {
+  bench("booking state, 1,000 bookings (goal: 10 ms)", async () => {
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
-  bench("calculateTimeToNow over 1,000 bookings, 1,000 queued check-ins", async () => {
+  bench("booking state, first computation, 1,000 bookings", async () => {
+    // The dates of each instant are remembered across refreshes: here they are built anew.
+    TimeZoneHelper.instance.forgetInstants();
+    await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+  });
+
+  // The growth series: every date built anew (what a first computation costs), a queued check-in each.
+  bench("booking state with as many queued check-ins, 1,000 bookings", async () => {
+    TimeZoneHelper.instance.forgetInstants();
     storage.Checkins = queueOfThousand;
     await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
   });
 
-  bench("calculateTimeToNow over 10,000 bookings, 10,000 queued check-ins", async () => {
+  bench("booking state with as many queued check-ins, 10,000 bookings", async () => {
+    TimeZoneHelper.instance.forgetInstants();
     storage.Checkins = queueOfTenThousand;
     await Promise.all(tenThousand.map((booking) => service.calculateTimeToNow(booking)));
   });
@@ -102,4 +117,55 @@ describe("booking state", () => {
   bench("getAll with 200 fixture bookings: notifications read, state, reminders, order", async () => {
     await service.getAll();
   });
+});
+
+/**
+ * The whole refresh of the booking lists, online: the server's answer (new records each time), the held
+ * check-ins taken over, the phone's reminders read, each booking's state and reminders, both lists
+ * ordered and stored. A queued check-in per booking.
+ */
+function fullRefresh(count: number) {
+  const data = fakeStorageData();
+  const all = fixtureCopies(count);
+  const held = all.map((b) => ({ ...b, checkin: { date: new Date().toISOString(), mileage: 1 } }));
+  data.Bookings = held.filter((b) => StatusForBookings.includes(b.statutReservation!.code!));
+  data.Checkins = queue(all);
+  const online = { isOnline: () => true };
+  const server = {
+    getBookings: (params: IBookingListParams) =>
+      Promise.resolve(
+        all
+          .filter((b) => params.filterStatusCodes.includes(b.statutReservation!.code!))
+          .map((b) => ({ ...b })),
+      ),
+  };
+  const apiCache = tessane.instantiate(BookingApiCacheService, {
+    BookingApiService: server,
+    BookingLocalApiService: tessane.instantiate(BookingLocalApiService, { StorageData: data }),
+    CacheUtilService: tessane.instantiate(CacheUtilService, { ConnectionMonitorService: online }),
+    StorageData: data,
+    ConnectionMonitorService: online,
+  });
+  const bookings = tessane.instantiate(BookingService, {
+    BookingApiCacheService: apiCache,
+    BookingApiService: {},
+    VehicleApi: {},
+    StorageData: data,
+    VYRSdkService: keys,
+    LocalNotificationService: reminders,
+    Constants: constants,
+    $timeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
+  });
+  return () => bookings.getAll({ forceServerCall: true });
+}
+
+describe("booking-list refresh", () => {
+  for (const count of [1000, 10_000]) {
+    const refresh = fullRefresh(count);
+    bench(`full refresh, ${count.toLocaleString("en")} bookings`, async () => {
+      // From cold dates, as the growth series above: a cache's size does not bend the growth.
+      TimeZoneHelper.instance.forgetInstants();
+      await refresh();
+    });
+  }
 });

@@ -15,6 +15,7 @@ describe("BookingService lists, reminders and tables", () => {
   let phone: FakeNotificationAdapter;
   let reminders: { registerAllNotifForBooking: any; cancelNotification: any };
   let cache: Record<string, any>;
+  let bookingApi: Record<string, unknown>;
   let service: BookingService;
 
   beforeEach(() => {
@@ -29,9 +30,10 @@ describe("BookingService lists, reminders and tables", () => {
       cancelNotification: vi.fn(() => Promise.resolve()),
     };
     cache = {};
+    bookingApi = {};
     service = tessane.instantiate(BookingService, {
       BookingApiCacheService: cache,
-      BookingApiService: {},
+      BookingApiService: bookingApi,
       VehicleApi: {},
       StorageData: storage,
       VYRSdkService: new FakeKeyService(),
@@ -165,6 +167,12 @@ describe("BookingService lists, reminders and tables", () => {
     const refused = { status: 400, data: { error: { name: "ARG_001_NV" } } };
     cache.update = () => Promise.reject(refused);
     await expect(service.update({ id: 3 })).rejects.toBe(refused);
+  });
+
+  it("resolves a created booking with the server's answer when its read-back times out", async () => {
+    bookingApi.create = () => Promise.resolve({ id: 9, dateDepart: "2024-03-05T11:00:00Z" });
+    cache.getBookingDetail = () => Promise.reject({ status: 408, data: null });
+    await expect(service.create({ siteId: 1 })).resolves.toMatchObject({ id: 9 });
   });
 
   it("remembers the bookings whose key was deleted, by id as text", () => {

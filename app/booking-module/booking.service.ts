@@ -60,6 +60,13 @@ function number(value: unknown, fallback = 0): number {
   return value === null || value === undefined || value === "" || Number.isNaN(n) ? fallback : n;
 }
 
+const NO_TIME = Duration.fromMillis(0);
+
+/** `Duration.fromMillis(ms)`, built from one shared duration: the date library then makes no new locale. */
+function durationOf(ms: number): Duration {
+  return NO_TIME.set({ milliseconds: ms });
+}
+
 function isPermanentContext(contextBooking: unknown): boolean {
   // Only a JSON record can say so; free text is common and need not be parsed.
   if (typeof contextBooking !== "string" || !contextBooking.trimStart().startsWith("{")) return false;
@@ -153,21 +160,24 @@ export class BookingService extends VyrService {
     const msToCanExtend = Math.round(e - timing.extensionTimeLimit * MINUTE_MS - n);
 
     const zone = b.site?.timezone;
-    b.noShowDate = null;
-    if (timing.noShow !== null) {
-      b.noShowDate = DateTime.fromMillis(e + timing.noShow * MINUTE_MS, { zone: self.timeZone.zoneOf(zone) });
-    }
+    const noShowAt = timing.noShow === null ? NaN : e + timing.noShow * MINUTE_MS;
+    b.noShowDate = timing.noShow === null ? null : self.timeZone.valueAt(noShowAt, zone);
 
     self.attachQueuedChecks(b, storage);
 
     if (isPermanentContext(b.contextBooking)) b.typeUsage = TypeUsageEnum.permanent;
     const permanent = b.typeUsage === TypeUsageEnum.permanent;
 
+    // The instants already read are shown as they are, not read again.
     const dateDisplay: IBookingDateDisplay = {
-      startDate: self.dateDetails(s, zone),
-      endDate: self.dateDetails(e, zone),
+      startDate: self.timeZone.displayAt(s, zone),
+      endDate: self.timeZone.displayAt(e, zone),
     };
-    if (b.noShowDate) dateDisplay.noShowDate = self.dateDetails(b.noShowDate, zone);
+    if (b.noShowDate) {
+      dateDisplay.noShowDate = Number.isNaN(noShowAt)
+        ? self.dateDetails(b.noShowDate, zone)
+        : self.timeZone.displayAt(noShowAt, zone);
+    }
     if (b.dateAnnulation) dateDisplay.cancelDate = self.dateDetails(b.dateAnnulation, zone);
     if (b.dateProlongation) dateDisplay.extendDate = self.dateDetails(b.dateProlongation, zone);
     if (b.dateRetard) dateDisplay.delayDate = self.dateDetails(b.dateRetard, zone);
@@ -180,7 +190,7 @@ export class BookingService extends VyrService {
     b.millisecondDiffToCanExtend = msToCanExtend;
     b.millisecondDiffToCanDelay = msToCanExtend;
     b.millisecondDiffToEndKey = Math.round(e + timing.keySafetyMargin * MINUTE_MS - n);
-    b.timeLeftToStart = Duration.fromMillis(msToActive);
+    b.timeLeftToStart = durationOf(msToActive);
     const user = storage.User;
     b.isforConnectedUser = !!user && sameBookingId(b.utilisateurId, user.id);
 
@@ -227,7 +237,7 @@ export class BookingService extends VyrService {
       (usableWindow && !permanent && (b.accessModeType !== AccessModeEnum.virtualKey || b.checkinDone));
     b.canExtend = usableWindow && !b.retard && length < timing.maxTime;
     if (b.canModify) {
-      dateDisplay.maxEditDate = self.dateDetails(s - timing.editionTimeLimit * MINUTE_MS, zone);
+      dateDisplay.maxEditDate = self.timeZone.displayAt(s - timing.editionTimeLimit * MINUTE_MS, zone);
     }
     if (b.dateAnnulation) {
       b.locationNonHonoree = (e - instantOf(b.dateAnnulation)) / MINUTE_MS <= 0;
@@ -350,20 +360,30 @@ export class BookingService extends VyrService {
     );
     const current: IStatefulBooking[] = [];
     const past = [...(lists[1] ?? [])];
+    // Where each id first stands in the past list: a moved booking takes its place, without a scan.
+    let pastAt: Map<string, number> | undefined;
     for (const booking of lists[0] ?? []) {
       if (booking.expired && (booking.timeDiffEnd ?? 0) > moveAfter) {
-        const index = past.findIndex((p) => sameBookingId(p?.id, booking.id));
-        if (index >= 0) past[index] = booking;
-        else past.push(booking);
+        pastAt ??= firstPositions(past);
+        const key = booking.id === null || booking.id === undefined ? undefined : String(booking.id);
+        const index = key === undefined ? undefined : pastAt.get(key);
+        if (index !== undefined) past[index] = booking;
+        else {
+          if (key !== undefined) pastAt.set(key, past.length);
+          past.push(booking);
+        }
       } else current.push(booking);
     }
 
-    const startSeconds = (b: IStatefulBooking) => Math.floor(instantOf(b.dateDepart) / 1000);
-    current.sort(
-      (a, b) =>
-        BookingService.getBookingCategoryNumber(b) - BookingService.getBookingCategoryNumber(a) ||
-        startSeconds(a) - startSeconds(b),
-    );
+    // Sort keys are read once per booking, not at every comparison.
+    const sorted = current.map((booking, index) => ({
+      booking,
+      index,
+      category: BookingService.getBookingCategoryNumber(booking),
+      start: Math.floor(instantOf(booking.dateDepart) / 1000),
+    }));
+    sorted.sort((a, b) => b.category - a.category || a.start - b.start || a.index - b.index);
+    sorted.forEach((k, i) => (current[i] = k.booking));
     // Without any finalisation date (no check-out, no cancellation, no no-show setting) a booking goes last.
     const finalisation = (b: IStatefulBooking) =>
       BookingService.getBookingFinalizationDate(b)?.toMillis() ?? Number.NEGATIVE_INFINITY;
@@ -472,7 +492,8 @@ export class BookingService extends VyrService {
 
   /** Creates the booking; resolves with it as read back from the server. */
   create(booking: IBooking): Promise<IStatefulBooking | null> {
-    return this.afterChange("create", this.bookingApi.create(booking));
+    // A booking that exists is never reported as a failure, not even on a timed-out read-back.
+    return this.afterChange("create", this.bookingApi.create(booking), true);
   }
 
   /** Sends the changes (with `id`); resolves with the booking as read back from the server. */
@@ -549,17 +570,19 @@ export class BookingService extends VyrService {
 
   /**
    * The server accepted the change: the keys are refreshed shortly after, and the booking is read
-   * back. A failed read-back (but a time-out) still reports the accepted change, with the server's answer.
+   * back. A failed read-back (but a time-out, unless kept) still reports the accepted change, with the
+   * server's answer.
    */
   private afterChange(
     operation: string,
     request: Promise<IBooking | null | undefined>,
+    keepAnswerOnTimeout = false,
   ): Promise<IStatefulBooking | null> {
     return request.then((answer) => {
       this.armKeyRefresh();
       if (!answer || !isUsable(answer.id)) return (answer ?? null) as IStatefulBooking | null;
       return this.getBookingDetail(answer.id!, { forceServerCall: true }).catch((error) => {
-        if (error?.status === HttpErrorCode.timeout) throw error;
+        if (error?.status === HttpErrorCode.timeout && !keepAnswerOnTimeout) throw error;
         this.logWarn(
           operation,
           "change accepted, read-back failed => the server's answer is used",
@@ -605,12 +628,7 @@ export class BookingService extends VyrService {
       this.timeZone.setDateDetails(display, zone);
       return display;
     }
-    const ms = instantOf(value);
-    const display: IDateDisplay = {
-      value: Number.isNaN(ms) ? null : DateTime.fromMillis(ms, { zone: siteZone }),
-    };
-    this.timeZone.setDateDetails(display, zone);
-    return display;
+    return this.timeZone.displayAt(instantOf(value), zone);
   }
 
   /** The settings of this computation; the two normalisations are written back for every reader. */
@@ -645,4 +663,14 @@ export class BookingService extends VyrService {
 
 function matchesKey(entry: ISDKVehicle | null | undefined, wantedCidpu: string): boolean {
   return sameBoxId(entry?.key?.cidpu, wantedCidpu);
+}
+
+/** The first position of each id in the list (ids compare as texts). */
+function firstPositions(list: readonly (IStatefulBooking | null | undefined)[]): Map<string, number> {
+  const at = new Map<string, number>();
+  list.forEach((booking, index) => {
+    const id = booking?.id;
+    if (id !== null && id !== undefined && !at.has(String(id))) at.set(String(id), index);
+  });
+  return at;
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLogs } from "../../tests/fakes/log-capture";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
-import { CheckOutService, LOCK_TIMEOUT_MS, REMINDER_CANCEL_WAIT_MS } from "./check-out.service";
+import {
+  CheckOutService,
+  LOCK_FAILED_POPUP_TEMPLATE,
+  LOCK_TIMEOUT_MS,
+  REMINDER_CANCEL_WAIT_MS,
+} from "./check-out.service";
 
 type Listener = (event: { name: string }, data: unknown) => unknown;
 
@@ -11,10 +16,12 @@ function harness(
 ) {
   const steps: string[] = [];
   const listeners = new Map<string, Listener>();
+  const popups: Record<string, any>[] = [];
   const storage: { TempCheckout: ICheckSaveParams | null } = { TempCheckout: null };
   const queue = new Map<string, ICheckSaveParams>();
   let dialogAction: (() => unknown) | null = null;
   const appConfig: Record<string, any> = {
+    vehicleAccessMode: ["vk", "ota"],
     checkout: { activate: true },
     evaluation: { activate: true },
     fixedKey: options.fixedKey !== undefined && options.fixedKey !== null,
@@ -35,7 +42,15 @@ function harness(
       success: vi.fn((text: string) => steps.push("toast success " + text)),
     },
     translate: { instant: (key: string) => key },
-    modals: { showModal: vi.fn(async () => steps.push("ignition popup")) },
+    modals: {
+      showModal: vi.fn(async (params: { templateUrl: string; scope?: Record<string, any> }) => {
+        steps.push(
+          params.templateUrl === LOCK_FAILED_POPUP_TEMPLATE ? "lock failed popup" : "ignition popup",
+        );
+        popups.push(params.scope ?? {});
+      }),
+      closeModal: vi.fn(),
+    },
     navigation: { go: vi.fn(async (name: string) => void steps.push("go " + name)) },
     unlock: { sendCommand: vi.fn(async () => steps.push("lock sent")) },
     remote: { sendCommand: vi.fn() },
@@ -112,6 +127,7 @@ function harness(
     storage,
     queue,
     lockResult,
+    popups,
     runDialog: async () => {
       await dialogAction?.();
       await vi.advanceTimersByTimeAsync(REMINDER_CANCEL_WAIT_MS);
@@ -176,13 +192,9 @@ describe("check-out finalisation", () => {
   });
 
   it.each([
-    [
-      "an ERROR result",
-      { action: "LOCK", cmdStatus: "ERROR", error: { name: "BLE" } },
-      "reservations.slider.errorEnvoie",
-    ],
+    ["an ERROR result", { action: "LOCK", cmdStatus: "ERROR", error: { name: "BLE" } }, "lock failed popup"],
     ["ignition on", { action: "LOCK", cmdStatus: "ERROR", error: { name: "IGNITION_ON" } }, "ignition popup"],
-    ["no result within the time-out", null, "reservations.slider.errorEnvoie"],
+    ["no result within the time-out", null, "lock failed popup"],
   ])("%s: never reported as locked, nothing saved, the listener gone", async (_name, result, message) => {
     const h = harness();
     await h.service.fillDataCheckOut({ bookingId: 0 }, 211, []);
@@ -207,9 +219,60 @@ describe("check-out finalisation", () => {
     await vi.advanceTimersByTimeAsync(0);
     await h.lockResult({ action: "LOCK", cmdStatus: "ERROR", error: { name: "X" } });
     await vi.advanceTimersByTimeAsync(REMINDER_CANCEL_WAIT_MS);
-    expect(h.steps).toContain("toast error key lost");
+    expect(h.steps).toContain("toast error etat_des_lieux.lockFailed.notConfirmed");
+    expect(h.steps).not.toContain("lock failed popup");
     expect(h.steps.join("|")).not.toContain("lockCommand");
     expect(h.queue.get("211")).toMatchObject({ lockConfirmed: false });
+  });
+
+  it("after a failed lock, Retry locks again over Bluetooth and goes on at OK", async () => {
+    const h = harness();
+    await h.service.fillDataCheckOut({ bookingId: 0 }, 211, []);
+    h.service.validateCheckListAndFixedKeyIfOptionIsEnabled(true, booking(), next);
+    await vi.advanceTimersByTimeAsync(0);
+    await h.lockResult({ action: "LOCK", cmdStatus: "ERROR", error: { name: "BLE" } });
+    expect(h.popups.at(-1)).toMatchObject({ remote: true });
+    h.popups.at(-1)!.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.fakes.unlock.sendCommand).toHaveBeenCalledTimes(2);
+    await h.lockResult({ action: "LOCK", cmdStatus: "OK" });
+    await vi.advanceTimersByTimeAsync(REMINDER_CANCEL_WAIT_MS);
+    expect(h.queue.get("211")).toMatchObject({ lockConfirmed: true });
+  });
+
+  it.each([
+    ["the box reports locked", { locked: true }, true],
+    ["the box reports no door state", { locked: undefined }, false],
+    ["the box reports unlocked", { locked: false }, false],
+    ["the command fails", new Error("refused"), false],
+  ])("after a failed lock, the remote lock: %s", async (_name, answer, goesOn) => {
+    const h = harness();
+    await h.service.fillDataCheckOut({ bookingId: 0 }, 211, []);
+    h.service.validateCheckListAndFixedKeyIfOptionIsEnabled(true, booking(), next);
+    await vi.advanceTimersByTimeAsync(0);
+    await h.lockResult({ action: "LOCK", cmdStatus: "ERROR", error: { name: "BLE" } });
+    if (answer instanceof Error) h.fakes.remote.sendCommand.mockRejectedValueOnce(answer);
+    else h.fakes.remote.sendCommand.mockResolvedValueOnce(answer);
+    h.popups.at(-1)!.lockRemotely();
+    await vi.advanceTimersByTimeAsync(REMINDER_CANCEL_WAIT_MS);
+    expect(h.fakes.remote.sendCommand).toHaveBeenCalledWith(false, expect.objectContaining({ id: 211 }));
+    const popups = h.steps.filter((step) => step === "lock failed popup").length;
+    if (goesOn) {
+      expect(h.queue.get("211")).toMatchObject({ lockConfirmed: true });
+      expect(popups).toBe(1);
+    } else {
+      expect(h.fakes.checkInOut.saveCheckInOutToLocalStorage).not.toHaveBeenCalled();
+      expect(h.steps.join("|")).not.toContain("lockCommand");
+      expect(popups).toBe(2);
+    }
+  });
+
+  it("the remote lock is offered only with the remote road and a known box", () => {
+    const h = harness();
+    expect(h.service.canLockRemotely(booking())).toBe(true);
+    expect(h.service.canLockRemotely(booking({ keyInfo: null, vehicule: null }))).toBe(false);
+    h.fakes.constants.appConfig.vehicleAccessMode = ["vk"];
+    expect(h.service.canLockRemotely(booking())).toBe(false);
   });
 
   it("reminders that cannot be cancelled are logged and do not block the dialog", async () => {

@@ -6,11 +6,11 @@ import type { ServiceMap } from "../framework/registry/service-map";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { ICommandProcessed } from "../1services/vyrSDK/quorvel-plugin";
 import type { IKeyBooking } from "../1services/vyrSDK/vyr-sdk.service";
+import { remoteBoxId } from "../1services/vyrSDK/vehicules.service";
 import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { CheckInOutPostRequestResult } from "./check-in-out.service";
 import { sameCheckBooking } from "./check-local-storage.service";
 import { SendCheckInOutDialog } from "./send-check-in-out.dialog";
-import "./check-out-ignition.component";
 
 declare module "../framework/registry/service-map" {
   interface ServiceMap {
@@ -34,6 +34,7 @@ export const FIXED_KEY_TEST_DELAY_MS = 500;
 /** The send dialog does not wait longer than this for the reminders to be cancelled. */
 export const REMINDER_CANCEL_WAIT_MS = 2000;
 export const IGNITION_POPUP_TEMPLATE = "app/check-in-out-module/check-out-ignition-popup.html";
+export const LOCK_FAILED_POPUP_TEMPLATE = "app/check-in-out-module/check-out-lock-failed-popup.html";
 export const CHECKOUT_PAGE_CLASS = "CheckOutPage";
 const SEND_COMMAND_LOADING = "sendCommand";
 
@@ -207,19 +208,70 @@ export class CheckOutService extends VyrService {
     }
   }
 
-  /** A lock that failed, timed out or could not be sent: never reported as locked. */
+  /**
+   * A lock that failed, timed out or could not be sent: never reported as locked. The driver may try
+   * again or lock through the back end; only once the key is gone does the check-out go on, recorded
+   * as not confirmed.
+   */
   private lockFailed(booking: IBooking, errorName: string | null, callback: NextScreenCallback): void {
     this.endLockWait();
     this.loader.stopAll();
-    if (this.isCheckoutActivated(booking)) {
-      if (errorName === "IGNITION_ON") this.showIgnitionPopup();
-      else this.toast.error(this.translate.instant("reservations.slider.errorEnvoie"));
-    }
     if (Array.isArray(this.sdk.vehicles) && this.sdk.vehicles.length === 0) {
-      // The key is gone with the booking's end: the check-out goes on, its lock not confirmed.
-      this.toast.error("key lost");
+      this.toast.error(this.translate.instant("etat_des_lieux.lockFailed.notConfirmed"));
       this.finalizingStep2CheckVehicleIsClosed(true, booking, callback, false);
+      return;
     }
+    if (errorName === "IGNITION_ON") this.showIgnitionPopup();
+    else this.showLockFailedPopup(booking, callback);
+  }
+
+  /** The remote lock is offered when the operator has the remote road and the vehicle's box is known. */
+  canLockRemotely(booking: IBooking): boolean {
+    const modes = this.appConfig.vehicleAccessMode;
+    return Array.isArray(modes) && modes.includes("ota") && remoteBoxId(booking as IKeyBooking) !== null;
+  }
+
+  private showLockFailedPopup(booking: IBooking, callback: NextScreenCallback): void {
+    const remote = this.canLockRemotely(booking);
+    void Promise.resolve()
+      .then(() =>
+        this.modals.showModal({
+          id: "popup",
+          templateUrl: LOCK_FAILED_POPUP_TEMPLATE,
+          scope: {
+            remote,
+            retry: () => {
+              this.modals.closeModal("popup");
+              this.finalizingStep1CloseVehicle(booking, callback);
+            },
+            lockRemotely: () => {
+              this.modals.closeModal("popup");
+              this.lockRemotely(booking, callback);
+            },
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        this.logWarn("", "lock failure popup not shown", String(error));
+        this.toast.error(this.translate.instant("etat_des_lieux.lockFailed.message"));
+      });
+  }
+
+  /** The lock through the back end after a failed Bluetooth lock; goes on only when the box says locked. */
+  lockRemotely(booking: IBooking, callback: NextScreenCallback): Promise<void> {
+    this.loader.start({ id: SEND_COMMAND_LOADING, label: "command.wait" });
+    return this.remote.sendCommand(false, booking as IKeyBooking).then(
+      (status) => {
+        this.loader.stop({ id: SEND_COMMAND_LOADING });
+        if (status?.locked === true) this.finalizingStep2CheckVehicleIsClosed(true, booking, callback);
+        else this.showLockFailedPopup(booking, callback);
+      },
+      (error: unknown) => {
+        this.logError("", "remote lock failed", error);
+        this.loader.stop({ id: SEND_COMMAND_LOADING });
+        this.showLockFailedPopup(booking, callback);
+      },
+    );
   }
 
   private endLockWait(): void {

@@ -50,7 +50,8 @@ async function getPaymentSecret(request: FastifyRequest) {
   return { result: request.server.standIn.config.pspPassIn };
 }
 
-// Y1: is the card page's answer signed by the page?
+// Y1: is the card page's answer signed by the page? The values may come decoded or as the page
+// wrote them in its query (form-encoded).
 async function verifyPaymentHash(request: FastifyRequest) {
   const body = jsonBody(request);
   const values: Record<string, string> = {};
@@ -58,11 +59,15 @@ async function verifyPaymentHash(request: FastifyRequest) {
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== "string" && typeof value !== "number") continue;
     if (name === ANSWER_SIGNATURE_KEY) signature = String(value);
-    else values[name] = formDecode(String(value));
+    else values[name] = String(value);
   }
+  const pass = request.server.standIn.config.pspPassOut;
+  const decoded = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [name, formDecode(value)]),
+  );
   const verifHash =
     signature !== null &&
-    signature.toLowerCase() === signAnswer(values, request.server.standIn.config.pspPassOut);
+    [values, decoded].some((candidate) => signature!.toLowerCase() === signAnswer(candidate, pass));
   return { verifHash };
 }
 

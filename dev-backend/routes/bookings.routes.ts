@@ -95,15 +95,22 @@ async function getBooking(request: FastifyRequest) {
   )[0];
 }
 
+/** A personal booking's price: the vehicle's hourly price over the started hours, at least one. */
+function personalAmount(hourly: number, start: number, end: number): number {
+  return Math.round(hourly * Math.max(1, Math.ceil((end - start) / 3600000)) * 100) / 100;
+}
+
 // B2: a new booking waits for its check-in (code 0).
 async function createBooking(request: FastifyRequest) {
   const { store } = request.server.standIn;
   const userId = sessionUser(request);
   const body = jsonBody(request);
   const { site, vehicle, start, end, typeUsage } = bookingValues(request, body, userId);
-  if (overlapping(store, vehicle.id, start, end)) {
-    throw new ApiError(400, "UNAVAILABLE_VEHICLE", "The vehicle is not available for this period");
+  const clash = overlapping(store, vehicle.id, start, end);
+  if (clash && String(clash.utilisateurId) === String(userId)) {
+    throw new ApiError(400, "UNAVAILABLE_VEHICLE", "RES_004_CO: you already hold this vehicle's key then");
   }
+  if (clash) throw new ApiError(400, "UNAVAILABLE_VEHICLE", "The vehicle is not available for this period");
   const smartCard = textField(body.smartCard, "smartCard", 200);
   const booking: BookingRow = {
     ...emptyBooking(store.nextId()),
@@ -118,7 +125,7 @@ async function createBooking(request: FastifyRequest) {
     accessModeType: smartCard ? "smartcard" : vehicle.box_type.code === "ota" ? "ota" : "vk",
   };
   if (typeUsage === 2) {
-    const amount = Math.round(vehicle.prix * Math.max(1, Math.ceil((end - start) / 3600000)) * 100) / 100;
+    const amount = personalAmount(vehicle.prix, start, end);
     booking.montant = amount;
     booking.prixInitial = amount;
     booking.paiement = {
@@ -193,7 +200,14 @@ async function updateBooking(request: FastifyRequest) {
     if ("contextBooking" in body)
       booking.contextBooking = textField(body.contextBooking, "contextBooking", 2000);
     if ("smartCard" in body) booking.smartCard = textField(body.smartCard, "smartCard", 200);
-    if (typeof body.montant === "number" && Number.isFinite(body.montant)) booking.montant = body.montant;
+    // The client's amount is informational: the price follows the vehicle and the new slot.
+    if (typeUsage === 2) {
+      const amount = personalAmount(vehicle.prix, start, end);
+      booking.montant = amount;
+      booking.prixInitial = amount;
+      if (booking.paiement)
+        booking.paiement = { ...booking.paiement, montant: amount, devise: vehicle.currency };
+    }
   }
   booking.modifieeParId = userId;
   booking.dateModification = new Date(now).toISOString();

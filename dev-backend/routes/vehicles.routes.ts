@@ -83,11 +83,12 @@ async function vehicleInformation(request: FastifyRequest) {
     store.pending.delete(cidpu);
   }
   if (typeof box.textAnswer === "string") return box.textAnswer;
-  const { vehicleId, textAnswer: _text, ...state } = box;
+  const { vehicleId, textAnswer: _text, remoteCommands: _remote, ...state } = box;
   return { id: vehicleId, ...state, cidpu };
 }
 
-// V3: only for a live "ota" booking of that vehicle held by the caller.
+// V3: only for a live booking of that vehicle held by the caller: an "ota" one, or any when the box
+// takes remote commands (test control `remoteCommands`).
 async function commandVehicle(request: FastifyRequest) {
   const { store, config } = request.server.standIn;
   const userId = sessionUser(request);
@@ -102,7 +103,7 @@ async function commandVehicle(request: FastifyRequest) {
     (b) =>
       b.utilisateurId === userId &&
       b.vehiculeId === box.vehicleId &&
-      b.accessModeType === "ota" &&
+      (b.accessModeType === "ota" || box.remoteCommands === true) &&
       LIVE_CODES.includes(store.statusCode(b)),
   );
   if (!allowed) throw forbidden("No active booking of this vehicle");

@@ -3,6 +3,7 @@ import { WebAnalytics } from "./web-analytics";
 import { WebCamera } from "./web-camera";
 import { WebDatePicker } from "./web-date-picker";
 import { WebBrowser, WebDocumentOpener, WebSettings } from "./web-openers";
+import { WebInAppWindow } from "./web-in-app-window";
 
 /** Steering of the simulated analytics, camera, date picker, settings, link and document openers. */
 export interface IWebDeviceParts {
@@ -12,6 +13,7 @@ export interface IWebDeviceParts {
   settings: WebSettings;
   browser: WebBrowser;
   documents: WebDocumentOpener;
+  inAppWindow: WebInAppWindow;
 }
 
 /** Installs the browser implementations of these plug-ins; the keyboard and text zoom have none. */
@@ -23,6 +25,7 @@ export function installWebDeviceParts(): IWebDeviceParts {
     settings: new WebSettings(),
     browser: new WebBrowser(),
     documents: new WebDocumentOpener(),
+    inAppWindow: new WebInAppWindow(),
   };
   PhoneBridge.register("Analytics", parts.analytics);
   PhoneBridge.register("Camera", parts.camera);
@@ -30,5 +33,6 @@ export function installWebDeviceParts(): IWebDeviceParts {
   PhoneBridge.register("Settings", parts.settings);
   PhoneBridge.register("AppLauncher", parts.browser);
   PhoneBridge.register("FileViewer", parts.documents);
+  PhoneBridge.register("InAppWindow", parts.inAppWindow);
   return parts;
 }

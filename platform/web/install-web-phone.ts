@@ -11,6 +11,8 @@ import { IndexedDbKeyStore } from "./indexed-db-key-store";
 import type { IPhoneSim, IPhoneSimProfile } from "./phone-sim";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { WebStorageCrypto } from "./web-storage-crypto";
+import { webFilesystem } from "./web-filesystem";
+import type { IFilesystemPlugin } from "../../app/core/wrapper/cordova-file";
 import { WebDiagnostic, type IRadios } from "./web-diagnostic";
 import { WebLocalNotifications } from "./web-local-notifications";
 
@@ -69,33 +71,10 @@ export async function installWebPhone(
   const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction; only the first tab of the app writes.
-  // Text files are kept as Blobs, which the store holds out of line: every write first looks up what is
-  // at its path, and a look-up no longer reads a large file whole. Readers take a Blob's text; files kept
-  // as text still read as they are.
   const onlyTab = await claimAppTab();
   if (!onlyTab) showOtherTabNotice(otherTabText);
-  const register = onlyTab ? <T>(fs: T) => fs : readOnly;
-  const asBlob = (o: any) =>
-    typeof o.data === "string" && o.encoding ? { ...o, data: new Blob([o.data], { type: "text/plain" }) } : o;
-  PhoneBridge.register(
-    "Filesystem",
-    register({
-      stat: (o: any) => Filesystem.stat(o),
-      readFile: (o: any) => Filesystem.readFile(o),
-      writeFile: (o: any) => Filesystem.writeFile(asBlob(o)),
-      appendFile: async (o: any) => {
-        const current = await Filesystem.readFile(o).catch(() => null);
-        if (!(current?.data instanceof Blob)) return Filesystem.appendFile(o);
-        return Filesystem.writeFile(asBlob({ ...o, data: (await current.data.text()) + o.data }));
-      },
-      mkdir: (o: any) => Filesystem.mkdir(o),
-      rename: (o: any) => Filesystem.rename(o),
-      deleteFile: (o: any) => Filesystem.deleteFile(o),
-      readdir: (o: any) => Filesystem.readdir(o),
-      getUri: (o: any) => Filesystem.getUri(o),
-      writesAtomically: true,
-    }),
-  );
+  const files = webFilesystem(Filesystem as unknown as IFilesystemPlugin, onlyTab);
+  PhoneBridge.register("Filesystem", onlyTab ? files : readOnly(files as unknown as Record<string, unknown>));
 
   const keyStore =
     options.keyStore ??

@@ -39,6 +39,8 @@ export interface IPhoneSim {
   browser: import("./web-openers").WebBrowser;
   /** Documents opened (`opened`), `failNext({ status: 9 })`. */
   documents: import("./web-openers").WebDocumentOpener;
+  /** The in-app browser's frame: `opened`, `isOpen()`. */
+  inAppWindow: import("./web-in-app-window").WebInAppWindow;
   crypto: {
     /** The key is gone: what the state file holds can no longer be decrypted. */
     loseKey(): Promise<void>;

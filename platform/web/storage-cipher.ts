@@ -30,6 +30,17 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * A Blob of the text's UTF-8 bytes, as the browser's file store keeps text files. Encoding into a buffer
+ * first is faster than handing the browser the text; an ASCII text (Base64) fills one of its own length.
+ */
+export function textBlob(text: string): Blob {
+  const buffer = new Uint8Array(text.length);
+  const { read } = new TextEncoder().encodeInto(text, buffer);
+  const bytes = read === text.length ? buffer : new TextEncoder().encode(text);
+  return new Blob([bytes], { type: "text/plain" });
+}
+
 export async function sealText(subtle: SubtleCrypto, key: CryptoKey, plain: string): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
   // UTF-8 takes at most three bytes per UTF-16 unit; encoding into one buffer skips the growing copies.

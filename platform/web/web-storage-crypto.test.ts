@@ -118,4 +118,22 @@ describe("the state file's cipher text", () => {
       }
     },
   );
+
+  it("reads a state file text written by the version before (a fixed key and its text)", async () => {
+    const raw = new Uint8Array(32).map((_, i) => i * 7 + 3);
+    const key = await globalThis.crypto.subtle.importKey("raw", raw, "AES-GCM", false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const store = new MemoryCryptoKeyStore();
+    await store.save(key);
+    const written =
+      "Oxf9gN0aALQ+Kw+URmR6QftprRGk79Ek9SD2K98piw1KHt6Z56TK2F68TH7y+w/8VmxnIPNJBViQo7sAl5mv07WpKhc7MisVC/" +
+      "WwUBcakUht6pAk4tf/ue9S8JL4UprQWOgnWKMv+h11aa4ZWv7lCXVvOBfxG+6C7QWSJwnHCaPz484V26qJVBFtk7RKMaP82m53" +
+      "LkaJ8yCvEdKGAw==";
+    await expect(call((cb) => new WebStorageCrypto(store).decryptAES(written, cb))).resolves.toBe(
+      '{"userInfos":{"id":1001,"email":"driver@example.org"},' +
+        '"Checkins":[{"bookingId":"7","driverId":"1001","comment":"é ✓ 漢字"}]}',
+    );
+  });
 });

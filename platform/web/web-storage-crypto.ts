@@ -1,21 +1,9 @@
 import type { ITessaneStoragePlugin } from "../../app/core/wrapper/cordova-crypt";
 import type { ICryptoKeyStore } from "./crypto-key-store";
+import { nextTask } from "./next-task";
 import { openText, sealText } from "./storage-cipher";
 
 type Callback = (error: unknown, result?: string) => void;
-
-/** Lets the page run (paint, input) before the next piece of work: a new task, not a microtask. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * The storage-encryption plug-in in a browser: AES-GCM with a 256-bit key that is generated once,

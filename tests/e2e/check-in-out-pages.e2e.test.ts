@@ -304,9 +304,7 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     );
     for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
     await page.getByRole("button", { name: "Confirm & Lock" }).click();
-    await page.waitForFunction(() =>
-      (window as any).__checks.toasts().some((t: string) => t.includes("An error occurred while sending")),
-    );
+    await page.locator(".check-lock-failed").getByText("The vehicle could not be locked").waitFor();
     await waitForIdle();
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
     expect(await checks("state")).toBe("app.checkout-page");

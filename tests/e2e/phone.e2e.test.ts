@@ -9,6 +9,8 @@ interface IPhoneHandle {
   store(record: Record<string, unknown>): Promise<void>;
   state(): string;
   changes(): string[];
+  writeAsBefore(record: Record<string, unknown>, asText?: boolean): Promise<void>;
+  readAsBefore(): Promise<Record<string, unknown>>;
 }
 
 const phoneUrl = () => inject("baseUrl").replace(/app\/index\.html$/, "phone/index.html");
@@ -59,6 +61,25 @@ describe("the simulated phone in Chromium", () => {
     await page.reload();
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     expect(await phone(page, "init")).toEqual({});
+    await context.close();
+  });
+
+  it("reads the state file the version before wrote, and the version before reads what it writes", async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    const record = {
+      userInfos: { email: "driver@example.org" },
+      Checkins: [{ bookingId: "7", comment: "é ✓ 漢字" }],
+    };
+    for (const asText of [false, true]) {
+      await phone(page, "writeAsBefore", record, asText);
+      await page.reload();
+      await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+      expect(await phone(page, "init")).toEqual(record);
+    }
+    const next = { ...record, language: { appLanguage: "fr" } };
+    await phone(page, "store", next);
+    expect(await phone(page, "readAsBefore")).toEqual(next);
     await context.close();
   });
 

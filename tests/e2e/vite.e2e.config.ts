@@ -22,6 +22,7 @@ export default defineConfig({
         phone: fileURLToPath(new URL("./phone/index.html", import.meta.url)),
         device: fileURLToPath(new URL("./device/index.html", import.meta.url)),
         search: fileURLToPath(new URL("./search/index.html", import.meta.url)),
+        payment: fileURLToPath(new URL("./payment/index.html", import.meta.url)),
         key: fileURLToPath(new URL("./key/index.html", import.meta.url)),
         checks: fileURLToPath(new URL("./checks/index.html", import.meta.url)),
         bookings: fileURLToPath(new URL("./bookings/index.html", import.meta.url)),

@@ -1,3 +1,4 @@
+import { toRaw } from "vue";
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { CacheUtilService, ICacheOptions } from "../cache/cache-util.service";
@@ -50,7 +51,13 @@ export class BookingApiCacheService extends VyrService {
     return this.getManyBookings(this.buildDataBookings(StatusForBookings), opts).then((bookings) => {
       if (this.connectionMonitor.isOnline()) {
         const held = this.storageData.Bookings;
-        if (held?.length && bookings) for (const booking of bookings) this.setCheckin(booking, held);
+        if (held?.length && bookings) {
+          // One look-up table of the held list, not a scan of it per booking.
+          const heldById = firstById(toRaw(held));
+          for (const booking of bookings) {
+            if (booking && !booking.checkin) this.takeHeldCheckin(booking, heldById.get(String(booking.id)));
+          }
+        }
         this.storageData.Bookings = bookings;
       }
       return bookings;
@@ -190,7 +197,13 @@ export class BookingApiCacheService extends VyrService {
   /** A booking without check-in takes the dated check-in of the same booking in the list. */
   setCheckin(booking: IBooking, bookings: IBooking[] | null | undefined): void {
     if (!booking || booking.checkin) return;
-    const held = bookings?.find((candidate) => sameId(candidate?.id, booking.id));
+    this.takeHeldCheckin(
+      booking,
+      bookings?.find((candidate) => sameId(candidate?.id, booking.id)),
+    );
+  }
+
+  private takeHeldCheckin(booking: IBooking, held: IBooking | null | undefined): void {
     if (held?.checkin?.date) booking.checkin = held.checkin;
   }
 
@@ -244,4 +257,15 @@ function isLocalCheckRecord(check: Record<string, unknown>): boolean {
 function isRefusedForGood(error: any): boolean {
   const status = Number(error?.status);
   return status >= 400 && status < 500 && status !== UNAUTHORIZED_STATUS && status !== TIMEOUT_STATUS;
+}
+
+/** The first record of each id (ids compare as texts, as `sameId` does). */
+function firstById(list: readonly (IBooking | null | undefined)[]): Map<string, IBooking> {
+  const table = new Map<string, IBooking>();
+  for (const record of list) {
+    if (!record || record.id === null || record.id === undefined) continue;
+    const key = String(record.id);
+    if (!table.has(key)) table.set(key, record);
+  }
+  return table;
 }

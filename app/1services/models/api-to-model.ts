@@ -27,19 +27,18 @@ export class ApiToModel {
   /** Keeps the model's fields in its order, without the completion step; none when no field was kept. */
   convertOne<T = any>(record: unknown, model: ModelConvertion): T | undefined {
     if (record === null || typeof record !== "object") return undefined;
-    const result: Record<string, unknown> = {};
-    let kept = false;
+    const entries: [string, unknown][] = [];
     for (const field of Object.keys(model)) {
       if (!Object.prototype.hasOwnProperty.call(record, field)) continue;
-      kept = true;
       const value = (record as Record<string, unknown>)[field];
       const nested = model[field] as IModelConverter;
       // A member sent with the empty value is kept as it is.
-      result[field] = nested.model && isConvertible(value) ? this.convertShort(value, nested) : value;
+      entries.push([field, nested.model && isConvertible(value) ? this.convertShort(value, nested) : value]);
     }
-    if (!kept) return undefined;
-    result.timestamp = Date.now();
-    return result as T;
+    if (entries.length === 0) return undefined;
+    entries.push(["timestamp", Date.now()]);
+    // Made in one step: a record of many members added one by one is slower to read and write later.
+    return Object.fromEntries(entries) as T;
   }
 }
 

@@ -52,18 +52,6 @@ export interface IRemoteStatus {
   getStatus(cidpu: string): Promise<unknown>;
 }
 
-/** "CheckInPopupService": the check-in prompt. */
-export interface ICheckInPopup {
-  checkinDone: boolean;
-  init(): void;
-  canCheckPopupBeDisplayed(
-    booking: IKeyPageBooking,
-    isCarDetected: boolean,
-    isCarOpen: boolean,
-    isCheckinActivated: boolean,
-  ): void;
-}
-
 /** "CancelPopupService". */
 export interface ICancelPopup {
   showPopup(bookingId: string | number): unknown;
@@ -86,8 +74,7 @@ export interface IKeyChange {
 }
 
 /**
- * A neighbour that is not part of the app yet (the check-in prompt, the cancel popup, the booking
- * editor), by its future registered name, or null while it is absent. Once one is registered, its
+ * A neighbour that is not part of the app yet (the cancel popup, the booking editor), by its future registered name, or null while it is absent. Once one is registered, its
  * callers move to the typed `tessane.get`.
  */
 export function neighbour<T>(name: string): T | null {

@@ -4,7 +4,6 @@ import type { IViewEvent, IViewEventData } from "../../framework/base/vyr-page";
 import { Controller } from "../../framework/registry/controller";
 import { UIState } from "../../framework/registry/ui-state";
 import { tessane, type ServiceMap } from "../../framework/registry/registry";
-import type { ServiceName } from "../../framework/registry/service-map";
 import { EventUtils } from "../../framework/helpers/event-utils";
 import { HttpErrorCode } from "../../framework/config/constants";
 import type { FormController } from "../../framework/forms/form-controller";
@@ -40,17 +39,14 @@ export const CheckInScreenIndexFor = {
 } as const;
 export type CheckInStep = (typeof CheckInScreenIndexFor)[keyof typeof CheckInScreenIndexFor];
 
-/** The check-in prompt, reached by name (it may not be part of the app). */
-interface ICheckInPopupFlags {
-  checkinDone?: boolean;
-  checkinIsProcessing?: boolean;
-}
-
 type ITimeout = (fn: () => void, delayMs?: number) => unknown;
 
-export function checkInPopup(): ICheckInPopupFlags | null {
-  const name = "CheckInPopupService" as ServiceName;
-  return tessane.has(name) ? (tessane.get(name) as unknown as ICheckInPopupFlags) : null;
+/** The check-in prompt's two flags that the page writes. */
+export function checkInPopup(): Pick<
+  ServiceMap["CheckInPopupService"],
+  "checkinDone" | "checkinIsProcessing"
+> {
+  return tessane.get("CheckInPopupService");
 }
 
 /** A fresh record of the form. */
@@ -163,6 +159,10 @@ export class CheckInPage extends VyrPage {
     return String(
       (this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "",
     );
+  }
+  /** A tip line's text; an empty one is not shown. */
+  tip(key: string): string {
+    return String(this.translate.instant(key) ?? "").trim();
   }
 
   /** The marks of the step indicator. */

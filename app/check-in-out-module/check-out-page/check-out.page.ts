@@ -10,6 +10,7 @@ import type { FormController } from "../../framework/forms/form-controller";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
 import type { ICommandProcessed, ISDKVehicle, IVehicleUpdated } from "../../1services/vyrSDK/quorvel-plugin";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
+import { remoteBoxId } from "../../1services/vyrSDK/vehicules.service";
 import { sameCheckBooking } from "../check-local-storage.service";
 import { emptyCheckRecord, FETCH_DATA_LOADING } from "../check-in-page/check-in.page";
 import { mergePrefill, scrollToNewestPhoto, scrollViewToTop } from "../inventory-form";
@@ -171,6 +172,10 @@ export class CheckOutPage extends VyrPage {
   get isAccessModeOtaAvailable(): boolean {
     return this.appConfigService.isAccessModeOtaAvailable();
   }
+  /** A tip line's text; an empty one is not shown. */
+  tip(key: string): string {
+    return String(this.translate.instant(key) ?? "").trim();
+  }
 
   get displayedSteps(): CheckOutStep[] {
     const list: CheckOutStep[] = [];
@@ -265,7 +270,8 @@ export class CheckOutPage extends VyrPage {
       }
       void this.fillDataCheckOut();
       if (this.isAccessModeOtaAvailable) {
-        const cidpu = (this.booking?.keyInfo as { key?: { cidpu?: string } } | null | undefined)?.key?.cidpu;
+        // The box id of the remote road: the key's, else (a booking opened through the back end) the vehicle's.
+        const cidpu = remoteBoxId(this.booking as IKeyBooking | null);
         if (!cidpu) {
           this.logError("goToNextScreen", "remote mode and no key id => stay");
           this.clickStopperIsEnabled = false;

@@ -68,6 +68,7 @@ const PLUGINS_BY_PLATFORM: Record<PhonePlatform, readonly string[]> = {
     "Settings",
     "NativeHttp",
     "SecureStorage",
+    "InAppWindow",
   ],
 };
 

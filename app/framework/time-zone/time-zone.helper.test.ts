@@ -66,6 +66,43 @@ describe("TimeZoneHelper.setDateDetails", () => {
   });
 });
 
+describe("TimeZoneHelper.displayAt", () => {
+  // What `setDateDetails` writes on a fresh value of the instant in that zone.
+  const expected = (ms: number, zone?: string) => {
+    const display: IDateDisplay = { value: DateTime.fromMillis(ms, { zone: helper.zoneOf(zone) }) };
+    helper.setDateDetails(display, zone);
+    return display;
+  };
+
+  it.each([
+    ["a site's zone", "2024-03-05T08:00:00Z", "Europe/Paris"],
+    ["either side of a clock change", "2024-03-31T00:59:59Z", "Europe/Paris"],
+    ["either side of a clock change", "2024-03-31T01:00:00Z", "Europe/Paris"],
+    ["a half-hour zone", "2024-07-01T12:10:00Z", "Asia/Kolkata"],
+    ["an unknown zone (UTC)", "2024-07-01T12:00:00Z", "Mars/Olympus_Mons"],
+    ["the device's zone", "2024-07-01T12:00:00Z", undefined],
+  ])("gives what setDateDetails gives, in %s, now and when asked again", (_, iso, zone) => {
+    const ms = Date.parse(iso);
+    const first = helper.displayAt(ms, zone);
+    expect(first).toEqual(expected(ms, zone));
+    expect(first.value!.toMillis()).toBe(ms);
+    const again = helper.displayAt(ms, zone);
+    expect(again).toEqual(first);
+    // Each booking gets its own record; in a site's zone the immutable value is shared.
+    expect(again).not.toBe(first);
+    if (zone) expect(again.value).toBe(first.value);
+  });
+
+  it("keeps no parts for an unreadable instant, and follows a change of the device's zone", () => {
+    expect(helper.displayAt(NaN, "Europe/Paris")).toEqual({ value: null });
+    const ms = Date.parse("2024-07-01T12:00:00Z");
+    expect(helper.displayAt(ms).hh).toBe("14");
+    Settings.defaultZone = "Asia/Tokyo";
+    expect(helper.displayAt(ms).hh).toBe("21");
+    expect(helper.valueAt(ms, "Asia/Tokyo").toISO()).toBe("2024-07-01T21:00:00.000+09:00");
+  });
+});
+
 describe("TimeZoneHelper.convertToTimeZone", () => {
   it.each<[string, DateTime | Date | string, string | undefined, string]>([
     ["to New York", new Date("2024-03-01T10:00:00+01:00"), "America/New_York", "2024-03-01T10:00:00-05:00"],

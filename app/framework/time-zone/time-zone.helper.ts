@@ -22,6 +22,16 @@ export type ZonedDateInput = DateTime | Date | string;
 const WALL_CLOCK = "yyyy-MM-dd'T'HH:mm:ss";
 const QUARTER_HOUR_MS = 15 * 60000;
 const MAX_REMEMBERED_OFFSETS = 20000;
+const MAX_REMEMBERED_INSTANTS = 10000;
+
+/** What an instant shows in a zone: the zone's value and its wall-time parts (all immutable). */
+interface IShownInstant {
+  value: DateTime;
+  date: string;
+  hh: string;
+  mm: string;
+  tz: string;
+}
 
 /**
  * An IANA zone that remembers its offsets by quarter hour. Offsets are whole quarter hours and change
@@ -30,6 +40,8 @@ const MAX_REMEMBERED_OFFSETS = 20000;
  */
 class RememberingZone extends IANAZone {
   private readonly offsets = new Map<number, number>();
+  /** Instants shown in this zone: the same dates come back at every refresh of the bookings. */
+  readonly shown = new Map<number, IShownInstant>();
 
   override offset(ts: number): number {
     const quarter = Math.floor(ts / QUARTER_HOUR_MS);
@@ -98,6 +110,60 @@ export class TimeZoneHelper {
     display.hh = two(zoned.hour);
     display.mm = two(zoned.minute);
     display.tz = offsetText(zoned.offset);
+  }
+
+  /**
+   * The display record of the instant `ms` in the named zone, as `setDateDetails` writes it on a value
+   * in that zone; `{ value: null }` for NaN. Dates are immutable, so in a site's zone each instant's value
+   * and parts are built once and shared (a bounded number of them); the device's zone, which may change,
+   * builds them every time.
+   */
+  displayAt(ms: number, zoneName?: string | null): IDateDisplay {
+    if (Number.isNaN(ms)) return { value: null };
+    const zone = this.zoneOf(zoneName);
+    const shown = this.shownAt(ms, zone);
+    const value = shown.value;
+    if (!value.isValid) return { value };
+    return {
+      value,
+      timezone: zoneName ?? value.zoneName ?? "",
+      utc: value,
+      valueTimezone: value,
+      date: shown.date,
+      hh: shown.hh,
+      mm: shown.mm,
+      tz: shown.tz,
+    };
+  }
+
+  /** The instant `ms` as a value in the named zone (shared in a site's zone, as `displayAt`'s). */
+  valueAt(ms: number, zoneName?: string | null): DateTime {
+    return this.shownAt(ms, this.zoneOf(zoneName)).value;
+  }
+
+  private shownAt(ms: number, zone: Zone): IShownInstant {
+    const remembered = zone instanceof RememberingZone ? zone.shown : undefined;
+    let shown = remembered?.get(ms);
+    if (!shown) {
+      const value = DateTime.fromMillis(ms, { zone });
+      shown = {
+        value,
+        date: two(value.day) + "/" + two(value.month) + "/" + String(value.year).padStart(4, "0"),
+        hh: two(value.hour),
+        mm: two(value.minute),
+        tz: offsetText(value.offset),
+      };
+      if (remembered && value.isValid) {
+        if (remembered.size >= MAX_REMEMBERED_INSTANTS) remembered.clear();
+        remembered.set(ms, shown);
+      }
+    }
+    return shown;
+  }
+
+  /** Forgets the instants remembered in every zone (benches measure the first computation). */
+  forgetInstants(): void {
+    for (const zone of this.zones.values()) if (zone instanceof RememberingZone) zone.shown.clear();
   }
 
   /**

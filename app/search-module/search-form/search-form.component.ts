@@ -15,6 +15,7 @@ import type { TranslateService } from "../../framework/translate/translate.servi
 import type { FormController } from "../../framework/forms/form-controller";
 import type { SearchParam } from "../../1services/models/api-records";
 import "../search.service";
+import { passengerSeats } from "../search-result-page/search-result/result-groups";
 import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import { FormsHelper, type IFormMobileField } from "../../framework/helpers/forms-helper";
 import { toDateTime, type RuleDate } from "../../framework/validators/validator.service";
@@ -333,7 +334,8 @@ export class SearchFormComponent extends VyrComponent {
         const criteria = this.searchCriteria;
         criteria.typeUsage = Number(record.typeUsage) === 2 ? 2 : 3;
         criteria.siteId = record.siteId;
-        criteria.nbrePlaces = record.vehicule?.modele?.nbrePlaces;
+        // The criteria count passengers: the booked model's seats less the driver's.
+        criteria.nbrePlaces = passengerSeats(record.vehicule?.modele) ?? undefined;
         criteria.categorieId = record.vehicule?.modele?.categorieId;
         const zone = this.siteZone(criteria.siteId);
         criteria.dateDebut = this.wallClockOf(record.dateDepart, zone);

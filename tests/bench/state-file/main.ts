@@ -7,6 +7,7 @@ import "../../../app/framework/pub-sub/pub-sub.service";
 import "../../../app/1services/storage-data";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { PhoneBridge } from "../../../app/core/wrapper/phone-bridge";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import type { StorageData } from "../../../app/1services/storage-data";
 
@@ -48,6 +49,31 @@ new PerformanceObserver((list) => {
 /** A few frames for the long-task observer to report what ran before. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
+// The steps of a write and a read, timed where the services hand over to the phone's plug-ins.
+const marks: Record<string, number> = {};
+const plugin = globalThis.TessaneStoragePlugin!;
+const files = PhoneBridge.implementation<Record<string, (o: unknown) => Promise<unknown>>>("Filesystem")!;
+const timed = <T extends object>(target: T, name: keyof T & string, callbackLast = false) => {
+  const call = target[name] as (...args: unknown[]) => unknown;
+  const end = () => {
+    marks[name + ".end"] = performance.now();
+  };
+  (target as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+    marks[name + ".start"] ??= performance.now();
+    if (callbackLast) {
+      const callback = args.pop() as (...a: unknown[]) => void;
+      args.push((...a: unknown[]) => (end(), callback(...a)));
+    }
+    const result = call.apply(this, args);
+    if (result instanceof Promise) void result.finally(end);
+    return result;
+  };
+};
+timed(plugin, "encryptAES", true);
+timed(plugin, "decryptAES", true);
+timed(files, "writeFile");
+timed(files, "readFile");
+
 const handle = {
   async run(megabytes: number) {
     const storage = tessane.get("StorageService");
@@ -57,6 +83,7 @@ const handle = {
     await data.store(); // warm-up: key created, file in place
     await settle();
     longTasks.length = 0;
+    for (const key of Object.keys(marks)) delete marks[key];
     const t0 = performance.now();
     await data.store();
     const t1 = performance.now();
@@ -65,6 +92,7 @@ const handle = {
     await settle();
     const duringWrite = longTasks.filter((t) => t.start < t1 && t.start + t.duration > t0);
     const checkins = (record as { Checkins?: unknown[] }).Checkins ?? [];
+    const step = (from: number, to: number | undefined) => (to === undefined ? NaN : to - from);
     return {
       stateBytes: JSON.stringify(record).length,
       writeMs: t1 - t0,
@@ -72,9 +100,17 @@ const handle = {
       totalMs: t2 - t0,
       longestWriteTaskMs: Math.max(0, ...duringWrite.map((t) => t.duration)),
       readBack: checkins.length === (data.Checkins ?? []).length,
+      steps: {
+        "write: JSON": step(t0, marks["encryptAES.start"]),
+        "write: seal": step(marks["encryptAES.start"], marks["encryptAES.end"]),
+        "write: file": step(marks["writeFile.start"], marks["writeFile.end"]),
+        "read: file": step(marks["readFile.start"], marks["readFile.end"]),
+        "read: text": step(marks["readFile.end"], marks["decryptAES.start"]),
+        "read: open": step(marks["decryptAES.start"], marks["decryptAES.end"]),
+        "read: JSON": step(marks["decryptAES.end"], t2),
+      },
     };
   },
 };
 (window as unknown as { __bench: typeof handle }).__bench = handle;
-(window as unknown as { __t: unknown }).__t = tessane;
 document.body.dataset.ready = "true";

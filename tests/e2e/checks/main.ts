@@ -9,7 +9,6 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
-import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
@@ -48,15 +47,6 @@ if (api) Constants.application.env.url = api;
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
 const toasts: string[] = [];
-// The check-in prompt is not part of the app yet: a stand-in under its name holds its two flags.
-const checkInName = "CheckInPopupService" as ServiceName;
-if (!tessane.has(checkInName))
-  tessane.provide(checkInName, {
-    checkinDone: false,
-    checkinIsProcessing: false,
-    init() {},
-    canCheckPopupBeDisplayed() {},
-  });
 let started: Promise<void> | null = null;
 
 const handle = {
@@ -88,6 +78,12 @@ const handle = {
     const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
     await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
   },
+  /** Opens the key page of a booking, as the booking list does. */
+  async openKeyPage(bookingId: number | string): Promise<void> {
+    tessane.get("StorageData").ActualBookingId = bookingId;
+    await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
+  },
+  panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   state: () => navigation().current()?.name ?? null,
   setOnline: (online: boolean) => (tessane.get("ConnectionHandlerService").online = online),
   toasts: () => toasts.splice(0),

@@ -1,6 +1,5 @@
 // Test-only start page: the whole app over the simulated phone and the stand-in back end given as
-// `?api=`, with a bare frame standing in for the signed-in frame and the booking list while those
-// are not part of the app.
+// `?api=`, with a bare frame standing in for the signed-in frame and the booking list.
 import "../../../locales/index";
 import "../../../app/framework/styles/index.css";
 import "../../../app/framework/styles/overlay-toast.css";
@@ -10,7 +9,6 @@ import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "
 });
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
-import type { ServiceName } from "../../../app/framework/registry/service-map";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
@@ -45,18 +43,16 @@ if (api) Constants.application.env.url = api;
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
 const toasts: string[] = [];
-/** The check-in prompt's questions, while the prompt is not part of the app: its stand-in records them. */
+/** The check-in prompt's questions, recorded on their way to the prompt. */
 const checkInQuestions: { bookingId: unknown; detected: boolean; open: boolean; activated: boolean }[] = [];
-// The check-in prompt is not part of the app yet: reached by its future name.
-const checkInName = "CheckInPopupService" as ServiceName;
-if (!tessane.has(checkInName))
-  tessane.provide(checkInName, {
-    checkinDone: false,
-    init() {},
-    canCheckPopupBeDisplayed(booking: { id: unknown }, detected: boolean, open: boolean, activated: boolean) {
-      checkInQuestions.push({ bookingId: booking.id, detected, open, activated });
-    },
-  });
+function recordCheckInQuestions(): void {
+  const prompt = tessane.get("CheckInPopupService");
+  const decide = prompt.canCheckPopupBeDisplayed.bind(prompt);
+  prompt.canCheckPopupBeDisplayed = (booking, detected, open, activated) => {
+    checkInQuestions.push({ bookingId: booking.id, detected, open, activated: !!activated });
+    decide(booking, detected, open, activated);
+  };
+}
 let started: Promise<void> | null = null;
 
 const handle = {
@@ -65,6 +61,7 @@ const handle = {
     started ??= preparePhone(installWebPhone).then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
+      recordCheckInQuestions();
       const service = tessane.get("ToastService");
       const show = service.show.bind(service);
       service.show = (kind, message, title, options) => {

@@ -127,6 +127,25 @@ const handle = {
       feature: { ...appConfig.booking?.feature, multiBookingSamePeriod: allowed },
     };
   },
+  /** Records every navigation asked for (state and parameters), also to states not built yet. */
+  watchNavigation() {
+    const navigation = get("NavigationService") as unknown as { go(...args: unknown[]): Promise<void> };
+    const go = navigation.go.bind(navigation);
+    navigation.go = (...args: unknown[]) => {
+      const [name, params] = args as [string, Record<string, unknown> | undefined];
+      const reservation = params?.reservation as { id?: unknown } | undefined;
+      handle.navigations.push({ name, reservationId: reservation?.id ?? null });
+      return go(...args);
+    };
+  },
+  navigations: [] as { name: string; reservationId: unknown }[],
+  actualBooking: () => get("StorageData").ActualBookingId,
+  /** Opens the confirmation page of a booking as the payment pages end their road. */
+  async confirmPaidBooking(id: number | string, alias: boolean) {
+    const booking = await get("BookingService").getBookingDetail(id, { forceServerCall: true });
+    await get("NavigationService").go("app.search.confirmation-page", { reservation: booking, alias });
+  },
+  backPress: () => get("PlatformService").handleBackButton(),
   pickDate: (text: string) => window.__phoneSim!.datePicker.pick(text),
   pickerOpen: () => window.__phoneSim!.datePicker.isOpen(),
   mapsOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),

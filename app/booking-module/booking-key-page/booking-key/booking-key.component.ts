@@ -22,11 +22,12 @@ import type { BookingService } from "../../booking.service";
 import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
 import type { AffiliationApiCacheService } from "../../../1services/cache/affiliation-api-cache.service";
 import type { VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
+import type { CheckInPopupService } from "../../../check-in-out-module/prompts/check-in-popup.service";
+import { tessane } from "../../../framework/registry/registry";
 import {
   neighbour,
   type ICacheOptions,
   type ICancelPopup,
-  type ICheckInPopup,
   type IEditBookingPopup,
   type IKeyChange,
   type IKeyPageBooking,
@@ -76,6 +77,7 @@ type IActiveBookings = Pick<ConnectionHandlerService, "refreshActiveBookings">;
 type IAffiliationCache = Pick<AffiliationApiCacheService, "get">;
 type IRemoteStatus = Pick<VehiculesService, "getStatus">;
 type ITimeoutTimer = ITimeoutService;
+type ICheckInPopup = Pick<CheckInPopupService, "checkinDone" | "init" | "canCheckPopupBeDisplayed">;
 
 type TimerHandle = ReturnType<ITimeoutTimer>;
 
@@ -292,7 +294,7 @@ export class BookingKeyComponent extends VyrComponent {
     this.componentBookingId = this.storage.ActualBookingId;
     this.reservationNotReady = false;
     this.readyToDisplay = false;
-    neighbour<ICheckInPopup>("CheckInPopupService")?.init();
+    this.checkInPopup().init();
     this.affiliationCache.get(null).then(
       (affiliation) => (this.affiliation = affiliation),
       (error: unknown) => this.logWarn("", "affiliation not loaded", error),
@@ -599,12 +601,7 @@ export class BookingKeyComponent extends VyrComponent {
       !!this.constants.appConfig?.checkin?.activate && Number(booking.typeUsage) !== PERMANENT_USAGE;
     this.setCheckinDone(booking.checkinDone);
     if (this.isBookingWithOta) this.isCarNotDetected = false;
-    neighbour<ICheckInPopup>("CheckInPopupService")?.canCheckPopupBeDisplayed(
-      booking,
-      !this.isCarNotDetected,
-      this.isCarOpen,
-      activation,
-    );
+    this.checkInPopup().canCheckPopupBeDisplayed(booking, !this.isCarNotDetected, this.isCarOpen, activation);
   }
 
   displayPopupIfBluetoothOrGpsLocationAreDisabled(): void {
@@ -621,13 +618,17 @@ export class BookingKeyComponent extends VyrComponent {
     return booking.accessModeType === "ota" && !!booking.canAccessKey && !!booking.hasRealKey;
   }
 
+  /** The check-in prompt, an app-wide service created on first use. */
+  private checkInPopup(): ICheckInPopup {
+    return tessane.get("CheckInPopupService");
+  }
+
   private concernsThisPage(vehicle: ISDKVehicle | null | undefined): boolean {
     const cidpu = vehicle?.key?.cidpu;
     return !!cidpu && cidpu === this.componentBookingCidpu;
   }
 
   private setCheckinDone(done: boolean | undefined): void {
-    const popup = neighbour<ICheckInPopup>("CheckInPopupService");
-    if (popup) popup.checkinDone = !!done;
+    this.checkInPopup().checkinDone = !!done;
   }
 }

@@ -1,0 +1,147 @@
+// Test-only start page for the payment screens: the whole app (as the start page loads it), the
+// simulated phone, and a handle that signs the demo driver in on the stand-in back end, creates a
+// personal booking there and opens the payment page with it. Served through the app's origin, with
+// the back end and the provider's page behind it.
+import "../../../locales/index";
+import.meta.glob(["/app/**/*.ts", "!**/*.test.ts", "!**/*.bench.ts", "!/app/main.ts"], { eager: true });
+import "../../../app/framework/styles/index.css";
+import "../../../app/framework/styles/overlay-toast.css";
+import iconSprite from "../../../app/framework/styles/icons.svg?raw";
+import { tessane } from "../../../app/framework/registry/registry";
+import type { ServiceName } from "../../../app/framework/registry/service-map";
+import { ngConfig } from "../../../app/framework/registry/ng-calls";
+import { startScreenFramework } from "../../../app/framework/screen/screen-app";
+import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
+import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
+import { installWebPhone } from "../../../platform/web/install-web-phone";
+import {
+  VyrPage,
+  type INavBar,
+  type INavHistory,
+  type IViewContext,
+} from "../../../app/framework/base/vyr-page";
+import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
+import { storedState } from "../../../app/framework/navigation/state-map";
+import { rootScope } from "../../../app/framework/start-up/root-scope";
+
+/** Stands in for a page that is not built on this branch; keeps the parameters it was entered with. */
+class PaymentStandInPage extends VyrPage {
+  static $inject = ["$viewContext", "$navBar", "$navHistory", "$stateParams"] as const;
+  name = "stand-in";
+  constructor(
+    viewContext: IViewContext,
+    navBar: INavBar,
+    history: INavHistory,
+    public $stateParams: Record<string, unknown>,
+  ) {
+    super("PaymentStandInPage", viewContext, navBar, history);
+  }
+}
+tessane.registerController("PaymentStandInPage", PaymentStandInPage);
+
+ngConfig((module) => {
+  for (const [name, url, view] of [
+    ["app.search.confirmation-page", "/confirmation", "searchContent"],
+    ["app.payment-test-start", "/payment-test-start", "menuContent"],
+  ]) {
+    if (!module.states.has(name))
+      module.declareState(name, null, {
+        url,
+        views: {
+          [view]: {
+            templateUrl: "tests/e2e/payment/stand-in-page.html",
+            controller: "PaymentStandInPage",
+            controllerAs: "sipvm",
+          },
+        },
+        params: { reservation: null, alias: null },
+        cache: false,
+      });
+  }
+});
+
+const get = <K extends ServiceName>(name: K) => tessane.get(name);
+
+document.getElementById("icon-sprite")!.innerHTML = iconSprite;
+await preparePhone(installWebPhone);
+rootScope();
+startScreenFramework("#app");
+mountOverlayHost(document.getElementById("overlays")!);
+
+const handle = {
+  /** Points the app at the back end behind this origin, signs the demo driver in. */
+  async signIn(email: string, password: string, options: { dark?: boolean; language?: string } = {}) {
+    handle.theme(!!options.dark);
+    get("TranslateService").use(options.language ?? "en");
+    get("LanguageService").appLanguageCode = options.language ?? "en";
+    const constants = get("Constants");
+    const baseUrl = location.origin;
+    constants.application.env.url = baseUrl;
+    Object.assign(constants.appConfig, { osm: true });
+    const http = get("HttpService");
+    http.apiUrl = baseUrl + "/v2";
+    http.headers = {
+      "x-vyr-client-id": constants.application.env.id,
+      "x-api-key": constants.application.env.secret,
+      APP_VERSION: constants.application.app.version,
+    };
+    const monitor = get("ConnectionMonitorService");
+    monitor.probeUrl = "/__probe";
+    monitor.checkConnectivity();
+    const storage = get("StorageData");
+    await storage.init();
+    storage.AffCode = "KESTOL";
+    const token = await get("LoginService").login(email, password);
+    storage.User = (await get("UserApi").get(token.userId, true)) ?? null;
+    storage.Affiliate = (await get("AffiliationApiCacheService").get({ forceServerCall: true })) as never;
+    return token.userId;
+  },
+  /** A personal booking of vehicle 101 at site 21, `days` from now, read back with its relations. */
+  async createBooking(days = 20) {
+    const user = get("StorageData").User as { id: number };
+    const start = new Date(Date.now() + days * 86400000);
+    start.setUTCMinutes(0, 0, 0);
+    const end = new Date(start.getTime() + 3 * 3600000);
+    const booking = await get("BookingService").create({
+      utilisateurId: user.id,
+      siteId: 21,
+      vehiculeId: 101,
+      dateDepart: start.toISOString(),
+      dateRetour: end.toISOString(),
+      typeUsage: 2,
+    } as never);
+    return JSON.parse(JSON.stringify(booking));
+  },
+  /** Opens the payment page with a booking, from a start page (so that "back" has somewhere to go). */
+  async openPayment(booking: unknown) {
+    await handle.go("app.payment-test-start", {}, { historyRoot: true });
+    await handle.go("app.paiement-page", { reservation: booking });
+  },
+  saveCard: (bookingId: number, card: Record<string, unknown>) =>
+    get("PaiementService").updatePaiementResa(bookingId, card),
+  theme(dark: boolean) {
+    document.body.classList.toggle("dark", dark);
+    document.body.classList.toggle("light", !dark);
+  },
+  go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
+    get("NavigationService").go(storedState(name), params, options),
+  state: () => get(NAVIGATOR).current()?.stateName,
+  stateParams: () => JSON.parse(JSON.stringify(get("NavigationService").current()?.params ?? null)),
+  offline(off: boolean) {
+    window.__phoneSim!.http.offline = off;
+    get("ConnectionMonitorService").updateCurrentState(off ? "offline" : "online");
+  },
+  billingContact: () => JSON.parse(JSON.stringify(get("StorageData").UserInfosFacture ?? null)),
+  windowOpen: () => window.__phoneSim!.inAppWindow.isOpen(),
+  windowOpened: () => [...window.__phoneSim!.inAppWindow.opened],
+  toasts: [] as { kind: string; message: string; timeOut?: number }[],
+};
+// Every toast shown, for the tests (the toast host shows one at a time).
+const toasts = get("ToastService");
+const show = toasts.show.bind(toasts);
+toasts.show = (kind, message, title, options) => {
+  handle.toasts.push({ kind, message, timeOut: options?.timeOut });
+  return show(kind, message, title, options);
+};
+(window as unknown as { __payment: typeof handle }).__payment = handle;
+document.body.dataset.ready = "true";
