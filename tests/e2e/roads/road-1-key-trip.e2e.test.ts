@@ -13,11 +13,28 @@ import {
   signIn,
   startRoad,
   translate,
+  waitForState,
   type IPhonePage,
   type IRoad,
 } from "./road-harness";
 
 let road: IRoad;
+
+/** Paths of the POST requests the stand-in received that match. */
+async function posts(road: IRoad, path: RegExp): Promise<string[]> {
+  const log = await road.server.controls.requests({ method: "POST" });
+  return log.map((entry) => entry.path).filter((url) => path.test(url));
+}
+
+/** No loading state left. */
+const idle = (page: IPhonePage) =>
+  page.waitForFunction(() => (window as any).__tessane.get("LoaderService").states.length === 0);
+
+async function vehicleData(page: IPhonePage, mileage: string, fuel: string): Promise<void> {
+  await page.locator("input[name=kilometrage]").fill(mileage);
+  await page.locator(".fuel-select__slider").fill(fuel);
+  await page.locator("textarea[name=commentaire]").fill("Small scratch on the left door");
+}
 let page: IPhonePage;
 const BOOKING = 211;
 
@@ -56,9 +73,102 @@ describe("road 1: first start to the end of a trip", () => {
     await look(page, "key-page-211-unlocked");
   });
 
-  it.todo("check-in with photos, from the check-in prompt of the key page");
-  it.todo("lock, then check-out with the key in its holder, from the drop-off");
-  it.todo("evaluation, then the booking list shows the booking ended");
+  it("check-in with photos, from the key page's prompt once the doors are open", async () => {
+    const prompt = page.locator(".check-prompt");
+    await prompt.waitFor();
+    await look(page, "check-in-prompt");
+    await prompt.getByRole("button", { name: "Continue" }).click();
+    await waitForState(page, "app.checkin-page");
+    await page.locator(".check-in-page [data-step=photo]").waitFor();
+    for (let shown = 1; shown <= 2; shown++) {
+      await page.locator(".check-in-page .vyr-fab").click();
+      await page
+        .locator(".check-photos__item")
+        .nth(shown - 1)
+        .waitFor();
+    }
+    await look(page, "check-in-photos");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-in-page [data-step=key]").waitFor();
+    await look(page, "check-in-key");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-in-page [data-step=vehicleData]").waitFor();
+    await idle(page);
+    await vehicleData(page, "12345", "40");
+    await look(page, "check-in-data");
+    await page.getByRole("button", { name: "Save" }).click();
+    await waitForState(page, "app.bookings.key-page");
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
+    await look(page, "check-in-sent");
+    await page.getByRole("button", { name: /close/i }).click();
+    expect(await posts(road, /\/bookings\/211\/checkin$/)).toHaveLength(1);
+    await expect.poll(() => posts(road, /\/bookings\/211\/checkin\/images$/)).toHaveLength(2);
+  });
+
+  it("the return: check-out with the key in its holder, locked by the check-out", async () => {
+    await keyPageShown(page, BOOKING);
+    await page
+      .getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") })
+      .click();
+    const prompt = page.locator(".check-prompt");
+    await prompt.waitFor();
+    await look(page, "check-out-prompt");
+    await prompt.getByRole("button", { name: "Continue" }).click();
+    await waitForState(page, "app.checkout-page");
+    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+    await idle(page);
+    // Where the vehicle is left, when the operator asks for it.
+    const location = page.locator("input[name=vehicleLocation]");
+    if (await location.count()) await location.fill("Level -1, place 12");
+    await vehicleData(page, "12400", "35");
+    await look(page, "check-out-data");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-out-page [data-step=key]").waitFor();
+    await page.getByText("The key is detected on the stand.").waitFor();
+    await look(page, "check-out-key");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-out-page [data-step=photo]").waitFor();
+    await page.locator(".check-out-page .vyr-fab").click();
+    await page.locator(".check-out-page .check-photos__item").first().waitFor();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-out-page [data-step=checkList]").waitFor();
+    for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
+    await look(page, "check-out-checklist");
+    await page.getByRole("button", { name: "Confirm & Lock" }).click();
+    await page.locator(".toast", { hasText: "The vehicle is locked" }).waitFor({ timeout: 30_000 });
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
+    await look(page, "check-out-sent");
+    await page.getByRole("button", { name: /close/i }).click();
+    expect(await posts(road, /\/bookings\/211\/checkout$/)).toHaveLength(1);
+    await expect.poll(() => posts(road, /\/bookings\/211\/checkout\/images$/)).toHaveLength(1);
+    expect((await road.server.controls.booking(BOOKING)).checkout).toBeTruthy();
+  });
+
+  it("evaluation, then the booking list shows the booking ended", async () => {
+    await waitForState(page, "app.evaluation-page", 30_000);
+    await page.locator("evaluation [data-action=send]").waitFor();
+    await look(page, "evaluation");
+    await page.click("evaluation [data-star='4']");
+    await page.fill("#evaluation-comment", "Clean and charged");
+    await page.click("evaluation [data-action=send]");
+    await waitForState(page, "app.bookings.booking-detail-page");
+    await page.locator(".booking-facts:visible").waitFor();
+    await look(page, "booking-detail-ended");
+    const evaluated = await road.server.controls.requests({
+      path: "/v2/bookings/211/evaluate",
+      method: "POST",
+    });
+    expect(evaluated.map((r) => r.body)).toEqual([
+      { note: 4, commentaire: "Clean and charged", bookingId: BOOKING },
+    ]);
+    await fromMenu(page, "bookings", "app.bookings.bookings-page");
+    await page.getByRole("tab", { name: await translate(page, "reservations.button.prev") }).click();
+    await expect.poll(() => shownIds(page, "precedentes")).toContain(BOOKING);
+    expect(await shownIds(page)).not.toContain(BOOKING);
+    const item = page.locator(`.bookings-page [data-booking-id="${BOOKING}"]:visible`);
+    expect(await item.innerText()).toContain(await translate(page, "reservations.text.over_status"));
+    await look(page, "booking-list-ended");
+  });
 
   it("no page error on the way", () => {
     expect(page.errors).toEqual([]);
