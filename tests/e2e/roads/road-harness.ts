@@ -164,3 +164,21 @@ export function app<T = unknown>(page: Page, name: string, member: string, ...ar
     { name, member, args },
   ) as Promise<T>;
 }
+
+/**
+ * The phone loses the network: the back end and the connectivity probe (a HEAD to the back end's
+ * origin) are out of reach. The app's own files stay, as they do on a phone, where they are installed.
+ */
+export async function cutNetwork(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith("/v2/") || url.pathname.startsWith("/__"),
+    (route) => route.abort("internetdisconnected"),
+  );
+  await page.route("**/*", (route) =>
+    route.request().method() === "HEAD" ? route.abort("internetdisconnected") : route.fallback(),
+  );
+}
+
+export async function restoreNetwork(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+}
