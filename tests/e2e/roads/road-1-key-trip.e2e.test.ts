@@ -3,11 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   bluetoothControls,
+  checkInFromPrompt,
+  checkOutFromDropOff,
   driverPage,
   fromMenu,
   keyPageShown,
   look,
   openKeyPage,
+  posts,
   pressKey,
   shownIds,
   signIn,
@@ -19,22 +22,6 @@ import {
 } from "./road-harness";
 
 let road: IRoad;
-
-/** Paths of the POST requests the stand-in received that match. */
-async function posts(road: IRoad, path: RegExp): Promise<string[]> {
-  const log = await road.server.controls.requests({ method: "POST" });
-  return log.map((entry) => entry.path).filter((url) => path.test(url));
-}
-
-/** No loading state left. */
-const idle = (page: IPhonePage) =>
-  page.waitForFunction(() => (window as any).__tessane.get("LoaderService").states.length === 0);
-
-async function vehicleData(page: IPhonePage, mileage: string, fuel: string): Promise<void> {
-  await page.locator("input[name=kilometrage]").fill(mileage);
-  await page.locator(".fuel-select__slider").fill(fuel);
-  await page.locator("textarea[name=commentaire]").fill("Small scratch on the left door");
-}
 let page: IPhonePage;
 const BOOKING = 211;
 
@@ -74,30 +61,7 @@ describe("road 1: first start to the end of a trip", () => {
   });
 
   it("check-in with photos, from the key page's prompt once the doors are open", async () => {
-    const prompt = page.locator(".check-prompt");
-    await prompt.waitFor();
-    await look(page, "check-in-prompt");
-    await prompt.getByRole("button", { name: "Continue" }).click();
-    await waitForState(page, "app.checkin-page");
-    await page.locator(".check-in-page [data-step=photo]").waitFor();
-    for (let shown = 1; shown <= 2; shown++) {
-      await page.locator(".check-in-page .vyr-fab").click();
-      await page
-        .locator(".check-photos__item")
-        .nth(shown - 1)
-        .waitFor();
-    }
-    await look(page, "check-in-photos");
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-in-page [data-step=key]").waitFor();
-    await look(page, "check-in-key");
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-in-page [data-step=vehicleData]").waitFor();
-    await idle(page);
-    await vehicleData(page, "12345", "40");
-    await look(page, "check-in-data");
-    await page.getByRole("button", { name: "Save" }).click();
-    await waitForState(page, "app.bookings.key-page");
+    await checkInFromPrompt(page, 2, "check-in");
     await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
     await look(page, "check-in-sent");
     await page.getByRole("button", { name: /close/i }).click();
@@ -107,34 +71,7 @@ describe("road 1: first start to the end of a trip", () => {
 
   it("the return: check-out with the key in its holder, locked by the check-out", async () => {
     await keyPageShown(page, BOOKING);
-    await page
-      .getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") })
-      .click();
-    const prompt = page.locator(".check-prompt");
-    await prompt.waitFor();
-    await look(page, "check-out-prompt");
-    await prompt.getByRole("button", { name: "Continue" }).click();
-    await waitForState(page, "app.checkout-page");
-    await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
-    await idle(page);
-    // Where the vehicle is left, when the operator asks for it.
-    const location = page.locator("input[name=vehicleLocation]");
-    if (await location.count()) await location.fill("Level -1, place 12");
-    await vehicleData(page, "12400", "35");
-    await look(page, "check-out-data");
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-out-page [data-step=key]").waitFor();
-    await page.getByText("The key is detected on the stand.").waitFor();
-    await look(page, "check-out-key");
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-out-page [data-step=photo]").waitFor();
-    await page.locator(".check-out-page .vyr-fab").click();
-    await page.locator(".check-out-page .check-photos__item").first().waitFor();
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.locator(".check-out-page [data-step=checkList]").waitFor();
-    for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
-    await look(page, "check-out-checklist");
-    await page.getByRole("button", { name: "Confirm & Lock" }).click();
+    await checkOutFromDropOff(page, "check-out");
     await page.locator(".toast", { hasText: "The vehicle is locked" }).waitFor({ timeout: 30_000 });
     await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
     await look(page, "check-out-sent");
