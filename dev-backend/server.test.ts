@@ -29,11 +29,16 @@ async function startupOutput(env: Record<string, string>): Promise<string> {
 }
 
 describe("server start-up", () => {
-  it("prints the listening address and the demo sign-in, but no password set through the environment", async () => {
-    const output = await startupOutput({ STANDIN_DEMO_PASSWORD: "Private-Pass-77" });
-    expect(output).toMatch(/http:\/\/127\.0\.0\.1:[1-9]\d*\//);
-    expect(output).toContain("driver@fleet.example");
-    expect(output).toMatch(/Other accounts, same password: .*temp@fleet\.example/);
-    expect(output).not.toContain("Private-Pass-77");
-  }, 20000);
+  // Starting a process under tsx takes seconds on a loaded machine; the start-up wait has its own limit.
+  it(
+    "prints the listening address and the demo sign-in, but no password set through the environment",
+    { timeout: 20_000 },
+    async () => {
+      const output = await startupOutput({ STANDIN_DEMO_PASSWORD: "Private-Pass-77" });
+      expect(output).toMatch(/http:\/\/127\.0\.0\.1:[1-9]\d*\//);
+      expect(output).toContain("driver@fleet.example");
+      expect(output).toMatch(/Other accounts, same password: .*temp@fleet\.example/);
+      expect(output).not.toContain("Private-Pass-77");
+    },
+  );
 });

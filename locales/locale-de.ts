@@ -25,6 +25,7 @@ export const localeDe: ITranslationTable = {
   create_account: "Ihr Konto wird angelegt…",
   data_update: "Ihre Daten werden aktualisiert…",
   download_in_progress: "Wird heruntergeladen…",
+  loading_in_progress: "Wird geladen…",
   error_server_try_to_phone_helpdesk:
     "Serverfehler. Versuchen Sie es später erneut oder rufen Sie den Support an.",
   fail_get_faq: "Die FAQ konnten nicht geladen werden",

@@ -24,6 +24,7 @@ export const localeEn: ITranslationTable = {
   create_account: "Creating your account…",
   data_update: "Updating your data…",
   download_in_progress: "Downloading…",
+  loading_in_progress: "Loading…",
   error_server_try_to_phone_helpdesk: "Server error, try again later or contact support by phone.",
   fail_get_faq: "Unable to retrieve the FAQ",
   impossible_get_profile: "Unable to retrieve account information",

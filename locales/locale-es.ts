@@ -25,6 +25,7 @@ export const localeEs: ITranslationTable = {
   create_account: "Creando su cuenta…",
   data_update: "Actualizando sus datos…",
   download_in_progress: "Descargando…",
+  loading_in_progress: "Cargando…",
   error_server_try_to_phone_helpdesk:
     "Error del servidor. Inténtelo más tarde o llame al servicio de asistencia.",
   fail_get_faq: "No se han podido cargar las preguntas frecuentes",

@@ -25,6 +25,7 @@ export const localeFr: ITranslationTable = {
   create_account: "Création de votre compte…",
   data_update: "Mise à jour de vos données…",
   download_in_progress: "Téléchargement en cours…",
+  loading_in_progress: "Chargement…",
   error_server_try_to_phone_helpdesk:
     "Erreur du serveur, réessayez plus tard ou contactez l'assistance par téléphone.",
   fail_get_faq: "Impossible de récupérer la FAQ",

@@ -25,6 +25,7 @@ export const localeIt: ITranslationTable = {
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",
   download_in_progress: "Download in corso…",
+  loading_in_progress: "Caricamento…",
   error_server_try_to_phone_helpdesk: "Errore del server: riprova più tardi o chiama l'assistenza.",
   fail_get_faq: "Impossibile caricare le FAQ",
   impossible_get_profile: "Impossibile caricare le informazioni dell'account",

@@ -24,6 +24,7 @@ export const localeJa: ITranslationTable = {
   create_account: "アカウントを作成しています…",
   data_update: "データを更新しています…",
   download_in_progress: "ダウンロードしています…",
+  loading_in_progress: "読み込んでいます…",
   error_server_try_to_phone_helpdesk:
     "サーバーエラーです。しばらくしてからもう一度お試しいただくか、サポートにお電話ください。",
   fail_get_faq: "FAQを取得できませんでした",

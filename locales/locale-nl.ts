@@ -25,6 +25,7 @@ export const localeNl: ITranslationTable = {
   create_account: "Uw account wordt aangemaakt…",
   data_update: "Uw gegevens worden bijgewerkt…",
   download_in_progress: "Bezig met downloaden…",
+  loading_in_progress: "Bezig met laden…",
   error_server_try_to_phone_helpdesk: "Serverfout. Probeer het later opnieuw of bel de support.",
   fail_get_faq: "De veelgestelde vragen konden niet worden geladen",
   impossible_get_profile: "De accountgegevens konden niet worden geladen",

@@ -25,6 +25,7 @@ export const localePt: ITranslationTable = {
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",
   download_in_progress: "A transferir…",
+  loading_in_progress: "A carregar…",
   error_server_try_to_phone_helpdesk: "Erro do servidor. Tente mais tarde ou ligue para o apoio ao cliente.",
   fail_get_faq: "Não foi possível carregar as perguntas frequentes",
   impossible_get_profile: "Não foi possível carregar as informações da conta",

@@ -20,6 +20,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "create_account",
   "data_update",
   "download_in_progress",
+  "loading_in_progress",
   "error_server_try_to_phone_helpdesk",
   "fail_get_faq",
   "impossible_get_profile",

@@ -23,7 +23,11 @@ describe("overlay host", () => {
     for (const level of ["log", "debug", "info"] as const)
       vi.spyOn(console, level).mockImplementation(() => {});
     (globalThis as any).translations = {
-      en: { initialisation_in_progress: "Starting…", installing: "Installing the key" },
+      en: {
+        initialisation_in_progress: "Starting…",
+        installing: "Installing the key",
+        loading_in_progress: "Loading…",
+      },
       fr: { initialisation_in_progress: "Démarrage…" },
     };
     tessane.provide("StorageData", { language: { dateLanguage: "en" } });
@@ -62,6 +66,8 @@ describe("overlay host", () => {
     await settle();
     expect(el.querySelector(".spinner-crescent")).not.toBeNull();
     expect(label()).toBe("Installing the key");
+    // The progress bar is named by its label.
+    expect(overlay()!.getAttribute("aria-label")).toBe("Installing the key");
     loader.stop({ id: "ta" });
     await settle();
     expect(label()).toBe("Starting…");
@@ -89,6 +95,8 @@ describe("overlay host", () => {
     loader.start({ id: "b" });
     await settle();
     expect(label()).toBe("");
+    // Still named for a screen reader.
+    expect(overlay()!.getAttribute("aria-label")).toBe("Loading…");
   });
 
   it("shows one toast at a time at the bottom, with its kind and an optional close button", async () => {

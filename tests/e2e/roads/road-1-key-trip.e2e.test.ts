@@ -3,16 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   bluetoothControls,
+  checkInFromPrompt,
+  checkOutFromDropOff,
   driverPage,
   fromMenu,
   keyPageShown,
   look,
   openKeyPage,
+  posts,
   pressKey,
   shownIds,
   signIn,
   startRoad,
   translate,
+  waitForState,
   type IPhonePage,
   type IRoad,
 } from "./road-harness";
@@ -56,9 +60,52 @@ describe("road 1: first start to the end of a trip", () => {
     await look(page, "key-page-211-unlocked");
   });
 
-  it.todo("check-in with photos, from the check-in prompt of the key page");
-  it.todo("lock, then check-out with the key in its holder, from the drop-off");
-  it.todo("evaluation, then the booking list shows the booking ended");
+  it("check-in with photos, from the key page's prompt once the doors are open", async () => {
+    await checkInFromPrompt(page, 2, "check-in");
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
+    await look(page, "check-in-sent");
+    await page.getByRole("button", { name: /close/i }).click();
+    expect(await posts(road, /\/bookings\/211\/checkin$/)).toHaveLength(1);
+    await expect.poll(() => posts(road, /\/bookings\/211\/checkin\/images$/)).toHaveLength(2);
+  });
+
+  it("the return: check-out with the key in its holder, locked by the check-out", async () => {
+    await keyPageShown(page, BOOKING);
+    await checkOutFromDropOff(page, "check-out");
+    await page.locator(".toast", { hasText: "The vehicle is locked" }).waitFor({ timeout: 30_000 });
+    await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 30_000 });
+    await look(page, "check-out-sent");
+    await page.getByRole("button", { name: /close/i }).click();
+    expect(await posts(road, /\/bookings\/211\/checkout$/)).toHaveLength(1);
+    await expect.poll(() => posts(road, /\/bookings\/211\/checkout\/images$/)).toHaveLength(1);
+    expect((await road.server.controls.booking(BOOKING)).checkout).toBeTruthy();
+  });
+
+  it("evaluation, then the booking list shows the booking ended", async () => {
+    await waitForState(page, "app.evaluation-page", 30_000);
+    await page.locator("evaluation [data-action=send]").waitFor();
+    await look(page, "evaluation");
+    await page.click("evaluation [data-star='4']");
+    await page.fill("#evaluation-comment", "Clean and charged");
+    await page.click("evaluation [data-action=send]");
+    await waitForState(page, "app.bookings.booking-detail-page");
+    await page.locator(".booking-facts:visible").waitFor();
+    await look(page, "booking-detail-ended");
+    const evaluated = await road.server.controls.requests({
+      path: "/v2/bookings/211/evaluate",
+      method: "POST",
+    });
+    expect(evaluated.map((r) => r.body)).toEqual([
+      { note: 4, commentaire: "Clean and charged", bookingId: BOOKING },
+    ]);
+    await fromMenu(page, "bookings", "app.bookings.bookings-page");
+    await page.getByRole("tab", { name: await translate(page, "reservations.button.prev") }).click();
+    await expect.poll(() => shownIds(page, "precedentes")).toContain(BOOKING);
+    expect(await shownIds(page)).not.toContain(BOOKING);
+    const item = page.locator(`.bookings-page [data-booking-id="${BOOKING}"]:visible`);
+    expect(await item.innerText()).toContain(await translate(page, "reservations.text.over_status"));
+    await look(page, "booking-list-ended");
+  });
 
   it("no page error on the way", () => {
     expect(page.errors).toEqual([]);

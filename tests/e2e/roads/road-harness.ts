@@ -164,3 +164,102 @@ export function app<T = unknown>(page: Page, name: string, member: string, ...ar
     { name, member, args },
   ) as Promise<T>;
 }
+
+/**
+ * The phone loses the network: the back end and the connectivity probe (a HEAD to the back end's
+ * origin) are out of reach. The app's own files stay, as they do on a phone, where they are installed.
+ */
+export async function cutNetwork(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith("/v2/") || url.pathname.startsWith("/__"),
+    (route) => route.abort("internetdisconnected"),
+  );
+  await page.route("**/*", (route) =>
+    route.request().method() === "HEAD" ? route.abort("internetdisconnected") : route.fallback(),
+  );
+}
+
+export async function restoreNetwork(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+}
+
+/** No loading state left. */
+export const idle = (page: Page) =>
+  page.waitForFunction(() => (window as any).__tessane.get("LoaderService").states.length === 0);
+
+async function vehicleData(page: Page, mileage: string, fuel: string): Promise<void> {
+  await page.locator("input[name=kilometrage]").fill(mileage);
+  await page.locator(".fuel-select__slider").fill(fuel);
+  await page.locator("textarea[name=commentaire]").fill("Small scratch on the left door");
+}
+
+/**
+ * From the key page's check-in prompt (the doors just opened) to Save with `photos` photos; back on
+ * the key page, the send dialog shows. `shots` names the screens looked at, none when absent.
+ */
+export async function checkInFromPrompt(page: Page, photos: number, shots?: string): Promise<void> {
+  const prompt = page.locator(".check-prompt");
+  await prompt.waitFor();
+  if (shots) await look(page, `${shots}-prompt`);
+  await prompt.getByRole("button", { name: "Continue" }).click();
+  await waitForState(page, "app.checkin-page");
+  await page.locator(".check-in-page [data-step=photo]").waitFor();
+  for (let shown = 1; shown <= photos; shown++) {
+    await page.locator(".check-in-page .vyr-fab").click();
+    await page
+      .locator(".check-photos__item")
+      .nth(shown - 1)
+      .waitFor();
+  }
+  if (shots) await look(page, `${shots}-photos`);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-in-page [data-step=key]").waitFor();
+  if (shots) await look(page, `${shots}-key`);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-in-page [data-step=vehicleData]").waitFor();
+  await idle(page);
+  await vehicleData(page, "12345", "40");
+  if (shots) await look(page, `${shots}-data`);
+  await page.getByRole("button", { name: "Save" }).click();
+  await waitForState(page, "app.bookings.key-page");
+}
+
+/**
+ * From the key page's drop-off through the check-out prompt and its steps (one photo, the key in its
+ * holder, every check ticked) to "Confirm & Lock".
+ */
+export async function checkOutFromDropOff(page: Page, shots?: string): Promise<void> {
+  await page.getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") }).click();
+  const prompt = page.locator(".check-prompt");
+  await prompt.waitFor();
+  if (shots) await look(page, `${shots}-prompt`);
+  await prompt.getByRole("button", { name: "Continue" }).click();
+  await waitForState(page, "app.checkout-page");
+  await page.locator(".check-out-page [data-step=vehicleData]").waitFor();
+  await idle(page);
+  // Where the vehicle is left, when the operator asks for it.
+  const location = page.locator("input[name=vehicleLocation]");
+  if (await location.count()) await location.fill("Level -1, place 12");
+  await vehicleData(page, "12400", "35");
+  if (shots) await look(page, `${shots}-data`);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=key]").waitFor();
+  await page.getByText("The key is detected on the stand.").waitFor();
+  if (shots) await look(page, `${shots}-key`);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=photo]").waitFor();
+  await page.locator(".check-out-page .vyr-fab").click();
+  await page.locator(".check-out-page .check-photos__item").first().waitFor();
+  if (shots) await look(page, `${shots}-photo`);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.locator(".check-out-page [data-step=checkList]").waitFor();
+  for (const box of await page.locator(".check-out-page input[type=checkbox]").all()) await box.check();
+  if (shots) await look(page, `${shots}-checklist`);
+  await page.getByRole("button", { name: "Confirm & Lock" }).click();
+}
+
+/** Paths of the POST requests the stand-in received that match. */
+export async function posts(road: IRoad, path: RegExp): Promise<string[]> {
+  const log = await road.server.controls.requests({ method: "POST" });
+  return log.map((entry) => entry.path).filter((url) => path.test(url));
+}

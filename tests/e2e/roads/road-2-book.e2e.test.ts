@@ -1,0 +1,102 @@
+// Road 2: search, results, book, confirmation and the new booking's key page, for a professional
+// trip; the personal one adds the card page and the billing details.
+import { DateTime } from "luxon";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  app,
+  driverPage,
+  fromMenu,
+  keyPageShown,
+  look,
+  signIn,
+  startRoad,
+  translate,
+  waitForState,
+  type IPhonePage,
+  type IRoad,
+} from "./road-harness";
+
+let road: IRoad;
+let page: IPhonePage;
+const ZONE = "Europe/Paris";
+
+beforeAll(async () => {
+  road = await startRoad("2");
+  const context = await road.browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
+  page = await driverPage(road, { context });
+  await signIn(page, road);
+  await keyPageShown(page, 208);
+});
+afterAll(() => road?.close());
+
+const field = (id: string, root: Page | Locator = page) => root.locator(`vyr-search-form [data-field=${id}]`);
+const wallIn = (hours: number) =>
+  DateTime.now().setZone(ZONE).plus({ hours }).set({ minute: 0, second: 0, millisecond: 0 });
+const picker = <T>(script: string) =>
+  page.evaluate(
+    (script) => new Function("sim", script)((window as any).__phoneSim.datePicker),
+    script,
+  ) as Promise<T>;
+
+async function pick(id: string, wall: DateTime): Promise<void> {
+  await field(id).locator(".date-time-input__field").click();
+  await expect.poll(() => picker("return sim.isOpen()")).toBe(true);
+  await picker(`sim.pick(${JSON.stringify(wall.toFormat("yyyy-MM-dd'T'HH:mm"))})`);
+  await expect.poll(() => picker("return sim.isOpen()")).toBe(false);
+}
+
+describe("road 2: book a vehicle", () => {
+  it("professional: search, results, book, confirmation, then the booking's key page", async () => {
+    await fromMenu(page, "search", "app.home-page");
+    // The demo driver's permanent assignment covers every slot: the operator lets bookings overlap.
+    await page.evaluate(() => {
+      (window as any).__tessane.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
+    });
+    await page.locator("vyr-search-form form").waitFor();
+    await look(page, "search-form");
+    await page.getByRole("button", { name: await translate(page, "label.usage_pro") }).click();
+    await field("champSite").locator("select").selectOption("21");
+    await page.locator("[data-count='1']").click();
+    await field("champForfaitKm").locator("button").first().click();
+    await field("champCategorie")
+      .getByRole("button", { name: await translate(page, "car_type.car") })
+      .click();
+    const start = wallIn(40);
+    await pick("champDateDebut", start);
+    await pick("champDateFin", start.plus({ hours: 2 }));
+    await look(page, "search-form-filled");
+    await page.locator(".search-form__submit").click();
+    await waitForState(page, "app.search.result-page");
+    await page.locator("vyr-search-result [data-vehicle-id='101'] button").waitFor();
+    await look(page, "search-results");
+    await page.locator("vyr-search-result [data-vehicle-id='101'] button").click();
+
+    const popup = page.locator(".vyr-modal[data-modal-id=popup] .booking-confirmation");
+    await popup.waitFor();
+    await look(page, "booking-confirmation-popup", ".vyr-modal");
+    await popup.locator("#booking-confirmation-cgl").check();
+    await popup.locator("#booking-confirmation-context").fill("Client visit");
+    await popup.locator(".booking-confirmation__submit").click();
+    await popup.waitFor({ state: "detached" });
+    await waitForState(page, "app.search.confirmation-page");
+    await page.locator(".search-confirmation .vyr-card").waitFor();
+    await look(page, "booking-confirmation-page");
+    const [posted] = await road.server.controls.requests({ path: "/v2/bookings", method: "POST" });
+    expect(posted.status).toBe(200);
+    // A professional trip.
+    expect(posted.body).toMatchObject({ typeUsage: 3 });
+
+    await page
+      .getByRole("button", { name: await translate(page, "search_confirmation.button.my_booking") })
+      .click();
+    await waitForState(page, "app.bookings.key-page");
+    const id = await app<number>(page, "StorageData", "ActualBookingId");
+    expect(id).toBeGreaterThan(211);
+    await keyPageShown(page, id);
+    await look(page, "key-page-new-booking");
+    expect(page.errors).toEqual([]);
+  });
+
+  it.todo("personal: the card page with a new card, the billing details, then the confirmation");
+});
