@@ -34,7 +34,16 @@ export default defineConfig(({ command }) => {
       // The bundle-size report reads which chunks the start page loads.
       manifest: true,
       sourcemap: true,
-      rolldownOptions: { output: { keepNames: true } },
+      // Only classes keep their names (functions need not): the minifier keeps them, and the bundle-size
+      // report fails the build when the bundler renamed one of the app's classes.
+      rolldownOptions: {
+        output: {
+          minify: {
+            mangle: { keepNames: { class: true, function: false } },
+            compress: { keepNames: { class: true, function: false } },
+          },
+        },
+      },
     },
     test: {
       include: [

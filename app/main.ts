@@ -5,7 +5,8 @@ import "./framework/styles/index.css";
 import "../locales/locale-notification";
 import { loadTranslationTable, startLanguages } from "../locales/table-loader";
 import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";
-import { lazyStates, loadDeferred } from "virtual:vyr-screens";
+import { lazyStates, loadDeferred, popupTemplates } from "virtual:vyr-screens";
+import { declareLazyTemplate } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
@@ -16,6 +17,10 @@ import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
+// The console lines of start-up are written once the first screen is up (in order, with their own time).
+ConsoleLogService.instance.hold();
+addEventListener("pagehide", () => ConsoleLogService.instance.release());
+
 // Browser tests reach the container; production builds never do. (In a browser, the simulated phone,
 // its key SDK included, is installed by `preparePhone` below.)
 if (import.meta.env.MODE !== "production") {
@@ -24,6 +29,8 @@ if (import.meta.env.MODE !== "production") {
 
 // The states of the pages that load on demand: their page modules are fetched when first entered.
 for (const state of lazyStates) tessane.declareLazyState(state.name, state.params, state.load);
+// The popups' templates and widgets: fetched when a popup is first shown.
+for (const popup of popupTemplates) declareLazyTemplate(popup.path, popup.load);
 
 // The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
@@ -55,14 +62,32 @@ void Promise.allSettled([preparePhone(webPhone), tables]).finally(() => {
   }
   mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
-  void appRun();
-  // Once the first screen is up: the markup sanitiser, and the widgets that no page names (they
-  // still register).
-  const later = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  const loadRest = () => {
+  // Once the first screen is up: the held console lines, the markup sanitiser, and the widgets and
+  // services that nothing at start names (they still register).
+  afterFirstScreen(appRun(), () => {
+    ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
-  };
-  if (later) later(loadRest);
-  else setTimeout(loadRest, 1000);
+  });
 });
+
+/** At most this long after start-up's hand-over began, the first screen counts as up. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+/**
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), or
+ * after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on the driver (a permission screen).
+ */
+function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    next();
+  };
+  setTimeout(once, FIRST_SCREEN_WAIT_MS);
+  void handOver
+    .then(() => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined))
+    .catch(() => undefined)
+    .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));
+}

@@ -20,12 +20,26 @@ const component = (selector: string, template?: string, extra = "") =>
 write({
   // The start page script mounts a widget by name: it loads at start.
   "app/main.ts": `import "./overlay/toast.component";\nconst later = () => import("./core/session.service");\n`,
-  "app/overlay/toast.component.ts": component("vyr-toast", "app/overlay/toast.component.html"),
+  "app/overlay/toast.component.ts": component(
+    "vyr-toast",
+    "app/overlay/toast.component.html",
+    `const inject = ["SessionService", "Alerts"];`,
+  ),
   "app/overlay/toast.component.html": `<p></p>`,
   "app/core/session.service.ts": `@Injectable({ providedIn: "root" })\nexport class SessionService {}\n`,
-  // A popup that a start-up service shows: its widgets load at start.
+  // Services that start-up code does not name: with the pages that name them, else after start-up.
+  "app/core/unused.service.ts": `@Injectable({})\nexport class UnusedService {}\n`,
+  "app/core/phone.service.ts": `@Injectable({})\nexport class PhoneService {}\n`,
+  "platform/web/install.ts": `get("PhoneService");\n`,
+  // A template that a service names without showing it as a popup: its widgets load with the service.
   "app/core/popup.service.ts": `@Injectable({})\nexport class Popups { t = "core/expired-popup.html"; }\n`,
   "app/core/expired-popup.html": `<div><vyr-flag code="fr"></vyr-flag></div>`,
+  // A popup that a service shows through the modal service: fetched with its widgets when shown.
+  "app/core/alert.service.ts": `@Injectable({})
+export class Alerts { show() { return this.modals.showModal({ id: "a", templateUrl: "core/alert-popup.html" }); } }\n`,
+  "app/core/alert-popup.html": `<vyr-alert></vyr-alert><vyr-flag></vyr-flag>`,
+  "app/alert/alert.component.ts": component("vyr-alert", "app/alert/alert.component.html"),
+  "app/alert/alert.component.html": `<p><eye-icon></eye-icon></p>`,
   "app/flag/flag.component.ts": component("vyr-flag", "app/flag/flag.component.html"),
   "app/flag/flag.component.html": `<svg></svg>`,
   "app/login/login.page.ts": `import { Shared } from "./login.helper";
@@ -34,7 +48,9 @@ write({
   state: "login-page",
   params: { url: "/login", templateUrl: "login/login.page.html", controllerAs: "lvm", params: { next: "" }, cache: false },
 })
-export class LoginPage {}\n`,
+export class LoginPage { static $inject = ["LoginFlow"]; }\n`,
+  // A service that a page start-up hands over to names: at start, for start-up and its hooks.
+  "app/login/login-flow.service.ts": `@Injectable({})\nexport class LoginFlow {}\n`,
   "app/login/login.helper.ts": `export const Shared = 1;`,
   "app/login/login.page.html": `<form><password-input></password-input><vyr-flag></vyr-flag></form>`,
   "app/input/password-input.component.ts": component(
@@ -52,18 +68,19 @@ export class LoginPage {}\n`,
   "app/key/key.page.ts": `import { KEY_STATE } from "./key-names";
 const KEY_URL = "/key/:id";
 @UIState({ state: KEY_STATE, params: { url: KEY_URL, cache: false } })
-export class KeyPage {}\n`,
+export class KeyPage { static $inject = ["Popups"]; }\n`,
   "app/key/key-names.ts": `export const KEY_STATE = "app.key";\n`,
 });
 
 describe("the split by screen", () => {
   const split = planScreenSplit(root);
 
-  it("loads services, the pages it cannot read and what start-up templates use at start", () => {
+  it("loads the services start-up code names, the pages it cannot read and what start-up templates use at start", () => {
     expect(split.eager).toEqual([
-      "app/core/popup.service.ts",
+      "app/core/alert.service.ts",
+      "app/core/phone.service.ts",
       "app/core/session.service.ts",
-      "app/flag/flag.component.ts",
+      "app/login/login-flow.service.ts",
       "app/odd/odd.page.ts",
       "app/overlay/toast.component.ts",
     ]);
@@ -71,11 +88,15 @@ describe("the split by screen", () => {
   });
 
   // A module that only declares (the page's helper) comes with the page that imports it.
-  it("gives each page a loader of the page, the widgets its templates name, and their templates", () => {
-    expect(split.states.find((s) => s.state.name === "app.key")?.state.params).toEqual({
-      url: "/key/:id",
-      cache: false,
-    });
+  it("gives each page a loader of the page, the services and widgets it names, and their templates", () => {
+    const key = split.states.find((s) => s.state.name === "app.key");
+    expect(key?.state.params).toEqual({ url: "/key/:id", cache: false });
+    expect(key?.modules).toEqual([
+      "app/key/key.page.ts",
+      "app/core/popup.service.ts",
+      "app/flag/flag.component.ts",
+    ]);
+    expect(key?.templates).toEqual(["app/core/expired-popup.html", "app/flag/flag.component.html"]);
     expect(split.states.filter((s) => s.state.name !== "app.key")).toEqual([
       {
         state: {
@@ -91,20 +112,52 @@ describe("the split by screen", () => {
         },
         modules: [
           "app/login/login.page.ts",
+          "app/flag/flag.component.ts",
           "app/input/eye-icon.component.ts",
           "app/input/password-input.component.ts",
         ],
-        templates: ["app/input/password-input.component.html", "app/login/login.page.html"],
+        templates: [
+          "app/flag/flag.component.html",
+          "app/input/password-input.component.html",
+          "app/login/login.page.html",
+        ],
       },
     ]);
   });
 
-  it("loads the widgets no template names after start-up, and keeps lazy templates out of the first load", () => {
+  // Its widgets and their templates come with it; what start-up or a page loads is shared, not copied.
+  it("gives each popup that a service shows a loader of its template and the widgets it names", () => {
+    expect(split.popups).toEqual([
+      {
+        name: "popup-alert-popup",
+        template: "app/core/alert-popup.html",
+        modules: [
+          "app/alert/alert.component.ts",
+          "app/flag/flag.component.ts",
+          "app/input/eye-icon.component.ts",
+        ],
+        templates: [
+          "app/alert/alert.component.html",
+          "app/core/alert-popup.html",
+          "app/flag/flag.component.html",
+        ],
+      },
+    ]);
+    expect(screensModuleCode(split)).toContain(
+      `{ path: "app/core/alert-popup.html", load: () => import("virtual:vyr-screens/popup-alert-popup") },`,
+    );
+  });
+
+  it("loads the services and widgets nothing names after start-up, and keeps lazy templates out of the first load", () => {
     expect(split.deferred).toEqual({
-      modules: ["app/input/unused.component.ts"],
+      modules: ["app/core/unused.service.ts", "app/input/unused.component.ts"],
       templates: ["app/input/unused.component.html"],
     });
     expect(split.lazyTemplates).toEqual([
+      "app/alert/alert.component.html",
+      "app/core/alert-popup.html",
+      "app/core/expired-popup.html",
+      "app/flag/flag.component.html",
       "app/input/password-input.component.html",
       "app/input/unused.component.html",
       "app/login/login.page.html",

@@ -16,6 +16,8 @@ export interface IScreenSplit {
   eager: string[];
   /** Per lazy state: its declaration, and the modules and templates its loader fetches. */
   states: { state: IScannedState; modules: string[]; templates: string[] }[];
+  /** Templates that services show as popups: each fetched, with the widgets it names, when first shown. */
+  popups: { name: string; template: string; modules: string[]; templates: string[] }[];
   /** Widgets no page or start-up template names: loaded once start-up is done, so they still register. */
   deferred: { modules: string[]; templates: string[] };
   /** Templates that only lazily loaded modules use: left out of the start-up template table. */
@@ -26,12 +28,19 @@ export interface IScreenSplit {
 
 interface IFileInfo {
   path: string;
+  source: string;
   page: boolean;
   component: boolean;
   /** Registers something start-up may reach by name (service, constant, directive ...). */
   otherRegistrations: boolean;
   /** Declares only (imports, functions, undecorated classes, constants, types): loading it has no effect. */
   pure: boolean;
+  /** The services it registers (by class name), when it registers nothing else: it may load with its users. */
+  services: string[];
+  /** Shows popups through the modal service (and is not that service). */
+  showsModals: boolean;
+  /** Templates named in its decorators: its own view, never a popup. */
+  ownTemplates: string[];
   selector: string | null;
   imports: string[];
   templates: string[];
@@ -40,6 +49,12 @@ interface IFileInfo {
 
 const OTHER_REGISTRATION =
   /@Injectable\s*\(|\bng(?:Config|Directive|Pipe|Constant)\s*\(|\bregister(?:Service|Constant|Directive|Pipe)\s*\(|\baddConfigBlock\s*\(|\.provide\s*\(/;
+
+/** The pages start-up hands over to: the services they name load at start (the pages still by state). */
+export const START_PAGES = ["login-page", "init-error-page"];
+
+const INJECTABLE = /@Injectable\s*\(/g;
+const INJECTABLE_CLASS = /@Injectable\s*\([^)]*\)\s*(?:export\s+)?class\s+(\w+)/g;
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -207,6 +222,18 @@ function declaresOnly(file: string, source: string): boolean {
   });
 }
 
+/** The template paths named inside the file's decorators. */
+function decoratorTemplates(file: string, source: string): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node, inDecorator: boolean): void => {
+    if (inDecorator && ts.isStringLiteralLike(node) && node.text.endsWith(".html"))
+      found.push(templateKey(node.text));
+    ts.forEachChild(node, (child) => visit(child, inDecorator || ts.isDecorator(node)));
+  };
+  visit(ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true), false);
+  return found;
+}
+
 function scanFile(root: string, path: string): IFileInfo {
   const source = readFileSync(join(root, path), "utf8");
   const page = /@UIState\s*\(/.test(source);
@@ -219,10 +246,17 @@ function scanFile(root: string, path: string): IFileInfo {
   // it out.
   return {
     path,
+    source,
     page,
     component: /@Component\s*\(/.test(source),
     otherRegistrations: OTHER_REGISTRATION.test(source),
     pure: !OTHER_REGISTRATION.test(source) && !page && declaresOnly(path, source),
+    services:
+      page || /@Component\s*\(/.test(source) || OTHER_REGISTRATION.test(source.replace(INJECTABLE, ""))
+        ? []
+        : [...source.matchAll(INJECTABLE_CLASS)].map((m) => m[1]),
+    ownTemplates: page || /@Component\s*\(/.test(source) ? decoratorTemplates(path, source) : [],
+    showsModals: /\.showModal\s*\(/.test(source) && !/\bclass\s+ModalPopupService\b/.test(source),
     selector: /@Component\s*\(\s*\{[^}]*?\bselector:\s*["']([^"']+)["']/s.exec(source)?.[1] ?? null,
     imports,
     templates: [...source.matchAll(/["'`]([^"'`\s]+\.html)["'`]/g)].map((m) => templateKey(m[1])),
@@ -257,10 +291,38 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
   for (const info of infos.values()) if (info.selector) bySelector.set(info.selector, info.path);
   const warnings: string[] = [];
 
+  // A service that no start-up code names (by its name or its class) loads with the pages, widgets and
+  // popups that name it, or after the first screen when none does. Names in the sources outside `app/`
+  // (the simulated phone, the tables) count as start-up code.
+  const outside = ["platform", "locales"]
+    .flatMap((dir) => walk(join(root, dir)))
+    .filter((f) => f.endsWith(".ts") && !/\.(test|bench|d)\.ts$/.test(f))
+    .map((f) => readFileSync(f, "utf8"))
+    .join("\n");
+  const words = (text: string) => new Set(text.match(/[A-Za-z_$][\w$]*/g) ?? []);
+  const outsideWords = words(outside);
+  const serviceFiles = new Map<string, string>();
+  for (const info of infos.values()) {
+    if (info.path === entry || !info.services.length) continue;
+    if (info.services.some((name) => outsideWords.has(name))) continue;
+    for (const name of info.services) serviceFiles.set(name, info.path);
+  }
+  const namedServices = new Map<string, string[]>();
+  for (const info of infos.values()) {
+    const named = [...words(info.source)].flatMap((w) => {
+      const file = serviceFiles.get(w);
+      return file && file !== info.path ? [file] : [];
+    });
+    namedServices.set(info.path, [...new Set(named)]);
+  }
+  const lateService = (info: IFileInfo) =>
+    info.services.length > 0 && serviceFiles.get(info.services[0]) === info.path;
+
   // A page or a widget loads late; a module that only declares loads with whatever imports it.
   const lazyKind = (info: IFileInfo): boolean => {
     if (info.path === entry) return false;
     if (info.pure && !info.component) return true;
+    if (lateService(info)) return true;
     if (info.otherRegistrations || (!info.page && !info.component)) return false;
     if (info.page && info.states === null) {
       warnings.push(`${info.path}: a UIState declaration is not a plain literal, the page loads at start`);
@@ -270,9 +332,26 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
   };
   const templateDeps = (template: string): string[] =>
     (tags.get(template) ?? []).flatMap((tag) => (bySelector.has(tag) ? [bySelector.get(tag)!] : []));
+  // A template that only modules showing popups name, and none as its own view, loads when first shown:
+  // the modal service waits for it.
+  const namedBy = new Map<string, IFileInfo[]>();
+  for (const info of infos.values())
+    for (const t of new Set(info.templates)) namedBy.set(t, [...(namedBy.get(t) ?? []), info]);
+  const popupTemplates = new Set(
+    [...namedBy]
+      .filter(
+        ([t, namers]) =>
+          tags.has(t) &&
+          namers.every((i) => i.showsModals && i.path !== entry && !i.ownTemplates.includes(t)),
+      )
+      .map(([t]) => t),
+  );
   const deps = (file: string): string[] => {
     const info = infos.get(file)!;
-    return [...info.imports, ...info.templates.flatMap(templateDeps)].filter((d) => infos.has(d));
+    const shown = info.templates.filter((t) => !popupTemplates.has(t));
+    return [...info.imports, ...shown.flatMap(templateDeps), ...namedServices.get(file)!].filter((d) =>
+      infos.has(d),
+    );
   };
   const closure = (roots: string[], stop: Set<string> = new Set()): Set<string> => {
     const seen = new Set<string>();
@@ -289,13 +368,18 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
   // Templates no source names by a literal may be shown by anything: what they use loads at start.
   const named = new Set([...infos.values()].flatMap((i) => i.templates));
   const unnamedTemplateDeps = templateFiles.filter((t) => !named.has(t)).flatMap(templateDeps);
+  // The services of the pages start-up hands over to are there from the start, for start-up and its hooks.
+  const startPageServices = [...infos.values()]
+    .filter((i) => i.states?.some((st) => START_PAGES.includes(st.name)))
+    .flatMap((i) => namedServices.get(i.path)!);
   const eager = closure([
     ...[...infos.values()].filter((i) => !lazyKind(i)).map((i) => i.path),
     ...unnamedTemplateDeps,
+    ...startPageServices,
   ]);
   const eagerTemplates = new Set([
     ...templateFiles.filter((t) => !named.has(t)),
-    ...[...eager].flatMap((f) => infos.get(f)!.templates),
+    ...[...eager].flatMap((f) => infos.get(f)!.templates.filter((t) => !popupTemplates.has(t))),
   ]);
   const ownTemplates = (modules: Iterable<string>): string[] =>
     [...new Set([...modules].flatMap((f) => infos.get(f)!.templates))]
@@ -315,15 +399,37 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     for (const state of info.states!)
       states.push({ state, modules: sorted, templates: ownTemplates(modules) });
   }
+  const popups: IScreenSplit["popups"] = [];
+  for (const template of [...popupTemplates].sort()) {
+    const modules = closure(templateDeps(template), eager);
+    for (const m of modules) reached.add(m);
+    // The group's name (and its chunk's): the template's file name, made unique.
+    const base = "popup-" + template.replace(/^.*\//, "").replace(/\.html$/, "");
+    let name = base;
+    for (let n = 2; popups.some((p) => p.name === name); n++) name = base + "-" + n;
+    popups.push({
+      name,
+      template,
+      modules: [...modules].filter((m) => !infos.get(m)!.pure).sort(),
+      templates: [...new Set([template, ...ownTemplates(modules)])].sort(),
+    });
+  }
   const deferredModules = [...infos.keys()].filter(
     (f) => !eager.has(f) && !reached.has(f) && !infos.get(f)!.pure,
   );
   const deferredTemplates = ownTemplates(deferredModules);
-  const lazyTemplates = [...new Set([...states.flatMap((s) => s.templates), ...deferredTemplates])].sort();
+  const lazyTemplates = [
+    ...new Set([
+      ...states.flatMap((s) => s.templates),
+      ...popups.flatMap((p) => p.templates),
+      ...deferredTemplates,
+    ]),
+  ].sort();
   eager.delete(entry);
   return {
     eager: [...eager].sort(),
     states,
+    popups,
     deferred: { modules: deferredModules, templates: deferredTemplates },
     lazyTemplates,
     warnings: [...new Set(warnings)],
@@ -360,6 +466,8 @@ function templateModuleCode(template: string): string {
 
 function groupOf(split: IScreenSplit, name: string): { modules: string[]; templates: string[] } | null {
   if (name === "deferred") return split.deferred;
+  const popup = split.popups.find((p) => p.name === name);
+  if (popup) return popup;
   return split.states.find((s) => s.state.name === name) ?? null;
 }
 
@@ -372,6 +480,11 @@ export function screensModuleCode(split: IScreenSplit): string {
     lines.push(
       `  { name: ${JSON.stringify(state.name)}, params: ${JSON.stringify(state.params)}, load: ${loader(state.name)} },`,
     );
+  }
+  lines.push("];");
+  lines.push("export const popupTemplates = [");
+  for (const { name, template } of split.popups) {
+    lines.push(`  { path: ${JSON.stringify(template)}, load: ${loader(name)} },`);
   }
   lines.push("];");
   lines.push(`export const loadDeferred = ${loader("deferred")};`);

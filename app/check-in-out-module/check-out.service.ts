@@ -11,7 +11,6 @@ import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { CheckInOutPostRequestResult } from "./check-in-out.service";
 import { sameCheckBooking } from "./check-local-storage.service";
 import { SendCheckInOutDialog } from "./send-check-in-out.dialog";
-import "./check-out-ignition.component";
 
 declare module "../framework/registry/service-map" {
   interface ServiceMap {

@@ -110,12 +110,12 @@ export function collectViews(program: ts.Program): ITemplateView[] {
   return views;
 }
 
-/** The template filters, by name (`ngPipe(translate)` registers "translate"). */
+/** The template filters, by name (`ngPipe(translate, "translate")` registers "translate"). */
 function pipeNames(program: ts.Program): string[] {
   const names = new Set<string>();
   for (const source of program.getSourceFiles()) {
     if (!source.fileName.includes("/app/")) continue;
-    for (const m of source.text.matchAll(/ngPipe\((\w+)\)/g)) names.add(m[1]);
+    for (const m of source.text.matchAll(/ngPipe\((\w+)(?:,\s*"(\w+)")?\)/g)) names.add(m[2] ?? m[1]);
   }
   return [...names].sort();
 }

@@ -4,7 +4,6 @@ import type { ToastService } from "../../framework/toast/toast.service";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import type { ConnectionMonitorService } from "../../core/connection-monitor.service";
 import type { ModalPopupService } from "../../core/wrapper/modal-popup.service";
-import "./cancel-popup.component";
 
 export const CANCEL_POPUP_TEMPLATE = "app/booking-module/cancel-popup/cancel-popup.html";
 

@@ -4,7 +4,6 @@ import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import type { ModalPopupService } from "../../core/wrapper/modal-popup.service";
 import type { IBooking } from "../../1services/models/records";
 import type { IStatefulBooking } from "../booking-state";
-import "./delay-popup.component";
 
 export const DELAY_POPUP_TEMPLATE = "app/booking-module/delay-popup/delay-popup.html";
 export const DELAY_RESULT_EVENT = "DelayPopupService";

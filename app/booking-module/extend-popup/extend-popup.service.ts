@@ -13,7 +13,6 @@ import type { BookingService } from "../booking.service";
 import type { IStatefulBooking } from "../booking-state";
 import { bookingChangeErrorText } from "../delay-popup/popup-errors";
 import { extensionLimits, type IExtendTiming } from "./extend-limits";
-import "./extend-popup.component";
 
 export const EXTEND_POPUP_TEMPLATE = "app/booking-module/extend-popup/extend-popup.html";
 export const EXTEND_RESULT_EVENT = "ExtendService";

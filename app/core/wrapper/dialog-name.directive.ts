@@ -38,4 +38,4 @@ export function dialogName(): Directive<HTMLElement, unknown> {
   };
 }
 
-ngDirective(dialogName);
+ngDirective(dialogName, "dialogName");

@@ -7,6 +7,7 @@ import { tessane } from "../../framework/registry/registry";
 import "./modal-popup.service";
 import { ModalPopupService, MODAL_DEFAULT_TEMPLATE } from "./modal-popup.service";
 import { unmountOwnModalHost } from "./modal-host";
+import { declareLazyTemplate, getTemplate, registerTemplate } from "../../framework/screen/template-registry";
 import { IonicScrollWrapper } from "./ionic-scroll-wrapper";
 import { scrollHandle, scrollViewRegistry } from "./scroll-view-registry";
 
@@ -128,6 +129,25 @@ describe("ModalPopupService", () => {
       "Template not found",
     );
     expect(modals.modalStack).toEqual({});
+  });
+
+  // A popup's template loads when first shown; a failed fetch is reported and tried again on the next show.
+  it("fetches a popup's template when first shown, again after a failed fetch", async () => {
+    const path = "app/lazy/late-popup.html";
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error("fetch failed"))
+      .mockImplementation(async () => registerTemplate(path, getTemplate(PROBE)));
+    declareLazyTemplate(path, load);
+    const shown = () =>
+      modals.showModal({ id: "probe", templateUrl: "app/lazy/late-popup", scope: { booking: {} } });
+    await expect(shown()).rejects.toThrow("fetch failed");
+    expect(modalIds()).toEqual([]);
+    await expect(shown()).resolves.toMatchObject({ id: "probe" });
+    await settle();
+    expect(modalIds()).toEqual(["probe"]);
+    await expect(shown()).resolves.toMatchObject({ id: "probe" });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("finds a template by its address without the .html ending", async () => {

@@ -4,7 +4,7 @@ import { Injectable } from "../../framework/registry/injectable";
 import { tessane } from "../../framework/registry/registry";
 import type { OverlayLayer } from "../../framework/screen/overlay-layer";
 import { OVERLAY_LAYER } from "../../framework/screen/screen-app";
-import { getTemplate, hasTemplate } from "../../framework/screen/template-registry";
+import { fetchLazyTemplate, getTemplate, hasTemplate } from "../../framework/screen/template-registry";
 import { ModalContent } from "./modal-content";
 import { rootModalContext, type ModalContext, type ModalEventHandler } from "./modal-context";
 import "./modal-popup.css";
@@ -185,12 +185,14 @@ export class ModalPopupService extends VyrService {
     }).catch((error: unknown) => this.logWarn("", "ok/cancel dialog not shown", String(error)));
   }
 
-  /** The render function of a template; resolved on a later turn, like a load. */
+  /** The render function of a template; resolved on a later turn, once a popup's template is fetched. */
   loadTemplate(templateUrl: string): Promise<RenderFunction> {
+    const url = String(templateUrl ?? "");
+    const found = () =>
+      !hasTemplate(url) && hasTemplate(url + ".html") ? getTemplate(url + ".html") : getTemplate(url);
     return Promise.resolve().then(() => {
-      const url = String(templateUrl ?? "");
-      if (!hasTemplate(url) && hasTemplate(url + ".html")) return getTemplate(url + ".html");
-      return getTemplate(url);
+      const fetching = fetchLazyTemplate(url);
+      return fetching ? fetching.then(found) : found();
     });
   }
 

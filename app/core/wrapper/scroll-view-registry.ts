@@ -101,4 +101,4 @@ export function scrollHandle(): Directive<ScrollElement, string> {
   };
 }
 
-ngDirective(scrollHandle);
+ngDirective(scrollHandle, "scrollHandle");

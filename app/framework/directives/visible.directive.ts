@@ -14,4 +14,4 @@ export function visible(): Directive<HTMLElement, unknown> {
   };
 }
 
-ngDirective(visible);
+ngDirective(visible, "visible");

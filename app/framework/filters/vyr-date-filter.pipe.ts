@@ -15,4 +15,4 @@ export function vyrDateFilter() {
 }
 vyrDateFilter.$inject = [] as string[];
 
-ngPipe(vyrDateFilter);
+ngPipe(vyrDateFilter, "vyrDateFilter");

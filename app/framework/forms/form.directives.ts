@@ -57,5 +57,5 @@ export function field(): Directive<HTMLElement, unknown> {
   };
 }
 
-ngDirective(form);
-ngDirective(field);
+ngDirective(form, "form");
+ngDirective(field, "field");

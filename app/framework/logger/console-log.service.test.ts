@@ -45,6 +45,36 @@ describe("ConsoleLogService", () => {
     expect(logger.quorvelWrapper).toBeNull();
   });
 
+  // Start-up holds the console until its first screen: the lines keep their order and their time.
+  it("holds console lines until released, in order with their own time; the remote copy goes at once", () => {
+    const sink = fakeSink();
+    logger.setQuorvelWrapper(sink);
+    logger.hold();
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2024, 2, 1, 9, 0, 0, 1));
+      logger.info("A-1", "first");
+      logger.debug("only text");
+      logger.error("A-1", "failed");
+      vi.setSystemTime(new Date(2024, 2, 1, 9, 0, 5, 0));
+      expect(lines).toEqual([]);
+      expect(sink.calls).toEqual([
+        ["I", "QD/A-1", "first", ""],
+        ["E", "QD/A-1", "failed", ""],
+      ]);
+      logger.release();
+      logger.warn("A-1", "after");
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(lines.map((l) => [l.method, l.text])).toEqual([
+      ["info", "09:00:00.001 /QD/I/A-1/ first"],
+      ["log", "/QD/ only text"],
+      ["error", "09:00:00.001 /QD/E/A-1/ failed"],
+      ["warn", "09:00:05.000 /QD/W/A-1/ after"],
+    ]);
+  });
+
   it("writes the time, /QD/, letter, tag and the JSON of the base class's values", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 1, 14, 3, 7, 251));

@@ -83,6 +83,8 @@ export class ConsoleLogService {
   logLevel: logLevelEnum = logLevelEnum.debug;
   quorvelWrapper: IRemoteLogSink | null = null;
   private readonly secrets = new SecretValues();
+  /** Console lines written while held, in order (null: written at once). */
+  private held: (() => void)[] | null = null;
 
   constructor() {
     // Held by every reactive instance; must never be wrapped in a proxy itself.
@@ -101,6 +103,27 @@ export class ConsoleLogService {
 
   removeSecretValue(value: unknown): void {
     this.secrets.remove(value);
+  }
+
+  /**
+   * Holds the console lines (their text and time as they are logged) until `release`, so that start-up
+   * reaches its first screen before the console does its work (start-up releases them within seconds).
+   * The remote copy is never held.
+   */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Writes the held lines, in order, and stops holding. */
+  release(): void {
+    const lines = this.held;
+    this.held = null;
+    for (const line of lines ?? []) line();
+  }
+
+  private toConsole(line: () => void): void {
+    if (this.held) this.held.push(line);
+    else line();
   }
 
   verbose(...values: unknown[]): void {
@@ -132,8 +155,9 @@ export class ConsoleLogService {
       const only = values[0];
       if (!Array.isArray(only)) {
         // A lone text (or any single value): console only, without time.
+        const text = "/QD/ " + this.secrets.mask(itemText(only));
         // eslint-disable-next-line no-console -- the logger is the one writer of the console
-        console[style.output]("/QD/ " + this.secrets.mask(itemText(only)));
+        this.toConsole(() => console[style.output](text));
         return;
       }
       items = only;
@@ -148,15 +172,18 @@ export class ConsoleLogService {
     message = this.secrets.mask(message);
 
     const head = "/QD/" + style.letter + "/" + tag + "/";
-    // eslint-disable-next-line no-console -- the logger is the one writer of the console
-    console[style.output](
-      "%c%s%c%s%c%s",
-      TIME_STYLE,
-      clockText(new Date()) + " ",
-      "color: black; background: " + style.tagColour,
-      head,
-      "color: " + style.messageColour + "; background: black",
-      " " + message,
+    const time = clockText(new Date()) + " ";
+    this.toConsole(() =>
+      // eslint-disable-next-line no-console -- the logger is the one writer of the console
+      console[style.output](
+        "%c%s%c%s%c%s",
+        TIME_STYLE,
+        time,
+        "color: black; background: " + style.tagColour,
+        head,
+        "color: " + style.messageColour + "; background: black",
+        " " + message,
+      ),
     );
 
     const sink = this.quorvelWrapper;

@@ -7,14 +7,17 @@ import {
   type ServiceName,
 } from "./registry";
 
-/** Registers an attribute directive under the given name, else the factory's own name. */
+/**
+ * Registers an attribute directive under the given name, else the factory's own name. The app build keeps
+ * class names only: app code names its directives and filters.
+ */
 export function ngDirective(factory: IDirectiveFactory, name?: string): void {
   tessane.registerDirective(name ?? factory.name, factory);
 }
 
-/** Registers a template filter under the factory's name. */
-export function ngPipe(factory: IPipeFactory): void {
-  tessane.registerPipe(factory.name, factory);
+/** Registers a template filter under the given name, else the factory's own name. */
+export function ngPipe(factory: IPipeFactory, name?: string): void {
+  tessane.registerPipe(name ?? factory.name, factory);
 }
 
 /** Registers a constant record, "Constants" unless another name is given. */

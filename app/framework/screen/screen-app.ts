@@ -13,7 +13,6 @@ import { NAVIGATOR } from "../navigation/navigation.service";
 import { StateTable } from "../navigation/state-table";
 import { createNavViewComponent, StateViews } from "../navigation/nav-view";
 import "../navigation/nav-bar.component";
-import "../navigation/side-menu.component";
 import { SideMenu } from "../navigation/side-menu";
 import "../registry/timers";
 import { createNavBarPartComponents } from "../navigation/nav-bar-parts";

@@ -13,5 +13,5 @@ export function translateHtml(translateService: TranslateService) {
 }
 translateHtml.$inject = ["TranslateService"];
 
-ngPipe(translate);
-ngPipe(translateHtml);
+ngPipe(translate, "translate");
+ngPipe(translateHtml, "translateHtml");

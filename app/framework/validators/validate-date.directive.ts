@@ -95,4 +95,4 @@ export function validateDate() {
   );
 }
 
-ngDirective(validateDate);
+ngDirective(validateDate, "validateDate");

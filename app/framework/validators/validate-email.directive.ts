@@ -6,4 +6,4 @@ export function validateEmail() {
   return checkDirective<unknown>(() => ({ pattern: (value) => validatorRules().emailPattern(value) }));
 }
 
-ngDirective(validateEmail);
+ngDirective(validateEmail, "validateEmail");

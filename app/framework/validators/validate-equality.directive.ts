@@ -8,4 +8,4 @@ export function validateEquality() {
   }));
 }
 
-ngDirective(validateEquality);
+ngDirective(validateEquality, "validateEquality");

@@ -20,4 +20,4 @@ export function validateMoreThan() {
   }));
 }
 
-ngDirective(validateMoreThan);
+ngDirective(validateMoreThan, "validateMoreThan");

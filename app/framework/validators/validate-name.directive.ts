@@ -6,4 +6,4 @@ export function validateName() {
   return checkDirective<unknown>(() => ({ pattern: (value) => validatorRules().namePattern(value) }));
 }
 
-ngDirective(validateName);
+ngDirective(validateName, "validateName");

@@ -6,4 +6,4 @@ export function validatePasswordPattern() {
   return checkDirective<unknown>(() => ({ pattern: (value) => validatorRules().passwordPattern(value) }));
 }
 
-ngDirective(validatePasswordPattern);
+ngDirective(validatePasswordPattern, "validatePasswordPattern");
