@@ -150,6 +150,33 @@ describe("ModalPopupService", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("shows modals in the order they were asked for, whichever template arrives first", async () => {
+    let arrive = () => {};
+    declareLazyTemplate(
+      "app/lazy/slow.html",
+      () =>
+        new Promise<void>(
+          (done) => (arrive = () => done(registerTemplate("app/lazy/slow.html", getTemplate(PROBE)))),
+        ),
+    );
+    const first = modals.showModal({
+      id: "probe",
+      templateUrl: "app/lazy/slow.html",
+      scope: { booking: { name: "first" } },
+    });
+    const second = modals.showModal({
+      id: "popup",
+      templateUrl: MODAL_DEFAULT_TEMPLATE,
+      scope: { titleKey: "a", messageKey: "b" },
+    });
+    await settle();
+    expect(modalIds()).toEqual([]);
+    arrive();
+    await Promise.all([first, second]);
+    await settle();
+    expect(modalIds()).toEqual(["probe", "popup"]);
+  });
+
   it("finds a template by its address without the .html ending", async () => {
     await expect(
       modals.showModal({ id: "probe", templateUrl: PROBE.replace(/\.html$/, ""), scope: { booking: {} } }),
