@@ -150,6 +150,16 @@ describe("ModalPopupService", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("fetches a popup's group even when a page brought its template already (its widgets come with it)", async () => {
+    const path = "app/lazy/brought-popup.html";
+    registerTemplate(path, getTemplate(PROBE));
+    const load = vi.fn(async () => {});
+    declareLazyTemplate(path, load);
+    await modals.showModal({ id: "probe", templateUrl: path, scope: { booking: {} } });
+    await modals.showModal({ id: "probe", templateUrl: path, scope: { booking: {} } });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it("shows modals in the order they were asked for, whichever template arrives first", async () => {
     let arrive = () => {};
     declareLazyTemplate(
