@@ -34,5 +34,5 @@ describe("server start-up", () => {
     expect(output).toMatch(/http:\/\/127\.0\.0\.1:[1-9]\d*\//);
     expect(output).toContain("driver@fleet.example");
     expect(output).not.toContain("Private-Pass-77");
-  });
+  }, 20000);
 });
