@@ -97,6 +97,25 @@ describe("form input widgets", () => {
       expect(host.data).toEqual({ password: "Abcdefg1", confirmPassword: "Abcdefg1" });
     });
 
+    it("marks a label only while its field passes every rule", async () => {
+      mount();
+      const marks = () =>
+        [...mounted!.root.querySelectorAll("label-field")].map((label) => !!label.querySelector("svg"));
+      const steps: [string, string, boolean[]][] = [
+        ["abcdefgh", "", [false, false]],
+        ["Abcdefgh", "", [false, false]],
+        ["Abc1", "Abc1", [false, false]],
+        ["Abcdefg1", "Abcdefg2", [true, false]],
+        ["Abcdefg1", "Abcdefg1", [true, true]],
+        ["Abcdefg3", "Abcdefg1", [true, false]],
+      ];
+      for (const [password, confirmation, expected] of steps) {
+        await type("[name=password]", password);
+        await type("[name=confirmPassword]", confirmation);
+        expect(marks(), `${password} / ${confirmation}`).toEqual(expected);
+      }
+    });
+
     it("shows the explanation while either field has the focus, keeping its room (nothing moves under a tap)", async () => {
       mount();
       const detail = mounted!.root.querySelector<HTMLElement>(".field-detail")!;

@@ -29,6 +29,17 @@ const CONFIRM_MESSAGES: FieldMessages = {
   not_equals: "register.hint.passwords_not_equal",
 };
 
+/** At least 8 characters with a lower-case letter, an upper-case letter and a digit. */
+export function passwordRulesHold(value: unknown): boolean {
+  return (
+    typeof value === "string" &&
+    value.length >= 8 &&
+    /[a-z]/.test(value) &&
+    /[A-Z]/.test(value) &&
+    /[0-9]/.test(value)
+  );
+}
+
 /** A new password and its confirmation, with their messages once the form is submitted. */
 @Component({
   selector: "password-component",
@@ -54,6 +65,19 @@ export class PasswordComponent extends VyrComponent {
       fieldName,
       fieldName === "password" ? PASSWORD_MESSAGES : CONFIRM_MESSAGES,
     );
+  }
+
+  /**
+   * What the field's label marks: the value while every rule of the field holds (length, the three kinds
+   * of character, the confirmation equal to the password), nothing otherwise, so the check mark never
+   * shows on a password that the form refuses.
+   */
+  markedValue(fieldName: "password" | "confirmPassword"): string | null {
+    const value = this.data?.[fieldName];
+    if (!passwordRulesHold(value)) return null;
+    if (fieldName === "confirmPassword" && value !== this.data?.password) return null;
+    const field = this.formObject?.field(fieldName);
+    return field && !field.valid ? null : (value as string);
   }
 
   get showDetail(): boolean {
