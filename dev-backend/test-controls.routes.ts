@@ -171,6 +171,37 @@ async function readCard(request: FastifyRequest) {
   return card;
 }
 
+// A user by e-mail (without its password), for assertions on registration.
+async function readUser(request: FastifyRequest) {
+  const { email } = request.params as { email: string };
+  const user = request.server.standIn.store.userByEmail(email);
+  if (!user) throw new ApiError(404, "NOT_FOUND", "Unknown user");
+  return user;
+}
+
+const ACCOUNT_STATUSES = ["Validé", "Refusé", "attente", "supprime", "disabled"];
+
+// The operator's decision on an account (a new one waits for validation).
+async function setUserStatus(request: FastifyRequest) {
+  const { email } = request.params as { email: string };
+  const user = request.server.standIn.store.userByEmail(email);
+  if (!user) throw new ApiError(404, "NOT_FOUND", "Unknown user");
+  const statut = jsonBody(request).statut;
+  if (typeof statut !== "string" || !ACCOUNT_STATUSES.includes(statut))
+    throw badRequest(`statut must be one of ${ACCOUNT_STATUSES.join(", ")}`);
+  user.statutCompte = { statut };
+  return { statutCompte: user.statutCompte };
+}
+
+// Whether the operator registers its users with sub-affiliate codes.
+async function setAffiliation(request: FastifyRequest) {
+  const { affiliation } = request.server.standIn.store;
+  const value = jsonBody(request).registerWithSubAffCode;
+  if (typeof value !== "boolean") throw badRequest("registerWithSubAffCode must be a boolean");
+  affiliation.registerWithSubAffCode = value;
+  return { registerWithSubAffCode: value };
+}
+
 /** Registered under `CONTROL_PREFIX`, only in development and test mode. */
 export async function testControls(c: FastifyInstance): Promise<void> {
   c.addHook("onRequest", onlyTheTester);
@@ -189,4 +220,7 @@ export async function testControls(c: FastifyInstance): Promise<void> {
   c.get("/psp/last", lastPspRequest);
   c.get("/bookings/:id", readBooking);
   c.get("/cards/:userId", readCard);
+  c.get("/users/:email", readUser);
+  c.post("/users/:email/status", setUserStatus);
+  c.post("/affiliation", setAffiliation);
 }

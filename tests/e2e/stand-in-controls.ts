@@ -97,4 +97,18 @@ export class StandInControls {
   card(userId: number): Promise<Record<string, unknown>> {
     return this.call("GET", `/cards/${userId}`);
   }
+
+  /** The stored user of an e-mail (its licence, pictures and status). */
+  user(email: string): Promise<Record<string, any>> {
+    return this.call("GET", `/users/${encodeURIComponent(email)}`);
+  }
+
+  /** The operator's decision on an account: "Validé", "Refusé", "attente", "supprime" or "disabled". */
+  setUserStatus(email: string, statut: string): Promise<unknown> {
+    return this.call("POST", `/users/${encodeURIComponent(email)}/status`, { statut });
+  }
+
+  setAffiliation(settings: { registerWithSubAffCode: boolean }): Promise<unknown> {
+    return this.call("POST", "/affiliation", settings);
+  }
 }

@@ -14,7 +14,6 @@ export interface StateMap {
   "app.bookings": {};
   "app.search": {};
   // Reached by start-up and the session code; each entry moves beside its page when the page is built.
-  "register-page.step1": {};
 }
 
 export type StateName = keyof StateMap & string;

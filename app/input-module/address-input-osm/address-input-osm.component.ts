@@ -18,6 +18,8 @@ export class AddressInputOsmComponent extends VyrComponent {
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, flag: true, required: false }) required!: boolean;
   @Input() value!: string | null;
+  /** The id of the entry itself, for a `<label for>` outside the widget. */
+  @Input({ literal: true, required: false }) inputId!: string;
 
   suggestions: string[] = [];
   /** The text the suggestions are for; a reply for any other text is dropped. */

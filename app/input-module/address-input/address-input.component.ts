@@ -47,6 +47,8 @@ export class AddressInputComponent extends VyrComponent {
   @Input({ literal: true, required: false }) placeholder!: string;
   @Input({ literal: true, flag: true, required: false }) required!: boolean;
   @Input() value!: string | null;
+  /** The id of the entry itself, for a `<label for>` outside the widget. */
+  @Input({ literal: true, required: false }) inputId!: string;
 
   open = false;
   search = "";

@@ -24,6 +24,8 @@ export class PhoneInputComponent extends VyrComponent {
   @Input({ literal: true }) name!: string;
   @Input() value!: string | null;
   @Input({ flag: true, required: false }) required!: boolean;
+  /** The id of the entry itself, for a `<label for>` outside the widget. */
+  @Input({ literal: true, required: false }) inputId!: string;
 
   private iti: Iti | null = null;
   private input: HTMLInputElement | null = null;
@@ -81,6 +83,8 @@ export class PhoneInputComponent extends VyrComponent {
     input.addEventListener("input", write);
     input.addEventListener("countrychange", write);
     input.addEventListener("open:countryselector", () => this.titleSheets());
+    input.addEventListener("countrychange", () => this.nameCountryButton());
+    this.nameCountryButton();
     // A number the entry knows to be malformed; nothing to say while the number rules are not loaded.
     fieldOf(input).addCheck("validForm", (value) => {
       if (!value) return true;
@@ -99,6 +103,15 @@ export class PhoneInputComponent extends VyrComponent {
     } catch {
       return this.input?.value ?? "";
     }
+  }
+
+  /** The country button's name starts with what it shows, then says what it is for. */
+  private nameCountryButton(): void {
+    const button = this.input?.closest(".iti")?.querySelector(".iti__selected-country");
+    if (!button) return;
+    const shown = (button.textContent ?? "").replace(/\s+/g, " ").trim();
+    const purpose = this.translateService.instant("country_dial_code");
+    button.setAttribute("aria-label", shown ? shown + ", " + purpose : purpose);
   }
 
   private titleSheets(): void {

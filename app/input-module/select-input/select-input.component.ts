@@ -32,6 +32,8 @@ export class SelectInputComponent extends VyrComponent {
   @Input() value!: unknown;
   @Input({ flag: true, required: false }) required!: boolean;
   @Input({ flag: true, required: false }) disabled!: boolean;
+  /** The id of the entry itself, for a `<label for>` outside the widget. */
+  @Input({ literal: true, required: false }) inputId!: string;
   @Output({ required: false }) onChange?: () => void;
 
   list: ISelectOption[] = [];

@@ -20,7 +20,7 @@ declare module "../../../../app/framework/navigation/state-map" {
     abstract: true,
     templateUrl: "tests/e2e/app/pages/register.page.html",
     controller: "RegisterLikePage",
-    controllerAs: "rwvm",
+    controllerAs: "rlvm",
     cache: true,
   },
 })

@@ -1,0 +1,180 @@
+import { VyrComponent } from "../../../framework/base/vyr-base";
+import { Component, Input } from "../../../framework/registry/component";
+import type { IConstants, ILanguageEntry } from "../../../framework/config/constants";
+import type { FieldMessages, FormController } from "../../../framework/forms/form-controller";
+import type { NavigationService } from "../../../framework/navigation/navigation.service";
+import type { ToastService } from "../../../framework/toast/toast.service";
+import type { TranslateService } from "../../../framework/translate/translate.service";
+import type { ITimeoutCall } from "../../../framework/registry/timers";
+import type { IFormMobileField } from "../../../1services/models/api-records";
+import type { FormUtilsService } from "../../../core/form-utils.service";
+import type { LanguageService } from "../../../internationalization-module/language.service";
+import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
+import type { IRegisterRecord } from "../register.service";
+import { holdsValue } from "../holds-value";
+import { isShown, shownFields } from "../register-fields";
+import "../../../framework/forms/form.directives";
+import "../../../framework/validators/validate-name.directive";
+import "../../../input-module/gender-input/gender-input.component";
+import "../../../input-module/phone-input/phone-input.component";
+import "../../../input-module/date-time-input/date-time-input.component";
+import "../../../input-module/address-input/address-input.component";
+import "../../../input-module/address-input-osm/address-input-osm.component";
+import "../../../input-module/select-input/select-input.component";
+import "../../../input-module/type-usage/type-usage-input/type-usage-input.component";
+import "../label-field/label-field.component";
+import "../register.css";
+
+export const SHOW_FORM_AFTER_MS = 500;
+export const DISABLE_ON_SUBMIT_MS = 200;
+const INPUTS = "register-step2 input";
+
+/** Messages per record field, in the order they are tried; `after` ones wait for a submit attempt. */
+const MESSAGES: Record<string, { now?: FieldMessages; after: FieldMessages }> = {
+  civilite: { after: { required: "error.requiredGender" } },
+  prenom: { after: { required: "error.requiredFirstName", pattern: "error.firstnameStart" } },
+  nom: { after: { required: "error.requiredLastName", pattern: "error.LastNameStart" } },
+  dateNaissance: { after: { required: "error.requiredBirthDate" }, now: { tooYoung: "error.minNaissance" } },
+  adresse: { after: { required: "register.hint.adress" } },
+  langage: { after: { required: "register.hint.langue" } },
+  typeUsage: { after: { required: "register.hint.formule" } },
+};
+
+/** Step 2: the identity fields that the affiliation's register form asks for, and the language. */
+@Component({
+  selector: "register-step2",
+  templateUrl: "app/user-management-module/register-page/register-step2/register-step2.component.html",
+  controllerAs: "rs2vm",
+})
+export class RegisterStep2Component extends VyrComponent {
+  static $inject = [
+    "RegisterUserParamsFormService",
+    "Constants",
+    "LanguageService",
+    "ToastService",
+    "TranslateService",
+    "NavigationService",
+    "FormUtilsService",
+    "$timeout",
+  ] as const;
+  @Input() register!: IRegisterRecord;
+
+  step2Form?: FormController;
+  ready = false;
+  submitted = false;
+  /** Entries and lists are disabled for a moment after a submit, while the messages move the fields. */
+  disabled = false;
+  formuleField: IFormMobileField | null = null;
+  /** The identity list without the usage type. */
+  list: IFormMobileField[] = [];
+  languages: { code: string; label: string }[] = [];
+
+  constructor(
+    private registerForms: RegisterUserParamsFormService,
+    private constants: IConstants,
+    private languageService: LanguageService,
+    private toasts: ToastService,
+    private translate: TranslateService,
+    private navigation: NavigationService,
+    private formUtils: FormUtilsService,
+    private $timeout: ITimeoutCall,
+  ) {
+    super("RegisterStep2Component");
+  }
+
+  override $onInit(): void {
+    super.$onInit();
+    this.$timeout(() => (this.ready = true), SHOW_FORM_AFTER_MS);
+    const identity = this.registerForms.identityForm ?? [];
+    this.formuleField = identity.find((field) => field.field === "champFormule") ?? null;
+    this.list = identity.filter((field) => field.field !== "champFormule");
+    if (!holdsValue(this.register.typeUsage) && holdsValue(this.formuleField?.defaultValue))
+      this.register.typeUsage = String(this.formuleField!.defaultValue);
+    this.languages = this.languageChoices().map((language) => ({
+      code: language.code,
+      label: language.label,
+    }));
+    if (this.languages.length === 1) this.register.langage = this.languages[0].code;
+    this.formUtils.addCallbackReturnKeyForInputs(INPUTS, () => void this.submit());
+  }
+
+  override $onDestroy(): void {
+    this.formUtils.removeCallbackReturnKeyForInputs(INPUTS);
+    super.$onDestroy();
+  }
+
+  /** The affiliation's languages; without a list, the browser language and English. */
+  private languageChoices(): ILanguageEntry[] {
+    const allowed = this.constants.allowedLanguages;
+    if (Array.isArray(allowed) && allowed.length > 0) return allowed;
+    const known = this.constants.allAvailableLanguagesInTheApp ?? [];
+    const browser = this.languageService.getBrowserLanguageInfo().languageCode;
+    const codes = [...new Set([browser, "en"])];
+    return codes.map(
+      (code) => known.find((language) => language.code === code) ?? { code, isoCode: code, label: code },
+    );
+  }
+
+  get showScreen(): boolean {
+    return this.list.length > 0;
+  }
+
+  /** The visible fields in display order; the language follows them when there is one. */
+  get fields(): IFormMobileField[] {
+    return shownFields(this.list);
+  }
+
+  get useOsm(): boolean {
+    return this.constants.appConfig?.osm === true;
+  }
+
+  isRequired(field: IFormMobileField | null): boolean {
+    return field?.required === true || String(field?.required) === "true";
+  }
+
+  /** The one message of a record field: the first failing rule, those of the submit only once submitted. */
+  message(name: string): string {
+    const form = this.step2Form;
+    const rules = MESSAGES[name];
+    if (!form || !rules) return "";
+    const now = rules.now ? form.firstMessage(name, rules.now) : "";
+    const after = this.submitted ? form.firstMessage(name, rules.after) : "";
+    return after || now;
+  }
+
+  /** A number the phone entry refuses, once submitted, when the field is required or not empty. */
+  phoneMessage(field: IFormMobileField): string {
+    if (!this.submitted || !this.step2Form?.hasError("telephone", "validForm")) return "";
+    return this.isRequired(field) || holdsValue(this.register.telephone) ? "error.invalidPhone" : "";
+  }
+
+  previous(): void {
+    void this.navigation.go("register-page.step1");
+  }
+
+  /** Checks the step; valid: the licence step, or the account at once without a licence list. */
+  submit(): Promise<boolean> {
+    this.disabled = true;
+    this.$timeout(() => (this.disabled = false), DISABLE_ON_SUBMIT_MS);
+    const form = this.step2Form;
+    form?.validate();
+    let valid = !form || form.valid;
+    this.submitted = true;
+    if (this.register.langage === "") valid = false;
+    if (!valid) {
+      this.toasts.error(this.translate.instant("form.needCorrection"));
+      return Promise.resolve(false);
+    }
+    this.submitted = false;
+    if ((this.registerForms.licenseForm ?? []).length > 0) {
+      void this.navigation.go("register-page.step3");
+      return Promise.resolve(true);
+    }
+    return this.registerForms.createAccount(this.register);
+  }
+
+  /** Used by the template: the visibility rule of the form fields. */
+  visible(field: IFormMobileField): boolean {
+    return isShown(field);
+  }
+}
