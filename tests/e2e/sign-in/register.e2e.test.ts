@@ -117,13 +117,24 @@ describe("registration", () => {
     await startRegistration(page);
     await page.click("register-step1 button[type=submit]");
     await screenshots(page, "register-step1");
+    await page.fill("register-step1 #password", "abcdefgh");
+    await page.fill("register-step1 #confirm-password", "abcdefgh");
+    expect(await page.locator("register-step1 label-field .label-field__check").count()).toBe(0);
     await fillStep1(page, "KESTOL-STAFF");
     await waitForState(page, "register-page.step2");
     await page.locator("register-step2 form").waitFor({ state: "visible" });
     await page.click("register-step2 button[type=submit]");
     await expectToast(page, "form.needCorrection");
+    await page.locator(".toast").waitFor({ state: "detached" });
     await screenshots(page, "register-step2");
-    await fillStep2(page);
+    // A number the phone entry refuses holds the step.
+    await fillStep2(page, "+33 12");
+    await page.click("register-step2 button[type=submit]");
+    await expect
+      .poll(() => page.locator("register-step2 .vyr-form-row__error:not(:empty)").allInnerTexts())
+      .toEqual([await translate(page, "error.invalidPhone")]);
+    expect(await currentState(page)).toBe("register-page.step2");
+    await page.fill("#register-telephone", NEW.phone);
     await page.click("register-step2 button[type=submit]");
     await waitForState(page, "register-page.step3");
     await fillStep3(page);
@@ -167,7 +178,7 @@ describe("registration", () => {
     await expect.poll(() => currentState(page), { timeout: 15_000 }).not.toBe("login-page");
     expect(page.errors).toEqual([]);
     await page.context().close();
-  });
+  }, 90_000);
 
   it.each([
     ["an unknown code", "NOPE-1", NEW.email, "subaffcode_unknown"],
