@@ -34,5 +34,6 @@ describe("server start-up", () => {
     expect(output).toMatch(/http:\/\/127\.0\.0\.1:[1-9]\d*\//);
     expect(output).toContain("driver@fleet.example");
     expect(output).not.toContain("Private-Pass-77");
-  });
+    // The child process may take a while to start on a busy machine: the start-up lines' own wait decides.
+  }, 20_000);
 });
