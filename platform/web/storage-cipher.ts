@@ -42,7 +42,7 @@ export function textBlob(text: string): Blob {
  * The text's UTF-8 bytes, encoded into one buffer (no growing copies): first one of the text's length,
  * which holds an ASCII text (JSON of Base64 photos) whole; the rest, if any, into one of three bytes per unit.
  */
-export function utf8(text: string): Uint8Array {
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
   const encoder = new TextEncoder();
   const buffer = new Uint8Array(text.length);
   const first = encoder.encodeInto(text, buffer);
