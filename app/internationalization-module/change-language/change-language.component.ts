@@ -6,6 +6,8 @@ import type { IConstants, ILanguageEntry } from "../../framework/config/constant
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { CHANGE_LANGUAGE, LANGUAGE_LIST_CHANGE, type LanguageService } from "../language.service";
 import "../flag/flag.component";
+// The popup it opens names this widget in a template no screen holds, so it comes with the button.
+import "../popup-language/language-popup.component";
 import "../language.css";
 
 /** The popup's template: `language-popup` bound to the popup's own values. */

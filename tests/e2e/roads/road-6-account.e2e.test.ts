@@ -36,7 +36,6 @@ const squash = (text: string) => text.replace(/\s+/g, " ").trim();
 
 describe("road 6: account, language and theme", () => {
   it.todo("registration of a new driver in its steps, then the sign-in");
-  it.todo("profile edit from the side menu");
 
   it(
     "each of the eight languages on the settings page, the side menu and the booking list",
@@ -52,6 +51,7 @@ describe("road 6: account, language and theme", () => {
       await keyPageShown(page, 208);
       await fromMenu(page, "settings", "app.settings");
       await page.locator(".vyr-settings .change-language").click();
+      await page.locator(".language-popup [data-code]").first().waitFor();
       const offered = await page
         .locator(".language-popup [data-code]")
         .evaluateAll((entries) => entries.map((e) => (e as HTMLElement).dataset.code).sort());
@@ -100,6 +100,26 @@ describe("road 6: account, language and theme", () => {
     await fromMenu(page, "settings", "app.settings");
     await page.locator(".vyr-settings input[data-theme='1']").check();
     await expect.poll(dark).toBe(false);
+  });
+
+  it("profile edit from the side menu: the new first name is sent and shown", async () => {
+    await fromMenu(page, "profile", "app.profile-page");
+    await page.locator("vyr-profile-display [data-block=identity]").waitFor();
+    await look(page, "profile");
+    await page.click(".profile-page__edit");
+    await waitForState(page, "app.profile-edit-page");
+    await page.locator("vyr-profile-edit form [data-action=save]").waitFor();
+    await look(page, "profile-edit");
+    await page.fill("#profile-prenom", "Jeanine");
+    await page.click("vyr-profile-edit [data-action=save]");
+    await waitForState(page, "app.profile-page");
+    await expect.poll(() => page.locator(".profile__name:visible").innerText()).toBe("Jeanine Durand");
+    const [patch] = await road.server.controls.requests({ path: "/v2/users/1001", method: "PATCH" });
+    // Sent as JSON, or as parts when pictures go with it.
+    const prenom =
+      (patch.body as { prenom?: unknown } | undefined)?.prenom ??
+      (patch.parts ?? []).find((part) => part.name === "prenom")?.value;
+    expect(prenom).toBe("Jeanine");
     expect(page.errors).toEqual([]);
     await page.context().close();
   });
