@@ -58,10 +58,6 @@ describe("road 4: offline at the vehicle", () => {
     expect(await page.locator(".key-state__controls--remote:visible").count()).toBe(0);
     expect(await bluetoothControls(page).count()).toBe(1);
     await look(page, "key-page-offline");
-    // The check-in prompt that the open vehicle brings is held back: this road is about the key.
-    await page.evaluate(
-      () => ((window as any).__tessane.get("CheckInPopupService").checkinIsProcessing = true),
-    );
     await pressKey(page, "unlock");
     await look(page, "key-page-offline-unlocked");
   });
