@@ -150,6 +150,18 @@ describe("ModalPopupService", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  // Another chunk may hold the template already; the widgets it names come only with its own group.
+  it("fetches a popup's group even when its template is there already", async () => {
+    const path = "app/lazy/early-popup.html";
+    registerTemplate(path, getTemplate(PROBE));
+    const load = vi.fn<() => Promise<unknown>>().mockResolvedValue(undefined);
+    declareLazyTemplate(path, load);
+    await expect(
+      modals.showModal({ id: "probe", templateUrl: "app/lazy/early-popup", scope: { booking: {} } }),
+    ).resolves.toMatchObject({ id: "probe" });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it("finds a template by its address without the .html ending", async () => {
     await expect(
       modals.showModal({ id: "probe", templateUrl: PROBE.replace(/\.html$/, ""), scope: { booking: {} } }),

@@ -25,16 +25,25 @@ export function declareLazyTemplate(path: string, load: () => Promise<unknown>):
   loaders.set(path, load);
 }
 
+/** Paths whose on-demand group has been fetched. */
+const fetched = new Set<string>();
+
 /**
- * Fetches a template declared to load on demand (with or without ".html"), unless it is there already;
- * null when there is nothing to fetch. A failed fetch is tried again on the next call.
+ * Fetches a template declared to load on demand (with or without ".html"), with the widgets it names,
+ * unless its group was fetched already; null when there is nothing to fetch. The template itself may be
+ * there before its group (another chunk holds it too): its widgets are fetched all the same. A failed
+ * fetch is tried again on the next call.
  */
 export function fetchLazyTemplate(templateUrl: string): Promise<unknown> | null {
   const path = templateUrl.replace(/^\.?\//, "");
-  for (const candidate of [path, path + ".html"]) {
-    if (hasTemplate(candidate)) return null;
-    const load = loaders.get(candidate) ?? loaders.get("app/" + candidate);
-    if (load) return load();
+  for (const candidate of [path, path + ".html", "app/" + path, "app/" + path + ".html"]) {
+    const load = loaders.get(candidate);
+    if (!load) continue;
+    if (fetched.has(candidate)) return null;
+    return load().then((value) => {
+      fetched.add(candidate);
+      return value;
+    });
   }
   return null;
 }
