@@ -359,11 +359,12 @@ describe("search", () => {
     expect(await ids({ nbrePlaces: 4 })).toEqual([102]);
     expect(await ids({ categories: [31] })).toEqual([101, 105]);
     // Nothing exact: alternatives, each tagged with how it differs.
+    const now = Date.now();
     const busyNow = (
       await search({
         site: 22,
-        dateDebut: new Date().toISOString(),
-        dateFin: new Date(Date.now() + 3600000).toISOString(),
+        dateDebut: new Date(now).toISOString(),
+        dateFin: new Date(now + 3600000).toISOString(),
       })
     ).json();
     expect(busyNow.map((v: { id: number }) => v.id)).toEqual([103]);

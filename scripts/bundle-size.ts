@@ -99,6 +99,15 @@ const appClasses = new Set(
     .filter((f) => f.endsWith(".ts") && !/\.(test|bench)\.ts$/.test(f))
     .flatMap((f) => [...readFileSync(f, "utf8").matchAll(/\bclass\s+([A-Za-z_]\w*)/g)].map((m) => m[1])),
 );
+// The build keeps class names only: a directive or a filter registered by its function's name alone would
+// be registered under a minified name.
+for (const file of ["app", "platform"].flatMap((dir) => walk(dir))) {
+  if (!file.endsWith(".ts") || /\.(test|bench)\.ts$/.test(file)) continue;
+  for (const m of readFileSync(file, "utf8").matchAll(/\bng(Directive|Pipe)\(\s*(\w+)\s*\)/g)) {
+    console.error(`${file}: ng${m[1]}(${m[2]}) needs its name: ng${m[1]}(${m[2]}, "${m[2]}")`);
+    process.exitCode = 1;
+  }
+}
 const renamed = new Set([...code.matchAll(/\b([A-Za-z_]\w*)\$\d+\b/g)].map((m) => m[1]));
 for (const name of [...renamed].filter((n) => appClasses.has(n)).sort()) {
   console.error(`class ${name} was renamed in the bundle: its name is no longer its class name`);

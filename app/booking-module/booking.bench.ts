@@ -91,9 +91,14 @@ const queueOfTenThousand = queue(tenThousand);
 
 // Benches named "<what>, <n> <unit>" are read by the goal report of `npm run bench` (scripts/bench-goals.ts).
 describe("booking state", () => {
-  bench("booking state, 1,000 bookings (goal: 10 ms)", async () => {
-    await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
-  });
+  // The goal's bench: a longer warm-up (the set-up's garbage is collected first) and more samples.
+  bench(
+    "booking state, 1,000 bookings (goal: 10 ms)",
+    async () => {
+      await Promise.all(thousand.map((booking) => service.calculateTimeToNow(booking)));
+    },
+    { warmupTime: 1000, time: 3000 },
+  );
 
   bench("booking state, first computation, 1,000 bookings", async () => {
     // The dates of each instant are remembered across refreshes: here they are built anew.

@@ -32,23 +32,30 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 /**
  * A Blob of the text's UTF-8 bytes, as the browser's file store keeps text files. Encoding into a buffer
- * first is faster than handing the browser the text; an ASCII text (Base64) fills one of its own length.
+ * first is faster than handing the browser the text.
  */
 export function textBlob(text: string): Blob {
+  return new Blob([utf8(text)], { type: "text/plain" });
+}
+
+/**
+ * The text's UTF-8 bytes, encoded into one buffer (no growing copies): first one of the text's length,
+ * which holds an ASCII text (JSON of Base64 photos) whole; the rest, if any, into one of three bytes per unit.
+ */
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  const encoder = new TextEncoder();
   const buffer = new Uint8Array(text.length);
-  const { read } = new TextEncoder().encodeInto(text, buffer);
-  const bytes = read === text.length ? buffer : new TextEncoder().encode(text);
-  return new Blob([bytes], { type: "text/plain" });
+  const first = encoder.encodeInto(text, buffer);
+  if (first.read === text.length) return buffer.subarray(0, first.written);
+  const larger = new Uint8Array(first.written + (text.length - first.read) * 3);
+  larger.set(buffer.subarray(0, first.written));
+  const rest = encoder.encodeInto(text.substring(first.read), larger.subarray(first.written));
+  return larger.subarray(0, first.written + rest.written);
 }
 
 export async function sealText(subtle: SubtleCrypto, key: CryptoKey, plain: string): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  // UTF-8 takes at most three bytes per UTF-16 unit; encoding into one buffer skips the growing copies.
-  const buffer = new Uint8Array(plain.length * 3);
-  const { written } = new TextEncoder().encodeInto(plain, buffer);
-  const sealed = new Uint8Array(
-    await subtle.encrypt({ name: "AES-GCM", iv }, key, buffer.subarray(0, written)),
-  );
+  const sealed = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv }, key, utf8(plain)));
   const out = new Uint8Array(iv.length + sealed.length);
   out.set(iv);
   out.set(sealed, iv.length);

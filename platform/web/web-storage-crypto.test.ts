@@ -119,6 +119,20 @@ describe("the state file's cipher text", () => {
     },
   );
 
+  it.each([
+    ["empty", ""],
+    ["ASCII", '{"images":["/9j/4AAQ"]}'],
+    ["accents first", "éé" + "a".repeat(50)],
+    ["accents last", "a".repeat(50) + "é✓"],
+    ["a pair of surrogates where the first buffer ends", "a".repeat(9) + "😀" + "b".repeat(3)],
+    ["only wide characters", "漢字".repeat(40)],
+  ])("encodes %s text as UTF-8", async (_, text) => {
+    const { utf8, textBlob } = await import("./storage-cipher");
+    const expected = [...new TextEncoder().encode(text)];
+    expect([...utf8(text)]).toEqual(expected);
+    expect(await textBlob(text).text()).toBe(text);
+  });
+
   it("reads a state file text written by the version before (a fixed key and its text)", async () => {
     const raw = new Uint8Array(32).map((_, i) => i * 7 + 3);
     const key = await globalThis.crypto.subtle.importKey("raw", raw, "AES-GCM", false, [

@@ -243,7 +243,8 @@ describe("booking a vehicle from the results", () => {
 
     // Its road ends on the confirmation page: through the card page (all three steps) or with the saved card.
     await call(page, "confirmPaidBooking", asked.reservationId, false);
-    const steps = page.locator("vyr-paiement-breadcrumb li");
+    // The payment page's own steps stay in its kept view: the confirmation page's are read.
+    const steps = page.locator(".search-confirmation vyr-paiement-breadcrumb li");
     await expect
       .poll(() => steps.allInnerTexts())
       .toEqual([

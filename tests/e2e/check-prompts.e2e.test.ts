@@ -212,11 +212,13 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
       .getByText("Arrival inventory not confirmed.")
       .waitFor();
     await look("resend-retry");
-    // Still refused: back to the retry pad, the check-in still queued.
+    // Off the network: back to the retry pad, the check-in still queued.
+    await page.context().setOffline(true);
     await resend.getByRole("button", { name: "Try again" }).click();
     await resend.locator(".check-resend__pad[data-pad=loading]").waitFor();
-    await resend.locator(".check-resend__pad[data-pad=retry]").waitFor({ timeout: 30_000 });
+    await resend.locator(".check-resend__pad[data-pad=retry]").waitFor({ timeout: 45_000 });
     expect(await checks("queued", "checkin", BOOKING)).not.toBeNull();
+    await page.context().setOffline(false);
     await resend.getByRole("button", { name: "Later" }).click();
     await resend.getByText("You will not be able to start the return").waitFor();
     await resend.getByRole("button", { name: "Ok" }).click();

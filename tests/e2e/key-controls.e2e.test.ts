@@ -25,6 +25,8 @@ const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { nam
 
 async function onKeyPanel(options: { clock?: boolean } = {}): Promise<void> {
   d = await openKeyApp(browser, controls.baseUrl, options);
+  // The check-in prompt that an unlocked vehicle brings would cover the controls.
+  await d.key("holdCheckInPrompt", true);
   await d.show(211, "key");
   await waitText("Your vehicle is locked.");
 }

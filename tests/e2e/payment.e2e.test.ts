@@ -166,8 +166,7 @@ describe("new card on the provider's page", () => {
     await expectAccessible(page);
 
     await typeCard(frame);
-    await page.locator(".stand-in-page").waitFor();
-    expect(await state(page)).toBe("app.search.confirmation-page");
+    await expect.poll(() => state(page)).toBe("app.search.confirmation-page");
     const params = await call(page, "stateParams");
     expect(params.alias).toBe(false);
     expect(params.reservation.id).toBe(booking.id);

@@ -74,8 +74,9 @@ export interface IKeyChange {
 }
 
 /**
- * A neighbour that is not part of the app yet (the cancel popup, the booking editor), by its future registered name, or null while it is absent. Once one is registered, its
- * callers move to the typed `tessane.get`.
+ * A neighbour that is not part of the app yet (the cancel popup, the booking editor), by its future
+ * registered name, or null while it is absent. Once one is registered, its callers move to the typed
+ * `tessane.get`.
  */
 export function neighbour<T>(name: string): T | null {
   const key = name as ServiceName;

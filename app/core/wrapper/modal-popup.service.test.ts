@@ -150,16 +150,41 @@ describe("ModalPopupService", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  // Another chunk may hold the template already; the widgets it names come only with its own group.
-  it("fetches a popup's group even when its template is there already", async () => {
-    const path = "app/lazy/early-popup.html";
+  it("fetches a popup's group even when a page brought its template already (its widgets come with it)", async () => {
+    const path = "app/lazy/brought-popup.html";
     registerTemplate(path, getTemplate(PROBE));
-    const load = vi.fn<() => Promise<unknown>>().mockResolvedValue(undefined);
+    const load = vi.fn(async () => {});
     declareLazyTemplate(path, load);
-    await expect(
-      modals.showModal({ id: "probe", templateUrl: "app/lazy/early-popup", scope: { booking: {} } }),
-    ).resolves.toMatchObject({ id: "probe" });
+    await modals.showModal({ id: "probe", templateUrl: path, scope: { booking: {} } });
+    await modals.showModal({ id: "probe", templateUrl: path, scope: { booking: {} } });
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows modals in the order they were asked for, whichever template arrives first", async () => {
+    let arrive = () => {};
+    declareLazyTemplate(
+      "app/lazy/slow.html",
+      () =>
+        new Promise<void>(
+          (done) => (arrive = () => done(registerTemplate("app/lazy/slow.html", getTemplate(PROBE)))),
+        ),
+    );
+    const first = modals.showModal({
+      id: "probe",
+      templateUrl: "app/lazy/slow.html",
+      scope: { booking: { name: "first" } },
+    });
+    const second = modals.showModal({
+      id: "popup",
+      templateUrl: MODAL_DEFAULT_TEMPLATE,
+      scope: { titleKey: "a", messageKey: "b" },
+    });
+    await settle();
+    expect(modalIds()).toEqual([]);
+    arrive();
+    await Promise.all([first, second]);
+    await settle();
+    expect(modalIds()).toEqual(["probe", "popup"]);
   });
 
   it("finds a template by its address without the .html ending", async () => {

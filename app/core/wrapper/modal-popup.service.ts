@@ -89,6 +89,8 @@ export class ModalPopupService extends VyrService {
   modalStack: Record<string, IModalHandle> = {};
   /** Modals whose template is loading, by id. */
   private readonly loading = markRaw(new Map<string, Set<IModalHandle>>());
+  /** Settles once the templates being fetched, and those asked for before them, are there. */
+  private fetching: Promise<void> | null = null;
   /** Mounted hosts; without one, the first modal mounts its own. */
   hostCount = 0;
   /** Mounts a host when a modal is to be shown and none is mounted (set by the host module). */
@@ -185,15 +187,27 @@ export class ModalPopupService extends VyrService {
     }).catch((error: unknown) => this.logWarn("", "ok/cancel dialog not shown", String(error)));
   }
 
-  /** The render function of a template; resolved on a later turn, once a popup's template is fetched. */
+  /**
+   * The render function of a template; resolved on a later turn, once a popup's template is fetched, and
+   * never before the templates asked for earlier (modals show in the order they were asked for).
+   */
   loadTemplate(templateUrl: string): Promise<RenderFunction> {
     const url = String(templateUrl ?? "");
     const found = () =>
       !hasTemplate(url) && hasTemplate(url + ".html") ? getTemplate(url + ".html") : getTemplate(url);
-    return Promise.resolve().then(() => {
-      const fetching = fetchLazyTemplate(url);
-      return fetching ? fetching.then(found) : found();
+    const fetching = fetchLazyTemplate(url);
+    const before = this.fetching;
+    if (!fetching && !before) return Promise.resolve().then(found);
+    const loaded = Promise.all([fetching, before]).then(found);
+    const settled = loaded.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.fetching = settled;
+    void settled.then(() => {
+      if (this.fetching === settled) this.fetching = null;
     });
+    return loaded;
   }
 
   private removeShown(id: string): void {

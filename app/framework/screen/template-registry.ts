@@ -19,30 +19,31 @@ export function hasTemplate(templateUrl: string): boolean {
 
 /** Loaders of the templates that load when first shown (popups), by path from the project root. */
 const loaders = new Map<string, () => Promise<unknown>>();
+/** The declared templates whose group was fetched. */
+const loaded = new Set<string>();
 
 /** Declares a template that is fetched, with the widgets it names, when it is first shown. */
 export function declareLazyTemplate(path: string, load: () => Promise<unknown>): void {
   loaders.set(path, load);
+  loaded.delete(path);
 }
 
-/** Paths whose on-demand group has been fetched. */
-const fetched = new Set<string>();
-
 /**
- * Fetches a template declared to load on demand (with or without ".html"), with the widgets it names,
- * unless its group was fetched already; null when there is nothing to fetch. The template itself may be
- * there before its group (another chunk holds it too): its widgets are fetched all the same. A failed
- * fetch is tried again on the next call.
+ * Fetches a template declared to load on demand (with or without ".html") and the widgets it names; null
+ * when nothing was declared for it. The template alone may already be there (a page's chunk brings the
+ * templates its services name), so the group is fetched all the same, once; a failed fetch is tried again
+ * on the next call.
  */
 export function fetchLazyTemplate(templateUrl: string): Promise<unknown> | null {
   const path = templateUrl.replace(/^\.?\//, "");
-  for (const candidate of [path, path + ".html", "app/" + path, "app/" + path + ".html"]) {
-    const load = loaders.get(candidate);
+  for (const candidate of [path, path + ".html"]) {
+    const key = loaders.has(candidate) ? candidate : "app/" + candidate;
+    const load = loaders.get(key);
     if (!load) continue;
-    if (fetched.has(candidate)) return null;
-    return load().then((value) => {
-      fetched.add(candidate);
-      return value;
+    if (loaded.has(key)) return null;
+    return load().then((result) => {
+      loaded.add(key);
+      return result;
     });
   }
   return null;

@@ -1,4 +1,3 @@
-import i18next, { type i18n } from "i18next";
 import type { DOMPurify } from "dompurify";
 import { markRaw } from "vue";
 import { Injectable } from "../registry/injectable";
@@ -8,6 +7,7 @@ import {
   loadTranslationTable,
   onTranslationTableLoaded,
 } from "../../../locales/table-loader";
+import { TextLookup } from "./text-lookup";
 
 /** A translation table: a nested tree of texts. */
 export type TranslationTable = { [key: string]: string | TranslationTable };
@@ -116,28 +116,10 @@ export class TranslateService extends VyrService {
   currentLanguage = "";
   /** Counts the tables that arrived after start, so that the texts shown re-render with them. */
   tablesLoaded = 0;
-  private i18n: i18n;
+  private readonly texts = markRaw(new TextLookup(FALLBACK_LANGUAGES));
 
   constructor() {
     super("TranslateService");
-    this.i18n = markRaw(i18next.createInstance());
-    this.i18n.init({
-      initAsync: false,
-      resources: {},
-      fallbackLng: FALLBACK_LANGUAGES,
-      keySeparator: ".",
-      nsSeparator: false,
-      returnEmptyString: true,
-      returnNull: false,
-      returnedObjectHandler: (key: string) => key,
-      interpolation: {
-        escapeValue: false,
-        escape: (value: string) => escapeHtml(String(value)),
-      },
-      // A parameter that is not given becomes the empty text.
-      missingInterpolationHandler: () => "",
-      showSupportNotice: false,
-    } as Parameters<i18n["init"]>[0]);
     this.loadTables(globalTranslations());
     onTranslationTableLoaded((code) => {
       const table = globalTranslations()?.[code];
@@ -154,7 +136,7 @@ export class TranslateService extends VyrService {
   loadTables(registry: TranslationRegistry | undefined): void {
     for (const [code, table] of Object.entries(registry ?? {})) {
       if (!table || typeof table !== "object") continue;
-      this.i18n.addResourceBundle(code, "translation", table, false, true);
+      this.texts.add(code, table);
     }
   }
 
@@ -163,7 +145,7 @@ export class TranslateService extends VyrService {
     if (!language) return;
     // A table that is not there yet is fetched; English shows until it arrives.
     if (!hasTranslationTable(language)) void loadTranslationTable(language);
-    this.i18n.changeLanguage(language);
+    this.texts.language = language;
     this.currentLanguage = language;
     try {
       globalThis.localStorage?.setItem(LANGUAGE_STORAGE_KEY, language);
@@ -179,7 +161,7 @@ export class TranslateService extends VyrService {
 
   /** Whether a table holds the key (in the language in use or a fallback). */
   has(key: string): boolean {
-    return this.i18n.exists(key);
+    return this.texts.exists(key);
   }
 
   /** The translated text for plain-text display; a key found nowhere comes back unchanged. */
@@ -187,7 +169,7 @@ export class TranslateService extends VyrService {
     void this.currentLanguage; // dependencies for the templates that call this
     void this.tablesLoaded;
     if (typeof key !== "string" || key === "") return key ?? "";
-    return this.i18n.t(key, { replace: stringParams(params), interpolation: { escapeValue: false } });
+    return this.texts.text(key, stringParams(params));
   }
 
   /** The translated text as safe markup, for `v-html`. */
@@ -195,7 +177,7 @@ export class TranslateService extends VyrService {
     void this.currentLanguage;
     void this.tablesLoaded;
     if (typeof key !== "string" || key === "") return "";
-    const text = this.i18n.t(key, { replace: stringParams(params), interpolation: { escapeValue: true } });
+    const text = this.texts.text(key, stringParams(params), escapeHtml);
     return sanitizeHtml(text);
   }
 }
@@ -212,7 +194,7 @@ function readStoredLanguage(): string | null {
   }
 }
 
-/** Parameter values as texts (passed as `replace`, so no name is read as a lookup option). */
+/** Parameter values as texts. */
 function stringParams(params: TranslationParams | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(params ?? {})) {

@@ -10,7 +10,6 @@ import {
 import { Controller } from "../../framework/registry/controller";
 import { UIState } from "../../framework/registry/ui-state";
 import type { ServiceMap } from "../../framework/registry/service-map";
-import { storedState } from "../../framework/navigation/state-map";
 import type { IPaymentAlias } from "../../1services/models/api-records";
 import type { IBooking } from "../../1services/models/records";
 import { contactOf, type IContact } from "../contact";
@@ -40,8 +39,8 @@ declare module "../../framework/navigation/state-map" {
   }
 }
 
-/** The state both payment roads end on (built beside the booking confirmation). */
-export const CONFIRMATION_STATE = storedState("app.search.confirmation-page");
+/** The state both payment roads end on. */
+export const CONFIRMATION_STATE = "app.search.confirmation-page" as const;
 
 interface IBackendFailure {
   status?: number;

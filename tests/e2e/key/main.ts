@@ -92,6 +92,8 @@ const handle = {
   toasts: () => toasts.splice(0),
   toastLog: () => [...toasts],
   checkInQuestions: () => checkInQuestions.splice(0),
+  /** Holds the check-in prompt back (as a check-in under way does), for tests about the controls. */
+  holdCheckInPrompt: (held: boolean) => (tessane.get("CheckInPopupService").checkinIsProcessing = held),
   peekCheckInQuestions: () => [...checkInQuestions],
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   fire: (name: string, data?: unknown) =>

@@ -40,8 +40,22 @@ async function signedIn(): Promise<IPhonePage> {
   page.on("dialog", (dialog) => void dialog.dismiss());
   await openLoginForm(page, server.url);
   await logIn(page, DEMO.email, DEMO.password);
-  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 20_000 });
+  await signedInFrame(page);
   return page;
+}
+
+/** The sign-in road has opened its first page and nothing is loading. */
+async function signedInFrame(page: Page): Promise<void> {
+  await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const container = (window as any).__tessane;
+      const current = container.get("NavigationService").current()?.name ?? "";
+      return current.startsWith("app.") && container.get("LoaderService").states.length === 0;
+    },
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -119,6 +133,26 @@ describe("profile", () => {
     ).toBe(true);
     await page.locator(".profile-page__edit").waitFor();
     await screenshots(page, "profile");
+
+    // An affiliation that assigns drivers to sites: the allowed sites, one the phone does not know.
+    const allowSites = async (ids: number[]) => {
+      await page.evaluate((ids) => {
+        const container = (window as any).__tessane;
+        container.get("Constants").appConfig.isUserAssignableToSite = true;
+        container.get("StorageData").User.allowedSitesIds = ids;
+      }, ids);
+      await service(page, "NavigationService", "reload", "app.profile-page");
+    };
+    const siteLines = () =>
+      page.$$eval("vyr-profile-display [data-field=ChampsUserSite] dd", (dds) =>
+        dds.map((dd) => dd.textContent?.trim()),
+      );
+    const sites = await service<{ id: number; nomSite: string }[]>(page, "StorageData", "Sites");
+    const paris = sites.find((site) => site.id === 21)!.nomSite;
+    await allowSites([21, 999]);
+    await expect.poll(siteLines).toEqual([paris, await t("compte.label.site_unavailable")]);
+    await allowSites([]);
+    await expect.poll(siteLines).toEqual([await t("compte.label.allowedSite_all")]);
     expect(page.errors).toEqual([]);
     await page.context().close();
   });
@@ -176,7 +210,7 @@ describe("profile", () => {
       expect(stored.avatar.path).toContain("/__files/");
 
       await page.reload();
-      await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 30_000 });
+      await signedInFrame(page);
       await openProfile(page);
       expect(await page.locator(".profile__name").innerText()).toBe("Jeanine Durand");
       expect((await lines(page, "licence"))[0][2]).toBe("99ZZ00001");

@@ -201,6 +201,30 @@ describe("registration", () => {
     await page.context().close();
   });
 
+  it("an operator without sub-affiliate codes: no code field, its own register form, no code sent", async () => {
+    await server.controls.setAffiliation({ registerWithSubAffCode: false });
+    const page = await phonePage(browser);
+    await openLoginForm(page, server.url);
+    await page.click("login .vyr-button--secondary");
+    await waitForState(page, "register-page.step1");
+    await page.locator("#register-email").waitFor();
+    await server.controls.clearRequests();
+    await page.fill("#register-email", NEW.email);
+    await page.fill("register-step1 #password", NEW.password);
+    await page.fill("register-step1 #confirm-password", NEW.password);
+    await page.click("register-step1 button[type=submit]");
+    await waitForState(page, "register-page.step2");
+    expect(await page.locator("#register-subaffcode").count()).toBe(0);
+    const sent = await server.controls.requests();
+    expect(sent.some((r) => r.path.includes("get_by_subaffcode"))).toBe(false);
+    const check = sent.find((r) => r.path.includes("/users/check_email/"))!;
+    expect(check.headers.map(([name]: [string, string]) => name.toLowerCase())).not.toContain("subaffcode");
+    expect(
+      sent.some((r) => r.path === "/v2/forms" && decodeURIComponent(r.query).includes("[affiliationId]=7")),
+    ).toBe(true);
+    await page.context().close();
+  });
+
   it("a missing code shows its message and sends nothing; the offline check says so", async () => {
     const page = await phonePage(browser);
     await startRegistration(page);

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from "vitest";
+import { PaiementPage } from "./paiement.page";
+
+const USER = {
+  id: 1001,
+  civilite: 2,
+  prenom: "Jeanne",
+  nom: "Durand",
+  adresse: "1 rue",
+  telephone: "+33",
+  email: "j@x",
+};
+
+function page(reservation: Record<string, unknown>, options: { billing?: object; current?: string } = {}) {
+  let billing: unknown = options.billing ?? null;
+  const toasts: string[] = [];
+  const paiementService = {
+    billingContact: () => billing,
+    setBillingContact: (contact: unknown) => (billing = contact),
+    getPaiementAlias: () => Promise.reject({ status: 404 }),
+    updatePaiementResa: vi.fn(() => Promise.resolve({})),
+  };
+  const loader = { start: vi.fn(), stop: vi.fn() };
+  const navigation = {
+    go: vi.fn(() => Promise.resolve()),
+    goBack: vi.fn(),
+    is: (name: string) => name === options.current,
+  };
+  const bookingService = { cancel: vi.fn(), addBillingCoordinates: vi.fn(() => Promise.resolve({})) };
+  const paymentPage = new PaiementPage(
+    { $on: () => undefined },
+    { showBackButton: () => undefined },
+    { backView: () => null },
+    { reservation: reservation as never },
+    { User: USER } as never,
+    paiementService as never,
+    bookingService as never,
+    { refreshActiveBookings: () => Promise.resolve([]) },
+    { getCgl: () => ({ pdfCgl: "", pdfMentions: "", pdfPolitique: "" }) },
+    { open: () => Promise.resolve() },
+    loader,
+    navigation as never,
+    { error: (message: string) => toasts.push(message), success: vi.fn() } as never,
+    { instant: (key: string) => key },
+  );
+  return { paymentPage, billing: () => billing, toasts, loader, navigation, bookingService, paiementService };
+}
+
+describe("payment page", () => {
+  it("starts the billing contact from the driver's record when none is held", () => {
+    const { paymentPage, billing } = page({ id: 5 });
+    expect(billing()).toEqual({
+      civilite: 2,
+      prenom: "Jeanne",
+      nom: "Durand",
+      adresse: "1 rue",
+      telephone: "+33",
+      email: "j@x",
+    });
+    expect(paymentPage.userInfosFacture).toEqual(billing());
+    expect(paymentPage.userInfosFacture).not.toBe(billing());
+  });
+
+  it.each([
+    [{ prixInitial: 40, paiement: { montant: 12, devise: "EUR" } }, 40],
+    [{ prixInitial: 0, paiement: { montant: 12, devise: "EUR" } }, 12],
+    [{ paiement: { montant: 12, devise: "EUR" } }, 12],
+    [{}, null],
+  ])("shows the price of %j as %s", (booking, price) => {
+    expect(page({ id: 5, ...booking }).paymentPage.price).toBe(price);
+  });
+
+  it.each([
+    ["app.search.confirmation-page", null],
+    ["app.paiement-alias-page", "kept"],
+  ])(
+    "clears the billing contact when its view is discarded on %s unless the card page shows",
+    (current, kept) => {
+      const { paymentPage, billing } = page({ id: 5 }, { current });
+      paymentPage.onUnloaded({} as never, {});
+      expect(billing() === null ? null : "kept").toBe(kept);
+    },
+  );
+
+  it("stops at the payment record of a booking without one, keeping the billing contact", async () => {
+    const { paymentPage, billing, toasts, loader, navigation, bookingService } = page({
+      id: 5,
+      paiement: null,
+    });
+    paymentPage.alias = { alias: "AL1" };
+    paymentPage.check = { cgl: true, permis: true };
+    await paymentPage.validClick();
+    expect(bookingService.addBillingCoordinates).not.toHaveBeenCalled();
+    expect(loader.stop).toHaveBeenCalledWith({ id: "ReservationsCtrlPaiement" });
+    expect(toasts).toEqual(["error.an_error_occurred"]);
+    expect(navigation.go).not.toHaveBeenCalled();
+    expect(billing()).not.toBeNull();
+  });
+});
