@@ -2,6 +2,7 @@
 // screens (settings, side menu, booking list), and the theme; registration and profile edit.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn } from "../sign-in/app-on-stand-in";
 import {
   driverPage,
   fromMenu,
@@ -35,7 +36,82 @@ async function chooseLanguage(page: Page, code: string): Promise<void> {
 const squash = (text: string) => text.replace(/\s+/g, " ").trim();
 
 describe("road 6: account, language and theme", () => {
-  it.todo("registration of a new driver in its steps, then the sign-in");
+  it("registration of a new driver in its four steps, then, once validated, the sign-in", async () => {
+    const NEW = { email: "new.driver@fleet.example", password: "Newdriver1" };
+    const page = await driverPage(road);
+    await page.goto(road.server.url);
+    await page.locator("login form").waitFor();
+    await page.click("login .vyr-button--secondary");
+    await waitForState(page, "register-page.step1");
+    await page.locator("register-step1 #register-subaffcode").waitFor();
+    await page.fill("#register-subaffcode", "KESTOL-STAFF");
+    await page.fill("#register-email", NEW.email);
+    await page.fill("register-step1 #password", NEW.password);
+    await page.fill("register-step1 #confirm-password", NEW.password);
+    await look(page, "register-step1");
+    await page.click("register-step1 button[type=submit]");
+    await waitForState(page, "register-page.step2");
+
+    const pickDate = async (field: string, day: string) => {
+      await page.click(`#dt-picker-${field}`);
+      await page.locator("[data-sim=date-picker]").waitFor();
+      await page.evaluate((day) => (window as any).__phoneSim.datePicker.pick(day), day);
+      await page.locator("[data-sim=date-picker]").waitFor({ state: "detached" });
+    };
+    const choosePlace = async (field: string, text: string) => {
+      await page.click(`#${field}`);
+      await page.fill(".place-sheet__search", text);
+      await page.locator(".place-sheet .suggestion-list__item").first().click();
+      await page.locator(".place-sheet").waitFor({ state: "detached" });
+    };
+    await page.locator("register-step2 form").waitFor({ state: "visible" });
+    await page.check("register-step2 input[name=civilite][value='2']");
+    await page.fill("#register-prenom", "Jeanne");
+    await page.fill("#register-nom", "Martin");
+    await page.fill("#register-telephone", "+33 6 98 76 54 32");
+    await pickDate("dateNaissance", "1990-05-31");
+    await choosePlace("register-adresse", "Diderot");
+    await page.selectOption("#register-langage", "en");
+    await look(page, "register-step2");
+    await page.click("register-step2 button[type=submit]");
+    await waitForState(page, "register-page.step3");
+
+    await page.locator("register-step3 form").waitFor({ state: "visible" });
+    await page.fill("#register-numPermis", "12AB34567");
+    await pickDate("permisDateObtention", "2010-06-15");
+    await choosePlace("register-lieuObtention", "Rue de Lyon");
+    await pickDate("permisDateExpired", "2035-06-15");
+    for (const side of ["recto", "verso"]) {
+      await page.click(`[data-photo=${side}]`);
+      await page.locator(`[data-photo=${side}] img`).waitFor();
+    }
+    await look(page, "register-step3");
+    await page.click("register-step3 button[type=submit]");
+    await waitForState(page, "register-page.step4");
+    await look(page, "register-step4");
+    expect(await road.server.controls.user(NEW.email)).toMatchObject({ statutCompte: { statut: "attente" } });
+
+    // The operator validates the account; the new driver signs in.
+    await road.server.controls.setUserStatus(NEW.email, "Validé");
+    await page.click("register-step4 button");
+    await waitForState(page, "login-page");
+    await page.locator("login form").waitFor();
+    await logIn(page, NEW.email, NEW.password);
+    await page.waitForFunction(
+      () => {
+        const container = (window as any).__tessane;
+        return (
+          !!container?.has("$navigator") &&
+          !!container.get("NavigationService").current()?.name?.startsWith("app.")
+        );
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await look(page, "first-page-new-driver");
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 
   it(
     "each of the eight languages on the settings page, the side menu and the booking list",

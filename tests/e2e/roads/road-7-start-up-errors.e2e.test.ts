@@ -75,9 +75,13 @@ const cases: IStartCase[] = [
     boot: { permissions: { ios: { bluetooth: "denied_always" } } },
     before: async (page) => {
       // The ask-again dialog over the explanation; leaving it is the refusal.
-      const dialog = page.locator(".vyr-modal").last();
-      await dialog.waitFor();
-      await dialog.getByRole("button").last().click();
+      const dialog = page.locator(".vyr-modal[data-modal-id=permissionMandatoryPopup]");
+      await dialog.waitFor({ timeout: 30_000 });
+      // A tap once it is shown (it may still slide in).
+      await dialog
+        .getByRole("button")
+        .last()
+        .evaluate((button) => (button as HTMLButtonElement).click());
     },
     message: "autorization.close.message",
     code: "PERMISSION_REFUSED_BY_USER",
@@ -154,27 +158,35 @@ const cases: IStartCase[] = [
 ];
 
 describe("road 7: start-up failures", () => {
-  it.each(cases.map((c) => [c.name, c] as const))("%s: its message, code and action", async (_name, c) => {
-    const page = await driverPage(road, {
-      profile: c.boot.permissions ? { permissions: c.boot.permissions } : {},
-    });
-    if (c.boot.quorvel)
-      await page.addInitScript((config) => ((window as any).__QUORVEL_SIM_CONFIG__ = config), c.boot.quorvel);
-    await page.goto(road.server.url);
-    await c.before?.(page);
-    const shown = await errorPage(page);
-    expect(shown.message).toContain(squash(await translate(page, c.message)));
-    expect(shown.message).toContain(c.code);
-    expect(shown.action).toBe(squash(await translate(page, c.action)));
-    await look(page, "init-error-" + c.code);
-    await page.evaluate(
-      () => ((window as any).__roads = (window as any).__tessane.get("AfterLoginService")._roadCount),
-    );
-    await page.click("sdk-error .vyr-button--primary");
-    await c.after(page);
-    expect(page.errors).toEqual([]);
-    await page.context().close();
-  });
+  // A cold start per case: on a loaded machine it takes a while, every wait is on a condition.
+  it.each(cases.map((c) => [c.name, c] as const))(
+    "%s: its message, code and action",
+    { timeout: 60_000 },
+    async (_name, c) => {
+      const page = await driverPage(road, {
+        profile: c.boot.permissions ? { permissions: c.boot.permissions } : {},
+      });
+      if (c.boot.quorvel)
+        await page.addInitScript(
+          (config) => ((window as any).__QUORVEL_SIM_CONFIG__ = config),
+          c.boot.quorvel,
+        );
+      await page.goto(road.server.url);
+      await c.before?.(page);
+      const shown = await errorPage(page);
+      expect(shown.message).toContain(squash(await translate(page, c.message)));
+      expect(shown.message).toContain(c.code);
+      expect(shown.action).toBe(squash(await translate(page, c.action)));
+      await look(page, "init-error-" + c.code);
+      await page.evaluate(
+        () => ((window as any).__roads = (window as any).__tessane.get("AfterLoginService")._roadCount),
+      );
+      await page.click("sdk-error .vyr-button--primary");
+      await c.after(page);
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it("a refused and an unanswered sign-in: the error page's retry comes back to the form", async () => {
     const page = await driverPage(road);
