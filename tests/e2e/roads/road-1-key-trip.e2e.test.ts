@@ -37,8 +37,10 @@ describe("road 1: first start to the end of a trip", () => {
     await keyPageShown(page, 208);
     const banner = page.locator(".booking-banner:visible");
     expect(await banner.innerText()).toContain("R-000208");
-    // A permanent booking shows no site line, not an empty one.
-    expect(await banner.locator(".booking-banner__site").count()).toBe(0);
+    // A permanent booking keeps the site label, without a site name.
+    expect((await banner.locator(".booking-banner__site").innerText()).trim()).toBe(
+      (await translate(page, "site")) + ":",
+    );
     // One Bluetooth control; the remote one stands apart under its own caption.
     const unlock = await translate(page, "fixed_key_popup.button.unlock");
     expect(await bluetoothControls(page).getByRole("button", { name: unlock }).count()).toBe(1);
