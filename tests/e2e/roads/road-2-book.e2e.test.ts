@@ -1,5 +1,5 @@
 // Road 2: search, results, book, confirmation and the new booking's key page, for a professional
-// trip; the personal one adds the card page and the billing details.
+// trip; the personal one goes through the payment page and a new card on the provider's page.
 import { DateTime } from "luxon";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -46,31 +46,36 @@ async function pick(id: string, wall: DateTime): Promise<void> {
   await expect.poll(() => picker("return sim.isOpen()")).toBe(false);
 }
 
+/** From the menu's search to the Book button of the Paris car, for a two-hour slot `inHours` away. */
+async function searchAndBook(usage: string, inHours: number, shots = false): Promise<void> {
+  await fromMenu(page, "search", "app.home-page");
+  // The demo driver's permanent assignment covers every slot: the operator lets bookings overlap.
+  await page.evaluate(() => {
+    (window as any).__tessane.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
+  });
+  await page.locator("vyr-search-form form").waitFor();
+  if (shots) await look(page, "search-form");
+  await page.getByRole("button", { name: await translate(page, usage) }).click();
+  await field("champSite").locator("select").selectOption("21");
+  await page.locator("[data-count='1']").click();
+  await field("champForfaitKm").locator("button").first().click();
+  await field("champCategorie")
+    .getByRole("button", { name: await translate(page, "car_type.car") })
+    .click();
+  const start = wallIn(inHours);
+  await pick("champDateDebut", start);
+  await pick("champDateFin", start.plus({ hours: 2 }));
+  if (shots) await look(page, "search-form-filled");
+  await page.locator(".search-form__submit").click();
+  await waitForState(page, "app.search.result-page");
+  await page.locator("vyr-search-result [data-vehicle-id='101'] button").waitFor();
+  if (shots) await look(page, "search-results");
+  await page.locator("vyr-search-result [data-vehicle-id='101'] button").click();
+}
+
 describe("road 2: book a vehicle", () => {
   it("professional: search, results, book, confirmation, then the booking's key page", async () => {
-    await fromMenu(page, "search", "app.home-page");
-    // The demo driver's permanent assignment covers every slot: the operator lets bookings overlap.
-    await page.evaluate(() => {
-      (window as any).__tessane.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
-    });
-    await page.locator("vyr-search-form form").waitFor();
-    await look(page, "search-form");
-    await page.getByRole("button", { name: await translate(page, "label.usage_pro") }).click();
-    await field("champSite").locator("select").selectOption("21");
-    await page.locator("[data-count='1']").click();
-    await field("champForfaitKm").locator("button").first().click();
-    await field("champCategorie")
-      .getByRole("button", { name: await translate(page, "car_type.car") })
-      .click();
-    const start = wallIn(40);
-    await pick("champDateDebut", start);
-    await pick("champDateFin", start.plus({ hours: 2 }));
-    await look(page, "search-form-filled");
-    await page.locator(".search-form__submit").click();
-    await waitForState(page, "app.search.result-page");
-    await page.locator("vyr-search-result [data-vehicle-id='101'] button").waitFor();
-    await look(page, "search-results");
-    await page.locator("vyr-search-result [data-vehicle-id='101'] button").click();
+    await searchAndBook("label.usage_pro", 40, true);
 
     const popup = page.locator(".vyr-modal[data-modal-id=popup] .booking-confirmation");
     await popup.waitFor();
@@ -98,5 +103,38 @@ describe("road 2: book a vehicle", () => {
     expect(page.errors).toEqual([]);
   });
 
-  it.todo("personal: the card page with a new card, the billing details, then the confirmation");
+  it("personal: the payment page, a new card on the provider's page, then the confirmation", async () => {
+    await road.server.controls.clearRequests();
+    await searchAndBook("label.usage_perso", 64);
+    // A personal trip has no confirmation popup: the payment page comes with the new booking.
+    await waitForState(page, "app.paiement-page");
+    await page.locator(".paiement-page").waitFor();
+    await look(page, "payment-page");
+    await page.getByLabel(await translate(page, "paiement.text.confirm_cgl")).check();
+    await page.getByLabel(await translate(page, "paiement.text.confirm_permis")).check();
+    await page.locator(".paiement-page__next").click();
+
+    // The provider's card page, in the in-app frame.
+    await waitForState(page, "app.paiement-alias-page");
+    const frame = page.frameLocator(".web-in-app-window__frame");
+    await frame.locator("#cardNumber").waitFor();
+    await look(page, "payment-provider-frame");
+    await frame.locator("#holder").fill("JEANNE DURAND");
+    await frame.locator("#cardNumber").fill("4111 1111 1111 1111");
+    await frame.locator("#expiry").fill("1230");
+    await frame.locator("#cvc").fill("123");
+    await frame.locator("#store").selectOption("Y");
+    await frame.getByRole("button", { name: "Submit" }).click();
+
+    await waitForState(page, "app.search.confirmation-page");
+    const steps = page.locator(".search-confirmation vyr-paiement-breadcrumb li");
+    await expect.poll(() => steps.count()).toBe(3);
+    expect(await steps.nth(2).getAttribute("aria-current")).toBe("step");
+    await look(page, "booking-confirmation-page-personal");
+    const [posted] = await road.server.controls.requests({ path: "/v2/bookings", method: "POST" });
+    expect(posted.body).toMatchObject({ typeUsage: 2 });
+    // The billing contact lives only as long as the payment.
+    expect(await app(page, "StorageData", "UserInfosFacture")).toBeFalsy();
+    expect(page.errors).toEqual([]);
+  });
 });
