@@ -224,8 +224,11 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
     await resend.getByRole("button", { name: "Ok" }).click();
     await resend.waitFor({ state: "detached" });
 
-    await controls.clearFaults();
+    // The back end takes check-ins again only once the retry pad is up: the background resend that
+    // the restored network starts cannot send the check-in before the driver asks.
     await page.getByRole("button", { name: "Return vehicle" }).click();
+    await resend.locator(".check-resend__pad[data-pad=retry]").waitFor();
+    await controls.clearFaults();
     await resend.getByRole("button", { name: "Try again" }).click();
     await resend.getByText("Arrival inventory confirmed.").waitFor({ timeout: 30_000 });
     await look("resend-success");
