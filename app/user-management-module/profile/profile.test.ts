@@ -185,7 +185,10 @@ describe("profile display", () => {
     expect(component.readyToDisplay).toBe(true);
     expect(component.formFailed).toBe(true);
     expect(component.hasForm).toBe(false);
-    expect([component.hasCard, component.cardExpiry]).toEqual([true, "12/26"]);
+    expect([component.hasCard, component.alias]).toEqual([
+      true,
+      { alias: "AL-1", dateExpirationCarte: "1226" },
+    ]);
   });
 });
 

@@ -153,6 +153,34 @@ describe("profile", () => {
     await expect.poll(siteLines).toEqual([paris, await t("compte.label.site_unavailable")]);
     await allowSites([]);
     await expect.poll(siteLines).toEqual([await t("compte.label.allowedSite_all")]);
+
+    // A card saved on one of the driver's bookings: the card block shows it through the card widget.
+    const [booking] = await service<{ id: number }[]>(page, "StorageData", "Bookings");
+    await service(page, "BookingApiService", "savePaiementAlias", {
+      bookingId: booking.id,
+      alias: "AL-PROFILE-1",
+      numeroCarte: "XXXXXXXXXXXX1111",
+      dateExpirationCarte: "0829",
+      proprietaireCarte: "JEANNE DURAND",
+    });
+    await service(page, "NavigationService", "reload", "app.profile-page");
+    const card = page.locator("vyr-profile-display [data-block=card]");
+    await card.waitFor({ timeout: 15_000 });
+    expect((await card.locator("h3").textContent())?.trim()).toBe(await t("compte.text.title_bancaires"));
+    const cardLines = await card
+      .locator("info-carte")
+      .evaluate((widget) =>
+        [...widget.querySelectorAll("dt")].map((dt) => [
+          dt.textContent?.trim(),
+          dt.nextElementSibling?.textContent?.trim(),
+        ]),
+      );
+    expect(cardLines).toEqual([
+      [await t("label.titulaire"), "JEANNE DURAND"],
+      [await t("compte.label.carte_num"), "XXXXXXXXXXXX1111"],
+      [await t("label.expiredaDate"), "08/29"],
+    ]);
+    await screenshots(page, "profile-card");
     expect(page.errors).toEqual([]);
     await page.context().close();
   });

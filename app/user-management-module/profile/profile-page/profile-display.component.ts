@@ -19,6 +19,7 @@ import {
   visibleFields,
   type IAllowedSite,
 } from "../profile-fields";
+import "../../../paiement-module/paiement-page/info-carte/info-carte.component";
 import "../profile.css";
 
 /** Time the spinner stays once both loads have settled. */
@@ -187,12 +188,6 @@ export class ProfileDisplayComponent extends VyrComponent {
 
   get hasCard(): boolean {
     return typeof this.alias?.alias === "string" && this.alias.alias !== "";
-  }
-
-  /** The card's expiry "MMYY" as "MM/YY". */
-  get cardExpiry(): string {
-    const text = String(this.alias?.dateExpirationCarte ?? "");
-    return text.length >= 4 ? text.slice(0, 2) + "/" + text.slice(2, 4) : text;
   }
 
   /** "label.mr" for 1 (number or text), "label.mrs" for any other value, "" for none. */
