@@ -267,22 +267,22 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await signIn();
     // The sign-in road may still move to its first page after the key page showed: open the check-out
-    // again until it is the page shown.
-    await expect
-      .poll(
-        async () => {
-          if ((await checks("state")) !== "app.checkout-page")
-            await checks("open", "app.checkout-page", BOOKING);
-          return page.locator(".check-out-page [data-step=vehicleData]").isVisible();
-        },
-        { timeout: 60_000, interval: 2000 },
-      )
-      .toBe(true);
-    await waitForIdle();
-    await expect.poll(() => page.locator("input[name=kilometrage]").inputValue()).toBe("12399");
-    expect(await page.locator("input[name=vehicleLocation]").inputValue()).toBe("Place 7");
+    // again until it is the page shown, with the driver's values back.
+    const shownValues = async () => {
+      if ((await checks("state")) !== "app.checkout-page") await checks("open", "app.checkout-page", BOOKING);
+      if (!(await page.locator(".check-out-page [data-step=vehicleData]").isVisible())) return null;
+      const quick = { timeout: 1000 };
+      return Promise.all([
+        page.locator("input[name=kilometrage]").inputValue(quick),
+        page.locator("input[name=vehicleLocation]").inputValue(quick),
+        page.locator(".fuel-select__value").innerText(quick),
+      ]).catch(() => null);
+    };
     // 0 % is the driver's value: the box's reading does not replace it.
-    expect(await page.locator(".fuel-select__value").innerText()).toBe("0%");
+    await expect.poll(shownValues, { timeout: 60_000, interval: 2000 }).toEqual(["12399", "Place 7", "0%"]);
+    // And still once the box's answer is in.
+    await waitForIdle();
+    expect(await shownValues()).toEqual(["12399", "Place 7", "0%"]);
   }, 120_000);
 
   it("a lock that fails is never reported as locked, and nothing is saved", async () => {
