@@ -1,7 +1,7 @@
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
 import type { IConstants, ILanguageEntry } from "../../../framework/config/constants";
-import type { FieldMessages, FormController } from "../../../framework/forms/form-controller";
+import type { FormController } from "../../../framework/forms/form-controller";
 import type { NavigationService } from "../../../framework/navigation/navigation.service";
 import type { ToastService } from "../../../framework/toast/toast.service";
 import type { TranslateService } from "../../../framework/translate/translate.service";
@@ -12,7 +12,7 @@ import type { LanguageService } from "../../../internationalization-module/langu
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord } from "../register.service";
 import { holdsValue } from "../holds-value";
-import { isShown, shownFields } from "../register-fields";
+import { isRequiredField, isShown, shownFields, stepMessage, type StepMessages } from "../register-fields";
 import "../../../framework/forms/form.directives";
 import "../../../framework/validators/validate-name.directive";
 import "../../../input-module/gender-input/gender-input.component";
@@ -30,7 +30,7 @@ export const DISABLE_ON_SUBMIT_MS = 200;
 const INPUTS = "register-step2 input";
 
 /** Messages per record field, in the order they are tried; `after` ones wait for a submit attempt. */
-const MESSAGES: Record<string, { now?: FieldMessages; after: FieldMessages }> = {
+const MESSAGES: StepMessages = {
   civilite: { after: { required: "error.requiredGender" } },
   prenom: { after: { required: "error.requiredFirstName", pattern: "error.firstnameStart" } },
   nom: { after: { required: "error.requiredLastName", pattern: "error.LastNameStart" } },
@@ -129,17 +129,12 @@ export class RegisterStep2Component extends VyrComponent {
   }
 
   isRequired(field: IFormMobileField | null): boolean {
-    return field?.required === true || String(field?.required) === "true";
+    return isRequiredField(field);
   }
 
   /** The one message of a record field: the first failing rule, those of the submit only once submitted. */
   message(name: string): string {
-    const form = this.step2Form;
-    const rules = MESSAGES[name];
-    if (!form || !rules) return "";
-    const now = rules.now ? form.firstMessage(name, rules.now) : "";
-    const after = this.submitted ? form.firstMessage(name, rules.after) : "";
-    return after || now;
+    return stepMessage(this.step2Form, MESSAGES[name], name, this.submitted);
   }
 
   /** A number the phone entry refuses, once submitted, when the field is required or not empty. */

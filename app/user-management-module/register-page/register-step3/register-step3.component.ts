@@ -1,7 +1,7 @@
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component, Input } from "../../../framework/registry/component";
 import type { IConstants } from "../../../framework/config/constants";
-import type { FieldMessages, FormController } from "../../../framework/forms/form-controller";
+import type { FormController } from "../../../framework/forms/form-controller";
 import type { NavigationService } from "../../../framework/navigation/navigation.service";
 import type { ToastService } from "../../../framework/toast/toast.service";
 import type { TranslateService } from "../../../framework/translate/translate.service";
@@ -11,7 +11,7 @@ import type { CameraService } from "../../../core/camera.service";
 import type { FormUtilsService } from "../../../core/form-utils.service";
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord } from "../register.service";
-import { shownFields } from "../register-fields";
+import { isRequiredField, shownFields, stepMessage, type StepMessages } from "../register-fields";
 import "../../../framework/forms/form.directives";
 import "../../../input-module/date-time-input/date-time-input.component";
 import "../../../input-module/address-input/address-input.component";
@@ -23,7 +23,7 @@ const SHOW_FORM_AFTER_MS = 500;
 const INPUTS = "register-step3 input";
 const PHOTO_FIELDS = ["champLicenceRectoImage", "champLicenceVersoImage"];
 
-const MESSAGES: Record<string, { now?: FieldMessages; after: FieldMessages }> = {
+const MESSAGES: StepMessages = {
   numPermis: { after: { required: "register.hint.license_num" } },
   permisDateObtention: {
     after: { required: "register.hint.license_date" },
@@ -122,16 +122,11 @@ export class RegisterStep3Component extends VyrComponent {
   }
 
   isRequired(field: IFormMobileField | null): boolean {
-    return field?.required === true || String(field?.required) === "true";
+    return isRequiredField(field);
   }
 
   message(name: string): string {
-    const form = this.step3Form;
-    const rules = MESSAGES[name];
-    if (!form || !rules) return "";
-    const now = rules.now ? form.firstMessage(name, rules.now) : "";
-    const after = this.submitted ? form.firstMessage(name, rules.after) : "";
-    return after || now;
+    return stepMessage(this.step3Form, MESSAGES[name], name, this.submitted);
   }
 
   /** A required photo still missing, once submitted. */
