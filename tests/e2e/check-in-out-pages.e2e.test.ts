@@ -262,27 +262,38 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
       .first()
       .waitFor();
     expect((await checks<any>("tempCheckout")).mileageUser).toBe(12399);
+    // The page is reloaded once the entries are in the state file (a kill before that loses them).
+    await checks("stored");
 
     await page.reload();
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await signIn();
     // The sign-in road may still move to its first page after the key page showed: open the check-out
-    // again until it is the page shown, with the driver's values back.
-    const shownValues = async () => {
-      if ((await checks("state")) !== "app.checkout-page") await checks("open", "app.checkout-page", BOOKING);
-      if (!(await page.locator(".check-out-page [data-step=vehicleData]").isVisible())) return null;
-      const quick = { timeout: 1000 };
-      return Promise.all([
-        page.locator("input[name=kilometrage]").inputValue(quick),
-        page.locator("input[name=vehicleLocation]").inputValue(quick),
-        page.locator(".fuel-select__value").innerText(quick),
-      ]).catch(() => null);
+    // again until it is the page shown, with the driver's values back. What is seen is returned whole, so
+    // that a failure says where the page stood.
+    const shown = page.locator(".check-out-page:visible");
+    const seen = async () => {
+      const state = await checks("state");
+      if (state !== "app.checkout-page") {
+        await checks("open", "app.checkout-page", BOOKING);
+        return { state, values: null };
+      }
+      const quick = { timeout: 5000 };
+      const values = await Promise.all([
+        shown.locator("input[name=kilometrage]").inputValue(quick),
+        shown.locator("input[name=vehicleLocation]").inputValue(quick),
+        shown.locator(".fuel-select__value").innerText(quick),
+      ]).catch((error: Error) => error.message.split("\n")[0]);
+      return { state, values, loading: await checks("loading") };
     };
+    const values = async () => (await seen()).values;
     // 0 % is the driver's value: the box's reading does not replace it.
-    await expect.poll(shownValues, { timeout: 60_000, interval: 2000 }).toEqual(["12399", "Place 7", "0%"]);
+    await expect
+      .poll(seen, { timeout: 60_000, interval: 1000 })
+      .toMatchObject({ values: ["12399", "Place 7", "0%"] });
     // And still once the box's answer is in.
     await waitForIdle();
-    expect(await shownValues()).toEqual(["12399", "Place 7", "0%"]);
+    expect(await values()).toEqual(["12399", "Place 7", "0%"]);
   }, 120_000);
 
   it("a lock that fails is never reported as locked, and nothing is saved", async () => {

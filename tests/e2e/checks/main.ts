@@ -92,6 +92,8 @@ const handle = {
     const record = tessane.get("CheckLocalStorageService").findQueued(kind, bookingId);
     return record ? JSON.parse(JSON.stringify(record)) : null;
   },
+  /** Resolves once the state file holds the state as it is now. */
+  stored: () => tessane.get("StorageData").store(),
   tempCheckout: () => JSON.parse(JSON.stringify(tessane.get("StorageData").TempCheckout ?? null)),
   setDark: (dark: boolean) => {
     document.body.classList.toggle("dark", dark);
