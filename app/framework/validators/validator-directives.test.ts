@@ -64,6 +64,13 @@ describe("validator directives", () => {
     expect(errorsOf(factory(), undefined, value)).toEqual(failing);
   });
 
+  it.each([
+    [true, ["pattern"]],
+    [false, []],
+  ])("name check switched %j on a wrong name fails %j", (on, failing) => {
+    expect(errorsOf(validateName(), on, "-Jo")).toEqual(failing);
+  });
+
   it("date checks run only when switched on (true or the text true)", () => {
     const start = DateTime.fromISO("2027-03-01T10:00");
     const end = start.plus({ minutes: 10 });

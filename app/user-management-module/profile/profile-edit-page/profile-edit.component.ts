@@ -13,6 +13,7 @@ import type { InitProfileFormService } from "../../forms/init-profile-form.servi
 import { profileSaveError, type CompteService } from "../../compte/compte.service";
 import type { CameraService } from "../../../core/camera.service";
 import type { FormUtilsService } from "../../../core/form-utils.service";
+import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import { deepCopy, editableFields, isOn, localDay, picturePath, splitLicence } from "../profile-fields";
 import "../../register-page/label-field/label-field.component";
 import "../../../framework/forms/form.directives";
@@ -148,6 +149,153 @@ export class ProfileEditComponent extends VyrComponent {
 
   get licenceFields(): IFormMobileField[] {
     return editableFields(this.licenseForm);
+  }
+
+  /** The two cards of fields, each shown when the form lets the user change one of its fields. */
+  get blocks(): { name: "identity" | "licence"; title: string; fields: IFormMobileField[] }[] {
+    return [
+      { name: "identity", title: "label.personalInfo", fields: this.identityFields },
+      { name: "licence", title: "label.infoDriver", fields: this.licenceFields },
+    ];
+  }
+
+  rowsOf(fields: IFormMobileField[]): FieldRow[] {
+    return fieldRows(fields, (id) => this.rowSpec(id));
+  }
+
+  /** The licence photo tiles shown. */
+  get photoTiles(): { side: "recto" | "verso"; label: string; path: string | null; taken: boolean }[] {
+    const tiles = [
+      {
+        side: "recto" as const,
+        label: "label.license_img_recto",
+        shown: this.rectoTile,
+        path: this.rectoPath,
+        taken: !!this.licenseRecto,
+      },
+      {
+        side: "verso" as const,
+        label: "label.license_img_verso",
+        shown: this.versoTile,
+        path: this.versoPath,
+        taken: !!this.licenseVerso,
+      },
+    ];
+    return tiles.filter((tile) => tile.shown);
+  }
+
+  /** How each field the edit form draws is drawn. */
+  private rowSpec(id: string): FieldRowSpec | undefined {
+    const user = this.userInfos as Record<string, unknown>;
+    const licence = this.licence;
+    const text = (name: string, record: Record<string, unknown>, label: string, placeholder: string) => ({
+      kind: "text" as const,
+      name,
+      record,
+      label,
+      labelFor: `profile-${name}`,
+      placeholder,
+    });
+    const date = (name: string, record: Record<string, unknown>, label: string) => ({
+      kind: "date" as const,
+      name,
+      record,
+      label,
+      labelFor: `dt-picker-${name}`,
+    });
+    switch (id) {
+      case "champCivility":
+        return {
+          kind: "gender",
+          name: "civilite",
+          record: user,
+          label: "compte.label.sexe",
+          messages: { required: "error.requiredGender" },
+        };
+      case "champFirstName":
+        return {
+          ...text("prenom", user, "label.firstname", "placeholder.firstname"),
+          nameCheck: true,
+          messages: { required: "error.requiredFirstName", pattern: "error.requiredFirstName" },
+        };
+      case "champLastName":
+        return {
+          ...text("nom", user, "label.lastName", "placeholder.lastname"),
+          nameCheck: true,
+          messages: { required: "error.requiredLastName", pattern: "error.requiredLastName" },
+        };
+      case "champBirthDate":
+        return {
+          ...date("dateNaissance", user, "label.birthdate"),
+          dateProps: { mustValidateTooYoung: "true" },
+          messages: { tooYoung: "error.minNaissance" },
+        };
+      case "champAdress":
+        return {
+          kind: "address",
+          name: "adresse",
+          record: user,
+          label: "label.address",
+          placeholder: "placeholder.address",
+          messages: { required: "error.requiredAddress" },
+        };
+      case "champPhoneNumber":
+        return { kind: "phone", name: "telephone", record: user, label: "label.phone" };
+      case "champLicenceNumber":
+        return {
+          ...text("numPermis", licence, "label.license_num", "placeholder.license_num"),
+          nameCheck: false,
+          messages: { required: "compte.hint.license_num" },
+        };
+      case "champLicenceObtainingDate":
+        return {
+          ...date("dateObtention", licence, "compte.label.license_date"),
+          dateProps: {
+            dateOfBirth: user.dateNaissance,
+            mustValidateDriverAge: "true",
+            mustValidateLicenceMinDateAllowed: "true",
+          },
+          messages: {
+            driverMinAge: "error.diffDateNaissancePermis",
+            licenceMinDateAllowed: "error.minPermis",
+          },
+          params: { years: this.minPermisYears },
+          afterPick: true,
+        };
+      case "champLicenceExpiredDate":
+        return {
+          ...date("expiredDate", licence, "label.expiredaDate"),
+          dateProps: {
+            licenceObtainingDate: licence.dateObtention,
+            mustValidateIsAfterLicenceObtainingDate: "true",
+            mustValidateIsAfterNow: "true",
+          },
+          messages: {
+            isAfterLicenceObtainingDate: "licence_expiration_before_obtention_date",
+            isAfterNow: "licence_no_longer_valid",
+          },
+          afterPick: true,
+        };
+      case "champLicenceObtainingPlace":
+        return {
+          kind: "address",
+          name: "lieuObtention",
+          record: licence,
+          label: "compte.label.license_place",
+          placeholder: "placeholder.license_place",
+          messages: { required: "compte.hint.license_place" },
+        };
+      default:
+        return undefined;
+    }
+  }
+
+  /** The message key of a row: the phone's own rule, a date's once picked, else the field's. */
+  rowMessage(row: FieldRow): string {
+    if (row.kind === "phone") return this.phoneMessage(row.field);
+    const messages = row.messages ?? {};
+    if (row.afterPick) return this.dateMessage(row.name, messages);
+    return this.message(row.name, messages);
   }
 
   /** A licence photo tile shows when the form holds the photo field and lets the user change it. */
