@@ -16,6 +16,7 @@ import type { FormUtilsService } from "../../../core/form-utils.service";
 import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import { deepCopy, editableFields, isOn, localDay, picturePath, splitLicence } from "../profile-fields";
 import "../../register-page/label-field/label-field.component";
+import "../../forms/account-field/account-field.component";
 import "../../../framework/forms/form.directives";
 import "../../../framework/validators/validate-name.directive";
 import "../profile.css";

@@ -13,13 +13,9 @@ import type { RegisterUserParamsFormService } from "../../forms/register-user-pa
 import type { IRegisterRecord } from "../register.service";
 import { holdsValue } from "../holds-value";
 import { isRequiredField, isShown, shownFields, stepMessage, type StepMessages } from "../register-fields";
+import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import "../../../framework/forms/form.directives";
-import "../../../framework/validators/validate-name.directive";
-import "../../../input-module/gender-input/gender-input.component";
-import "../../../input-module/phone-input/phone-input.component";
-import "../../../input-module/date-time-input/date-time-input.component";
-import "../../../input-module/address-input/address-input.component";
-import "../../../input-module/address-input-osm/address-input-osm.component";
+import "../../forms/account-field/account-field.component";
 import "../../../input-module/select-input/select-input.component";
 import "../../../input-module/type-usage/type-usage-input/type-usage-input.component";
 import "../label-field/label-field.component";
@@ -122,6 +118,66 @@ export class RegisterStep2Component extends VyrComponent {
   /** The visible fields in display order; the language follows them when there is one. */
   get fields(): IFormMobileField[] {
     return shownFields(this.list);
+  }
+
+  get rows(): FieldRow[] {
+    return fieldRows(this.fields, (id) => this.rowSpec(id));
+  }
+
+  /** How each identity field is drawn. */
+  private rowSpec(id: string): FieldRowSpec | undefined {
+    const record = this.register as unknown as Record<string, unknown>;
+    const name = (name: string, label: string, placeholder: string, autocomplete: string) => ({
+      kind: "text" as const,
+      name,
+      record,
+      label,
+      labelFor: `register-${name}`,
+      placeholder,
+      nameCheck: true,
+      autocomplete,
+    });
+    switch (id) {
+      case "champCivility":
+        return { kind: "gender", name: "civilite", record, label: "" };
+      case "champFirstName":
+        return name("prenom", "label.firstname", "placeholder.firstname", "given-name");
+      case "champLastName":
+        return name("nom", "label.lastName", "placeholder.lastname", "family-name");
+      case "champPhoneNumber":
+        return {
+          kind: "phone",
+          name: "telephone",
+          record,
+          label: "label.phone",
+          labelFor: "register-telephone",
+        };
+      case "champBirthDate":
+        return {
+          kind: "date",
+          name: "dateNaissance",
+          record,
+          label: "label.birthdate",
+          labelFor: "dt-picker-dateNaissance",
+          dateProps: { mustValidateTooYoung: "true" },
+        };
+      case "champAdress":
+        return {
+          kind: "address",
+          name: "adresse",
+          record,
+          label: "label.address",
+          labelFor: "register-adresse",
+          placeholder: "placeholder.address",
+        };
+      default:
+        return undefined;
+    }
+  }
+
+  /** The message key of a row. */
+  rowMessage(row: FieldRow): string {
+    return row.kind === "phone" ? this.phoneMessage(row.field) : this.message(row.name);
   }
 
   get useOsm(): boolean {

@@ -12,10 +12,9 @@ import type { FormUtilsService } from "../../../core/form-utils.service";
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord } from "../register.service";
 import { isRequiredField, shownFields, stepMessage, type StepMessages } from "../register-fields";
+import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import "../../../framework/forms/form.directives";
-import "../../../input-module/date-time-input/date-time-input.component";
-import "../../../input-module/address-input/address-input.component";
-import "../../../input-module/address-input-osm/address-input-osm.component";
+import "../../forms/account-field/account-field.component";
 import "../label-field/label-field.component";
 import "../register.css";
 
@@ -101,6 +100,66 @@ export class RegisterStep3Component extends VyrComponent {
 
   get fields(): IFormMobileField[] {
     return shownFields(this.list);
+  }
+
+  get rows(): FieldRow[] {
+    return fieldRows(this.fields, (id) => this.rowSpec(id));
+  }
+
+  /** How each licence field is drawn. */
+  private rowSpec(id: string): FieldRowSpec | undefined {
+    const record = this.register as unknown as Record<string, unknown>;
+    const licence = this.register.permis as unknown as Record<string, unknown>;
+    switch (id) {
+      case "champLicenceNumber":
+        return {
+          kind: "text",
+          name: "numPermis",
+          record: licence,
+          label: "label.license_num",
+          labelFor: "register-numPermis",
+          placeholder: "placeholder.license_num",
+          nameCheck: false,
+        };
+      case "champLicenceObtainingDate":
+        return {
+          kind: "date",
+          name: "permisDateObtention",
+          record,
+          label: "register.label.license_date",
+          labelFor: "dt-picker-permisDateObtention",
+          dateProps: {
+            dateOfBirth: this.register.dateNaissance,
+            mustValidateLicenceMinDateAllowed: "true",
+            mustValidateDriverAge: "true",
+          },
+          params: { years: this.minimumPermisExperience },
+        };
+      case "champLicenceExpiredDate":
+        return {
+          kind: "date",
+          name: "permisDateExpired",
+          record,
+          label: "label.expiredaDate",
+          labelFor: "dt-picker-permisDateExpired",
+          dateProps: {
+            licenceObtainingDate: this.register.permisDateObtention,
+            mustValidateIsAfterLicenceObtainingDate: "true",
+            mustValidateIsAfterNow: "true",
+          },
+        };
+      case "champLicenceObtainingPlace":
+        return {
+          kind: "address",
+          name: "lieuObtention",
+          record: licence,
+          label: "register.label.license_place",
+          labelFor: "register-lieuObtention",
+          placeholder: "placeholder.license_place",
+        };
+      default:
+        return undefined;
+    }
   }
 
   get useOsm(): boolean {
