@@ -91,6 +91,30 @@ export class UnlockVehiculeComponent extends VyrComponent {
     return this.isReadyToSendCommand === false;
   }
 
+  /** Layouts 3 and 4 show pictures, 1 and 2 text buttons. */
+  get pictures(): boolean {
+    return this.layout === 3 || this.layout === 4;
+  }
+
+  /** The controls of the layout, in order: 1 both (the expected one primary), 2 and 3 the expected one, 4 both (the other dimmed). */
+  get controls(): { action: "unlock" | "lock"; label: string; primary: boolean; dimmed: boolean }[] {
+    const control = (action: "unlock" | "lock") => {
+      const expected = (action === "unlock") === this.expectsOpen;
+      return { action, label: `fixed_key_popup.button.${action}`, primary: expected, dimmed: !expected };
+    };
+    switch (this.layout) {
+      case 1:
+        return [control("unlock"), control("lock")];
+      case 2:
+      case 3:
+        return [control(this.expectsOpen ? "unlock" : "lock")];
+      case 4:
+        return [control("lock"), control("unlock")];
+      default:
+        return [];
+    }
+  }
+
   unlock(): void {
     this.press(true);
   }
