@@ -103,6 +103,11 @@ export class BookingsPage extends VyrPage {
   userInfos: IUser | null | undefined = null;
   /** The selected tab: 0 upcoming, 1 past. */
   selectedTab = 0;
+  /** The tabs, in order: their label and the list their panel shows. */
+  readonly tabs = [
+    { label: "reservations.button.next", list: "avenir" },
+    { label: "reservations.button.prev", list: "precedentes" },
+  ] as const;
   /** Usage types the page was opened for (side-menu entries); none: all. */
   usageFilter: unknown[] | null = null;
 

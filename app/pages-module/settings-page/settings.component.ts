@@ -55,6 +55,16 @@ export class SettingsComponent extends VyrComponent {
     { value: "3", label: "settings.unlockMode.oneImageButton" },
   ];
 
+  /** The theme choices shown: "same as the phone" only where the phone's theme can be read. */
+  get themes(): { value: string; label: string }[] {
+    const all = [
+      { value: "0", label: "settings.darkmode.system" },
+      { value: "1", label: "settings.darkmode.light" },
+      { value: "2", label: "settings.darkmode.dark" },
+    ];
+    return this.isSystemDarkModeDetectable ? all : all.slice(1);
+  }
+
   constructor(
     private storageData: StorageData,
     private settingsService: SettingsService,
