@@ -53,6 +53,26 @@ export class HelpComponent extends VyrComponent {
     );
   }
 
+  /** The buttons shown, in order: the FAQ always, the message form and the help line when available. */
+  get actions(): { name: "faq" | "contact" | "call"; label: string; primary: boolean }[] {
+    return [
+      { name: "faq" as const, label: "see_faq", primary: true, shown: true },
+      {
+        name: "contact" as const,
+        label: "help.button.mail_support",
+        primary: false,
+        shown: this.showSendMessage,
+      },
+      { name: "call" as const, label: "button.call_support", primary: false, shown: !!this.supportNumber },
+    ].filter((action) => action.shown);
+  }
+
+  press(name: "faq" | "contact" | "call"): void {
+    if (name === "faq") this.goToFaq();
+    else if (name === "contact") this.goToContact();
+    else this.callHelpLine();
+  }
+
   goToFaq(): void {
     void this.navigationService.go("app.faq-page");
   }

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component } from "../../framework/registry/component";
 import type { ServiceMap } from "../../framework/registry/registry";
+import "../engineer-lines/engineer-lines.component";
 import "../pages.css";
 
 const DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
