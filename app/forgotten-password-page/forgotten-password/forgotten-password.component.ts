@@ -8,7 +8,7 @@ import type { TranslateService } from "../../framework/translate/translate.servi
 import type { FormUtilsService } from "../../core/form-utils.service";
 import type { ForgottenPasswordService } from "../forgotten-password.service";
 import "../../framework/forms/form.directives";
-import "../../framework/validators/validate-email.directive";
+import "../../input-module/email-field/email-field.component";
 
 const EMAIL_INPUT = "#forgotten-email";
 

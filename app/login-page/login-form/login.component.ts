@@ -23,7 +23,7 @@ import type { RegisterService } from "../../user-management-module/register-page
 import type { AfterLoginService } from "../after-login.service";
 import { StatusCompteEnum } from "../../1services/models/enums";
 import "../../framework/forms/form.directives";
-import "../../framework/validators/validate-email.directive";
+import "../../input-module/email-field/email-field.component";
 import "../../input-module/password-input/password-input.component";
 import "../../core/wrapper/scroll-view-registry";
 
