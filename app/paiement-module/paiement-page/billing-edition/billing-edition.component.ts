@@ -35,6 +35,12 @@ export class BillingEditionComponent extends VyrComponent {
     super("BillingEditionComponent");
   }
 
+  /** The two name entries, drawn alike. */
+  readonly nameFields = [
+    { name: "prenom", label: "label.firstname" },
+    { name: "nom", label: "label.lastName" },
+  ] as const;
+
   get isOsm(): boolean {
     return !!(this.constants.appConfig as { osm?: unknown }).osm;
   }
