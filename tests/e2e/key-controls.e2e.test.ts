@@ -16,6 +16,20 @@ const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ t
 const bluetooth = () => d.page.locator(".unlock-vehicule:not(.unlock-vehicule--remote)");
 const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { name, exact: true }).click();
 
+/** A screenshot at 360 px light and 430 px dark (when asked), and the accessibility check of each. */
+async function lookLightAndDark(name: string, include?: string): Promise<void> {
+  for (const [width, dark] of [
+    [360, false],
+    [430, true],
+  ] as const) {
+    await d.page.setViewportSize({ width, height: 800 });
+    await d.key("setDark", dark);
+    if (shots)
+      await d.page.screenshot({ path: `${shots}/key-${name}-${width}-${dark ? "dark" : "light"}.png` });
+    await expectAccessible(d.page, include);
+  }
+}
+
 async function onKeyPanel(options: { clock?: boolean } = {}): Promise<void> {
   d = await openKeyApp(suite.browser, suite.controls.baseUrl, options);
   // The check-in prompt that an unlocked vehicle brings would cover the controls.
@@ -111,16 +125,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await waitText("Please use the physical key");
     expect(await d.key("fixedKeyCheck", 211)).toBe(false);
     await d.page.locator(".fixed-key-popup", { hasText: "Key not detected" }).waitFor();
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-fixed-key-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page, ".fixed-key-popup");
-    }
+    await lookLightAndDark("fixed-key", ".fixed-key-popup");
     await d.page.locator(".fixed-key-popup").getByRole("button", { name: "Ok" }).click();
     await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
     await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
@@ -142,16 +147,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await d.page.waitForFunction(
       () => !document.querySelector(".state-panel--no-key")!.textContent!.includes("not received"),
     );
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-get-my-key-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page);
-    }
+    await lookLightAndDark("get-my-key");
     await d.page.context().setOffline(true);
     await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = true));
     await d.page.clock.fastForward(3_000);
@@ -182,16 +178,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     expect(ids).toContain("icon-detail");
     expect(ids).toContain("icon-geoloc");
     expect(ids.includes("icon-extend") && ids.includes("icon-delay")).toBe(false);
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-menu-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page, ".floating-button");
-    }
+    await lookLightAndDark("menu", ".floating-button");
     await d.page.locator("#icon-keyInfo").click();
     const popup = d.page.locator(".vehicle-key-info-popup");
     await popup.waitFor();

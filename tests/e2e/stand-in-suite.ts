@@ -1,6 +1,6 @@
 // One browser and one stand-in back end on a free port for a browser test file, and what the test
 // entries over them share: an entry's address, calls on its window handle, the key simulator, the
-// requests posted and the look at a screen in both themes.
+// requests posted, the English texts and the look at a screen in both themes.
 import { mkdirSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
@@ -9,6 +9,8 @@ import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser, screenshotFullPage } from "./harness";
 import { expectAccessible } from "./axe";
+import "../../locales/index";
+import { findText, type ITranslationTable } from "../../locales/translation-registry";
 
 export interface IStandInSuite {
   browser: Browser;
@@ -103,4 +105,78 @@ export async function laterForVersionPrompt(page: Page): Promise<void> {
   const later = page.locator(".app-version-popup").getByRole("button", { name: "Later" });
   if (await later.count()) await later.click();
   await page.locator(".app-version-popup").waitFor({ state: "detached" });
+}
+
+export interface IEntryPage extends Page {
+  errors: string[];
+}
+
+/** A phone-sized page on an entry's address, once the entry has started; its page errors are kept. */
+export async function openEntry(
+  browser: Browser,
+  url: string,
+  options: {
+    width?: number;
+    timezoneId?: string;
+    locale?: string;
+    timeout?: number;
+    readyTimeout?: number;
+  } = {},
+): Promise<IEntryPage> {
+  const page = (await browser.newPage({
+    viewport: { width: options.width ?? 390, height: 800 },
+    timezoneId: options.timezoneId,
+    locale: options.locale,
+  })) as IEntryPage;
+  if (options.timeout) page.setDefaultTimeout(options.timeout);
+  page.errors = [];
+  page.on("pageerror", (error) => page.errors.push(error.message));
+  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("[page]", m.text().slice(0, 300)));
+  await page.goto(url);
+  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: options.readyTimeout });
+  return page;
+}
+
+export const pageErrors = (page: Page) => (page as IEntryPage).errors;
+
+/** The English text of a translation key, with its `{{name}}` parameters filled in. */
+export const en = (key: string, params: Record<string, string> = {}) =>
+  Object.entries(params).reduce(
+    (text, [name, value]) => text.replace(`{{${name}}}`, value),
+    findText(
+      (globalThis as unknown as { translations: Record<string, ITranslationTable> }).translations.en,
+      key,
+    )!,
+  );
+
+/**
+ * Screenshots into `dir` at 360 and 430 px, light and dark, each after the theme has had `settleMs`
+ * to show, and the accessibility check of each (of `include` when given); light after, and 390 px
+ * again unless `keepWidth`.
+ */
+export async function themedShots(
+  page: Page,
+  name: string,
+  options: {
+    dir: string;
+    setTheme: (dark: boolean) => Promise<unknown>;
+    settleMs: number;
+    include?: string;
+    keepWidth?: boolean;
+  },
+): Promise<void> {
+  for (const [width, dark] of [
+    [360, false],
+    [430, true],
+    [360, true],
+    [430, false],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await options.setTheme(dark);
+    await page.waitForTimeout(options.settleMs);
+    await screenshotFullPage(page, `${options.dir}/${name}-${width}-${dark ? "dark" : "light"}.png`);
+    await expectAccessible(page, options.include);
+  }
+  await options.setTheme(false);
+  if (!options.keepWidth) await page.setViewportSize({ width: 390, height: 800 });
 }
