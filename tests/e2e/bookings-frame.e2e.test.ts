@@ -4,11 +4,9 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import {
   appSuite,
-  DEMO,
-  logIn,
-  openLoginForm,
   phonePage,
   screenshots,
+  signInDemo,
   translate,
   waitForState,
 } from "./sign-in/app-on-stand-in";
@@ -27,14 +25,7 @@ describe("booking screens in the signed-in frame", () => {
     async () => {
       await suite.server.controls.reset();
       const page = await phonePage(suite.browser);
-      page.on("dialog", (dialog) => void dialog.dismiss());
-      await openLoginForm(page, suite.server.url);
-      await logIn(page, DEMO.email, DEMO.password);
-      await page.waitForFunction(
-        () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-        null,
-        { timeout: 20_000 },
-      );
+      await signInDemo(page, suite.server.url);
       await page.click(".vyr-nav-bar__menu");
       await page.locator(".vyr-side-menu--open .menu-page__entry--bookings").click();
       await waitForState(page, "app.bookings.bookings-page");

@@ -179,3 +179,20 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.fill("#login-password input", password);
   await page.click("login button[type=submit]");
 }
+
+/** The keys of the signed-in driver are loaded. */
+export async function keysLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/** The demo driver signed in with the form, dialogs dismissed, until their keys are loaded. */
+export async function signInDemo(page: Page, url: string): Promise<void> {
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  await openLoginForm(page, url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await keysLoaded(page);
+}

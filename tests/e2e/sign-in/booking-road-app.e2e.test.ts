@@ -8,9 +8,10 @@ import {
   appSuite,
   DEMO,
   logIn,
-  openLoginForm,
   phonePage,
+  keysLoaded,
   service,
+  signInDemo,
   translate,
   waitForState,
 } from "./app-on-stand-in";
@@ -50,14 +51,7 @@ describe("booking road in the app", () => {
     });
     const page = await phonePage(suite.browser, { context });
     page.setDefaultTimeout(10_000);
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await openLoginForm(page, suite.server.url);
-    await logIn(page, DEMO.email, DEMO.password);
-    await page.waitForFunction(
-      () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-      null,
-      { timeout: 20_000 },
-    );
+    await signInDemo(page, suite.server.url);
     await page.evaluate(() =>
       (window as any).__tessane
         .get("NavigationService")
@@ -112,11 +106,7 @@ describe("booking road in the app", () => {
       { timeout: 20_000 },
     );
     if (await page.locator("login form").isVisible()) await logIn(page, DEMO.email, DEMO.password);
-    await page.waitForFunction(
-      () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-      null,
-      { timeout: 20_000 },
-    );
+    await keysLoaded(page);
     await page.evaluate((id) => {
       const container = (window as any).__tessane;
       container.get("StorageData").ActualBookingId = id;

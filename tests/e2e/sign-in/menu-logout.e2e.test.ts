@@ -5,6 +5,7 @@ import {
   appSuite,
   DEMO,
   dismissVersionPopup,
+  keysLoaded,
   logIn,
   openLoginForm,
   phonePage,
@@ -26,13 +27,7 @@ async function signedInHome(page: IPhonePage): Promise<void> {
   await openLoginForm(page, suite.server.url);
   await logIn(page, DEMO.email, DEMO.password);
   await page.waitForFunction(() => (window as any).__tessane.get("AfterLoginService")._roadCount > 0);
-  await page.waitForFunction(
-    () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await keysLoaded(page);
   await page.evaluate(() =>
     (window as any).__tessane
       .get("NavigationService")
