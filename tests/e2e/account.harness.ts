@@ -8,7 +8,7 @@ import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
 import { AFF_CODE } from "../../dev-backend/fixtures/affiliation";
 import { expectAccessible } from "./axe";
 import { openTestPages, screenshotFullPage } from "./harness";
-import { browserOnStandIn } from "./stand-in-suite";
+import { browserOnStandIn, FOUR_LOOKS } from "./stand-in-suite";
 
 type Fixture = Record<string, (...args: any[]) => any>;
 
@@ -40,12 +40,7 @@ export async function signedIn(page?: Page): Promise<Page & { userId: number }> 
 
 /** Both widths in both themes: a screenshot each (when asked), the accessibility check, no overflow. */
 export async function lookAt(page: Page, name: string): Promise<void> {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
+  for (const [width, dark] of FOUR_LOOKS) {
     await page.setViewportSize({ width, height: 760 });
     await page.evaluate((dark) => {
       document.body.classList.toggle("dark", dark);

@@ -149,6 +149,14 @@ export const en = (key: string, params: Record<string, string> = {}) =>
     )!,
   );
 
+/** The widths and themes a screen is looked at in: [width, dark]. */
+export const FOUR_LOOKS = [
+  [360, false],
+  [430, true],
+  [360, true],
+  [430, false],
+] as const;
+
 /**
  * Screenshots into `dir` at 360 and 430 px, light and dark, each after the theme has had `settleMs`
  * to show, and the accessibility check of each (of `include` when given); light after, and 390 px
@@ -165,12 +173,7 @@ export async function themedShots(
     keepWidth?: boolean;
   },
 ): Promise<void> {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
+  for (const [width, dark] of FOUR_LOOKS) {
     await page.setViewportSize({ width, height: 800 });
     await options.setTheme(dark);
     await page.waitForTimeout(options.settleMs);
