@@ -1,71 +1,8 @@
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULTS } from "../../dev-backend/config";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { account, lookAt, signedIn, suite } from "./account.harness";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import { AFF_CODE } from "../../dev-backend/fixtures/affiliation";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
-import type { StandInControls } from "./stand-in-controls";
-import { expectAccessible } from "./axe";
-import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
-
-type Fixture = Record<string, (...args: any[]) => any>;
-
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
-const shots = process.env.SCREENSHOT_DIR;
-
-function account<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __account: Fixture }).__account[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
-
-/** The test pages, signed in as the demo driver on the stand-in. */
-async function signedIn(page?: Page): Promise<Page & { userId: number }> {
-  page ??= await openTestPages(browser);
-  const { userId } = await account<{ userId: number }>(page, "start", {
-    baseUrl: controls.baseUrl,
-    email: DEMO_EMAIL,
-    password: DEFAULTS.demoPassword,
-    clientId: DEFAULTS.clientId,
-    apiKey: DEFAULTS.clientSecret,
-    affCode: AFF_CODE,
-  });
-  return Object.assign(page, { userId });
-}
-
-async function lookAt(page: Page, name: string): Promise<void> {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.evaluate((dark) => {
-      document.body.classList.toggle("dark", dark);
-      document.body.classList.toggle("light", !dark);
-    }, dark);
-    if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page);
-    const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-    expect(wide).toBe(false);
-  }
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+import { e2e } from "./harness";
 
 async function openEngineer(page: Page, state: string, selector: string): Promise<void> {
   await account(page, "setDebug", true);
@@ -77,7 +14,7 @@ async function openEngineer(page: Page, state: string, selector: string): Promis
 
 describe("engineer pages in a test build", () => {
   it("debug menu: static and dynamic facts, refresh", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await account(page, "setTAUser", DEMO_EMAIL);
     await openEngineer(page, "app.debug-menu-page", "vyr-debug-menu [data-block=dynamic] dd");
@@ -94,7 +31,7 @@ describe("engineer pages in a test build", () => {
   });
 
   it("parameters: toggles, groups, numbers keep the last valid value, booking context, access mode, TA user", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await account(page, "setTAUser", DEMO_EMAIL);
     await openEngineer(page, "app.parameters-page", "vyr-parameters [data-entry=osm]");
@@ -160,7 +97,7 @@ describe("engineer pages in a test build", () => {
   });
 
   it("keys and notifications list what the key SDK and the notification service hold", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await account(page, "scheduleNotification");
     await openEngineer(page, "app.parameters-key-page", "vyr-parameter-keys [data-key-card]");

@@ -1,75 +1,11 @@
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULTS } from "../../dev-backend/config";
+import { describe, expect, it } from "vitest";
+import { account, lookAt, signedIn, suite } from "./account.harness";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import { AFF_CODE } from "../../dev-backend/fixtures/affiliation";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
-import type { StandInControls } from "./stand-in-controls";
-import { expectAccessible } from "./axe";
-import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
-
-type Fixture = Record<string, (...args: any[]) => any>;
-
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
-const shots = process.env.SCREENSHOT_DIR;
-
-function account<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __account: Fixture }).__account[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
-
-/** The test pages, signed in as the demo driver on the stand-in. */
-async function signedIn(page?: Page): Promise<Page & { userId: number }> {
-  page ??= await openTestPages(browser);
-  const { userId } = await account<{ userId: number }>(page, "start", {
-    baseUrl: controls.baseUrl,
-    email: DEMO_EMAIL,
-    password: DEFAULTS.demoPassword,
-    clientId: DEFAULTS.clientId,
-    apiKey: DEFAULTS.clientSecret,
-    affCode: AFF_CODE,
-  });
-  return Object.assign(page, { userId });
-}
-
-async function lookAt(page: Page, name: string): Promise<void> {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.evaluate((dark) => {
-      document.body.classList.toggle("dark", dark);
-      document.body.classList.toggle("light", !dark);
-    }, dark);
-    if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page);
-    const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-    expect(wide).toBe(false);
-  }
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+import { e2e } from "./harness";
 
 describe("help, contact, FAQ, information and about screens in Chromium", () => {
   it("help: the FAQ, the message and the call buttons; contact sends and goes back to help", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await e2e(page, "go", "app.help-page", {}, { historyRoot: true });
     await page.locator("vyr-help [data-action=call]").waitFor();
@@ -98,7 +34,12 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
       .toEqual([{ kind: "error", message: "Insufficient network, check your connection and try again." }]);
     expect(await page.inputValue("#contact-message")).toBe("The left door does not open.");
     await page.unroute("**/v2/contacts");
-    await controls.fail({ path: "/v2/contacts", method: "POST", status: 422, name: "VALIDATION_ERROR" });
+    await suite.controls.fail({
+      path: "/v2/contacts",
+      method: "POST",
+      status: 422,
+      name: "VALIDATION_ERROR",
+    });
     await page.locator("vyr-contact button[type=submit]").click();
     await expect
       .poll(() => account(page, "toasts"))
@@ -108,7 +49,9 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
     expect(await account(page, "toasts")).toEqual([
       { kind: "success", message: "Your message has been sent" },
     ]);
-    const sent = (await controls.requests({ path: "/v2/contacts", method: "POST" })).at(-1) as unknown as {
+    const sent = (await suite.controls.requests({ path: "/v2/contacts", method: "POST" })).at(
+      -1,
+    ) as unknown as {
       body: Record<string, unknown>;
     };
     expect(sent.body).toMatchObject({
@@ -121,7 +64,7 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
   });
 
   it("FAQ: loads in the app's language, opens one answer at a time, reloads on a language change, retries after a failure", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await e2e(page, "go", "app.faq-page", {}, { historyRoot: true });
     await page.locator("vyr-faq .vyr-faq__question").first().waitFor();
@@ -136,10 +79,10 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
 
     await account(page, "changeLanguage", "fr");
     await expect.poll(async () => (await questions.allInnerTexts()).join("|")).not.toBe(english.join("|"));
-    const faqRequests = await controls.requests({ path: "/v2/faqs" });
+    const faqRequests = await suite.controls.requests({ path: "/v2/faqs" });
     expect(faqRequests.at(-1)?.path).toBeDefined();
 
-    await controls.fail({ path: "/v2/faqs", method: "GET", status: 500, name: "SERVER_ERROR" });
+    await suite.controls.fail({ path: "/v2/faqs", method: "GET", status: 500, name: "SERVER_ERROR" });
     await account(page, "changeLanguage", "en");
     await page.locator("vyr-faq request-error button").waitFor();
     expect(await page.locator("vyr-faq .vyr-faq__question").count()).toBe(0);
@@ -150,7 +93,7 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
   });
 
   it("information and about: documents open, five taps switch engineer mode, which adds the engineer entries", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await e2e(page, "go", "app.information-page", {}, { historyRoot: true });
     await page.locator("vyr-information [data-entry=CGL]").waitFor();

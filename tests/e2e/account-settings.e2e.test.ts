@@ -1,80 +1,16 @@
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULTS } from "../../dev-backend/config";
-import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import { AFF_CODE } from "../../dev-backend/fixtures/affiliation";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
-import type { StandInControls } from "./stand-in-controls";
-import { expectAccessible } from "./axe";
-import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
-
-type Fixture = Record<string, (...args: any[]) => any>;
-
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
-const shots = process.env.SCREENSHOT_DIR;
-
-function account<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __account: Fixture }).__account[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
-
-/** The test pages, signed in as the demo driver on the stand-in. */
-async function signedIn(page?: Page): Promise<Page & { userId: number }> {
-  page ??= await openTestPages(browser);
-  const { userId } = await account<{ userId: number }>(page, "start", {
-    baseUrl: controls.baseUrl,
-    email: DEMO_EMAIL,
-    password: DEFAULTS.demoPassword,
-    clientId: DEFAULTS.clientId,
-    apiKey: DEFAULTS.clientSecret,
-    affCode: AFF_CODE,
-  });
-  return Object.assign(page, { userId });
-}
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { account, lookAt, signedIn, suite } from "./account.harness";
+import { e2e } from "./harness";
 
 async function openSettings(page: Page): Promise<void> {
   await e2e(page, "go", "app.settings", {}, { historyRoot: true });
   await page.locator("vyr-settings .vyr-settings__unsubscribe").waitFor();
 }
 
-async function lookAt(page: Page, name: string): Promise<void> {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.evaluate((dark) => {
-      document.body.classList.toggle("dark", dark);
-      document.body.classList.toggle("light", !dark);
-    }, dark);
-    if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page);
-    const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-    expect(wide).toBe(false);
-  }
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe("settings screen in Chromium", () => {
   it("outside engineer mode: theme, language, unsubscribe only; looks right in both themes", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await openSettings(page);
     expect(await page.locator("vyr-settings vyr-accordeon").count()).toBe(1);
@@ -86,7 +22,7 @@ describe("settings screen in Chromium", () => {
   });
 
   it("theme, language and unlock layout choices survive a reload", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await account(page, "setDebug", true);
     await openSettings(page);
@@ -120,18 +56,18 @@ describe("settings screen in Chromium", () => {
   });
 
   it("cancel sends nothing; a refused unsubscribe says so and keeps the driver signed in", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await openSettings(page);
-    const before = (await controls.requests()).length;
+    const before = (await suite.controls.requests()).length;
     await page.locator(".vyr-settings__unsubscribe").click();
     await page.locator(".vyr-popup .vyr-button--secondary").click();
     await page.waitForTimeout(200);
-    expect((await controls.requests()).slice(before).filter((r) => r.path.includes("unsubscribe"))).toEqual(
-      [],
-    );
+    expect(
+      (await suite.controls.requests()).slice(before).filter((r) => r.path.includes("unsubscribe")),
+    ).toEqual([]);
 
-    await controls.fail({
+    await suite.controls.fail({
       path: `/v2/users/${page.userId}/unsubscribe`,
       method: "POST",
       status: 500,
@@ -157,7 +93,7 @@ describe("settings screen in Chromium", () => {
   });
 
   it("unsubscribing deletes the account and signs out to the login page, even if the keyring refuses once", async () => {
-    await controls.reset();
+    await suite.controls.reset();
     const page = await signedIn();
     await openSettings(page);
     await account(page, "failKeyringDeletions", 1);
@@ -171,7 +107,7 @@ describe("settings screen in Chromium", () => {
     ]);
     expect(await account(page, "loading")).toEqual([]);
     expect(await account(page, "stored")).toMatchObject({ token: false, user: null });
-    const unsubscribes = (await controls.requests()).filter((r) => r.path.endsWith("/unsubscribe"));
+    const unsubscribes = (await suite.controls.requests()).filter((r) => r.path.endsWith("/unsubscribe"));
     expect(unsubscribes).toHaveLength(1);
     await page.close();
   });

@@ -2,31 +2,25 @@
 // vehicle from the results through the confirmation popup to the confirmation page, find it in the
 // list and on its key page; a personal booking up to its payment; a modification from the key page's
 // edit popup; refused, failed and offline requests. The phone is in Europe/Paris.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
+import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import "../../locales/index";
-import { findText, type ITranslationTable } from "../../locales/translation-registry";
 import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser, screenshotFullPage } from "./harness";
-import { expectAccessible } from "./axe";
+import {
+  browserOnStandIn,
+  callHandle,
+  en,
+  entryUrl,
+  openEntry,
+  pageErrors,
+  themedShots,
+} from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 const SHOTS = process.env.SCREENSHOT_DIR ?? ".tmp/screenshots";
+const suite = browserOnStandIn({ shots: SHOTS, reset: true });
 const PHONE_ZONE = "Europe/Paris";
-
-const en = (key: string) =>
-  findText(
-    (globalThis as unknown as { translations: Record<string, ITranslationTable> }).translations.en,
-    key,
-  )!;
 
 type Handle = Record<string, (...args: any[]) => any> & {
   toasts: { kind: string; message: string }[];
@@ -37,32 +31,21 @@ const toasts = (page: Page) =>
 const navigations = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __search: Handle }).__search.navigations]);
 
-function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __search: Handle }).__search[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
+const call = <T = unknown>(page: Page, method: string, ...args: unknown[]) =>
+  callHandle<T>(page, "__search", method, ...args);
 
 async function signedIn() {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 800 },
+  const page = await openEntry(suite.browser, entryUrl("search"), {
     timezoneId: PHONE_ZONE,
     locale: "en-GB",
+    timeout: 8000,
+    readyTimeout: 10_000,
   });
-  page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("[page]", m.text().slice(0, 300)));
-  await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/search/index.html"));
-  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
-  await call(page, "signIn", controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, {});
+  await call(page, "signIn", suite.controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, {});
   await call(page, "allowOverlap", true);
   await call(page, "watchNavigation");
-  (page as Page & { errors: string[] }).errors = errors;
   return page;
 }
-const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 const field = (page: Page, id: string) => page.locator(`vyr-search-form [data-field=${id}]`);
 
@@ -114,42 +97,20 @@ async function confirm(page: Page, context: string) {
   await popup(page).waitFor({ state: "detached" });
 }
 
-async function shots(page: Page, name: string, include?: string) {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 800 });
-    await call(page, "theme", dark);
-    await page.waitForTimeout(150);
-    await screenshotFullPage(page, `${SHOTS}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page, include);
-  }
-  await call(page, "theme", false);
-  await page.setViewportSize({ width: 390, height: 800 });
-}
+const shots = (page: Page, name: string, include?: string) =>
+  themedShots(page, name, {
+    dir: SHOTS,
+    setTheme: (dark) => call(page, "theme", dark),
+    settleMs: 150,
+    include,
+  });
 
 const line = (page: Page, name: string) =>
   page.locator(`.search-confirmation [data-line=${name}] dd`).innerText();
 
 async function posted(method: string, path: string) {
-  return (await controls.requests({ path, method })).map((r) => r.body as Record<string, unknown>);
+  return (await suite.controls.requests({ path, method })).map((r) => r.body as Record<string, unknown>);
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await controls.reset();
-});
 
 describe("booking a vehicle from the results", () => {
   it("professional: the popup's checks, the confirmation page as a new root, the booking in the list and on its key page", async () => {
@@ -199,7 +160,7 @@ describe("booking a vehicle from the results", () => {
     await call(page, "goBack");
     expect(await call(page, "state")).toBe("app.search.confirmation-page");
 
-    const created = (await controls.requests({ path: "/v2/bookings", method: "POST" }))[0];
+    const created = (await suite.controls.requests({ path: "/v2/bookings", method: "POST" }))[0];
     expect(created.status).toBe(200);
     await page.getByRole("button", { name: en("search_confirmation.button.my_reservations") }).click();
     await expect.poll(() => call(page, "state")).toBe("app.bookings.bookings-page");
@@ -288,7 +249,7 @@ describe("booking failures", () => {
       ],
     ];
     for (const [fault, message] of refusals) {
-      await controls.fail(fault);
+      await suite.controls.fail(fault);
       await book(page);
       await confirm(page, "Client visit");
       await expect.poll(() => toasts(page)).toContain(message);
@@ -310,14 +271,20 @@ describe("booking failures", () => {
   it("a booking made whose read-back fails still ends on its confirmation page, made once", async () => {
     const page = await signedIn();
     await searchParisCar(page, "label.usage_pro", wallIn(40));
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/bookings/:id",
       method: "GET",
       status: 500,
       name: "SERVER_ERROR",
       times: 3,
     });
-    await controls.fail({ path: "/v2/bookings", method: "GET", status: 500, name: "SERVER_ERROR", times: 3 });
+    await suite.controls.fail({
+      path: "/v2/bookings",
+      method: "GET",
+      status: 500,
+      name: "SERVER_ERROR",
+      times: 3,
+    });
     await book(page);
     await confirm(page, "Client visit");
     await expect.poll(() => call(page, "state"), { timeout: 10_000 }).toBe("app.search.confirmation-page");
@@ -393,7 +360,7 @@ describe("modifying a booking from its key page", () => {
     const page = await signedIn();
     await openEdit(page);
     await editSearch(page, wallIn(26));
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/bookings/201",
       method: "PATCH",
       status: 400,
@@ -402,7 +369,7 @@ describe("modifying a booking from its key page", () => {
     await book(page, ".edit-booking");
     await confirm(page, "Moved visit");
     await expect.poll(() => toasts(page)).toContain("To late for changing departure time");
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/bookings/201",
       method: "PATCH",
       status: 400,

@@ -1,32 +1,17 @@
 // The booking screens in the real app and its signed-in frame, on the stand-in back end: the side menu's
 // bookings and keys entries open the list, a past booking its detail page.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./harness";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import {
-  appOnStandIn,
-  DEMO,
-  logIn,
-  openLoginForm,
+  appSuite,
   phonePage,
   screenshots,
+  signInDemo,
   translate,
   waitForState,
-  type IAppOnStandIn,
 } from "./sign-in/app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("bookings");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appSuite("bookings", { reset: false });
 
 const shownIds = (page: import("playwright-core").Page) =>
   page
@@ -38,16 +23,9 @@ describe("booking screens in the signed-in frame", () => {
     "the menu's bookings and keys entries open the list; a past booking opens its detail",
     { timeout: 60_000 },
     async () => {
-      await server.controls.reset();
-      const page = await phonePage(browser);
-      page.on("dialog", (dialog) => void dialog.dismiss());
-      await openLoginForm(page, server.url);
-      await logIn(page, DEMO.email, DEMO.password);
-      await page.waitForFunction(
-        () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-        null,
-        { timeout: 20_000 },
-      );
+      await suite.server.controls.reset();
+      const page = await phonePage(suite.browser);
+      await signInDemo(page, suite.server.url);
       await page.click(".vyr-nav-bar__menu");
       await page.locator(".vyr-side-menu--open .menu-page__entry--bookings").click();
       await waitForState(page, "app.bookings.bookings-page");

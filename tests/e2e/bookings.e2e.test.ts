@@ -1,41 +1,22 @@
 // The booking screens in Chromium, on the stand-in back end and the simulated phone: the list, the
 // detail page, the cancel, delay and extend popups and the vehicle locate.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import "../../locales/index";
-import { findText, type ITranslationTable } from "../../locales/translation-registry";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser } from "./harness";
 import { expectAccessible } from "./axe";
+import { browserOnStandIn, callHandle, en, entryUrl, openEntry, pageErrors } from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 const SHOTS = process.env.SCREENSHOT_DIR ?? ".tmp/screenshots";
-
-const en = (key: string) =>
-  findText(
-    (globalThis as unknown as { translations: Record<string, ITranslationTable> }).translations.en,
-    key,
-  )!;
+const suite = browserOnStandIn({ shots: SHOTS, reset: true });
 
 type Handle = Record<string, (...args: any[]) => any> & {
   toasts: { kind: string; message: string }[];
   results: unknown[];
 };
 
-/** Calls the booking screens' handle in the browser. */
-function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __bookings: Handle }).__bookings[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
+const call = <T = unknown>(page: Page, method: string, ...args: unknown[]) =>
+  callHandle<T>(page, "__bookings", method, ...args);
 
 /** The toasts shown so far (`clearToasts` forgets them). */
 const toasts = (page: Page) =>
@@ -47,19 +28,15 @@ const results = (page: Page) =>
 
 /** The booking screens at a phone width, signed in as the demo driver. */
 async function signedIn(options: { width?: number; dark?: boolean; email?: string } = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: options.width ?? 390, height: 800 } });
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/bookings/index.html"));
-  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
-  await call(page, "signIn", controls.baseUrl, options.email ?? DEMO_EMAIL, DEFAULTS.demoPassword, {
+  const page = await openEntry(suite.browser, entryUrl("bookings"), {
+    width: options.width,
+    readyTimeout: 10_000,
+  });
+  await call(page, "signIn", suite.controls.baseUrl, options.email ?? DEMO_EMAIL, DEFAULTS.demoPassword, {
     dark: options.dark,
   });
-  (page as Page & { errors: string[] }).errors = errors;
   return page;
 }
-
-const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
@@ -84,6 +61,9 @@ async function lookAt(page: Page, name: string, include?: string) {
   });
 }
 
+/** The next change of a booking fails on the server. */
+const PATCH_FAILS = { path: "/v2/bookings/:id", method: "PATCH", status: 500, name: "BOOM", message: "boom" };
+
 /** Opens the list and waits for its items. */
 async function openList(page: Page) {
   await call(page, "go", "app.bookings.bookings-page");
@@ -101,19 +81,6 @@ const THEMES = [
   [430, false],
   [430, true],
 ] as const;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await controls.reset();
-});
 
 describe("booking list", () => {
   it("shows each booking with its state, five at a time, filtered by usage, past ones to their detail", async () => {
@@ -176,18 +143,18 @@ describe("booking list", () => {
   it("refreshes from the server on the button; a failed reading keeps the lists; offline hides the refresh button", async () => {
     const page = await signedIn();
     await openList(page);
-    await controls.clearRequests();
+    await suite.controls.clearRequests();
     await page.locator(".bookings-page__refresh").click();
     await expect
-      .poll(async () => (await controls.requests({ path: "/v2/users/1001/bookings" })).length)
+      .poll(async () => (await suite.controls.requests({ path: "/v2/users/1001/bookings" })).length)
       .toBeGreaterThan(0);
     await page.locator(".bookings-page__refresh").waitFor();
 
     // No answer: the cache layer serves the stored lists; a refusal is not told either.
-    await controls.fail({ path: "/v2/users/1001/bookings", mode: "drop", times: 4 });
+    await suite.controls.fail({ path: "/v2/users/1001/bookings", mode: "drop", times: 4 });
     await page.locator(".bookings-page__refresh").click();
     await page.locator(".bookings-page__refresh").waitFor();
-    await controls.fail({ path: "/v2/users/1001/bookings", status: 500, times: 2 });
+    await suite.controls.fail({ path: "/v2/users/1001/bookings", status: 500, times: 2 });
     await page.locator(".bookings-page__refresh").click();
     await page.locator(".bookings-page__refresh").waitFor();
     expect(await toasts(page)).toEqual([]);
@@ -282,10 +249,10 @@ describe("cancel popup", () => {
     const popup = page.locator(".cancel-popup");
     await popup.waitFor();
     await lookAt(page, "cancel-popup", ".cancel-popup");
-    await controls.clearRequests();
+    await suite.controls.clearRequests();
     await popup.getByRole("button", { name: en("label.no") }).click();
     await popup.waitFor({ state: "detached" });
-    expect(await controls.requests({ method: "POST" })).toEqual([]);
+    expect(await suite.controls.requests({ method: "POST" })).toEqual([]);
 
     await call(page, "openPopup", "cancel", 201);
     await popup.getByRole("button", { name: en("button.yes") }).click();
@@ -293,7 +260,7 @@ describe("cancel popup", () => {
       .poll(() => toasts(page))
       .toContainEqual({ kind: "success", message: en("label.booking_has_been_canceled") });
     expect(await call(page, "state")).toBe("app.bookings.bookings-page");
-    expect((await controls.requests({ path: "/v2/bookings/201/cancel" })).length).toBe(1);
+    expect((await suite.controls.requests({ path: "/v2/bookings/201/cancel" })).length).toBe(1);
     await expect.poll(() => shownIds(page, "avenir")).not.toContain(201);
     await page.close();
   });
@@ -338,7 +305,7 @@ describe("cancel popup", () => {
       (window as any).__bookings.storage().DeletedBookings.map((b: any) => b.id),
     );
     expect(queued).toEqual([201]);
-    expect(await controls.requests({ path: "/v2/bookings/201/cancel" })).toEqual([]);
+    expect(await suite.controls.requests({ path: "/v2/bookings/201/cancel" })).toEqual([]);
     await page.close();
   });
 });
@@ -361,13 +328,7 @@ describe("delay popup", () => {
     await popup.locator(".date-time-input__field").click();
     await expect.poll(() => call(page, "pickerOpen")).toBe(true);
     await call(page, "pickDate", text);
-    await controls.fail({
-      path: "/v2/bookings/:id",
-      method: "PATCH",
-      status: 500,
-      name: "BOOM",
-      message: "boom",
-    });
+    await suite.controls.fail(PATCH_FAILS);
     await popup.getByRole("button", { name: en("report_delay") }).click();
     await expect
       .poll(() => toasts(page))
@@ -380,7 +341,7 @@ describe("delay popup", () => {
       .toContainEqual({ kind: "success", message: en("reservations.toast.retard.success") });
     await popup.waitFor({ state: "detached" });
     expect(await results(page)).toEqual([{ kind: "delay", id: 204 }]);
-    const sent = (await controls.requests({ path: "/v2/bookings/204", method: "PATCH" })).at(-1)!;
+    const sent = (await suite.controls.requests({ path: "/v2/bookings/204", method: "PATCH" })).at(-1)!;
     expect(sent.body).toMatchObject({ retard: true, isExtensionRequest: true });
     expect(Date.parse((sent.body as any).dateRetardPrevue)).toBeGreaterThan(Date.now());
     await page.close();
@@ -397,13 +358,7 @@ describe("extend popup", () => {
     await popup.waitFor();
     expect(await popup.getAttribute("data-view")).toBe("extend");
     await lookAt(page, "extend-popup", ".extend-popup");
-    await controls.fail({
-      path: "/v2/bookings/:id",
-      method: "PATCH",
-      status: 500,
-      name: "BOOM",
-      message: "boom",
-    });
+    await suite.controls.fail(PATCH_FAILS);
     await popup.getByRole("button", { name: en("extend_verb") }).click();
     await expect
       .poll(() => toasts(page))
@@ -419,7 +374,7 @@ describe("extend popup", () => {
     await expect
       .poll(() => page.locator('[data-booking-id="211"] .start-end-dates__line').nth(1).innerText())
       .not.toBe(endBefore);
-    const sent = (await controls.requests({ path: "/v2/bookings/211", method: "PATCH" })).at(-1)!;
+    const sent = (await suite.controls.requests({ path: "/v2/bookings/211", method: "PATCH" })).at(-1)!;
     expect(sent.body).toMatchObject({ isExtensionRequest: true });
     expect(sent.body).not.toHaveProperty("retard");
     await page.close();
@@ -428,7 +383,7 @@ describe("extend popup", () => {
   it("a failed look-up of the vehicle's next booking is told and opens nothing", async () => {
     const page = await signedIn();
     await openList(page);
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/vehicles/getFirstBookingAfterDate/:id",
       status: 500,
       name: "BOOM",
@@ -486,7 +441,7 @@ describe("vehicle location", () => {
     await expect.poll(() => locate.count()).toBe(0);
     await call(page, "offline", false);
 
-    await controls.fail({ path: "/v2/vehicles/:cidpu/information", mode: "status", status: 500 });
+    await suite.controls.fail({ path: "/v2/vehicles/:cidpu/information", mode: "status", status: 500 });
     const failed = await call<string>(page, "locate", 203);
     expect(failed).toContain("500");
     await page.close();

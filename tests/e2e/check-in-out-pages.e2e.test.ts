@@ -1,41 +1,31 @@
 // The check-in and check-out pages over the whole app: the simulated phone with its key SDK and
 // camera, the stand-in back end on a free port, signed in as the demo driver.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser, screenshotFullPage } from "./harness";
-import { expectAccessible } from "./axe";
+import {
+  browserOnStandIn,
+  callHandle,
+  entryUrl,
+  keySim,
+  laterForVersionPrompt,
+  lookInBothThemes,
+  posts as postsTo,
+} from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
+const suite = browserOnStandIn({ shots, reset: true, beforeReset: () => page?.close() });
 const BOOKING = 211;
 const CIDPU = "A1B2C3D4E501";
 
 const checks = <T = unknown>(method: string, ...args: unknown[]) =>
-  page.evaluate(({ method, args }) => (window as any).__checks[method](...args), {
-    method,
-    args,
-  }) as Promise<T>;
-const sim = (script: string, arg?: unknown) =>
-  page.evaluate(
-    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
-    {
-      script,
-      arg,
-    },
-  );
+  callHandle<T>(page, "__checks", method, ...args);
+const sim = (script: string, arg?: unknown) => keySim(page, script, arg);
 
 async function openApp(): Promise<void> {
-  page = await browser.newPage({ viewport: { width: 390, height: 820 } });
+  page = await suite.browser.newPage({ viewport: { width: 390, height: 820 } });
   // A loaded machine: the whole app signs in and sends over the stand-in in every case.
   page.setDefaultTimeout(60_000);
   if (process.env.DEBUG_E2E)
@@ -44,8 +34,7 @@ async function openApp(): Promise<void> {
     page.on("console", (m) => {
       if (/\/E\/|\/W\/|rror|checkin-page|Navig/.test(m.text())) console.log(m.text().slice(0, 400));
     });
-  const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/checks/index.html");
-  await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
+  await page.goto(entryUrl("checks", suite.controls.baseUrl));
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   await signIn();
 }
@@ -66,10 +55,7 @@ async function signIn(): Promise<void> {
     ["evaluation.activate", false],
   ];
   for (const [path, value] of settings) await checks("setConfig", path, value);
-  // The login page's store-version prompt, when the stand-in's store has a newer version.
-  const later = page.locator(".app-version-popup").getByRole("button", { name: "Later" });
-  if (await later.count()) await later.click();
-  await page.locator(".app-version-popup").waitFor({ state: "detached" });
+  await laterForVersionPrompt(page);
 }
 
 async function waitForIdle(): Promise<void> {
@@ -79,25 +65,8 @@ async function waitForIdle(): Promise<void> {
 }
 
 /** Screenshots at both widths in both themes, and the accessibility check in both themes. */
-async function look(name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await checks("setDark", dark);
-    for (const width of [360, 430]) {
-      await page.setViewportSize({ width, height: 820 });
-      if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-      expect(overflow, name + " wider than the screen").toBe(false);
-    }
-    await expectAccessible(page);
-  }
-  await checks("setDark", false);
-  await page.setViewportSize({ width: 390, height: 820 });
-}
-
-async function posts(path: RegExp): Promise<string[]> {
-  const log = await controls.requests({ method: "POST" });
-  return log.map((entry) => entry.path).filter((url) => path.test(url));
-}
+const look = (name: string) => lookInBothThemes(page, name, (dark) => checks("setDark", dark), shots);
+const posts = (path: RegExp) => postsTo(suite.controls, path);
 
 async function fillVehicleData(mileage: string, fuel: string): Promise<void> {
   await page.locator("input[name=kilometrage]").fill(mileage);
@@ -170,20 +139,6 @@ async function checkOut(options: { look?: boolean } = {}): Promise<void> {
   await page.getByRole("button", { name: "Confirm & Lock" }).click();
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await page?.close();
-  await controls.reset();
-});
-
 describe("check-in and check-out pages over the stand-in and the simulated phone", () => {
   it("a check-in with three photos, then a check-out with lock and key in its holder reach the back end", async () => {
     await openApp();
@@ -206,7 +161,7 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.waitForFunction(() =>
       ["app.evaluation-page", "app.bookings.booking-detail-page"].includes((window as any).__checks.state()),
     );
-    const box = await controls.box(CIDPU);
+    const box = await suite.controls.box(CIDPU);
     expect(JSON.stringify(box)).toBeTruthy();
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
   }, 120_000);

@@ -1,23 +1,23 @@
 // The prompts around the key page, the resend of a queued check-in before the return, the return
 // without check-out form, and a Bluetooth lock that fails at the return: the whole app over the
 // simulated phone and the stand-in back end on a free port, signed in as the demo driver.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config.js";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users.js";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser, screenshotFullPage } from "./harness";
-import { expectAccessible } from "./axe";
+import {
+  browserOnStandIn,
+  callHandle,
+  entryUrl,
+  keySim,
+  laterForVersionPrompt,
+  lookInBothThemes,
+  posts as postsTo,
+} from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
+const suite = browserOnStandIn({ shots, reset: true, beforeReset: () => page?.close() });
 /** Started a quarter of an hour ago, check-in not done, key over Bluetooth. */
 const BOOKING = 211;
 const CIDPU = "A1B2C3D4E501";
@@ -26,34 +26,24 @@ const STARTED = 203;
 const STARTED_CIDPU = "A1B2C3D4E503";
 
 const checks = <T = unknown>(method: string, ...args: unknown[]) =>
-  page.evaluate(({ method, args }) => (window as any).__checks[method](...args), {
-    method,
-    args,
-  }) as Promise<T>;
-const sim = (script: string, arg?: unknown) =>
-  page.evaluate(
-    ({ script, arg }) => new Function("sim", "arg", script)((window as any).__phoneSim.key, arg),
-    { script, arg },
-  );
+  callHandle<T>(page, "__checks", method, ...args);
+const sim = (script: string, arg?: unknown) => keySim(page, script, arg);
 
 async function openApp(settings: [string, unknown][] = []): Promise<void> {
-  page = await browser.newPage({ viewport: { width: 390, height: 820 } });
+  page = await suite.browser.newPage({ viewport: { width: 390, height: 820 } });
   page.setDefaultTimeout(60_000);
   if (process.env.DEBUG_E2E)
     page.on("console", (m) => {
       if (/\/E\/|\/W\//.test(m.text())) console.log(m.text().slice(0, 400));
     });
-  const url = inject("baseUrl").replace("/tests/e2e/app/index.html", "/tests/e2e/checks/index.html");
-  await page.goto(url + "?api=" + encodeURIComponent(controls.baseUrl));
+  await page.goto(entryUrl("checks", suite.controls.baseUrl));
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   await checks("start");
   await checks("signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
   await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page", null, {
     timeout: 20_000,
   });
-  const later = page.locator(".app-version-popup").getByRole("button", { name: "Later" });
-  if (await later.count()) await later.click();
-  await page.locator(".app-version-popup").waitFor({ state: "detached" });
+  await laterForVersionPrompt(page);
   const base: [string, unknown][] = [
     ["checkin.activate", true],
     ["checkin.photos.activate", false],
@@ -78,25 +68,8 @@ async function waitForState(name: string, timeout = 30_000): Promise<void> {
 }
 
 /** Screenshots at both widths in both themes, and the accessibility check in both themes. */
-async function look(name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await checks("setDark", dark);
-    for (const width of [360, 430]) {
-      await page.setViewportSize({ width, height: 820 });
-      if (shots) await screenshotFullPage(page, `${shots}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-      expect(overflow, name + " wider than the screen").toBe(false);
-    }
-    await expectAccessible(page);
-  }
-  await checks("setDark", false);
-  await page.setViewportSize({ width: 390, height: 820 });
-}
-
-async function posts(path: RegExp): Promise<string[]> {
-  const log = await controls.requests({ method: "POST" });
-  return log.map((entry) => entry.path).filter((url) => path.test(url));
-}
+const look = (name: string) => lookInBothThemes(page, name, (dark) => checks("setDark", dark), shots);
+const posts = (path: RegExp) => postsTo(suite.controls, path);
 
 /** From the check-in page's first step (no photo step) to Save. */
 async function fillAndSaveCheckIn(): Promise<void> {
@@ -123,20 +96,6 @@ async function confirmLastStep(options: { look?: boolean } = {}): Promise<void> 
   await popup.getByRole("button", { name: "Continue" }).click();
   await popup.waitFor({ state: "detached" });
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await page?.close();
-  await controls.reset();
-});
 
 describe("check-in and check-out prompts, resend and drop-off over the stand-in and the simulated phone", () => {
   it("proposes the check-in once when the doors open without one, and the check-out prompt at the return", async () => {
@@ -196,7 +155,7 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
 
   it("a queued check-in is sent again from the return, then the return without check-out form ends the booking", async () => {
     await openApp([["checkout.activate", undefined]]);
-    await controls.fail({ path: "/v2/bookings/211/checkin", method: "POST", status: 503, times: null });
+    await suite.controls.fail({ path: "/v2/bookings/211/checkin", method: "POST", status: 503, times: null });
     await checks("open", "app.checkin-page", BOOKING);
     await fillAndSaveCheckIn();
     await page.locator(".send-check-dialog__badge--failure").waitFor({ timeout: 30_000 });
@@ -228,12 +187,12 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
     // the restored network starts cannot send the check-in before the driver asks.
     await page.getByRole("button", { name: "Return vehicle" }).click();
     await resend.locator(".check-resend__pad[data-pad=retry]").waitFor();
-    await controls.clearFaults();
+    await suite.controls.clearFaults();
     await resend.getByRole("button", { name: "Try again" }).click();
     await resend.getByText("Arrival inventory confirmed.").waitFor({ timeout: 30_000 });
     await look("resend-success");
     expect(await checks("queued", "checkin", BOOKING)).toBeNull();
-    const checkinSent = (await controls.requests({ method: "POST" })).filter(
+    const checkinSent = (await suite.controls.requests({ method: "POST" })).filter(
       (r) => r.path === "/v2/bookings/211/checkin" && (r.status ?? 500) < 300,
     );
     expect(checkinSent).toHaveLength(1);
@@ -247,7 +206,7 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
     expect(await posts(/\/bookings\/211\/checkout$/)).toHaveLength(1);
     await waitForState("app.bookings.booking-detail-page");
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
-    const booking = await controls.booking(BOOKING);
+    const booking = await suite.controls.booking(BOOKING);
     expect(booking.checkout).toBeTruthy();
   }, 180_000);
 
@@ -270,11 +229,11 @@ describe("check-in and check-out prompts, resend and drop-off over the stand-in 
     expect(await posts(/\/bookings\/203\/checkout/)).toHaveLength(0);
 
     // The box takes the command through the back end: locked, then the check-out goes on.
-    await controls.setBox(STARTED_CIDPU, { remoteCommands: true });
+    await suite.controls.setBox(STARTED_CIDPU, { remoteCommands: true });
     await failed.getByRole("button", { name: "Lock remotely" }).click();
     await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 45_000 });
     expect(await posts(/\/vehicles\/command_vehicle$/)).toHaveLength(1);
-    const sent = (await controls.requests({ method: "POST" })).find(
+    const sent = (await suite.controls.requests({ method: "POST" })).find(
       (r) => r.path === "/v2/bookings/203/checkout",
     );
     expect(sent).toBeTruthy();

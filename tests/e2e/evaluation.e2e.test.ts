@@ -1,10 +1,8 @@
 // The evaluation page in the real app and its signed-in frame, on the stand-in back end: sent online,
 // a server failure and a lost answer, queued offline and sent once the phone is back online.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./harness";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   logIn,
   openLoginForm,
@@ -14,24 +12,13 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./sign-in/app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
+const suite = appSuite("evaluation", { reset: false });
 let page: IPhonePage;
 const BOOKING = 204;
 const EVALUATE = `/v2/bookings/${BOOKING}/evaluate`;
-
-beforeAll(async () => {
-  server = await appOnStandIn("evaluation");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function openEvaluation(): Promise<void> {
   await page.locator(".toast").waitFor({ state: "detached", timeout: 10_000 });
@@ -55,16 +42,16 @@ const connected = (online: boolean) =>
 // Sessions end with a reset, so the later cases keep the session and count from here.
 let seen = 0;
 const posted = async () =>
-  (await server.controls.requests({ path: EVALUATE, method: "POST" }))
+  (await suite.server.controls.requests({ path: EVALUATE, method: "POST" }))
     .slice(seen)
     .map((request) => (request as unknown as { body: unknown }).body);
 
 describe("evaluation page in the signed-in frame", () => {
   it("sends the rating and the comment, then shows the booking's detail", { timeout: 60_000 }, async () => {
-    await server.controls.reset();
-    page = await phonePage(browser);
+    await suite.server.controls.reset();
+    page = await phonePage(suite.browser);
     page.on("dialog", (dialog) => void dialog.dismiss());
-    await openLoginForm(page, server.url);
+    await openLoginForm(page, suite.server.url);
     await logIn(page, DEMO.email, DEMO.password);
     await page.waitForFunction(
       () => (window as any).__tessane.get("NavigationService").current()?.name?.startsWith("app."),
@@ -92,10 +79,10 @@ describe("evaluation page in the signed-in frame", () => {
   });
 
   it("a server failure keeps the page; a lost answer is not posted twice", { timeout: 60_000 }, async () => {
-    await server.controls.clearFaults();
-    seen = (await server.controls.requests({ path: EVALUATE, method: "POST" })).length;
+    await suite.server.controls.clearFaults();
+    seen = (await suite.server.controls.requests({ path: EVALUATE, method: "POST" })).length;
     await openEvaluation();
-    await server.controls.fail({ path: "/v2/bookings/:id/evaluate", method: "POST", status: 500 });
+    await suite.server.controls.fail({ path: "/v2/bookings/:id/evaluate", method: "POST", status: 500 });
     await page.click("evaluation [data-action=send]");
     expect(await toastText(page)).toBe(await translate(page, "server_error_retry_later"));
     expect(await service(page, "NavigationService", "current")).toMatchObject({
@@ -105,7 +92,7 @@ describe("evaluation page in the signed-in frame", () => {
     await screenshots(page, "evaluation-after-error", { axe: false });
 
     // The answer is held: a second Send while the first is pending posts nothing.
-    await server.controls.fail({
+    await suite.server.controls.fail({
       path: "/v2/bookings/:id/evaluate",
       method: "POST",
       mode: "hang",
@@ -124,8 +111,8 @@ describe("evaluation page in the signed-in frame", () => {
       timeout: 60_000,
     },
     async () => {
-      await server.controls.clearFaults();
-      seen = (await server.controls.requests({ path: EVALUATE, method: "POST" })).length;
+      await suite.server.controls.clearFaults();
+      seen = (await suite.server.controls.requests({ path: EVALUATE, method: "POST" })).length;
       await openEvaluation();
       await page.context().setOffline(true);
       await page.evaluate(() => ((window as any).__phoneSim.http.offline = true));

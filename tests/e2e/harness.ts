@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** Debian's chromium: CHROME_PATH, else on PATH, else its usual place. */
 export function chromiumPath(): string {
@@ -33,6 +33,33 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+}
+
+export interface IFileBrowser {
+  browser: Browser;
+  /** The test pages opened afresh, the ones this opened before closed. */
+  freshTestPages(): Promise<Page>;
+}
+
+/** The file's one browser, launched before its tests and closed after them; `shots` is made when given. */
+export function fileBrowser(options: { shots?: string } = {}): IFileBrowser {
+  let last: Page | undefined;
+  const suite: IFileBrowser = {
+    browser: undefined as unknown as Browser,
+    async freshTestPages() {
+      await last?.close();
+      last = await openTestPages(suite.browser);
+      return last;
+    },
+  };
+  beforeAll(async () => {
+    suite.browser = await launchBrowser();
+    if (options.shots) mkdirSync(options.shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+  });
+  return suite;
 }
 
 /** Opens the test pages at a phone width and waits until they are started. */

@@ -1,19 +1,12 @@
 // The key panel's lock and unlock controls over the simulated vehicle: results, failures and layouts.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser } from "./harness";
+import { describe, expect, it } from "vitest";
+import { browserOnStandIn } from "./stand-in-suite";
 import { expectAccessible } from "./axe";
 import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 let d: IKeyPageDriver;
 const shots = process.env.SCREENSHOT_DIR;
+const suite = browserOnStandIn({ shots, reset: true, beforeReset: () => d?.page.close() });
 const CIDPU = "A1B2C3D4E501";
 
 const waitText = (text: string, timeout = 8000) =>
@@ -23,27 +16,27 @@ const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ t
 const bluetooth = () => d.page.locator(".unlock-vehicule:not(.unlock-vehicule--remote)");
 const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { name, exact: true }).click();
 
+/** A screenshot at 360 px light and 430 px dark (when asked), and the accessibility check of each. */
+async function lookLightAndDark(name: string, include?: string): Promise<void> {
+  for (const [width, dark] of [
+    [360, false],
+    [430, true],
+  ] as const) {
+    await d.page.setViewportSize({ width, height: 800 });
+    await d.key("setDark", dark);
+    if (shots)
+      await d.page.screenshot({ path: `${shots}/key-${name}-${width}-${dark ? "dark" : "light"}.png` });
+    await expectAccessible(d.page, include);
+  }
+}
+
 async function onKeyPanel(options: { clock?: boolean } = {}): Promise<void> {
-  d = await openKeyApp(browser, controls.baseUrl, options);
+  d = await openKeyApp(suite.browser, suite.controls.baseUrl, options);
   // The check-in prompt that an unlocked vehicle brings would cover the controls.
   await d.key("holdCheckInPrompt", true);
   await d.show(211, "key");
   await waitText("Your vehicle is locked.");
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await d?.page.close();
-  await controls.reset();
-});
 
 describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => {
   it("unlocks then locks, with their texts and analytics events", async () => {
@@ -132,16 +125,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await waitText("Please use the physical key");
     expect(await d.key("fixedKeyCheck", 211)).toBe(false);
     await d.page.locator(".fixed-key-popup", { hasText: "Key not detected" }).waitFor();
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-fixed-key-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page, ".fixed-key-popup");
-    }
+    await lookLightAndDark("fixed-key", ".fixed-key-popup");
     await d.page.locator(".fixed-key-popup").getByRole("button", { name: "Ok" }).click();
     await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
     await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
@@ -151,7 +135,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
   });
 
   it("get-my-key: waits, offers its button after 30 s, alerts offline and recovers online", async () => {
-    d = await openKeyApp(browser, controls.baseUrl, { clock: true });
+    d = await openKeyApp(suite.browser, suite.controls.baseUrl, { clock: true });
     await d.sim(`sim.platform.revoke("1001", "A1B2C3D4E503"); sim.platform.sync();`);
     await d.page.waitForTimeout(500);
     await d.show(203, "no-key");
@@ -163,16 +147,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await d.page.waitForFunction(
       () => !document.querySelector(".state-panel--no-key")!.textContent!.includes("not received"),
     );
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-get-my-key-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page);
-    }
+    await lookLightAndDark("get-my-key");
     await d.page.context().setOffline(true);
     await d.page.evaluate(() => ((window as any).__phoneSim.http.offline = true));
     await d.page.clock.fastForward(3_000);
@@ -203,16 +178,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     expect(ids).toContain("icon-detail");
     expect(ids).toContain("icon-geoloc");
     expect(ids.includes("icon-extend") && ids.includes("icon-delay")).toBe(false);
-    for (const [width, dark] of [
-      [360, false],
-      [430, true],
-    ] as const) {
-      await d.page.setViewportSize({ width, height: 800 });
-      await d.key("setDark", dark);
-      if (shots)
-        await d.page.screenshot({ path: `${shots}/key-menu-${width}-${dark ? "dark" : "light"}.png` });
-      await expectAccessible(d.page, ".floating-button");
-    }
+    await lookLightAndDark("menu", ".floating-button");
     await d.page.locator("#icon-keyInfo").click();
     const popup = d.page.locator(".vehicle-key-info-popup");
     await popup.waitFor();
@@ -224,7 +190,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
   });
 
   it("remote road: warned when not known to be near, sent through the back end, outcome told, controls back", async () => {
-    d = await openKeyApp(browser, controls.baseUrl);
+    d = await openKeyApp(suite.browser, suite.controls.baseUrl);
     await d.show(202, "key");
     const remote = d.page.locator(".unlock-vehicule--remote");
     await remote.getByRole("button", { name: "Unlock", exact: true }).click();
@@ -238,7 +204,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
       { timeout: 15_000 },
     );
     await idle();
-    const commands = (await controls.requests()).filter(
+    const commands = (await suite.controls.requests()).filter(
       (r) => r.method === "POST" && r.path.includes("command"),
     );
     expect(commands).toHaveLength(1);
@@ -247,7 +213,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await warning.getByRole("button", { name: "Cancel" }).click();
     await idle();
     expect(
-      (await controls.requests()).filter((r) => r.method === "POST" && r.path.includes("command")),
+      (await suite.controls.requests()).filter((r) => r.method === "POST" && r.path.includes("command")),
     ).toHaveLength(1);
   });
 

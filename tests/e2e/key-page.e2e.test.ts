@@ -1,21 +1,15 @@
 // The key page over the whole app: the simulated phone with its key SDK, the stand-in back end on a
 // free port, signed in as the demo driver.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserOnStandIn } from "./stand-in-suite";
 import { expectAccessible } from "./axe";
 import { openKeyApp, type IKeyPageDriver } from "./key-page.harness";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 let driver: IKeyPageDriver;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
+const suite = browserOnStandIn({ shots, reset: true, beforeReset: () => page?.close() });
 const CIDPU = "A1B2C3D4E501";
 
 const key = <T = unknown>(method: string, ...args: unknown[]) => driver.key<T>(method, ...args);
@@ -25,23 +19,9 @@ const waitForPanel = (name: string, timeout?: number) => driver.waitForPanel(nam
 const show = (bookingId: number, expected: string) => driver.show(bookingId, expected);
 
 async function openApp(options: { clock?: boolean } = {}): Promise<void> {
-  driver = await openKeyApp(browser, controls.baseUrl, options);
+  driver = await openKeyApp(suite.browser, suite.controls.baseUrl, options);
   page = driver.page;
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await page?.close();
-  await controls.reset();
-});
 
 describe("key page over the stand-in and the simulated phone", { timeout: 60_000 }, () => {
   it("lands on the active booking after sign-in and shows one panel per booking state", async () => {
@@ -82,7 +62,7 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
     const reads = () =>
       sim("return sim.ops().filter((op) => op === 'getAllVehicles').length") as Promise<number>;
     const detailReads = async () =>
-      (await controls.requests()).filter((r) => r.path.startsWith("/v2/bookings")).length;
+      (await suite.controls.requests()).filter((r) => r.path.startsWith("/v2/bookings")).length;
     await page.waitForTimeout(800);
     const before = [await reads(), await detailReads()];
     await page.clock.fastForward(60_500);
@@ -141,7 +121,7 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
     await key("openKeyPage", 210);
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
     await show(211, "key");
-    await controls.fail({ path: "/v2/bookings/:id", method: "GET", status: 500, times: null });
+    await suite.controls.fail({ path: "/v2/bookings/:id", method: "GET", status: 500, times: null });
     await key("fire", "appResume");
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
   });

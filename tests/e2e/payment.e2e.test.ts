@@ -2,40 +2,23 @@
 // one origin with the stand-in's card page: a personal booking paid with a new card on the provider's
 // page and with the saved card, a card replaced, the provider's refusals, a cancel and a close of its
 // page, a page that fails to load, a failed billing post and the offline case.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, FrameLocator, Page } from "playwright-core";
+import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
 import { DEFAULTS } from "../../dev-backend/config";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import "../../locales/index";
-import { findText, type ITranslationTable } from "../../locales/translation-registry";
-import type { PspScenario, StandInControls } from "./stand-in-controls";
-import { launchBrowser, screenshotFullPage } from "./harness";
+import type { PspScenario } from "./stand-in-controls";
+import { screenshotFullPage } from "./harness";
 import { expectAccessible } from "./axe";
 import { appOrigin, type IAppOrigin } from "./payment/app-origin";
+import { browserOnStandIn, callHandle, en, openEntry, themedShots } from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 let origin: IAppOrigin;
 const SHOTS = process.env.SCREENSHOT_DIR ?? ".tmp/screenshots";
+const suite = browserOnStandIn({ shots: SHOTS, reset: true });
 const USER_ID = 1001;
 
-const en = (key: string) =>
-  findText(
-    (globalThis as unknown as { translations: Record<string, ITranslationTable> }).translations.en,
-    key,
-  )!;
-
-type Handle = Record<string, (...args: any[]) => any>;
-function call<T = any>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __payment: Handle }).__payment[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
+const call = <T = any>(page: Page, method: string, ...args: unknown[]) =>
+  callHandle<T>(page, "__payment", method, ...args);
 const toasts = (page: Page) =>
   page.evaluate(() =>
     (
@@ -44,19 +27,12 @@ const toasts = (page: Page) =>
   );
 
 async function signedIn(): Promise<Page> {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 800 },
+  const page = await openEntry(suite.browser, origin.url + "/tests/e2e/payment/index.html", {
     timezoneId: "Europe/Paris",
     locale: "en-GB",
+    timeout: 10_000,
   });
-  page.setDefaultTimeout(10_000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("[page]", m.text().slice(0, 300)));
-  await page.goto(origin.url + "/tests/e2e/payment/index.html");
-  await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   await call(page, "signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
-  (page as Page & { errors: string[] }).errors = errors;
   return page;
 }
 
@@ -107,37 +83,17 @@ async function typeCard(frame: FrameLocator, store: "Y" | "N" = "Y") {
 
 const state = (page: Page) => call<string>(page, "state");
 
-async function shots(page: Page, name: string) {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 800 });
-    await call(page, "theme", dark);
-    await page.waitForTimeout(100);
-    await screenshotFullPage(page, `${SHOTS}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page);
-  }
-  await call(page, "theme", false);
-  await page.setViewportSize({ width: 390, height: 800 });
-}
+const shots = (page: Page, name: string) =>
+  themedShots(page, name, { dir: SHOTS, setTheme: (dark) => call(page, "theme", dark), settleMs: 100 });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  origin = await appOrigin(controls.baseUrl);
-  mkdirSync(SHOTS, { recursive: true });
+  origin = await appOrigin(suite.controls.baseUrl);
 });
 afterAll(async () => {
-  await browser?.close();
   await origin?.close();
-  await app?.close();
 });
-beforeEach(async () => {
+beforeEach(() => {
   origin.offline = false;
-  await controls.reset();
 });
 
 describe("new card on the provider's page", () => {
@@ -156,7 +112,7 @@ describe("new card on the provider's page", () => {
 
     const frame = await openProvider(page);
     expect(await state(page)).toBe("app.paiement-alias-page");
-    const last = await controls.pspLast();
+    const last = await suite.controls.pspLast();
     expect(last).toMatchObject({ signatureValid: true, language: "en", aliasId: null });
     const opened = (await call<string[]>(page, "windowOpened"))[0];
     expect(opened.startsWith(origin.url + "/__psp/alias?ACCOUNT.PSPID=")).toBe(true);
@@ -177,13 +133,13 @@ describe("new card on the provider's page", () => {
     expect(await call(page, "windowOpen")).toBe(false);
     expect(await call(page, "billingContact")).toBeNull();
 
-    const card = await controls.card(USER_ID);
+    const card = await suite.controls.card(USER_ID);
     // Decoded once: the holder's own "+" is kept, the blank is a blank.
     expect(card).toMatchObject({ proprietaireCarte: "JEAN+PAUL RENÉ", numeroCarte: "XXXXXXXXXXXX1111" });
     expect(card.cvcVerification ?? null).toBeNull();
-    const stored = await controls.booking(booking.id);
+    const stored = await suite.controls.booking(booking.id);
     expect((stored.paiement as Record<string, unknown>).transactionStatut).toBe("accepted");
-    const paths = (await controls.requests({ method: "POST" })).map((r) => r.path);
+    const paths = (await suite.controls.requests({ method: "POST" })).map((r) => r.path);
     const verif = paths.indexOf("/v2/payments/verif_payment_hash");
     expect(verif).toBeGreaterThan(-1);
     expect(paths.slice(verif)).toEqual([
@@ -204,7 +160,7 @@ describe("new card on the provider's page", () => {
   ])("goes back to the payment page after %s", async (_what, scenario, action, message) => {
     const page = await signedIn();
     const booking = await paymentPage(page);
-    await controls.pspScenario(scenario);
+    await suite.controls.pspScenario(scenario);
     const frame = await openProvider(page);
     if (action === "cancel") await frame.getByRole("button", { name: "Cancel" }).click();
     else if (action === "close") await page.locator(".web-in-app-window__close").click();
@@ -213,7 +169,9 @@ describe("new card on the provider's page", () => {
     expect(await call(page, "windowOpen")).toBe(false);
     expect(await toasts(page)).toEqual(message ? [en(message)] : []);
     // Nothing recorded; the page is as it was, boxes ticked.
-    expect((await controls.requests({ path: `/v2/bookings/${booking.id}/payment_card` })).length).toBe(0);
+    expect((await suite.controls.requests({ path: `/v2/bookings/${booking.id}/payment_card` })).length).toBe(
+      0,
+    );
     expect(await page.getByLabel(en("paiement.text.confirm_permis")).isChecked()).toBe(true);
   });
 
@@ -221,7 +179,7 @@ describe("new card on the provider's page", () => {
     const page = await signedIn();
     await paymentPage(page);
     // Dropped every time: the browser retries a GET whose connection was dropped.
-    await controls.fail({ path: "/__psp/alias", mode: "drop", times: null });
+    await suite.controls.fail({ path: "/__psp/alias", mode: "drop", times: null });
     await tickBoth(page);
     await page.locator(".paiement-page__next").click();
     await expect.poll(() => call(page, "windowOpened")).toHaveLength(1);
@@ -245,14 +203,14 @@ describe("new card on the provider's page", () => {
     expect(await state(page)).toBe("app.paiement-alias-page");
     await expect.poll(() => call(page, "windowOpened"), { timeout: 12_000 }).toHaveLength(2);
     await provider(page).locator("#cardNumber").waitFor();
-    expect((await controls.requests({ path: "/v2/bookings/:id/payment_card" })).length).toBe(0);
+    expect((await suite.controls.requests({ path: "/v2/bookings/:id/payment_card" })).length).toBe(0);
   });
 
   it("offers a retry and a way back when the billing post fails", async () => {
     const page = await signedIn();
     const booking = await paymentPage(page);
     // The card-alias page while the provider's settings are read.
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/affiliates/payment/info/:category",
       mode: "hang",
       hangMs: 2500,
@@ -262,7 +220,11 @@ describe("new card on the provider's page", () => {
     await page.locator(".paiement-page__next").click();
     await page.locator(".paiement-alias-page__loading").waitFor();
     await shots(page, "payment-alias-loading");
-    await controls.fail({ path: `/v2/bookings/${booking.id}/payment`, status: 500, name: "INTERNAL_ERROR" });
+    await suite.controls.fail({
+      path: `/v2/bookings/${booking.id}/payment`,
+      status: 500,
+      name: "INTERNAL_ERROR",
+    });
     await typeCard(provider(page));
     await page.locator(".paiement-alias-page__failed").waitFor();
     expect(await toasts(page)).toEqual([en("error.an_error_occurred")]);
@@ -306,7 +268,7 @@ describe("saved card", () => {
 
     await tickBoth(page);
     // The card record fails: the billing details are not sent.
-    await controls.fail({
+    await suite.controls.fail({
       path: `/v2/bookings/${booking.id}/payment_card`,
       status: 500,
       name: "INTERNAL_ERROR",
@@ -314,7 +276,7 @@ describe("saved card", () => {
     await page.locator(".paiement-page__validate").click();
     await expect.poll(() => toasts(page)).toEqual([en("error.an_error_occurred")]);
     await page.evaluate(() => ((window as any).__payment.toasts.length = 0));
-    await controls.fail({
+    await suite.controls.fail({
       path: `/v2/bookings/${booking.id}/payment`,
       status: 400,
       name: "impossible_process_payment",
@@ -333,7 +295,7 @@ describe("saved card", () => {
     expect(params.alias).toBe(true);
     expect(params.reservation.paiement.billingCoordinates.nomFacturation).toBe("FACTURE");
     expect(await call(page, "billingContact")).toBeNull();
-    const posts = (await controls.requests({ method: "POST" }))
+    const posts = (await suite.controls.requests({ method: "POST" }))
       .map((r) => r.path)
       .filter((p) => p.startsWith(`/v2/bookings/${booking.id}/`));
     expect(posts).toEqual([
@@ -353,7 +315,9 @@ describe("saved card", () => {
     await page.locator(".paiement-page__replace").click();
     const frame = provider(page);
     await frame.locator("#cardNumber").waitFor();
-    expect((await controls.pspLast()) as Record<string, unknown>).toMatchObject({ aliasId: "AL-OLD-1" });
+    expect((await suite.controls.pspLast()) as Record<string, unknown>).toMatchObject({
+      aliasId: "AL-OLD-1",
+    });
     await frame.locator("#holder").fill("NEW HOLDER");
     await frame.locator("#cardNumber").fill("5555 5555 5555 4444");
     await frame.locator("#expiry").fill("0131");
@@ -364,11 +328,13 @@ describe("saved card", () => {
     await tickBoth(page);
     await page.locator(".paiement-page__validate").click();
     await expect.poll(() => state(page)).toBe("app.search.confirmation-page");
-    expect(await controls.card(USER_ID)).toMatchObject({
+    expect(await suite.controls.card(USER_ID)).toMatchObject({
       alias: "AL-OLD-1",
       proprietaireCarte: "NEW HOLDER",
     });
-    expect((await controls.booking(booking.id)).paiement).toMatchObject({ transactionStatut: "accepted" });
+    expect((await suite.controls.booking(booking.id)).paiement).toMatchObject({
+      transactionStatut: "accepted",
+    });
   });
 });
 

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { e2e, launchBrowser, openTestPages } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { e2e, fileBrowser } from "./harness";
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = fileBrowser();
 beforeEach(async () => {
-  await page?.close();
-  page = await openTestPages(browser);
+  page = await suite.freshTestPages();
 });
 
 const text = (selector: string) => page.locator(`${selector}:visible`).first().innerText();

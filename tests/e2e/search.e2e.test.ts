@@ -2,63 +2,43 @@
 // the affiliation's vehicle form, usage and site rules, the date limits and their messages, the edit-mode
 // summary, a failed and an offline load) and the search with its results (exact, alternatives, empty,
 // failures). The phone is in Europe/Paris; one site is in New York.
-import { mkdirSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { listeningStandIn } from "../../dev-backend/test-helpers";
+import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config";
 import { DEMO_EMAIL } from "../../dev-backend/fixtures/users";
-import "../../locales/index";
-import { findText, type ITranslationTable } from "../../locales/translation-registry";
-import type { StandInControls } from "./stand-in-controls";
-import { launchBrowser, screenshotFullPage } from "./harness";
-import { expectAccessible } from "./axe";
+import {
+  browserOnStandIn,
+  callHandle,
+  en,
+  entryUrl,
+  openEntry,
+  pageErrors,
+  themedShots,
+} from "./stand-in-suite";
 
-let browser: Browser;
-let app: FastifyInstance;
-let controls: StandInControls;
 const SHOTS = process.env.SCREENSHOT_DIR ?? ".tmp/screenshots";
+const suite = browserOnStandIn({ shots: SHOTS, reset: true });
 const PHONE_ZONE = "Europe/Paris";
-
-const en = (key: string, params: Record<string, string> = {}) =>
-  Object.entries(params).reduce(
-    (text, [name, value]) => text.replace(`{{${name}}}`, value),
-    findText(
-      (globalThis as unknown as { translations: Record<string, ITranslationTable> }).translations.en,
-      key,
-    )!,
-  );
 
 type Handle = Record<string, (...args: any[]) => any> & { toasts: { kind: string; message: string }[] };
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __search: Handle }).__search.toasts.map((t) => t.message));
 
-function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ method, args }) => (window as unknown as { __search: Handle }).__search[method](...args),
-    { method, args },
-  ) as Promise<T>;
-}
+const call = <T = unknown>(page: Page, method: string, ...args: unknown[]) =>
+  callHandle<T>(page, "__search", method, ...args);
 
 async function signedIn(options: { width?: number; dark?: boolean; appConfig?: object } = {}) {
-  const page = await browser.newPage({
-    viewport: { width: options.width ?? 390, height: 800 },
+  const page = await openEntry(suite.browser, entryUrl("search"), {
+    width: options.width,
     timezoneId: PHONE_ZONE,
     locale: "en-GB",
+    timeout: 8000,
+    readyTimeout: 10_000,
   });
-  page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("[page]", m.text().slice(0, 300)));
-  await page.goto(inject("baseUrl").replace("tests/e2e/app/index.html", "tests/e2e/search/index.html"));
-  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 10_000 });
-  await call(page, "signIn", controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, options);
-  (page as Page & { errors: string[] }).errors = errors;
+  await call(page, "signIn", suite.controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, options);
   return page;
 }
-const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 async function openHome(page: Page) {
   // As the side menu opens it (a driver with a booking under way would otherwise land on its key).
@@ -83,34 +63,13 @@ const wallIn = (zone: string, minutes: number) => {
   return t.set({ minute: t.minute - (t.minute % 15) + 15, second: 0, millisecond: 0 });
 };
 
-async function shots(page: Page, name: string) {
-  for (const [width, dark] of [
-    [360, false],
-    [430, true],
-    [360, true],
-    [430, false],
-  ] as const) {
-    await page.setViewportSize({ width, height: 800 });
-    await call(page, "theme", dark);
-    await page.waitForTimeout(150);
-    await screenshotFullPage(page, `${SHOTS}/${name}-${width}-${dark ? "dark" : "light"}.png`);
-    await expectAccessible(page);
-  }
-  await call(page, "theme", false);
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await controls.reset();
-});
+const shots = (page: Page, name: string) =>
+  themedShots(page, name, {
+    dir: SHOTS,
+    setTheme: (dark) => call(page, "theme", dark),
+    settleMs: 150,
+    keepWidth: true,
+  });
 
 describe("search form on the home page", () => {
   it("shows the vehicle form's fields, follows the usage type, the site and the date rules", async () => {
@@ -261,7 +220,7 @@ describe("search form in edit mode", () => {
 describe("search form failures", () => {
   it("shows the failure block when the reference data fail, and loads on retry", async () => {
     const page = await signedIn();
-    await controls.fail({ path: "/v2/forms", status: 500, name: "SERVER_ERROR", times: 1 });
+    await suite.controls.fail({ path: "/v2/forms", status: 500, name: "SERVER_ERROR", times: 1 });
     await call(page, "go", "app.home-page", { fromMenu: true });
     const block = page.locator("vyr-search-form .request-error");
     await block.waitFor();
@@ -313,7 +272,7 @@ async function fillSearch(
 const submit = (page: Page) => page.getByRole("button", { name: en("search_form.button.search") }).click();
 
 async function lastSearchBody(): Promise<Record<string, unknown>> {
-  const logged = await controls.requests({ path: "/v2/vehicles/available_vehicles" });
+  const logged = await suite.controls.requests({ path: "/v2/vehicles/available_vehicles" });
   return logged.at(-1)!.body as Record<string, unknown>;
 }
 
@@ -416,7 +375,7 @@ describe("availability search and results", () => {
     await field(page, "champNbPassager").locator(".passagers-carousel__scroll").click();
     await page.waitForTimeout(550);
     await page.locator("[data-count='1']").click();
-    await controls.fail({
+    await suite.controls.fail({
       path: "/v2/vehicles/available_vehicles",
       status: 500,
       name: "SERVER_ERROR",

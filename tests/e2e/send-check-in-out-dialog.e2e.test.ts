@@ -1,22 +1,13 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openTestPages } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { fileBrowser } from "./harness";
 
-let browser: Browser;
 let page: Page;
 const shots = process.env.SCREENSHOT_DIR;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  if (shots) mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = fileBrowser({ shots });
 beforeEach(async () => {
-  await page?.close();
-  page = await openTestPages(browser);
+  page = await suite.freshTestPages();
 });
 
 type Fixture = {

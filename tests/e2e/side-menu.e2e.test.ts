@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { inject } from "vitest";
-import { e2e, launchBrowser, openTestPages } from "./harness";
+import { e2e, fileBrowser } from "./harness";
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = fileBrowser();
 beforeEach(async () => {
-  await page?.close();
-  page = await openTestPages(browser);
+  page = await suite.freshTestPages();
   await e2e(page, "setHeaderButton", true);
   // A history root: no back view, so the bar offers the menu.
   await e2e(page, "go", "e2e.cached", {}, { historyRoot: true });
@@ -99,7 +92,7 @@ describe("side menu", () => {
   });
 
   it("opens by a finger's drag from the edge, and leaves a vertical swipe there to the view's scroll", async () => {
-    const context = await browser.newContext({
+    const context = await suite.browser.newContext({
       viewport: { width: 390, height: 800 },
       hasTouch: true,
       isMobile: true,

@@ -1,27 +1,19 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { e2e, launchBrowser, openTestPages, screenshotFullPage } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { e2e, fileBrowser, screenshotFullPage } from "./harness";
 
 const SCREENS = fileURLToPath(new URL("../../.tmp/screens", import.meta.url));
 const DEFAULT_CAR = readFileSync(
   fileURLToPath(new URL("../../public/img/img_default_car.png", import.meta.url)),
 );
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = fileBrowser({ shots: SCREENS });
 beforeEach(async () => {
-  await page?.close();
-  page = await openTestPages(browser);
+  page = await suite.freshTestPages();
   await page.route("**/img/img_default_car.png", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: DEFAULT_CAR }),
   );

@@ -13,24 +13,18 @@ import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import {
-  VyrPage,
-  type INavBar,
-  type INavHistory,
-  type IViewContext,
-} from "../../../app/framework/base/vyr-page";
+  declareStandInStates,
+  recordToasts,
+  registerStandInPage,
+  pointAppAt,
+  setDark,
+  signInDriver,
+} from "../entry-helpers";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
 import type { UntypedNavigation } from "../../../app/framework/navigation/navigation.service";
 import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
 
-/** Stands in for a page that is not built. */
-class StandInPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory"] as const;
-  name = "stand-in";
-  constructor(viewContext: IViewContext, navBar: INavBar, history: INavHistory) {
-    super("StandInPage", viewContext, navBar, history);
-  }
-}
-tessane.registerController("StandInPage", StandInPage);
+registerStandInPage();
 
 ngConfig((module) => {
   if (!module.states.has("app"))
@@ -39,24 +33,15 @@ ngConfig((module) => {
       abstract: true,
       templateUrl: "tests/e2e/bookings/shell.html",
     });
-  for (const [name, url] of [
-    ["app.bookings.key-page", "/key/:bookingId"],
-    ["app.home-page", "/home"],
-    ["app.bookings.check-in-out-display-page", "/check/:bookingId"],
-  ]) {
-    if (!module.states.has(name))
-      module.declareState(name, null, {
-        url,
-        views: {
-          [name.startsWith("app.bookings.") ? "bookingModuleContent" : "menuContent"]: {
-            templateUrl: "tests/e2e/bookings/stand-in-page.html",
-            controller: "StandInPage",
-            controllerAs: "sipvm",
-          },
-        },
-        cache: false,
-      });
-  }
+  declareStandInStates(
+    module,
+    [
+      ["app.bookings.key-page", "/key/:bookingId"],
+      ["app.home-page", "/home"],
+      ["app.bookings.check-in-out-display-page", "/check/:bookingId"],
+    ],
+    "tests/e2e/bookings/stand-in-page.html",
+  );
 });
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
@@ -73,31 +58,15 @@ const handle = {
     password: string,
     options: { dark?: boolean; language?: string } = {},
   ) {
-    document.body.classList.toggle("dark", !!options.dark);
-    document.body.classList.toggle("light", !options.dark);
+    setDark(!!options.dark);
     get("TranslateService").use(options.language ?? "en");
-    const constants = get("Constants");
-    constants.application.env.url = baseUrl;
-    const http = get("HttpService");
-    http.apiUrl = baseUrl + "/v2";
-    http.headers = {
-      "x-vyr-client-id": constants.application.env.id,
-      "x-api-key": constants.application.env.secret,
-      APP_VERSION: constants.application.app.version,
-    };
-    const monitor = get("ConnectionMonitorService");
-    monitor.probeUrl = "/__probe";
-    monitor.checkConnectivity();
-    const storage = get("StorageData");
-    await storage.init();
-    storage.AffCode = "KESTOL";
-    const token = await get("LoginService").login(email, password);
-    storage.User = (await get("UserApi").get(token.userId, true)) ?? null;
+    pointAppAt(baseUrl);
+    const userId = await signInDriver(email, password);
     const handler = get("ConnectionHandlerService");
     handler.subscribeOnLineOffLineEvents();
     // As the after-login road does: the lists are read once from the server.
     await handler.refreshActiveBookings({ forceServerCall: true });
-    return token.userId;
+    return userId;
   },
   go: (name: string, params?: Record<string, unknown>) =>
     (get("NavigationService") as UntypedNavigation).go(name, params),
@@ -141,12 +110,6 @@ const handle = {
   installApp: (scheme: string) => window.__phoneSim!.browser.installedApps.push(scheme),
   browserOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),
 };
-// Every toast shown, for the tests (the toast host shows one at a time).
-const toasts = get("ToastService");
-const show = toasts.show.bind(toasts);
-toasts.show = (kind, message, title, options) => {
-  handle.toasts.push({ kind, message });
-  return show(kind, message, title, options);
-};
+recordToasts((kind, message) => handle.toasts.push({ kind, message }));
 (window as unknown as { __bookings: typeof handle }).__bookings = handle;
 document.body.dataset.ready = "true";

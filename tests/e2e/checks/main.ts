@@ -17,6 +17,7 @@ import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import { storedState } from "../../../app/framework/navigation/state-map";
+import { openKeyPage, pause, recordToasts, setDark, signInThroughAfterLogin } from "../entry-helpers";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -54,23 +55,13 @@ const handle = {
     started ??= preparePhone(installWebPhone).then(async () => {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
-      const service = tessane.get("ToastService");
-      const show = service.show.bind(service);
-      service.show = (kind, message, title, options) => {
-        toasts.push(kind + ": " + message);
-        return show(kind, message, title, options);
-      };
+      recordToasts((kind, message) => toasts.push(kind + ": " + message));
       void appRun();
       for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
     });
     return started;
   },
-  async signIn(email: string, password: string): Promise<void> {
-    const token = await tessane.get("LoginService").login(email, password);
-    const storage = tessane.get("StorageData");
-    storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
-    void tessane.get("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
-  },
+  signIn: signInThroughAfterLogin,
   /** Opens a page about one booking, as its callers do. */
   async open(state: string, bookingId: number | string): Promise<void> {
     tessane.get("StorageData").ActualBookingId = bookingId;
@@ -78,11 +69,7 @@ const handle = {
     const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
     await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
   },
-  /** Opens the key page of a booking, as the booking list does. */
-  async openKeyPage(bookingId: number | string): Promise<void> {
-    tessane.get("StorageData").ActualBookingId = bookingId;
-    await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
-  },
+  openKeyPage,
   panel: () => document.querySelector(".booking-key__panel")?.getAttribute("data-panel") ?? null,
   state: () => navigation().current()?.name ?? null,
   setOnline: (online: boolean) => (tessane.get("ConnectionHandlerService").online = online),
@@ -95,10 +82,7 @@ const handle = {
   /** Resolves once the state file holds the state as it is now. */
   stored: () => tessane.get("StorageData").store(),
   tempCheckout: () => JSON.parse(JSON.stringify(tessane.get("StorageData").TempCheckout ?? null)),
-  setDark: (dark: boolean) => {
-    document.body.classList.toggle("dark", dark);
-    document.body.classList.toggle("light", !dark);
-  },
+  setDark,
   config: (path: string) =>
     JSON.parse(
       JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null),
@@ -116,9 +100,6 @@ const handle = {
 
 function navigation(): NavigationService {
   return tessane.get("NavigationService");
-}
-function pause(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
 }
 
 (window as unknown as { __checks: typeof handle }).__checks = handle;

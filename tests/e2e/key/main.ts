@@ -18,6 +18,7 @@ import { Constants } from "../../../app/framework/config/constants";
 import { rootScope } from "../../../app/framework/start-up/root-scope";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
+import { openKeyPage, pause, recordToasts, setDark, signInThroughAfterLogin } from "../entry-helpers";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -62,12 +63,7 @@ const handle = {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       recordCheckInQuestions();
-      const service = tessane.get("ToastService");
-      const show = service.show.bind(service);
-      service.show = (kind, message, title, options) => {
-        toasts.push(kind + ": " + message);
-        return show(kind, message, title, options);
-      };
+      recordToasts((kind, message) => toasts.push(kind + ": " + message));
       void appRun();
       for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
       // The login page's store-version check may offer the stand-in's newer version: put aside.
@@ -76,18 +72,8 @@ const handle = {
     });
     return started;
   },
-  /** Signs in as the form would and runs the after-login road, which opens the first page. */
-  async signIn(email: string, password: string): Promise<void> {
-    const token = await tessane.get("LoginService").login(email, password);
-    const storage = tessane.get("StorageData");
-    storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
-    void tessane.get("AfterLoginService").installTaIfNeededAndPrepareAppForStarting();
-  },
-  /** Opens the key page of a booking, as the booking list does. */
-  async openKeyPage(bookingId: number | string): Promise<void> {
-    tessane.get("StorageData").ActualBookingId = bookingId;
-    await navigation().go("app.bookings.key-page", { bookingId: String(bookingId) });
-  },
+  signIn: signInThroughAfterLogin,
+  openKeyPage,
   state: () => navigation().current()?.name ?? null,
   toasts: () => toasts.splice(0),
   toastLog: () => [...toasts],
@@ -107,10 +93,7 @@ const handle = {
   showVehicleKeyInfo: (on: boolean) =>
     ((rootScope() as unknown as Record<string, unknown>).showVehiculeKeyInfo = on),
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
-  setDark: (dark: boolean) => {
-    document.body.classList.toggle("dark", dark);
-    document.body.classList.toggle("light", !dark);
-  },
+  setDark,
   setConfig: (path: string, value: unknown) => {
     const parts = path.split(".");
     let at = Constants.appConfig as Record<string, unknown>;
@@ -121,9 +104,6 @@ const handle = {
 
 function navigation(): NavigationService {
   return tessane.get("NavigationService");
-}
-function pause(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
 }
 
 (window as unknown as { __key: typeof handle }).__key = handle;

@@ -23,6 +23,7 @@ import {
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
 import { storedState } from "../../../app/framework/navigation/state-map";
 import { rootScope } from "../../../app/framework/start-up/root-scope";
+import { pointAppAt, recordToasts, setDark, signInDriver } from "../entry-helpers";
 
 /** Stands in for a page that is not built on this branch; keeps the parameters it was entered with. */
 class PaymentStandInPage extends VyrPage {
@@ -71,30 +72,16 @@ mountOverlayHost(document.getElementById("overlays")!);
 const handle = {
   /** Points the app at the back end behind this origin, signs the demo driver in. */
   async signIn(email: string, password: string, options: { dark?: boolean; language?: string } = {}) {
-    handle.theme(!!options.dark);
+    setDark(!!options.dark);
     get("TranslateService").use(options.language ?? "en");
     get("LanguageService").appLanguageCode = options.language ?? "en";
-    const constants = get("Constants");
-    const baseUrl = location.origin;
-    constants.application.env.url = baseUrl;
-    Object.assign(constants.appConfig, { osm: true });
-    const http = get("HttpService");
-    http.apiUrl = baseUrl + "/v2";
-    http.headers = {
-      "x-vyr-client-id": constants.application.env.id,
-      "x-api-key": constants.application.env.secret,
-      APP_VERSION: constants.application.app.version,
-    };
-    const monitor = get("ConnectionMonitorService");
-    monitor.probeUrl = "/__probe";
-    monitor.checkConnectivity();
-    const storage = get("StorageData");
-    await storage.init();
-    storage.AffCode = "KESTOL";
-    const token = await get("LoginService").login(email, password);
-    storage.User = (await get("UserApi").get(token.userId, true)) ?? null;
-    storage.Affiliate = (await get("AffiliationApiCacheService").get({ forceServerCall: true })) as never;
-    return token.userId;
+    Object.assign(get("Constants").appConfig, { osm: true });
+    pointAppAt(location.origin);
+    const userId = await signInDriver(email, password);
+    get("StorageData").Affiliate = (await get("AffiliationApiCacheService").get({
+      forceServerCall: true,
+    })) as never;
+    return userId;
   },
   /** A personal booking of vehicle 101 at site 21, `days` from now, read back with its relations. */
   async createBooking(days = 20) {
@@ -119,10 +106,7 @@ const handle = {
   },
   saveCard: (bookingId: number, card: Record<string, unknown>) =>
     get("PaiementService").updatePaiementResa(bookingId, card),
-  theme(dark: boolean) {
-    document.body.classList.toggle("dark", dark);
-    document.body.classList.toggle("light", !dark);
-  },
+  theme: setDark,
   go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
     get("NavigationService").go(storedState(name), params, options),
   state: () => get(NAVIGATOR).current()?.stateName,
@@ -136,12 +120,6 @@ const handle = {
   windowOpened: () => [...window.__phoneSim!.inAppWindow.opened],
   toasts: [] as { kind: string; message: string; timeOut?: number }[],
 };
-// Every toast shown, for the tests (the toast host shows one at a time).
-const toasts = get("ToastService");
-const show = toasts.show.bind(toasts);
-toasts.show = (kind, message, title, options) => {
-  handle.toasts.push({ kind, message, timeOut: options?.timeOut });
-  return show(kind, message, title, options);
-};
+recordToasts((kind, message, options) => handle.toasts.push({ kind, message, timeOut: options?.timeOut }));
 (window as unknown as { __payment: typeof handle }).__payment = handle;
 document.body.dataset.ready = "true";

@@ -6,6 +6,7 @@ import { logIn } from "../sign-in/app-on-stand-in";
 import {
   driverPage,
   fromMenu,
+  inSignedInFrame,
   keyPageShown,
   look,
   signIn,
@@ -97,17 +98,7 @@ describe("road 6: account, language and theme", () => {
     await waitForState(page, "login-page");
     await page.locator("login form").waitFor();
     await logIn(page, NEW.email, NEW.password);
-    await page.waitForFunction(
-      () => {
-        const container = (window as any).__tessane;
-        return (
-          !!container?.has("$navigator") &&
-          !!container.get("NavigationService").current()?.name?.startsWith("app.")
-        );
-      },
-      null,
-      { timeout: 30_000 },
-    );
+    await inSignedInFrame(page);
     await look(page, "first-page-new-driver");
     expect(page.errors).toEqual([]);
     await page.context().close();

@@ -6,6 +6,7 @@ import {
   checkOutFromDropOff,
   driverPage,
   fromMenu,
+  inSignedInFrame,
   keyPageShown,
   look,
   openKeyPage,
@@ -71,17 +72,7 @@ describe("road 8: a restart in the middle of a check-out upload", () => {
       await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 45_000 });
       await look(page, "resend-after-restart");
       await page.getByRole("button", { name: /close/i }).click();
-      await page.waitForFunction(
-        () => {
-          const container = (window as any).__tessane;
-          return (
-            !!container?.has("$navigator") &&
-            !!container.get("NavigationService").current()?.name?.startsWith("app.")
-          );
-        },
-        null,
-        { timeout: 30_000 },
-      );
+      await inSignedInFrame(page);
       expect(await queuedCheckouts(page)).toBe(0);
       // The record sent again is answered "already done": the back end took one check-out.
       const accepted = (

@@ -98,6 +98,21 @@ export async function look(page: Page, name: string, include?: string): Promise<
   }, wasDark);
 }
 
+/** Waits until the app shows a page of the signed-in frame (a state under "app."). */
+export async function inSignedInFrame(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const container = (window as any).__tessane;
+      return (
+        !!container?.has("$navigator") &&
+        !!container.get("NavigationService").current()?.name?.startsWith("app.")
+      );
+    },
+    null,
+    { timeout },
+  );
+}
+
 /** A side-menu entry (`menu-page__entry--<id>`). */
 export async function fromMenu(page: Page, entry: string, state: string): Promise<void> {
   await page.click(".vyr-nav-bar__menu");

@@ -14,23 +14,17 @@ import { mountOverlayHost } from "../../../app/framework/start-up/overlay-host";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import {
-  VyrPage,
-  type INavBar,
-  type INavHistory,
-  type IViewContext,
-} from "../../../app/framework/base/vyr-page";
+  declareStandInStates,
+  recordToasts,
+  registerStandInPage,
+  pointAppAt,
+  setDark,
+  signInDriver,
+} from "../entry-helpers";
 import { NAVIGATOR } from "../../../app/framework/navigation/navigation.service";
 import { storedState } from "../../../app/framework/navigation/state-map";
 
-/** Stands in for a page that is not built. */
-class StandInPage extends VyrPage {
-  static $inject = ["$viewContext", "$navBar", "$navHistory"] as const;
-  name = "stand-in";
-  constructor(viewContext: IViewContext, navBar: INavBar, history: INavHistory) {
-    super("StandInPage", viewContext, navBar, history);
-  }
-}
-tessane.registerController("StandInPage", StandInPage);
+registerStandInPage();
 
 ngConfig((module) => {
   // The edit popup that hosts the form in edit mode is not built yet: a plain page hosts it.
@@ -45,23 +39,14 @@ ngConfig((module) => {
     },
     cache: false,
   });
-  for (const [name, url] of [
-    ["app.bookings.key-page", "/key/:bookingId"],
-    ["app.bookings.bookings-page", "/list"],
-  ]) {
-    if (!module.states.has(name))
-      module.declareState(name, null, {
-        url,
-        views: {
-          [name.startsWith("app.bookings.") ? "bookingModuleContent" : "menuContent"]: {
-            templateUrl: "tests/e2e/search/stand-in-page.html",
-            controller: "StandInPage",
-            controllerAs: "sipvm",
-          },
-        },
-        cache: false,
-      });
-  }
+  declareStandInStates(
+    module,
+    [
+      ["app.bookings.key-page", "/key/:bookingId"],
+      ["app.bookings.bookings-page", "/list"],
+    ],
+    "tests/e2e/search/stand-in-page.html",
+  );
 });
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
@@ -79,36 +64,21 @@ const handle = {
     password: string,
     options: { dark?: boolean; language?: string; appConfig?: Record<string, unknown> } = {},
   ) {
-    handle.theme(!!options.dark);
+    setDark(!!options.dark);
     get("TranslateService").use(options.language ?? "en");
     const constants = get("Constants");
-    constants.application.env.url = baseUrl;
     Object.assign(constants.appConfig, { timezone: true, ...(options.appConfig ?? {}) });
     constants.appConfig.search = { ...constants.appConfig.search, visible: true };
     handle.allowOverlap(false);
-    const http = get("HttpService");
-    http.apiUrl = baseUrl + "/v2";
-    http.headers = {
-      "x-vyr-client-id": constants.application.env.id,
-      "x-api-key": constants.application.env.secret,
-      APP_VERSION: constants.application.app.version,
-    };
-    const monitor = get("ConnectionMonitorService");
-    monitor.probeUrl = "/__probe";
-    monitor.checkConnectivity();
-    const storage = get("StorageData");
-    await storage.init();
-    storage.AffCode = "KESTOL";
-    const token = await get("LoginService").login(email, password);
-    storage.User = (await get("UserApi").get(token.userId, true)) ?? null;
-    storage.Affiliate = (await get("AffiliationApiCacheService").get({ forceServerCall: true })) as never;
+    pointAppAt(baseUrl);
+    const userId = await signInDriver(email, password);
+    get("StorageData").Affiliate = (await get("AffiliationApiCacheService").get({
+      forceServerCall: true,
+    })) as never;
     await get("ConnectionHandlerService").refreshActiveBookings({ forceServerCall: true });
-    return token.userId;
+    return userId;
   },
-  theme(dark: boolean) {
-    document.body.classList.toggle("dark", dark);
-    document.body.classList.toggle("light", !dark);
-  },
+  theme: setDark,
   go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
     get("NavigationService").go(storedState(name), params, options),
   goBack: () => get("NavigationService").goBack(),
@@ -150,12 +120,6 @@ const handle = {
   pickerOpen: () => window.__phoneSim!.datePicker.isOpen(),
   mapsOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),
 };
-// Every toast shown, for the tests (the toast host shows one at a time).
-const toasts = get("ToastService");
-const show = toasts.show.bind(toasts);
-toasts.show = (kind, message, title, options) => {
-  handle.toasts.push({ kind, message });
-  return show(kind, message, title, options);
-};
+recordToasts((kind, message) => handle.toasts.push({ kind, message }));
 (window as unknown as { __search: typeof handle }).__search = handle;
 document.body.dataset.ready = "true";

@@ -1,35 +1,15 @@
 // The account pages inside the real signed-in frame: the side menu reaches them, and unsubscribing
 // ends on the login page.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
-import {
-  appOnStandIn,
-  DEMO,
-  logIn,
-  openLoginForm,
-  phonePage,
-  waitForState,
-  type IAppOnStandIn,
-} from "./app-on-stand-in";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSuite, DEMO, logIn, openLoginForm, phonePage, waitForState } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("account-menu");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("account-menu", { reset: true });
 
 async function signedIn(): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(suite.browser);
   page.on("dialog", (dialog) => void dialog.dismiss());
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await logIn(page, DEMO.email, DEMO.password);
   await page.waitForFunction(() => (window as any).__tessane.get("AfterLoginService")._roadCount > 0);
   await page.waitForSelector(".vyr-nav-bar__menu", { timeout: 20_000 });
@@ -63,7 +43,9 @@ describe("account pages in the signed-in frame", () => {
     await page.locator("vyr-settings .vyr-settings__unsubscribe").click();
     await page.locator(".vyr-popup .vyr-button--primary").click();
     await waitForState(page, "login-page", 20_000);
-    const unsubscribes = (await server.controls.requests()).filter((r) => r.path.endsWith("/unsubscribe"));
+    const unsubscribes = (await suite.server.controls.requests()).filter((r) =>
+      r.path.endsWith("/unsubscribe"),
+    );
     expect(unsubscribes).toHaveLength(1);
     expect(await page.evaluate(() => (window as any).__tessane.get("StorageData").Token ?? null)).toBeNull();
     await page.close();

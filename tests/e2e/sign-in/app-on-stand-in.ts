@@ -5,12 +5,13 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { build } from "vite";
 import { buildStandIn } from "../../../dev-backend/app";
 import { DEMO_EMAIL } from "../../../dev-backend/fixtures/users";
 import { DEFAULTS } from "../../../dev-backend/config";
 import { StandInControls } from "../stand-in-controls";
-import { screenshotFullPage } from "../harness";
+import { launchBrowser, screenshotFullPage } from "../harness";
 import { expectAccessible } from "../axe";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
@@ -39,6 +40,29 @@ export async function appOnStandIn(name: string): Promise<IAppOnStandIn> {
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
   mkdirSync(SHOTS, { recursive: true });
   return { url, app, controls: new StandInControls(url), close: () => app.close() };
+}
+
+export interface IAppSuite {
+  server: IAppOnStandIn;
+  browser: Browser;
+}
+
+/**
+ * The app and its stand-in (`appOnStandIn`) and the file's browser, started before its tests and
+ * closed after them; `reset` resets the stand-in before each test.
+ */
+export function appSuite(name: string, options: { reset: boolean }): IAppSuite {
+  const suite = {} as IAppSuite;
+  beforeAll(async () => {
+    suite.server = await appOnStandIn(name);
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  if (options.reset) beforeEach(() => suite.server.controls.reset());
+  return suite;
 }
 
 export interface IPhonePage extends Page {
@@ -154,4 +178,21 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.fill("#login-email", email);
   await page.fill("#login-password input", password);
   await page.click("login button[type=submit]");
+}
+
+/** The keys of the signed-in driver are loaded. */
+export async function keysLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/** The demo driver signed in with the form, dialogs dismissed, until their keys are loaded. */
+export async function signInDemo(page: Page, url: string): Promise<void> {
+  page.on("dialog", (dialog) => void dialog.dismiss());
+  await openLoginForm(page, url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await keysLoaded(page);
 }

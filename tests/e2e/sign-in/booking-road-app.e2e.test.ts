@@ -2,32 +2,21 @@
 // login form: a professional booking from the home page to its confirmation and key page, then its
 // change through the key page's edit popup, whose form and results load with their pages.
 import { DateTime } from "luxon";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   logIn,
-  openLoginForm,
   phonePage,
+  keysLoaded,
   service,
+  signInDemo,
   translate,
   waitForState,
-  type IAppOnStandIn,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("booking-road");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appSuite("booking-road", { reset: false });
 
 /** A field of the search form shown (the home page's form stays in the view cache under the popup). */
 const field = (page: Page, id: string, root: Page | Locator = page) =>
@@ -56,17 +45,13 @@ async function confirm(page: Page, context: string) {
 
 describe("booking road in the app", () => {
   it("books from the home page, lands on the confirmation and key pages, then moves the booking in the edit popup", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, timezoneId: ZONE });
-    const page = await phonePage(browser, { context });
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 800 },
+      timezoneId: ZONE,
+    });
+    const page = await phonePage(suite.browser, { context });
     page.setDefaultTimeout(10_000);
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await openLoginForm(page, server.url);
-    await logIn(page, DEMO.email, DEMO.password);
-    await page.waitForFunction(
-      () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-      null,
-      { timeout: 20_000 },
-    );
+    await signInDemo(page, suite.server.url);
     await page.evaluate(() =>
       (window as any).__tessane
         .get("NavigationService")
@@ -97,7 +82,7 @@ describe("booking road in the app", () => {
     await page.locator(".search-confirmation .vyr-card").waitFor();
     // The frame's menu button stands where a back button would.
     expect(await page.locator(".vyr-nav-bar__menu:visible").count()).toBe(1);
-    const [posted] = await server.controls.requests({ path: "/v2/bookings", method: "POST" });
+    const [posted] = await suite.server.controls.requests({ path: "/v2/bookings", method: "POST" });
     expect(posted.status).toBe(200);
 
     await page
@@ -121,11 +106,7 @@ describe("booking road in the app", () => {
       { timeout: 20_000 },
     );
     if (await page.locator("login form").isVisible()) await logIn(page, DEMO.email, DEMO.password);
-    await page.waitForFunction(
-      () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-      null,
-      { timeout: 20_000 },
-    );
+    await keysLoaded(page);
     await page.evaluate((id) => {
       const container = (window as any).__tessane;
       container.get("StorageData").ActualBookingId = id;
@@ -146,7 +127,10 @@ describe("booking road in the app", () => {
     await confirm(page, "Moved visit");
     await waitForState(page, "app.search.confirmation-page");
     expect(await modal.count()).toBe(0);
-    const [patch] = await server.controls.requests({ path: `/v2/bookings/${bookingId}`, method: "PATCH" });
+    const [patch] = await suite.server.controls.requests({
+      path: `/v2/bookings/${bookingId}`,
+      method: "PATCH",
+    });
     expect(patch.status).toBe(200);
     expect(Date.parse(String((patch.body as { dateDepart: string }).dateDepart))).toBe(moved.toMillis());
     expect(page.errors).toEqual([]);

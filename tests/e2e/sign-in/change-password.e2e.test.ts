@@ -1,9 +1,8 @@
 // The forced password change of a temporary password, over the real app and the stand-in back end.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   logIn,
   openLoginForm,
@@ -14,30 +13,18 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
 const TEMP = "temp@fleet.example";
 const NEW_PASSWORD = "Brand-New-2027";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("password");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("password", { reset: true });
 
 /** The driver with an expired temporary password signs in: the forced change opens. */
 async function forcedChange(page: IPhonePage, stayConnected = true): Promise<void> {
   page.on("dialog", (dialog) => void dialog.dismiss());
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   if (!stayConnected) await page.uncheck("login input[name=stayConnected]");
   await logIn(page, TEMP, DEMO.password);
   await waitForState(page, "app.change-password-page", 20_000);
@@ -50,11 +37,11 @@ async function fill(page: Page, password: string, confirmation: string): Promise
   await page.click("vyr-change-password button[type=submit]");
 }
 
-const updates = () => server.controls.requests({ path: "/v2/users/update_password" });
+const updates = () => suite.server.controls.requests({ path: "/v2/users/update_password" });
 
 describe("forced password change", () => {
   it("shows no bar and no menu; each wrong entry its message, and nothing is sent", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await forcedChange(page);
     expect(await page.locator(".vyr-nav-bar").isVisible()).toBe(false);
     expect(await service(page, "$rootScope", "showHeaderButton")).toBe(false);
@@ -75,7 +62,7 @@ describe("forced password change", () => {
   });
 
   it("a change signs in again with the new password and opens the key page; the bar comes back", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await forcedChange(page);
     await screenshots(page, "change-password");
     await page.evaluate(() => {
@@ -91,7 +78,7 @@ describe("forced password change", () => {
     await page.waitForFunction(() => (window as any).__moves.length > 0, null, { timeout: 15_000 });
     const [update] = await updates();
     expect(Object.keys(update.body as object)).toEqual(["password"]);
-    const logins = await server.controls.requests({ path: "/v2/users/login" });
+    const logins = await suite.server.controls.requests({ path: "/v2/users/login" });
     expect(logins).toHaveLength(2);
     // The temporary driver has no booking: the list, whatever `next` said.
     expect(await page.evaluate(() => (window as any).__moves)).toEqual(["app.bookings.bookings-page"]);
@@ -102,7 +89,7 @@ describe("forced password change", () => {
   });
 
   it("without stay connected the question shows after the change; No keeps it off", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await forcedChange(page, false);
     await fill(page, NEW_PASSWORD, NEW_PASSWORD);
     await page.locator(".stay-connected-popup").waitFor({ timeout: 15_000 });
@@ -115,12 +102,12 @@ describe("forced password change", () => {
     ["offline", "bad_network_find_retry"],
     ["a server error", "server_error_retry_later"],
   ])("%s: its message; the driver stays on the form with what was typed", async (failure, key) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await forcedChange(page);
     if (failure === "offline") {
       await page.route("**/v2/users/update_password", (route) => route.abort("internetdisconnected"));
     } else {
-      await server.controls.fail({ method: "POST", path: "/v2/users/update_password", status: 500 });
+      await suite.server.controls.fail({ method: "POST", path: "/v2/users/update_password", status: 500 });
     }
     await fill(page, NEW_PASSWORD, NEW_PASSWORD);
     expect(squash(await toastText(page))).toBe(squash(await translate(page, key)));

@@ -1,9 +1,8 @@
 // The forgotten-password page over the real app and the stand-in back end.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   openLoginForm,
   phonePage,
@@ -12,37 +11,25 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("forgotten");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("forgotten", { reset: true });
 
 /** From the login form's link, as a driver gets there. */
 async function openPage(page: IPhonePage): Promise<void> {
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await page.click("login .vyr-button--text");
   await waitForState(page, "forgotten-password-page");
   await page.locator("vyr-forgotten-password form").waitFor();
 }
 
-const resetRequests = () => server.controls.requests({ path: "/v2/users/reset_password" });
+const resetRequests = () => suite.server.controls.requests({ path: "/v2/users/reset_password" });
 const message = (page: Page) => page.locator("#forgotten-email-error").innerText();
 
 describe("forgotten password", () => {
   it("checks the field before sending anything", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openPage(page);
     expect(await message(page)).toBe("");
     await page.click("vyr-forgotten-password button[type=submit]");
@@ -59,7 +46,7 @@ describe("forgotten password", () => {
     ["a known address", DEMO.email],
     ["an address without an account", "nobody@fleet.example"],
   ])("%s: the same success message and the login page; no Authorization header", async (_case, email) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openPage(page);
     await page.fill("#forgotten-email", email);
     // The return key sends the form as Confirm does.
@@ -78,12 +65,12 @@ describe("forgotten password", () => {
     ["offline", "bad_network_find_retry"],
     ["a server error", "server_error_retry_later"],
   ])("%s: its message, and the address stays for another try", async (failure, key) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openPage(page);
     if (failure === "offline") {
       await page.route("**/v2/users/reset_password", (route) => route.abort("internetdisconnected"));
     } else {
-      await server.controls.fail({ method: "POST", path: "/v2/users/reset_password", status: 500 });
+      await suite.server.controls.fail({ method: "POST", path: "/v2/users/reset_password", status: 500 });
     }
     await page.fill("#forgotten-email", DEMO.email);
     await page.click("vyr-forgotten-password button[type=submit]");
@@ -94,7 +81,7 @@ describe("forgotten password", () => {
   });
 
   it("cancel and the back button return to the login page", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openPage(page);
     await page.click(".vyr-nav-bar__back");
     await waitForState(page, "login-page");

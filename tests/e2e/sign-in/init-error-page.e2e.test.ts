@@ -1,9 +1,8 @@
 // The start-up error page for each error source, over the real app, the simulated phone and the stand-in.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   logIn,
   openLoginForm,
@@ -12,26 +11,14 @@ import {
   squash,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("init-error");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("init-error", { reset: true });
 
 /** A phone whose simulated parts start as given (set before the app boots). */
 async function phoneWith(boot: { quorvel?: unknown; phone?: unknown }): Promise<IPhonePage> {
-  const page = await phonePage(browser);
+  const page = await phonePage(suite.browser);
   await page.addInitScript(
     (boot) => {
       if (boot.quorvel) (window as any).__QUORVEL_SIM_CONFIG__ = boot.quorvel;
@@ -58,7 +45,7 @@ describe("start-up error page", () => {
     const page = await phoneWith({
       quorvel: { initSdk: { name: "VYR_API_NETWORK_ERROR", message: "no network" } },
     });
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await waitForState(page, "init-error-page", 20_000);
     const screen = await shown(page);
     expect(screen.title).toBe(await text(page, "echec_init.etat"));
@@ -76,8 +63,8 @@ describe("start-up error page", () => {
   });
 
   it("Bluetooth refused: the permission message and the reset button", async () => {
-    const page = await phonePage(browser);
-    await openLoginForm(page, server.url);
+    const page = await phonePage(suite.browser);
+    await openLoginForm(page, suite.server.url);
     // The refusal as the permission check records it; the page reads its sources when it is built.
     await page.evaluate(() => {
       const container = (window as any).__tessane;
@@ -105,7 +92,7 @@ describe("start-up error page", () => {
       },
     });
     page.on("dialog", (dialog) => void dialog.dismiss());
-    await openLoginForm(page, server.url);
+    await openLoginForm(page, suite.server.url);
     await logIn(page, DEMO.email, DEMO.password);
     await waitForState(page, "init-error-page", 30_000);
     const screen = await shown(page);

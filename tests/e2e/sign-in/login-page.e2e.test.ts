@@ -1,9 +1,8 @@
 // The login page over the real app, the stand-in back end and the simulated phone.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   currentState,
   DEMO,
   dismissVersionPopup,
@@ -16,22 +15,10 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("login");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("login", { reset: true });
 
 /** Records the navigation targets of the app (pages of other screens may not be built). */
 async function recordMoves(page: Page): Promise<void> {
@@ -50,18 +37,18 @@ const moves = (page: Page) =>
 
 /** A first start: the form once start-up has handed over; the store-version popup put aside. */
 async function openForm(page: IPhonePage): Promise<void> {
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await recordMoves(page);
 }
 
 describe("login page", () => {
   it("first start: the form with Stay connected ticked; field messages only after a submit, no request", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openForm(page);
     expect(await page.isChecked("login input[name=stayConnected]")).toBe(true);
     expect(await page.locator("login .vyr-form-row__error:not(:empty)").count()).toBe(0);
     await screenshots(page, "login");
-    await server.controls.clearRequests();
+    await suite.server.controls.clearRequests();
     await page.click("login button[type=submit]");
     const messages = await page.locator("login .vyr-form-row__error:not(:empty)").allInnerTexts();
     expect(messages).toEqual([
@@ -73,7 +60,7 @@ describe("login page", () => {
       await translate(page, "error.invalidEmail"),
     );
     await screenshots(page, "login-messages");
-    expect(await server.controls.requests({ path: "/v2/users/login" })).toEqual([]);
+    expect(await suite.server.controls.requests({ path: "/v2/users/login" })).toEqual([]);
     expect(page.errors).toEqual([]);
     await page.context().close();
   });
@@ -92,7 +79,7 @@ describe("login page", () => {
     ],
   ];
   it.each(refusals)("%s shows its message and stays on the form", async (_case, email, key, params) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openForm(page);
     // The stand-in's other accounts share the demo password; the wrong password is wrong for all.
     await logIn(page, email, email === DEMO.email ? "Wrong-Pass-1" : DEMO.password);
@@ -107,9 +94,9 @@ describe("login page", () => {
   });
 
   it("a time-out and a server failure lead to the start-up error page; its retry comes back to log in", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openForm(page);
-    await server.controls.fail({ method: "POST", path: "/v2/users/login", status: 500, times: 1 });
+    await suite.server.controls.fail({ method: "POST", path: "/v2/users/login", status: 500, times: 1 });
     await logIn(page, DEMO.email, DEMO.password);
     await waitForState(page, "init-error-page");
     expect(await page.locator(".sdk-error__message").innerText()).toContain(
@@ -137,7 +124,7 @@ describe("login page", () => {
   });
 
   it("a good login opens the key page of the active booking; a restart logs in by itself", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openForm(page);
     await logIn(page, DEMO.email, DEMO.password);
     await page.waitForFunction(() => (window as any).__moves.length > 0, null, { timeout: 20_000 });
@@ -158,11 +145,11 @@ describe("login page", () => {
   });
 
   it("offline start with a stored user: no user reload, the after-login road starts", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await openForm(page);
     await logIn(page, DEMO.email, DEMO.password);
     await page.waitForFunction(() => (window as any).__moves.length > 0, null, { timeout: 20_000 });
-    await server.controls.clearRequests();
+    await suite.server.controls.clearRequests();
     // The phone loses its network: back-end requests and the connectivity probe fail.
     await page.addInitScript(() => {
       (window as any).__phoneSimProfile = { http: { offline: true } };
@@ -178,12 +165,12 @@ describe("login page", () => {
       { timeout: 20_000 },
     );
     expect(await page.locator("login form").count()).toBe(0);
-    expect(await server.controls.requests({ path: "/v2/users/1001" })).toEqual([]);
+    expect(await suite.server.controls.requests({ path: "/v2/users/1001" })).toEqual([]);
     await page.context().close();
   });
 
   it("session expiry returns to the login page with next, and the login comes back to it", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     page.on("dialog", (dialog) => void dialog.dismiss());
     await openForm(page);
     await logIn(page, DEMO.email, DEMO.password);
@@ -195,7 +182,7 @@ describe("login page", () => {
     );
     await waitForState(page, "app.home-page");
     // The back end ends every session; the next request is refused.
-    await server.controls.expireTokens("all");
+    await suite.server.controls.expireTokens("all");
     await page.evaluate(() => {
       (window as any).__moves = [];
       return (window as any).__tessane

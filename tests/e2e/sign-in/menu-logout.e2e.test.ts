@@ -1,11 +1,11 @@
 // The signed-in frame: home page, side menu online and offline, logout with an unsent check-in.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   dismissVersionPopup,
+  keysLoaded,
   logIn,
   openLoginForm,
   phonePage,
@@ -15,37 +15,19 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("menu");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("menu", { reset: true });
 
 /** Signed in as the demo driver, on the home page opened from the menu. */
 async function signedInHome(page: IPhonePage): Promise<void> {
   // The key and booking pages are other screens: their moves are let through without a page.
   page.on("dialog", (dialog) => void dialog.dismiss());
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await logIn(page, DEMO.email, DEMO.password);
   await page.waitForFunction(() => (window as any).__tessane.get("AfterLoginService")._roadCount > 0);
-  await page.waitForFunction(
-    () => (window as any).__tessane.get("ConnectionHandlerService").listCles.length > 0,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await keysLoaded(page);
   await page.evaluate(() =>
     (window as any).__tessane
       .get("NavigationService")
@@ -62,7 +44,7 @@ async function openMenu(page: Page): Promise<string[]> {
 
 describe("signed-in frame", () => {
   it("the home page shows its title and the menu button, no back button", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await signedInHome(page);
     expect(await page.locator(".vyr-nav-bar__title").innerText()).toBe(
       await translate(page, "home.text.title"),
@@ -74,7 +56,7 @@ describe("signed-in frame", () => {
   });
 
   it("the menu shows its entries online; offline the search, profile and logout go", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await signedInHome(page);
     const online = await openMenu(page);
     expect(online).toEqual([
@@ -115,10 +97,10 @@ describe("signed-in frame", () => {
   });
 
   it("logout with an unsent check-in: the driver is told, and the record is back after signing in again", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await signedInHome(page);
     // The back end refuses check-ins for now: the record stays queued.
-    await server.controls.fail({
+    await suite.server.controls.fail({
       method: "POST",
       path: "/v2/bookings/:id/checkin",
       status: 500,
@@ -170,7 +152,7 @@ describe("signed-in frame", () => {
   });
 
   it("cancel keeps the driver signed in", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await signedInHome(page);
     await openMenu(page);
     await page.click(".menu-page__logout button");

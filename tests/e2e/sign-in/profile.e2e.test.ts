@@ -1,11 +1,10 @@
 // The profile in the real signed-in frame on the stand-in: the fixture driver's fields as the form
 // describes them, an edit with a new avatar and licence photos kept across a restart, and a save
 // refused offline or by an ended session with the edits kept.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   DEMO,
   logIn,
   openLoginForm,
@@ -16,29 +15,17 @@ import {
   toastText,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("profile");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("profile", { reset: true });
 
 const PATCH_USER = { path: "/v2/users/1001", method: "PATCH" };
 
 async function signedIn(): Promise<IPhonePage> {
-  const page = await phonePage(browser);
+  const page = await phonePage(suite.browser);
   page.on("dialog", (dialog) => void dialog.dismiss());
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await logIn(page, DEMO.email, DEMO.password);
   await signedInFrame(page);
   return page;
@@ -205,7 +192,7 @@ describe("profile", () => {
       await waitForState(page, "app.profile-page");
       expect(squash(await toastText(page))).toBe(squash(await translate(page, "compte.toast.success")));
 
-      const [patch] = await server.controls.requests(PATCH_USER);
+      const [patch] = await suite.server.controls.requests(PATCH_USER);
       const parts = new Map((patch.parts ?? []).map((part) => [part.name, part]));
       expect([...parts.keys()].sort()).toEqual(
         [
@@ -285,9 +272,9 @@ describe("profile", () => {
         { timeout: 15_000 },
       );
       await page.locator(".toast").waitFor({ state: "detached", timeout: 10_000 });
-      expect(await server.controls.requests(PATCH_USER)).toEqual([]);
+      expect(await suite.server.controls.requests(PATCH_USER)).toEqual([]);
 
-      await server.controls.fail({ ...PATCH_USER, status: 401, name: "AUTHORIZATION_REQUIRED" });
+      await suite.server.controls.fail({ ...PATCH_USER, status: 401, name: "AUTHORIZATION_REQUIRED" });
       await page.click("vyr-profile-edit [data-action=save]");
       expect(squash(await toastText(page))).toBe(squash(await translate(page, "session.expire.message")));
       // The session check keeps the valid session and comes back to the edit screen.

@@ -1,9 +1,8 @@
 // Registration in four steps over the real app, the stand-in back end and the simulated phone.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "../harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  appOnStandIn,
+  appSuite,
   currentState,
   DEMO,
   logIn,
@@ -14,22 +13,10 @@ import {
   squash,
   translate,
   waitForState,
-  type IAppOnStandIn,
   type IPhonePage,
 } from "./app-on-stand-in";
 
-let server: IAppOnStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await appOnStandIn("register");
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const suite = appSuite("register", { reset: true });
 
 const NEW = { email: "new.driver@fleet.example", password: "Newdriver1", phone: "+33 6 98 76 54 32" };
 
@@ -48,7 +35,7 @@ async function expectToast(page: Page, key: string): Promise<void> {
 }
 
 async function startRegistration(page: IPhonePage): Promise<void> {
-  await openLoginForm(page, server.url);
+  await openLoginForm(page, suite.server.url);
   await page.click("login .vyr-button--secondary");
   await waitForState(page, "register-page.step1");
   await page.locator("register-step1 #register-subaffcode").waitFor();
@@ -113,7 +100,7 @@ async function reachStep3(page: IPhonePage, phone = NEW.phone): Promise<void> {
 
 describe("registration", () => {
   it("a new driver registers in four steps with licence photos, is validated, then signs in", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await startRegistration(page);
     await page.click("register-step1 button[type=submit]");
     await screenshots(page, "register-step1");
@@ -139,15 +126,15 @@ describe("registration", () => {
     await waitForState(page, "register-page.step3");
     await fillStep3(page);
     await screenshots(page, "register-step3");
-    await server.controls.clearRequests();
+    await suite.server.controls.clearRequests();
     await page.click("register-step3 button[type=submit]");
     await waitForState(page, "register-page.step4");
     expect(await page.locator(".vyr-nav-bar__back").count()).toBe(0);
     await screenshots(page, "register-step4");
 
-    const [sent] = await server.controls.requests({ path: "/v2/users", method: "POST" });
+    const [sent] = await suite.server.controls.requests({ path: "/v2/users", method: "POST" });
     expect(sent.headers.map(([name]: [string, string]) => name.toLowerCase())).not.toContain("authorization");
-    const user = await server.controls.user(NEW.email);
+    const user = await suite.server.controls.user(NEW.email);
     expect(user).toMatchObject({
       affiliationId: 7,
       nom: "Martin",
@@ -167,7 +154,7 @@ describe("registration", () => {
     expect(user.permis.imageRecto).toBeTruthy();
     expect(user.permis.imageVerso).toBeTruthy();
 
-    await server.controls.setUserStatus(NEW.email, "Validé");
+    await suite.server.controls.setUserStatus(NEW.email, "Validé");
     await page.click("register-step4 button");
     await waitForState(page, "login-page");
     await page.locator("login form").waitFor();
@@ -192,7 +179,7 @@ describe("registration", () => {
     ],
     ["an account refused", "KESTOL-STAFF", "refused@fleet.example", "register.toast.register_refuse"],
   ])("account check, %s: its message and step 1 stays", async (_case, code, email, key) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await startRegistration(page);
     await fillStep1(page, code, email);
     await expectToast(page, key);
@@ -202,20 +189,20 @@ describe("registration", () => {
   });
 
   it("an operator without sub-affiliate codes: no code field, its own register form, no code sent", async () => {
-    await server.controls.setAffiliation({ registerWithSubAffCode: false });
-    const page = await phonePage(browser);
-    await openLoginForm(page, server.url);
+    await suite.server.controls.setAffiliation({ registerWithSubAffCode: false });
+    const page = await phonePage(suite.browser);
+    await openLoginForm(page, suite.server.url);
     await page.click("login .vyr-button--secondary");
     await waitForState(page, "register-page.step1");
     await page.locator("#register-email").waitFor();
-    await server.controls.clearRequests();
+    await suite.server.controls.clearRequests();
     await page.fill("#register-email", NEW.email);
     await page.fill("register-step1 #password", NEW.password);
     await page.fill("register-step1 #confirm-password", NEW.password);
     await page.click("register-step1 button[type=submit]");
     await waitForState(page, "register-page.step2");
     expect(await page.locator("#register-subaffcode").count()).toBe(0);
-    const sent = await server.controls.requests();
+    const sent = await suite.server.controls.requests();
     expect(sent.some((r) => r.path.includes("get_by_subaffcode"))).toBe(false);
     const check = sent.find((r) => r.path.includes("/users/check_email/"))!;
     expect(check.headers.map(([name]: [string, string]) => name.toLowerCase())).not.toContain("subaffcode");
@@ -226,14 +213,14 @@ describe("registration", () => {
   });
 
   it("a missing code shows its message and sends nothing; the offline check says so", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(suite.browser);
     await startRegistration(page);
-    await server.controls.clearRequests();
+    await suite.server.controls.clearRequests();
     await fillStep1(page, "");
     expect(await page.locator("register-step1 .vyr-form-row__error").first().innerText()).toBe(
       await translate(page, "register.hint.subaffcode"),
     );
-    expect(await server.controls.requests({ path: "/v2/affiliates" })).toEqual([]);
+    expect(await suite.server.controls.requests({ path: "/v2/affiliates" })).toEqual([]);
     await page.route("**/v2/**", (route) => route.abort("internetdisconnected"));
     await fillStep1(page, "KESTOL-STAFF");
     await expectToast(page, "bad_network_find_retry");
@@ -248,10 +235,10 @@ describe("registration", () => {
   ])(
     "a failed creation, %s: its message, and step 3 keeps its entries",
     async (_case, failure, key) => {
-      const page = await phonePage(browser);
+      const page = await phonePage(suite.browser);
       await reachStep3(page, failure === "phone" ? "+33 6 12 34 56 78" : NEW.phone);
       if (failure === "server")
-        await server.controls.fail({ method: "POST", path: "/v2/users", status: 500 });
+        await suite.server.controls.fail({ method: "POST", path: "/v2/users", status: 500 });
       if (failure === "offline")
         await page.route("**/v2/users", (route) => route.abort("internetdisconnected"));
       await page.click("register-step3 button[type=submit]");
