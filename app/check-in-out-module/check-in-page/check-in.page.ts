@@ -10,9 +10,8 @@ import type { IBooking, ICheckSaveParams } from "../../1services/models/records"
 import type { CheckInOutPostRequestResult } from "../check-in-out.service";
 import { SendCheckInOutDialog } from "../send-check-in-out.dialog";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
-import "../inventory-widgets/check-fuel-select.component";
 import "../inventory-widgets/check-photo-add.component";
-import "../inventory-widgets/input-mileage.component";
+import "../inventory-widgets/check-vehicle-data.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
 

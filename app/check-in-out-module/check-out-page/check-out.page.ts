@@ -11,9 +11,8 @@ import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 import { remoteBoxId } from "../../1services/vyrSDK/vehicules.service";
 import { sameCheckBooking } from "../check-local-storage.service";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
-import "../inventory-widgets/check-fuel-select.component";
 import "../inventory-widgets/check-photo-add.component";
-import "../inventory-widgets/input-mileage.component";
+import "../inventory-widgets/check-vehicle-data.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
 
