@@ -106,7 +106,7 @@ describe("profile", () => {
     const t = (key: string) => translate(page, key);
     expect(await page.locator(".profile__name").innerText()).toBe("Jeanne Durand");
     expect(await lines(page, "identity")).toEqual([
-      ["champCivility", await t("compte.label.sexe"), await t("label.mr")],
+      ["champCivility", await t("compte.label.sexe"), await t("label.mrs")],
       ["champBirthDate", await t("label.birthdate"), await shortDate(page, 1988, 4, 12)],
       ["champAdress", await t("label.address"), "12 rue de Lyon, 75012 Paris"],
       ["champPhoneNumber", await t("label.phone"), "+33612345678"],
