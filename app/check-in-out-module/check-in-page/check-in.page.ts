@@ -11,6 +11,7 @@ import type { CheckInOutPostRequestResult } from "../check-in-out.service";
 import { SendCheckInOutDialog } from "../send-check-in-out.dialog";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
 import "../inventory-widgets/check-photo-add.component";
+import "../inventory-widgets/check-step-marks.component";
 import "../inventory-widgets/check-vehicle-data.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";

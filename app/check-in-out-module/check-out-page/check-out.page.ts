@@ -12,6 +12,7 @@ import { remoteBoxId } from "../../1services/vyrSDK/vehicules.service";
 import { sameCheckBooking } from "../check-local-storage.service";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
 import "../inventory-widgets/check-photo-add.component";
+import "../inventory-widgets/check-step-marks.component";
 import "../inventory-widgets/check-vehicle-data.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
