@@ -1,22 +1,19 @@
-import { markRaw, toRaw } from "vue";
-import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
-import type { IViewEvent, IViewEventData } from "../../framework/base/vyr-page";
+import { toRaw } from "vue";
+import type { INavBar, INavHistory, IViewContext } from "../../framework/base/vyr-page";
 import { Controller } from "../../framework/registry/controller";
 import { UIState } from "../../framework/registry/ui-state";
 import type { ServiceMap } from "../../framework/registry/service-map";
-import { EventUtils } from "../../framework/helpers/event-utils";
-import { HttpErrorCode } from "../../framework/config/constants";
+import type { ITimeoutCall } from "../../framework/registry/timers";
 import type { FormController } from "../../framework/forms/form-controller";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
-import type { ICommandProcessed, ISDKVehicle, IVehicleUpdated } from "../../1services/vyrSDK/quorvel-plugin";
+import type { ISDKVehicle, IVehicleUpdated } from "../../1services/vyrSDK/quorvel-plugin";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
 import { remoteBoxId } from "../../1services/vyrSDK/vehicules.service";
 import { sameCheckBooking } from "../check-local-storage.service";
-import { emptyCheckRecord, FETCH_DATA_LOADING } from "../check-in-page/check-in.page";
-import { mergePrefill, scrollToNewestPhoto, scrollViewToTop } from "../inventory-form";
-import "../inventory-widgets/check-fuel-select.component";
+import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
 import "../inventory-widgets/check-photo-add.component";
-import "../inventory-widgets/input-mileage.component";
+import "../inventory-widgets/check-step-marks.component";
+import "../inventory-widgets/check-vehicle-data.component";
 import "../../ligth-bulb-info/ligth-bulb-info.component";
 import "../inventory-widgets/inventory-widgets.css";
 
@@ -47,8 +44,6 @@ export interface ICheckList {
   checkListItemElectric?: boolean;
 }
 
-type ITimeout = (fn: () => void, delayMs?: number) => unknown;
-
 /** Drop-off: mileage and fuel, the key on its holder, photos, the check list, then lock and send. */
 @Controller({})
 @UIState({
@@ -65,7 +60,7 @@ type ITimeout = (fn: () => void, delayMs?: number) => unknown;
     cache: false,
   },
 })
-export class CheckOutPage extends VyrPage {
+export class CheckOutPage extends InventoryPage<CheckOutStep> {
   static $inject = [
     "$viewContext",
     "$navBar",
@@ -87,11 +82,7 @@ export class CheckOutPage extends VyrPage {
     "$timeout",
   ] as const;
 
-  bookingId: string | number;
-  booking: IBooking | null = null;
   data: { check: ICheckSaveParams; checkin: { mileageUser: number | null; [field: string]: unknown } };
-  images: string[] = [];
-  isElectric = false;
   keyFixed: boolean | null | undefined = undefined;
   checklist: ICheckList = {};
   showCheckout: boolean;
@@ -101,39 +92,43 @@ export class CheckOutPage extends VyrPage {
   showFixKey: boolean;
   AppConfigCheckoutCommentMandatory: boolean;
   clickStopperIsEnabled = false;
-  submittedForm = false;
-  keyboardShown = false;
   step: CheckOutStep;
   checkoutForm?: FormController;
   readonly steps = CheckOutScreenIndexFor;
-  private edited = false;
-  private readonly $timeout: ITimeout;
 
   constructor(
     viewContext: IViewContext,
     navBar: INavBar,
     history: INavHistory,
-    private constants: ServiceMap["Constants"],
-    private storageData: ServiceMap["StorageData"],
-    private pubSub: ServiceMap["PubSubService"],
-    private loader: ServiceMap["LoaderService"],
-    private toast: ServiceMap["ToastService"],
-    private translate: ServiceMap["TranslateService"],
-    private navigation: ServiceMap["NavigationService"],
-    private bookingService: ServiceMap["BookingService"],
-    private sdk: ServiceMap["VYRSdkService"],
+    constants: ServiceMap["Constants"],
+    storageData: ServiceMap["StorageData"],
+    pubSub: ServiceMap["PubSubService"],
+    loader: ServiceMap["LoaderService"],
+    toast: ServiceMap["ToastService"],
+    translate: ServiceMap["TranslateService"],
+    navigation: ServiceMap["NavigationService"],
+    bookingService: ServiceMap["BookingService"],
+    sdk: ServiceMap["VYRSdkService"],
     private remote: ServiceMap["VehiculesService"],
     private appConfigService: ServiceMap["AppConfigService"],
     private fixedKey: ServiceMap["FixedKeyPopupService"],
-    private checkInOut: ServiceMap["CheckInOutService"],
+    checkInOut: ServiceMap["CheckInOutService"],
     private checkOut: ServiceMap["CheckOutService"],
-    $timeout: ITimeout,
+    $timeout: ITimeoutCall,
   ) {
-    super("CheckOutPage", viewContext, navBar, history, { hideBackButton: true });
-    this.$timeout = markRaw($timeout);
-    this.transmitPage("CheckOutPage");
+    super("CheckOutPage", viewContext, navBar, history, $timeout, {
+      constants,
+      storageData,
+      pubSub,
+      loader,
+      toast,
+      translate,
+      navigation,
+      bookingService,
+      sdk,
+      checkInOut,
+    });
     loader.stop({ id: "Connection" });
-    this.bookingId = storageData.ActualBookingId as string | number;
     this.data = {
       check: { ...emptyCheckRecord(this.bookingId), images: null, vehicleLocation: "" },
       checkin: { mileageUser: null },
@@ -150,19 +145,8 @@ export class CheckOutPage extends VyrPage {
     void this.loadBookingInfo();
   }
 
-  get hasVehicleDescription(): boolean {
-    const description = (this.booking?.vehicule as { description?: unknown } | null | undefined)?.description;
-    return (
-      this.constants.appConfig?.checkout?.vehicleDescription?.activate === true &&
-      typeof description === "string" &&
-      description.trim() !== ""
-    );
-  }
-
-  get vehicleDescription(): string {
-    return String(
-      (this.booking?.vehicule as { description?: unknown } | null | undefined)?.description ?? "",
-    );
+  protected get kind(): IInventoryKind {
+    return { name: "checkout", selector: ".check-out-page", formWithoutKey: true };
   }
 
   get isAccessModeVkAvailable(): boolean {
@@ -172,32 +156,10 @@ export class CheckOutPage extends VyrPage {
   get isAccessModeOtaAvailable(): boolean {
     return this.appConfigService.isAccessModeOtaAvailable();
   }
-  /** A tip line's text; an empty one is not shown. */
-  tip(key: string): string {
-    return String(this.translate.instant(key) ?? "").trim();
-  }
-
-  get displayedSteps(): CheckOutStep[] {
-    const list: CheckOutStep[] = [];
-    for (let step = this.getNextScreen(0); step !== -1; step = this.getNextScreen(step)) list.push(step);
-    return list;
-  }
 
   get mileageLimit(): number | null {
     const value = this.data.checkin?.mileageUser;
     return value === null || value === undefined || (value as unknown) === "" ? null : Number(value);
-  }
-
-  override onUnloaded(event: IViewEvent, data: IViewEventData): void {
-    super.onUnloaded(event, data);
-    this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
-    for (const name of [
-      EventUtils.eventShowKeyboard,
-      EventUtils.eventHideKeyboard,
-      EventUtils.eventAddImageFromCamera,
-    ]) {
-      EventUtils.instance.removeEventListener(name, "CheckOutPage");
-    }
   }
 
   // ---- steps ------------------------------------------------------------------------------------
@@ -234,15 +196,6 @@ export class CheckOutPage extends VyrPage {
         return this.showPhotos ? s.photo : this.showFixKey ? s.key : s.vehicleData;
     }
     return this.stepError("getPreviousScreen", step);
-  }
-
-  getNumberOfDisplayedScreen(): number {
-    return this.displayedSteps.length;
-  }
-
-  private stepError(operation: string, step: number): never {
-    this.logError(operation, "unknown step " + step);
-    throw new Error("unknown check-out step " + step);
   }
 
   static checkListIsValid(list: ICheckList, isElectric: boolean): boolean {
@@ -285,14 +238,14 @@ export class CheckOutPage extends VyrPage {
         );
       }
       this.submittedForm = false;
-      this.moveTo(next);
+      this.showStep(next);
     } else if (fromStep === s.key) {
       this.clickStopperIsEnabled = false;
-      this.actionOnlyIfFixedKeyDetected(() => this.moveTo(next));
+      this.actionOnlyIfFixedKeyDetected(() => this.showStep(next));
       return;
     } else if (fromStep === s.photo) {
       void this.fillDataCheckOut();
-      this.moveTo(next);
+      this.showStep(next);
     } else if (fromStep === s.checkList) {
       const ticks: ICheckList = { ...((formData as ICheckList | null) ?? this.checklist) };
       if (!this.showAllCheckListItems) {
@@ -306,26 +259,8 @@ export class CheckOutPage extends VyrPage {
     this.clickStopperIsEnabled = false;
   }
 
-  private moveTo(step: CheckOutStep): void {
-    this.step = step;
-    scrollViewToTop(".check-out-page");
-  }
-
-  goToPreviousScreen(fromStep: CheckOutStep): void {
-    this.moveTo(this.getPreviousScreen(fromStep));
-  }
-
   goBack(): Promise<void> {
     return this.navigation.goBack();
-  }
-
-  getPhoto(): void {
-    this.edited = true;
-    EventUtils.instance.dispatchEvent(EventUtils.eventOpenCamera);
-  }
-
-  markEdited(): void {
-    this.edited = true;
   }
 
   /** What the driver entered, kept in `TempCheckout` (written to the state file). */
@@ -369,11 +304,8 @@ export class CheckOutPage extends VyrPage {
 
   // ---- booking, vehicle data and the key ------------------------------------------------------------
 
-  private registerListeners(): void {
-    this.pubSub.addEventListener(
-      this.pubSub.getFullEventName("onCommandProcessed", this.instanceId),
-      (event, data) => this.onCommandRequestDataProcessed(event.name, data),
-    );
+  protected override registerListeners(): void {
+    super.registerListeners();
     if (this.showFixKey) {
       this.pubSub.addEventListener(
         this.pubSub.getFullEventName("KeyChange", this.instanceId),
@@ -383,60 +315,10 @@ export class CheckOutPage extends VyrPage {
     this.pubSub.addEventListener(this.pubSub.getFullEventName("KeyDelete", this.instanceId), (event, data) =>
       this.onKeyDelete(event.name, data),
     );
-    const events = EventUtils.instance;
-    events.addEventListener(EventUtils.eventShowKeyboard, window, "CheckOutPage", () => {
-      if (this.step === CheckOutScreenIndexFor.vehicleData) this.keyboardShown = true;
-    });
-    events.addEventListener(EventUtils.eventHideKeyboard, window, "CheckOutPage", () => {
-      this.keyboardShown = false;
-    });
-    events.addEventListener(EventUtils.eventAddImageFromCamera, window, "CheckOutPage", () =>
-      scrollToNewestPhoto(".check-out-page"),
-    );
   }
 
-  loadBookingInfo(): Promise<void> {
-    this.loader.start({ id: FETCH_DATA_LOADING, label: FETCH_DATA_LOADING, timeout: 30000 });
-    return Promise.resolve()
-      .then(() => this.bookingService.getBookingDetail(this.bookingId, { forceServerCall: false }))
-      .then((booking) => {
-        if (!booking) throw { name: "BOOKING_NOT_FOUND" };
-        this.booking = booking as IBooking;
-        if (!booking.vehicule) throw { name: "NO_VEHICLE" };
-        return this.sdk.refreshSyncData(booking as never).then((sent) => {
-          // No key to ask: the form is prepared from what the phone holds.
-          if (sent === null)
-            return this.getInfoNeededForCheckout(this.booking as IBooking).finally(() =>
-              this.loader.stop({ id: FETCH_DATA_LOADING }),
-            );
-        });
-      })
-      .catch((error: unknown) => {
-        this.logError("loadBookingInfo", "booking or vehicle data not read", error);
-        if ((error as { status?: number } | null)?.status === HttpErrorCode.timeout) {
-          this.toast.error(this.translate.instant("bad_network_find_retry"));
-        }
-        this.loader.stop({ id: FETCH_DATA_LOADING });
-      });
-  }
-
-  onCommandRequestDataProcessed(_event: unknown, data: ICommandProcessed): Promise<void> | void {
-    if (data?.action !== "DATA_REQUEST" || !this.booking) return;
-    if (data.cmdStatus === "RETRY") {
-      if (data.error?.name === "SYNC_DATA_NOT_CHANGED") {
-        this.loader.start({ id: FETCH_DATA_LOADING, label: "validating_vehicle_data", timeout: 25000 });
-        if (data.vehicle) (this.booking as Record<string, unknown>).keyInfo = data.vehicle;
-      }
-      return;
-    }
-    if (data.vehicle) (this.booking as Record<string, unknown>).keyInfo = data.vehicle;
-    return this.getInfoNeededForCheckout(this.booking).finally(() =>
-      this.loader.stop({ id: FETCH_DATA_LOADING }),
-    );
-  }
-
-  getInfoNeededForCheckout(booking: IBooking): Promise<void> {
-    this.isElectric = (booking.vehicule as { isElectric?: unknown } | null | undefined)?.isElectric === true;
+  /** The check-in's mileage as the lower limit, then the check-out being completed, the key, the box. */
+  protected prepareForm(booking: IBooking): Promise<void> {
     const checkin = booking.checkin as ICheckSaveParams | null | undefined;
     if (checkin && (booking as { checkinDone?: unknown }).checkinDone) {
       this.data.checkin = { ...checkin, mileageUser: checkin.mileageUser ?? null };
@@ -461,8 +343,7 @@ export class CheckOutPage extends VyrPage {
         },
         () => undefined,
       )
-      .then(() => this.checkInOut.prefillValues(booking, { ...toRaw(this.data.check) }))
-      .then((prefilled) => void mergePrefill(this.data.check, prefilled));
+      .then(() => this.prefill(booking));
   }
 
   onKeyChange(_event: unknown, data: IVehicleUpdated): void {
