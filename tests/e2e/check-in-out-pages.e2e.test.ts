@@ -238,8 +238,19 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
         shown.locator("input[name=kilometrage]").inputValue(quick),
         shown.locator("input[name=vehicleLocation]").inputValue(quick),
         shown.locator(".fuel-select__value").innerText(quick),
-      ]).catch((error: Error) => error.message.split("\n")[0]);
-      return { state, values, loading: await checks("loading") };
+      ]).catch(async (error: Error) => {
+        // Where the page stood: the check-out views in the page (shown or not, their step) and the loads.
+        const views = await page
+          .locator(".check-out-page")
+          .evaluateAll((all) =>
+            all.map((view) => [
+              (view as HTMLElement).offsetParent ? "shown" : "hidden",
+              view.querySelector("[data-step]")?.getAttribute("data-step") ?? "no step",
+            ]),
+          );
+        return [error.message.split("\n")[0], JSON.stringify(views), JSON.stringify(await checks("loading"))];
+      });
+      return { state, values };
     };
     const values = async () => (await seen()).values;
     // 0 % is the driver's value: the box's reading does not replace it.
