@@ -1,5 +1,6 @@
 // What the test-only start pages share in the browser: a plain page for states not built, the app
-// pointed at a back end, the demo driver's sign-in, the toasts recorded and the theme switch.
+// pointed at a back end, the demo driver's sign-in, the toasts recorded, the theme switch and the
+// settings a test chooses.
 import { tessane, type ConfigBlock } from "../../app/framework/registry/registry";
 import type { ServiceName } from "../../app/framework/registry/service-map";
 import {
@@ -9,6 +10,7 @@ import {
   type IViewContext,
 } from "../../app/framework/base/vyr-page";
 import type { IToastOptions } from "../../app/framework/toast/toast.service";
+import { Constants } from "../../app/framework/config/constants";
 
 const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
@@ -108,4 +110,36 @@ export async function openKeyPage(bookingId: number | string): Promise<void> {
 
 export function pause(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
+}
+
+/**
+ * Settings a test chooses (dotted paths into the app's settings). They hold over the operator's: a
+ * sign-in road still running applies those again, and the chosen ones are then laid over them.
+ */
+export function chosenSettings(): { set(path: string, value: unknown): void; keep(): void } {
+  const chosen = new Map<string, unknown>();
+  const apply = (path: string, value: unknown) => {
+    const parts = path.split(".");
+    let at = Constants.appConfig as Record<string, unknown>;
+    for (const part of parts.slice(0, -1)) {
+      if (typeof at[part] !== "object" || at[part] === null) at[part] = {};
+      at = at[part] as Record<string, unknown>;
+    }
+    at[parts.at(-1)!] = value;
+  };
+  return {
+    set(path, value) {
+      chosen.set(path, value);
+      apply(path, value);
+    },
+    /** From now on the operator's settings are followed by the chosen ones. */
+    keep() {
+      const service = get("InitAppServiceOld");
+      const applyOperator = service.featureSettings.bind(service);
+      service.featureSettings = (affiliation) => {
+        applyOperator(affiliation);
+        for (const [path, value] of chosen) apply(path, value);
+      };
+    },
+  };
 }

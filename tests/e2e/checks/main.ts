@@ -17,7 +17,14 @@ import { appRun } from "../../../app/framework/start-up/application-run";
 import { Constants } from "../../../app/framework/config/constants";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import { storedState } from "../../../app/framework/navigation/state-map";
-import { openKeyPage, pause, recordToasts, setDark, signInThroughAfterLogin } from "../entry-helpers";
+import {
+  chosenSettings,
+  openKeyPage,
+  pause,
+  recordToasts,
+  setDark,
+  signInThroughAfterLogin,
+} from "../entry-helpers";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -48,6 +55,7 @@ if (api) Constants.application.env.url = api;
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 
 const toasts: string[] = [];
+const settings = chosenSettings();
 let started: Promise<void> | null = null;
 
 const handle = {
@@ -56,6 +64,7 @@ const handle = {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       recordToasts((kind, message) => toasts.push(kind + ": " + message));
+      settings.keep();
       void appRun();
       for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
     });
@@ -87,15 +96,8 @@ const handle = {
     JSON.parse(
       JSON.stringify(path.split(".").reduce<any>((at, part) => at?.[part], Constants.appConfig) ?? null),
     ),
-  setConfig: (path: string, value: unknown) => {
-    const parts = path.split(".");
-    let at = Constants.appConfig as Record<string, unknown>;
-    for (const part of parts.slice(0, -1)) {
-      if (typeof at[part] !== "object" || at[part] === null) at[part] = {};
-      at = at[part] as Record<string, unknown>;
-    }
-    at[parts.at(-1)!] = value;
-  },
+  /** A setting of the test's; it holds over the operator's, which a sign-in road still running may apply later. */
+  setConfig: (path: string, value: unknown) => settings.set(path, value),
 };
 
 function navigation(): NavigationService {

@@ -18,7 +18,14 @@ import { Constants } from "../../../app/framework/config/constants";
 import { rootScope } from "../../../app/framework/start-up/root-scope";
 import type { NavigationService } from "../../../app/framework/navigation/navigation.service";
 import type { UntypedPubSub } from "../../../app/framework/pub-sub/pub-sub.service";
-import { openKeyPage, pause, recordToasts, setDark, signInThroughAfterLogin } from "../entry-helpers";
+import {
+  chosenSettings,
+  openKeyPage,
+  pause,
+  recordToasts,
+  setDark,
+  signInThroughAfterLogin,
+} from "../entry-helpers";
 
 ngConfig((module) => {
   const has = (name: string) => module.states.has(name);
@@ -55,6 +62,7 @@ function recordCheckInQuestions(): void {
   };
 }
 let started: Promise<void> | null = null;
+const settings = chosenSettings();
 
 const handle = {
   /** Starts the app as the start page does, then waits for its landing on the login page. */
@@ -63,6 +71,7 @@ const handle = {
       startScreenFramework("#app");
       mountOverlayHost(document.getElementById("overlays")!);
       recordCheckInQuestions();
+      settings.keep();
       recordToasts((kind, message) => toasts.push(kind + ": " + message));
       void appRun();
       for (let i = 0; i < 200 && !navigation().is("login-page"); i++) await pause(50);
@@ -94,12 +103,8 @@ const handle = {
     ((rootScope() as unknown as Record<string, unknown>).showVehiculeKeyInfo = on),
   setUnlockDisplay: (layout: 1 | 2 | 3 | 4) => (tessane.get("StorageData").UnlockDisplay = layout),
   setDark,
-  setConfig: (path: string, value: unknown) => {
-    const parts = path.split(".");
-    let at = Constants.appConfig as Record<string, unknown>;
-    for (const part of parts.slice(0, -1)) at = (at[part] ??= {}) as Record<string, unknown>;
-    at[parts.at(-1)!] = value;
-  },
+  /** A setting of the test's; it holds over the operator's, which a sign-in road still running may apply later. */
+  setConfig: (path: string, value: unknown) => settings.set(path, value),
 };
 
 function navigation(): NavigationService {
