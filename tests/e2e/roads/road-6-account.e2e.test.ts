@@ -32,6 +32,8 @@ async function chooseLanguage(page: Page, code: string): Promise<void> {
   await popup.locator(`[data-code="${code}"]`).click();
   await popup.waitFor({ state: "detached" });
   await page.locator(`.vyr-settings .change-language[data-language="${code}"]`).waitFor();
+  // Its table loads when chosen; until it is in, texts (and the expected ones) show in English.
+  await page.waitForFunction((language) => !!(window as any).translations?.[language], code);
 }
 
 const squash = (text: string) => text.replace(/\s+/g, " ").trim();
