@@ -59,6 +59,14 @@ export function profileSaveError(error: unknown): { kind: "error" | "info"; key:
   return { kind: "error", key: "server_error_retry_later" };
 }
 
+/** What the driver had entered on the edit screen: the form's record and the pictures picked. */
+export interface IUnsentProfileEdits {
+  userInfos: IUser;
+  avatarFile: string | null;
+  licenseRecto: string | null;
+  licenseVerso: string | null;
+}
+
 /** The signed-in driver's account record: the read into the app state and the profile update. */
 @Injectable({ providedIn: "root" })
 export class CompteService extends VyrService {
@@ -66,6 +74,8 @@ export class CompteService extends VyrService {
 
   /** The avatar picked at the last save, for display only (never in the state file). */
   private pickedAvatar: { userId: string; picture: string } | null = null;
+  /** Edits a refused session interrupted, in memory only, for the next edit screen of that user. */
+  private unsentEdits: { userId: string; edits: IUnsentProfileEdits } | null = null;
 
   constructor(
     private userApi: UserApi,
@@ -166,6 +176,18 @@ export class CompteService extends VyrService {
   /** Keeps the picture just saved as the user's avatar for display, in memory only. */
   rememberAvatar(userId: unknown, picture: string): void {
     this.pickedAvatar = picturePath(picture) ? { userId: String(userId), picture } : null;
+  }
+
+  /** Keeps the edits of a save that the session refused, for the edit screen the sign-in comes back to. */
+  keepUnsentEdits(userId: unknown, edits: IUnsentProfileEdits): void {
+    this.unsentEdits = { userId: String(userId), edits };
+  }
+
+  /** The edits kept for this user, once; null when there are none. */
+  takeUnsentEdits(userId: unknown): IUnsentProfileEdits | null {
+    const kept = this.unsentEdits;
+    this.unsentEdits = null;
+    return kept && kept.userId === String(userId) ? kept.edits : null;
   }
 
   /** The avatar to show for a user: the one picked at the last save, else the stored one's address. */

@@ -6,6 +6,7 @@ import type { IFormMobileField } from "../../1services/models/api-records";
 import type { IUser } from "../../1services/models/records";
 import { ProfileDisplayComponent, PROFILE_READY_DELAY_MS } from "./profile-page/profile-display.component";
 import { ProfileEditComponent } from "./profile-edit-page/profile-edit.component";
+import { CompteService } from "../compte/compte.service";
 import { allowedSites, calendarDay } from "./profile-fields";
 
 const field = (name: string, extra: Partial<IFormMobileField> = {}): IFormMobileField => ({
@@ -195,14 +196,18 @@ describe("profile display", () => {
 describe("profile edit: submit and save", () => {
   const USER: IUser = { id: 1001, prenom: "Jeanne", telephone: "", permis: {} };
 
-  function edit(options: { online?: boolean; phoneRequired?: boolean } = {}) {
+  const compteStub = () => ({
+    buildDataToSend: vi.fn(() => ({ id: 1001 })),
+    updateUser: vi.fn(async () => ({ ...USER, prenom: "Back" })),
+    rememberAvatar: vi.fn(),
+    avatarPath: () => null,
+    // The service's own keeping of unsent edits.
+    keepUnsentEdits: CompteService.prototype.keepUnsentEdits,
+    takeUnsentEdits: CompteService.prototype.takeUnsentEdits,
+  });
+
+  function edit(options: { online?: boolean; phoneRequired?: boolean } = {}, compte = compteStub()) {
     const calls: string[] = [];
-    const compte = {
-      buildDataToSend: vi.fn(() => ({ id: 1001 })),
-      updateUser: vi.fn(async () => ({ ...USER, prenom: "Back" })),
-      rememberAvatar: vi.fn(),
-      avatarPath: () => null,
-    };
     const component = new ProfileEditComponent(
       { User: USER } as never,
       buildConstants(),
@@ -310,5 +315,28 @@ describe("profile edit: submit and save", () => {
     await component.saveEditCompte();
     expect(calls).toEqual(["start", "stop", "info session.expire.message"]);
     expect(component.userInfos.prenom).toBe("Jeanine");
+  });
+
+  it("a save the session refused gives its edits and pictures to the next edit screen, once", async () => {
+    const first = edit();
+    await flush();
+    first.compte.updateUser.mockRejectedValueOnce({ status: 401 });
+    first.component.userInfos.prenom = "Jeanine";
+    await first.component.pickAvatar();
+    await first.component.saveEditCompte();
+
+    // The sign-in comes back to a new edit screen.
+    const second = edit({}, first.compte);
+    expect(second.component.userInfos.prenom).toBe("Jeanine");
+    expect(second.component.avatarFile).toBe("data:image/jpeg;base64,BB");
+    expect(edit({}, first.compte).component.userInfos.prenom).toBe("Jeanne");
+
+    // Another failure keeps nothing.
+    const third = edit();
+    await flush();
+    third.compte.updateUser.mockRejectedValueOnce({ status: 500 });
+    third.component.userInfos.prenom = "Jeanine";
+    await third.component.saveEditCompte();
+    expect(edit({}, third.compte).component.userInfos.prenom).toBe("Jeanne");
   });
 });

@@ -242,7 +242,7 @@ describe("profile", () => {
   );
 
   it(
-    "offline the save is refused and the edits stay; an ended session shows its text",
+    "offline the save is refused and the edits stay; a refused session shows its text and keeps them",
     { timeout: 60_000 },
     async () => {
       const page = await signedIn();
@@ -277,9 +277,10 @@ describe("profile", () => {
       await suite.server.controls.fail({ ...PATCH_USER, status: 401, name: "AUTHORIZATION_REQUIRED" });
       await page.click("vyr-profile-edit [data-action=save]");
       expect(squash(await toastText(page))).toBe(squash(await translate(page, "session.expire.message")));
-      // The session check keeps the valid session and comes back to the edit screen.
+      // The session check keeps the valid session and comes back to the edit screen, with the edits.
       await waitForState(page, "app.profile-edit-page", 20_000);
       expect((await service<{ prenom: string }>(page, "StorageData", "User")).prenom).toBe("Jeanne");
+      await expect.poll(() => page.inputValue("#profile-prenom")).toBe("Jeanine");
       await page.context().close();
     },
   );

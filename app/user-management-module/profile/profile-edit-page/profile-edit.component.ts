@@ -1,8 +1,9 @@
+import { toRaw } from "vue";
 import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component } from "../../../framework/registry/component";
 import { Disposer } from "../../../framework/base/disposer";
 import type { ServiceMap } from "../../../framework/registry/registry";
-import type { IConstants } from "../../../framework/config/constants";
+import { HttpErrorCode, type IConstants } from "../../../framework/config/constants";
 import type { ITimeoutService } from "../../../framework/registry/timers";
 import type { FormController, FieldMessages } from "../../../framework/forms/form-controller";
 import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
@@ -94,7 +95,12 @@ export class ProfileEditComponent extends VyrComponent {
     private initProfileFormService: Pick<InitProfileFormService, "getForms">,
     private compteService: Pick<
       CompteService,
-      "buildDataToSend" | "updateUser" | "rememberAvatar" | "avatarPath"
+      | "buildDataToSend"
+      | "updateUser"
+      | "rememberAvatar"
+      | "avatarPath"
+      | "keepUnsentEdits"
+      | "takeUnsentEdits"
     >,
     private cameraService: Pick<CameraService, "openCamera" | "openMediaLibrary">,
     private formUtils: Pick<
@@ -115,7 +121,14 @@ export class ProfileEditComponent extends VyrComponent {
 
   override $onInit(): void {
     super.$onInit();
-    this.userInfos = editableCopy(this.storageData.User);
+    // A save the session refused comes back here after the sign-in, with what was entered.
+    const kept = this.compteService.takeUnsentEdits(this.storageData.User?.id);
+    this.userInfos = kept?.userInfos ?? editableCopy(this.storageData.User);
+    if (kept) {
+      this.avatarFile = kept.avatarFile;
+      this.licenseRecto = kept.licenseRecto;
+      this.licenseVerso = kept.licenseVerso;
+    }
     this.formUtils.addCallbackReturnKeyForInputs(INPUTS, () => this.submitForm());
     this.initProfileFormService.getForms().then(
       ({ identityForm, licenseForm }) => {
@@ -427,6 +440,8 @@ export class ProfileEditComponent extends VyrComponent {
       const user = await this.compteService.updateUser(body);
       this.loader.stop(SAVE_EDIT_LOADING);
       if (!user) return;
+      // Edits kept from a refused save are sent now.
+      this.compteService.takeUnsentEdits(user.id);
       this.toast.success(this.translateService.instant("compte.toast.success"));
       if (avatar) {
         this.compteService.rememberAvatar(user.id, avatar);
@@ -441,6 +456,14 @@ export class ProfileEditComponent extends VyrComponent {
         status: record?.status,
         name: record?.data?.error?.name,
       });
+      if (record?.status === HttpErrorCode.unauthorized) {
+        this.compteService.keepUnsentEdits(this.storageData.User?.id, {
+          userInfos: toRaw(this.userInfos),
+          avatarFile: this.avatarFile,
+          licenseRecto: this.licenseRecto,
+          licenseVerso: this.licenseVerso,
+        });
+      }
       const shown = profileSaveError(error);
       if (!shown) return;
       const text = this.translateService.instant(shown.key);
