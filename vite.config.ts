@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
 import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin";
-import { screenSplitPlugin } from "./scripts/screen-split";
+import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split";
+import { compileHintPlugin } from "./scripts/compile-hint-plugin";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
@@ -16,6 +17,14 @@ export default defineConfig(({ command }) => {
         exclude: split ? () => split.lazyTemplates() : undefined,
       }),
       ...(split ? [split.plugin] : []),
+      // The start page's scripts are compiled whole as they arrive, off the page's thread.
+      ...(split
+        ? [
+            compileHintPlugin(
+              (chunk, bundle) => chunk.isEntry || startPageChunks(bundle).scripts.includes(chunk.fileName),
+            ),
+          ]
+        : []),
       startPagePlugin({
         apiUrl: process.env.VITE_API_URL,
         mapsUrl: process.env.VITE_MAPS_URL,

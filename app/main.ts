@@ -48,9 +48,13 @@ function rememberedLanguage(): string | null {
 const tables = Promise.all(
   startLanguages(rememberedLanguage(), navigator.language).map(loadTranslationTable),
 );
-// In a browser, the simulated phone (loaded only there).
+// In a browser, the simulated phone (loaded only there). Its fetch starts from a microtask, not from this
+// module's top level: with an inspector attached (as in the start-up bench), a fetch started with the whole
+// bundle's top level on the stack makes the engine re-parse all of it to say where the request came from.
 const webPhone = () => import("../platform/web/install-web-phone").then((m) => m.installWebPhone());
-void Promise.allSettled([preparePhone(webPhone), tables]).finally(() => {
+queueMicrotask(() => void Promise.allSettled([preparePhone(webPhone), tables]).finally(startApp));
+
+function startApp(): void {
   // The configuration blocks run and the views mount before the run block reaches the navigation;
   // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
   // parent state missing) is reported, and start-up still runs.
@@ -69,7 +73,7 @@ void Promise.allSettled([preparePhone(webPhone), tables]).finally(() => {
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
   });
-});
+}
 
 /** At most this long after start-up's hand-over began, the first screen counts as up. */
 const FIRST_SCREEN_WAIT_MS = 3000;

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { planScreenSplit, screensModuleCode } from "./screen-split";
+import { planScreenSplit, screensModuleCode, startPageLinks } from "./screen-split";
+import { compileHintPlugin, EAGER_COMPILE_HINT } from "./compile-hint-plugin";
 
 const root = mkdtempSync(join(tmpdir(), "screen-split-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -171,5 +172,58 @@ describe("the split by screen", () => {
     expect(code).toContain(`name: "login-page"`);
     expect(code).toContain(`load: () => import("virtual:vyr-screens/login-page")`);
     expect(code).toContain(`export const loadDeferred = () => import("virtual:vyr-screens/deferred")`);
+  });
+});
+
+describe("the start page's links and compile hint", () => {
+  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+    type: "chunk",
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    imports: [] as string[],
+    viteMetadata: { importedCss: new Set<string>() },
+    code: "run();",
+    ...extra,
+  });
+  const bundle = () => ({
+    "index.js": chunk("index.js", { isEntry: true, viteMetadata: { importedCss: new Set(["index.css"]) } }),
+    "login.js": chunk("login.js", {
+      facadeModuleId: "\0virtual:vyr-screens/login-page",
+      imports: ["index.js", "shared.js"],
+      viteMetadata: { importedCss: new Set(["login.css", "index.css"]) },
+    }),
+    "error.js": chunk("error.js", {
+      facadeModuleId: "\0virtual:vyr-screens/init-error-page",
+      imports: ["shared.js"],
+    }),
+    "shared.js": chunk("shared.js", { viteMetadata: { importedCss: new Set(["shared.css"]) } }),
+    "search.js": chunk("search.js", {
+      facadeModuleId: "\0virtual:vyr-screens/app.search",
+      imports: ["other.js"],
+    }),
+    "other.js": chunk("other.js"),
+    "index.js.map": { type: "asset", source: JSON.stringify({ version: 3, mappings: "AAAA;AACA" }) },
+  });
+
+  it("links the start pages' chunks and styles with what they import, once each, never the entry's", () => {
+    const links = startPageLinks(bundle(), "/app/");
+    expect(links.map((l) => [l.attrs.rel, l.attrs.href])).toEqual([
+      ["stylesheet", "/app/login.css"],
+      ["stylesheet", "/app/shared.css"],
+      ["modulepreload", "/app/login.js"],
+      ["modulepreload", "/app/shared.js"],
+      ["modulepreload", "/app/error.js"],
+    ]);
+  });
+
+  it("puts the hint above the chosen chunks and moves their source map one line down", () => {
+    const output = bundle();
+    const plugin = compileHintPlugin((c) => c.isEntry);
+    const hook = plugin.generateBundle as unknown as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, output);
+    expect(output["index.js"].code).toBe(EAGER_COMPILE_HINT + "\nrun();");
+    expect(output["login.js"].code).toBe("run();");
+    expect(JSON.parse(output["index.js.map"].source).mappings).toBe(";AAAA;AACA");
   });
 });

@@ -491,6 +491,74 @@ export function screensModuleCode(split: IScreenSplit): string {
   return lines.join("\n");
 }
 
+interface IBundleChunk {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The chunks of the pages start-up hands over to (`START_PAGES`), with the chunks and styles they import,
+ * but for the entry chunk and its styles (on the start page already).
+ */
+export function startPageChunks(bundle: Record<string, { type: string }>): {
+  scripts: string[];
+  styles: string[];
+} {
+  const chunks = Object.values(bundle).filter((o): o is IBundleChunk => o.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const onPage = new Set<string>(entry ? [entry.fileName, ...(entry.viteMetadata?.importedCss ?? [])] : []);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (chunk: IBundleChunk) => {
+    if (onPage.has(chunk.fileName)) return;
+    onPage.add(chunk.fileName);
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (!onPage.has(css)) styles.push(css);
+      onPage.add(css);
+    }
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const name of START_PAGES) {
+    const chunk = chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name);
+    if (chunk) visit(chunk);
+  }
+  return { scripts, styles };
+}
+
+/**
+ * The start page's links to the start pages' chunks: scripts preloaded (fetched and parsed while start-up
+ * runs, so the hand-over's move does not wait for them) and styles linked, so that the loader, which finds
+ * them on the page, has no style to wait for. These styles apply from the start: a start page is the
+ * first screen of every signed-out start, and a loaded style is never taken away.
+ */
+export function startPageLinks(
+  bundle: Record<string, { type: string }>,
+  base = "/",
+): { tag: string; attrs: Record<string, string | boolean>; injectTo: "head" }[] {
+  const { scripts, styles } = startPageChunks(bundle);
+  return [
+    ...styles.map((file) => ({
+      tag: "link",
+      attrs: { rel: "stylesheet", href: base + file },
+      injectTo: "head" as const,
+    })),
+    ...scripts.map((file) => ({
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: true, href: base + file },
+      injectTo: "head" as const,
+    })),
+  ];
+}
+
 export interface IScreenSplitPlugin {
   plugin: import("vite").Plugin;
   /** Templates left out of the start-up template table (their loaders register them). */
@@ -504,6 +572,7 @@ export interface IScreenSplitPlugin {
  */
 export function screenSplitPlugin(): IScreenSplitPlugin {
   let root = process.cwd();
+  let base = "/";
   let plan: IScreenSplit | null = null;
   const current = () => (plan ??= planScreenSplit(root));
   return {
@@ -513,9 +582,16 @@ export function screenSplitPlugin(): IScreenSplitPlugin {
       enforce: "pre",
       configResolved(config) {
         root = config.root;
+        base = config.base;
       },
       buildStart() {
         plan = null;
+      },
+      transformIndexHtml: {
+        order: "post",
+        handler(_html, context) {
+          return context.bundle ? startPageLinks(context.bundle, base) : [];
+        },
       },
       resolveId(id) {
         if (id === SCREENS_ID) return RESOLVED_SCREENS_ID;

@@ -60,11 +60,14 @@ function number(value: unknown, fallback = 0): number {
   return value === null || value === undefined || value === "" || Number.isNaN(n) ? fallback : n;
 }
 
-const NO_TIME = Duration.fromMillis(0);
+// Made on first use: the first duration makes the date library read the device's locale, which costs
+// tens of milliseconds on a slow phone, and the module loads at start.
+let noTime: Duration | undefined;
 
 /** `Duration.fromMillis(ms)`, built from one shared duration: the date library then makes no new locale. */
 function durationOf(ms: number): Duration {
-  return NO_TIME.set({ milliseconds: ms });
+  noTime ??= Duration.fromMillis(0);
+  return noTime.set({ milliseconds: ms });
 }
 
 function isPermanentContext(contextBooking: unknown): boolean {
