@@ -3,7 +3,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { START_PAGES } from "./screen-split";
 
 const root = "dist";
 /** Budget of the JavaScript fetched before the login form, gzip. */
@@ -43,8 +42,7 @@ for (const file of files.sort()) {
 
 // The first load: the start page's script with its static imports, the English table (the start
 // language of a fresh install, and the fallback), the simulated phone and the browser parts of the shell
-// plug-ins that start-up calls (in a browser), and the state groups of the pages start-up hands over to
-// (the start page preloads them).
+// plug-ins that start-up calls (in a browser), and the login page's state group once there is one.
 const manifestFile = join(root, ".vite", "manifest.json");
 if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as Record<string, IManifestChunk>;
@@ -54,7 +52,7 @@ if (existsSync(manifestFile)) {
       key === "locales/locale-en.ts" ||
       key === "platform/web/install-web-phone.ts" ||
       START_UP_SHELL_PARTS.some((name) => key === `node_modules/@capacitor/${name}/dist/esm/web.js`) ||
-      START_PAGES.some((name) => key === `virtual:vyr-screens/${name}`),
+      key === "virtual:vyr-screens/login-page",
   );
   const initial = new Set<string>();
   const visit = (key: string) => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { planScreenSplit, screensModuleCode, startPageLinks } from "./screen-split";
+import { planScreenSplit, screensModuleCode, startPageChunks, startPageLinks } from "./screen-split";
 import { compileHintPlugin, EAGER_COMPILE_HINT } from "./compile-hint-plugin";
 
 const root = mkdtempSync(join(tmpdir(), "screen-split-"));
@@ -206,14 +206,12 @@ describe("the start page's links and compile hint", () => {
     "index.js.map": { type: "asset", source: JSON.stringify({ version: 3, mappings: "AAAA;AACA" }) },
   });
 
-  it("links the start pages' chunks and styles with what they import, once each, never the entry's", () => {
+  it("links the start pages' styles with those of the chunks they import, once each, never the entry's", () => {
+    expect(startPageChunks(bundle()).scripts).toEqual(["login.js", "shared.js", "error.js"]);
     const links = startPageLinks(bundle(), "/app/");
     expect(links.map((l) => [l.attrs.rel, l.attrs.href])).toEqual([
       ["stylesheet", "/app/login.css"],
       ["stylesheet", "/app/shared.css"],
-      ["modulepreload", "/app/login.js"],
-      ["modulepreload", "/app/shared.js"],
-      ["modulepreload", "/app/error.js"],
     ]);
   });
 

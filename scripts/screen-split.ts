@@ -535,28 +535,20 @@ export function startPageChunks(bundle: Record<string, { type: string }>): {
 }
 
 /**
- * The start page's links to the start pages' chunks: scripts preloaded (fetched and parsed while start-up
- * runs, so the hand-over's move does not wait for them) and styles linked, so that the loader, which finds
- * them on the page, has no style to wait for. These styles apply from the start: a start page is the
- * first screen of every signed-out start, and a loaded style is never taken away.
+ * The start page's links to the start pages' styles, so that the loader of such a page, which finds them on
+ * the page, has no style sheet to wait for (the page's scripts are not preloaded: a start that ends on one
+ * start page would fetch the other's scripts for nothing). These styles apply from the start: a start page
+ * is the first screen of every signed-out start, and a loaded style is never taken away.
  */
 export function startPageLinks(
   bundle: Record<string, { type: string }>,
   base = "/",
 ): { tag: string; attrs: Record<string, string | boolean>; injectTo: "head" }[] {
-  const { scripts, styles } = startPageChunks(bundle);
-  return [
-    ...styles.map((file) => ({
-      tag: "link",
-      attrs: { rel: "stylesheet", href: base + file },
-      injectTo: "head" as const,
-    })),
-    ...scripts.map((file) => ({
-      tag: "link",
-      attrs: { rel: "modulepreload", crossorigin: true, href: base + file },
-      injectTo: "head" as const,
-    })),
-  ];
+  return startPageChunks(bundle).styles.map((file) => ({
+    tag: "link",
+    attrs: { rel: "stylesheet", href: base + file },
+    injectTo: "head" as const,
+  }));
 }
 
 export interface IScreenSplitPlugin {
