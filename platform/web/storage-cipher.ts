@@ -1,5 +1,6 @@
 // The state file's cipher text: Base64 of a 12-byte IV followed by the AES-GCM cipher text and its tag.
 
+/** A multiple of 3, so that the IV's Base64 text ends on a whole group. */
 export const IV_BYTES = 12;
 
 interface IBase64Bytes {
@@ -56,10 +57,9 @@ export function utf8(text: string): Uint8Array<ArrayBuffer> {
 export async function sealText(subtle: SubtleCrypto, key: CryptoKey, plain: string): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const sealed = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv }, key, utf8(plain)));
-  const out = new Uint8Array(iv.length + sealed.length);
-  out.set(iv);
-  out.set(sealed, iv.length);
-  return toBase64(out);
+  // The IV's 12 bytes are 16 Base64 characters without padding: the two texts joined are the text of both,
+  // without copying the sealed bytes behind the IV first.
+  return toBase64(iv) + toBase64(sealed);
 }
 
 export async function openText(subtle: SubtleCrypto, key: CryptoKey, cipher: string): Promise<string> {
