@@ -88,6 +88,17 @@ describe("ApiUnlockService", () => {
   });
 
   it.each([
+    ["unlock, the box still reports the doors locked", true, { locked: true }, "failed"],
+    ["lock, the box still reports the doors unlocked", false, { locked: false }, "failed"],
+    ["lock, the box reports the doors locked", false, { locked: true }, "done"],
+    ["unlock, the box says nothing of the doors", true, { cidpu: "a1b2c3d4e502" }, "done"],
+  ])("%s", async (_label, open, after, outcome) => {
+    status = Promise.resolve({ cidpu: "a1b2c3d4e502", keyFixed: true, range: 5 });
+    vehicules.sendCommand.mockImplementation(() => Promise.resolve(after));
+    await expect(service.sendCommand(open, booking)).resolves.toBe(outcome);
+  });
+
+  it.each([
     ["the status read fails", () => (status = Promise.reject({ status: 408 })), booking],
     ["there is no box id", () => {}, { keyInfo: { proximityState: "YES" } }],
     ["the command fails", () => (status = Promise.resolve({ cidpu: "x", range: 1 })), booking],

@@ -65,9 +65,10 @@ export class ApiUnlockService extends VyrService {
   }
 
   /**
-   * Every road settles: "done" once the back end ran the command and the box was read again,
-   * "refused" when the physical key is out of its holder, "cancelled" when the driver declines the
-   * warning, "failed" when the box cannot be read or the command fails. Never rejects.
+   * Every road settles: "done" once the back end ran the command and the box, read again, does not
+   * contradict it, "refused" when the physical key is out of its holder, "cancelled" when the driver
+   * declines the warning, "failed" when the box cannot be read, the command fails, or the box still
+   * reports the doors as they were. Never rejects.
    */
   sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
     const cidpu = remoteBoxId(booking);
@@ -119,7 +120,14 @@ export class ApiUnlockService extends VyrService {
 
   private send(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
     return this.vehiculesService.sendCommand(open, booking).then(
-      () => "done" as const,
+      (record) => {
+        // The box read after the command still shows the doors as they were: the command did not take.
+        if (typeof record?.locked === "boolean" && record.locked === open) {
+          this.logError("", "remote command not applied", record);
+          return "failed" as const;
+        }
+        return "done" as const;
+      },
       (error: unknown) => {
         this.logError("", "remote command failed", error);
         return "failed" as const;
