@@ -169,6 +169,22 @@ describe("BookingService lists, reminders and tables", () => {
     await expect(service.update({ id: 3 })).rejects.toBe(refused);
   });
 
+  it("a change whose read-back fails moves the reminders to the server's answer", async () => {
+    cache.update = () =>
+      Promise.resolve({ id: 3, dateDepart: "2024-03-05T11:00:00Z", dateRetour: "2024-03-05T16:00:00Z" });
+    cache.getBookingDetail = () => Promise.reject({ status: 500, data: null });
+    phone.put(9, { id: 3, type: "NOTIF_30_BEFORE_END_BOOKING" });
+    await expect(service.update({ id: 3 })).resolves.toMatchObject({ id: 3 });
+    expect(reminders.registerAllNotifForBooking).toHaveBeenCalledTimes(1);
+    const [booking, list] = reminders.registerAllNotifForBooking.mock.calls[0];
+    expect([booking.dateRetour, list]).toEqual([
+      "2024-03-05T16:00:00Z",
+      [expect.objectContaining({ id: 9 })],
+    ]);
+    phone.failGetAll = { code: "NO_PLUGIN" };
+    await expect(service.update({ id: 3 })).resolves.toMatchObject({ id: 3 });
+  });
+
   it("resolves a created booking with the server's answer when its read-back times out", async () => {
     bookingApi.create = () => Promise.resolve({ id: 9, dateDepart: "2024-03-05T11:00:00Z" });
     cache.getBookingDetail = () => Promise.reject({ status: 408, data: null });

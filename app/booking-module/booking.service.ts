@@ -591,9 +591,27 @@ export class BookingService extends VyrService {
           "change accepted, read-back failed => the server's answer is used",
           error?.status,
         );
-        return this.calculateTimeToNow(answer as IStatefulBooking);
+        return this.calculateTimeToNow(answer as IStatefulBooking).then((booking) =>
+          this.refreshReminders(booking),
+        );
       });
     });
+  }
+
+  /** The reminders of a changed booking follow its new dates; a phone that cannot say is logged only. */
+  private refreshReminders(booking: IStatefulBooking): Promise<IStatefulBooking> {
+    return this.notificationAdapter()
+      .getAll()
+      .then(
+        (notifications) => {
+          this.manageNotifications(booking, notifications ?? []);
+          return booking;
+        },
+        (error) => {
+          this.logWarn("refreshReminders", "reminders not refreshed", error);
+          return booking;
+        },
+      );
   }
 
   private armKeyRefresh(): void {
