@@ -175,6 +175,29 @@ describe("search form on the home page", () => {
     await page.close();
   });
 
+  it("checks a submission against the limits of the usage chosen last", async () => {
+    const page = await signedIn();
+    await call(page, "allowOverlap", true);
+    await openHome(page);
+    await page.getByRole("button", { name: en("label.usage_pro") }).click();
+    await field(page, "champSite").locator("select").selectOption("21");
+    // Ten days ahead: a professional start, beyond the personal latest start (5 days).
+    const start = wallIn(PHONE_ZONE, 10 * 24 * 60);
+    await pick(page, "champDateDebut", start);
+    await pick(page, "champDateFin", start.plus({ hours: 2 }));
+    expect(await errorOf(page, "champDateDebut").innerText()).toBe("");
+    const sentBefore = (await suite.controls.requests({ path: "/v2/vehicles/available_vehicles" })).length;
+    // The usage change alone does not recompute the limits; the submission does, before its checks.
+    await page.getByRole("button", { name: en("label.usage_perso") }).click();
+    await submit(page);
+    await expect.poll(() => errorOf(page, "champDateDebut").innerText()).toMatch(/^Maximum date allowed: /);
+    expect(await call(page, "state")).toBe("app.home-page");
+    expect((await suite.controls.requests({ path: "/v2/vehicles/available_vehicles" })).length).toBe(
+      sentBefore,
+    );
+    await page.close();
+  });
+
   it("offers the carousel's counts three at a time and scrolls them", async () => {
     const page = await signedIn({ width: 380 });
     await openHome(page);

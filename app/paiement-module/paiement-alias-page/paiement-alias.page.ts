@@ -69,6 +69,8 @@ export class PaiementAliasPage extends VyrPage {
   userInfos: (IContact & { id?: string | number }) | null;
   /** Completing the booking failed: the retry and the way back are offered. */
   completeFailed = false;
+  /** The booking holds its billing details: a retry does not send them again. */
+  private billingSent = false;
   private left = false;
 
   constructor(
@@ -153,17 +155,20 @@ export class PaiementAliasPage extends VyrPage {
     this.loader.start({ id: "ReservationsCtrlReservation", label: "" });
     return Promise.resolve()
       .then(() => {
+        if (this.billingSent) return;
         const billing = this.paiementService.billingContact() ?? this.userInfos;
-        return this.bookingService.addBillingCoordinates(
-          booking?.id as string | number,
-          paymentWithBilling(booking, billingCoordinates(this.userInfos, billing)),
-        );
+        return this.bookingService
+          .addBillingCoordinates(
+            booking?.id as string | number,
+            paymentWithBilling(booking, billingCoordinates(this.userInfos, billing)),
+          )
+          .then(() => {
+            // Cleared once the booking has its billing details.
+            this.billingSent = true;
+            this.paiementService.setBillingContact(null);
+          });
       })
-      .then(() => {
-        // Cleared once the booking has its billing details.
-        this.paiementService.setBillingContact(null);
-        return this.connectionHandler.refreshActiveBookings({});
-      })
+      .then(() => this.connectionHandler.refreshActiveBookings({}))
       .then(() => {
         this.loader.stop({ id: "ReservationsCtrlReservation" });
         return this.navigation.go(CONFIRMATION_STATE, { reservation: booking, alias: false });

@@ -97,3 +97,36 @@ describe("payment page", () => {
     expect(billing()).not.toBeNull();
   });
 });
+
+describe("payment page: one road at a time", () => {
+  it("a second tap while validating sends the card and the payment record once", async () => {
+    const { paymentPage, paiementService, bookingService, navigation } = page({
+      id: 5,
+      paiement: { montant: 12, devise: "EUR" },
+    });
+    // The saved-card read (none) has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    paymentPage.alias = { alias: "AL1" };
+    paymentPage.check = { cgl: true, permis: true };
+    await Promise.all([paymentPage.validClick(), paymentPage.validClick()]);
+    expect(paiementService.updatePaiementResa).toHaveBeenCalledTimes(1);
+    expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledTimes(1);
+    // A failed road can be tried again.
+    bookingService.addBillingCoordinates.mockImplementationOnce(() => Promise.reject({ status: 500 }));
+    await paymentPage.validClick();
+    await paymentPage.validClick();
+    expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(3);
+  });
+
+  it("a second tap while cancelling cancels once and goes back once", async () => {
+    const { paymentPage, bookingService, navigation } = page({ id: 5 });
+    bookingService.cancel.mockImplementation(() => Promise.resolve());
+    navigation.goBack.mockImplementation(() => Promise.resolve());
+    paymentPage.cancelClick();
+    paymentPage.cancelClick();
+    await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(bookingService.cancel).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -90,6 +90,8 @@ export class PaiementPage extends VyrPage {
   alias: IPaymentAlias | null = null;
   pdf = "";
   check = { cgl: false, permis: false };
+  /** A cancel or a validate is running: a second tap is ignored. */
+  busy = false;
   private aliasRead = 0;
 
   constructor(
@@ -239,24 +241,30 @@ export class PaiementPage extends VyrPage {
   }
 
   cancelClick(): void {
+    if (this.busy) return;
+    this.busy = true;
     const id = this.reservation?.id;
     this.loader.start({ id: "ReservationsCtrlCancelReservation", label: "" });
-    this.bookingService.cancel(id as string | number).then(
-      () => {
-        this.loader.stop({ id: "ReservationsCtrlCancelReservation" });
-        void this.goBack().then(() =>
-          this.toast.success(this.translate.instant("label.booking_has_been_canceled")),
-        );
-      },
-      (error: unknown) => {
-        this.loader.stop({ id: "ReservationsCtrlCancelReservation" });
-        if (error) this.toast.error(this.translate.instant("error.an_error_occurred"));
-      },
-    );
+    this.bookingService
+      .cancel(id as string | number)
+      .then(
+        () => {
+          this.loader.stop({ id: "ReservationsCtrlCancelReservation" });
+          void this.goBack().then(() =>
+            this.toast.success(this.translate.instant("label.booking_has_been_canceled")),
+          );
+        },
+        (error: unknown) => {
+          this.loader.stop({ id: "ReservationsCtrlCancelReservation" });
+          if (error) this.toast.error(this.translate.instant("error.an_error_occurred"));
+        },
+      )
+      .finally(() => (this.busy = false));
   }
 
   validClick(): Promise<void> {
-    if (!this.canGoOn || !this.hasAlias) return Promise.resolve();
+    if (!this.canGoOn || !this.hasAlias || this.busy) return Promise.resolve();
+    this.busy = true;
     const booking = this.reservation!;
     this.loader.start({ id: "ReservationsCtrlPaiement", label: "" });
     return this.paiementService
@@ -281,7 +289,8 @@ export class PaiementPage extends VyrPage {
           this.toast.error(String(failure.message));
         this.loader.stop({ id: "ReservationsCtrlPaiement" });
         this.toast.error(this.translate.instant("error.an_error_occurred"));
-      });
+      })
+      .finally(() => (this.busy = false));
   }
 
   override onUnloaded(event: IViewEvent, data: IViewEventData): void {

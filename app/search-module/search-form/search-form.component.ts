@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { nextTick } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import { tessane } from "../../framework/registry/registry";
@@ -637,23 +638,29 @@ export class SearchFormComponent extends VyrComponent {
 
   // ---- submission ----------------------------------------------------------------------------------
 
-  /** Limits recomputed, the shown date fields checked at once; the whole form's validity. */
-  validateSearchForm(): boolean {
+  /**
+   * Limits recomputed, then the shown date fields checked; the whole form's validity. The date fields
+   * take the new limits when they are drawn again, so the checks wait for that.
+   */
+  validateSearchForm(): Promise<boolean> {
     this.updateLimitDates();
-    if (this.datesShown) for (const name of DATE_FIELDS) this.validateField(name);
-    return this.searchForm ? this.searchForm.validate() : false;
+    return nextTick().then(() => {
+      if (this.datesShown) for (const name of DATE_FIELDS) this.validateField(name);
+      return this.searchForm ? this.searchForm.validate() : false;
+    });
   }
 
-  search(_form?: unknown): void {
-    const valid = this.validateSearchForm();
-    this.submitted = true;
-    if (valid) void this.searchRequest();
+  search(_form?: unknown): Promise<void> {
+    return this.validateSearchForm().then((valid) => {
+      this.submitted = true;
+      if (valid) return this.searchRequest();
+    });
   }
 
-  saveEditReservation(_form?: unknown): Promise<void> {
-    const valid = this.validateSearchForm();
+  async saveEditReservation(_form?: unknown): Promise<void> {
+    const valid = await this.validateSearchForm();
     this.submitted = true;
-    if (!valid) return Promise.resolve();
+    if (!valid) return;
     this.loaderService.start({ id: "saveEditReservation", label: "send_booking_changes" });
     const bookingId = this.storageData.ActualBookingId;
     return tessane
@@ -674,9 +681,8 @@ export class SearchFormComponent extends VyrComponent {
       });
   }
 
-  submit(): void {
-    if (this.editing) this.saveEditReservation(this.searchForm);
-    else this.search(this.searchForm);
+  submit(): Promise<void> {
+    return this.editing ? this.saveEditReservation(this.searchForm) : this.search(this.searchForm);
   }
 
   /** The start of a permanent search: now on the site's clock (plus the edit delay), floored. */
