@@ -30,7 +30,7 @@ export class ContactComponent extends VyrComponent {
   submitted = false;
 
   constructor(
-    private contactService: Pick<ContactService, "sendMessage">,
+    private contactService: Pick<ContactService, "sendMessage" | "keepUnsent" | "takeUnsent">,
     private storageData: StorageData,
     private loaderService: Pick<ServiceMap["LoaderService"], "start" | "stop">,
     private toastService: Pick<ServiceMap["ToastService"], "error" | "success">,
@@ -45,6 +45,12 @@ export class ContactComponent extends VyrComponent {
     const user = this.storageData.User;
     this.form.emailUtilisateur = String(user?.email ?? "");
     this.form.names = [user?.prenom, user?.nom].map((part) => String(part ?? "")).join(" ");
+    // A message the session refused comes back here after the sign-in.
+    const kept = this.contactService.takeUnsent(user?.id);
+    if (kept) {
+      this.form.objet = kept.objet;
+      this.form.question = kept.question;
+    }
   }
 
   get subjectMissing(): boolean {
@@ -70,6 +76,10 @@ export class ContactComponent extends VyrComponent {
     } catch (error) {
       const status = (error as { status?: unknown } | null)?.status;
       this.logError("sendMessage", "message not sent", { status });
+      // Refused by the session (a 401, or the check that sends nothing): the sign-in leads back here.
+      if (error === undefined || error === null || status === HttpErrorCode.unauthorized) {
+        this.contactService.keepUnsent(this.storageData.User?.id, this.form);
+      }
       this.toastService.error(
         this.translateService.instant(
           status === HttpErrorCode.timeout ? "bad_network_find_retry" : "error_server_try_to_phone_helpdesk",

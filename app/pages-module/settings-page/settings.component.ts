@@ -4,6 +4,8 @@ import type { ServiceMap } from "../../framework/registry/registry";
 import type { IConstants } from "../../framework/config/constants";
 import type { ITimeoutService } from "../../framework/registry/timers";
 import { DarkModeService } from "../../framework/theme/dark-mode.service";
+import { tessane } from "../../framework/registry/registry";
+import { clearReceivedDeepLink } from "../../login-page/deep-link";
 import type { StorageData } from "../../1services/storage-data";
 import type { SettingsService, UnlockDisplay } from "./settings.service";
 import "./settings.service";
@@ -135,6 +137,7 @@ export class SettingsComponent extends VyrComponent {
         this.toastService.error(this.translateService.instant("unsubscribe_fail"));
         return;
       }
+      this.forgetAccountOnPhone();
       await this.signOut();
       await new Promise<void>((resolve) => this.$timeout(resolve, LOGIN_PAGE_DELAY_MS));
       await this.navigationService.go("login-page", {}, { historyRoot: true });
@@ -146,6 +149,17 @@ export class SettingsComponent extends VyrComponent {
       this.loaderService.stop(UNSUBSCRIBE_LOADING);
       this.loaderService.stopAll();
     }
+  }
+
+  /** The deleted account's reminders and its received deep link go, as at a logout. */
+  private forgetAccountOnPhone(): void {
+    if (tessane.has("LocalNotificationService")) {
+      tessane
+        .get("LocalNotificationService")
+        .cancelAllNotifications()
+        .catch(() => undefined);
+    }
+    clearReceivedDeepLink();
   }
 
   private async signOut(): Promise<void> {

@@ -317,26 +317,33 @@ describe("profile edit: submit and save", () => {
     expect(component.userInfos.prenom).toBe("Jeanine");
   });
 
-  it("a save the session refused gives its edits and pictures to the next edit screen, once", async () => {
-    const first = edit();
-    await flush();
-    first.compte.updateUser.mockRejectedValueOnce({ status: 401 });
-    first.component.userInfos.prenom = "Jeanine";
-    await first.component.pickAvatar();
-    await first.component.saveEditCompte();
+  // A 401 reply, or the session check that refuses before anything is sent (a rejection without a value).
+  it.each<[string, unknown]>([
+    ["answered 401", { status: 401 }],
+    ["refused before sending", undefined],
+  ])(
+    "a save the session %s gives its edits and pictures to the next edit screen, once",
+    async (_n, refusal) => {
+      const first = edit();
+      await flush();
+      first.compte.updateUser.mockRejectedValueOnce(refusal);
+      first.component.userInfos.prenom = "Jeanine";
+      await first.component.pickAvatar();
+      await first.component.saveEditCompte();
 
-    // The sign-in comes back to a new edit screen.
-    const second = edit({}, first.compte);
-    expect(second.component.userInfos.prenom).toBe("Jeanine");
-    expect(second.component.avatarFile).toBe("data:image/jpeg;base64,BB");
-    expect(edit({}, first.compte).component.userInfos.prenom).toBe("Jeanne");
+      // The sign-in comes back to a new edit screen.
+      const second = edit({}, first.compte);
+      expect(second.component.userInfos.prenom).toBe("Jeanine");
+      expect(second.component.avatarFile).toBe("data:image/jpeg;base64,BB");
+      expect(edit({}, first.compte).component.userInfos.prenom).toBe("Jeanne");
 
-    // Another failure keeps nothing.
-    const third = edit();
-    await flush();
-    third.compte.updateUser.mockRejectedValueOnce({ status: 500 });
-    third.component.userInfos.prenom = "Jeanine";
-    await third.component.saveEditCompte();
-    expect(edit({}, third.compte).component.userInfos.prenom).toBe("Jeanne");
-  });
+      // Another failure keeps nothing.
+      const third = edit();
+      await flush();
+      third.compte.updateUser.mockRejectedValueOnce({ status: 500 });
+      third.component.userInfos.prenom = "Jeanine";
+      await third.component.saveEditCompte();
+      expect(edit({}, third.compte).component.userInfos.prenom).toBe("Jeanne");
+    },
+  );
 });

@@ -284,4 +284,32 @@ describe("profile", () => {
       await page.context().close();
     },
   );
+
+  it(
+    "a session gone stale before the save: nothing is sent, and the sign-in comes back with the edits",
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn();
+      await openProfile(page);
+      await openEdit(page);
+      await page.fill("#profile-prenom", "Jeanine");
+      // The token's end is near and the driver did not choose to stay connected: the check refuses.
+      await page.evaluate(() => {
+        const storage = (window as any).__tessane.get("StorageData");
+        storage.IsStayConnected = false;
+        storage.Token = { ...storage.Token, expireDate: new Date(Date.now() + 60_000) };
+      });
+      await page.click("vyr-profile-edit [data-action=save]");
+      await waitForState(page, "login-page", 20_000);
+      await page.locator("login form").waitFor({ timeout: 15_000 });
+      const popupButton = page.locator(".vyr-modal button").first();
+      if (await popupButton.count()) await popupButton.click();
+      expect(await suite.server.controls.requests(PATCH_USER)).toEqual([]);
+
+      await logIn(page, DEMO.email, DEMO.password);
+      await waitForState(page, "app.profile-edit-page", 30_000);
+      await expect.poll(() => page.inputValue("#profile-prenom"), { timeout: 15_000 }).toBe("Jeanine");
+      await page.context().close();
+    },
+  );
 });

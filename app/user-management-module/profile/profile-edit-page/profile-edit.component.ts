@@ -456,7 +456,8 @@ export class ProfileEditComponent extends VyrComponent {
         status: record?.status,
         name: record?.data?.error?.name,
       });
-      if (record?.status === HttpErrorCode.unauthorized) {
+      // Refused by the session: a 401, or the session check that sends nothing and rejects without a value.
+      if (record === undefined || record === null || record.status === HttpErrorCode.unauthorized) {
         this.compteService.keepUnsentEdits(this.storageData.User?.id, {
           userInfos: toRaw(this.userInfos),
           avatarFile: this.avatarFile,
