@@ -83,6 +83,16 @@ describe("writing and reading files", () => {
     await expect(file.resolveLocalFileSystemURL("fs://data/../../etc")).rejects.toMatchObject({ code: 5 });
   });
 
+  it("a file got with create keeps its content when its look-up failed; a missing one is created empty", async () => {
+    fs.putFile(Directory.Data, "state.txt", "cipher text");
+    const root = await file.resolveLocalFileSystemURL(DATA);
+    fs.failNext.stat = new Error("I/O error");
+    await file.getFileFromDirectory(root, "state.txt", { create: true, exclusive: false });
+    expect(fs.file(Directory.Data, "state.txt")).toBe("cipher text");
+    await file.getFileFromDirectory(root, "new.txt", { create: true, exclusive: false });
+    expect(fs.file(Directory.Data, "new.txt")).toBe("");
+  });
+
   it.each(["https://host.example/a.pdf", "fs://other/a.txt", "fs://data/../a.txt"])(
     "the native address of %s is refused by a rejection, not a throw",
     async (url) => {

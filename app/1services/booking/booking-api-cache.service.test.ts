@@ -261,6 +261,23 @@ describe("local-first writes", () => {
     expect(h.storage.Evaluations).toEqual([]);
   });
 
+  it("the queued evaluation reaches the state file, and leaves it once the server has it", async () => {
+    const stateFile = h.get<{ store(record: Record<string, unknown>): Promise<void> }>("StorageService");
+    const written: unknown[] = [];
+    vi.spyOn(stateFile, "store").mockImplementation(async (record) => {
+      written.push(structuredClone(record.evaluation ?? null));
+    });
+    h.connectivity.online = false;
+    h.storage.PastBookings = [held(3, 2, 0)];
+    await cache.evaluate(3, { note: 4, commentaire: "fine" } as any);
+    expect(written.at(-1)).toEqual([{ note: 4, commentaire: "fine", bookingId: 3 }]);
+
+    h.connectivity.online = true;
+    h.backend.on("POST", "/bookings/3/evaluate", json({}));
+    await cache.evaluate(3, h.storage.Evaluations![0]);
+    await vi.waitFor(() => expect(written.at(-1)).toEqual([]));
+  });
+
   it.each<[string, number | "drop", boolean]>([
     ["400 drops it", 400, false],
     ["404 drops it", 404, false],

@@ -162,11 +162,14 @@ export class BookingApiCacheService extends VyrService {
    */
   evaluate(id: string | number, evaluation: IEvaluation): Promise<IBooking | null> {
     this.bookingLocalApi.addToEvaluationListInStorageData(id, evaluation);
+    // The queue survives a restart only once it is in the state file.
+    const queued = this.writeState();
     return this.bookingLocalApi.addEvaluationToBookingInStorageData(id, evaluation).then((booking) => {
-      if (!this.connectionMonitor.isOnline()) return booking;
+      if (!this.connectionMonitor.isOnline()) return queued.then(() => booking);
       return this.bookingApi.evaluate(id, evaluation).then(
         () => {
           this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
+          void this.writeState();
           return booking;
         },
         (error) => {
@@ -178,11 +181,19 @@ export class BookingApiCacheService extends VyrService {
               error.data,
             );
             this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
+            void this.writeState();
           }
           throw error;
         },
       );
     });
+  }
+
+  /** A write of the state file; a failure is logged (the next write takes the state along). */
+  private writeState(): Promise<void> {
+    return this.storageData
+      .store()
+      .catch((error: unknown) => this.logWarn("evaluate", "state not written", String(error)));
   }
 
   buildDataBookings(codes: readonly number[]): IBookingListParams {

@@ -142,6 +142,21 @@ describe("check-in page", () => {
     );
   });
 
+  it("left without a save, the page no longer holds the check-in prompt back; after a save the dialog does", async () => {
+    const view = [{ name: "view" }, {}] as never as [never, never];
+    const left = checkInPage();
+    left.page.onBeforeEnter(...view);
+    expect(prompt.checkinIsProcessing).toBe(true);
+    left.page.onBeforeLeave(...view);
+    expect(prompt.checkinIsProcessing).toBe(false);
+
+    const saved = checkInPage();
+    saved.page.onBeforeEnter(...view);
+    await saved.page.saveCheckinAfterCheckinFormIsFilled(true);
+    saved.page.onBeforeLeave(...view);
+    expect(prompt.checkinIsProcessing).toBe(true);
+  });
+
   it("a tip without text is not shown", () => {
     const { page } = checkInPage();
     expect(page.tip("empty.tip")).toBe("");

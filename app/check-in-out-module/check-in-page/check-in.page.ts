@@ -139,6 +139,12 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
   override onBeforeLeave(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeLeave(event, data);
     this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
+    // Left without a save (side menu): the prompt may propose the check-in again. After a save the
+    // send dialog's close clears the flag.
+    if (!this.saving) {
+      const popup = checkInPopup();
+      if (popup) popup.checkinIsProcessing = false;
+    }
   }
 
   // ---- steps ------------------------------------------------------------------------------------

@@ -409,7 +409,8 @@ export class CordovaFile {
         throw fileError(FileErrorCode.NOT_FOUND_ERR, "NOT_FOUND_ERR");
     }
     if (wantDirectory) await fs.mkdir({ path, directory: dirEntry.directory, recursive: false });
-    else await fs.writeFile({ path, directory: dirEntry.directory, data: "", encoding: Encoding.UTF8 });
+    // Created by appending nothing: a file that is there after all (its look-up failed) keeps its content.
+    else await fs.appendFile({ path, directory: dirEntry.directory, data: "", encoding: Encoding.UTF8 });
     return makeEntry(dirEntry.directory, path, wantDirectory);
   }
 
