@@ -232,6 +232,44 @@ describe("online and offline hooks", () => {
   });
 });
 
+describe("online replays of evaluations and cancellations", () => {
+  const goOnline = async () => {
+    for (const entry of monitor.online) entry.callback();
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+
+  it.each([
+    ["no token", () => (storage.Token = null)],
+    ["a token no longer usable", () => (logged = false)],
+  ])(
+    "send nothing with %s, keep the queues, and send them once signed in again",
+    async (_label, endSession) => {
+      storage.Evaluations = [{ bookingId: 1, note: 4, commentaire: "" }];
+      storage.DeletedBookings = [{ id: 5 }];
+      bookingService.evaluateAgain.mockResolvedValue({});
+      bookingService.cancel.mockResolvedValue({});
+      handler.subscribeOnLineOffLineEvents();
+      endSession();
+      await goOnline();
+      expect(bookingService.evaluateAgain).not.toHaveBeenCalled();
+      expect(bookingService.cancel).not.toHaveBeenCalled();
+      expect(storage.Evaluations).toHaveLength(1);
+      expect(storage.DeletedBookings).toEqual([{ id: 5 }]);
+      expect(toasts).toEqual([]);
+
+      // Signed in again: the side menu registers the hooks, the next change to online sends both.
+      storage.Token = { id: "tok2", ttl: 100, userId: 1001 };
+      logged = true;
+      handler.subscribeOnLineOffLineEvents();
+      await goOnline();
+      expect(bookingService.evaluateAgain).toHaveBeenCalledTimes(1);
+      expect(bookingService.cancel.mock.calls).toEqual([[5]]);
+      expect(storage.DeletedBookings).toEqual([]);
+      expect(toasts).toEqual(["success:etat_des_lieux.evaluation.toastr.success"]);
+    },
+  );
+});
+
 describe("resend loop", () => {
   let post: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

@@ -352,7 +352,13 @@ export class ConnectionHandlerService extends VyrService {
     this.connectionMonitor.onlineCallback(
       "tryToSendSavedLocalEvaluation",
       () => {
-        this.$timeout(() => void this.tryToSendSavedLocalEvaluation(), 1000);
+        this.$timeout(() => {
+          if (!this.storageData.Evaluations?.length) return;
+          // Without a session they wait for the next sign-in, which sends them.
+          void this.isSessionUsable().then((usable) =>
+            usable ? this.tryToSendSavedLocalEvaluation() : undefined,
+          );
+        }, 1000);
       },
       true,
     );
@@ -361,7 +367,10 @@ export class ConnectionHandlerService extends VyrService {
   subscribeDeleteBookingsOnServerToOnlineEvent(): void {
     this.connectionMonitor.onlineCallback(
       "tryDeleteBookingOnServer",
-      () => this.tryDeleteBookingOnServer(),
+      () => {
+        if (!this.storageData.DeletedBookings) return;
+        void this.isSessionUsable().then((usable) => (usable ? this.tryDeleteBookingOnServer() : undefined));
+      },
       false,
     );
   }
