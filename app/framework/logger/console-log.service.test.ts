@@ -94,6 +94,7 @@ describe("ConsoleLogService", () => {
     ["debug", "log", "D", "#7efc2c"],
     ["info", "info", "I", "cyan"],
     ["warn", "warn", "W", "orange"],
+    ["warm", "warn", "W", "orange"],
     ["error", "error", "E", "pink"],
   ] as const)("%s goes to console.%s with the letter %s in %s", (op, method, letter, colour) => {
     logger.logLevel = logLevelEnum.verbose;

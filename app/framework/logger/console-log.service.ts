@@ -143,6 +143,11 @@ export class ConsoleLogService {
     if (this.logLevel <= logLevelEnum.warn) this.write(logLevelEnum.warn, values);
   }
 
+  /** The warning level, under the name its callers know it by. */
+  warm(...values: unknown[]): void {
+    this.warn(...values);
+  }
+
   error(...values: unknown[]): void {
     this.write(logLevelEnum.error, values);
   }
