@@ -93,6 +93,18 @@ describe("get my key", () => {
     expect(g.component.showButton).toBe(buttonAfter);
   });
 
+  it("a reinstall that never reports a ready keyring (no key to install) offers the button again 30 s later", async () => {
+    const g = setUp();
+    await vi.advanceTimersByTimeAsync(KEY_WAIT_MS);
+    g.component.onGetMyKey();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(g.component.showButton).toBe(false);
+    await vi.advanceTimersByTimeAsync(KEY_WAIT_MS);
+    expect(g.component.showButton).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(g.started).toHaveLength(2);
+  });
+
   it("a failed reinstall keeps the button", async () => {
     const g = setUp({ reinstall: "fail" });
     await vi.advanceTimersByTimeAsync(KEY_WAIT_MS);

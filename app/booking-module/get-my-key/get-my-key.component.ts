@@ -147,7 +147,12 @@ export class GetMyKeyComponent extends VyrComponent {
 
   initialise(): void {
     this.keys.getMyKey().then(
-      () => (this.showButton = false),
+      () => {
+        this.showButton = false;
+        // A reinstall that ends without a ready keyring (no key to install) must not leave the
+        // driver waiting for ever: the button comes back unless a ready keyring re-arms the wait.
+        this.launchKeyReceptionTimer();
+      },
       (error: unknown) => this.logError("", "Get my key has failed", error),
     );
   }

@@ -98,6 +98,31 @@ describe("QuorvelSim", () => {
     });
 
     it.each([
+      ["without keys", "42"],
+      ["whose install fails", "1001"],
+    ])("a forced install for another user %s drops the previous owner's keys", async (_case, user) => {
+      // The keyring still holds user 7's key (a logout whose deletion never answered, or no logout).
+      const scenario = laterKeyScenario();
+      scenario.grants["7"] = [{ ...scenario.grants["1001"][0] }];
+      sim.reset({ ...scenario, installedFor: "7" });
+      expect(sim.entries.size).toBe(1);
+      if (user === "1001")
+        sim.script.install({ ended: { status: "FAILED", error: { name: "TA_CORRUPTED", message: "x" } } });
+      sim.plugin.initializeUser({ keyUserId: user, forceInstallTA: true, timeout: 30 });
+      await vi.runAllTimersAsync();
+      const listed = vi.fn();
+      sim.plugin.getAllVehicles(listed);
+      await vi.runAllTimersAsync();
+      expect(listed).toHaveBeenCalledWith([]);
+      expect([sim.installed, sim.owner, sim.entries.size]).toEqual([false, null, 0]);
+
+      // get-my-key then reinstalls for the user who signed in, not for the previous owner.
+      sim.plugin.reinitializeTA(vi.fn(), vi.fn());
+      await vi.runAllTimersAsync();
+      expect(sim.owner).not.toBe("7");
+    });
+
+    it.each([
       [
         { ended: { status: "FAILED" as const, error: { name: "TA_CORRUPTED", message: "x" } } },
         "FAILED",

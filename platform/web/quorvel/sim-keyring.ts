@@ -103,6 +103,15 @@ export abstract class SimKeyring extends SimVehicles {
     this.log("initializeUser", [record]);
     const userId = String(record?.keyUserId);
     const timeoutMs = Math.max(0, Number(record?.timeout ?? 30)) * 1000;
+    if (this.installed && this.owner !== userId && record?.forceInstallTA !== false) {
+      // A forced installation for another user replaces the keyring: the previous owner's keys go.
+      this.entries.clear();
+      this.reported.clear();
+      this.installed = false;
+      this.owner = null;
+      this.persist();
+      this.boxesChanged();
+    }
     const script = this.scripts.install.take();
     if (!script && this.installed && this.owner === userId) {
       this.later(this.config.delays.callbackMs, () => this.call("setOnInitializeUserEndedCallback", null));

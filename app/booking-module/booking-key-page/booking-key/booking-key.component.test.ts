@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Duration } from "luxon";
+import { Duration, Settings } from "luxon";
 import { PubSubService, type UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../../../framework/registry/timers";
 import { tessane } from "../../../framework/registry/registry";
@@ -317,6 +317,23 @@ describe("loading and processing", () => {
     w.component.componentBooking = vkBooking();
     w.component.updateKeyDelayAvailabilityMessage();
     expect(w.component.keyDelayAvailabilityMessage).toBe("t:reservations.text.key_will_active 2 hours");
+  });
+
+  it("key-delay message: the key SDK's start date without zone is UTC, whatever the phone's zone", () => {
+    const zone = Settings.defaultZone;
+    Settings.defaultZone = "Europe/Paris";
+    try {
+      vi.setSystemTime(new Date("2026-01-01T00:00:00Z"));
+      const w = world();
+      const keyInfo = vkBooking().keyInfo!;
+      w.component.componentBooking = vkBooking({
+        keyInfo: { ...keyInfo, key: { ...keyInfo.key!, startDate: "2026-01-01T02:00:00" } },
+      });
+      w.component.updateKeyDelayAvailabilityMessage();
+      expect(w.component.keyDelayAvailabilityMessage).toBe("t:reservations.text.key_will_active 2 hours");
+    } finally {
+      Settings.defaultZone = zone;
+    }
   });
 });
 

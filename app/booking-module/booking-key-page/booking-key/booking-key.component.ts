@@ -476,7 +476,8 @@ export class BookingKeyComponent extends VyrComponent {
 
   updateKeyDelayAvailabilityMessage(): void {
     const startDate = this.componentBooking?.keyInfo?.key?.startDate;
-    const start = startDate ? DateTime.fromISO(String(startDate)) : null;
+    // The key SDK gives UTC texts without zone; a text with its own offset keeps it.
+    const start = startDate ? DateTime.fromISO(String(startDate), { zone: "utc" }) : null;
     if (!start || !start.isValid) {
       this.keyDelayAvailabilityMessage = this.translate.instant("key.not_yet_active");
       return;
