@@ -30,6 +30,7 @@ export class PhoneInputComponent extends VyrComponent {
   private iti: Iti | null = null;
   private input: HTMLInputElement | null = null;
   private country: Iso2 = "us";
+  private typedBeforeRules = false;
 
   constructor(private translateService: TranslateService) {
     super("PhoneInputComponent");
@@ -85,6 +86,16 @@ export class PhoneInputComponent extends VyrComponent {
     input.addEventListener("open:countryselector", () => this.titleSheets());
     input.addEventListener("countrychange", () => this.nameCountryButton());
     this.nameCountryButton();
+    // A number typed before the number rules were loaded was written as typed, without its country.
+    iti.promise.then(
+      () => {
+        if (this.iti === iti && this.typedBeforeRules) {
+          this.typedBeforeRules = false;
+          write();
+        }
+      },
+      (error: unknown) => this.logWarn("phone number rules not loaded", error),
+    );
     // A number the entry knows to be malformed; nothing to say while the number rules are not loaded.
     fieldOf(input).addCheck("validForm", (value) => {
       if (!value) return true;
@@ -101,6 +112,7 @@ export class PhoneInputComponent extends VyrComponent {
     try {
       return this.iti?.getNumber() ?? "";
     } catch {
+      this.typedBeforeRules = true;
       return this.input?.value ?? "";
     }
   }
