@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MAX_CONTACTS } from "./memory-store.js";
 import { multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 const JPEG = readFileSync(new URL("./fixtures/files/avatar.jpg", import.meta.url));
@@ -162,6 +163,38 @@ describe("bounded memory", () => {
     expect((await register(limit + 1, "10.1.1.2")).statusCode).toBe(200);
     s.standIn.reset();
     expect((await register(limit + 2, "10.1.1.1")).statusCode).toBe(200);
+  });
+
+  it("keeps one phone record per user and refuses contact messages past the cap", async () => {
+    const token = (await s.login()).id;
+    for (const pushId of ["push-1", "push-2", "push-3"]) {
+      const reply = await s.call({
+        method: "POST",
+        url: "/v2/users/1001/phone_info",
+        token,
+        payload: { language: "fr", os: "android", appVersion: "4.7.2", pushId },
+      });
+      expect(reply.statusCode).toBe(200);
+    }
+    expect([...s.standIn.store.phoneInfos.values()]).toEqual([
+      { userId: 1001, language: "fr", os: "android", appVersion: "4.7.2", pushId: "push-3" },
+    ]);
+
+    const contact = () =>
+      s.call({
+        method: "POST",
+        url: "/v2/contacts",
+        token,
+        payload: { emailUtilisateur: "driver@fleet.example", objet: "Hi", question: "Q", names: "Sam" },
+      });
+    const filler = { userId: 1, emailUtilisateur: "x", objet: "x", question: "x", names: "x" };
+    s.standIn.store.contacts = Array.from({ length: MAX_CONTACTS - 1 }, () => ({ ...filler }));
+    expect((await contact()).statusCode).toBe(200);
+    const full = await contact();
+    expect([full.statusCode, full.json().error.name]).toEqual([507, "STORAGE_FULL"]);
+    expect(s.standIn.store.contacts).toHaveLength(MAX_CONTACTS);
+    s.standIn.reset();
+    expect([s.standIn.store.contacts.length, s.standIn.store.phoneInfos.size]).toEqual([0, 0]);
   });
 
   it("caps the file store in bytes, and a reset gives the memory back", async () => {

@@ -293,7 +293,7 @@ async function savePhoneInfo(request: FastifyRequest) {
   const { store } = request.server.standIn;
   const userId = requireSelf(request, idParam((request.params as { id: string }).id));
   const body = jsonBody(request);
-  store.phoneInfos.push({
+  store.phoneInfos.set(userId, {
     userId,
     language: textOrNull(body.language, "language", 20),
     os: textOrNull(body.os, "os", 40),
