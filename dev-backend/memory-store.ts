@@ -197,6 +197,14 @@ export class MemoryStore {
     this.contacts.push(contact);
   }
 
+  /** Drops a stored file, giving its bytes back. */
+  removeFile(id: string): void {
+    const file = this.files.get(id);
+    if (!file) return;
+    this.files.delete(id);
+    this.fileBytes -= file.data.length;
+  }
+
   // ---- views ----
 
   /** The upload record, when it exists and `userId` may read it (undefined: no check). */

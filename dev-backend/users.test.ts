@@ -96,6 +96,25 @@ describe("profile and account", () => {
     expect(other.statusCode).toBe(403);
   });
 
+  it.each([
+    ["a picture that is no JPEG", "avatar", 400, "INVALID_FILE_TYPE"],
+    ["an unexpected file part", "other", 400, "BAD_REQUEST"],
+  ])("refuses a profile change with %s and keeps the profile as it was", async (_, field, status, name) => {
+    const { id: token } = await s.login();
+    const before = structuredClone(s.standIn.store.user(1001));
+    const filesBefore = s.standIn.store.files.size;
+    const body = multipartBody([
+      { name: "nom", value: "Changed" },
+      { name: "numPermis", value: "X-1" },
+      { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
+      { name: field, fileName: "f.jpg", contentType: "image/jpeg", data: Buffer.from("not a jpeg") },
+    ]);
+    const reply = await s.call({ method: "PATCH", url: "/v2/users/1001", token, ...body });
+    expect([reply.statusCode, reply.json().error.name]).toEqual([status, name]);
+    expect(s.standIn.store.user(1001)).toEqual(before);
+    expect(s.standIn.store.files.size).toBe(filesBefore);
+  });
+
   it("changes the password, after which the new one signs in", async () => {
     const { id: token } = await s.login();
     expect(
@@ -209,6 +228,23 @@ describe("bounded memory", () => {
         token,
         ...multipartBody([{ name: "avatar", fileName: "a.jpg", contentType: "image/jpeg", data: JPEG }]),
       });
+    // Three pictures where two fit: none of them is kept, nor any change of the profile.
+    const before = structuredClone(s.standIn.store.user(1001));
+    const three = await s.call({
+      method: "PATCH",
+      url: "/v2/users/1001",
+      token,
+      ...multipartBody(
+        ["avatar", "imageRecto", "imageVerso"].map((name) => ({
+          name,
+          fileName: "p.jpg",
+          contentType: "image/jpeg",
+          data: JPEG,
+        })),
+      ),
+    });
+    expect(three.statusCode).toBe(507);
+    expect([s.standIn.store.fileBytes, s.standIn.store.user(1001)]).toEqual([fixtureBytes, before]);
     expect([(await upload()).statusCode, (await upload()).statusCode]).toEqual([200, 200]);
     const full = await upload();
     expect([full.statusCode, full.json().error.name]).toEqual([507, "STORAGE_FULL"]);

@@ -265,16 +265,28 @@ async function updateUser(request: FastifyRequest) {
   );
   for (const key of ["civilite", "typeUsage"])
     if (typeof next[key] === "string") next[key] = Number(next[key]);
-  Object.assign(user, next);
 
   const licence = { ...(user.permis ?? { id: store.nextId() }) } as Record<string, unknown>;
   for (const key of LICENCE_FIELDS) if (key in values) licence[key] = textOrNull(values[key], key, 100);
+  // Every part is checked before anything is kept: a refused request changes nothing.
   for (const file of files) {
-    if (file.field === "avatar") user.avatar = storePicture(store, file, userId);
-    else if (file.field === "imageRecto" || file.field === "imageVerso")
-      licence[file.field] = storePicture(store, file, userId);
-    else throw badRequest(`Unexpected file part: ${file.field}`);
+    if (!["avatar", "imageRecto", "imageVerso"].includes(file.field))
+      throw badRequest(`Unexpected file part: ${file.field}`);
+    if (!isJpeg(file)) throw new ApiError(400, "INVALID_FILE_TYPE", `${file.field} must be a JPEG picture`);
   }
+  const stored: string[] = [];
+  try {
+    for (const file of files) {
+      const id = storePicture(store, file, userId);
+      stored.push(id);
+      if (file.field === "avatar") next.avatar = id;
+      else licence[file.field] = id;
+    }
+  } catch (error) {
+    for (const id of stored) store.removeFile(id);
+    throw error;
+  }
+  Object.assign(user, next);
   user.permis = licence;
   return store.userView(user, baseUrl(request, config), false);
 }
