@@ -11,7 +11,10 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const registration = (overrides: Record<string, string> = {}) => {
+const registration = (
+  overrides: Record<string, string> = {},
+  pictures = [{ name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG }],
+) => {
   const fields: Record<string, string> = {
     password: "Long-enough-1",
     email: "new.driver@fleet.example",
@@ -25,10 +28,7 @@ const registration = (overrides: Record<string, string> = {}) => {
     expiredDate: "2031-05-01T01:00:00Z",
     ...overrides,
   };
-  return multipartBody([
-    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
-    { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
-  ]);
+  return multipartBody([...Object.entries(fields).map(([name, value]) => ({ name, value })), ...pictures]);
 };
 
 describe("registration", () => {
@@ -58,6 +58,21 @@ describe("registration", () => {
     expect(reply.statusCode).toBe(status);
     const { error } = reply.json();
     expect(`${error.name} ${error.message}`).toContain(text);
+  });
+
+  it("keeps no picture of a registration refused for its second picture", async () => {
+    const files = s.standIn.store.files.size;
+    const reply = await s.call({
+      method: "POST",
+      url: "/v2/users",
+      ...registration({}, [
+        { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
+        { name: "imageVerso", fileName: "verso.jpg", contentType: "image/jpeg", data: Buffer.from("no") },
+      ]),
+    });
+    expect([reply.statusCode, reply.json().error.name]).toEqual([400, "INVALID_FILE_TYPE"]);
+    expect(s.standIn.store.files.size).toBe(files);
+    expect(s.standIn.store.userByEmail("new.driver@fleet.example")).toBeUndefined();
   });
 });
 

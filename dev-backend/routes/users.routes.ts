@@ -155,38 +155,56 @@ async function register(request: FastifyRequest) {
   const draft = { affiliationId, email, telephone } as Partial<UserRow>;
   checkUnique(store, draft, null, 409);
 
+  // Both pictures are checked before either is kept: a refused registration keeps no file.
+  for (const field of ["imageRecto", "imageVerso"]) {
+    const file = files.find((f) => f.field === field);
+    if (file && !isJpeg(file))
+      throw new ApiError(400, "INVALID_FILE_TYPE", `${field} must be a JPEG picture`);
+  }
   const id = store.nextId();
+  const stored: string[] = [];
   const picture = (field: string) => {
     const file = files.find((f) => f.field === field);
-    return file ? storePicture(store, file, id) : null;
+    if (!file) return null;
+    const fileId = storePicture(store, file, id);
+    stored.push(fileId);
+    return fileId;
   };
-  const user = {
-    ...structuredClone(store.users[0]),
-    id,
-    affiliationId,
-    email,
-    telephone,
-    nom: textParam(values.nom, "nom", 100),
-    prenom: textParam(values.prenom, "prenom", 100),
-    civilite: values.civilite ?? null,
-    adresse: textOrNull(values.adresse, "adresse", 300),
-    typeUsage: values.typeUsage ?? 1,
-    langage: textOrNull(values.langage, "langage", 10) ?? "fr",
-    dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
-    statutCompte: { statut: "attente" },
-    badges: [],
-    avatar: null,
-    dateTmpPwdExpire: null,
-    permis: {
-      id: store.nextId(),
-      numPermis: textOrNull(values.numPermis, "numPermis", 40),
-      dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
-      lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
-      expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
-      imageRecto: picture("imageRecto"),
-      imageVerso: picture("imageVerso"),
-    },
-  } as UserRow;
+  const buildUser = (): UserRow =>
+    ({
+      ...structuredClone(store.users[0]),
+      id,
+      affiliationId,
+      email,
+      telephone,
+      nom: textParam(values.nom, "nom", 100),
+      prenom: textParam(values.prenom, "prenom", 100),
+      civilite: values.civilite ?? null,
+      adresse: textOrNull(values.adresse, "adresse", 300),
+      typeUsage: values.typeUsage ?? 1,
+      langage: textOrNull(values.langage, "langage", 10) ?? "fr",
+      dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
+      statutCompte: { statut: "attente" },
+      badges: [],
+      avatar: null,
+      dateTmpPwdExpire: null,
+      permis: {
+        id: store.nextId(),
+        numPermis: textOrNull(values.numPermis, "numPermis", 40),
+        dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
+        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
+        expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
+        imageRecto: picture("imageRecto"),
+        imageVerso: picture("imageVerso"),
+      },
+    }) as UserRow;
+  let user: UserRow;
+  try {
+    user = buildUser();
+  } catch (error) {
+    for (const fileId of stored) store.removeFile(fileId);
+    throw error;
+  }
   store.users.push(user);
   store.setPassword(id, password);
   return { id, email, statutCompte: user.statutCompte };
