@@ -34,6 +34,8 @@ interface PendingCommand {
 
 const clone = <T>(value: T): T => structuredClone(value);
 const MAX_FILES = 2000;
+/** Contact messages kept until a reset. */
+export const MAX_CONTACTS = 1000;
 export const DEFAULT_MAX_STORE_BYTES = 200 * 1024 * 1024;
 
 function hashPassword(password: string, salt: Buffer): Buffer {
@@ -59,7 +61,8 @@ export class MemoryStore {
   files = new Map<string, StoredFile>();
   cards = new Map<number, PaymentCard>();
   contacts: Row[] = [];
-  phoneInfos: Row[] = [];
+  /** The latest phone information of each user. */
+  phoneInfos = new Map<number, Row>();
   readonly links: FileLinks;
   private passwords = new Map<number, { salt: Buffer; hash: Buffer }>();
   private sequence = 0;
@@ -109,7 +112,7 @@ export class MemoryStore {
     this.links.reset();
     this.cards.clear();
     this.contacts = [];
-    this.phoneInfos = [];
+    this.phoneInfos.clear();
     this.passwords.clear();
     for (const user of this.users) this.setPassword(user.id, this.demoPassword);
     this.sequence = 10000;
@@ -184,6 +187,22 @@ export class MemoryStore {
     this.files.set(file.id, file);
     this.fileBytes += data.length;
     return file;
+  }
+
+  /** Keeps a contact message; refused once the stand-in holds too many (a reset empties them). */
+  addContact(contact: Row): void {
+    if (this.contacts.length >= MAX_CONTACTS) {
+      throw new ApiError(507, "STORAGE_FULL", "The message store is full: reset the stand-in");
+    }
+    this.contacts.push(contact);
+  }
+
+  /** Drops a stored file, giving its bytes back. */
+  removeFile(id: string): void {
+    const file = this.files.get(id);
+    if (!file) return;
+    this.files.delete(id);
+    this.fileBytes -= file.data.length;
   }
 
   // ---- views ----

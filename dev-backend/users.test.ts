@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MAX_CONTACTS } from "./memory-store.js";
 import { multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 const JPEG = readFileSync(new URL("./fixtures/files/avatar.jpg", import.meta.url));
@@ -10,7 +11,10 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const registration = (overrides: Record<string, string> = {}) => {
+const registration = (
+  overrides: Record<string, string> = {},
+  pictures = [{ name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG }],
+) => {
   const fields: Record<string, string> = {
     password: "Long-enough-1",
     email: "new.driver@fleet.example",
@@ -24,10 +28,7 @@ const registration = (overrides: Record<string, string> = {}) => {
     expiredDate: "2031-05-01T01:00:00Z",
     ...overrides,
   };
-  return multipartBody([
-    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
-    { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
-  ]);
+  return multipartBody([...Object.entries(fields).map(([name, value]) => ({ name, value })), ...pictures]);
 };
 
 describe("registration", () => {
@@ -57,6 +58,21 @@ describe("registration", () => {
     expect(reply.statusCode).toBe(status);
     const { error } = reply.json();
     expect(`${error.name} ${error.message}`).toContain(text);
+  });
+
+  it("keeps no picture of a registration refused for its second picture", async () => {
+    const files = s.standIn.store.files.size;
+    const reply = await s.call({
+      method: "POST",
+      url: "/v2/users",
+      ...registration({}, [
+        { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
+        { name: "imageVerso", fileName: "verso.jpg", contentType: "image/jpeg", data: Buffer.from("no") },
+      ]),
+    });
+    expect([reply.statusCode, reply.json().error.name]).toEqual([400, "INVALID_FILE_TYPE"]);
+    expect(s.standIn.store.files.size).toBe(files);
+    expect(s.standIn.store.userByEmail("new.driver@fleet.example")).toBeUndefined();
   });
 });
 
@@ -93,6 +109,25 @@ describe("profile and account", () => {
       payload: { id: 1002, nom: "x" },
     });
     expect(other.statusCode).toBe(403);
+  });
+
+  it.each([
+    ["a picture that is no JPEG", "avatar", 400, "INVALID_FILE_TYPE"],
+    ["an unexpected file part", "other", 400, "BAD_REQUEST"],
+  ])("refuses a profile change with %s and keeps the profile as it was", async (_, field, status, name) => {
+    const { id: token } = await s.login();
+    const before = structuredClone(s.standIn.store.user(1001));
+    const filesBefore = s.standIn.store.files.size;
+    const body = multipartBody([
+      { name: "nom", value: "Changed" },
+      { name: "numPermis", value: "X-1" },
+      { name: "imageRecto", fileName: "recto.jpg", contentType: "image/jpeg", data: JPEG },
+      { name: field, fileName: "f.jpg", contentType: "image/jpeg", data: Buffer.from("not a jpeg") },
+    ]);
+    const reply = await s.call({ method: "PATCH", url: "/v2/users/1001", token, ...body });
+    expect([reply.statusCode, reply.json().error.name]).toEqual([status, name]);
+    expect(s.standIn.store.user(1001)).toEqual(before);
+    expect(s.standIn.store.files.size).toBe(filesBefore);
   });
 
   it("changes the password, after which the new one signs in", async () => {
@@ -164,6 +199,38 @@ describe("bounded memory", () => {
     expect((await register(limit + 2, "10.1.1.1")).statusCode).toBe(200);
   });
 
+  it("keeps one phone record per user and refuses contact messages past the cap", async () => {
+    const token = (await s.login()).id;
+    for (const pushId of ["push-1", "push-2", "push-3"]) {
+      const reply = await s.call({
+        method: "POST",
+        url: "/v2/users/1001/phone_info",
+        token,
+        payload: { language: "fr", os: "android", appVersion: "4.7.2", pushId },
+      });
+      expect(reply.statusCode).toBe(200);
+    }
+    expect([...s.standIn.store.phoneInfos.values()]).toEqual([
+      { userId: 1001, language: "fr", os: "android", appVersion: "4.7.2", pushId: "push-3" },
+    ]);
+
+    const contact = () =>
+      s.call({
+        method: "POST",
+        url: "/v2/contacts",
+        token,
+        payload: { emailUtilisateur: "driver@fleet.example", objet: "Hi", question: "Q", names: "Sam" },
+      });
+    const filler = { userId: 1, emailUtilisateur: "x", objet: "x", question: "x", names: "x" };
+    s.standIn.store.contacts = Array.from({ length: MAX_CONTACTS - 1 }, () => ({ ...filler }));
+    expect((await contact()).statusCode).toBe(200);
+    const full = await contact();
+    expect([full.statusCode, full.json().error.name]).toEqual([507, "STORAGE_FULL"]);
+    expect(s.standIn.store.contacts).toHaveLength(MAX_CONTACTS);
+    s.standIn.reset();
+    expect([s.standIn.store.contacts.length, s.standIn.store.phoneInfos.size]).toEqual([0, 0]);
+  });
+
   it("caps the file store in bytes, and a reset gives the memory back", async () => {
     const fixtureBytes = s.standIn.store.fileBytes;
     await s.app.close();
@@ -176,6 +243,23 @@ describe("bounded memory", () => {
         token,
         ...multipartBody([{ name: "avatar", fileName: "a.jpg", contentType: "image/jpeg", data: JPEG }]),
       });
+    // Three pictures where two fit: none of them is kept, nor any change of the profile.
+    const before = structuredClone(s.standIn.store.user(1001));
+    const three = await s.call({
+      method: "PATCH",
+      url: "/v2/users/1001",
+      token,
+      ...multipartBody(
+        ["avatar", "imageRecto", "imageVerso"].map((name) => ({
+          name,
+          fileName: "p.jpg",
+          contentType: "image/jpeg",
+          data: JPEG,
+        })),
+      ),
+    });
+    expect(three.statusCode).toBe(507);
+    expect([s.standIn.store.fileBytes, s.standIn.store.user(1001)]).toEqual([fixtureBytes, before]);
     expect([(await upload()).statusCode, (await upload()).statusCode]).toEqual([200, 200]);
     const full = await upload();
     expect([full.statusCode, full.json().error.name]).toEqual([507, "STORAGE_FULL"]);

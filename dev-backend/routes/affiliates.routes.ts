@@ -80,7 +80,7 @@ async function postContact(request: FastifyRequest) {
     if (typeof v !== "string" || v.trim() === "" || v.length > max) throw badRequest(`Invalid ${key}`);
     return v.trim();
   };
-  request.server.standIn.store.contacts.push({
+  request.server.standIn.store.addContact({
     userId,
     emailUtilisateur: text("emailUtilisateur", 254),
     objet: text("objet", 300),

@@ -155,38 +155,56 @@ async function register(request: FastifyRequest) {
   const draft = { affiliationId, email, telephone } as Partial<UserRow>;
   checkUnique(store, draft, null, 409);
 
+  // Both pictures are checked before either is kept: a refused registration keeps no file.
+  for (const field of ["imageRecto", "imageVerso"]) {
+    const file = files.find((f) => f.field === field);
+    if (file && !isJpeg(file))
+      throw new ApiError(400, "INVALID_FILE_TYPE", `${field} must be a JPEG picture`);
+  }
   const id = store.nextId();
+  const stored: string[] = [];
   const picture = (field: string) => {
     const file = files.find((f) => f.field === field);
-    return file ? storePicture(store, file, id) : null;
+    if (!file) return null;
+    const fileId = storePicture(store, file, id);
+    stored.push(fileId);
+    return fileId;
   };
-  const user = {
-    ...structuredClone(store.users[0]),
-    id,
-    affiliationId,
-    email,
-    telephone,
-    nom: textParam(values.nom, "nom", 100),
-    prenom: textParam(values.prenom, "prenom", 100),
-    civilite: values.civilite ?? null,
-    adresse: textOrNull(values.adresse, "adresse", 300),
-    typeUsage: values.typeUsage ?? 1,
-    langage: textOrNull(values.langage, "langage", 10) ?? "fr",
-    dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
-    statutCompte: { statut: "attente" },
-    badges: [],
-    avatar: null,
-    dateTmpPwdExpire: null,
-    permis: {
-      id: store.nextId(),
-      numPermis: textOrNull(values.numPermis, "numPermis", 40),
-      dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
-      lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
-      expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
-      imageRecto: picture("imageRecto"),
-      imageVerso: picture("imageVerso"),
-    },
-  } as UserRow;
+  const buildUser = (): UserRow =>
+    ({
+      ...structuredClone(store.users[0]),
+      id,
+      affiliationId,
+      email,
+      telephone,
+      nom: textParam(values.nom, "nom", 100),
+      prenom: textParam(values.prenom, "prenom", 100),
+      civilite: values.civilite ?? null,
+      adresse: textOrNull(values.adresse, "adresse", 300),
+      typeUsage: values.typeUsage ?? 1,
+      langage: textOrNull(values.langage, "langage", 10) ?? "fr",
+      dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
+      statutCompte: { statut: "attente" },
+      badges: [],
+      avatar: null,
+      dateTmpPwdExpire: null,
+      permis: {
+        id: store.nextId(),
+        numPermis: textOrNull(values.numPermis, "numPermis", 40),
+        dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
+        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
+        expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
+        imageRecto: picture("imageRecto"),
+        imageVerso: picture("imageVerso"),
+      },
+    }) as UserRow;
+  let user: UserRow;
+  try {
+    user = buildUser();
+  } catch (error) {
+    for (const fileId of stored) store.removeFile(fileId);
+    throw error;
+  }
   store.users.push(user);
   store.setPassword(id, password);
   return { id, email, statutCompte: user.statutCompte };
@@ -265,16 +283,28 @@ async function updateUser(request: FastifyRequest) {
   );
   for (const key of ["civilite", "typeUsage"])
     if (typeof next[key] === "string") next[key] = Number(next[key]);
-  Object.assign(user, next);
 
   const licence = { ...(user.permis ?? { id: store.nextId() }) } as Record<string, unknown>;
   for (const key of LICENCE_FIELDS) if (key in values) licence[key] = textOrNull(values[key], key, 100);
+  // Every part is checked before anything is kept: a refused request changes nothing.
   for (const file of files) {
-    if (file.field === "avatar") user.avatar = storePicture(store, file, userId);
-    else if (file.field === "imageRecto" || file.field === "imageVerso")
-      licence[file.field] = storePicture(store, file, userId);
-    else throw badRequest(`Unexpected file part: ${file.field}`);
+    if (!["avatar", "imageRecto", "imageVerso"].includes(file.field))
+      throw badRequest(`Unexpected file part: ${file.field}`);
+    if (!isJpeg(file)) throw new ApiError(400, "INVALID_FILE_TYPE", `${file.field} must be a JPEG picture`);
   }
+  const stored: string[] = [];
+  try {
+    for (const file of files) {
+      const id = storePicture(store, file, userId);
+      stored.push(id);
+      if (file.field === "avatar") next.avatar = id;
+      else licence[file.field] = id;
+    }
+  } catch (error) {
+    for (const id of stored) store.removeFile(id);
+    throw error;
+  }
+  Object.assign(user, next);
   user.permis = licence;
   return store.userView(user, baseUrl(request, config), false);
 }
@@ -293,7 +323,7 @@ async function savePhoneInfo(request: FastifyRequest) {
   const { store } = request.server.standIn;
   const userId = requireSelf(request, idParam((request.params as { id: string }).id));
   const body = jsonBody(request);
-  store.phoneInfos.push({
+  store.phoneInfos.set(userId, {
     userId,
     language: textOrNull(body.language, "language", 20),
     os: textOrNull(body.os, "os", 40),
