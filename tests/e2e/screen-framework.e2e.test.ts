@@ -362,6 +362,21 @@ describe("login guard", () => {
     await e2e(page, "go", "e2e.cached");
     expect(await e2e(page, "is", "e2e.cached")).toBe(true);
   });
+
+  it("checks the browser's back out of login-page after a sign-out", async () => {
+    await e2e(page, "setLogged", true);
+    await e2e(page, "go", "e2e.item", { itemId: 4 });
+    await e2e(page, "setLogged", false);
+    await e2e(page, "go", "login-page");
+    await page.goBack();
+    await expect
+      .poll(async () => {
+        const current = await e2e(page, "current");
+        return current.$state === "login-page" ? String(current.next) : "";
+      })
+      .toContain('"e2e.item"');
+    await e2e(page, "setLogged", true);
+  });
 });
 
 describe("overlays", () => {

@@ -11,9 +11,9 @@ describe("login guard", () => {
   const clearToken = vi.fn();
   const check = vi.fn(() => Promise.resolve(logged));
   const guard = () => new LoginGuardService();
-  const run = (to: string, from: string | null, params: Record<string, unknown> = {}) =>
+  const run = (to: string, from: string | null, params: Record<string, unknown> = {}, byBrowser = false) =>
     guard().ifUserNotLoggedRedirectToLoginPage(
-      { name: "$stateChangeStart" },
+      byBrowser ? { name: "$stateChangeStart", byBrowser } : { name: "$stateChangeStart" },
       { name: to },
       params,
       from ? { name: from } : null,
@@ -71,6 +71,18 @@ describe("login guard", () => {
     expect(clearToken).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith("login-page", {
       next: JSON.stringify({ name: "app.bookings.key-page", params: { bookingId: "b1" } }),
+    });
+  });
+
+  it("checks a browser back or typed address out of login-page, answered before the page is shown", async () => {
+    logged = false;
+    current = "login-page";
+    run("app.bookings.bookings-page", "login-page", {}, true);
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(clearToken).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith("login-page", {
+      next: JSON.stringify({ name: "app.bookings.bookings-page", params: {} }),
     });
   });
 

@@ -1,7 +1,7 @@
 import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
-import type { IStateRef } from "./navigator";
+import type { IStateChangeStartEvent, IStateRef } from "./navigator";
 
 const FREE_STATES = ["login-page", "init-error-page", "forgotten-password-page"];
 
@@ -28,7 +28,7 @@ export class LoginGuardService extends VyrService {
   }
 
   ifUserNotLoggedRedirectToLoginPage(
-    event: { name: string },
+    event: IStateChangeStartEvent,
     toState: IStateRef,
     toParams: Record<string, unknown>,
     fromState: IStateRef | null,
@@ -38,7 +38,10 @@ export class LoginGuardService extends VyrService {
       this.logDebug("", "a sdk init error occured => do not redirect to login page");
       return;
     }
-    if (fromState?.name === "login-page" || isFreeState(toState.name)) {
+    // Only our own moves out of login-page are the sign-in's: the browser's back or a typed address
+    // from there (after a logout) is checked like any other move.
+    const byBrowser = event.byBrowser === true;
+    if ((fromState?.name === "login-page" && !byBrowser) || isFreeState(toState.name)) {
       this.logDebug("", event.name, fromState?.name ?? "", toState.name, "=> ignore");
       return;
     }
@@ -46,7 +49,8 @@ export class LoginGuardService extends VyrService {
     void Promise.resolve(check.checkIsMobileOnLineAndUserLogged()).then(
       (logged) => {
         const navigation = tessane.get("NavigationService");
-        if (logged || navigation.is("login-page")) return;
+        // A browser move from login-page may be answered before it is shown: login-page is then still current.
+        if (logged || (!byBrowser && navigation.is("login-page"))) return;
         this.logWarn("", "user not logged => clear authentication token");
         tessane.get("LoginService").clearToken();
         navigation.go("login-page", { next: JSON.stringify({ name: toState.name, params: toParams }) });

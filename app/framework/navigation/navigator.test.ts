@@ -109,6 +109,19 @@ describe("navigator", () => {
       { name: "app.home-page" },
       { fromMenu: false },
     );
+    // The browser's own back is told apart, so the login guard can check it.
+    nav.router.back();
+    await vi.waitFor(() =>
+      expect(started).toHaveBeenLastCalledWith(
+        { name: "$stateChangeStart", byBrowser: true },
+        { name: "app.home-page" },
+        { fromMenu: false },
+        { name: "app.detail" },
+        { bookingId: "7" },
+      ),
+    );
+    await nav.settled();
+    expect(nav.current()?.stateName).toBe("app.home-page");
   });
 
   it("answers is() for one name or a list, and gives the current state as {name, params}", async () => {

@@ -18,9 +18,15 @@ export interface IStateRef {
   name: string;
 }
 
+/** The start of a state change; `byBrowser` marks a move of the browser's own back, forward or address. */
+export interface IStateChangeStartEvent {
+  name: string;
+  byBrowser?: boolean;
+}
+
 /** Listener of the start of every state change; it can neither stop nor delay the change. */
 export type StateChangeStartListener = (
-  event: { name: string },
+  event: IStateChangeStartEvent,
   toState: IStateRef,
   toParams: Record<string, unknown>,
   fromState: IStateRef | null,
@@ -132,7 +138,7 @@ export class Navigator {
     for (const listener of this.startListeners) {
       try {
         listener(
-          { name: "$stateChangeStart" },
+          pushUrl ? { name: "$stateChangeStart" } : { name: "$stateChangeStart", byBrowser: true },
           { name: state.name },
           stateParams,
           from && { name: from.stateName },

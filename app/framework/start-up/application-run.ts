@@ -237,7 +237,7 @@ export class ApplicationRun extends VyrComponent {
 
   /** The login guard, run at the start of every state change; it never holds the change. */
   ifUserNotLoggedRedirectToLoginPage(
-    event: { name: string },
+    event: { name: string; byBrowser?: boolean },
     toState: INavState,
     toParams: Record<string, unknown>,
     fromState: INavState | null,
