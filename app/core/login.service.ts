@@ -6,6 +6,7 @@ import type { HttpService } from "../1services/http/http.service";
 import type { IQuery } from "../1services/http/i-query";
 import type { IToken } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
+import { HttpErrorCode } from "../framework/config/constants";
 
 /** A token counts as usable only while now is earlier than its expiry less this margin. */
 const SAFETY_MARGIN_MS = 120 * 60 * 1000;
@@ -13,6 +14,15 @@ const SAFETY_MARGIN_MS = 120 * 60 * 1000;
 type IPubSub = Pick<ServiceMap["PubSubService"], "fireEvent">;
 
 export type HttpOperation = <T>(query: IQuery) => Promise<T>;
+
+/** A request the session refused: a 401 answer, or `query`'s refusal before sending (no value). */
+export function refusedBySession(error: unknown): boolean {
+  return (
+    error === undefined ||
+    error === null ||
+    (error as { status?: unknown }).status === HttpErrorCode.unauthorized
+  );
+}
 
 declare module "../framework/registry/service-map" {
   interface ServiceMap {

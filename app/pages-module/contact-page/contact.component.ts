@@ -3,6 +3,7 @@ import { Component } from "../../framework/registry/component";
 import type { ServiceMap } from "../../framework/registry/registry";
 import { HttpErrorCode } from "../../framework/config/constants";
 import type { StorageData } from "../../1services/storage-data";
+import { refusedBySession } from "../../core/login.service";
 import type { ISupportMessage } from "../../1services/models/api-records";
 import type { ContactService } from "./contact.service";
 import "./contact.service";
@@ -76,8 +77,8 @@ export class ContactComponent extends VyrComponent {
     } catch (error) {
       const status = (error as { status?: unknown } | null)?.status;
       this.logError("sendMessage", "message not sent", { status });
-      // Refused by the session (a 401, or the check that sends nothing): the sign-in leads back here.
-      if (error === undefined || error === null || status === HttpErrorCode.unauthorized) {
+      // The sign-in the refusal leads to comes back here.
+      if (refusedBySession(error)) {
         this.contactService.keepUnsent(this.storageData.User?.id, this.form);
       }
       this.toastService.error(

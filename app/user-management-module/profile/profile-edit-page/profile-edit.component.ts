@@ -3,7 +3,7 @@ import { VyrComponent } from "../../../framework/base/vyr-base";
 import { Component } from "../../../framework/registry/component";
 import { Disposer } from "../../../framework/base/disposer";
 import type { ServiceMap } from "../../../framework/registry/registry";
-import { HttpErrorCode, type IConstants } from "../../../framework/config/constants";
+import type { IConstants } from "../../../framework/config/constants";
 import type { ITimeoutService } from "../../../framework/registry/timers";
 import type { FormController, FieldMessages } from "../../../framework/forms/form-controller";
 import type { PubSubService } from "../../../framework/pub-sub/pub-sub.service";
@@ -13,6 +13,7 @@ import type { IFormMobileField } from "../../../1services/models/api-records";
 import type { InitProfileFormService } from "../../forms/init-profile-form.service";
 import { profileSaveError, type CompteService } from "../../compte/compte.service";
 import type { CameraService } from "../../../core/camera.service";
+import { refusedBySession } from "../../../core/login.service";
 import type { FormUtilsService } from "../../../core/form-utils.service";
 import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import { deepCopy, editableFields, isOn, localDay, picturePath, splitLicence } from "../profile-fields";
@@ -456,8 +457,7 @@ export class ProfileEditComponent extends VyrComponent {
         status: record?.status,
         name: record?.data?.error?.name,
       });
-      // Refused by the session: a 401, or the session check that sends nothing and rejects without a value.
-      if (record === undefined || record === null || record.status === HttpErrorCode.unauthorized) {
+      if (refusedBySession(error)) {
         this.compteService.keepUnsentEdits(this.storageData.User?.id, {
           userInfos: toRaw(this.userInfos),
           avatarFile: this.avatarFile,
