@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
-import { vyrTemplatePlugin } from "./scripts/vite-template-plugin";
-import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin";
-import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split";
-import { compileHintPlugin } from "./scripts/compile-hint-plugin";
+import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
+import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin.js";
+import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split.js";
+import { compileHintPlugin } from "./scripts/compile-hint-plugin.js";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
@@ -43,6 +43,9 @@ export default defineConfig(({ command }) => {
       // The bundle-size report reads which chunks the start page loads.
       manifest: true,
       sourcemap: true,
+      // The first load is held to its gzip budget by the bundle-size report; the entry chunk's raw size
+      // (about 500 kB with the simulated phone) is not the measure.
+      chunkSizeWarningLimit: 800,
       // Only classes keep their names (functions need not): the minifier keeps them, and the bundle-size
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
@@ -64,6 +67,8 @@ export default defineConfig(({ command }) => {
         "tests/typing/**/*.test.ts",
       ],
       environment: "node",
+      // Log lines of the code under test show for failing tests only.
+      silent: "passed-only",
       benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },
     },
   };

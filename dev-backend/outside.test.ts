@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { request, type IncomingHttpHeaders } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
@@ -10,6 +11,39 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 const get = (url: string) => s.app.inject({ method: "GET", url });
+
+/**
+ * The stand-in serving `dir` on a real local port: file answers are streams, which the in-process
+ * injection of requests does not model.
+ */
+async function served(dir: string) {
+  const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+  const base = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    // A raw request: the path goes out as written, dot segments included.
+    fetch: ({ method, url }: { method: string; url: string }) =>
+      new Promise<{ statusCode: number; body: string; headers: IncomingHttpHeaders; json(): any }>(
+        (resolve, reject) => {
+          const sent = request(base + "/", { method, path: url, agent: false }, (reply) => {
+            const chunks: Buffer[] = [];
+            reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+            reply.on("end", () => {
+              const body = Buffer.concat(chunks).toString();
+              resolve({
+                statusCode: reply.statusCode ?? 0,
+                body,
+                headers: reply.headers,
+                json: () => JSON.parse(body),
+              });
+            });
+          });
+          sent.on("error", reject);
+          sent.end();
+        },
+      ),
+    close: () => app.close(),
+  };
+}
 
 describe("outside services", () => {
   it("answers the geocoding search in GeoJSON, and 401 without the key", async () => {
@@ -91,35 +125,35 @@ describe("the built app", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it("serves the files, sends app addresses to the start page, and keeps out of other folders", async () => {
-    const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+    const app = await served(dir);
     try {
-      expect((await app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
-      expect((await app.inject({ method: "GET", url: "/app/bookings/201" })).body).toContain(
+      expect((await app.fetch({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
+      expect((await app.fetch({ method: "GET", url: "/app/bookings/201" })).body).toContain(
         "<title>app</title>",
       );
-      expect((await app.inject({ method: "HEAD", url: "/" })).statusCode).toBe(200);
+      expect((await app.fetch({ method: "HEAD", url: "/" })).statusCode).toBe(200);
       for (const url of [
         "/../package.json",
         "/..%2F..%2Fpackage.json",
         "/assets/..%2F..%2F..%2Fpackage.json",
       ]) {
-        const reply = await app.inject({ method: "GET", url });
+        const reply = await app.fetch({ method: "GET", url });
         expect(reply.body).not.toContain("fleet-driver-app");
       }
-      expect((await app.inject({ method: "GET", url: "/v2/nothing-here" })).json().error.name).toBe(
+      expect((await app.fetch({ method: "GET", url: "/v2/nothing-here" })).json().error.name).toBe(
         "MISSING_CLIENT_HEADERS",
       );
-      expect((await app.inject({ method: "GET", url: "/assets/missing.js" })).statusCode).toBe(404);
+      expect((await app.fetch({ method: "GET", url: "/assets/missing.js" })).statusCode).toBe(404);
     } finally {
       await app.close();
     }
   });
 
   it("sends the page policy as a header, with no framing, no type sniffing and no referrer", async () => {
-    const { app } = await buildStandIn({ mode: "test", staticDir: dir });
+    const app = await served(dir);
     try {
       for (const url of ["/", "/app/bookings/201"]) {
-        const page = await app.inject({ method: "GET", url });
+        const page = await app.fetch({ method: "GET", url });
         expect(page.headers).toMatchObject({
           "content-security-policy":
             "script-src 'self' https://maps.example; object-src 'none'; frame-ancestors 'none'",
@@ -127,7 +161,7 @@ describe("the built app", () => {
           "referrer-policy": "no-referrer",
         });
       }
-      const script = await app.inject({ method: "GET", url: "/assets/app.js" });
+      const script = await app.fetch({ method: "GET", url: "/assets/app.js" });
       expect(script.headers).toMatchObject({
         "x-content-type-options": "nosniff",
         "referrer-policy": "no-referrer",

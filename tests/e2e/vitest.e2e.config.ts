@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ["tests/e2e/**/*.e2e.test.ts"],
     environment: "node",
+    silent: "passed-only",
     globalSetup: ["tests/e2e/global-setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
