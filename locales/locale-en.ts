@@ -202,7 +202,7 @@ export const localeEn: ITranslationTable = {
       email: "Email address",
     },
     text: {
-      title: "Would you like to reset your password ?",
+      title: "Would you like to reset your password?",
     },
     toast: {
       success: "If your account has been found, an email has been sent to you.",
@@ -624,7 +624,7 @@ export const localeEn: ITranslationTable = {
     },
     checklist: {
       electrique: "I have properly plugged my vehicle into the stand.",
-      step0: "I have turned off the engine and gathered by personal belongings",
+      step0: "I have turned off the engine and gathered my personal belongings",
       step1: "I am parked in the  vehicle's parking lot.",
       step2ng:
         "I have switched off the vehicle's engine and headlights. I have closed the windows, doors, and trunk.",
@@ -866,7 +866,7 @@ export const localeEn: ITranslationTable = {
     noCheckin: {
       messageSuccess: "The notification has been sent.",
     },
-    no_network: "Connection impossible",
+    no_network: "Unable to connect",
     no_network_checkin:
       "The network is insufficient to send the inventory of fixtures and to proceed with the return.  Move closer to an area with better network coverage and try again.",
     restitution: "Return my vehicle",
@@ -922,7 +922,7 @@ export const localeEn: ITranslationTable = {
       model: "Model",
       monsieur: "Mr",
       price: "Price",
-      subtitle: "Your payment information will be used for a deposit and the booking paiement at the end. ",
+      subtitle: "Your payment information will be used for a deposit and the booking payment at the end. ",
       suppression_carte: "Use another card",
       verif: "Check your booking",
     },
@@ -990,7 +990,7 @@ export const localeEn: ITranslationTable = {
         title: "Badge number",
       },
       cgl: {
-        error: "Please validate the CGL. ",
+        error: "Please accept the terms and conditions. ",
       },
       contextBooking: {
         error: "Please fill in your booking context",
