@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { vyrTemplatePlugin } from "../../scripts/vite-template-plugin";
+import { vyrTemplatePlugin } from "../../scripts/vite-template-plugin.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -16,6 +16,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("../../.tmp/e2e-dist", import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
+    // Every test page in one bundle with the simulated phone: its size is no measure of the app's.
+    chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL("./app/index.html", import.meta.url)),
