@@ -406,6 +406,23 @@ describe("extend popup", () => {
     await page.close();
   });
 
+  it("an end that reaches the driver's next booking is refused, naming it", async () => {
+    const page = await signedIn();
+    await openList(page);
+    // 203 may run on past its limit with a delay warning, but not into tomorrow's 201.
+    await call(page, "openPopup", "extend", 203);
+    const popup = page.locator(".extend-popup");
+    await popup.waitFor();
+    await pickLater(page, popup, 25);
+    await popup.getByRole("button", { name: en("extend_verb") }).click();
+    const refused = en("search_form.hint.reservation_multibooking", { bookingNumber: "R-000201" });
+    await expect
+      .poll(() => popup.locator(".vyr-form-row__error").innerText())
+      .toContain(refused.split(" from ")[0]);
+    expect(await suite.controls.requests({ path: "/v2/bookings/203", method: "PATCH" })).toEqual([]);
+    await page.close();
+  });
+
   it("a failed look-up of the vehicle's next booking is told and opens nothing", async () => {
     const page = await signedIn();
     await openList(page);
