@@ -9,28 +9,34 @@ export interface IOverlappingBooking {
   dateRetour?: unknown;
 }
 
-/** A booking's time on its site's clock: its texts carry the site's offset. */
-function siteClock(value: unknown): DateTime | Date | string | number | null {
-  if (typeof value === "string") {
-    const dt = DateTime.fromISO(value, { setZone: true });
-    return dt.isValid ? dt : value;
-  }
-  return DateTime.isDateTime(value) || value instanceof Date || typeof value === "number" ? value : null;
+/** A booking's time on the clock of the field it is compared with: a zone's, else the phone's. */
+function onClock(value: unknown, zone: string | null | undefined): DateTime | null {
+  let dt: DateTime;
+  if (DateTime.isDateTime(value)) dt = value;
+  else if (value instanceof Date) dt = DateTime.fromJSDate(value);
+  else if (typeof value === "number") dt = DateTime.fromMillis(value);
+  else if (typeof value === "string") dt = DateTime.fromISO(value);
+  else return null;
+  if (!dt.isValid) return null;
+  const shown = zone ? dt.setZone(zone) : dt.toLocal();
+  return shown.isValid ? shown : dt.toLocal();
 }
 
 /**
  * The translation parameters of "search_form.hint.reservation_multibooking": the number and times of
- * the booking in the way, so that the driver knows what to change.
+ * the booking in the way, so that the driver knows what to change. The times are shown on the clock of
+ * the date field (`zone`: the search's site; none: the phone's, as the booking popups show theirs).
  */
 export function overlapMessageParams(
   booking: IOverlappingBooking | null | undefined,
   filter: Pick<FilterService, "vyrDateFilter">,
+  zone?: string | null,
 ): Record<string, string> {
   if (!booking) return { bookingNumber: "", bookingStart: "", bookingEnd: "" };
   const number = booking.numReservation || (booking.id === undefined ? "" : String(booking.id));
   return {
     bookingNumber: number,
-    bookingStart: filter.vyrDateFilter(siteClock(booking.dateDepart), "datetime"),
-    bookingEnd: filter.vyrDateFilter(siteClock(booking.dateRetour), "datetime"),
+    bookingStart: filter.vyrDateFilter(onClock(booking.dateDepart, zone), "datetime"),
+    bookingEnd: filter.vyrDateFilter(onClock(booking.dateRetour, zone), "datetime"),
   };
 }

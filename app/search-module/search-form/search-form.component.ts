@@ -648,7 +648,10 @@ export class SearchFormComponent extends VyrComponent {
         this.selectedZone,
         this.editing ? this.editedBookingId : null,
       );
-    return { ...this.minMaxDate, ...overlapMessageParams(inTheWay, this.filterService) };
+    return {
+      ...this.minMaxDate,
+      ...overlapMessageParams(inTheWay, this.filterService, this.selectedZone),
+    };
   }
 
   // ---- submission ----------------------------------------------------------------------------------
