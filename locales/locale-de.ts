@@ -831,6 +831,12 @@ export const localeDe: ITranslationTable = {
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
       message_remote: "Fernbefehl über das Netz:",
+      remote_confirm:
+        "Vergewissern Sie sich, dass Sie in der Nähe des Fahrzeugs sind. Möchten Sie den Befehl trotzdem senden?",
+      remote_not_confirmed:
+        "Der Befehl wurde gesendet, aber das Fahrzeug hat ihn noch nicht bestätigt. Prüfen Sie die Türen, bevor Sie gehen.",
+      key_expired:
+        "Ihr digitaler Schlüssel ist abgelaufen: Er kann das Fahrzeug nicht mehr entriegeln oder verriegeln.",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',

@@ -824,6 +824,10 @@ export const localeEs: ITranslationTable = {
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
       message_remote: "Orden a distancia, por la red:",
+      remote_confirm: "Asegúrese de estar cerca del vehículo. ¿Desea enviar la orden de todos modos?",
+      remote_not_confirmed:
+        "La orden se ha enviado, pero el vehículo aún no la ha confirmado. Compruebe las puertas antes de irse.",
+      key_expired: "Su llave virtual ha caducado: ya no puede abrir ni cerrar el vehículo.",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",

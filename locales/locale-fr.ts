@@ -827,6 +827,11 @@ export const localeFr: ITranslationTable = {
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
       message_remote: "Commande à distance, par le réseau :",
+      remote_confirm:
+        "Assurez vous d'être a proximité du vehicule , voulez vous neanmoins ouvrir continuer la commmande",
+      remote_not_confirmed:
+        "La commande a été envoyée, mais le véhicule ne l'a pas encore confirmée. Vérifiez les portes avant de partir.",
+      key_expired: "Votre clé virtuelle a expiré : elle ne peut plus ouvrir ni verrouiller le véhicule.",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',

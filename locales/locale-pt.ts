@@ -816,6 +816,10 @@ export const localePt: ITranslationTable = {
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
       message_remote: "Comando à distância, pela rede:",
+      remote_confirm: "Certifique-se de que está perto do veículo. Pretende enviar o comando mesmo assim?",
+      remote_not_confirmed:
+        "O comando foi enviado, mas o veículo ainda não o confirmou. Verifique as portas antes de sair.",
+      key_expired: "A sua chave virtual expirou: já não pode abrir nem trancar o veículo.",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",

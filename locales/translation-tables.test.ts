@@ -34,7 +34,7 @@ describe("translation registry", () => {
 
 describe("English table", () => {
   it("holds exactly the app's vocabulary", () => {
-    expect(new Set(VOCABULARY).size).toBe(658);
+    expect(new Set(VOCABULARY).size).toBe(661);
     const keys = [...english.keys()].filter((key) => !META_KEYS.includes(key));
     expect(keys.filter((key) => !VOCABULARY.includes(key))).toEqual([]);
     expect(VOCABULARY.filter((key) => !english.has(key))).toEqual([]);
@@ -52,6 +52,7 @@ describe("English table", () => {
     expect(english.get("deleted.compte.button.cancel")).toBe("Cancel");
     expect(english.get("deleted.RetryCheckinSendService.OK")).toBe("Ok");
     expect(english.get("report_delay")).toBe("Report delay");
+    expect(english.get("popup.synchro.generic")).toContain("If the problem persists");
   });
 });
 
