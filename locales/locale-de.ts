@@ -820,6 +820,7 @@ export const localeDe: ITranslationTable = {
       dropoff_vehicle_far: "Das Fahrzeug ist nicht verfügbar oder nicht in der Nähe",
       edit_title: "Buchung ändern",
       expired_status: "Abgelaufen",
+      late_status: "Verspätet",
       fixedkey_lock:
         "Öffnen Sie das Fahrzeug mit dem physischen Schlüssel oder legen Sie ihn zurück an den Magneten, um wieder den digitalen Modus zu nutzen",
       fixedkey_message: "Der physische Schlüssel ist nicht im Handschuhfach",

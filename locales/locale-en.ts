@@ -804,6 +804,7 @@ export const localeEn: ITranslationTable = {
       dropoff_vehicle_far: "The vehicle is not available or not nearby",
       edit_title: "Edit my booking",
       expired_status: "Expired",
+      late_status: "Late",
       fixedkey_lock:
         "Please use the physical key to unlock the vehicle or put it back on the magnet to use again the digital mode",
       fixedkey_message: "The physical key is not in the glove box",

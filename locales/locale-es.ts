@@ -813,6 +813,7 @@ export const localeEs: ITranslationTable = {
       dropoff_vehicle_far: "El vehículo no está disponible o no está cerca",
       edit_title: "Modificar mi reserva",
       expired_status: "Caducada",
+      late_status: "Con retraso",
       fixedkey_lock:
         "Utilice la llave física para abrir el vehículo, o vuelva a dejarla en el imán para usar de nuevo el modo digital",
       fixedkey_message: "La llave física no está en la guantera",

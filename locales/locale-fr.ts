@@ -816,6 +816,7 @@ export const localeFr: ITranslationTable = {
       dropoff_vehicle_far: "Le véhicule n'est pas disponible ou n'est pas à proximité",
       edit_title: "Modifier ma réservation",
       expired_status: "Expirée",
+      late_status: "En retard",
       fixedkey_lock:
         "Utilisez la clé physique pour ouvrir le véhicule, ou remettez-la sur l'aimant pour revenir au mode numérique",
       fixedkey_message: "La clé physique n'est pas dans la boîte à gants",

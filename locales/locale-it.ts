@@ -808,6 +808,7 @@ export const localeIt: ITranslationTable = {
       dropoff_vehicle_far: "Il veicolo non è disponibile o non è nelle vicinanze",
       edit_title: "Modifica la prenotazione",
       expired_status: "Scaduta",
+      late_status: "In ritardo",
       fixedkey_lock:
         "Usa la chiave fisica per aprire il veicolo, oppure rimettila sul magnete per tornare alla modalità digitale",
       fixedkey_message: "La chiave fisica non è nel vano portaoggetti",

@@ -799,6 +799,7 @@ export const localeJa: ITranslationTable = {
       dropoff_vehicle_far: "車両が利用できないか、近くにありません",
       edit_title: "予約の変更",
       expired_status: "期限切れ",
+      late_status: "返却遅れ",
       fixedkey_lock: "物理キーで車両を解錠するか、デジタルモードに戻すにはキーをマグネットに戻してください",
       fixedkey_message: "物理キーがグローブボックスにありません",
       fixedkey_unlock: "物理キーで車両を施錠するか、デジタルモードを使うにはキーをマグネットに戻してください",

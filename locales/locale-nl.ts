@@ -809,6 +809,7 @@ export const localeNl: ITranslationTable = {
       dropoff_vehicle_far: "Het voertuig is niet beschikbaar of niet in de buurt",
       edit_title: "Reservering wijzigen",
       expired_status: "Verlopen",
+      late_status: "Te laat",
       fixedkey_lock:
         "Open het voertuig met de fysieke sleutel, of leg hem terug op de magneet om weer de digitale modus te gebruiken",
       fixedkey_message: "De fysieke sleutel ligt niet in het dashboardkastje",

@@ -805,6 +805,7 @@ export const localePt: ITranslationTable = {
       dropoff_vehicle_far: "O veículo não está disponível ou não está por perto",
       edit_title: "Alterar a reserva",
       expired_status: "Expirada",
+      late_status: "Em atraso",
       fixedkey_lock:
         "Utilize a chave física para abrir o veículo, ou volte a colocá-la no íman para voltar ao modo digital",
       fixedkey_message: "A chave física não está no porta-luvas",

@@ -507,6 +507,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "reservations.text.dropoff_vehicle_far",
   "reservations.text.edit_title",
   "reservations.text.expired_status",
+  "reservations.text.late_status",
   "reservations.text.fixedkey_lock",
   "reservations.text.fixedkey_message",
   "reservations.text.fixedkey_unlock",
