@@ -60,6 +60,21 @@ async function remote(action: "unlock" | "lock", shots?: string): Promise<void> 
   await idle(page);
 }
 
+/** The texts of the key page's controls that lie under the action menu's round button. */
+function fabCovers(): Promise<string[]> {
+  return page.evaluate(() => {
+    const toggle = document.querySelector(".floating-button__toggle");
+    if (!toggle) return ["no action menu"];
+    const fab = toggle.getBoundingClientRect();
+    return [...document.querySelectorAll(".booking-key button, .booking-key a")]
+      .filter((el) => !el.closest(".floating-button"))
+      .map((el) => [el, el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width > 0 && r.left < fab.right && r.right > fab.left)
+      .filter(([, r]) => r.top < fab.bottom && r.bottom > fab.top)
+      .map(([el]) => (el.textContent ?? "").trim());
+  });
+}
+
 beforeAll(async () => {
   road = await startRoad("9");
   page = await driverPage(road);
@@ -97,6 +112,19 @@ describe("road 9: a remote-access booking from unlock to evaluation", () => {
     });
     expect(await drop.isEnabled()).toBe(true);
     await look(page, "remote-202-checked-in");
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      await look(page, `remote-202-checked-in-${width}`);
+    }
+    // The action menu's round button covers no control, at rest or scrolled to the end.
+    for (const height of [640, 700, 760, 844, 932]) {
+      await page.setViewportSize({ width: 390, height });
+      for (const end of [false, true]) {
+        await page.evaluate((end) => window.scrollTo(0, end ? document.body.scrollHeight : 0), end);
+        expect([height, end, await fabCovers()]).toEqual([height, end, []]);
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 800 });
   });
 
   it("the return: check-out through the key step, the vehicle locked through the back end", async () => {
@@ -125,6 +153,25 @@ describe("road 9: a remote-access booking from unlock to evaluation", () => {
       "/v2/bookings/202/checkout",
       "/v2/bookings/202/checkout/images",
     ]);
+  });
+
+  it("a popup first shown once the app's files are out of reach still shows", async () => {
+    // The popups' files came once the first screen was up, not at their first show.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType("resource").some((e) => /popup-get-my-key-alert-popup/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+    await page.route(/\.(js|css)(\?.*)?$/, (route) => route.abort("internetdisconnected"));
+    await page.evaluate((templateUrl) => {
+      void (window as any).__tessane
+        .get("ModalPopupService")
+        .showModal({ id: "popup", templateUrl, scope: {} });
+    }, "booking-module/get-my-key/get-my-key-alert-popup.html");
+    await page.locator(".get-my-key-alert").waitFor({ timeout: 5000 });
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   });
 
   it("no page error on the way", () => {
