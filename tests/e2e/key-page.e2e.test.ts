@@ -45,10 +45,12 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
       expired: "Contact support",
       key: "Your vehicle is",
     };
+    // 204's box reports its doors open and the physical key out of its holder, and the page says so.
+    const byId: Record<number, string> = { 204: "Please lock the vehicle with the physical key" };
     for (const [id, expected] of cases) {
       await show(id, expected);
-      if (texts[expected])
-        expect(await page.locator(".booking-key__panel").innerText()).toContain(texts[expected]);
+      const text = byId[id] ?? texts[expected];
+      if (text) expect(await page.locator(".booking-key__panel").innerText()).toContain(text);
     }
     // The late driver can still return the car.
     await show(204, "key");
