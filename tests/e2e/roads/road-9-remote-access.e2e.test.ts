@@ -155,6 +155,18 @@ describe("road 9: a remote-access booking from unlock to evaluation", () => {
     ]);
   });
 
+  it("the late booking R-000204 keeps its drop-off, at 360 and 430 px", async () => {
+    await openBooking(204);
+    await page
+      .getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") })
+      .waitFor();
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      await look(page, `late-204-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 800 });
+  });
+
   it("a popup first shown once the app's files are out of reach still shows", async () => {
     // The popups' files came once the first screen was up, not at their first show.
     await expect
