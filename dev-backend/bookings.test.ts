@@ -300,10 +300,19 @@ describe("remote commands", () => {
     expect((await read()).doors_status).toBe("unlocked");
   });
 
-  it("refuses a command without a live remote-command booking of that vehicle", async () => {
+  it("takes a command for any live booking of the driver's vehicle while the operator offers them", async () => {
+    const unlock101 = () =>
+      post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e501", command: "unlock" });
+    expect((await unlock101()).statusCode).toBe(200);
+    s.standIn.store.affiliation.vehicleAccessMode = [{ name: "vk" }];
+    expect((await unlock101()).statusCode).toBe(403);
+    // A remote-command booking takes them whatever the operator lists.
     expect(
-      (await post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e501", command: "unlock" })).statusCode,
-    ).toBe(403);
+      (await post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e502", command: "unlock" })).statusCode,
+    ).toBe(200);
+  });
+
+  it("refuses a command without a live booking of that vehicle", async () => {
     const other = (await s.login("other@fleet.example")).id;
     const reply = await s.call({
       method: "POST",

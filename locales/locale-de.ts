@@ -820,6 +820,7 @@ export const localeDe: ITranslationTable = {
       dropoff_vehicle_far: "Das Fahrzeug ist nicht verfügbar oder nicht in der Nähe",
       edit_title: "Buchung ändern",
       expired_status: "Abgelaufen",
+      late_status: "Verspätet",
       fixedkey_lock:
         "Öffnen Sie das Fahrzeug mit dem physischen Schlüssel oder legen Sie ihn zurück an den Magneten, um wieder den digitalen Modus zu nutzen",
       fixedkey_message: "Der physische Schlüssel ist nicht im Handschuhfach",
@@ -831,6 +832,12 @@ export const localeDe: ITranslationTable = {
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
       message_remote: "Fernbefehl über das Netz:",
+      remote_confirm:
+        "Vergewissern Sie sich, dass Sie in der Nähe des Fahrzeugs sind. Möchten Sie den Befehl trotzdem senden?",
+      remote_not_confirmed:
+        "Der Befehl wurde gesendet, aber das Fahrzeug hat ihn noch nicht bestätigt. Prüfen Sie die Türen, bevor Sie gehen.",
+      key_expired:
+        "Ihr digitaler Schlüssel ist abgelaufen: Er kann das Fahrzeug nicht mehr entriegeln oder verriegeln.",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',

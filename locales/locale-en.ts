@@ -735,7 +735,7 @@ export const localeEn: ITranslationTable = {
   },
   popup: {
     synchro: {
-      generic: "An error has occurred, retry the command. It the problem persists contact the helpdesk.",
+      generic: "An error has occurred, retry the command. If the problem persists contact the helpdesk.",
     },
     TAInitError: {
       title: "An error has occurred",
@@ -804,6 +804,7 @@ export const localeEn: ITranslationTable = {
       dropoff_vehicle_far: "The vehicle is not available or not nearby",
       edit_title: "Edit my booking",
       expired_status: "Expired",
+      late_status: "Late",
       fixedkey_lock:
         "Please use the physical key to unlock the vehicle or put it back on the magnet to use again the digital mode",
       fixedkey_message: "The physical key is not in the glove box",
@@ -815,6 +816,10 @@ export const localeEn: ITranslationTable = {
       message_far: "Your vehicle is not detected.",
       message_lock: "Your vehicle is locked.",
       message_remote: "Remote command, through the network:",
+      remote_confirm: "Make sure you are close to the vehicle. Do you still want to send the command?",
+      remote_not_confirmed:
+        "The command was sent, but the vehicle has not confirmed it yet. Check the doors before you leave.",
+      key_expired: "Your virtual key has expired: it can no longer unlock or lock the vehicle.",
       message_unlock: "Your vehicle is unlocked.",
       message_unlock2:
         'Press the "Start" button next to the steering wheel or retrieve the key from the glove compartment.',

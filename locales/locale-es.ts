@@ -813,6 +813,7 @@ export const localeEs: ITranslationTable = {
       dropoff_vehicle_far: "El vehículo no está disponible o no está cerca",
       edit_title: "Modificar mi reserva",
       expired_status: "Caducada",
+      late_status: "Con retraso",
       fixedkey_lock:
         "Utilice la llave física para abrir el vehículo, o vuelva a dejarla en el imán para usar de nuevo el modo digital",
       fixedkey_message: "La llave física no está en la guantera",
@@ -824,6 +825,10 @@ export const localeEs: ITranslationTable = {
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
       message_remote: "Orden a distancia, por la red:",
+      remote_confirm: "Asegúrese de estar cerca del vehículo. ¿Desea enviar la orden de todos modos?",
+      remote_not_confirmed:
+        "La orden se ha enviado, pero el vehículo aún no la ha confirmado. Compruebe las puertas antes de irse.",
+      key_expired: "Su llave virtual ha caducado: ya no puede abrir ni cerrar el vehículo.",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",

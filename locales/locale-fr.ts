@@ -816,6 +816,7 @@ export const localeFr: ITranslationTable = {
       dropoff_vehicle_far: "Le véhicule n'est pas disponible ou n'est pas à proximité",
       edit_title: "Modifier ma réservation",
       expired_status: "Expirée",
+      late_status: "En retard",
       fixedkey_lock:
         "Utilisez la clé physique pour ouvrir le véhicule, ou remettez-la sur l'aimant pour revenir au mode numérique",
       fixedkey_message: "La clé physique n'est pas dans la boîte à gants",
@@ -827,6 +828,11 @@ export const localeFr: ITranslationTable = {
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
       message_remote: "Commande à distance, par le réseau :",
+      remote_confirm:
+        "Assurez vous d'être a proximité du vehicule , voulez vous neanmoins ouvrir continuer la commmande",
+      remote_not_confirmed:
+        "La commande a été envoyée, mais le véhicule ne l'a pas encore confirmée. Vérifiez les portes avant de partir.",
+      key_expired: "Votre clé virtuelle a expiré : elle ne peut plus ouvrir ni verrouiller le véhicule.",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',

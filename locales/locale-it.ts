@@ -808,6 +808,7 @@ export const localeIt: ITranslationTable = {
       dropoff_vehicle_far: "Il veicolo non è disponibile o non è nelle vicinanze",
       edit_title: "Modifica la prenotazione",
       expired_status: "Scaduta",
+      late_status: "In ritardo",
       fixedkey_lock:
         "Usa la chiave fisica per aprire il veicolo, oppure rimettila sul magnete per tornare alla modalità digitale",
       fixedkey_message: "La chiave fisica non è nel vano portaoggetti",
@@ -819,6 +820,10 @@ export const localeIt: ITranslationTable = {
       message_far: "Il veicolo non viene rilevato.",
       message_lock: "Il tuo veicolo è chiuso.",
       message_remote: "Comando a distanza, tramite la rete:",
+      remote_confirm: "Assicurati di essere vicino al veicolo. Vuoi comunque inviare il comando?",
+      remote_not_confirmed:
+        "Il comando è stato inviato, ma il veicolo non lo ha ancora confermato. Controlla le portiere prima di andare via.",
+      key_expired: "La tua chiave virtuale è scaduta: non può più aprire né chiudere il veicolo.",
       message_unlock: "Il tuo veicolo è aperto.",
       message_unlock2:
         'Premi il pulsante "Start" accanto al volante o prendi la chiave nel vano portaoggetti.',

@@ -799,6 +799,7 @@ export const localeJa: ITranslationTable = {
       dropoff_vehicle_far: "車両が利用できないか、近くにありません",
       edit_title: "予約の変更",
       expired_status: "期限切れ",
+      late_status: "返却遅れ",
       fixedkey_lock: "物理キーで車両を解錠するか、デジタルモードに戻すにはキーをマグネットに戻してください",
       fixedkey_message: "物理キーがグローブボックスにありません",
       fixedkey_unlock: "物理キーで車両を施錠するか、デジタルモードを使うにはキーをマグネットに戻してください",
@@ -808,6 +809,10 @@ export const localeJa: ITranslationTable = {
       message_far: "車両が検出されません。",
       message_lock: "車両は施錠されています。",
       message_remote: "ネットワーク経由の遠隔操作：",
+      remote_confirm: "車両の近くにいることを確認してください。それでもコマンドを送信しますか？",
+      remote_not_confirmed:
+        "コマンドは送信されましたが、車両からの確認はまだありません。離れる前にドアを確認してください。",
+      key_expired: "バーチャルキーの有効期限が切れました。車両の解錠・施錠はできません。",
       message_unlock: "車両は解錠されています。",
       message_unlock2: "ハンドル横の「Start」ボタンを押すか、グローブボックスからキーを取り出してください。",
       no_car_message: "車両の割り当て待ち",

@@ -809,6 +809,7 @@ export const localeNl: ITranslationTable = {
       dropoff_vehicle_far: "Het voertuig is niet beschikbaar of niet in de buurt",
       edit_title: "Reservering wijzigen",
       expired_status: "Verlopen",
+      late_status: "Te laat",
       fixedkey_lock:
         "Open het voertuig met de fysieke sleutel, of leg hem terug op de magneet om weer de digitale modus te gebruiken",
       fixedkey_message: "De fysieke sleutel ligt niet in het dashboardkastje",
@@ -820,6 +821,10 @@ export const localeNl: ITranslationTable = {
       message_far: "Uw voertuig wordt niet gedetecteerd.",
       message_lock: "Uw voertuig is gesloten.",
       message_remote: "Opdracht op afstand, via het netwerk:",
+      remote_confirm: "Zorg dat u dicht bij het voertuig bent. Wilt u de opdracht toch versturen?",
+      remote_not_confirmed:
+        "De opdracht is verstuurd, maar het voertuig heeft deze nog niet bevestigd. Controleer de portieren voordat u weggaat.",
+      key_expired: "Uw digitale sleutel is verlopen: hij kan het voertuig niet meer openen of vergrendelen.",
       message_unlock: "Uw voertuig is open.",
       message_unlock2: 'Druk op de knop "Start" naast het stuur of pak de sleutel uit het dashboardkastje.',
       no_car_message: "Voertuig nog niet toegewezen",

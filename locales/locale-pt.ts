@@ -805,6 +805,7 @@ export const localePt: ITranslationTable = {
       dropoff_vehicle_far: "O veículo não está disponível ou não está por perto",
       edit_title: "Alterar a reserva",
       expired_status: "Expirada",
+      late_status: "Em atraso",
       fixedkey_lock:
         "Utilize a chave física para abrir o veículo, ou volte a colocá-la no íman para voltar ao modo digital",
       fixedkey_message: "A chave física não está no porta-luvas",
@@ -816,6 +817,10 @@ export const localePt: ITranslationTable = {
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
       message_remote: "Comando à distância, pela rede:",
+      remote_confirm: "Certifique-se de que está perto do veículo. Pretende enviar o comando mesmo assim?",
+      remote_not_confirmed:
+        "O comando foi enviado, mas o veículo ainda não o confirmou. Verifique as portas antes de sair.",
+      key_expired: "A sua chave virtual expirou: já não pode abrir nem trancar o veículo.",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",

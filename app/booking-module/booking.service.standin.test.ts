@@ -76,14 +76,14 @@ function runTimers(): (number | undefined)[] {
 describe("BookingService against the stand-in", () => {
   it("loads both lists in display order, with state, reminders and the permanent count", async () => {
     const { avenir, precedentes } = await service.getAll();
-    // Usable now by start (the permanent one first), then the late one that expired, then the coming one;
-    // the one expired days ago is in the past list, the one waiting for payment in neither.
-    expect(ids(avenir)).toEqual([208, 203, 202, 211, 204, 201]);
+    // Usable now by start (the permanent one first, the late one not yet returned next), then the coming
+    // one; the one expired days ago is in the past list, the one waiting for payment in neither.
+    expect(ids(avenir)).toEqual([208, 204, 203, 202, 211, 201]);
     expect(ids(precedentes)).toEqual([206, 205, 207]);
     expect(avenir.find((b) => b.id === 204)).toMatchObject({
-      expired: true,
+      expired: false,
+      inProgress: true,
       canCancel: false,
-      canDelay: false,
     });
     expect(avenir.find((b) => b.id === 201)).toMatchObject({
       upComing: true,

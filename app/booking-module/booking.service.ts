@@ -208,11 +208,14 @@ export class BookingService extends VyrService {
     const code = b.statutReservation?.code;
     const cidpu = b.vehicule?.cidpu;
     const withoutKey = !b.vehicule || !cidpu;
-    // A booking without a vehicle expires at its end; its actions must close with it.
+    b.checkinDone = !!b.checkin?.date || self.queued(storage.Checkins, b.id) !== undefined;
+    b.checkOutDone = !!b.checkout?.date;
+    // A booking without a vehicle expires at its end; its actions must close with it. A vehicle picked
+    // up and not yet returned is late, not expired: its driver must still be able to return it.
+    const notReturned = b.checkinDone && !b.checkOutDone;
     b.expired =
       code === StatusReservationEnum.Expired ||
-      timeDiffEnd > timing.keySafetyMargin ||
-      (withoutKey && timeDiffEnd > 0);
+      (!notReturned && (timeDiffEnd > timing.keySafetyMargin || (withoutKey && timeDiffEnd > 0)));
     b.canceled = code === StatusReservationEnum.Cancel;
     b.ended = code === StatusReservationEnum.End;
     b.isInPickupEarlyTime = timeDiffToStart <= timing.pickUpMargin;
@@ -220,8 +223,6 @@ export class BookingService extends VyrService {
     b.closedByManager = isUsable(b.terminatedById) && b.terminatedById !== "";
     b.canAccessKey = b.encours || b.isInPickupEarlyTime;
 
-    b.checkinDone = !!b.checkin?.date || self.queued(storage.Checkins, b.id) !== undefined;
-    b.checkOutDone = !!b.checkout?.date;
     if (b.checkin?.date) b.checkin.dateDisplay = { checkDate: self.dateDetails(b.checkin.date, zone) };
     if (b.checkout?.date) b.checkout.dateDisplay = { checkDate: self.dateDetails(b.checkout.date, zone) };
     b.displayNum = b.numReservation;

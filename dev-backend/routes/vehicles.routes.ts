@@ -87,8 +87,9 @@ async function vehicleInformation(request: FastifyRequest) {
   return { id: vehicleId, ...state, cidpu };
 }
 
-// V3: only for a live booking of that vehicle held by the caller: an "ota" one, or any when the box
-// takes remote commands (test control `remoteCommands`).
+// V3: only for a live booking of that vehicle held by the caller: an "ota" one, or any when the
+// operator offers remote commands (access mode "ota") or the box takes them (test control
+// `remoteCommands`).
 async function commandVehicle(request: FastifyRequest) {
   const { store, config } = request.server.standIn;
   const userId = sessionUser(request);
@@ -99,11 +100,14 @@ async function commandVehicle(request: FastifyRequest) {
     throw badRequest('command must be "lock" or "unlock"');
   const box = store.boxes.get(cidpu);
   if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
+  const modes = store.affiliation.vehicleAccessMode;
+  const operatorOffers =
+    Array.isArray(modes) && modes.some((mode) => (mode as { name?: unknown })?.name === "ota");
   const allowed = store.bookings.some(
     (b) =>
       b.utilisateurId === userId &&
       b.vehiculeId === box.vehicleId &&
-      (b.accessModeType === "ota" || box.remoteCommands === true) &&
+      (b.accessModeType === "ota" || operatorOffers || box.remoteCommands === true) &&
       LIVE_CODES.includes(store.statusCode(b)),
   );
   if (!allowed) throw forbidden("No active booking of this vehicle");

@@ -504,6 +504,38 @@ describe("event reactions", () => {
     expect(o.proposals[0]!.slice(1)).toEqual([true, true, true]);
   });
 
+  it("without a key on the phone, the box's status reads are the page's doors and holder", async () => {
+    const box = "A1B2C3D4E502";
+    const remote = vkBooking({
+      id: 202,
+      accessModeType: "ota",
+      vehicule: { cidpu: box.toLowerCase() },
+      keyInfo: { proximityState: "YES" },
+    } as never);
+    const w = await started(remote);
+    expect([w.component.isCarOpen, w.component.keyAvailable]).toEqual([false, true]);
+    const read = (cidpu: string, record: Record<string, unknown>) =>
+      w.pubSub.fireEvent("vehicleStatusRead", { cidpu, record });
+    read(box.toLowerCase(), { locked: false, keyFixed: true });
+    await settle();
+    expect([w.component.isCarOpen, w.component.isCarNotDetected]).toEqual([true, false]);
+    // The check-in is proposed: detected, open, check-in on.
+    expect(w.proposals.at(-1)!.slice(1)).toEqual([true, true, true]);
+    // A processing (the key SDK knows nothing of these doors) keeps them; another box changes nothing.
+    await w.component.processBookingInfo(false);
+    read("a1b2c3d4e501", { locked: true });
+    await settle();
+    expect(w.component.isCarOpen).toBe(true);
+    read(box, { locked: true, keyFixed: false });
+    await settle();
+    expect([w.component.isCarOpen, w.component.isFixedKey]).toEqual([false, false]);
+    // A phone key's doors come from the key SDK, whatever the box says.
+    const vk = await started();
+    vk.pubSub.fireEvent("vehicleStatusRead", { cidpu: CIDPU, record: { locked: false } });
+    await settle();
+    expect(vk.component.isCarOpen).toBe(false);
+  });
+
   it("fixed-key feature off: the physical key counts as present, also without key information", async () => {
     const w = await started();
     w.appConfig.fixedKey = false;

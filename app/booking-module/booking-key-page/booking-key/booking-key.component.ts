@@ -21,7 +21,7 @@ import type { CheckBluetoothLocationService } from "../../../1services/bluetooth
 import type { BookingService } from "../../booking.service";
 import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
 import type { AffiliationApiCacheService } from "../../../1services/cache/affiliation-api-cache.service";
-import type { VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
+import type { IVehicleInformation, VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
 import type { CheckInPopupService } from "../../../check-in-out-module/prompts/check-in-popup.service";
 import { tessane } from "../../../framework/registry/registry";
 import {
@@ -95,6 +95,11 @@ function copyRecord<T>(value: T): T {
   return raw as T;
 }
 
+/** The booking's vehicle has a key in the phone's keyring (the key SDK reports its doors). */
+function hasPhoneKey(keyInfo: ISDKVehicle | null | undefined): boolean {
+  return !!keyInfo?.key?.cidpu;
+}
+
 /** The time from now to the same local time two days later. */
 function twoDaysFromNow(now: DateTime): number {
   return now.plus({ days: 2 }).toMillis() - now.toMillis();
@@ -144,6 +149,8 @@ export class BookingKeyComponent extends VyrComponent {
   isCarNotDetected = false;
   isCarOpen = false;
   isFixedKey = true;
+  /** The last status read of the vehicle's box, for a booking without a key on the phone. */
+  boxStatus: IVehicleInformation | null = null;
 
   _isRunningGetDetail = false;
   _autoReloadSet = false;
@@ -563,6 +570,16 @@ export class BookingKeyComponent extends VyrComponent {
       if (!this.concernsThisPage(data as ISDKVehicle) || !this.componentBooking) return;
       this.componentBooking.expired = true;
     });
+    on("vehicleStatusRead", (data) => {
+      const read = data as { cidpu?: string; record?: IVehicleInformation } | null;
+      const booking = this.componentBooking;
+      if (!booking || !read?.record || hasPhoneKey(booking.keyInfo)) return;
+      if (!this.componentBookingCidpu || !sameBoxId(read.cidpu, this.componentBookingCidpu)) return;
+      this.boxStatus = read.record;
+      if (!booking.checkinDone && this.keyAvailable)
+        this.goToCheckInIfCarAlreadyOpen({ vehicle: booking.keyInfo });
+      else this.updateCarDetectionDoorFixedKeyStatuses(booking.keyInfo);
+    });
     on(VyrSdkEvents.KeyChange, (data) => {
       const change = (data ?? {}) as IKeyChange;
       if (!this.isThisPage || !this.concernsThisPage(change.vehicle)) return;
@@ -577,7 +594,8 @@ export class BookingKeyComponent extends VyrComponent {
     });
   }
 
-  updateCarDetectionDoorFixedKeyStatuses(keyInfo: ISDKVehicle | null | undefined): void {
+  updateCarDetectionDoorFixedKeyStatuses(given: ISDKVehicle | null | undefined): void {
+    const keyInfo = this.withBoxStatus(given);
     if (!keyInfo) {
       this.isCarOpen = false;
       this.isCarNotDetected = true;
@@ -608,6 +626,19 @@ export class BookingKeyComponent extends VyrComponent {
   displayPopupIfBluetoothOrGpsLocationAreDisabled(): void {
     if (this.destroyed || !this.componentBooking || !this.isBookingWithVk) return;
     void this.radios.displayPopupIfBluetoothOrLocationAreDisabled();
+  }
+
+  /**
+   * Without a key on the phone the key SDK reports no doors nor holder: the box's last status read
+   * stands for them.
+   */
+  private withBoxStatus(keyInfo: ISDKVehicle | null | undefined): ISDKVehicle | null | undefined {
+    const box = this.boxStatus;
+    if (!box || hasPhoneKey(keyInfo)) return keyInfo;
+    const merged = { ...(keyInfo ?? { proximityState: "YES" }) } as ISDKVehicle;
+    if (typeof box.locked === "boolean") merged.lockState = box.locked ? "LOCKED" : "UNLOCKED";
+    if (typeof box.keyFixed === "boolean") merged.fixedKeyState = box.keyFixed ? "DETECTED" : "NOT_DETECTED";
+    return merged;
   }
 
   /**
