@@ -181,6 +181,9 @@ describe("profile", () => {
       const before = await photoSources(page);
       await openEdit(page);
       await screenshots(page, "profile-edit");
+      // The required title is marked once: by its label, not again by the choice.
+      const title = page.locator("vyr-profile-edit [data-field=champCivility]");
+      expect(await title.locator(".label-field__required, .choice-row__required").count()).toBe(1);
       await page.fill("#profile-prenom", "Jeanine");
       await page.fill("#profile-numPermis", "99ZZ00001");
       await page.click("vyr-profile-edit [data-action=avatar]");
