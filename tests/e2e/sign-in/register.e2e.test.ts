@@ -170,6 +170,51 @@ describe("registration", () => {
     await page.context().close();
   }, 90_000);
 
+  it("the next key reaches the birth date, address, language and licence controls and opens them", async () => {
+    const page = await phonePage(suite.browser);
+    await startRegistration(page);
+    await fillStep1(page, "KESTOL-STAFF");
+    await waitForState(page, "register-page.step2");
+    await page.locator("register-step2 form").waitFor({ state: "visible" });
+    const picker = page.locator("[data-sim=date-picker]");
+    const next = async (from: string) => {
+      await page.focus(from);
+      await page.keyboard.press("Tab");
+    };
+    // The form's order: title, names, birth date, address, phone, then the language.
+    await next("#register-nom");
+    await picker.waitFor();
+    await page.evaluate(() => (window as any).__phoneSim.datePicker.pick("1990-05-31"));
+    await picker.waitFor({ state: "detached" });
+    await next("#dt-picker-dateNaissance");
+    await page.locator(".place-sheet").waitFor();
+    await page.fill(".place-sheet__search", "Diderot");
+    await page.locator(".place-sheet .suggestion-list__item").first().click();
+    await page.locator(".place-sheet").waitFor({ state: "detached" });
+    await next("#register-telephone");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("register-langage");
+
+    await page.check("register-step2 input[name=civilite][value='2']");
+    await page.fill("#register-prenom", "Jeanne");
+    await page.fill("#register-nom", "Martin");
+    await page.fill("#register-telephone", NEW.phone);
+    await page.selectOption("#register-langage", "en");
+    await page.click("register-step2 button[type=submit]");
+    await waitForState(page, "register-page.step3");
+    await page.locator("register-step3 form").waitFor({ state: "visible" });
+    await next("#register-numPermis");
+    await picker.waitFor();
+    await page.evaluate(() => (window as any).__phoneSim.datePicker.pick("2010-06-15"));
+    await picker.waitFor({ state: "detached" });
+    await next("#dt-picker-permisDateObtention");
+    await page.locator(".place-sheet").waitFor();
+    await page.click(".place-sheet__close");
+    await next("#register-lieuObtention");
+    await picker.waitFor();
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
   it("a licence whose last valid day is today is accepted; one that ended yesterday is not", async () => {
     const page = await phonePage(suite.browser);
     await reachStep3(page);
