@@ -35,6 +35,7 @@ export const localeDe: ITranslationTable = {
     "Der sichere Schlüsselbund wird eingerichtet\n<br><br>\nDieser Schritt ist nur einmal nötig.",
   invalid_booking_dates: "Ungültige Buchungsdaten",
   language_label: "Sprache",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "Das Ablaufdatum darf nicht vor dem Ausstellungsdatum liegen",
   licence_no_longer_valid: "Ihr Führerschein ist nicht mehr gültig",
   logout_fail: "Die Abmeldung ist fehlgeschlagen.",
@@ -117,6 +118,9 @@ export const localeDe: ITranslationTable = {
   change_password: {
     text: {
       title: "Passwort ändern",
+    },
+    toast: {
+      changed_log_in: "Ihr Passwort wurde geändert. Melden Sie sich mit Ihrem neuen Passwort an.",
     },
   },
   checkTAUser: {

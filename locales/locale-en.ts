@@ -33,6 +33,7 @@ export const localeEn: ITranslationTable = {
     "Installing the secured keyring\n<br><br>\nThis operation will not be necessary afterwards.",
   invalid_booking_dates: "Invalid booking dates",
   language_label: "Language",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "The expiration date cannot be earlier than the date of issue",
   licence_no_longer_valid: "Your licence is no longer valid",
   logout_fail: "The logout failed.",
@@ -113,6 +114,9 @@ export const localeEn: ITranslationTable = {
   change_password: {
     text: {
       title: "Update password",
+    },
+    toast: {
+      changed_log_in: "Your password has been changed. Log in with your new password.",
     },
   },
   checkTAUser: {

@@ -34,6 +34,7 @@ export const localeEs: ITranslationTable = {
   installing_secure_keyring: "Instalando el llavero seguro\n<br><br>\nEste paso solo es necesario una vez.",
   invalid_booking_dates: "Fechas de reserva no válidas",
   language_label: "Idioma",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date:
     "La fecha de caducidad no puede ser anterior a la fecha de expedición",
   licence_no_longer_valid: "Su permiso de conducir ya no es válido",
@@ -117,6 +118,9 @@ export const localeEs: ITranslationTable = {
   change_password: {
     text: {
       title: "Cambiar la contraseña",
+    },
+    toast: {
+      changed_log_in: "Su contraseña ha sido cambiada. Inicie sesión con su nueva contraseña.",
     },
   },
   checkTAUser: {

@@ -35,6 +35,7 @@ export const localeFr: ITranslationTable = {
     "Installation du trousseau de clés sécurisé\n<br><br>\nCette opération ne sera plus nécessaire par la suite.",
   invalid_booking_dates: "Dates de réservation invalides",
   language_label: "Langue",
+  label_with_colon: "{{label}}\u00a0:",
   licence_expiration_before_obtention_date:
     "La date d'expiration ne peut pas être antérieure à la date de délivrance",
   licence_no_longer_valid: "Votre permis n'est plus valide",
@@ -117,6 +118,9 @@ export const localeFr: ITranslationTable = {
   change_password: {
     text: {
       title: "Modifier le mot de passe",
+    },
+    toast: {
+      changed_log_in: "Votre mot de passe a été modifié. Connectez-vous avec votre nouveau mot de passe.",
     },
   },
   checkTAUser: {

@@ -34,6 +34,7 @@ export const localeIt: ITranslationTable = {
     "Installazione del portachiavi sicuro\n<br><br>\nQuesta operazione non sarà più necessaria in seguito.",
   invalid_booking_dates: "Date di prenotazione non valide",
   language_label: "Lingua",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date:
     "La data di scadenza non può essere precedente alla data di rilascio",
   licence_no_longer_valid: "La tua patente non è più valida",
@@ -114,6 +115,9 @@ export const localeIt: ITranslationTable = {
   change_password: {
     text: {
       title: "Modifica password",
+    },
+    toast: {
+      changed_log_in: "La password è stata modificata. Accedi con la nuova password.",
     },
   },
   checkTAUser: {

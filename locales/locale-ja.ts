@@ -34,6 +34,7 @@ export const localeJa: ITranslationTable = {
     "セキュアキーリングをインストールしています\n<br><br>\nこの操作は初回のみ必要です。",
   invalid_booking_dates: "予約日時が無効です",
   language_label: "言語",
+  label_with_colon: "{{label}}：",
   licence_expiration_before_obtention_date: "有効期限を交付日より前にすることはできません",
   licence_no_longer_valid: "運転免許証の有効期限が切れています",
   logout_fail: "ログアウトできませんでした。",
@@ -114,6 +115,9 @@ export const localeJa: ITranslationTable = {
   change_password: {
     text: {
       title: "パスワードの変更",
+    },
+    toast: {
+      changed_log_in: "パスワードが変更されました。新しいパスワードでログインしてください。",
     },
   },
   checkTAUser: {

@@ -34,6 +34,7 @@ export const localeNl: ITranslationTable = {
     "De beveiligde sleutelbos wordt geïnstalleerd\n<br><br>\nDeze stap is daarna niet meer nodig.",
   invalid_booking_dates: "Ongeldige reserveringsdata",
   language_label: "Taal",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "De vervaldatum kan niet vóór de afgiftedatum liggen",
   licence_no_longer_valid: "Uw rijbewijs is niet meer geldig",
   logout_fail: "Uitloggen is mislukt.",
@@ -114,6 +115,9 @@ export const localeNl: ITranslationTable = {
   change_password: {
     text: {
       title: "Wachtwoord wijzigen",
+    },
+    toast: {
+      changed_log_in: "Uw wachtwoord is gewijzigd. Log in met uw nieuwe wachtwoord.",
     },
   },
   checkTAUser: {

@@ -34,6 +34,7 @@ export const localePt: ITranslationTable = {
     "A instalar o porta-chaves seguro\n<br><br>\nEsta operação só é necessária uma vez.",
   invalid_booking_dates: "Datas de reserva inválidas",
   language_label: "Idioma",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "A data de validade não pode ser anterior à data de emissão",
   licence_no_longer_valid: "A sua carta de condução já não é válida",
   logout_fail: "Não foi possível terminar a sessão.",
@@ -114,6 +115,9 @@ export const localePt: ITranslationTable = {
   change_password: {
     text: {
       title: "Alterar a palavra-passe",
+    },
+    toast: {
+      changed_log_in: "A sua palavra-passe foi alterada. Inicie sessão com a sua nova palavra-passe.",
     },
   },
   checkTAUser: {

@@ -42,6 +42,7 @@ const persisted = (key: string, extra: Partial<IAccessorDefinition> = {}): IAcce
 /** Accessor name to its storage key and part; the keys are those of the state file. */
 const ACCESSORS = {
   AffCode: memory("affCode"),
+  LoginEmail: memory("loginEmail"),
   User: persisted("userInfos"),
   UserData: persisted("userDatas"),
   Token: persisted("token"),
@@ -154,6 +155,8 @@ export class StorageData extends VyrComponent {
   static $inject = ["StorageService"] as const;
 
   declare AffCode: string | null | undefined;
+  /** The address the login form starts with, handed over by the road that leads to it (this run only). */
+  declare LoginEmail: string | null | undefined;
   declare User: IUser | null | undefined;
   declare UserData: Record<string, unknown> | null | undefined;
   declare Token: IToken | null | undefined;

@@ -42,9 +42,8 @@ export interface INbKeyPermanent {
 /** One entry of the side menu. */
 export interface IMenuEntry {
   id: string;
-  /** A translation key, or the entry's fixed text. */
+  /** A translation key. */
   label: string;
-  translated: boolean;
   state: StateName;
   params?: Record<string, unknown>;
   badge?: number;
@@ -144,7 +143,6 @@ export class MenuPage extends VyrPage {
       entries.push({
         id: "search",
         label: "button.find_car",
-        translated: true,
         state: "app.home-page",
         params: { fromMenu: true },
       });
@@ -152,15 +150,13 @@ export class MenuPage extends VyrPage {
     entries.push({
       id: "bookings",
       label: "bookings.title",
-      translated: true,
       state: BOOKINGS_PAGE,
       params: { filter: [2, 3] },
     });
     if (this.nbKeyPermanent) {
       entries.push({
         id: "keys",
-        label: "Keys",
-        translated: false,
+        label: "menu.button.keys",
         state: BOOKINGS_PAGE,
         params: { filter: [4] },
         badge: this.nbKeyPermanent.actual || undefined,
@@ -170,14 +166,13 @@ export class MenuPage extends VyrPage {
       entries.push({
         id: "profile",
         label: "menu.button.profile",
-        translated: true,
         state: "app.profile-page",
       });
     }
     entries.push(
-      { id: "help", label: "help.title", translated: true, state: "app.help-page" },
-      { id: "information", label: "informations.title", translated: true, state: "app.information-page" },
-      { id: "settings", label: "settings.title", translated: true, state: "app.settings" },
+      { id: "help", label: "help.title", state: "app.help-page" },
+      { id: "information", label: "informations.title", state: "app.information-page" },
+      { id: "settings", label: "settings.title", state: "app.settings" },
     );
     return entries;
   }

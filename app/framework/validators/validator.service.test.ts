@@ -210,6 +210,16 @@ describe("ValidatorService", () => {
       expect(rules.isAfterNow(at("2027-03-01T06:00"), NEW_YORK)).toBe(true);
       expect(rules.isAfterNow(at("2027-03-01T06:00"))).toBe(false);
     });
+
+    it.each([
+      ["yesterday", "2027-02-28", false],
+      ["today, picked as its midnight", "2027-03-01", true],
+      ["tomorrow", "2027-03-02", true],
+    ])("a date-only day is after now while it lasts: %s", (_case, day, valid) => {
+      now("2027-03-01T23:30:00");
+      expect(rules.isAfterNow(at(day + "T00:00"), null, true)).toBe(valid);
+      expect(rules.isAfterNow(new Date(at(day + "T00:00").toMillis()), null, true)).toBe(valid);
+    });
   });
 
   describe("ages and licence", () => {

@@ -201,7 +201,15 @@ export class ValidatorService extends VyrService {
     return date.toMillis() > licence.toMillis();
   }
 
-  isAfterNow(value: RuleDate, timezone?: string | null): boolean {
+  /**
+   * Later than now. A date without a time (`dateOnly`: a whole day, such as a licence's last valid day)
+   * passes while that day lasts, today included.
+   */
+  isAfterNow(value: RuleDate, timezone?: string | null, dateOnly?: boolean): boolean {
+    if (dateOnly) {
+      const day = toDateTime(value);
+      return !day || DateTime.fromMillis(day.toMillis()).startOf("day") >= DateTime.now().startOf("day");
+    }
     const instant = this.siteInstant(value, timezone);
     return instant === null || instant > Date.now();
   }

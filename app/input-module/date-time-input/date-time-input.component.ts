@@ -137,6 +137,7 @@ export class DateTimeInputComponent extends VyrComponent {
       editSearch: this.editSearch,
       editedBookingId: this.editedBookingId,
       dateOfBirth: this.dateOfBirth,
+      dateOnly: this.mode === "date",
       minDate: this.minDate,
       maxDate: this.maxDate,
       mustValidateTooShort: this.mustValidateTooShort,

@@ -107,6 +107,8 @@ export class LoginComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     this.isStayConnected = this.storageData.IsStayConnected === true;
+    // The address the app already knows (a failed sign-in, an ended session, a new account...); never the password.
+    this.user.email = this.loginService.knownEmail();
     const events = EventUtils.instance;
     events.addEventListener(events.eventShowKeyboard, window, "LoginComponent", () =>
       this.keyboardWillShow(),
@@ -188,7 +190,7 @@ export class LoginComponent extends VyrComponent {
     this.keyboard.close().catch(() => undefined);
     this.loader.start({ id: "Connection", label: "authentication_in_progress" });
     this.afterLoginService.loginError = null;
-    const email = this.user.email;
+    const email = this.user.email.trim();
     let user: IUser | undefined;
     try {
       const token: IToken = await this.loginService.login(email, this.user.motDePasse);

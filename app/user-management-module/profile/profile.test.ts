@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildConstants, type IConstants } from "../../framework/config/constants";
 import { FieldController } from "../../framework/forms/field-controller";
 import { FormController } from "../../framework/forms/form-controller";
@@ -7,7 +7,7 @@ import type { IUser } from "../../1services/models/records";
 import { ProfileDisplayComponent, PROFILE_READY_DELAY_MS } from "./profile-page/profile-display.component";
 import { ProfileEditComponent } from "./profile-edit-page/profile-edit.component";
 import { CompteService } from "../compte/compte.service";
-import { allowedSites, calendarDay } from "./profile-fields";
+import { allowedSites, calendarDay, localDay } from "./profile-fields";
 
 const field = (name: string, extra: Partial<IFormMobileField> = {}): IFormMobileField => ({
   field: name,
@@ -41,8 +41,6 @@ beforeEach(() => {
 
 describe("calendar days and allowed sites", () => {
   it.each<[unknown, string | null]>([
-    ["1988-04-12T00:00:00.000Z", "1988-04-12"],
-    ["2033-06-20T01:00:00Z", "2033-06-20"],
     ["2008-06-20", "2008-06-20"],
     [new Date(1990, 0, 31, 23, 59), "1990-01-31"],
     ["2001-02-30", null],
@@ -50,6 +48,30 @@ describe("calendar days and allowed sites", () => {
     [null, null],
   ])("%s is the day %s", (value, day) => {
     expect(calendarDay(value)).toBe(day);
+  });
+
+  // The birth day 15 June 1990 as the registration stores it (01:00 local time) from each zone, read on
+  // a phone in that zone; the two UTC day forms name their UTC day wherever the phone is.
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  it.each([
+    ["Europe/Paris", "1990-06-14T23:00:00.000Z"],
+    ["America/New_York", "1990-06-15T05:00:00.000Z"],
+    ["Asia/Tokyo", "1990-06-14T16:00:00.000Z"],
+    ["Pacific/Auckland", "1990-06-14T13:00:00.000Z"],
+  ])("in %s an instant is read in the phone's zone, a date-only text as its day", (phoneZone, stored) => {
+    process.env.TZ = phoneZone;
+    expect(calendarDay(stored)).toBe("1990-06-15");
+    expect(calendarDay("1990-06-15")).toBe("1990-06-15");
+    expect(calendarDay("Fri Jun 15 1990 01:00:00 GMT+0200 (Central European Summer Time)")).toBe(
+      phoneZone === "America/New_York" ? "1990-06-14" : "1990-06-15",
+    );
+    expect(calendarDay("1988-04-12T00:00:00.000Z")).toBe("1988-04-12");
+    expect(calendarDay("2033-06-20T01:00:00Z")).toBe("2033-06-20");
+    expect(calendarDay(localDay(stored))).toBe("1990-06-15");
   });
 
   it("names the allowed sites in the list's order, unknown ones as not available; none means all", () => {

@@ -181,6 +181,9 @@ describe("profile", () => {
       const before = await photoSources(page);
       await openEdit(page);
       await screenshots(page, "profile-edit");
+      // The required title is marked once: by its label, not again by the choice.
+      const title = page.locator("vyr-profile-edit [data-field=champCivility]");
+      expect(await title.locator(".label-field__required, .choice-row__required").count()).toBe(1);
       await page.fill("#profile-prenom", "Jeanine");
       await page.fill("#profile-numPermis", "99ZZ00001");
       await page.click("vyr-profile-edit [data-action=avatar]");
@@ -240,6 +243,34 @@ describe("profile", () => {
       await page.context().close();
     },
   );
+
+  it("a birth day the server holds as an instant shows, and is sent back, as the day the driver chose", async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 800 },
+      timezoneId: "Europe/Paris",
+    });
+    const page = await phonePage(suite.browser, { context });
+    page.on("dialog", (dialog) => void dialog.dismiss());
+    await openLoginForm(page, suite.server.url);
+    await logIn(page, DEMO.email, DEMO.password);
+    await signedInFrame(page);
+    // 15 June 1990 registered at 01:00 Paris summer time: 23:00 UTC the day before.
+    await page.evaluate(async () => {
+      const container = (window as any).__tessane;
+      await container.get("UserApi").update({ id: 1001, dateNaissance: "1990-06-14T23:00:00.000Z" });
+      await container.get("CompteService").getCurrentUser(1001);
+    });
+    await openProfile(page);
+    const birth = (await lines(page, "identity")).find(([field]) => field === "champBirthDate");
+    expect(birth?.[2]).toBe(await shortDate(page, 1990, 6, 15));
+    await openEdit(page);
+    await suite.server.controls.clearRequests();
+    await page.click("vyr-profile-edit [data-action=save]");
+    await waitForState(page, "app.profile-page");
+    const [patch] = await suite.server.controls.requests(PATCH_USER);
+    expect((patch.body as { dateNaissance?: string }).dateNaissance).toBe("1990-06-15");
+    await context.close();
+  });
 
   it(
     "offline the save is refused and the edits stay; a refused session shows its text and keeps them",

@@ -22,6 +22,10 @@ const INPUTS = "register-step1 input";
 const EMAIL_MESSAGES: FieldMessages = { required: "register.hint.email", pattern: "error.invalidEmail" };
 const CODE_MESSAGES: FieldMessages = { required: "register.hint.subaffcode" };
 
+function trimmed(text: string | null | undefined): string | null {
+  return typeof text === "string" ? text.trim() : (text ?? null);
+}
+
 /** Step 1: e-mail, password and, where the affiliation asks for one, the sub-affiliate code. */
 @Component({
   selector: "register-step1",
@@ -95,6 +99,9 @@ export class RegisterStep1Component extends VyrComponent {
     const form = this.step1Form;
     this.submitted = true;
     if (!form) return Promise.resolve(false);
+    // A phone keyboard's trailing blank is no part of an address or a code.
+    this.register.email = trimmed(this.register.email);
+    if (this.register.subAffCode !== undefined) this.register.subAffCode = trimmed(this.register.subAffCode);
     form.validate();
     const samePassword = (this.register.password ?? "") === (this.register.confirmPassword ?? "");
     if (!samePassword || !form.valid) return Promise.resolve(false);

@@ -16,6 +16,7 @@ import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-r
 import "../../../framework/forms/form.directives";
 import "../../forms/account-field/account-field.component";
 import "../label-field/label-field.component";
+import "../focus-helper/focus-helper.component";
 import "../register.css";
 
 const SHOW_FORM_AFTER_MS = 500;
