@@ -104,8 +104,6 @@ const handle = {
     await handle.go("app.payment-test-start", {}, { historyRoot: true });
     await handle.go("app.paiement-page", { reservation: booking });
   },
-  saveCard: (bookingId: number, card: Record<string, unknown>) =>
-    get("PaiementService").updatePaiementResa(bookingId, card),
   theme: setDark,
   go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
     get("NavigationService").go(storedState(name), params, options),
