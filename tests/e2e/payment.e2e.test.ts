@@ -456,9 +456,13 @@ describe("offline", () => {
     await expect.poll(() => state(page)).toBe("app.paiement-page");
     expect(await call(page, "windowOpened")).toEqual([]);
     await shots(page, "payment-page-offline");
-    // The terms link: an address the phone's handler may not take shows the missing-document toast.
+    // The terms link hands the stand-in's document (on the app's own origin, over http in this test
+    // build) to the phone's browser.
     await page.locator(".paiement-page__cgl").click();
-    await expect.poll(() => toasts(page)).toContain(en("error.noDocument"));
+    await expect
+      .poll(() => call<string[]>(page, "browserOpened"))
+      .toEqual([expect.stringMatching(new RegExp("^" + origin.url + "/__docs/cgl\\.pdf"))]);
+    expect(await toasts(page)).not.toContain(en("error.noDocument"));
     await page.locator(".paiement-page__cancel").click();
     await expect.poll(() => state(page)).toBe("app.payment-test-start");
     await expect.poll(() => toasts(page)).toContain(en("label.booking_has_been_canceled"));

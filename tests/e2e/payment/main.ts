@@ -116,6 +116,7 @@ const handle = {
   billingContact: () => JSON.parse(JSON.stringify(get("StorageData").UserInfosFacture ?? null)),
   windowOpen: () => window.__phoneSim!.inAppWindow.isOpen(),
   windowOpened: () => [...window.__phoneSim!.inAppWindow.opened],
+  browserOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),
   toasts: [] as { kind: string; message: string; timeOut?: number }[],
 };
 recordToasts((kind, message, options) => handle.toasts.push({ kind, message, timeOut: options?.timeOut }));
