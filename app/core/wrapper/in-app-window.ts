@@ -1,6 +1,7 @@
 import { Injectable } from "../../framework/registry/injectable";
 import { CordovaUtils, PluginSlot } from "./cordova-utils";
 import { PhoneBridge } from "./phone-bridge";
+import { ShellInAppWindow } from "./shell-in-app-window";
 
 /** What a window opened in the app reports, one call at a time. */
 export interface IInAppWindowEvents {
@@ -39,6 +40,13 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+let shellInAppWindow: ShellInAppWindow | undefined;
+/** On phones, the shell's in-app browser plug-in; in a browser, the simulated phone's window. */
+function shellWindow(): IInAppWindowPlugin {
+  shellInAppWindow ??= new ShellInAppWindow();
+  return shellInAppWindow;
+}
+
 /** The in-app browser adapter: opens an address over the app and reports its page loads. */
 @Injectable({ providedIn: "root" })
 export class InAppWindow {
@@ -47,7 +55,7 @@ export class InAppWindow {
 
   constructor(utils: CordovaUtils) {
     this.slot = new PluginSlot<IInAppWindowPlugin>(utils, "InAppWindow", () =>
-      PhoneBridge.find<IInAppWindowPlugin>("InAppWindow"),
+      PhoneBridge.find<IInAppWindowPlugin>("InAppWindow", shellWindow),
     );
   }
 
