@@ -309,8 +309,8 @@ export async function pspPage(app: FastifyInstance): Promise<void> {
 
 // Return pages of the browser build, on the app's origin: a page that hands its own address (the
 // provider's answer) to the app that framed it, and nothing else.
-const RETURN_SCRIPT =
-  'parent.postMessage({type:"psp-return",url:location.href},location.origin.startsWith("http")?location.origin:"*");';
+// Sent to the app's origin only (the page's own address's origin, even in a sandboxed frame).
+const RETURN_SCRIPT = 'parent.postMessage({type:"psp-return",url:location.href},location.origin);';
 const RETURN_POLICY = `default-src 'none'; script-src 'sha256-${createHash("sha256").update(RETURN_SCRIPT).digest("base64")}'; base-uri 'none'; form-action 'none'`;
 const RETURN_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body><script>${RETURN_SCRIPT}</script></body></html>`;
 
