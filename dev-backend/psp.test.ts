@@ -133,6 +133,10 @@ describe("card-alias page", () => {
 
     const last = (await s.app.inject({ method: "GET", url: "/__test/psp/last" })).json();
     expect(last).toMatchObject({ signatureValid: true, language: "fr", aliasId: null });
+    // The page ticket is a credential of the user: masked in the request log.
+    const [shown] = (await s.app.inject({ method: "GET", url: "/__test/requests?path=/__psp/alias" })).json();
+    expect(shown.query).toContain("ACCOUNT.PSPID=");
+    expect(shown.query).not.toMatch(/ticket=[0-9a-f]{32}/);
     expect(
       JSON.stringify(
         (await s.app.inject({ method: "GET", url: "/__test/requests?path=/__psp/alias/submit" })).json(),
