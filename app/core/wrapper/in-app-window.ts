@@ -41,8 +41,12 @@ declare module "../../framework/registry/service-map" {
 }
 
 let shellInAppWindow: ShellInAppWindow | undefined;
-/** On phones, the shell's in-app browser plug-in; in a browser, the simulated phone's window. */
-function shellWindow(): IInAppWindowPlugin {
+/**
+ * On phones, the shell's in-app browser plug-in. In a browser only the simulated phone's window is
+ * one (registered by it); the plug-in has no web version.
+ */
+function shellWindow(): IInAppWindowPlugin | undefined {
+  if (PhoneBridge.platform() === "web") return undefined;
   shellInAppWindow ??= new ShellInAppWindow();
   return shellInAppWindow;
 }
