@@ -43,8 +43,10 @@ function storage(extra: Record<string, unknown> = {}) {
   };
 }
 
-/** A pick on the phone (Europe/Paris): the wall-clock time held as a device-local date. */
-const at = (hour: number) => DateTime.fromObject({ year: 2027, month: 3, day: 10, hour }).toJSDate();
+/** A pick (the phone is in Europe/Paris): the site's time, held as a value in the site's zone. */
+const at = (hour: number, zone = "Europe/Paris", day = 10, minute = 0) =>
+  DateTime.fromObject({ year: 2027, month: 3, day, hour, minute }, { zone });
+const NEW_YORK = "America/New_York";
 
 let constants: IConstants;
 let sent: Record<string, unknown>[];
@@ -131,26 +133,33 @@ describe("search form rules", () => {
 });
 
 describe("search request", () => {
-  it("sends a New York site's picked wall-clock times with the site's offset and keeps the picked ones", async () => {
-    const f = form();
-    await f.loadSearchFormParams();
-    f.searchCriteria.siteId = 22;
-    f.searchCriteria.dateDebut = at(10);
-    f.searchCriteria.dateFin = at(12);
-    await f.searchRequest();
-    expect(sent[0]).toMatchObject({
-      site: 22,
-      dateDebut: "2027-03-10T10:00:00-05:00",
-      dateFin: "2027-03-10T12:00:00-05:00",
-      nbrePlaces: 2,
-      categories: [31],
-      searchMode: "strict",
-      typeUsage: 3,
-      isVersion443AndMore: true,
-    });
-    // The form's own criteria are never changed by a search.
-    expect(f.searchCriteria.dateDebut).toEqual(at(10));
-  });
+  it.each([
+    ["an ordinary day", 10, 10, 0, "2027-03-10T10:00:00-05:00", "2027-03-10T12:00:00-05:00"],
+    // 02:30 does not exist on the Paris phone's clock that day; it does in New York.
+    ["the phone's spring change", 28, 2, 30, "2027-03-28T02:30:00-04:00", "2027-03-28T04:30:00-04:00"],
+  ])(
+    "sends a New York site's picked times with the site's offset on %s, and keeps the picked ones",
+    async (_case, day, hour, minute, start, end) => {
+      const f = form();
+      await f.loadSearchFormParams();
+      f.searchCriteria.siteId = 22;
+      f.searchCriteria.dateDebut = at(hour, NEW_YORK, day, minute);
+      f.searchCriteria.dateFin = at(hour + 2, NEW_YORK, day, minute);
+      await f.searchRequest();
+      expect(sent[0]).toMatchObject({
+        site: 22,
+        dateDebut: start,
+        dateFin: end,
+        nbrePlaces: 2,
+        categories: [31],
+        searchMode: "strict",
+        typeUsage: 3,
+        isVersion443AndMore: true,
+      });
+      // The form's own criteria are never changed by a search.
+      expect(f.searchCriteria.dateDebut).toEqual(at(hour, NEW_YORK, day, minute));
+    },
+  );
 
   it("a site in the phone's zone is sent in UTC with milliseconds", async () => {
     const f = form();
