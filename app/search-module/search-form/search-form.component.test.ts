@@ -161,6 +161,16 @@ describe("search request", () => {
     },
   );
 
+  it("another site keeps the picked clock reading, on the new site's clock", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 22;
+    f.searchCriteria.dateDebut = at(10, NEW_YORK);
+    f.searchCriteria.siteId = 21;
+    f.onChangeSite();
+    expect((f.searchCriteria.dateDebut as DateTime).toISO()).toBe(at(10).toISO());
+  });
+
   it("a site in the phone's zone is sent in UTC with milliseconds", async () => {
     const f = form();
     await f.loadSearchFormParams();

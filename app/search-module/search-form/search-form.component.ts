@@ -442,7 +442,13 @@ export class SearchFormComponent extends VyrComponent {
     return this.getSelectedTimeZoneOffset() !== this.getLocalTimeZoneOffset();
   }
 
+  /** Another site: the picked dates keep their clock reading, now on the new site's clock. */
   onChangeSite(): void {
+    const zone = TimeZoneHelper.instance.zoneOf(this.selectedZone);
+    for (const key of ["dateDebut", "dateFin"] as const) {
+      const value = toDateTime(this.searchCriteria[key] as RuleDate);
+      if (value) this.searchCriteria[key] = value.setZone(zone, { keepLocalTime: true });
+    }
     this.$timeout(() => {
       this.updateLimitDates();
       this.validateSelectedDates();
