@@ -113,6 +113,26 @@ describe("search form rules", () => {
     expect(f.searchCriteria).toMatchObject({ categorieId: 31, nbrePlaces: 4, typeUsage: 3, siteId: 22 });
   });
 
+  it.each([
+    [3, false, 3],
+    [2, false, 2],
+    // Not a button of the form: nothing is preset, the driver chooses (the field is required).
+    [1, false, null],
+    [4, false, null],
+    [4, true, 4],
+  ])("a default usage %j (permanent offered: %j) presets %j", async (usage, permanent, preset) => {
+    const store = storage({
+      form_search: {
+        form: FORM.map((f) => (f.field === "champFormule" ? { ...f, defaultValue: usage } : f)),
+      },
+    });
+    const f = form(store);
+    f.permanentUsageAllowed = permanent;
+    await f.loadSearchFormParams();
+    expect(f.searchCriteria.typeUsage ?? null).toBe(preset);
+    expect(f._defaultSearchCriteria.typeUsage ?? null).toBe(preset);
+  });
+
   it("personal usage keeps only the sites with an offer; professional brings every site back", async () => {
     const f = form();
     await f.loadSearchFormParams();

@@ -298,8 +298,10 @@ export class SearchFormComponent extends VyrComponent {
     this.setListValue("champForfaitKm", "vehicleAutonomyList", "autonomieId");
     const criteria = this.searchCriteria;
     if (isEmpty(criteria.typeUsage)) {
+      // Only a usage the form offers is preset: the driver chooses otherwise.
       const usage = helper.getDefaultValueFromField(this.formDynamic, "champFormule");
-      criteria.typeUsage = isEmpty(usage) ? null : parseInt(String(usage), 10);
+      const code = isEmpty(usage) ? NaN : parseInt(String(usage), 10);
+      criteria.typeUsage = this.offeredUsages.includes(code) ? code : null;
     }
     this._defaultSearchCriteria.typeUsage = criteria.typeUsage;
     if (!isEmpty(criteria.typeUsage)) this.changeTypeUsage(criteria.typeUsage);
@@ -354,6 +356,11 @@ export class SearchFormComponent extends VyrComponent {
   private siteTime(value: unknown, zone: string | null): DateTime | null {
     const instant = toDateTime(value as RuleDate);
     return instant ? onSiteClock(instant, zone) : null;
+  }
+
+  /** The usage types the form's buttons offer. */
+  get offeredUsages(): number[] {
+    return this.permanentUsageAllowed ? [3, 2, 4] : [3, 2];
   }
 
   // ---- criteria preparation (shared with the search) -----------------------------------------------
