@@ -330,9 +330,14 @@ describe("availability search and results", () => {
     expect(await page.locator("criteria-summary [data-tag=site]").innerText()).toBe(
       "New York Midtown (America/New_York)",
     );
-    // The summary shows the site's own times.
+    // The km package reads as its button does, in the screen's language.
+    expect(await page.locator("criteria-summary [data-tag=km]").innerText()).toBe(en("Moins de 150km"));
+    // The summary shows the site's own times, its zone named after the end.
     expect(await page.locator("criteria-summary [data-tag=dates]").innerText()).toContain(
       start.toFormat("HH:mm"),
+    );
+    expect(await page.locator("criteria-summary [data-tag=dates]").innerText()).toMatch(
+      / (E[SD]T|GMT-[45])$/,
     );
     await shots(page, "search-results");
     await call(page, "goBack");

@@ -191,6 +191,27 @@ describe("search request", () => {
     expect((f.searchCriteria.dateDebut as DateTime).toISO()).toBe(at(10).toISO());
   });
 
+  it("runs one search at a time: a second submission while one runs is ignored", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 21;
+    f.searchCriteria.dateDebut = at(10);
+    f.searchCriteria.dateFin = at(12);
+    f.validateSearchForm = () => Promise.resolve(true);
+    let answer!: (value: unknown[]) => void;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const first = f.submit();
+    const second = f.submit();
+    await second;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveLength(1);
+    answer([{ id: 103 }]);
+    await first;
+    reply = () => Promise.resolve([{ id: 103 }]);
+    await f.submit();
+    expect(sent).toHaveLength(2);
+  });
+
   it("a site in the phone's zone is sent in UTC with milliseconds", async () => {
     const f = form();
     await f.loadSearchFormParams();

@@ -111,6 +111,8 @@ export class SearchFormComponent extends VyrComponent {
   readyToDisplay = false;
   loadSearchFormParamsError: unknown = null;
   submitted = false;
+  /** True from a submission until its search has ended. */
+  searching = false;
   searchCriteriaSummary: ISearchCriteria | null = null;
   /** Set by `v-form` on the template's form. */
   searchForm?: FormController;
@@ -688,8 +690,12 @@ export class SearchFormComponent extends VyrComponent {
       });
   }
 
+  /** One search at a time: a tap while one runs is ignored. */
   submit(): Promise<void> {
-    return this.editing ? this.saveEditReservation(this.searchForm) : this.search(this.searchForm);
+    if (this.searching) return Promise.resolve();
+    this.searching = true;
+    const run = this.editing ? this.saveEditReservation(this.searchForm) : this.search(this.searchForm);
+    return run.finally(() => (this.searching = false));
   }
 
   /** The start of a permanent search: now on the site's clock (plus the edit delay), floored. */
