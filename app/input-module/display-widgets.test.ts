@@ -58,6 +58,7 @@ describe("display widgets", () => {
     [null, "EUR", "€"],
   ])("price %j in %j shows %j", (price, currency, shown) => {
     expect(formatPrice(price, currency)).toBe(shown);
+    expect(formatPrice(price, currency, "en")).toBe(shown);
   });
 
   it.each([
@@ -108,6 +109,14 @@ describe("display widgets", () => {
     monitor.online = true;
     await nextTick();
     expect(img.getAttribute("src")).toBe("/img/clio.png");
+  });
+
+  it.each([
+    ["de", "1.234,50 €"],
+    ["fr", "1\u202f234,50 €"],
+    ["ja", "1,234.50 €"],
+  ])("a price on a %j screen reads %j", (language, shown) => {
+    expect(formatPrice(1234.5, "EUR", language)).toBe(shown);
   });
 
   it('follows "bookingChanged" for its own booking in every widget bound to it, and stops at destruction', async () => {
