@@ -91,7 +91,9 @@ describe("search form on the home page", () => {
     expect(await page.locator("passagers-carousel [data-count]").count()).toBe(9);
     expect(await page.locator(".passagers-carousel__scroll").innerText()).toBe("+");
     // The operator's default usage (1) is not a button here: none is preset.
-    expect(await page.locator("vyr-search-form [data-field=champFormule] [aria-pressed=true]").count()).toBe(0);
+    expect(await page.locator("vyr-search-form [data-field=champFormule] [aria-pressed=true]").count()).toBe(
+      0,
+    );
     await shots(page, "search-form");
 
     // Personal usage: the sites with an offer in force (both have one).
