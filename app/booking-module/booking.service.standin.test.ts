@@ -156,16 +156,65 @@ describe("BookingService against the stand-in", () => {
     expect(delayed).toMatchObject({ retard: true, canDelay: true, canExtend: false });
   });
 
-  it("reports an accepted change as done when its read-back fails", async () => {
-    const before = (await service.getBookingDetail(202))!;
-    const newEnd = new Date(Date.parse(before.dateRetour!) + 1800000);
-    await controls.fail({ path: "/v2/bookings/202", method: "GET", status: 500, name: "INTERNAL" });
-    const answer = await service.extendBookingOrSignalDelay(before, false, newEnd);
-    expect(answer).toMatchObject({ id: 202, inProgress: true });
-    expect(Date.parse(answer!.dateRetour!)).toBe(newEnd.getTime());
-    expect((await controls.booking(202)).dateRetour).toBe(answer!.dateRetour);
-    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
-  });
+  /** How the read-back of an accepted change can fail. */
+  const readBackFailures: [string, (path: string) => Promise<unknown>][] = [
+    ["is refused", (path) => controls.fail({ path, method: "GET", status: 500, name: "INTERNAL" })],
+    ["loses its connection (a time-out)", (path) => controls.fail({ path, method: "GET", mode: "drop" })],
+    ["finds the phone offline", async () => goOfflineAfterTheChange()],
+  ];
+
+  /** The phone goes offline as soon as the server has answered the change. */
+  function goOfflineAfterTheChange(): void {
+    const api = tessane.get("BookingApiService") as unknown as Record<
+      string,
+      (b: unknown) => Promise<unknown>
+    >;
+    for (const name of ["create", "update"]) {
+      const send = api[name].bind(api);
+      api[name] = (booking) =>
+        send(booking).then((answer) => {
+          h.connectivity.online = false;
+          return answer;
+        });
+    }
+  }
+
+  it.each(readBackFailures)(
+    "an extension whose read-back %s is told with its new end",
+    async (_case, failReadBack) => {
+      const before = (await service.getBookingDetail(202, { forceServerCall: true }))!;
+      const newEnd = new Date(Date.parse(before.dateRetour!) + 1800000);
+      await failReadBack("/v2/bookings/202");
+      const answer = await service.extendBookingOrSignalDelay(before, false, newEnd);
+      expect(answer).toMatchObject({ id: 202, inProgress: true, site: { timezone: expect.any(String) } });
+      expect(Date.parse(answer!.dateRetour!)).toBe(newEnd.getTime());
+      expect(Date.parse(answer!.dateDisplay!.endDate.value!.toISO()!)).toBe(newEnd.getTime());
+      expect((await controls.booking(202)).dateRetour).toBe(answer!.dateRetour);
+      // The lists hold the new end too.
+      expect(Date.parse(h.storage.Bookings!.find((b) => b.id === 202)!.dateRetour!)).toBe(newEnd.getTime());
+      expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+    },
+  );
+
+  it.each(readBackFailures)(
+    "a creation whose read-back %s is a created booking",
+    async (_case, failReadBack) => {
+      const start = new Date(Date.now() + 40 * 3600000);
+      start.setUTCMinutes(0, 0, 0);
+      await failReadBack("/v2/bookings/:id");
+      const created = await service.create({
+        utilisateurId: 1001,
+        siteId: 21,
+        vehiculeId: 101,
+        typeUsage: 3,
+        dateDepart: start.toISOString(),
+        dateRetour: new Date(start.getTime() + 2 * 3600000).toISOString(),
+      });
+      expect(created).toMatchObject({ id: expect.any(Number), upComing: true });
+      expect(Date.parse(created!.dateDepart!)).toBe(start.getTime());
+      expect((await controls.requests({ path: "/v2/bookings", method: "POST" })).length).toBe(1);
+    },
+  );
 
   it("passes a refused change on with the back end's error and arms no key refresh", async () => {
     const before = (await service.getBookingDetail(202))!;

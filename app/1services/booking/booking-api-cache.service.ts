@@ -111,6 +111,21 @@ export class BookingApiCacheService extends VyrService {
     );
   }
 
+  /**
+   * The server's answer to an accepted change, when it cannot be read back: laid over the held copy
+   * (which keeps what the answer leaves out, such as its site) and kept in the lists.
+   */
+  keepAcceptedAnswer(answer: IBooking): Promise<IBooking> {
+    return this.bookingLocalApi.getBookingDetailFromStorageData(answer.id).then((held) => {
+      const kept: IBooking = { ...(held ?? {}) };
+      for (const [key, value] of Object.entries(answer)) {
+        if (value !== undefined && value !== null) (kept as Record<string, unknown>)[key] = value;
+      }
+      this.bookingLocalApi.createOrUpdateCurrentAndPastBookingsInStorageData(kept);
+      return kept;
+    });
+  }
+
   /** Goes straight to the server; the caller reads the detail again afterwards. */
   update(booking: IBooking): Promise<IBooking | undefined> {
     return this.bookingApi.update(booking);
