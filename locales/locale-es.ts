@@ -21,6 +21,7 @@ export const localeEs: ITranslationTable = {
   camera_authorisation_explained:
     "Utilice la cámara para fotografiar su vehículo o sus documentos de identidad.",
   check_email_validity: "Comprobando su correo electrónico…",
+  check_refusal_reason: "Motivo:",
   country_dial_code: "Prefijo del país",
   create_account: "Creando su cuenta…",
   data_update: "Actualizando sus datos…",
@@ -877,6 +878,9 @@ export const localeEs: ITranslationTable = {
     no_network: "Sin conexión",
     no_network_checkin:
       "La red no es suficiente para enviar la inspección y realizar la devolución. Acérquese a una zona con mejor cobertura e inténtelo de nuevo.",
+    refused_message:
+      "El servidor no ha aceptado el inventario de salida. Queda registrado en este teléfono y aun así puede devolver el vehículo.",
+    refused_title: "Inventario de salida no entregado",
     restitution: "Devolver mi vehículo",
     sendOK: "Envío completado",
     syncFailed: "Inspección de recogida no confirmada.",

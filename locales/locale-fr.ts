@@ -21,6 +21,7 @@ export const localeFr: ITranslationTable = {
   camera_authorisation_explained:
     "Utilisez l'appareil photo pour photographier votre véhicule ou vos pièces d'identité.",
   check_email_validity: "Vérification de votre adresse e-mail…",
+  check_refusal_reason: "Motif :",
   country_dial_code: "Indicatif du pays",
   create_account: "Création de votre compte…",
   data_update: "Mise à jour de vos données…",
@@ -881,6 +882,9 @@ export const localeFr: ITranslationTable = {
     no_network: "Connexion impossible",
     no_network_checkin:
       "Le réseau est insuffisant pour envoyer l'état des lieux et procéder à la restitution. Rapprochez-vous d'une zone mieux couverte et réessayez.",
+    refused_message:
+      "Le serveur n'a pas accepté l'état des lieux de départ. Il reste enregistré sur ce téléphone, et vous pouvez tout de même restituer le véhicule.",
+    refused_title: "État des lieux de départ non transmis",
     restitution: "Restituer mon véhicule",
     sendOK: "Envoi terminé",
     syncFailed: "État des lieux de départ non confirmé.",

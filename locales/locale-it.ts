@@ -21,6 +21,7 @@ export const localeIt: ITranslationTable = {
   camera_authorisation_explained:
     "Usa la fotocamera per fotografare il veicolo o i tuoi documenti di identità.",
   check_email_validity: "Verifica dell'indirizzo e-mail…",
+  check_refusal_reason: "Motivo:",
   country_dial_code: "Prefisso internazionale",
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",
@@ -873,6 +874,9 @@ export const localeIt: ITranslationTable = {
     no_network: "Connessione impossibile",
     no_network_checkin:
       "La rete non è sufficiente per inviare il verbale e procedere con la riconsegna. Spostati in una zona con copertura migliore e riprova.",
+    refused_message:
+      "Il server non ha accettato il verbale di ritiro. Resta registrato su questo telefono e puoi comunque riconsegnare il veicolo.",
+    refused_title: "Verbale di ritiro non consegnato",
     restitution: "Riconsegna il mio veicolo",
     sendOK: "Invio completato",
     syncFailed: "Verbale di ritiro non confermato.",

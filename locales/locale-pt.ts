@@ -21,6 +21,7 @@ export const localePt: ITranslationTable = {
   camera_authorisation_explained:
     "Utilize a câmara para fotografar o veículo ou os seus documentos de identificação.",
   check_email_validity: "A verificar o seu e-mail…",
+  check_refusal_reason: "Motivo:",
   country_dial_code: "Indicativo do país",
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",
@@ -869,6 +870,9 @@ export const localePt: ITranslationTable = {
     no_network: "Ligação impossível",
     no_network_checkin:
       "A rede é insuficiente para enviar a vistoria e fazer a devolução. Desloque-se para uma zona com melhor cobertura e tente novamente.",
+    refused_message:
+      "O servidor não aceitou o inventário de partida. Fica registado neste telefone e pode mesmo assim devolver o veículo.",
+    refused_title: "Inventário de partida não entregue",
     restitution: "Devolver o meu veículo",
     sendOK: "Envio concluído",
     syncFailed: "Vistoria de levantamento não confirmada.",

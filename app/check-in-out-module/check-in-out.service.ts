@@ -67,6 +67,14 @@ export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure
   return { status: refused.status, data: { error: { name: refused.name } } };
 }
 
+/** The back end's reason for a refusal kept on a record: its message, else its error name. */
+export function refusalReasonOf(record: ICheckSaveParams | null | undefined): string {
+  const refused = record?.refused as { name?: unknown; message?: unknown } | null | undefined;
+  if (!refused) return "";
+  const message = typeof refused.message === "string" ? refused.message.trim() : "";
+  return message || String(refused.name ?? "");
+}
+
 export function isJpegDataUri(photo: unknown): photo is string {
   return typeof photo === "string" && photo.startsWith(JPEG_DATA_URI);
 }
@@ -438,7 +446,12 @@ export class CheckInOutService extends VyrService {
     failure: unknown,
   ): void {
     const value = failure as IFailure | undefined;
-    const refused = { name: value?.data?.error?.name ?? "REFUSED", status: value?.status };
+    const message = value?.data?.error?.message;
+    const refused = {
+      name: value?.data?.error?.name ?? "REFUSED",
+      status: value?.status,
+      ...(typeof message === "string" && message !== "" ? { message } : {}),
+    };
     this.logError(
       "",
       `${kind} of booking '${bookingId}' refused by the back end => kept, not sent again`,
