@@ -48,7 +48,8 @@ export class BookingApiCacheService extends VyrService {
 
   getBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
     const opts = this.cacheUtil.setDefaultOptions(options);
-    return this.getManyBookings(this.buildDataBookings(StatusForBookings), opts).then((bookings) => {
+    const params = { ...this.buildDataBookings(StatusForBookings), earliestEndFirst: true };
+    return this.getManyBookings(params, opts).then((bookings) => {
       if (this.connectionMonitor.isOnline()) {
         const held = this.storageData.Bookings;
         if (held?.length && bookings) {

@@ -75,20 +75,22 @@ export class BookingApiService extends WriteApiService {
 
   /** With status ids the back end filters; without (status table not loaded yet) the codes filter here. */
   getBookings(params: IBookingListParams): Promise<IBooking[] | undefined> {
-    return this.getUserBookings(params.userId, params.filterStatusIds).then((bookings) =>
-      params.filterStatusIds.length > 0
-        ? bookings
-        : BookingApiService.filterByStatusCode(bookings, params.filterStatusCodes),
+    return this.getUserBookings(params.userId, params.filterStatusIds, params.earliestEndFirst).then(
+      (bookings) =>
+        params.filterStatusIds.length > 0
+          ? bookings
+          : BookingApiService.filterByStatusCode(bookings, params.filterStatusCodes),
     );
   }
 
   getUserBookings(
     userId: string | number,
     filterStatusIds: (string | number)[],
+    earliestEndFirst = false,
   ): Promise<IBooking[] | undefined> {
     const query = QueryParamsUtils.buildQuery({
       where: { statutReservationId: filterStatusIds },
-      order: { dateRetour: { asc: false } },
+      order: { dateRetour: { asc: earliestEndFirst } },
       include: this.defaultIncludeOptions,
       limit: 50,
     });
