@@ -1,3 +1,5 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw, toRaw } from "vue";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
@@ -65,6 +67,14 @@ export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure
   const refused = record?.refused as { name?: string; status?: number } | undefined;
   if (!refused) return null;
   return { status: refused.status, data: { error: { name: refused.name } } };
+}
+
+/**
+ * A photo upload's own id: the same for every send of that picture for that booking's check-in or
+ * check-out, after any restart, so that a send whose answer was lost can be repeated harmlessly.
+ */
+export function photoUploadKey(kind: CheckKind, bookingId: string, photo: string): string {
+  return bytesToHex(sha256(utf8ToBytes(kind + "/" + bookingId + "/" + photo))).slice(0, 32);
 }
 
 /** The back end's reason for a refusal kept on a record: its message, else its error name. */
@@ -529,7 +539,8 @@ export class CheckInOutService extends VyrService {
     if (isUsable(body.kilometrage)) data.kilometrage = body.kilometrage;
     if (isUsable(body.niveauCarburant)) data.niveauCarburant = body.niveauCarburant;
     this.logInfo("", `send image ${fileName} for '${kind}' of booking '${bookingId}'`);
-    return this.bookingApi.sendCheckInOutImage(data, bookingId, kind).then(
+    const key = photoUploadKey(kind, bookingId, photo);
+    return this.bookingApi.sendCheckInOutImage(data, bookingId, kind, key).then(
       () => ({ accepted: true }),
       (failure: unknown) => {
         const description = (failure as IFailure | undefined)?.data?.error;

@@ -144,10 +144,12 @@ export class BookingApiService extends WriteApiService {
   }
 
   /** One request per photo; null without a request when `data` holds none. Changes `data` itself. */
+  /** `idempotencyKey`: the photo's own id, the same at every send of that photo. */
   sendCheckInOutImage(
     data: Record<string, any>,
     bookingId: string | number,
     kind: CheckKind,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     delete data.bookingId;
     delete data.plate;
@@ -157,7 +159,12 @@ export class BookingApiService extends WriteApiService {
     return this.action({
       id: bookingId,
       actionName: kind + "/images",
-      options: { params: data, isMultiPart: true, timeout: PHOTO_TIMEOUT_MS },
+      options: {
+        params: data,
+        isMultiPart: true,
+        timeout: PHOTO_TIMEOUT_MS,
+        ...(idempotencyKey ? { headerParams: { "Idempotency-Key": idempotencyKey } } : {}),
+      },
     }).then((answer) => {
       this.logInfo("sendCheckInOutImage", JSON.stringify(answer));
       return answer;
