@@ -491,7 +491,8 @@ export class ConnectionHandlerService extends VyrService {
    */
   tryDeleteBookingOnServer(): Promise<void> {
     const deleted = this.storageData.DeletedBookings;
-    if (!deleted) return Promise.resolve();
+    // Offline the cancellation would only be queued again, and count as sent.
+    if (!deleted || deleted.length === 0 || !this.connectionMonitor.isOnline()) return Promise.resolve();
     const driverId = this.driverId();
     const mine = deleted.filter((booking) => this.checkLocalStorage.isOwnedBy(booking, driverId));
     const bookingService = this.bookingService();
