@@ -20,8 +20,12 @@ export const localeDe: ITranslationTable = {
   bluetooth_fails_start: "Die Bluetooth-Suche konnte nicht gestartet werden",
   bluetooth_not_enabled: "Bluetooth konnte nicht eingeschaltet werden",
   camera_authorisation_explained: "Mit der Kamera fotografieren Sie Ihr Fahrzeug oder Ihre Ausweisdokumente.",
+  check_not_accepted: "Nicht angenommen",
+  check_photos_not_accepted: "Nicht angenommene Fotos",
   check_email_validity: "Ihre E-Mail-Adresse wird geprüft…",
   check_refusal_reason: "Grund:",
+  check_storage_full:
+    "Der Speicher des Telefons ist voll. Das Protokoll bleibt erhalten und wird gespeichert, sobald wieder Platz frei ist.",
   country_dial_code: "Landesvorwahl",
   create_account: "Ihr Konto wird angelegt…",
   data_update: "Ihre Daten werden aktualisiert…",

@@ -20,8 +20,12 @@ export const localeFr: ITranslationTable = {
   bluetooth_not_enabled: "Le Bluetooth n'a pas pu être activé",
   camera_authorisation_explained:
     "Utilisez l'appareil photo pour photographier votre véhicule ou vos pièces d'identité.",
+  check_not_accepted: "Non accepté",
+  check_photos_not_accepted: "Photos non acceptées",
   check_email_validity: "Vérification de votre adresse e-mail…",
   check_refusal_reason: "Motif :",
+  check_storage_full:
+    "La mémoire du téléphone est pleine. L'état des lieux est conservé et sera enregistré dès que de la place sera libérée.",
   country_dial_code: "Indicatif du pays",
   create_account: "Création de votre compte…",
   data_update: "Mise à jour de vos données…",

@@ -20,8 +20,12 @@ export const localeIt: ITranslationTable = {
   bluetooth_not_enabled: "Impossibile attivare il Bluetooth",
   camera_authorisation_explained:
     "Usa la fotocamera per fotografare il veicolo o i tuoi documenti di identità.",
+  check_not_accepted: "Non accettato",
+  check_photos_not_accepted: "Foto non accettate",
   check_email_validity: "Verifica dell'indirizzo e-mail…",
   check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del telefono è piena. Il verbale è conservato e sarà salvato appena si libera spazio.",
   country_dial_code: "Prefisso internazionale",
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",

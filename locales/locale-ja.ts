@@ -19,8 +19,12 @@ export const localeJa: ITranslationTable = {
   bluetooth_fails_start: "Bluetoothの検出を開始できませんでした",
   bluetooth_not_enabled: "Bluetoothをオンにできませんでした",
   camera_authorisation_explained: "カメラを使って車両や本人確認書類を撮影します。",
+  check_not_accepted: "受け付けられませんでした",
+  check_photos_not_accepted: "受け付けられなかった写真",
   check_email_validity: "メールアドレスを確認しています…",
   check_refusal_reason: "理由:",
+  check_storage_full:
+    "端末のストレージがいっぱいです。点検記録は保持され、空き容量ができしだい保存されます。",
   country_dial_code: "国番号",
   create_account: "アカウントを作成しています…",
   data_update: "データを更新しています…",

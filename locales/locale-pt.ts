@@ -20,8 +20,12 @@ export const localePt: ITranslationTable = {
   bluetooth_not_enabled: "Não foi possível ativar o Bluetooth",
   camera_authorisation_explained:
     "Utilize a câmara para fotografar o veículo ou os seus documentos de identificação.",
+  check_not_accepted: "Não aceite",
+  check_photos_not_accepted: "Fotos não aceites",
   check_email_validity: "A verificar o seu e-mail…",
   check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "A memória do telefone está cheia. O inventário é mantido e será guardado assim que houver espaço livre.",
   country_dial_code: "Indicativo do país",
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",

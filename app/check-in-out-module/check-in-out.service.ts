@@ -77,6 +77,18 @@ export function photoUploadKey(kind: CheckKind, bookingId: string, photo: string
   return bytesToHex(sha256(utf8ToBytes(kind + "/" + bookingId + "/" + photo))).slice(0, 32);
 }
 
+/**
+ * A write the phone refused for want of space: the browser's quota, or the platform's "no space left"
+ * (Android) or "not enough space" (iOS) failure.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (!error || typeof error !== "object") return typeof error === "string" && FULL_STORAGE.test(error);
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  return [name, message, code].some((part) => typeof part === "string" && FULL_STORAGE.test(part));
+}
+const FULL_STORAGE =
+  /quota ?exceeded|ENOSPC|no space left|not enough (free )?space|isn.t enough space|disk (is )?full|storage (is )?full/i;
+
 /** The back end's reason for a refusal kept on a record: its message, else its error name. */
 export function refusalReasonOf(record: ICheckSaveParams | null | undefined): string {
   const refused = record?.refused as { name?: unknown; message?: unknown } | null | undefined;
