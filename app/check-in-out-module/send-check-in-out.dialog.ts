@@ -268,7 +268,9 @@ export class SendCheckInOutDialog extends VyrService {
         const plate = typeof record?.plate === "string" && record.plate ? " " + record.plate : "";
         if (record?.refused) {
           const reason = refusalReasonOf(record);
-          lines.push(`${label}${plate}: ${this.trans("check_not_accepted")}${reason ? " (" + reason + ")" : ""}`);
+          lines.push(
+            `${label}${plate}: ${this.trans("check_not_accepted")}${reason ? " (" + reason + ")" : ""}`,
+          );
         }
         const photos = Array.isArray(record?.refusedImages) ? record.refusedImages : [];
         const reasons = [
