@@ -128,11 +128,14 @@ declare module "../framework/registry/service-map" {
 
 /**
  * The local queues of check records (`Checkins`, `Checkouts`: one record per booking, a key only while
- * it holds one) and the run lists of this run. Holds no state of its own.
+ * it holds one) and the run lists of this run. Of its own it holds only the last change of driver.
  */
 @Injectable({ providedIn: "root" })
 export class CheckLocalStorageService extends VyrService {
   static $inject = ["StorageData"] as const;
+
+  /** The driver the queues belonged to before the last claim for another one, until it is asked for. */
+  private driverChangedFrom: string | null = null;
 
   constructor(private storageData: StorageData) {
     super("CheckLocalStorageService");
@@ -238,6 +241,9 @@ export class CheckLocalStorageService extends VyrService {
       this.syncPendingMark();
     }
     if (this.storageData.QueuesOwner !== owner) {
+      const before = checkBookingId(this.storageData.QueuesOwner);
+      // A replay may claim before the sign-in road does: the change is kept for it.
+      if (before !== null) this.driverChangedFrom = before;
       this.storageData.QueuesOwner = owner;
       moved = true;
     }
@@ -258,6 +264,9 @@ export class CheckLocalStorageService extends VyrService {
   previousDriverOf(driverId: unknown): string | null {
     const owner = checkBookingId(driverId);
     if (owner === null) return null;
+    const changed = this.driverChangedFrom;
+    this.driverChangedFrom = null;
+    if (changed !== null && changed !== owner) return changed;
     const previous = checkBookingId(this.storageData.QueuesOwner);
     if (previous !== null) return previous === owner ? null : previous;
     for (const property of ["Checkins", "Checkouts", ...SIDE_QUEUES] as const) {

@@ -385,6 +385,17 @@ describe("sign-in of another driver without a logout", () => {
     expect(storage.Evaluations).toHaveLength(1);
   });
 
+  it("a replay that claims the queues before the sign-in road still lets it cancel the reminders, once", async () => {
+    await signIn(1001);
+    storage.User = { id: 1002 };
+    storage.Token = { id: "tok1002", ttl: 100, userId: 1002 };
+    await handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    await handler.restoreQueuesOfSignedInDriver();
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    await signIn(1002);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+  });
+
   it("a queued item of another driver in an older file without owner mark still counts as a change", async () => {
     storage.Checkins = [{ bookingId: 7, driverId: "1002" }];
     await signIn(1001);

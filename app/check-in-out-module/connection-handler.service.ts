@@ -244,8 +244,10 @@ export class ConnectionHandlerService extends VyrService {
    */
   restoreQueuesOfSignedInDriver(): Promise<void> {
     const driverId = this.driverId();
-    const previous = driverId === null ? null : this.checkLocalStorage.previousDriverOf(driverId);
+    // Before the claim (a replay may have claimed already), then the change this claim made.
+    const before = driverId === null ? null : this.checkLocalStorage.previousDriverOf(driverId);
     this.claimQueues();
+    const previous = before ?? (driverId === null ? null : this.checkLocalStorage.previousDriverOf(driverId));
     const reminders = previous === null ? Promise.resolve() : this.cancelRemindersOfPreviousDriver(previous);
     return reminders
       .then(() => this.recoverSetAsideCopies())
