@@ -6,6 +6,7 @@ import { logIn } from "../sign-in/app-on-stand-in";
 import {
   app,
   checkInFromPrompt,
+  checkOutFromDropOff,
   cutNetwork,
   DEMO,
   driverPage,
@@ -178,6 +179,77 @@ describe("road 9: nothing queued is lost", () => {
           },
         )
         .toEqual([200]);
+      expect(page.errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it(
+    "a check-in the back end refuses for good: told, the vehicle is returned anyway, the refusal is shown",
+    { timeout: 150_000 },
+    async () => {
+      await road.server.controls.reset();
+      const page = await driverPage(road);
+      await signIn(page, road);
+      await keyPageShown(page, 208);
+      await fromMenu(page, "bookings", "app.bookings.bookings-page");
+      await expect.poll(() => shownIds(page)).toContain(211);
+      await openKeyPage(page, 211);
+      const reason = "Mileage lower than the last one";
+      await road.server.controls.fail({
+        path: "/v2/bookings/211/checkin",
+        method: "POST",
+        status: 422,
+        name: "INVALID_MILEAGE",
+        message: reason,
+        times: null,
+      });
+      await pressKey(page, "unlock");
+      await checkInFromPrompt(page, 1);
+      const notAccepted = await translate(page, "check_not_accepted");
+      await page.locator(".send-check-dialog__refused", { hasText: reason }).waitFor({ timeout: 30_000 });
+      expect(await page.locator(".send-check-dialog__refused").textContent()).toContain(notAccepted);
+      await look(page, "check-in-refused-dialog", ".vyr-modal");
+      await page.getByRole("button", { name: /later/i }).click();
+      await page.locator(".send-check-dialog__button--primary").click();
+      await page.locator(".send-check-dialog").waitFor({ state: "detached" });
+
+      // The return is not held: the popup tells the refusal once and goes on to the check-out.
+      await checkOutFromDropOff(page, undefined, async () => {
+        const refused = page.locator(".check-resend__pad[data-pad=refused]");
+        await refused.waitFor();
+        expect(await refused.textContent()).toContain(reason);
+        await look(page, "check-in-refused-popup", ".vyr-modal");
+        await refused
+          .getByRole("button", { name: await translate(page, "RetryCheckinSendService.restitution") })
+          .click();
+      });
+      // The check-out runs: it goes to the back end, whatever that one then makes of it.
+      await page.locator(".send-check-dialog__badge").waitFor({ timeout: 45_000 });
+      await expect
+        .poll(() => road.server.controls.requests({ path: "/v2/bookings/211/checkout", method: "POST" }))
+        .not.toEqual([]);
+      const tries = await road.server.controls.requests({ path: "/v2/bookings/211/checkin", method: "POST" });
+      expect(tries).toHaveLength(1);
+      if (await page.locator(".send-check-dialog__badge--success").count()) {
+        await page.getByRole("button", { name: /close/i }).click();
+      } else {
+        await page.getByRole("button", { name: /later/i }).click();
+        await page.locator(".send-check-dialog__button--primary").click();
+      }
+      await page.locator(".send-check-dialog").waitFor({ state: "detached" });
+
+      // The inventory display keeps the refused check-in, marked not accepted with the reason.
+      await evaluate(
+        page,
+        'void tessane.get("NavigationService").go("app.bookings.check-in-out-display-page", { bookingId: 211 })',
+      );
+      await waitForState(page, "app.bookings.check-in-out-display-page");
+      const recap = page.locator(".check-recap__line--refused");
+      await recap.first().waitFor();
+      expect(await page.locator(".check-recap").first().textContent()).toContain(notAccepted);
+      expect(await recap.first().textContent()).toContain(reason);
+      await look(page, "check-in-refused-display");
       expect(page.errors).toEqual([]);
       await page.context().close();
     },
