@@ -150,6 +150,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       "x-api-key",
       "APP_VERSION",
       "subAffCode",
+      "Idempotency-Key",
     ],
   };
   // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.

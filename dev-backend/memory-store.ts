@@ -69,6 +69,8 @@ export class MemoryStore {
 
   /** Bytes held by the stored files. */
   fileBytes = 0;
+  /** Photo uploads by "<booking id>/<kind>/<Idempotency-Key>": the file the first one stored. */
+  photoKeys = new Map<string, string>();
   private readonly now: () => number;
   private readonly maxFileBytes: number;
 
@@ -110,6 +112,7 @@ export class MemoryStore {
     this.files = new Map(fixtureFiles().map((file) => [file.id, file]));
     this.fileBytes = [...this.files.values()].reduce((sum, file) => sum + file.data.length, 0);
     this.links.reset();
+    this.photoKeys.clear();
     this.cards.clear();
     this.contacts = [];
     this.phoneInfos.clear();

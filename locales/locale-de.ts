@@ -20,7 +20,12 @@ export const localeDe: ITranslationTable = {
   bluetooth_fails_start: "Die Bluetooth-Suche konnte nicht gestartet werden",
   bluetooth_not_enabled: "Bluetooth konnte nicht eingeschaltet werden",
   camera_authorisation_explained: "Mit der Kamera fotografieren Sie Ihr Fahrzeug oder Ihre Ausweisdokumente.",
+  check_not_accepted: "Nicht angenommen",
+  check_photos_not_accepted: "Nicht angenommene Fotos",
   check_email_validity: "Ihre E-Mail-Adresse wird geprüft…",
+  check_refusal_reason: "Grund:",
+  check_storage_full:
+    "Der Speicher des Telefons ist voll. Das Protokoll bleibt erhalten und wird gespeichert, sobald wieder Platz frei ist.",
   country_dial_code: "Landesvorwahl",
   create_account: "Ihr Konto wird angelegt…",
   data_update: "Ihre Daten werden aktualisiert…",
@@ -896,6 +901,9 @@ export const localeDe: ITranslationTable = {
     no_network: "Keine Verbindung möglich",
     no_network_checkin:
       "Das Netz reicht nicht aus, um das Protokoll zu senden und die Rückgabe durchzuführen. Gehen Sie an einen Ort mit besserem Empfang und versuchen Sie es erneut.",
+    refused_message:
+      "Der Server hat das Übernahmeprotokoll nicht angenommen. Es bleibt auf diesem Telefon gespeichert, und Sie können das Fahrzeug trotzdem zurückgeben.",
+    refused_title: "Übernahmeprotokoll nicht übermittelt",
     restitution: "Mein Fahrzeug zurückgeben",
     sendOK: "Senden abgeschlossen",
     syncFailed: "Übernahmeprotokoll nicht bestätigt.",

@@ -19,7 +19,12 @@ export const localeEn: ITranslationTable = {
   bluetooth_not_enabled: "The bluetooth could not be activated",
   camera_authorisation_explained:
     "Use the camera to take pictures of your vehicle or identification documents.",
+  check_not_accepted: "Not accepted",
+  check_photos_not_accepted: "Photos not accepted",
   check_email_validity: "Checking your email address…",
+  check_refusal_reason: "Reason:",
+  check_storage_full:
+    "The phone's storage is full. The inventory is kept and will be saved as soon as space is freed.",
   country_dial_code: "Country dial code",
   create_account: "Creating your account…",
   data_update: "Updating your data…",
@@ -878,6 +883,9 @@ export const localeEn: ITranslationTable = {
     no_network: "Unable to connect",
     no_network_checkin:
       "The network is insufficient to send the inventory of fixtures and to proceed with the return.  Move closer to an area with better network coverage and try again.",
+    refused_message:
+      "The server did not accept the arrival inventory. It stays recorded on this phone, and you can still return the vehicle.",
+    refused_title: "Arrival inventory not delivered",
     restitution: "Return my vehicle",
     sendOK: "Sending complete",
     syncFailed: "Arrival inventory not confirmed.",

@@ -20,7 +20,12 @@ export const localeEs: ITranslationTable = {
   bluetooth_not_enabled: "No se ha podido activar el Bluetooth",
   camera_authorisation_explained:
     "Utilice la cámara para fotografiar su vehículo o sus documentos de identidad.",
+  check_not_accepted: "No aceptado",
+  check_photos_not_accepted: "Fotos no aceptadas",
   check_email_validity: "Comprobando su correo electrónico…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del teléfono está llena. El inventario se conserva y se guardará en cuanto se libere espacio.",
   country_dial_code: "Prefijo del país",
   create_account: "Creando su cuenta…",
   data_update: "Actualizando sus datos…",
@@ -886,6 +891,9 @@ export const localeEs: ITranslationTable = {
     no_network: "Sin conexión",
     no_network_checkin:
       "La red no es suficiente para enviar la inspección y realizar la devolución. Acérquese a una zona con mejor cobertura e inténtelo de nuevo.",
+    refused_message:
+      "El servidor no ha aceptado el inventario de salida. Queda registrado en este teléfono y aun así puede devolver el vehículo.",
+    refused_title: "Inventario de salida no entregado",
     restitution: "Devolver mi vehículo",
     sendOK: "Envío completado",
     syncFailed: "Inspección de recogida no confirmada.",

@@ -20,7 +20,12 @@ export const localeFr: ITranslationTable = {
   bluetooth_not_enabled: "Le Bluetooth n'a pas pu être activé",
   camera_authorisation_explained:
     "Utilisez l'appareil photo pour photographier votre véhicule ou vos pièces d'identité.",
+  check_not_accepted: "Non accepté",
+  check_photos_not_accepted: "Photos non acceptées",
   check_email_validity: "Vérification de votre adresse e-mail…",
+  check_refusal_reason: "Motif :",
+  check_storage_full:
+    "La mémoire du téléphone est pleine. L'état des lieux est conservé et sera enregistré dès que de la place sera libérée.",
   country_dial_code: "Indicatif du pays",
   create_account: "Création de votre compte…",
   data_update: "Mise à jour de vos données…",
@@ -891,6 +896,9 @@ export const localeFr: ITranslationTable = {
     no_network: "Connexion impossible",
     no_network_checkin:
       "Le réseau est insuffisant pour envoyer l'état des lieux et procéder à la restitution. Rapprochez-vous d'une zone mieux couverte et réessayez.",
+    refused_message:
+      "Le serveur n'a pas accepté l'état des lieux de départ. Il reste enregistré sur ce téléphone, et vous pouvez tout de même restituer le véhicule.",
+    refused_title: "État des lieux de départ non transmis",
     restitution: "Restituer mon véhicule",
     sendOK: "Envoi terminé",
     syncFailed: "État des lieux de départ non confirmé.",

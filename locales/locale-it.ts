@@ -20,7 +20,12 @@ export const localeIt: ITranslationTable = {
   bluetooth_not_enabled: "Impossibile attivare il Bluetooth",
   camera_authorisation_explained:
     "Usa la fotocamera per fotografare il veicolo o i tuoi documenti di identità.",
+  check_not_accepted: "Non accettato",
+  check_photos_not_accepted: "Foto non accettate",
   check_email_validity: "Verifica dell'indirizzo e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del telefono è piena. Il verbale è conservato e sarà salvato appena si libera spazio.",
   country_dial_code: "Prefisso internazionale",
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",
@@ -882,6 +887,9 @@ export const localeIt: ITranslationTable = {
     no_network: "Connessione impossibile",
     no_network_checkin:
       "La rete non è sufficiente per inviare il verbale e procedere con la riconsegna. Spostati in una zona con copertura migliore e riprova.",
+    refused_message:
+      "Il server non ha accettato il verbale di ritiro. Resta registrato su questo telefono e puoi comunque riconsegnare il veicolo.",
+    refused_title: "Verbale di ritiro non consegnato",
     restitution: "Riconsegna il mio veicolo",
     sendOK: "Invio completato",
     syncFailed: "Verbale di ritiro non confermato.",

@@ -19,7 +19,12 @@ export const localeJa: ITranslationTable = {
   bluetooth_fails_start: "Bluetoothの検出を開始できませんでした",
   bluetooth_not_enabled: "Bluetoothをオンにできませんでした",
   camera_authorisation_explained: "カメラを使って車両や本人確認書類を撮影します。",
+  check_not_accepted: "受け付けられませんでした",
+  check_photos_not_accepted: "受け付けられなかった写真",
   check_email_validity: "メールアドレスを確認しています…",
+  check_refusal_reason: "理由:",
+  check_storage_full:
+    "端末のストレージがいっぱいです。点検記録は保持され、空き容量ができしだい保存されます。",
   country_dial_code: "国番号",
   create_account: "アカウントを作成しています…",
   data_update: "データを更新しています…",
@@ -869,6 +874,9 @@ export const localeJa: ITranslationTable = {
     no_network: "接続できません",
     no_network_checkin:
       "通信状態が不十分なため、車両チェックの送信と返却ができません。電波の良い場所に移動して、もう一度お試しください。",
+    refused_message:
+      "サーバーが出発時の点検記録を受け付けませんでした。記録はこの端末に保存されたままで、車両の返却は続けられます。",
+    refused_title: "出発時の点検記録を送信できませんでした",
     restitution: "車両を返却する",
     sendOK: "送信が完了しました",
     syncFailed: "乗車前チェックが確認できませんでした。",

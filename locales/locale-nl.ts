@@ -20,7 +20,12 @@ export const localeNl: ITranslationTable = {
   bluetooth_not_enabled: "Bluetooth kon niet worden ingeschakeld",
   camera_authorisation_explained:
     "Gebruik de camera om foto's te maken van uw voertuig of uw identiteitsbewijzen.",
+  check_not_accepted: "Niet aanvaard",
+  check_photos_not_accepted: "Niet aanvaarde foto's",
   check_email_validity: "Uw e-mailadres wordt gecontroleerd…",
+  check_refusal_reason: "Reden:",
+  check_storage_full:
+    "Het geheugen van de telefoon is vol. De inventaris blijft bewaard en wordt opgeslagen zodra er ruimte vrijkomt.",
   country_dial_code: "Landnummer",
   create_account: "Uw account wordt aangemaakt…",
   data_update: "Uw gegevens worden bijgewerkt…",
@@ -882,6 +887,9 @@ export const localeNl: ITranslationTable = {
     no_network: "Geen verbinding mogelijk",
     no_network_checkin:
       "Het netwerk is onvoldoende om de voertuigcontrole te verzenden en het inleveren af te ronden. Ga naar een plek met betere dekking en probeer het opnieuw.",
+    refused_message:
+      "De server heeft de vertrekinventaris niet aanvaard. Deze blijft op deze telefoon bewaard, en u kunt het voertuig toch inleveren.",
+    refused_title: "Vertrekinventaris niet afgeleverd",
     restitution: "Mijn voertuig inleveren",
     sendOK: "Verzenden voltooid",
     syncFailed: "Controle bij ophalen niet bevestigd.",

@@ -20,7 +20,12 @@ export const localePt: ITranslationTable = {
   bluetooth_not_enabled: "Não foi possível ativar o Bluetooth",
   camera_authorisation_explained:
     "Utilize a câmara para fotografar o veículo ou os seus documentos de identificação.",
+  check_not_accepted: "Não aceite",
+  check_photos_not_accepted: "Fotos não aceites",
   check_email_validity: "A verificar o seu e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "A memória do telefone está cheia. O inventário é mantido e será guardado assim que houver espaço livre.",
   country_dial_code: "Indicativo do país",
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",
@@ -878,6 +883,9 @@ export const localePt: ITranslationTable = {
     no_network: "Ligação impossível",
     no_network_checkin:
       "A rede é insuficiente para enviar a vistoria e fazer a devolução. Desloque-se para uma zona com melhor cobertura e tente novamente.",
+    refused_message:
+      "O servidor não aceitou o inventário de partida. Fica registado neste telefone e pode mesmo assim devolver o veículo.",
+    refused_title: "Inventário de partida não entregue",
     restitution: "Devolver o meu veículo",
     sendOK: "Envio concluído",
     syncFailed: "Vistoria de levantamento não confirmada.",

@@ -55,6 +55,7 @@ const ACCESSORS = {
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
   UnsentChecksByDriver: persisted("unsentChecksByDriver"),
+  QueuesOwner: persisted("queuesOwner"),
   Evaluations: persisted("evaluation"),
   UserInfosFacture: memory("userInfosFacture"),
   VehicleResultSearch: memory("vehiculeResultSearch"),
@@ -170,7 +171,19 @@ export class StorageData extends VyrComponent {
   declare TempCheckout: ICheckSaveParams | null | undefined;
   /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
   declare UnsentChecksByDriver:
-    Record<string, { Checkins: ICheckSaveParams[]; Checkouts: ICheckSaveParams[] }> | null | undefined;
+    | Record<
+        string,
+        {
+          Checkins: ICheckSaveParams[];
+          Checkouts: ICheckSaveParams[];
+          Evaluations?: IEvaluation[];
+          DeletedBookings?: IBooking[];
+        }
+      >
+    | null
+    | undefined;
+  /** The driver whose queues and reminders the phone holds (set at each sign-in). */
+  declare QueuesOwner: string | null | undefined;
   declare Evaluations: IEvaluation[] | null | undefined;
   declare UserInfosFacture: Record<string, unknown> | null | undefined;
   declare VehicleResultSearch: IdTable | null | undefined;

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../locales/index";
 import { notifications } from "../../locales/index";
 import { listeningStandIn } from "../../dev-backend/test-helpers.js";
+import { emptyBooking, siteTime } from "../../dev-backend/fixtures/bookings.js";
+import { statusId } from "../../dev-backend/fixtures/reference.js";
+import type { StandIn } from "../../dev-backend/stand-in.js";
 import type { StandInControls } from "../../tests/e2e/stand-in-controls";
 import type { IApiHarness } from "../../tests/fakes/backend-fake";
 import { signedInStandInHarness } from "../../tests/fakes/stand-in-harness";
@@ -103,6 +106,31 @@ describe("BookingService against the stand-in", () => {
     expect(remindersOf(204) + remindersOf(205) + remindersOf(206) + remindersOf(207)).toBe(0);
     // Each booking with a Bluetooth key made its own keyring request.
     expect(keys.reads).toBe(avenir.concat(precedentes).filter((b) => b.accessModeType !== "ota").length);
+  });
+
+  it("with 1,000 upcoming bookings, the running and the next ones stay in the list with their reminders", async () => {
+    const store = (app as unknown as { standIn: StandIn }).standIn.store;
+    const day = 24 * 3600 * 1000;
+    for (let n = 0; n < 1000; n++) {
+      const start = Date.now() + (3 + n) * day;
+      store.bookings.push({
+        ...emptyBooking(20000 + n),
+        utilisateurId: 1001,
+        siteId: 21,
+        vehiculeId: 104,
+        statutReservationId: statusId(0),
+        dateDepart: siteTime(start, 21),
+        dateRetour: siteTime(start + 3600 * 1000, 21),
+      });
+    }
+    const { avenir } = await service.getAll({ forceServerCall: true });
+    expect(ids(avenir)).toEqual(expect.arrayContaining([211, 201, 202, 203]));
+    expect(remindersOf(201)).toBeGreaterThan(0);
+    const orders = (await controls.requests({ path: "/v2/users/1001/bookings" })).map(
+      (r) => /dateRetour (ASC|DESC)/.exec(decodeURIComponent(r.query))?.[1],
+    );
+    // The current read earliest end first, the past one latest first.
+    expect(orders.sort()).toEqual(["ASC", "DESC"]);
   });
 
   it("fails the lists when the phone's notifications cannot be read", async () => {

@@ -1,3 +1,4 @@
+import { serverNow } from "../framework/helpers/server-clock";
 import { markRaw, reactive, toRaw } from "vue";
 import { DateTime, Duration } from "luxon";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
@@ -152,7 +153,7 @@ export class BookingService extends VyrService {
     const timing = self.readTiming();
     const s = instantOf(b.dateDepart);
     const e = instantOf(b.dateRetour);
-    const n = Date.now();
+    const n = serverNow();
 
     const timeDiffToStart = (s - n) / MINUTE_MS;
     const timeDiffEnd = (n - e) / MINUTE_MS;

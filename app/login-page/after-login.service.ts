@@ -216,6 +216,10 @@ export class AfterLoginService extends VyrService {
   redirectToFirstPage(user: IUser): Promise<unknown> {
     this.loader.start({ ...FIRST_PAGE_LOADING });
     void this.startSendingEvaluationsOfPreviousSessions().catch(() => undefined);
+    // The driver's queued cancellations (some may have waited for this driver's session).
+    void Promise.resolve()
+      .then(() => this.connectionHandler.tryDeleteBookingOnServer())
+      .catch(() => undefined);
     const settings = Promise.resolve()
       .then(() => tessane.get("AffiliationApiCacheService").get())
       .then((affiliation) => {

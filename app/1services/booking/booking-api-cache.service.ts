@@ -48,7 +48,8 @@ export class BookingApiCacheService extends VyrService {
 
   getBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
     const opts = this.cacheUtil.setDefaultOptions(options);
-    return this.getManyBookings(this.buildDataBookings(StatusForBookings), opts).then((bookings) => {
+    const params = { ...this.buildDataBookings(StatusForBookings), earliestEndFirst: true };
+    return this.getManyBookings(params, opts).then((bookings) => {
       if (this.connectionMonitor.isOnline()) {
         const held = this.storageData.Bookings;
         if (held?.length && bookings) {
@@ -181,7 +182,10 @@ export class BookingApiCacheService extends VyrService {
     const queued = this.writeState();
     return this.bookingLocalApi.addEvaluationToBookingInStorageData(id, evaluation).then((booking) => {
       if (!this.connectionMonitor.isOnline()) return queued.then(() => booking);
-      return this.bookingApi.evaluate(id, evaluation).then(
+      // The driver it was queued for is the phone's business only.
+      const body: Partial<IEvaluation> = { ...evaluation };
+      delete body.driverId;
+      return this.bookingApi.evaluate(id, body).then(
         () => {
           this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
           void this.writeState();
@@ -263,7 +267,9 @@ export class BookingApiCacheService extends VyrService {
 
   private queueCancellation(id: string | number): void {
     const queued = this.storageData.DeletedBookings ?? [];
-    if (!queued.some((entry) => sameId(entry?.id, id))) queued.push({ id });
+    const driverId = this.storageData.User?.id ?? this.storageData.Token?.userId;
+    if (!queued.some((entry) => sameId(entry?.id, id)))
+      queued.push(driverId === undefined || driverId === null ? { id } : { id, driverId: String(driverId) });
     this.storageData.DeletedBookings = queued;
   }
 

@@ -113,15 +113,22 @@ describe("check-in page", () => {
     expect(steps.at(-1)).toBe("dialog");
   });
 
-  it("a failed write keeps the driver on the page with a message, and Save can be tried again", async () => {
-    const { page, fakes, steps } = checkInPage({ write: () => Promise.reject(new Error("disk full")) });
-    expect(await page.saveCheckinAfterCheckinFormIsFilled(true)).toBe(false);
-    expect(steps).toEqual(["toast etat_des_lieux.toast.error.checkin"]);
-    expect(fakes.navigation.go).not.toHaveBeenCalled();
-    expect(page.saving).toBe(false);
-    await page.saveCheckinAfterCheckinFormIsFilled(true);
-    expect(fakes.checkIn.saveCheckinInLocalStorage).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ["an input/output error", new Error("io"), "etat_des_lieux.toast.error.checkin"],
+    ["the browser's quota", new DOMException("quota", "QuotaExceededError"), "check_storage_full"],
+    ["a full phone", new Error("No space left on device"), "check_storage_full"],
+  ])(
+    "a failed write (%s) keeps the driver on the page with its message, and Save can be tried again",
+    async (_label, failure, message) => {
+      const { page, fakes, steps } = checkInPage({ write: () => Promise.reject(failure) });
+      expect(await page.saveCheckinAfterCheckinFormIsFilled(true)).toBe(false);
+      expect(steps).toEqual(["toast " + message]);
+      expect(fakes.navigation.go).not.toHaveBeenCalled();
+      expect(page.saving).toBe(false);
+      await page.saveCheckinAfterCheckinFormIsFilled(true);
+      expect(fakes.checkIn.saveCheckinInLocalStorage).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ["sent", { type: "success", sent: true, offline: false }, ["success screen"]],

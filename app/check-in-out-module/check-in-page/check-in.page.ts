@@ -7,7 +7,7 @@ import { tessane, type ServiceMap } from "../../framework/registry/registry";
 import type { ITimeoutCall } from "../../framework/registry/timers";
 import type { FormController } from "../../framework/forms/form-controller";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
-import type { CheckInOutPostRequestResult } from "../check-in-out.service";
+import { isStorageFull, type CheckInOutPostRequestResult } from "../check-in-out.service";
 import { SendCheckInOutDialog } from "../send-check-in-out.dialog";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
 import "../inventory-widgets/check-photo-add.component";
@@ -240,7 +240,11 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
         // The record stays queued in memory and its write is tried again; the driver may save again.
         this.logError("save", "check-in not written", String(error));
         this.saving = false;
-        this.toast.error(this.translate.instant("etat_des_lieux.toast.error.checkin"));
+        this.toast.error(
+          this.translate.instant(
+            isStorageFull(error) ? "check_storage_full" : "etat_des_lieux.toast.error.checkin",
+          ),
+        );
         return false;
       },
     );

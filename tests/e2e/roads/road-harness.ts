@@ -241,10 +241,16 @@ export async function checkInFromPrompt(page: Page, photos: number, shots?: stri
 
 /**
  * From the key page's drop-off through the check-out prompt and its steps (one photo, the key in its
- * holder, every check ticked) to "Confirm & Lock".
+ * holder, every check ticked) to "Confirm & Lock"; `beforePrompt` runs right after the tap.
  */
-export async function checkOutFromDropOff(page: Page, shots?: string): Promise<void> {
+export async function checkOutFromDropOff(
+  page: Page,
+  shots?: string,
+  beforePrompt?: () => Promise<void>,
+): Promise<void> {
   await page.getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") }).click();
+  // What comes between the tap and the check-out prompt (a popup about the check-in).
+  if (beforePrompt) await beforePrompt();
   const prompt = page.locator(".check-prompt");
   await prompt.waitFor();
   if (shots) await look(page, `${shots}-prompt`);
