@@ -24,7 +24,7 @@ import { referenceRoutes } from "./routes/reference.routes.js";
 import { userRoutes } from "./routes/users.routes.js";
 import { vehicleRoutes } from "./routes/vehicles.routes.js";
 import { CONTROL_PREFIX, testControls } from "./test-controls.routes.js";
-import { RateLimiter } from "./rate-limiter.js";
+import { FailureBrake, RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
 export type { Access, StandIn } from "./stand-in.js";
@@ -88,6 +88,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   const store = new MemoryStore(config.demoPassword, {
     fileLinkTtl: config.fileLinkTtl,
     maxStoreBytes: config.maxStoreBytes,
+    maxUserStoreBytes: config.maxUserStoreBytes,
   });
   const registrations = new RateLimiter(config.registrationsPerMinute, 60_000);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
@@ -99,6 +100,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     log: new RequestLog(),
     psp: new PspState(),
     registrations,
+    loginFailures: new FailureBrake(5, 60_000, 60_000),
     reset() {
       store.reset();
       tokens.reset();
@@ -106,6 +108,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       this.log.clear();
       this.psp.reset();
       this.registrations.clear();
+      this.loginFailures.clear();
     },
   };
 

@@ -34,6 +34,8 @@ export interface StandInConfig {
   maxFileBytes: number;
   /** Bytes the file store holds at most, fixtures and uploads together. */
   maxStoreBytes: number;
+  /** Bytes the files of one user take at most. */
+  maxUserStoreBytes: number;
   /** Registrations accepted per client address and minute. */
   registrationsPerMinute: number;
   /** Lifetime of the links to stored files that the API hands out, in seconds. */
@@ -93,6 +95,12 @@ export function loadConfig(
     commandReads: intSetting(env.STANDIN_COMMAND_READS, 2, 1, 100),
     maxFileBytes: intSetting(env.STANDIN_MAX_FILE_BYTES, 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     maxStoreBytes: intSetting(env.STANDIN_MAX_STORE_BYTES, 200 * 1024 * 1024, 1024 * 1024, 4 * 1024 ** 3),
+    maxUserStoreBytes: intSetting(
+      env.STANDIN_MAX_USER_STORE_BYTES,
+      25 * 1024 * 1024,
+      1024 * 1024,
+      4 * 1024 ** 3,
+    ),
     registrationsPerMinute: intSetting(env.STANDIN_REGISTRATIONS_PER_MINUTE, 10, 1, 10000),
     fileLinkTtl: intSetting(env.STANDIN_FILE_LINK_TTL, 24 * 3600, 1, 31536000),
     ...overrides,

@@ -78,18 +78,26 @@ function checkUnique(
   }
 }
 
-// A1: "<affCode>:<e-mail>" and the password.
+function tooManyFailures(): ApiError {
+  return new ApiError(429, "TOO_MANY_REQUESTS", "Too many failed sign-ins for this address: try again later");
+}
+
+// A1: "<affCode>:<e-mail>" and the password; wrong passwords for an address are braked.
 async function login(request: FastifyRequest) {
-  const { store, tokens } = request.server.standIn;
+  const { store, tokens, loginFailures } = request.server.standIn;
   const body = jsonBody(request);
   const login = textParam(body.email, "email", 300);
   const password = textParam(body.password, "password", 200);
   const colon = login.indexOf(":");
   const affCode = colon < 0 ? "" : login.slice(0, colon);
+  const address = login.trim().toLowerCase();
+  if (loginFailures.isBlocked(address)) throw tooManyFailures();
   const user = affCode === AFF_CODE ? store.userByEmail(login.slice(colon + 1)) : undefined;
-  if (!user || !store.checkPassword(user.id, password)) {
+  if (!user || !(await store.checkPassword(user.id, password))) {
+    loginFailures.fail(address);
     throw new ApiError(401, "LOGIN_FAILED", "login failed");
   }
+  loginFailures.succeed(address);
   if (user.statutCompte.statut !== "Validé") {
     throw new ApiError(403, "ACCOUNT_NOT_VALIDATED", `Account status: ${user.statutCompte.statut}`);
   }
@@ -152,6 +160,8 @@ async function register(request: FastifyRequest) {
     });
   const telephone = textOrNull(values.telephone, "telephone", 30);
   if (telephone && !PHONE.test(telephone)) throw badRequest("Invalid telephone");
+  // Hashed before the checks on the store, which then run in one turn with the record's creation.
+  const passwordRecord = await store.hashNewPassword(password);
   const draft = { affiliationId, email, telephone } as Partial<UserRow>;
   checkUnique(store, draft, null, 409);
 
@@ -206,7 +216,7 @@ async function register(request: FastifyRequest) {
     throw error;
   }
   store.users.push(user);
-  store.setPassword(id, password);
+  store.setPasswordRecord(id, passwordRecord);
   return { id, email, statutCompte: user.statutCompte };
 }
 
@@ -231,7 +241,7 @@ async function updatePassword(request: FastifyRequest) {
       messages: { password: ["too short"] },
     });
   }
-  store.setPassword(userId, password);
+  await store.setPassword(userId, password);
   store.user(userId)!.dateTmpPwdExpire = null;
   return {};
 }
@@ -304,8 +314,15 @@ async function updateUser(request: FastifyRequest) {
     for (const id of stored) store.removeFile(id);
     throw error;
   }
+  const before = [user.avatar, user.permis?.imageRecto, user.permis?.imageVerso];
   Object.assign(user, next);
   user.permis = licence;
+  // A replaced picture is freed.
+  const after = new Set([user.avatar, licence.imageRecto, licence.imageVerso]);
+  for (const old of before) {
+    if (typeof old === "string" && !after.has(old) && store.files.get(old)?.ownerId === userId)
+      store.removeFile(old);
+  }
   return store.userView(user, baseUrl(request, config), false);
 }
 
@@ -339,9 +356,9 @@ async function listUserBookings(request: FastifyRequest) {
   const userId = requireSelf(request, idParam((request.params as { id: string }).id));
   const filter = parseListFilter(rawQuery(request));
   const base = baseUrl(request, config);
-  const own = store.bookings.filter((b) => b.utilisateurId === userId);
-  return applyListFilter(own, filter, BOOKING_RELATIONS, (row, relation) =>
-    store.bookingRelation(store.booking(row.id)!, relation, base),
+  const shared = new Map<string, unknown>();
+  return applyListFilter([...store.bookingsOfUser(userId)], filter, BOOKING_RELATIONS, (row, relation) =>
+    store.bookingRelation(store.booking(row.id)!, relation, base, shared),
   );
 }
 
