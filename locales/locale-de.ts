@@ -304,6 +304,10 @@ export const localeDe: ITranslationTable = {
     toast: {
       no_match: "Ungültige Anmeldedaten",
     },
+    error: {
+      too_many_attempts:
+        "Zu viele fehlgeschlagene Versuche. Warten Sie eine Minute und versuchen Sie es dann erneut.",
+    },
   },
   menu: {
     button: {

@@ -298,6 +298,9 @@ export const localeEn: ITranslationTable = {
     toast: {
       no_match: "Invalid login data",
     },
+    error: {
+      too_many_attempts: "Too many failed attempts. Wait a minute, then try again.",
+    },
   },
   menu: {
     button: {

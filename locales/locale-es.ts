@@ -303,6 +303,9 @@ export const localeEs: ITranslationTable = {
     toast: {
       no_match: "Datos de acceso no válidos",
     },
+    error: {
+      too_many_attempts: "Demasiados intentos fallidos. Espere un minuto y vuelva a intentarlo.",
+    },
   },
   menu: {
     button: {

@@ -304,6 +304,9 @@ export const localeFr: ITranslationTable = {
     toast: {
       no_match: "Identifiants invalides",
     },
+    error: {
+      too_many_attempts: "Trop de tentatives échouées. Patientez une minute, puis réessayez.",
+    },
   },
   menu: {
     button: {

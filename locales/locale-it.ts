@@ -299,6 +299,9 @@ export const localeIt: ITranslationTable = {
     toast: {
       no_match: "Credenziali non valide",
     },
+    error: {
+      too_many_attempts: "Troppi tentativi non riusciti. Attendi un minuto, poi riprova.",
+    },
   },
   menu: {
     button: {

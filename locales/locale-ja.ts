@@ -299,6 +299,9 @@ export const localeJa: ITranslationTable = {
     toast: {
       no_match: "ログイン情報が正しくありません",
     },
+    error: {
+      too_many_attempts: "失敗した試行が多すぎます。1分待ってから、もう一度お試しください。",
+    },
   },
   menu: {
     button: {

@@ -301,6 +301,9 @@ export const localeNl: ITranslationTable = {
     toast: {
       no_match: "Ongeldige inloggegevens",
     },
+    error: {
+      too_many_attempts: "Te veel mislukte pogingen. Wacht een minuut en probeer het opnieuw.",
+    },
   },
   menu: {
     button: {

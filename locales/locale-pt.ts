@@ -300,6 +300,9 @@ export const localePt: ITranslationTable = {
     toast: {
       no_match: "Dados de acesso inválidos",
     },
+    error: {
+      too_many_attempts: "Demasiadas tentativas falhadas. Aguarde um minuto e tente novamente.",
+    },
   },
   menu: {
     button: {

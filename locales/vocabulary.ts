@@ -195,6 +195,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "login.button.connection",
   "login.button.password_forgotten",
   "login.button.register",
+  "login.error.too_many_attempts",
   "login.label.email",
   "login.toast.no_match",
   "menu.button.keys",
