@@ -12,6 +12,7 @@ import fastifyStatic from "@fastify/static";
 import { ApiError } from "./api-error.js";
 import { API_PREFIX, type StandIn } from "./stand-in.js";
 import { loadConfig, type StandInConfig } from "./config.js";
+import { ownAddress } from "./request-helpers.js";
 import { FaultInjector } from "./fault-injector.js";
 import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
@@ -73,6 +74,11 @@ export function pagePolicy(indexHtml: string | null): string {
     : null;
   const policy = (meta?.[1] ?? DEFAULT_PAGE_POLICY).trim().replace(/;\s*$/, "");
   return `${policy}; frame-ancestors 'none'`;
+}
+
+/** The origins whose pages may call the stand-in: its own, then the configured ones. */
+export function allowedOrigins(config: StandInConfig, app: FastifyInstance): string[] {
+  return [new URL(ownAddress(config, app)).origin, ...config.allowedOrigins];
 }
 
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
@@ -141,7 +147,6 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   });
 
   const corsOptions = {
-    origin: "*",
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "HEAD", "OPTIONS"],
     allowedHeaders: [
       "Accept",
@@ -153,10 +158,16 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       "subAffCode",
     ],
   };
-  // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.
+  // Only the stand-in's own origin and the configured ones may call it from a page; the test controls
+  // answer no other origin at all.
   await app.register(cors, {
     delegator: (request, done) =>
-      done(null, pathOf(request.url).startsWith("/__test") ? { origin: false } : corsOptions),
+      done(
+        null,
+        pathOf(request.url).startsWith("/__test")
+          ? { origin: false }
+          : { ...corsOptions, origin: allowedOrigins(config, app) },
+      ),
   });
   await app.register(multipart, {
     limits: {

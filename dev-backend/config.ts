@@ -9,8 +9,13 @@ export interface StandInConfig {
   controls: boolean;
   host: string;
   port: number;
-  /** Address the stand-in is reached at, used for absolute file and page addresses; from the request when empty. */
+  /**
+   * Address the stand-in is reached at, used for absolute file and page addresses; when empty, the
+   * configured host and the port it listens on (never the request's Host).
+   */
   publicUrl: string;
+  /** Origins other than its own whose pages may call the API (CORS), e.g. a separately served app. */
+  allowedOrigins: string[];
   /** Folder of the built app served at `/`. */
   staticDir: string;
   clientId: string;
@@ -63,6 +68,22 @@ function intSetting(value: string | undefined, fallback: number, min: number, ma
   return n;
 }
 
+/** A comma-separated list of origins ("http://host:port"); anything else is refused. */
+function originList(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === "") return [];
+  return value.split(",").map((item) => {
+    const text = item.trim();
+    let origin: string | null = null;
+    try {
+      origin = new URL(text).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin === null || origin === "null" || origin !== text) throw new Error(`invalid origin: ${text}`);
+    return origin;
+  });
+}
+
 function modeOf(value: string | undefined): StandInMode {
   if (value === "production" || value === "test") return value;
   return "development";
@@ -79,6 +100,7 @@ export function loadConfig(
     host: env.STANDIN_HOST || "127.0.0.1",
     port: intSetting(env.PORT, 8787, 0, 65535),
     publicUrl: (env.STANDIN_PUBLIC_URL || "").replace(/\/+$/, ""),
+    allowedOrigins: originList(env.STANDIN_ALLOWED_ORIGINS),
     staticDir: env.STANDIN_STATIC_DIR || "dist",
     clientId: env.VITE_CLIENT_ID || DEFAULTS.clientId,
     clientSecret: env.VITE_CLIENT_SECRET || DEFAULTS.clientSecret,

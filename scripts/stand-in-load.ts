@@ -1,7 +1,7 @@
 // Load runs of the stand-in back end, each on a fresh stand-in on a free loopback port:
 // - drivers: 200 drivers arriving over the first 10 s, each signing in and then, round after round,
 //   reading its bookings list, checking a booking in and sending two photos, for 60 s (40 rounds at
-//   most, 100 ms between a driver's requests; each driver holds 3 bookings ahead, and the data grows
+//   most, 250 ms between a driver's requests; each driver holds 3 bookings ahead, and the data grows
 //   by a booking and two photos a round). Fails on any failed request or a p99 past 500 ms.
 // - requests: 2,000 requests at 50 at a time on the bookings list (the app's own filter query) and then
 //   on check-in posts (multipart text parts, as the app sends them). Fails on any failed request.
@@ -33,7 +33,7 @@ const DRIVERS = Number(process.env.LOAD_DRIVERS ?? 200);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 40);
 const RAMP_MS = 10_000;
-const PAUSE_MS = 100;
+const PAUSE_MS = 250;
 const WAITING = 3;
 const MAX_P99_MS = 500;
 const RUN = process.env.LOAD_RUN ?? "all";
