@@ -132,6 +132,19 @@ describe("profile and account", () => {
     expect(s.standIn.store.files.size).toBe(filesBefore);
   });
 
+  it.each([
+    ["prenom", 100],
+    ["numPermis", 40],
+    ["ville", 100],
+  ])("holds %s to the forms' %i characters", async (field, max) => {
+    const { id: token } = await s.login();
+    const patch = (length: number) =>
+      s.call({ method: "PATCH", url: "/v2/users/1001", token, payload: { [field]: "x".repeat(length) } });
+    expect((await patch(max)).statusCode).toBe(200);
+    const long = await patch(max + 1);
+    expect([long.statusCode, long.json().error.message]).toEqual([400, `Invalid ${field}`]);
+  });
+
   it("changes the password, after which the new one signs in", async () => {
     const { id: token } = await s.login();
     expect(

@@ -176,6 +176,9 @@ export const localeEs: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dato es demasiado largo.",
+    pictureType: "La imagen debe ser una foto JPEG.",
+    pictureSize: "La imagen es demasiado grande (5 MB como máximo).",
     an_error_occurred: "Se ha producido un error",
     diffDateNaissancePermis:
       "La fecha de expedición de su permiso no es coherente con su fecha de nacimiento.",

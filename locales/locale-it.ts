@@ -173,6 +173,9 @@ export const localeIt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Questo dato è troppo lungo.",
+    pictureType: "L'immagine deve essere una foto JPEG.",
+    pictureSize: "L'immagine è troppo grande (al massimo 5 MB).",
     an_error_occurred: "Si è verificato un errore",
     diffDateNaissancePermis: "La data di rilascio della patente non è coerente con la tua data di nascita.",
     firstnameStart: "Il nome deve iniziare con una lettera",

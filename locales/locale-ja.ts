@@ -173,6 +173,9 @@ export const localeJa: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "入力が長すぎます。",
+    pictureType: "画像はJPEG写真である必要があります。",
+    pictureSize: "画像が大きすぎます（最大5 MB）。",
     an_error_occurred: "エラーが発生しました",
     diffDateNaissancePermis: "運転免許証の交付日が生年月日と一致しません。",
     firstnameStart: "名は文字で始めてください",

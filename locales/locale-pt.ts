@@ -173,6 +173,9 @@ export const localePt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dado é demasiado longo.",
+    pictureType: "A imagem tem de ser uma fotografia JPEG.",
+    pictureSize: "A imagem é demasiado grande (no máximo 5 MB).",
     an_error_occurred: "Ocorreu um erro",
     diffDateNaissancePermis:
       "A data de emissão da sua carta de condução não é coerente com a sua data de nascimento.",

@@ -19,6 +19,10 @@ import {
   type UploadedFile,
 } from "../request-helpers.js";
 import { PUBLIC } from "../stand-in.js";
+import { FIELD_MAX_LENGTH } from "../../app/user-management-module/forms/field-limits.js";
+
+/** The most characters of a text field: the app's forms hold the same limits. */
+const maxLength = (field: string, fallback: number) => FIELD_MAX_LENGTH[field] ?? fallback;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const PHONE = /^\+?[0-9 ().-]{6,20}$/;
@@ -151,14 +155,14 @@ async function register(request: FastifyRequest) {
   } else {
     throw new ApiError(404, "AFFILIATION_NOT_FOUND", "Unknown affiliation");
   }
-  const email = textParam(values.email, "email", 254);
+  const email = textParam(values.email, "email", maxLength("email", 254));
   if (!EMAIL.test(email)) throw badRequest("Invalid e-mail");
   const password = textParam(values.password, "password", 200);
   if (password.length < MIN_PASSWORD)
     throw new ApiError(422, "ValidationError", "Password too short", {
       messages: { password: ["too short"] },
     });
-  const telephone = textOrNull(values.telephone, "telephone", 30);
+  const telephone = textOrNull(values.telephone, "telephone", maxLength("telephone", 30));
   if (telephone && !PHONE.test(telephone)) throw badRequest("Invalid telephone");
   // Hashed before the checks on the store, which then run in one turn with the record's creation.
   const passwordRecord = await store.hashNewPassword(password);
@@ -187,10 +191,10 @@ async function register(request: FastifyRequest) {
       affiliationId,
       email,
       telephone,
-      nom: textParam(values.nom, "nom", 100),
-      prenom: textParam(values.prenom, "prenom", 100),
+      nom: textParam(values.nom, "nom", maxLength("nom", 100)),
+      prenom: textParam(values.prenom, "prenom", maxLength("prenom", 100)),
       civilite: values.civilite ?? null,
-      adresse: textOrNull(values.adresse, "adresse", 300),
+      adresse: textOrNull(values.adresse, "adresse", maxLength("adresse", 300)),
       typeUsage: values.typeUsage ?? 1,
       langage: textOrNull(values.langage, "langage", 10) ?? "fr",
       dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
@@ -200,9 +204,9 @@ async function register(request: FastifyRequest) {
       dateTmpPwdExpire: null,
       permis: {
         id: store.nextId(),
-        numPermis: textOrNull(values.numPermis, "numPermis", 40),
+        numPermis: textOrNull(values.numPermis, "numPermis", maxLength("numPermis", 40)),
         dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
-        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
+        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", maxLength("lieuObtention", 100)),
         expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
         imageRecto: picture("imageRecto"),
         imageVerso: picture("imageVerso"),
@@ -279,7 +283,8 @@ async function updateUser(request: FastifyRequest) {
     throw badRequest("The body id differs from the path");
   const next: Record<string, unknown> = {};
   for (const key of EDITABLE) {
-    if (key in values) next[key] = values[key] === null ? null : textOrNull(values[key], key, 300);
+    if (key in values)
+      next[key] = values[key] === null ? null : textOrNull(values[key], key, maxLength(key, 300));
   }
   if (typeof next.email === "string" && !EMAIL.test(next.email)) throw badRequest("Invalid e-mail");
   if (typeof next.telephone === "string" && !PHONE.test(next.telephone))
@@ -295,7 +300,8 @@ async function updateUser(request: FastifyRequest) {
     if (typeof next[key] === "string") next[key] = Number(next[key]);
 
   const licence = { ...(user.permis ?? { id: store.nextId() }) } as Record<string, unknown>;
-  for (const key of LICENCE_FIELDS) if (key in values) licence[key] = textOrNull(values[key], key, 100);
+  for (const key of LICENCE_FIELDS)
+    if (key in values) licence[key] = textOrNull(values[key], key, maxLength(key, 100));
   // Every part is checked before anything is kept: a refused request changes nothing.
   for (const file of files) {
     if (!["avatar", "imageRecto", "imageVerso"].includes(file.field))
