@@ -48,6 +48,7 @@ describe("sign-in and tokens", () => {
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push((await attempt("wrong-" + i)).statusCode);
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await attempt("wrong", "KESTOL: driver@fleet.example ")).statusCode).toBe(429);
     // Even the right password waits; another address does not.
     const braked = await attempt(s.standIn.config.demoPassword);
     expect([braked.statusCode, braked.json().error.name]).toEqual([429, "TOO_MANY_REQUESTS"]);

@@ -94,7 +94,11 @@ async function login(request: FastifyRequest) {
   const password = textParam(body.password, "password", 200);
   const colon = login.indexOf(":");
   const affCode = colon < 0 ? "" : login.slice(0, colon);
-  const address = login.trim().toLowerCase();
+  // The address as it is looked up: spaces or capitals around it make no other key.
+  const address = `${affCode}:${login
+    .slice(colon + 1)
+    .trim()
+    .toLowerCase()}`;
   if (loginFailures.isBlocked(address)) throw tooManyFailures();
   const user = affCode === AFF_CODE ? store.userByEmail(login.slice(colon + 1)) : undefined;
   if (!user || !(await store.checkPassword(user.id, password))) {
