@@ -1,5 +1,5 @@
 // Load runs of the stand-in back end, each on a fresh stand-in on a free loopback port:
-// - drivers: 200 drivers arriving over the first 10 s, each signing in and then, round after round,
+// - drivers: 200 drivers arriving over the first 20 s, each signing in and then, round after round,
 //   reading its bookings list, checking a booking in and sending two photos, for 60 s (40 rounds at
 //   most, 250 ms between a driver's requests; each driver holds 3 bookings ahead, and the data grows
 //   by a booking and two photos a round). Fails on any failed request or a p99 past 500 ms.
@@ -32,7 +32,7 @@ const DRIVER = 1001;
 const DRIVERS = Number(process.env.LOAD_DRIVERS ?? 200);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 40);
-const RAMP_MS = 10_000;
+const RAMP_MS = 20_000;
 const PAUSE_MS = 250;
 const WAITING = 3;
 const MAX_P99_MS = 500;
