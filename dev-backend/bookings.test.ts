@@ -101,6 +101,24 @@ describe("booking changes", () => {
     expect(again.error.message).toContain("RES_004_CO");
   });
 
+  it("keeps a booking moved to another vehicle on that vehicle's slots, and off the old one's", async () => {
+    const slot = { utilisateurId: 1001, siteId: 22, typeUsage: 3 };
+    const when = { dateDepart: "2027-05-01T09:00:00Z", dateRetour: "2027-05-01T12:00:00Z" };
+    const created = (await post("/v2/bookings", { ...slot, vehiculeId: 103, ...when })).json();
+    const moved = await s.call({
+      method: "PATCH",
+      url: `/v2/bookings/${created.id}`,
+      token,
+      payload: { ...slot, vehiculeId: 104, ...when },
+    });
+    expect(moved.statusCode).toBe(200);
+    expect((await post("/v2/bookings", { ...slot, vehiculeId: 104, ...when })).json().error.name).toBe(
+      "UNAVAILABLE_VEHICLE",
+    );
+    expect((await post("/v2/bookings", { ...slot, vehiculeId: 103, ...when })).statusCode).toBe(200);
+    expect(s.standIn.store.bookingsOfUser(1001).map((b) => b.id)).toContain(created.id);
+  });
+
   it("extends, delays, and refuses to move the start of a started booking", async () => {
     const base = {
       utilisateurId: 1001,

@@ -187,6 +187,9 @@ export const localeDe: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Diese Eingabe ist zu lang.",
+    pictureType: "Das Bild muss ein JPEG-Foto sein.",
+    pictureSize: "Das Bild ist zu groß (höchstens 5 MB).",
     an_error_occurred: "Ein Fehler ist aufgetreten",
     diffDateNaissancePermis: "Das Ausstellungsdatum Ihres Führerscheins passt nicht zu Ihrem Geburtsdatum.",
     firstnameStart: "Ihr Vorname muss mit einem Buchstaben beginnen",
@@ -312,6 +315,10 @@ export const localeDe: ITranslationTable = {
     },
     toast: {
       no_match: "Ungültige Anmeldedaten",
+    },
+    error: {
+      too_many_attempts:
+        "Zu viele fehlgeschlagene Versuche. Warten Sie eine Minute und versuchen Sie es dann erneut.",
     },
   },
   menu: {

@@ -181,6 +181,9 @@ export const localeEn: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "This entry is too long.",
+    pictureType: "The picture must be a JPEG photo.",
+    pictureSize: "The picture is too large (5 MB at most).",
     an_error_occurred: "An error occurred",
     diffDateNaissancePermis: "The date of issue of your license is not consistent with your date of birth.",
     firstnameStart: "Your first name must start with a letter",
@@ -306,6 +309,9 @@ export const localeEn: ITranslationTable = {
     },
     toast: {
       no_match: "Invalid login data",
+    },
+    error: {
+      too_many_attempts: "Too many failed attempts. Wait a minute, then try again.",
     },
   },
   menu: {

@@ -185,6 +185,9 @@ export const localeEs: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dato es demasiado largo.",
+    pictureType: "La imagen debe ser una foto JPEG.",
+    pictureSize: "La imagen es demasiado grande (5 MB como máximo).",
     an_error_occurred: "Se ha producido un error",
     diffDateNaissancePermis:
       "La fecha de expedición de su permiso no es coherente con su fecha de nacimiento.",
@@ -311,6 +314,9 @@ export const localeEs: ITranslationTable = {
     },
     toast: {
       no_match: "Datos de acceso no válidos",
+    },
+    error: {
+      too_many_attempts: "Demasiados intentos fallidos. Espere un minuto y vuelva a intentarlo.",
     },
   },
   menu: {

@@ -186,6 +186,9 @@ export const localeFr: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Cette saisie est trop longue.",
+    pictureType: "L'image doit être une photo JPEG.",
+    pictureSize: "L'image est trop lourde (5 Mo au maximum).",
     an_error_occurred: "Une erreur est survenue",
     diffDateNaissancePermis:
       "La date de délivrance de votre permis n'est pas cohérente avec votre date de naissance.",
@@ -312,6 +315,9 @@ export const localeFr: ITranslationTable = {
     },
     toast: {
       no_match: "Identifiants invalides",
+    },
+    error: {
+      too_many_attempts: "Trop de tentatives échouées. Patientez une minute, puis réessayez.",
     },
   },
   menu: {

@@ -182,6 +182,9 @@ export const localeIt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Questo dato è troppo lungo.",
+    pictureType: "L'immagine deve essere una foto JPEG.",
+    pictureSize: "L'immagine è troppo grande (al massimo 5 MB).",
     an_error_occurred: "Si è verificato un errore",
     diffDateNaissancePermis: "La data di rilascio della patente non è coerente con la tua data di nascita.",
     firstnameStart: "Il nome deve iniziare con una lettera",
@@ -307,6 +310,9 @@ export const localeIt: ITranslationTable = {
     },
     toast: {
       no_match: "Credenziali non valide",
+    },
+    error: {
+      too_many_attempts: "Troppi tentativi non riusciti. Attendi un minuto, poi riprova.",
     },
   },
   menu: {

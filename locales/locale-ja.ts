@@ -182,6 +182,9 @@ export const localeJa: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "入力が長すぎます。",
+    pictureType: "画像はJPEG写真である必要があります。",
+    pictureSize: "画像が大きすぎます（最大5 MB）。",
     an_error_occurred: "エラーが発生しました",
     diffDateNaissancePermis: "運転免許証の交付日が生年月日と一致しません。",
     firstnameStart: "名は文字で始めてください",
@@ -307,6 +310,9 @@ export const localeJa: ITranslationTable = {
     },
     toast: {
       no_match: "ログイン情報が正しくありません",
+    },
+    error: {
+      too_many_attempts: "失敗した試行が多すぎます。1分待ってから、もう一度お試しください。",
     },
   },
   menu: {

@@ -184,6 +184,9 @@ export const localeNl: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Deze invoer is te lang.",
+    pictureType: "De afbeelding moet een JPEG-foto zijn.",
+    pictureSize: "De afbeelding is te groot (maximaal 5 MB).",
     an_error_occurred: "Er is een fout opgetreden",
     diffDateNaissancePermis: "De afgiftedatum van uw rijbewijs past niet bij uw geboortedatum.",
     firstnameStart: "Uw voornaam moet met een letter beginnen",
@@ -309,6 +312,9 @@ export const localeNl: ITranslationTable = {
     },
     toast: {
       no_match: "Ongeldige inloggegevens",
+    },
+    error: {
+      too_many_attempts: "Te veel mislukte pogingen. Wacht een minuut en probeer het opnieuw.",
     },
   },
   menu: {

@@ -182,6 +182,9 @@ export const localePt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dado é demasiado longo.",
+    pictureType: "A imagem tem de ser uma fotografia JPEG.",
+    pictureSize: "A imagem é demasiado grande (no máximo 5 MB).",
     an_error_occurred: "Ocorreu um erro",
     diffDateNaissancePermis:
       "A data de emissão da sua carta de condução não é coerente com a sua data de nascimento.",
@@ -308,6 +311,9 @@ export const localePt: ITranslationTable = {
     },
     toast: {
       no_match: "Dados de acesso inválidos",
+    },
+    error: {
+      too_many_attempts: "Demasiadas tentativas falhadas. Aguarde um minuto e tente novamente.",
     },
   },
   menu: {

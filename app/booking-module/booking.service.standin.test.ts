@@ -113,7 +113,7 @@ describe("BookingService against the stand-in", () => {
     const day = 24 * 3600 * 1000;
     for (let n = 0; n < 1000; n++) {
       const start = Date.now() + (3 + n) * day;
-      store.bookings.push({
+      store.addBooking({
         ...emptyBooking(20000 + n),
         utilisateurId: 1001,
         siteId: 21,

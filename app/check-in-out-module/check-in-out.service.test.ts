@@ -180,6 +180,22 @@ describe("the upload", () => {
     expect(record.isInLocal).toBe(false);
   });
 
+  it("a delivered check-out leaves no draft in the state file; another booking's draft stays", async () => {
+    await service.saveTempCheckout({ bookingId: 9, kilometrage: 20 });
+    const record = await service.saveCheckInOutToLocalStorage(storage.TempCheckout!, "checkout");
+    api.postCheckinOut.mockResolvedValue({ id: 9 });
+    api.getBookingDetail.mockResolvedValue({ id: 9, statutReservation: { code: 2 } });
+    await expect(service.postCheckinOut(record, "checkout")).resolves.toBe("sent");
+    await vi.waitFor(() => expect(writes.at(-1)!.temp_checkout ?? null).toBeNull());
+    expect(storage.Checkouts).toBeUndefined();
+
+    await service.saveTempCheckout({ bookingId: 11, kilometrage: 30 });
+    const other = await service.saveCheckInOutToLocalStorage({ bookingId: 9, kilometrage: 21 }, "checkout");
+    await service.postCheckinOut(other, "checkout");
+    await vi.waitFor(() => expect(storage.Checkouts).toBeUndefined());
+    expect(writes.at(-1)!.temp_checkout).toMatchObject({ bookingId: 11 });
+  });
+
   it.each([
     [null, "undefined_booking"],
     [{ id: 10 }, "not_awaited_booking_id"],

@@ -641,6 +641,14 @@ export class CheckInOutService extends VyrService {
       this.logInfo("", `newer ${kind} of booking '${bookingId}' saved meanwhile => stays queued`);
     }
     if (kind === "checkin") this.markCheckinDelivered(record, bookingId, version);
+    // A delivered check-out with nothing newer queued is complete: its draft goes too.
+    if (
+      kind === "checkout" &&
+      !this.checkLocalStorage.findQueued(kind, bookingId) &&
+      sameCheckBooking(this.storageData.TempCheckout?.bookingId, bookingId)
+    ) {
+      this.storageData.TempCheckout = null;
+    }
     void this.requestStore();
   }
 

@@ -130,7 +130,7 @@ async function createBooking(request: FastifyRequest) {
     };
     setStatus(request, booking, 7);
   }
-  store.bookings.push(booking);
+  store.addBooking(booking);
   return view(request, booking);
 }
 
@@ -187,7 +187,7 @@ async function updateBooking(request: FastifyRequest) {
       throw new ApiError(400, "UNAVAILABLE_VEHICLE", "The vehicle is not available for this period");
     }
     booking.siteId = siteId;
-    booking.vehiculeId = vehicle.id;
+    store.setBookingVehicle(booking, vehicle.id);
     booking.typeUsage = typeUsage;
     booking.dateDepart = siteTime(start, siteId);
     booking.dateRetour = siteTime(end, siteId);

@@ -181,6 +181,8 @@ describe("simulated analytics, settings, links and documents", () => {
   });
 
   it("opens a downloaded PDF by type, then from the cache; status 9 shows no_pdf_reader", async () => {
+    // The documents come from the back end's host.
+    tessane.provide("Constants", { application: { env: { url: "https://docs.test" } } } as never);
     const fs = new MemoryFilesystem();
     PhoneBridge.register("Filesystem", fs);
     const file = new CordovaFile(utils());
