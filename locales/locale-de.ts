@@ -433,6 +433,7 @@ export const localeDe: ITranslationTable = {
   ble_instable: "Das Bluetooth-Signal ist instabil",
   "booking-canceled-or-ended": "Ihre Buchung ist beendet oder wurde storniert.",
   booking_not_closed: "Ihre Buchung ist noch nicht abgeschlossen",
+  booking_not_found: "Buchung nicht gefunden",
   cancel_in_progress: "Ihre Buchung wird storniert…",
   cannot_extend_booking:
     'Diese Buchung kann nicht verlängert werden, da das Fahrzeug bereits von einem anderen Benutzer gebucht ist.\n<br><br>\nSobald die Buchung begonnen hat, können Sie bei Problemen in der App eine Verspätung melden oder <a href="tel:{{telephoneSupport}}">den Support kontaktieren</a>.',

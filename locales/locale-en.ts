@@ -428,6 +428,7 @@ export const localeEn: ITranslationTable = {
   ble_instable: "The bluetooth signal is unstable",
   "booking-canceled-or-ended": "Your booking is ended or has been canceled.",
   booking_not_closed: "Your booking is not closed yet",
+  booking_not_found: "Booking not found",
   cancel_in_progress: "Canceling your booking…",
   cannot_extend_booking:
     'It is not possible to extend this reservation as the vehicle is already reserved by another user.\n<br><br>\nOnce the reservation has begun, in the event of a problem, you can declare a delay using the application or <a href="tel:{{telephoneSupport}}">contact support</a>.',

@@ -432,6 +432,7 @@ export const localeEs: ITranslationTable = {
   ble_instable: "La señal Bluetooth es inestable",
   "booking-canceled-or-ended": "Su reserva ha finalizado o se ha cancelado.",
   booking_not_closed: "Su reserva aún no está cerrada",
+  booking_not_found: "Reserva no encontrada",
   cancel_in_progress: "Cancelando su reserva…",
   cannot_extend_booking:
     'No es posible ampliar esta reserva porque otro usuario ya ha reservado el vehículo.\n<br><br>\nUna vez iniciada la reserva, si surge algún problema, podrá declarar un retraso desde la aplicación o <a href="tel:{{telephoneSupport}}">contactar con el servicio de asistencia</a>.',

@@ -426,6 +426,7 @@ export const localeJa: ITranslationTable = {
   ble_instable: "Bluetoothの信号が不安定です",
   "booking-canceled-or-ended": "この予約は終了したか、キャンセルされました。",
   booking_not_closed: "予約はまだ完了していません",
+  booking_not_found: "予約が見つかりません",
   cancel_in_progress: "予約をキャンセルしています…",
   cannot_extend_booking:
     'この車両はすでに別のユーザーが予約しているため、この予約は延長できません。\n<br><br>\n予約開始後に問題が発生した場合は、アプリから遅延を申告するか、<a href="tel:{{telephoneSupport}}">サポートにお問い合わせ</a>ください。',

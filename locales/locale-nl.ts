@@ -430,6 +430,7 @@ export const localeNl: ITranslationTable = {
   ble_instable: "Het Bluetooth-signaal is instabiel",
   "booking-canceled-or-ended": "Uw reservering is afgelopen of geannuleerd.",
   booking_not_closed: "Uw reservering is nog niet afgesloten",
+  booking_not_found: "Reservering niet gevonden",
   cancel_in_progress: "Uw reservering wordt geannuleerd…",
   cannot_extend_booking:
     'Deze reservering kan niet worden verlengd, omdat het voertuig al door een andere gebruiker is gereserveerd.\n<br><br>\nZodra de reservering is begonnen, kunt u bij problemen in de app een vertraging melden of <a href="tel:{{telephoneSupport}}">contact opnemen met de support</a>.',

@@ -429,6 +429,7 @@ export const localePt: ITranslationTable = {
   ble_instable: "O sinal Bluetooth está instável",
   "booking-canceled-or-ended": "A sua reserva terminou ou foi cancelada.",
   booking_not_closed: "A sua reserva ainda não está encerrada",
+  booking_not_found: "Reserva não encontrada",
   cancel_in_progress: "A cancelar a sua reserva…",
   cannot_extend_booking:
     'Não é possível prolongar esta reserva porque o veículo já está reservado por outro utilizador.\n<br><br>\nDepois de a reserva começar, em caso de problema, pode declarar um atraso na aplicação ou <a href="tel:{{telephoneSupport}}">contactar o apoio ao cliente</a>.',

@@ -273,6 +273,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "ble_instable",
   "booking-canceled-or-ended",
   "booking_not_closed",
+  "booking_not_found",
   "cancel_in_progress",
   "cannot_extend_booking",
   "cannot_get_inventories",

@@ -231,8 +231,6 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
             },
           );
         }, CHECKIN_DIALOG_DELAY_MS);
-        // eslint-disable-next-line vyr/no-storage-writes -- the key page reads its booking from here
-        this.storageData.ActualBookingId = bookingId;
         void this.navigation.go(KEY_PAGE_STATE, { bookingId: String(bookingId) });
         return true;
       },

@@ -492,8 +492,6 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
-    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
-    if (this.componentBooking) this.storage.ActualBookingId = this.componentBooking.id;
     const editor = neighbour<IEditBookingPopup>("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
     else this.logWarn("", "booking editor not available");
