@@ -434,6 +434,7 @@ export const localeIt: ITranslationTable = {
   cannot_extend_booking:
     "Non è possibile prolungare questa prenotazione perché il veicolo è già prenotato da un altro utente.\n<br><br>\nUna volta iniziata la prenotazione, in caso di problemi potrai segnalare un ritardo dall'app o <a href=\"tel:{{telephoneSupport}}\">contattare l'assistenza</a>.",
   cannot_get_inventories: "Impossibile recuperare i verbali del veicolo",
+  checkin_leave_confirm: "Uscire dal check-in? Le foto e i valori inseriti finora vengono scartati.",
   checkin_checkout_must_be_sent_warning:
     "I verbali del veicolo sono necessari per convalidare le tue prenotazioni",
   checkin_checkout_not_received: "Verbali non ricevuti",

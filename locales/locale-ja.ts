@@ -431,6 +431,7 @@ export const localeJa: ITranslationTable = {
   cannot_extend_booking:
     'この車両はすでに別のユーザーが予約しているため、この予約は延長できません。\n<br><br>\n予約開始後に問題が発生した場合は、アプリから遅延を申告するか、<a href="tel:{{telephoneSupport}}">サポートにお問い合わせ</a>ください。',
   cannot_get_inventories: "車両チェックを取得できませんでした",
+  checkin_leave_confirm: "チェックインを終了しますか？これまでに入力した写真と値は破棄されます。",
   checkin_checkout_must_be_sent_warning: "予約を確定するには車両チェックが必要です",
   checkin_checkout_not_received: "車両チェックが届いていません",
   checkin_must_be_sent: "乗車前チェックが送信されるまで、車両の返却を始めることはできません。",

@@ -435,6 +435,8 @@ export const localeNl: ITranslationTable = {
   cannot_extend_booking:
     'Deze reservering kan niet worden verlengd, omdat het voertuig al door een andere gebruiker is gereserveerd.\n<br><br>\nZodra de reservering is begonnen, kunt u bij problemen in de app een vertraging melden of <a href="tel:{{telephoneSupport}}">contact opnemen met de support</a>.',
   cannot_get_inventories: "De voertuigcontroles konden niet worden opgehaald",
+  checkin_leave_confirm:
+    "De check-in verlaten? De tot nu toe ingevoerde foto's en waarden worden verwijderd.",
   checkin_checkout_must_be_sent_warning: "De voertuigcontroles zijn nodig om uw reserveringen af te ronden",
   checkin_checkout_not_received: "Voertuigcontroles niet ontvangen",
   checkin_must_be_sent:

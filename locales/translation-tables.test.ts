@@ -34,7 +34,7 @@ describe("translation registry", () => {
 
 describe("English table", () => {
   it("holds exactly the app's vocabulary", () => {
-    expect(new Set(VOCABULARY).size).toBe(659);
+    expect(new Set(VOCABULARY).size).toBe(660);
     const keys = [...english.keys()].filter((key) => !META_KEYS.includes(key));
     expect(keys.filter((key) => !VOCABULARY.includes(key))).toEqual([]);
     expect(VOCABULARY.filter((key) => !english.has(key))).toEqual([]);

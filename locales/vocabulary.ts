@@ -277,6 +277,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "cancel_in_progress",
   "cannot_extend_booking",
   "cannot_get_inventories",
+  "checkin_leave_confirm",
   "checkin_checkout_must_be_sent_warning",
   "checkin_checkout_not_received",
   "checkin_must_be_sent",

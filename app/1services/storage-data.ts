@@ -53,6 +53,7 @@ const ACCESSORS = {
   Checkins: persisted("Checkins"),
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
+  TempCheckin: persisted("temp_checkin"),
   UnsentChecksByDriver: persisted("unsentChecksByDriver"),
   Evaluations: persisted("evaluation"),
   UserInfosFacture: memory("userInfosFacture"),
@@ -165,6 +166,8 @@ export class StorageData extends VyrComponent {
   declare Checkins: ICheckSaveParams[] | null | undefined;
   declare Checkouts: ICheckSaveParams[] | null | undefined;
   declare TempCheckout: ICheckSaveParams | null | undefined;
+  /** The check-in being filled in (values and photos), written at each step. */
+  declare TempCheckin: ICheckSaveParams | null | undefined;
   /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
   declare UnsentChecksByDriver:
     Record<string, { Checkins: ICheckSaveParams[]; Checkouts: ICheckSaveParams[] }> | null | undefined;

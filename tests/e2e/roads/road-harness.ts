@@ -218,6 +218,11 @@ export async function checkInFromPrompt(page: Page, photos: number, shots?: stri
   if (shots) await look(page, `${shots}-prompt`);
   await prompt.getByRole("button", { name: "Continue" }).click();
   await waitForState(page, "app.checkin-page");
+  await checkInSteps(page, photos, shots);
+}
+
+/** On the check-in page: `photos` photos, the key step, the vehicle's data, then Save. */
+export async function checkInSteps(page: Page, photos: number, shots?: string): Promise<void> {
   await page.locator(".check-in-page [data-step=photo]").waitFor();
   for (let shown = 1; shown <= photos; shown++) {
     await page.locator(".check-in-page .vyr-fab").click();
