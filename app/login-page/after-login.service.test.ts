@@ -343,6 +343,9 @@ describe("the after-login road over the simulated key SDK", () => {
     await arrives("vyrqd://booking/210");
     await arrives("vyrqd://booking/999");
     await arrives("vyrqd://booking/----");
+    // Signed out (a logout): nothing is read or opened; the sign-in will.
+    app.storage.Token = null;
+    await arrives("vyrqd://booking/211");
     expect(goes(app.journal)).toHaveLength(before);
     expect(app.journal.filter((line) => line.startsWith("toast"))).toEqual([
       "toast T(booking_not_found)",

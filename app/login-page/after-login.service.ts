@@ -425,6 +425,8 @@ export class AfterLoginService extends VyrService {
     if (this._openUrlListenerAdded) return;
     this._openUrlListenerAdded = true;
     this.pubSub.addDocumentEventListener(this.instanceId, "onOpenUrlHasChanged", () => {
+      // Signed out: the link stays in force and the next sign-in opens it.
+      if (!this.storageData.Token?.id) return;
       void this.linkedPage().then((page) => {
         if (page) void this.navigation.go(storedState(page.name), page.params);
       });
