@@ -14,6 +14,7 @@ import { startScreenFramework } from "./framework/screen/screen-app";
 import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+// Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
@@ -66,12 +67,6 @@ function startApp(): void {
     ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
   }
   mountOverlayHost(document.getElementById("overlays")!);
-  // The booking in focus follows the states entered, from the first one on.
-  try {
-    tessane.get("BookingFocusService").init();
-  } catch (error) {
-    ConsoleLogService.instance.error("main", "booking focus not followed: " + String(error));
-  }
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, and the widgets and
   // services that nothing at start names (they still register).

@@ -10,6 +10,8 @@ import type { IBooking, ICheckSaveParams } from "../../1services/models/records"
 import type { CheckInOutPostRequestResult } from "../check-in-out.service";
 import { SendCheckInOutDialog } from "../send-check-in-out.dialog";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
+import { scrollToNewestPhoto } from "../inventory-form";
+import { EventUtils } from "../../framework/helpers/event-utils";
 import "../inventory-widgets/check-photo-add.component";
 import "../inventory-widgets/check-step-marks.component";
 import "../inventory-widgets/check-vehicle-data.component";
@@ -228,6 +230,21 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
     return this.checkInOut
       .clearTempCheckin()
       .then(() => this.navigation.go(KEY_PAGE_STATE, { bookingId: String(this.bookingId) }));
+  }
+
+  /** A photo taken is written with the rest, as the page shows it. */
+  protected override registerListeners(): void {
+    super.registerListeners();
+    EventUtils.instance.addEventListener(EventUtils.eventAddImageFromCamera, window, this.pageClass, () => {
+      scrollToNewestPhoto(this.kind.selector);
+      this.saveDraft();
+    });
+  }
+
+  /** Each entry of the driver's is written at once too (the state file's writes run one at a time). */
+  override markEdited(): void {
+    super.markEdited();
+    this.saveDraft();
   }
 
   /** What the driver entered so far, for this booking, in the state file. */

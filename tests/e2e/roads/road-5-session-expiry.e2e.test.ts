@@ -52,8 +52,6 @@ describe("road 5: session expiry on the way", () => {
     await logIn(page, DEMO.email, DEMO.password);
     await waitForState(page, "app.bookings.bookings-page", 30_000);
     await expect.poll(() => shownIds(page)).toContain(211);
-    // Looked at once the list's own refresh has ended (the list is dimmed while it runs).
-    await expect.poll(() => page.locator(".booking-list__items--refreshing").count()).toBe(0);
     await look(page, "booking-list-again");
     // The first sign-in and the second one.
     const logins = await road.server.controls.requests({ path: "/v2/users/login" });

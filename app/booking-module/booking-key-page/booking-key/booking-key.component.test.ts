@@ -258,6 +258,7 @@ describe("loading and processing", () => {
     ["no booking", () => null, "booking_not_found"],
     ["a failed read", () => Promise.reject({ status: 500 }), "server_error_retry_later"],
     ["a read timed out", () => Promise.reject({ status: 408 }), "bad_network_find_retry"],
+    ["another driver's booking", () => Promise.reject({ status: 403 }), "booking_not_found"],
   ])("%s sends the driver to the booking list with a toast that says why", async (_name, answer, toast) => {
     const w = world();
     const toasts: string[] = [];

@@ -354,7 +354,11 @@ export class BookingKeyComponent extends VyrComponent {
         // A refused session: its expiry road takes the driver to the login and back to this page.
         if (status === HttpErrorCode.unauthorized) return;
         this.leaveForTheList(
-          status === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later",
+          status === HttpErrorCode.timeout
+            ? "bad_network_find_retry"
+            : status === 403 || status === 404
+              ? "booking_not_found"
+              : "server_error_retry_later",
         );
       });
   }
