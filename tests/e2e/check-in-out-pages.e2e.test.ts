@@ -286,7 +286,11 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     // The sign-in road may still move to its first page: open the check-in until it is the page shown.
     // It starts again at its first step, with the photo taken.
     const shown = page.locator(".check-in-page:visible");
+    // The session stored before the reload may be refused once (the driver did not stay connected):
+    // its popup is confirmed, as the driver would.
+    const expired = page.locator(".vyr-modal", { hasText: "Your session has expired" });
     const photos = async () => {
+      if (await expired.count()) await expired.getByRole("button", { name: "Ok" }).click();
       if ((await checks("state")) === "app.checkin-page") return shown.locator(".check-photos__item").count();
       await checks("open", "app.checkin-page", BOOKING);
       return null;
