@@ -449,10 +449,12 @@ export const localeDe: ITranslationTable = {
   ble_instable: "Das Bluetooth-Signal ist instabil",
   "booking-canceled-or-ended": "Ihre Buchung ist beendet oder wurde storniert.",
   booking_not_closed: "Ihre Buchung ist noch nicht abgeschlossen",
+  booking_not_found: "Buchung nicht gefunden",
   cancel_in_progress: "Ihre Buchung wird storniert…",
   cannot_extend_booking:
     'Diese Buchung kann nicht verlängert werden, da das Fahrzeug bereits von einem anderen Benutzer gebucht ist.\n<br><br>\nSobald die Buchung begonnen hat, können Sie bei Problemen in der App eine Verspätung melden oder <a href="tel:{{telephoneSupport}}">den Support kontaktieren</a>.',
   cannot_get_inventories: "Die Fahrzeugprotokolle konnten nicht geladen werden",
+  checkin_leave_confirm: "Die Übernahme verlassen? Die bisher erfassten Fotos und Angaben werden verworfen.",
   checkin_checkout_must_be_sent_warning:
     "Die Fahrzeugprotokolle sind für den Abschluss Ihrer Buchungen erforderlich",
   checkin_checkout_not_received: "Protokolle nicht empfangen",

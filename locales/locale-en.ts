@@ -443,10 +443,12 @@ export const localeEn: ITranslationTable = {
   ble_instable: "The bluetooth signal is unstable",
   "booking-canceled-or-ended": "Your booking is ended or has been canceled.",
   booking_not_closed: "Your booking is not closed yet",
+  booking_not_found: "Booking not found",
   cancel_in_progress: "Canceling your booking…",
   cannot_extend_booking:
     'It is not possible to extend this reservation as the vehicle is already reserved by another user.\n<br><br>\nOnce the reservation has begun, in the event of a problem, you can declare a delay using the application or <a href="tel:{{telephoneSupport}}">contact support</a>.',
   cannot_get_inventories: "Impossible to recover the inventory of fixtures",
+  checkin_leave_confirm: "Leave the check-in? The photos and values entered so far are discarded.",
   checkin_checkout_must_be_sent_warning:
     "The inventories of fixtures are necessary to validate your reservations",
   checkin_checkout_not_received: "Non-receipt of inventories",

@@ -447,10 +447,13 @@ export const localeEs: ITranslationTable = {
   ble_instable: "La señal Bluetooth es inestable",
   "booking-canceled-or-ended": "Su reserva ha finalizado o se ha cancelado.",
   booking_not_closed: "Su reserva aún no está cerrada",
+  booking_not_found: "Reserva no encontrada",
   cancel_in_progress: "Cancelando su reserva…",
   cannot_extend_booking:
     'No es posible ampliar esta reserva porque otro usuario ya ha reservado el vehículo.\n<br><br>\nUna vez iniciada la reserva, si surge algún problema, podrá declarar un retraso desde la aplicación o <a href="tel:{{telephoneSupport}}">contactar con el servicio de asistencia</a>.',
   cannot_get_inventories: "No se han podido recuperar las inspecciones del vehículo",
+  checkin_leave_confirm:
+    "¿Salir de la recogida? Las fotos y los datos introducidos hasta ahora se descartan.",
   checkin_checkout_must_be_sent_warning:
     "Las inspecciones del vehículo son necesarias para validar sus reservas",
   checkin_checkout_not_received: "Inspecciones no recibidas",

@@ -449,10 +449,13 @@ export const localeFr: ITranslationTable = {
   ble_instable: "Le signal Bluetooth est instable",
   "booking-canceled-or-ended": "Votre réservation est terminée ou a été annulée.",
   booking_not_closed: "Votre réservation n'est pas encore clôturée",
+  booking_not_found: "Réservation introuvable",
   cancel_in_progress: "Annulation de votre réservation…",
   cannot_extend_booking:
     "Il n'est pas possible de prolonger cette réservation, car le véhicule est déjà réservé par un autre utilisateur.\n<br><br>\nUne fois la réservation commencée, en cas de problème, vous pourrez déclarer un retard depuis l'application ou <a href=\"tel:{{telephoneSupport}}\">contacter l'assistance</a>.",
   cannot_get_inventories: "Impossible de récupérer les états des lieux",
+  checkin_leave_confirm:
+    "Quitter l'état des lieux de prise en charge ? Les photos et valeurs saisies jusqu'ici sont abandonnées.",
   checkin_checkout_must_be_sent_warning:
     "Les états des lieux sont nécessaires à la validation de vos réservations",
   checkin_checkout_not_received: "États des lieux non reçus",

@@ -444,10 +444,12 @@ export const localeIt: ITranslationTable = {
   ble_instable: "Il segnale Bluetooth è instabile",
   "booking-canceled-or-ended": "La tua prenotazione è terminata o è stata annullata.",
   booking_not_closed: "La tua prenotazione non è ancora chiusa",
+  booking_not_found: "Prenotazione non trovata",
   cancel_in_progress: "Annullamento della prenotazione…",
   cannot_extend_booking:
     "Non è possibile prolungare questa prenotazione perché il veicolo è già prenotato da un altro utente.\n<br><br>\nUna volta iniziata la prenotazione, in caso di problemi potrai segnalare un ritardo dall'app o <a href=\"tel:{{telephoneSupport}}\">contattare l'assistenza</a>.",
   cannot_get_inventories: "Impossibile recuperare i verbali del veicolo",
+  checkin_leave_confirm: "Uscire dal check-in? Le foto e i valori inseriti finora vengono scartati.",
   checkin_checkout_must_be_sent_warning:
     "I verbali del veicolo sono necessari per convalidare le tue prenotazioni",
   checkin_checkout_not_received: "Verbali non ricevuti",

@@ -441,10 +441,12 @@ export const localeJa: ITranslationTable = {
   ble_instable: "Bluetoothの信号が不安定です",
   "booking-canceled-or-ended": "この予約は終了したか、キャンセルされました。",
   booking_not_closed: "予約はまだ完了していません",
+  booking_not_found: "予約が見つかりません",
   cancel_in_progress: "予約をキャンセルしています…",
   cannot_extend_booking:
     'この車両はすでに別のユーザーが予約しているため、この予約は延長できません。\n<br><br>\n予約開始後に問題が発生した場合は、アプリから遅延を申告するか、<a href="tel:{{telephoneSupport}}">サポートにお問い合わせ</a>ください。',
   cannot_get_inventories: "車両チェックを取得できませんでした",
+  checkin_leave_confirm: "チェックインを終了しますか？これまでに入力した写真と値は破棄されます。",
   checkin_checkout_must_be_sent_warning: "予約を確定するには車両チェックが必要です",
   checkin_checkout_not_received: "車両チェックが届いていません",
   checkin_must_be_sent: "乗車前チェックが送信されるまで、車両の返却を始めることはできません。",

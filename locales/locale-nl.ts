@@ -445,10 +445,13 @@ export const localeNl: ITranslationTable = {
   ble_instable: "Het Bluetooth-signaal is instabiel",
   "booking-canceled-or-ended": "Uw reservering is afgelopen of geannuleerd.",
   booking_not_closed: "Uw reservering is nog niet afgesloten",
+  booking_not_found: "Reservering niet gevonden",
   cancel_in_progress: "Uw reservering wordt geannuleerd…",
   cannot_extend_booking:
     'Deze reservering kan niet worden verlengd, omdat het voertuig al door een andere gebruiker is gereserveerd.\n<br><br>\nZodra de reservering is begonnen, kunt u bij problemen in de app een vertraging melden of <a href="tel:{{telephoneSupport}}">contact opnemen met de support</a>.',
   cannot_get_inventories: "De voertuigcontroles konden niet worden opgehaald",
+  checkin_leave_confirm:
+    "De check-in verlaten? De tot nu toe ingevoerde foto's en waarden worden verwijderd.",
   checkin_checkout_must_be_sent_warning: "De voertuigcontroles zijn nodig om uw reserveringen af te ronden",
   checkin_checkout_not_received: "Voertuigcontroles niet ontvangen",
   checkin_must_be_sent:

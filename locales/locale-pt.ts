@@ -444,10 +444,12 @@ export const localePt: ITranslationTable = {
   ble_instable: "O sinal Bluetooth está instável",
   "booking-canceled-or-ended": "A sua reserva terminou ou foi cancelada.",
   booking_not_closed: "A sua reserva ainda não está encerrada",
+  booking_not_found: "Reserva não encontrada",
   cancel_in_progress: "A cancelar a sua reserva…",
   cannot_extend_booking:
     'Não é possível prolongar esta reserva porque o veículo já está reservado por outro utilizador.\n<br><br>\nDepois de a reserva começar, em caso de problema, pode declarar um atraso na aplicação ou <a href="tel:{{telephoneSupport}}">contactar o apoio ao cliente</a>.',
   cannot_get_inventories: "Não foi possível obter as vistorias do veículo",
+  checkin_leave_confirm: "Sair do check-in? As fotos e os valores introduzidos até agora são descartados.",
   checkin_checkout_must_be_sent_warning:
     "As vistorias do veículo são necessárias para validar as suas reservas",
   checkin_checkout_not_received: "Vistorias não recebidas",

@@ -54,6 +54,7 @@ const ACCESSORS = {
   Checkins: persisted("Checkins"),
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
+  TempCheckin: persisted("temp_checkin"),
   UnsentChecksByDriver: persisted("unsentChecksByDriver"),
   QueuesOwner: persisted("queuesOwner"),
   Evaluations: persisted("evaluation"),
@@ -169,6 +170,8 @@ export class StorageData extends VyrComponent {
   declare Checkins: ICheckSaveParams[] | null | undefined;
   declare Checkouts: ICheckSaveParams[] | null | undefined;
   declare TempCheckout: ICheckSaveParams | null | undefined;
+  /** The check-in being filled in (values and photos), written at each step. */
+  declare TempCheckin: ICheckSaveParams | null | undefined;
   /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
   declare UnsentChecksByDriver:
     | Record<

@@ -78,6 +78,16 @@ describe("the local queue", () => {
     await service.saveTempCheckout({ bookingId: 3, kilometrage: 10 });
     expect(writes.at(-1)!.temp_checkout).toEqual({ bookingId: 3, kilometrage: 10 });
   });
+
+  it("the check-in being filled in is written, given back for its booking only, and forgotten", async () => {
+    await service.saveTempCheckin({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(writes.at(-1)!.temp_checkin).toEqual({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(service.tempCheckin("211")).toEqual({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(service.tempCheckin(208)).toBeNull();
+    await service.clearTempCheckin();
+    expect("temp_checkin" in writes.at(-1)!).toBe(false);
+    expect(service.tempCheckin(211)).toBeNull();
+  });
 });
 
 describe("check-in still to send", () => {

@@ -212,6 +212,28 @@ export class CheckInOutService extends VyrService {
     });
   }
 
+  /** The check-in being filled in, written at each of its steps so that a reload or a kill keeps it. */
+  saveTempCheckin(record: ICheckSaveParams): Promise<void> {
+    this.storageData.TempCheckin = { ...toRaw(record), images: [...(record.images ?? [])] };
+    return this.storageData.store().catch((error: unknown) => {
+      this.retryStoreLater();
+      throw error;
+    });
+  }
+
+  /** The check-in left unfinished for that booking; another booking's is never given. */
+  tempCheckin(bookingId: unknown): ICheckSaveParams | null {
+    const draft = this.storageData.TempCheckin;
+    return draft && sameCheckBooking(draft.bookingId, bookingId) ? { ...toRaw(draft) } : null;
+  }
+
+  /** Forgets the unfinished check-in (saved or given up); written at once. */
+  clearTempCheckin(): Promise<void> {
+    if (!this.storageData.TempCheckin) return Promise.resolve();
+    this.storageData.TempCheckin = null;
+    return this.storageData.store().catch(() => this.retryStoreLater());
+  }
+
   /** A write request whose failure is tried again later; never rejects. */
   requestStore(): Promise<void> {
     return this.storageData.store().then(

@@ -169,11 +169,11 @@ describe("first key page", () => {
     [[], undefined],
     [[booking(1, { expired: true }), booking(2, { expired: undefined })], undefined],
     [[booking(1, { expired: true }), booking(2), booking(3)], 2],
-  ])("%#: the first booking not expired", (list, expected) => {
+  ])("%#: the first booking not expired, and no booking put in focus by the choice", (list, expected) => {
     storage.ActualBookingId = 99;
     const target = handler.shouldGoToKey(list);
     expect(target?.params?.bookingId).toBe(expected);
-    expect(storage.ActualBookingId).toBe(expected ?? 99);
+    expect(storage.ActualBookingId).toBe(99);
     expect(handler.gotoClesActives(list).name).toBe(
       expected ? "app.bookings.key-page" : "app.bookings.bookings-page",
     );

@@ -190,7 +190,7 @@ export class ConnectionHandlerService extends VyrService {
     const usable = (bookings ?? []).filter((booking) => booking?.expired === false);
     if (usable.length === 0) return undefined;
     const first = usable[0];
-    this.storageData.ActualBookingId = first.id;
+    // Entering the key page puts the booking in focus.
     return { name: "app.bookings.key-page", params: { bookingId: first.id } };
   }
 

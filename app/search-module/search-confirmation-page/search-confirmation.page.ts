@@ -149,8 +149,6 @@ export class SearchConfirmationPage extends VyrPage {
       if (typeof plugin?.addVehicle_fake === "function")
         plugin.addVehicle_fake(String(booking.vehicule?.cidpu ?? ""), booking.dateDepart, booking.dateRetour);
     }
-    // eslint-disable-next-line vyr/no-storage-writes -- the key page shows the booking in focus
-    this.storageData.ActualBookingId = booking.id as string | number;
     return this.navigation.go("app.bookings.key-page", { bookingId: String(booking.id) });
   }
 

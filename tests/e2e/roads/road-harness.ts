@@ -80,6 +80,8 @@ export async function signIn(page: IPhonePage, road: IRoad, first = "app.booking
  * `include` limits the check to a popup.
  */
 export async function look(page: Page, name: string, include?: string): Promise<void> {
+  // Looked at once settled: the booking list is dimmed while its refresh runs.
+  await page.waitForFunction(() => !document.querySelector(".booking-list__items--refreshing"));
   const wasDark = await page.evaluate(() => document.body.classList.contains("dark"));
   for (const dark of [false, true]) {
     await page.evaluate((dark) => {
@@ -218,6 +220,11 @@ export async function checkInFromPrompt(page: Page, photos: number, shots?: stri
   if (shots) await look(page, `${shots}-prompt`);
   await prompt.getByRole("button", { name: "Continue" }).click();
   await waitForState(page, "app.checkin-page");
+  await checkInSteps(page, photos, shots);
+}
+
+/** On the check-in page: `photos` photos, the key step, the vehicle's data, then Save. */
+export async function checkInSteps(page: Page, photos: number, shots?: string): Promise<void> {
   await page.locator(".check-in-page [data-step=photo]").waitFor();
   for (let shown = 1; shown <= photos; shown++) {
     await page.locator(".check-in-page .vyr-fab").click();
