@@ -80,8 +80,12 @@ export async function signIn(page: IPhonePage, road: IRoad, first = "app.booking
  * `include` limits the check to a popup.
  */
 export async function look(page: Page, name: string, include?: string): Promise<void> {
-  // Looked at once settled: the booking list is dimmed while its refresh runs.
-  await page.waitForFunction(() => !document.querySelector(".booking-list__items--refreshing"));
+  // Looked at once settled: the booking list is dimmed while its refresh runs, and fades back.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll(".booking-list__items")].every(
+      (list) => !list.matches(".booking-list__items--refreshing") && getComputedStyle(list).opacity === "1",
+    ),
+  );
   const wasDark = await page.evaluate(() => document.body.classList.contains("dark"));
   for (const dark of [false, true]) {
     await page.evaluate((dark) => {
