@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { PLACEHOLDER_CLIENT_SECRET, PLACEHOLDER_SDK_TOKEN } from "../app/framework/config/placeholders";
+import { PLACEHOLDER_CLIENT_SECRET, PLACEHOLDER_SDK_TOKEN } from "../app/framework/config/placeholders.js";
 
 /** The settings a deployment must set, and the value each has when it is left to the development default. */
 const REQUIRED: { name: string; what: string; placeholder: string }[] = [
