@@ -67,6 +67,11 @@ export class FileService extends VyrService {
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.saveText(fileName, text);
+  }
+
+  /** Encrypts `text` and puts it in place of the file's whole content. */
+  saveText(fileName: string, text: string): Promise<void> {
     return this.cordovaCrypt.encryptAES(text).then((cipher) =>
       this.cordovaFile
         .resolveLocalFileSystemURL(this.location)
@@ -78,6 +83,25 @@ export class FileService extends VyrService {
         )
         .then((entry) => this.cordovaFile.writeToFile(entry, cipher, { append: false })),
     );
+  }
+
+  /** The decrypted text of the file; rejects when it is missing, empty or does not decrypt. */
+  getText(fileName: string): Promise<string> {
+    return this.cordovaFile
+      .resolveLocalFileSystemURL(this.location)
+      .then((dir) =>
+        this.cordovaFile.getFileFromDirectory(dir, fileName, { create: false, exclusive: false }),
+      )
+      .then((entry) => this.cordovaFile.readFileFromFileEntry(entry))
+      .then((text) => {
+        if (text === "") throw new Error("empty file");
+        return this.cordovaCrypt.decryptText(text);
+      });
+  }
+
+  /** Deletes the file from the app data directory. */
+  removeFile(fileName: string): Promise<void> {
+    return this.cordovaFile.removeFile(this.location, fileName);
   }
 
   /**

@@ -3,6 +3,7 @@ import { Injectable } from "../framework/registry/injectable";
 import type { ICoreConstants } from "./core-constants";
 import { FileService } from "./file.service";
 import { KeychainService } from "./keychain.service";
+import { StatePhotos } from "./state-photos";
 import { CordovaDevice } from "./wrapper/cordova-device";
 
 function hasOwnEntries(value: unknown): value is Record<string, unknown> {
@@ -23,6 +24,8 @@ export class StorageService extends VyrService {
   static $inject = ["KeychainService", "FileService", "CoreConstants", "CordovaDevice"] as const;
   dataFileName: string;
   private initialized = false;
+  /** The photos of the state: each in a file of its own beside the state file. */
+  private readonly photos: StatePhotos;
 
   constructor(
     private readonly keychainService: KeychainService,
@@ -32,6 +35,7 @@ export class StorageService extends VyrService {
   ) {
     super("StorageService");
     this.dataFileName = coreConstants.appDataName;
+    this.photos = new StatePhotos(fileService, () => this.dataFileName, this);
   }
 
   /** Whether the state file is known to exist. */
@@ -58,15 +62,20 @@ export class StorageService extends VyrService {
       );
   }
 
-  /** Puts the whole persisted record in place of the state file's content. */
+  /**
+   * Puts the whole persisted record in place of the state file's content; its photos go to files of
+   * their own, each written once.
+   */
   store(record: unknown): Promise<void> {
-    return this.fileService.saveData(this.dataFileName, record);
+    return this.photos.write(record, (text) => this.fileService.saveText(this.dataFileName, text));
   }
 
   private loadFile(): Promise<Record<string, unknown>> {
-    return this.fileService.initFile(this.dataFileName).then(() => {
+    return this.fileService.initFile(this.dataFileName).then(async () => {
       this.initialized = true;
-      return this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
+      const record = (await this.fileService.getData(this.dataFileName)) as Record<string, unknown>;
+      await this.photos.read(record);
+      return record;
     });
   }
 
@@ -75,7 +84,7 @@ export class StorageService extends VyrService {
       () => {
         this.initialized = true;
         // Awaited, so that no later store of the caller can overlap this write.
-        return this.fileService.saveData(this.dataFileName, record).then(
+        return this.store(record).then(
           () => {
             void this.keychainService
               .saveData({})
