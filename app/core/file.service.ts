@@ -85,18 +85,26 @@ export class FileService extends VyrService {
     );
   }
 
+  /**
+   * Encrypts `text` and writes it as the file's whole content, creating the file: no look-up first, for
+   * files this app names itself.
+   */
+  putText(fileName: string, text: string): Promise<void> {
+    const file = this.cordovaFile.fileAt(this.location + fileName);
+    if (!file) return Promise.reject(new Error("no file at " + fileName));
+    return this.cordovaCrypt
+      .encryptAES(text)
+      .then((cipher) => this.cordovaFile.writeToFile(file.entry, cipher, { append: false }));
+  }
+
   /** The decrypted text of the file; rejects when it is missing, empty or does not decrypt. */
   getText(fileName: string): Promise<string> {
-    return this.cordovaFile
-      .resolveLocalFileSystemURL(this.location)
-      .then((dir) =>
-        this.cordovaFile.getFileFromDirectory(dir, fileName, { create: false, exclusive: false }),
-      )
-      .then((entry) => this.cordovaFile.readFileFromFileEntry(entry))
-      .then((text) => {
-        if (text === "") throw new Error("empty file");
-        return this.cordovaCrypt.decryptText(text);
-      });
+    const file = this.cordovaFile.fileAt(this.location + fileName);
+    if (!file) return Promise.reject(new Error("no file at " + fileName));
+    return this.cordovaFile.readFile(file).then((text) => {
+      if (text === "") throw new Error("empty file");
+      return this.cordovaCrypt.decryptText(text);
+    });
   }
 
   /** Deletes the file from the app data directory. */

@@ -10,7 +10,7 @@ export interface IPhotoFileMarker {
 
 /** The encrypted text files the photos go to (`FileService`). */
 export interface IPhotoFiles {
-  saveText(fileName: string, text: string): Promise<void>;
+  putText(fileName: string, text: string): Promise<void>;
   getText(fileName: string): Promise<string>;
   removeFile(fileName: string): Promise<void>;
 }
@@ -138,7 +138,7 @@ export class StatePhotos {
     await Promise.all(
       [...pending].map(([name, photo]) => {
         this.known.add(name);
-        return this.files.saveText(name, photo).then(() => {
+        return this.files.putText(name, photo).then(() => {
           this.written.add(name);
         });
       }),
