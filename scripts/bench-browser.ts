@@ -10,6 +10,7 @@ import { build } from "vite";
 import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
 import { reportNodeGoals } from "./bench-goals";
+import { memoryBench, MOVES } from "./bench-memory";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -211,8 +212,22 @@ async function startUpBench(): Promise<void> {
 // `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
 const nodeResults = process.argv.indexOf("--node-results");
 if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
-// `BENCH=state-file` or `BENCH=start-up` runs one of them (`BENCH=none`: only the Node goals).
+// `BENCH=state-file`, `start-up` or `memory` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();
+if (!only || only === "memory") {
+  const { before, after } = await memoryBench();
+  const grown = (pick: (h: typeof before) => number) => pick(after) - pick(before);
+  console.log(
+    `heap after a collection, after the warm-up then after ${MOVES} moves between the list, a detail and ` +
+      `the key page: objects ${before.objects.toFixed(2)} → ${after.objects.toFixed(2)} MB; engine's figure ` +
+      `with compiled code ${before.used.toFixed(2)} → ${after.used.toFixed(2)} MB`,
+  );
+  report(
+    `heap objects grow < 0.2 MB over ${MOVES} moves`,
+    grown((h) => h.objects) < 0.2,
+    `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
+  );
+}
 if (results.some((r) => !r.met)) process.exitCode = 1;
