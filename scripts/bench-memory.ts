@@ -43,7 +43,10 @@ async function move(page: Page, index: number): Promise<void> {
 export interface IHeap {
   /** The page's heap as the engine reports it, compiled code included. */
   used: number;
-  /** The objects of a heap snapshot, compiled code left out (the engine keeps compiling hot functions). */
+  /**
+   * The objects of a heap snapshot, compiled code (the engine keeps compiling hot functions) and the
+   * inspector's copies of network responses (kept because the bench drives the page through it) left out.
+   */
   objects: number;
 }
 
@@ -59,13 +62,16 @@ async function heapAfterCollection(page: Page): Promise<IHeap> {
   const snapshot = JSON.parse(chunks.join("")) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
-  const [type, size, width] = [fields.indexOf("type"), fields.indexOf("self_size"), fields.length];
+  const [type, name, size] = ["type", "name", "self_size"].map((field) => fields.indexOf(field));
   let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (types[snapshot.nodes[i + type]] !== "code") objects += snapshot.nodes[i + size];
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + type]] === "code") continue;
+    if (snapshot.strings[snapshot.nodes[i + name]].startsWith("blink::NetworkResourcesData")) continue;
+    objects += snapshot.nodes[i + size];
   }
   return { used: usedSize / 2 ** 20, objects: objects / 2 ** 20 };
 }
