@@ -20,7 +20,8 @@ interface ILogger {
   logWarn(method: string, ...args: unknown[]): void;
 }
 
-const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+/** A file name in the app data directory, never a path. */
+const SAFE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9_.-]+$/;
 
 export function isPhotoFileMarker(value: unknown): value is IPhotoFileMarker {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
@@ -128,7 +129,7 @@ export class StatePhotos {
       if (typeof value !== "string" || !value.startsWith(PHOTO_TEXT_PREFIX)) return value;
       let name = this.nameOf.get(value);
       if (name === undefined) {
-        name = this.stateName() + ".photo-" + randomId();
+        name = this.stateName().replace(/[^A-Za-z0-9_.-]/g, "_") + ".photo-" + randomId();
         this.nameOf.set(value, name);
       }
       named.add(name);
