@@ -344,3 +344,137 @@ describe("KeychainService", () => {
     await expect(keychain.saveData({})).rejects.toBe("set failed");
   });
 });
+
+describe("StorageService: photos in files of their own", () => {
+  const photo = (n: number) => "data:image/jpeg;base64,/9j/" + String(n).repeat(2000);
+  const queued = () => ({
+    Checkins: [{ bookingId: 1, images: [photo(1), photo(2)] }],
+    Checkouts: [{ bookingId: 2, images: [photo(3)] }],
+    TempCheckout: { bookingId: 2, images: [photo(3)] },
+    language: "fr",
+  });
+  const photoFiles = () =>
+    [...fs.nodes.keys()].filter((k) => k.includes(NAME + ".photo-") && !k.endsWith(TEMP_SUFFIX));
+  const oldVersionFile = (record: unknown) =>
+    fs.putFile(Directory.Data, NAME, "enc:" + btoa(JSON.stringify(record)));
+  /** Makes the calls whose path passes `where` hang, as a killed app leaves them; returns the undo. */
+  const killAt = (method: "writeFile" | "deleteFile", where: (path: string) => boolean) => {
+    const original = fs[method].bind(fs) as (o: { path: string }) => Promise<never>;
+    const spy = vi
+      .spyOn(fs, method)
+      .mockImplementation(((o: { path: string }) =>
+        where(o.path) ? new Promise(() => {}) : original(o)) as never);
+    return () => spy.mockRestore();
+  };
+  const photoWrites = () => fs.calls.filter((c) => c === "writeFile").length;
+
+  it("writes each photo once, encrypted, beside a state file that names it, and reads it all back", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const files = photoFiles();
+    expect(files).toHaveLength(3);
+    for (const key of files) {
+      const content = fs.nodes.get(key)!.content;
+      expect(content).toMatch(/^enc:/);
+      expect(content).not.toContain("/9j/");
+      expect(atob(content.slice(4))).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    }
+    const inFile = plainOf(stateFile());
+    expect(JSON.stringify(inFile)).not.toContain("data:image");
+    expect(inFile.TempCheckout.images[0]).toEqual(inFile.Checkouts[0].images[0]);
+
+    const writes = vi.spyOn(fs, "writeFile");
+    await store.store({ ...queued(), language: "it" });
+    expect(writes.mock.calls.map(([o]) => o.path)).toEqual([NAME + TEMP_SUFFIX]);
+
+    await expect(build("Android").store.init()).resolves.toEqual({ ...queued(), language: "it" });
+  });
+
+  it("deletes a photo's file once the state file no longer names it, and keeps one still named", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const { Checkouts: _sent, ...rest } = queued();
+    await store.store(rest);
+    await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
+    await store.store({ language: "fr", TempCheckout: null, Checkins: rest.Checkins });
+    await vi.waitFor(() => expect(photoFiles()).toHaveLength(2));
+    await expect(build("Android").store.init()).resolves.toEqual({
+      language: "fr",
+      TempCheckout: null,
+      Checkins: rest.Checkins,
+    });
+  });
+
+  it.each([
+    {
+      step: "while the photos are written",
+      kill: () => killAt("writeFile", (p) => p.includes(".photo-") && photoWrites() > 0),
+      after: "old",
+    },
+    {
+      step: "between the photos and the state file",
+      kill: () => killAt("writeFile", (p) => p === NAME + TEMP_SUFFIX),
+      after: "old",
+    },
+    {
+      step: "after the state file, before deleting",
+      kill: () => killAt("deleteFile", () => true),
+      after: "new",
+    },
+  ])(
+    "an older file with photos inside: read as it is, moved out at the first write; a kill $step loses nothing",
+    async ({ kill, after }) => {
+      oldVersionFile(queued());
+      const first = build("Android").store;
+      await expect(first.init()).resolves.toEqual(queued());
+      const undo = kill();
+      fs.calls.length = 0;
+      void first.store({ ...queued(), Checkouts: [], TempCheckout: null });
+      await new Promise((r) => setTimeout(r, 20));
+      undo();
+      expect(photoFiles().length).toBeGreaterThan(0);
+
+      const reopened = await build("Android").store.init();
+      expect(reopened).toEqual(
+        after === "old" ? queued() : { ...queued(), Checkouts: [], TempCheckout: null },
+      );
+
+      const second = build("Android").store;
+      await second.init();
+      await second.store(queued());
+      expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
+      await expect(build("Android").store.init()).resolves.toEqual(queued());
+    },
+  );
+
+  it("a photo file that cannot be read keeps its name in the state, and the state file stays in place", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const lost = photoFiles().find((k) => fs.nodes.get(k)!.content === "enc:" + btoa(photo(2)))!;
+    fs.nodes.delete(lost);
+
+    const reopened = build("Android").store;
+    const record = (await reopened.init()) as ReturnType<typeof queued>;
+    expect(record.Checkins[0].images[0]).toBe(photo(1));
+    expect(record.Checkins[0].images[1]).toEqual({ $photoFile: lost.split("/").pop() });
+    expect(console.error).toHaveBeenCalled();
+    await reopened.store(record);
+    expect(plainOf(stateFile()).Checkins[0].images[1]).toEqual({ $photoFile: lost.split("/").pop() });
+    expect(photoFiles()).toHaveLength(2);
+  });
+
+  it("a photo that cannot be encrypted fails the store and leaves the state file as it was", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store({ language: "fr" });
+    crypto.failEncrypt = true;
+    await expect(store.store(queued())).rejects.toBe("encrypt failed");
+    expect(plainOf(stateFile())).toEqual({ language: "fr" });
+    crypto.failEncrypt = false;
+    await store.store(queued());
+    await expect(build("Android").store.init()).resolves.toEqual(queued());
+  });
+});
