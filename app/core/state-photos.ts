@@ -54,6 +54,10 @@ export class StatePhotos {
   private readonly written = new Set<string>();
   /** Files this run knows of (written, begun, or read): the only ones it ever deletes. */
   private readonly known = new Set<string>();
+  /** The files the state file on disk names (as loaded, then as last written). */
+  private onDisk = new Set<string>();
+  /** Per set-aside copy read and not yet removed, the files it names: never deleted meanwhile. */
+  private readonly held = new Map<string, Set<string>>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -76,9 +80,10 @@ export class StatePhotos {
 
   /**
    * Puts the photos back in place of their names, in `value` itself. A photo whose file cannot be read
-   * keeps its name (logged), so that a later write still names it.
+   * keeps its name (logged), so that a later write still names it. `value` is the state file's record,
+   * or, with `copy`, that of a set-aside copy: the files it names are kept until `release(copy)`.
    */
-  async read(value: unknown): Promise<void> {
+  async read(value: unknown, copy?: string): Promise<void> {
     const places: { holder: Record<string | number, unknown>; key: string | number; name: string }[] = [];
     const visit = (holder: Record<string | number, unknown>, key: string | number) => {
       const item = holder[key];
@@ -91,8 +96,10 @@ export class StatePhotos {
       else for (const child of Object.keys(item)) visit(item as never, child);
     };
     visit({ value }, "value");
-    if (places.length === 0) return;
     const names = [...new Set(places.map((place) => place.name))];
+    if (copy === undefined) this.onDisk = new Set(names);
+    else this.held.set(copy, new Set([...(this.held.get(copy) ?? []), ...names]));
+    if (places.length === 0) return;
     const texts = new Map<string, string>();
     await Promise.all(
       names.map(async (name) => {
@@ -104,7 +111,8 @@ export class StatePhotos {
           const text = await this.files.getText(name);
           if (!text.startsWith(PHOTO_TEXT_PREFIX)) throw new Error("not a photo");
           texts.set(name, text);
-          this.nameOf.set(text, name);
+          // A photo the state already has in a file keeps that file.
+          if (!this.nameOf.has(text)) this.nameOf.set(text, name);
           this.written.add(name);
           this.known.add(name);
         } catch (error) {
@@ -145,14 +153,38 @@ export class StatePhotos {
       }),
     );
     await writeState(text);
+    this.onDisk = named;
     this.forgetAllBut(named);
   }
 
-  /** Deletes the files `named` does not hold (a failed delete is logged and the file left). */
+  /**
+   * The set-aside copy is gone: the files it named that neither the state file nor another copy names
+   * are deleted (after the writes already asked for).
+   */
+  release(copy: string): Promise<void> {
+    const run = () => {
+      if (!this.held.delete(copy)) return;
+      this.forgetAllBut(this.onDisk);
+    };
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => {});
+    return result;
+  }
+
+  private isHeld(name: string): boolean {
+    for (const names of this.held.values()) if (names.has(name)) return true;
+    return false;
+  }
+
+  /**
+   * Deletes the files `named` does not hold nor a set-aside copy still names (a failed delete is logged
+   * and the file left).
+   */
   private forgetAllBut(named: Set<string>): void {
-    for (const [photo, name] of this.nameOf) if (!named.has(name)) this.nameOf.delete(photo);
+    for (const [photo, name] of this.nameOf)
+      if (!named.has(name) && !this.isHeld(name)) this.nameOf.delete(photo);
     for (const name of this.known) {
-      if (named.has(name)) continue;
+      if (named.has(name) || this.isHeld(name)) continue;
       this.written.delete(name);
       this.known.delete(name);
       this.files.removeFile(name).catch((error: unknown) => {

@@ -477,4 +477,99 @@ describe("StorageService: photos in files of their own", () => {
     await store.store(queued());
     await expect(build("Android").store.init()).resolves.toEqual(queued());
   });
+
+  describe("a set-aside copy with photo files, taken in at sign-in", () => {
+    interface IState {
+      userInfos: { id: number };
+      Checkins: { bookingId: number; images: unknown[] }[];
+    }
+    const copyAside = () => [...fs.nodes.keys()].filter((k) => k.includes(".unreadable-"));
+    const photoOf = (key: string) => atob(fs.nodes.get(key)!.content.slice(4));
+    /**
+     * One run writes booking 7 (photos 1, 2) and 8 (photo 3); the next cannot read the file twice, moves
+     * it aside and queues booking 8 again (photo 4).
+     */
+    const twoRuns = async () => {
+      const first = build("Android").store;
+      await first.init();
+      await first.store({
+        userInfos: { id: 1001 },
+        Checkins: [
+          { bookingId: 7, images: [photo(1), photo(2)] },
+          { bookingId: 8, images: [photo(3)] },
+        ],
+      });
+      vi.spyOn(fs, "readFile").mockRejectedValueOnce(new Error("io")).mockRejectedValueOnce(new Error("io"));
+      const next = build("Android").store;
+      await expect(next.init()).resolves.toEqual({});
+      vi.mocked(fs.readFile).mockRestore();
+      const state: IState = { userInfos: { id: 1001 }, Checkins: [{ bookingId: 8, images: [photo(4)] }] };
+      await next.store(state);
+      return { next, state };
+    };
+    /** The sign-in's order: each copy's other bookings come in, the state is written, then the copies go. */
+    const recover = async (store: StorageService, state: IState) => {
+      const names = await store.setAsideCopies();
+      for (const name of names) {
+        const copy = (await store.readSetAsideCopy(name)) as unknown as IState;
+        for (const item of copy.Checkins)
+          if (!state.Checkins.some((queuedItem) => queuedItem.bookingId === item.bookingId))
+            state.Checkins.push(item);
+      }
+      await store.store(state);
+      await Promise.all(names.map((name) => store.removeSetAsideCopy(name)));
+    };
+    const recovered = {
+      userInfos: { id: 1001 },
+      Checkins: [
+        { bookingId: 8, images: [photo(4)] },
+        { bookingId: 7, images: [photo(1), photo(2)] },
+      ],
+    };
+
+    it("its photos come back as photos; its files stay until the copy is gone, then the ones nothing names go", async () => {
+      const { next, state } = await twoRuns();
+      // The copy's photos outlive the writes of the run that moved it aside.
+      expect(photoFiles().map(photoOf).sort()).toEqual([photo(1), photo(2), photo(3), photo(4)]);
+
+      await recover(next, state);
+      expect(state).toEqual(recovered);
+      expect(copyAside()).toEqual([]);
+      await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
+      expect(photoFiles().map(photoOf).sort()).toEqual([photo(1), photo(2), photo(4)]);
+      expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
+      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+    });
+
+    it.each([
+      {
+        step: "while the merged state is written",
+        kill: () => killAt("writeFile", (p) => p === NAME + TEMP_SUFFIX),
+      },
+      {
+        step: "before the copy is removed",
+        kill: () => killAt("deleteFile", (p) => p.includes(".unreadable-")),
+      },
+      {
+        step: "before its unnamed photo file is deleted",
+        kill: () => killAt("deleteFile", (p) => p.includes(".photo-")),
+      },
+    ])("a kill $step loses nothing: the next sign-in ends the work", async ({ kill }) => {
+      const { next, state } = await twoRuns();
+      const undo = kill();
+      void recover(next, state);
+      await new Promise((r) => setTimeout(r, 20));
+      undo();
+
+      const again = build("Android").store;
+      const loaded = (await again.init()) as unknown as IState;
+      // A copy still aside is whole: all its photos are there.
+      for (const name of await again.setAsideCopies())
+        expect(JSON.stringify(await again.readSetAsideCopy(name))).not.toContain("$photoFile");
+      await recover(again, loaded);
+      expect(loaded).toEqual(recovered);
+      expect(copyAside()).toEqual([]);
+      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+    });
+  });
 });

@@ -76,12 +76,20 @@ export class StorageService extends VyrService {
     return this.fileService.listSetAside(this.dataFileName);
   }
 
+  /**
+   * A set-aside copy's record, its photos read back as for the state file; the photo files it names are
+   * kept until the copy is removed.
+   */
   readSetAsideCopy(name: string): Promise<Record<string, unknown>> {
-    return this.fileService.readSetAside(name);
+    return this.fileService.readSetAside(name).then(async (record) => {
+      await this.photos.read(record, name);
+      return record;
+    });
   }
 
+  /** Removes the copy, then the photo files only it named. */
   removeSetAsideCopy(name: string): Promise<void> {
-    return this.fileService.removeSetAside(name);
+    return this.fileService.removeSetAside(name).then(() => this.photos.release(name));
   }
 
   /**
