@@ -10,6 +10,7 @@ import { build } from "vite";
 import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
 import { reportNodeGoals } from "./bench-goals";
+import { memoryBench, MOVES } from "./bench-memory";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -38,68 +39,92 @@ function serve(dir: string): Promise<Server> {
 
 interface IStateFileRun {
   stateBytes: number;
+  photos: number;
+  firstWriteMs: number;
+  longestFirstWriteTaskMs: number;
   writeMs: number;
   readMs: number;
   totalMs: number;
-  longestWriteTaskMs: number;
+  longestTaskMs: number;
   readBack: boolean;
-  steps: Record<string, number>;
 }
 
-/** Medians of the runs: total, write, read, the longest task while writing, and each step. */
-function stateFileSummary(runs: IStateFileRun[]) {
-  const of = (pick: (r: IStateFileRun) => number) => median(runs.map(pick));
-  const steps = Object.keys(runs[0].steps)
-    .map((name) => `${name} ${of((r) => r.steps[name]).toFixed(0)}`)
-    .join(", ");
-  return {
-    total: of((r) => r.totalMs),
-    write: of((r) => r.writeMs),
-    read: of((r) => r.readMs),
-    longest: of((r) => r.longestWriteTaskMs),
-    worst: Math.max(...runs.map((r) => r.longestWriteTaskMs)),
-    steps,
-  };
+interface IStartRun {
+  loadedMs: number;
+  longestTaskMs: number;
+  photos: number;
 }
 
+type IBenchPage = {
+  __bench: { run(mb: number): Promise<IStateFileRun>; empty(): Promise<void>; start(): Promise<IStartRun> };
+};
+
+/**
+ * The state file with 20 queued photos (5 MB): written (the photos' files, then the state file), written
+ * again and read back; then the page started again on that state, against a start on an empty state.
+ */
 async function stateFileBench(): Promise<void> {
   const outDir = join(root, ".tmp/bench-dist");
   await build({ configFile: join(root, "tests/bench/vite.bench.config.ts") });
   const server = await serve(outDir);
   const port = (server.address() as { port: number }).port;
+  const url = `http://127.0.0.1:${port}/tests/bench/state-file/index.html`;
   const browser = await launchBrowser();
   const runs: IStateFileRun[] = [];
+  const starts: { full: IStartRun; empty: IStartRun }[] = [];
+  const open = async (page: import("playwright-core").Page, address: string) => {
+    await page.goto(address);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+  };
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each time: a new key and an empty file store.
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/tests/bench/state-file/index.html`);
-      await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-      runs.push(
-        await page.evaluate(() =>
-          (window as unknown as { __bench: { run(mb: number): Promise<IStateFileRun> } }).__bench.run(5),
-        ),
-      );
+      await open(page, url);
+      runs.push(await page.evaluate(() => (window as unknown as IBenchPage).__bench.run(5)));
+      await open(page, url + "?start");
+      const full = await page.evaluate(() => (window as unknown as IBenchPage).__bench.start());
       await context.close();
+      const emptyContext = await browser.newContext();
+      const emptyPage = await emptyContext.newPage();
+      await open(emptyPage, url);
+      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.empty());
+      await open(emptyPage, url + "?start");
+      const empty = await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.start());
+      await emptyContext.close();
+      starts.push({ full, empty });
     }
   } finally {
     await browser.close();
     server.close();
   }
+  const of = (values: number[]) => median(values);
   const mb = (runs[0].stateBytes / 2 ** 20).toFixed(1);
-  const s = stateFileSummary(runs);
+  const total = of(runs.map((r) => r.totalMs));
+  const longest = of(runs.map((r) => r.longestTaskMs));
+  const full = of(starts.map((s) => s.full.loadedMs));
+  const empty = of(starts.map((s) => s.empty.loadedMs));
   console.log(
-    `state file ${mb} MB, median of ${RUNS}: ${s.total.toFixed(0)} ms (write ${s.write.toFixed(0)}, ` +
-      `read ${s.read.toFixed(0)}); longest task while writing ${s.longest.toFixed(0)} ms ` +
-      `(worst run ${s.worst.toFixed(0)}); steps: ${s.steps}`,
+    `state file with ${runs[0].photos} photos (${mb} MB), median of ${RUNS}: written and read back in ` +
+      `${total.toFixed(0)} ms (write ${of(runs.map((r) => r.writeMs)).toFixed(0)}, read ` +
+      `${of(runs.map((r) => r.readMs)).toFixed(0)}); longest task ${longest.toFixed(0)} ms (worst run ` +
+      `${Math.max(...runs.map((r) => r.longestTaskMs)).toFixed(0)}); first write, photos' files included, ` +
+      `${of(runs.map((r) => r.firstWriteMs)).toFixed(0)} ms (longest task ` +
+      `${of(runs.map((r) => r.longestFirstWriteTaskMs)).toFixed(0)}); page start to the state loaded: ` +
+      `${full.toFixed(0)} ms with it (${starts[0].full.photos} photos), ${empty.toFixed(0)} ms empty`,
   );
   report(
-    "state file 5 MB written and read back ≤ 150 ms",
-    s.total <= 150 && runs.every((r) => r.readBack),
-    `${s.total.toFixed(0)} ms`,
+    "state with 20 photos (5 MB) written and read back ≤ 50 ms",
+    total <= 50 && runs.every((r) => r.readBack) && starts.every((s) => s.full.photos === runs[0].photos),
+    `${total.toFixed(0)} ms`,
   );
-  report("no task over 50 ms while writing the state file", s.longest <= 50, `${s.longest.toFixed(0)} ms`);
+  report("no task over 50 ms while writing and reading it", longest <= 50, `${longest.toFixed(0)} ms`);
+  report(
+    "a start with it ≤ 1.05 × a start with an empty state",
+    full <= 1.05 * empty,
+    (full / empty).toFixed(2),
+  );
 }
 
 /** The shared start-up comparison: its folder, its README's build line and the starter's marker. */
@@ -187,8 +212,22 @@ async function startUpBench(): Promise<void> {
 // `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
 const nodeResults = process.argv.indexOf("--node-results");
 if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
-// `BENCH=state-file` or `BENCH=start-up` runs one of them (`BENCH=none`: only the Node goals).
+// `BENCH=state-file`, `start-up` or `memory` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();
+if (!only || only === "memory") {
+  const { before, after } = await memoryBench();
+  const grown = (pick: (h: typeof before) => number) => pick(after) - pick(before);
+  console.log(
+    `heap after a collection, after the warm-up then after ${MOVES} moves between the list, a detail and ` +
+      `the key page: objects ${before.objects.toFixed(2)} → ${after.objects.toFixed(2)} MB; engine's figure ` +
+      `with compiled code ${before.used.toFixed(2)} → ${after.used.toFixed(2)} MB`,
+  );
+  report(
+    `heap objects grow < 0.2 MB over ${MOVES} moves`,
+    grown((h) => h.objects) < 0.2,
+    `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
+  );
+}
 if (results.some((r) => !r.met)) process.exitCode = 1;

@@ -67,6 +67,11 @@ export class FileService extends VyrService {
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.saveText(fileName, text);
+  }
+
+  /** Encrypts `text` and puts it in place of the file's whole content. */
+  saveText(fileName: string, text: string): Promise<void> {
     return this.cordovaCrypt.encryptAES(text).then((cipher) =>
       this.cordovaFile
         .resolveLocalFileSystemURL(this.location)
@@ -78,6 +83,33 @@ export class FileService extends VyrService {
         )
         .then((entry) => this.cordovaFile.writeToFile(entry, cipher, { append: false })),
     );
+  }
+
+  /**
+   * Encrypts `text` and writes it as the file's whole content, creating the file: no look-up first, for
+   * files this app names itself.
+   */
+  putText(fileName: string, text: string): Promise<void> {
+    const file = this.cordovaFile.fileAt(this.location + fileName);
+    if (!file) return Promise.reject(new Error("no file at " + fileName));
+    return this.cordovaCrypt
+      .encryptAES(text)
+      .then((cipher) => this.cordovaFile.writeToFile(file.entry, cipher, { append: false }));
+  }
+
+  /** The decrypted text of the file; rejects when it is missing, empty or does not decrypt. */
+  getText(fileName: string): Promise<string> {
+    const file = this.cordovaFile.fileAt(this.location + fileName);
+    if (!file) return Promise.reject(new Error("no file at " + fileName));
+    return this.cordovaFile.readFile(file).then((text) => {
+      if (text === "") throw new Error("empty file");
+      return this.cordovaCrypt.decryptText(text);
+    });
+  }
+
+  /** Deletes the file from the app data directory. */
+  removeFile(fileName: string): Promise<void> {
+    return this.cordovaFile.removeFile(this.location, fileName);
   }
 
   /**

@@ -344,3 +344,232 @@ describe("KeychainService", () => {
     await expect(keychain.saveData({})).rejects.toBe("set failed");
   });
 });
+
+describe("StorageService: photos in files of their own", () => {
+  const photo = (n: number) => "data:image/jpeg;base64,/9j/" + String(n).repeat(2000);
+  const queued = () => ({
+    Checkins: [{ bookingId: 1, images: [photo(1), photo(2)] }],
+    Checkouts: [{ bookingId: 2, images: [photo(3)] }],
+    TempCheckout: { bookingId: 2, images: [photo(3)] },
+    language: "fr",
+  });
+  const photoFiles = () =>
+    [...fs.nodes.keys()].filter((k) => k.includes(NAME + ".photo-") && !k.endsWith(TEMP_SUFFIX));
+  const oldVersionFile = (record: unknown) =>
+    fs.putFile(Directory.Data, NAME, "enc:" + btoa(JSON.stringify(record)));
+  /** Makes the calls whose path passes `where` hang, as a killed app leaves them; returns the undo. */
+  const killAt = (method: "writeFile" | "deleteFile", where: (path: string) => boolean) => {
+    const original = fs[method].bind(fs) as (o: { path: string }) => Promise<never>;
+    const spy = vi
+      .spyOn(fs, method)
+      .mockImplementation(((o: { path: string }) =>
+        where(o.path) ? new Promise(() => {}) : original(o)) as never);
+    return () => spy.mockRestore();
+  };
+  const photoWrites = () => fs.calls.filter((c) => c === "writeFile").length;
+
+  it("writes each photo once, encrypted, beside a state file that names it, and reads it all back", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const files = photoFiles();
+    expect(files).toHaveLength(3);
+    for (const key of files) {
+      const content = fs.nodes.get(key)!.content;
+      expect(content).toMatch(/^enc:/);
+      expect(content).not.toContain("/9j/");
+      expect(atob(content.slice(4))).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    }
+    const inFile = plainOf(stateFile());
+    expect(JSON.stringify(inFile)).not.toContain("data:image");
+    expect(inFile.TempCheckout.images[0]).toEqual(inFile.Checkouts[0].images[0]);
+
+    const writes = vi.spyOn(fs, "writeFile");
+    await store.store({ ...queued(), language: "it" });
+    expect(writes.mock.calls.map(([o]) => o.path)).toEqual([NAME + TEMP_SUFFIX]);
+
+    await expect(build("Android").store.init()).resolves.toEqual({ ...queued(), language: "it" });
+  });
+
+  it("deletes a photo's file once the state file no longer names it, and keeps one still named", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const { Checkouts: _sent, ...rest } = queued();
+    await store.store(rest);
+    await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
+    await store.store({ language: "fr", TempCheckout: null, Checkins: rest.Checkins });
+    await vi.waitFor(() => expect(photoFiles()).toHaveLength(2));
+    await expect(build("Android").store.init()).resolves.toEqual({
+      language: "fr",
+      TempCheckout: null,
+      Checkins: rest.Checkins,
+    });
+  });
+
+  it.each([
+    {
+      step: "while the photos are written",
+      kill: () => killAt("writeFile", (p) => p.includes(".photo-") && photoWrites() > 0),
+      after: "old",
+    },
+    {
+      step: "between the photos and the state file",
+      kill: () => killAt("writeFile", (p) => p === NAME + TEMP_SUFFIX),
+      after: "old",
+    },
+    {
+      step: "after the state file, before deleting",
+      kill: () => killAt("deleteFile", () => true),
+      after: "new",
+    },
+  ])(
+    "an older file with photos inside: read as it is, moved out at the first write; a kill $step loses nothing",
+    async ({ kill, after }) => {
+      oldVersionFile(queued());
+      const first = build("Android").store;
+      await expect(first.init()).resolves.toEqual(queued());
+      const undo = kill();
+      fs.calls.length = 0;
+      void first.store({ ...queued(), Checkouts: [], TempCheckout: null });
+      await new Promise((r) => setTimeout(r, 20));
+      undo();
+      expect(photoFiles().length).toBeGreaterThan(0);
+
+      const reopened = await build("Android").store.init();
+      expect(reopened).toEqual(
+        after === "old" ? queued() : { ...queued(), Checkouts: [], TempCheckout: null },
+      );
+
+      const second = build("Android").store;
+      await second.init();
+      await second.store(queued());
+      expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
+      await expect(build("Android").store.init()).resolves.toEqual(queued());
+    },
+  );
+
+  it("a photo file that cannot be read keeps its name in the state, and the state file stays in place", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const lost = photoFiles().find((k) => fs.nodes.get(k)!.content === "enc:" + btoa(photo(2)))!;
+    fs.nodes.delete(lost);
+
+    const reopened = build("Android").store;
+    const record = (await reopened.init()) as ReturnType<typeof queued>;
+    expect(record.Checkins[0].images[0]).toBe(photo(1));
+    expect(record.Checkins[0].images[1]).toEqual({ $photoFile: lost.split("/").pop() });
+    expect(console.error).toHaveBeenCalled();
+    await reopened.store(record);
+    expect(plainOf(stateFile()).Checkins[0].images[1]).toEqual({ $photoFile: lost.split("/").pop() });
+    expect(photoFiles()).toHaveLength(2);
+  });
+
+  it("a photo that cannot be encrypted fails the store and leaves the state file as it was", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store({ language: "fr" });
+    crypto.failEncrypt = true;
+    await expect(store.store(queued())).rejects.toBe("encrypt failed");
+    expect(plainOf(stateFile())).toEqual({ language: "fr" });
+    crypto.failEncrypt = false;
+    await store.store(queued());
+    await expect(build("Android").store.init()).resolves.toEqual(queued());
+  });
+
+  describe("a set-aside copy with photo files, taken in at sign-in", () => {
+    interface IState {
+      userInfos: { id: number };
+      Checkins: { bookingId: number; images: unknown[] }[];
+    }
+    const copyAside = () => [...fs.nodes.keys()].filter((k) => k.includes(".unreadable-"));
+    const photoOf = (key: string) => atob(fs.nodes.get(key)!.content.slice(4));
+    /**
+     * One run writes booking 7 (photos 1, 2) and 8 (photo 3); the next cannot read the file twice, moves
+     * it aside and queues booking 8 again (photo 4).
+     */
+    const twoRuns = async () => {
+      const first = build("Android").store;
+      await first.init();
+      await first.store({
+        userInfos: { id: 1001 },
+        Checkins: [
+          { bookingId: 7, images: [photo(1), photo(2)] },
+          { bookingId: 8, images: [photo(3)] },
+        ],
+      });
+      vi.spyOn(fs, "readFile").mockRejectedValueOnce(new Error("io")).mockRejectedValueOnce(new Error("io"));
+      const next = build("Android").store;
+      await expect(next.init()).resolves.toEqual({});
+      vi.mocked(fs.readFile).mockRestore();
+      const state: IState = { userInfos: { id: 1001 }, Checkins: [{ bookingId: 8, images: [photo(4)] }] };
+      await next.store(state);
+      return { next, state };
+    };
+    /** The sign-in's order: each copy's other bookings come in, the state is written, then the copies go. */
+    const recover = async (store: StorageService, state: IState) => {
+      const names = await store.setAsideCopies();
+      for (const name of names) {
+        const copy = (await store.readSetAsideCopy(name)) as unknown as IState;
+        for (const item of copy.Checkins)
+          if (!state.Checkins.some((queuedItem) => queuedItem.bookingId === item.bookingId))
+            state.Checkins.push(item);
+      }
+      await store.store(state);
+      await Promise.all(names.map((name) => store.removeSetAsideCopy(name)));
+    };
+    const recovered = {
+      userInfos: { id: 1001 },
+      Checkins: [
+        { bookingId: 8, images: [photo(4)] },
+        { bookingId: 7, images: [photo(1), photo(2)] },
+      ],
+    };
+
+    it("its photos come back as photos; its files stay until the copy is gone, then the ones nothing names go", async () => {
+      const { next, state } = await twoRuns();
+      // The copy's photos outlive the writes of the run that moved it aside.
+      expect(photoFiles().map(photoOf).sort()).toEqual([photo(1), photo(2), photo(3), photo(4)]);
+
+      await recover(next, state);
+      expect(state).toEqual(recovered);
+      expect(copyAside()).toEqual([]);
+      await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
+      expect(photoFiles().map(photoOf).sort()).toEqual([photo(1), photo(2), photo(4)]);
+      expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
+      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+    });
+
+    it.each([
+      {
+        step: "while the merged state is written",
+        kill: () => killAt("writeFile", (p) => p === NAME + TEMP_SUFFIX),
+      },
+      {
+        step: "before the copy is removed",
+        kill: () => killAt("deleteFile", (p) => p.includes(".unreadable-")),
+      },
+      {
+        step: "before its unnamed photo file is deleted",
+        kill: () => killAt("deleteFile", (p) => p.includes(".photo-")),
+      },
+    ])("a kill $step loses nothing: the next sign-in ends the work", async ({ kill }) => {
+      const { next, state } = await twoRuns();
+      const undo = kill();
+      void recover(next, state);
+      await new Promise((r) => setTimeout(r, 20));
+      undo();
+
+      const again = build("Android").store;
+      const loaded = (await again.init()) as unknown as IState;
+      // A copy still aside is whole: all its photos are there.
+      for (const name of await again.setAsideCopies())
+        expect(JSON.stringify(await again.readSetAsideCopy(name))).not.toContain("$photoFile");
+      await recover(again, loaded);
+      expect(loaded).toEqual(recovered);
+      expect(copyAside()).toEqual([]);
+      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+    });
+  });
+});

@@ -3,6 +3,7 @@ import { Injectable } from "../framework/registry/injectable";
 import type { ICoreConstants } from "./core-constants";
 import { FileService, isNotFound } from "./file.service";
 import { KeychainService } from "./keychain.service";
+import { StatePhotos } from "./state-photos";
 import { CordovaDevice } from "./wrapper/cordova-device";
 import { isNoPluginError } from "./wrapper/cordova-utils";
 
@@ -24,6 +25,8 @@ export class StorageService extends VyrService {
   static $inject = ["KeychainService", "FileService", "CoreConstants", "CordovaDevice"] as const;
   dataFileName: string;
   private initialized = false;
+  /** The photos of the state: each in a file of its own beside the state file. */
+  private readonly photos: StatePhotos;
 
   constructor(
     private readonly keychainService: KeychainService,
@@ -33,6 +36,7 @@ export class StorageService extends VyrService {
   ) {
     super("StorageService");
     this.dataFileName = coreConstants.appDataName;
+    this.photos = new StatePhotos(fileService, () => this.dataFileName, this);
   }
 
   /** Whether the state file is known to exist. */
@@ -59,9 +63,12 @@ export class StorageService extends VyrService {
       );
   }
 
-  /** Puts the whole persisted record in place of the state file's content. */
+  /**
+   * Puts the whole persisted record in place of the state file's content; its photos go to files of
+   * their own, each written once.
+   */
   store(record: unknown): Promise<void> {
-    return this.fileService.saveData(this.dataFileName, record);
+    return this.photos.write(record, (text) => this.fileService.saveText(this.dataFileName, text));
   }
 
   /** Copies of the state file that earlier runs put aside, oldest first. */
@@ -69,12 +76,20 @@ export class StorageService extends VyrService {
     return this.fileService.listSetAside(this.dataFileName);
   }
 
+  /**
+   * A set-aside copy's record, its photos read back as for the state file; the photo files it names are
+   * kept until the copy is removed.
+   */
   readSetAsideCopy(name: string): Promise<Record<string, unknown>> {
-    return this.fileService.readSetAside(name);
+    return this.fileService.readSetAside(name).then(async (record) => {
+      await this.photos.read(record, name);
+      return record;
+    });
   }
 
+  /** Removes the copy, then the photo files only it named. */
   removeSetAsideCopy(name: string): Promise<void> {
-    return this.fileService.removeSetAside(name);
+    return this.fileService.removeSetAside(name).then(() => this.photos.release(name));
   }
 
   /**
@@ -82,10 +97,10 @@ export class StorageService extends VyrService {
    * before any write can replace it, and the run goes on from what it holds in memory.
    */
   private loadFile(): Promise<Record<string, unknown>> {
-    return this.fileService.initFile(this.dataFileName).then(() => {
+    return this.fileService.initFile(this.dataFileName).then(async () => {
       this.initialized = true;
       const read = () => this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
-      return read().catch((error: unknown) => {
+      const record = await read().catch((error: unknown) => {
         // Missing, or no file system at all: nothing to protect.
         if (isNotFound(error) || isNoPluginError(error)) throw error;
         this.logWarn("", "state file not read => read again", error);
@@ -95,6 +110,8 @@ export class StorageService extends VyrService {
           return this.fileService.setAsideByName(this.dataFileName).then(() => ({}));
         });
       });
+      await this.photos.read(record);
+      return record;
     });
   }
 
@@ -103,7 +120,7 @@ export class StorageService extends VyrService {
       () => {
         this.initialized = true;
         // Awaited, so that no later store of the caller can overlap this write.
-        return this.fileService.saveData(this.dataFileName, record).then(
+        return this.store(record).then(
           () => {
             void this.keychainService
               .saveData({})

@@ -270,6 +270,14 @@ export class CordovaFile {
     });
   }
 
+  /** The file at `url`, without looking it up first: a read of it rejects when it is not there. */
+  fileAt(url: string): IFsFile | undefined {
+    const place = this.locate(url);
+    if (!place || place.path === "") return undefined;
+    const entry = makeEntry(place.directory, place.path, false);
+    return { name: entry.name, path: entry.path, directory: entry.directory, entry };
+  }
+
   readFileFromFileEntry(fileEntry: IFsEntry | null | undefined): Promise<string> {
     return this.getFileFromFileEntry(fileEntry).then((file) => this.readFile(file));
   }

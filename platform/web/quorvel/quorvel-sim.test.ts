@@ -3,6 +3,7 @@ import type { QuorvelCallbackSetter } from "../../../app/1services/vyrSDK/quorve
 import { QuorvelSim, type SimStore } from "./quorvel-sim";
 import { laterKeyScenario } from "../../../tests/fakes/key-layer.fakes";
 import { utcText, type SimScenario } from "./sim-scenario";
+import { KEPT_CALLS, KEPT_REMOTE_LOG_LINES } from "./sim-plumbing";
 
 const SETTERS: QuorvelCallbackSetter[] = [
   "setOnBleScanStatusCallback",
@@ -169,6 +170,25 @@ describe("QuorvelSim", () => {
       sim.plugin.reinitializeTA(accepted, vi.fn());
       await vi.runAllTimersAsync();
       expect(accepted).toHaveBeenCalledTimes(1);
+      expect(seen.filter(([n]) => n === "VehicleAdded")).toHaveLength(3);
+    });
+
+    it("a long session keeps only the newest calls and log lines, and still reinstalls for the last user", async () => {
+      sim.plugin.deleteTa(vi.fn(), vi.fn());
+      sim.plugin.initializeUser({ keyUserId: 1001, forceInstallTA: true, timeout: 30 });
+      await vi.runAllTimersAsync();
+      for (let i = 0; i < 2 * KEPT_CALLS; i++) {
+        sim.plugin.setVyrQdUserToken("t" + i);
+        sim.plugin.remoteLog("I", "QD/a", "line " + i, "");
+      }
+      expect(sim.calls).toHaveLength(KEPT_CALLS);
+      expect(sim.calls.at(-1)).toMatchObject({ op: "setVyrQdUserToken", args: ["t" + (2 * KEPT_CALLS - 1)] });
+      expect(sim.remoteLogs).toHaveLength(KEPT_REMOTE_LOG_LINES);
+      expect(sim.remoteLogs.at(-1)?.message).toBe("line " + (2 * KEPT_CALLS - 1));
+
+      seen.length = 0;
+      sim.plugin.reinitializeTA(vi.fn(), vi.fn());
+      await vi.runAllTimersAsync();
       expect(seen.filter(([n]) => n === "VehicleAdded")).toHaveLength(3);
     });
 

@@ -18,6 +18,7 @@ import {
   type SimSyncData,
 } from "./sim-scenario";
 import { SimCommands } from "./sim-commands";
+import { KEPT_REMOTE_LOG_LINES, pushBounded } from "./sim-plumbing";
 import {
   asUtcMs,
   copy,
@@ -72,6 +73,7 @@ export class QuorvelSim extends SimCommands {
     this.runningCommand = null;
     this.callLog = [];
     this.remoteLogLines = [];
+    this.lastInitializedUser = null;
     this.exited = false;
     this.scanning = false;
     this.installed = false;
@@ -250,12 +252,11 @@ export class QuorvelSim extends SimCommands {
       environment: { ...ENVIRONMENTS },
       initializeSdk: (params) => this.initializeSdk(params),
       remoteLog: (level, tag, message, error) => {
-        this.remoteLogLines.push({
-          level: String(level),
-          tag: String(tag),
-          message: String(message),
-          error: String(error),
-        });
+        pushBounded(
+          this.remoteLogLines,
+          { level: String(level), tag: String(tag), message: String(message), error: String(error) },
+          KEPT_REMOTE_LOG_LINES,
+        );
       },
       setVyrQdUserToken: (token) => {
         this.log("setVyrQdUserToken", [token]);

@@ -41,12 +41,11 @@ export abstract class SimKeyring extends SimVehicles {
     return this.grants.get(String(userId)) ?? [];
   }
 
+  /** The user of the last `initializeUser` (the call log keeps only the newest calls). */
+  protected lastInitializedUser: string | null = null;
+
   protected lastUser(): string | null {
-    for (let i = this.callLog.length - 1; i >= 0; i--) {
-      const call = this.callLog[i];
-      if (call.op === "initializeUser") return String((call.args[0] as IUserInitRecord)?.keyUserId);
-    }
-    return null;
+    return this.lastInitializedUser;
   }
 
   protected syncEntriesSilently(userId: string): void {
@@ -101,6 +100,7 @@ export abstract class SimKeyring extends SimVehicles {
 
   protected initializeUser(record: IUserInitRecord): void {
     this.log("initializeUser", [record]);
+    this.lastInitializedUser = String(record?.keyUserId);
     const userId = String(record?.keyUserId);
     const timeoutMs = Math.max(0, Number(record?.timeout ?? 30)) * 1000;
     if (this.installed && this.owner !== userId && record?.forceInstallTA !== false) {

@@ -12,6 +12,16 @@ import {
   type SimStore,
 } from "./sim-types";
 
+/** The newest calls and remote log lines kept: a long session must not grow the page's memory. */
+export const KEPT_CALLS = 500;
+export const KEPT_REMOTE_LOG_LINES = 200;
+
+/** Appends `item`, dropping the oldest items beyond `limit`. */
+export function pushBounded<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 export abstract class SimPlumbing {
   config: SimConfig = {
     testBuild: false,
@@ -37,11 +47,11 @@ export abstract class SimPlumbing {
   constructor(protected readonly store: SimStore | null) {}
 
   protected log(op: string, args: unknown[]): void {
-    this.callLog.push({
-      op,
-      args: copy(args.map((a) => (typeof a === "function" ? "<callback>" : a))),
-      at: Date.now(),
-    });
+    pushBounded(
+      this.callLog,
+      { op, args: copy(args.map((a) => (typeof a === "function" ? "<callback>" : a))), at: Date.now() },
+      KEPT_CALLS,
+    );
   }
 
   protected later(ms: number, fn: () => void): unknown {

@@ -7,17 +7,34 @@ import "../../../app/framework/pub-sub/pub-sub.service";
 import "../../../app/1services/storage-data";
 import { tessane } from "../../../app/framework/registry/registry";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
-import { PhoneBridge } from "../../../app/core/wrapper/phone-bridge";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import type { StorageData } from "../../../app/1services/storage-data";
 
 await preparePhone(installWebPhone);
+// `?start`: the state is loaded at once, as a start does.
+const started = location.search.includes("start")
+  ? tessane
+      .get("StorageData")
+      .init()
+      .then((record) => ({ record, loaded: performance.now() }))
+  : null;
 
-/** About `megabytes` of state: queued check records with their photos, and bookings. */
-function fill(data: StorageData, megabytes: number): void {
-  const photo = "data:image/jpeg;base64," + "/9j/4AAQSkZJRgABAQ".repeat(3400); // ~60 KB
-  const records = Math.round((megabytes * 1024 * 1024) / (4 * photo.length));
-  data.Checkins = Array.from({ length: records }, (_, i) => ({
+/** A photo of about `bytes`, different from every other (as the camera's are). */
+function photo(seed: number, bytes: number): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  const block = Array.from(
+    { length: 4096 },
+    (_, i) => alphabet[(i * 31 + seed * 7 + (i >> 6) * seed) % 64],
+  ).join("");
+  return (
+    "data:image/jpeg;base64,/9j/" + String(seed).padStart(4, "0") + block.repeat(Math.ceil(bytes / 4096))
+  );
+}
+
+/** About `megabytes` of state: `photos` queued photos (four per check record), and bookings. */
+function fill(data: StorageData, megabytes: number, photos = 20): void {
+  const size = Math.round((megabytes * 1024 * 1024) / photos);
+  data.Checkins = Array.from({ length: Math.ceil(photos / 4) }, (_, i) => ({
     bookingId: String(1000 + i),
     driverId: "1001",
     localVersion: 1,
@@ -25,7 +42,7 @@ function fill(data: StorageData, megabytes: number): void {
     mileage: 12000 + i,
     fuel: 50,
     comment: "Scratch on the rear bumper, left side",
-    images: [photo, photo, photo, photo],
+    images: Array.from({ length: 4 }, (_, k) => photo(i * 4 + k, size)).slice(0, photos - i * 4),
   })) as never;
   data.Bookings = Array.from({ length: 200 }, (_, i) => ({
     id: 5000 + i,
@@ -48,68 +65,56 @@ new PerformanceObserver((list) => {
 
 /** A few frames for the long-task observer to report what ran before. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
-// The steps of a write and a read, timed where the services hand over to the phone's plug-ins.
-const marks: Record<string, number> = {};
-const plugin = globalThis.TessaneStoragePlugin!;
-const files = PhoneBridge.implementation<Record<string, (o: unknown) => Promise<unknown>>>("Filesystem")!;
-const timed = <T extends object>(target: T, name: keyof T & string, callbackLast = false) => {
-  const call = target[name] as (...args: unknown[]) => unknown;
-  const end = () => {
-    marks[name + ".end"] = performance.now();
-  };
-  (target as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
-    marks[name + ".start"] ??= performance.now();
-    if (callbackLast) {
-      const callback = args.pop() as (...a: unknown[]) => void;
-      args.push((...a: unknown[]) => (end(), callback(...a)));
-    }
-    const result = call.apply(this, args);
-    if (result instanceof Promise) void result.finally(end);
-    return result;
-  };
-};
-timed(plugin, "encryptAES", true);
-timed(plugin, "decryptAES", true);
-timed(files, "writeFile");
-timed(files, "readFile");
+const longestBetween = (from: number, to: number) =>
+  Math.max(0, ...longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration));
+const photosOf = (record: unknown) =>
+  ((record as { Checkins?: { images?: unknown[] }[] } | null)?.Checkins ?? []).flatMap((r) => r.images ?? []);
 
 const handle = {
+  /** Fills the state, writes it (the photos' files first), then times a write and a read back. */
   async run(megabytes: number) {
     const storage = tessane.get("StorageService");
     const data = tessane.get("StorageData");
     await data.init();
     fill(data, megabytes);
-    await data.store(); // warm-up: key created, file in place
+    const photos = photosOf({ Checkins: data.Checkins });
     await settle();
     longTasks.length = 0;
-    for (const key of Object.keys(marks)) delete marks[key];
     const t0 = performance.now();
-    await data.store();
+    await data.store(); // the photos' files, then the state file
     const t1 = performance.now();
-    const record = await storage.init();
-    const t2 = performance.now();
     await settle();
-    const duringWrite = longTasks.filter((t) => t.start < t1 && t.start + t.duration > t0);
-    const checkins = (record as { Checkins?: unknown[] }).Checkins ?? [];
-    const step = (from: number, to: number | undefined) => (to === undefined ? NaN : to - from);
+    const t2 = performance.now();
+    await data.store();
+    const t3 = performance.now();
+    const record = await storage.init();
+    const t4 = performance.now();
+    await settle();
+    const back = photosOf(record);
     return {
-      stateBytes: JSON.stringify(record).length,
-      writeMs: t1 - t0,
-      readMs: t2 - t1,
-      totalMs: t2 - t0,
-      longestWriteTaskMs: Math.max(0, ...duringWrite.map((t) => t.duration)),
-      readBack: checkins.length === (data.Checkins ?? []).length,
-      steps: {
-        "write: JSON": step(t0, marks["encryptAES.start"]),
-        "write: seal": step(marks["encryptAES.start"], marks["encryptAES.end"]),
-        "write: file": step(marks["writeFile.start"], marks["writeFile.end"]),
-        "read: file": step(marks["readFile.start"], marks["readFile.end"]),
-        "read: text": step(marks["readFile.end"], marks["decryptAES.start"]),
-        "read: open": step(marks["decryptAES.start"], marks["decryptAES.end"]),
-        "read: JSON": step(marks["decryptAES.end"], t2),
-      },
+      stateBytes:
+        photos.reduce((sum: number, p) => sum + String(p).length, 0) + JSON.stringify(data.Bookings).length,
+      photos: photos.length,
+      firstWriteMs: t1 - t0,
+      longestFirstWriteTaskMs: longestBetween(t0, t1),
+      writeMs: t3 - t2,
+      readMs: t4 - t3,
+      totalMs: t4 - t2,
+      longestTaskMs: longestBetween(t2, t4),
+      readBack: back.length === photos.length && back.every((p, i) => p === photos[i]),
     };
+  },
+  /** Writes an empty state: the key and the file in place, as on a phone used before. */
+  async empty() {
+    const data = tessane.get("StorageData");
+    await data.init();
+    await data.store();
+  },
+  /** From the page's start to the state loaded: the phone prepared, the state file and its photos read. */
+  async start() {
+    const { record, loaded } = await started!;
+    await settle();
+    return { loadedMs: loaded, longestTaskMs: longestBetween(0, loaded), photos: photosOf(record).length };
   },
 };
 (window as unknown as { __bench: typeof handle }).__bench = handle;
