@@ -793,9 +793,7 @@ export class SearchFormComponent extends VyrComponent {
 
   /** In the edit popup: its results, then the content back at the top. */
   private openEditResult(): void {
-    const registry = tessane as unknown as { has(name: string): boolean; get(name: string): unknown };
-    if (registry.has("EditBookingPopupService"))
-      (registry.get("EditBookingPopupService") as { openResult(): void }).openResult();
+    if (tessane.has("EditBookingPopupService")) tessane.get("EditBookingPopupService").openResult();
     else this.logWarn("searchRequest", "no edit popup to show the results");
     this.$timeout(() => tessane.get("IonicScrollWrapper").scrollTop(), REVEAL_DELAY_MS);
   }
