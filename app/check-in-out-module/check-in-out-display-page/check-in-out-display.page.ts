@@ -10,7 +10,7 @@ import "./check-in-out-display.css";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.bookings.check-in-out-display-page": { bookingId?: unknown };
+    "app.bookings.check-in-out-display-page": { bookingId?: string | number | null };
   }
 }
 

@@ -19,7 +19,7 @@ import "../inventory-widgets/inventory-widgets.css";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.checkout-page": { bookingId?: unknown; goBack?: unknown; checkout?: unknown };
+    "app.checkout-page": { bookingId?: string | number | null; goBack?: string; checkout?: string };
   }
 }
 
