@@ -11,6 +11,10 @@ export interface StandInConfig {
   port: number;
   /** Address the stand-in is reached at, used for absolute file and page addresses; from the request when empty. */
   publicUrl: string;
+  /** Port of the card page's own origin; 0 takes a free one when the stand-in listens. */
+  pspPort: number;
+  /** Address the card page is reached at; from the request's host and `pspPort` when empty. */
+  pspPublicUrl: string;
   /** Folder of the built app served at `/`. */
   staticDir: string;
   clientId: string;
@@ -77,6 +81,8 @@ export function loadConfig(
     host: env.STANDIN_HOST || "127.0.0.1",
     port: intSetting(env.PORT, 8787, 0, 65535),
     publicUrl: (env.STANDIN_PUBLIC_URL || "").replace(/\/+$/, ""),
+    pspPort: intSetting(env.STANDIN_PSP_PORT, 0, 0, 65535),
+    pspPublicUrl: (env.STANDIN_PSP_PUBLIC_URL || "").replace(/\/+$/, ""),
     staticDir: env.STANDIN_STATIC_DIR || "dist",
     clientId: env.VITE_CLIENT_ID || DEFAULTS.clientId,
     clientSecret: env.VITE_CLIENT_SECRET || DEFAULTS.clientSecret,

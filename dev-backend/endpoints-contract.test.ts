@@ -117,6 +117,7 @@ describe("endpoint classes against the stand-in", () => {
   });
 
   it("the card alias carries no card check value", async () => {
+    await controls.setCard(1001, { alias: "AL-1" });
     await h.get<BookingApiService>("BookingApiService").savePaiementAlias({
       bookingId: 209,
       alias: "AL-1",

@@ -22,13 +22,7 @@ import { LIVE_CODES, overlapping } from "./booking-rules.js";
 const CHECK_NUMBERS = ["niveauCarburant", "kilometrage", "fuelBox", "mileageBox", "mileageUser"];
 const CHECK_TEXTS = ["commentaire", "date", "vehicleLocation", "unitUser"];
 const MAX_PHOTOS = 20;
-const CARD_FIELDS = [
-  "alias",
-  "dateExpirationCarte",
-  "numeroCarte",
-  "proprietaireCarte",
-  "typeCarte",
-] as const;
+type CardField = "alias" | "dateExpirationCarte" | "numeroCarte" | "proprietaireCarte" | "typeCarte";
 
 function maskCardNumber(value: unknown): string {
   const text = String(value ?? "");
@@ -359,6 +353,9 @@ async function payBooking(request: FastifyRequest) {
   if (!store.cards.has(booking.utilisateurId)) {
     throw new ApiError(400, "impossible_process_payment", "No payment card is registered");
   }
+  // A booking is paid once: a payment posted again (its answer lost) is refused.
+  if (booking.paiement.transactionStatut === "accepted")
+    throw new ApiError(409, "PAYMENT_ALREADY_DONE", "This booking is already paid");
   const billing = body.billingCoordinates;
   if (billing !== undefined && (typeof billing !== "object" || billing === null || Array.isArray(billing))) {
     throw badRequest("billingCoordinates must be a record");
@@ -378,21 +375,38 @@ async function payBooking(request: FastifyRequest) {
   return {};
 }
 
-// B9: the card of the provider's answer; the security code is never kept.
+/** The card fields of a verified answer of the card page, decoded. */
+function cardOfAnswer(values: Record<string, string>): Record<CardField, string | null> {
+  const text = (name: string) => (values[name] === undefined ? null : values[name].slice(0, 100));
+  return {
+    alias: text("Alias.AliasId"),
+    dateExpirationCarte: text("Card.ExpiryDate"),
+    numeroCarte: text("Card.CardNumber"),
+    proprietaireCarte: text("Card.CardHolderName"),
+    typeCarte: text("Card.Brand"),
+  };
+}
+
+// B9: the card of a booking: the card of an answer this back end verified for the user (once), or
+// the user's saved card. The card's details come from the verified answer, never from the body; the
+// security code is never kept.
 async function savePaymentCard(request: FastifyRequest) {
-  const { store } = request.server.standIn;
+  const { store, psp } = request.server.standIn;
   const booking = ownBooking(request);
   const body = jsonBody(request);
   if (typeof body.alias !== "string" || body.alias === "" || body.alias.length > 100)
     throw badRequest("alias is required");
-  const card = {
-    id: store.cards.get(booking.utilisateurId)?.id ?? store.nextId(),
-    utilisateurId: booking.utilisateurId,
-  } as Record<string, unknown>;
-  for (const key of CARD_FIELDS) {
-    const value = body[key];
-    card[key] = value === undefined || value === null ? null : String(value).slice(0, 100);
+  const saved = store.cards.get(booking.utilisateurId);
+  const answer = psp.recordCard(booking.utilisateurId, body.alias, booking.id);
+  if (!answer) {
+    if (saved?.alias === body.alias) return {};
+    throw new ApiError(400, "UNKNOWN_PAYMENT_CARD", "This card was not verified for this user");
   }
+  const card = {
+    id: saved?.id ?? store.nextId(),
+    utilisateurId: booking.utilisateurId,
+    ...cardOfAnswer(answer.values),
+  } as Record<string, unknown>;
   card.numeroCarte = maskCardNumber(card.numeroCarte);
   store.cards.set(booking.utilisateurId, card as never);
   return {};

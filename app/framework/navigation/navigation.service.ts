@@ -50,9 +50,12 @@ export class NavigationService extends VyrService {
     return this.navigator.goBack();
   }
 
-  /** Forgets the history: the current view has no back view any more. */
-  clearHistory(): void {
-    this.navigator.clearHistory();
+  /**
+   * Forgets the history: the current view has no back view any more. With `browser`, the browser's
+   * own back cannot leave it for an earlier entry either.
+   */
+  clearHistory(options: { browser?: boolean } = {}): void {
+    this.navigator.clearHistory(options);
     this.navigator.navBar.setViewEnablesBack(false);
   }
 

@@ -58,6 +58,8 @@ export class Navigator {
   /** Parameters that are not in the URL, by history entry id (written to the browser entry's state). */
   private readonly paramStore = new Map<number, Record<string, unknown>>();
   private entryCounter = 0;
+  /** The browser's history position that its back may not go before (a root that holds there too). */
+  private browserRoot: number | null = null;
   private queue: Promise<void> = Promise.resolve();
   private ownNavigation = false;
   /** Checks the view of a state once its page is there (a missing template stops the move). */
@@ -215,6 +217,12 @@ export class Navigator {
   }
 
   private fromBrowser(to: RouteLocationNormalized): void {
+    const position = this.browserPosition();
+    if (this.browserRoot !== null && position !== null && position < this.browserRoot) {
+      // Back past a root that holds for the browser too: forward again to it, nothing shown meanwhile.
+      void this.router.go(this.browserRoot - position);
+      return;
+    }
     const state = this.table.get(String(to.name));
     if (!state) return;
     const urlParams: Record<string, string> = {};
@@ -225,8 +233,16 @@ export class Navigator {
     void this.enqueue(state, urlParams, stateParams, {}, false);
   }
 
-  clearHistory(): void {
+  /** With `browser`, the browser's back cannot leave the current entry for an earlier one either. */
+  clearHistory(options: { browser?: boolean } = {}): void {
     this.history.clear();
+    if (options.browser) this.browserRoot = this.browserPosition();
+  }
+
+  /** The browser history position of the current entry; null where the history keeps none. */
+  private browserPosition(): number | null {
+    const position = (this.router.options.history.state as { position?: unknown } | null)?.position;
+    return typeof position === "number" ? position : null;
   }
 
   clearCache(): void {

@@ -26,7 +26,13 @@ function page(reservation: Record<string, unknown>, options: { billing?: object;
     goBack: vi.fn(),
     is: (name: string) => name === options.current,
   };
-  const bookingService = { cancel: vi.fn(), addBillingCoordinates: vi.fn(() => Promise.resolve({})) };
+  const bookingService = {
+    cancel: vi.fn(),
+    addBillingCoordinates: vi.fn(() => Promise.resolve({})),
+    getBookingDetail: vi.fn(
+      () => Promise.resolve({ paiement: { transactionStatut: null } }) as Promise<unknown>,
+    ),
+  };
   const paymentPage = new PaiementPage(
     { $on: () => undefined },
     { showBackButton: () => undefined },
@@ -117,6 +123,28 @@ describe("payment page: one road at a time", () => {
     await paymentPage.validClick();
     await paymentPage.validClick();
     expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(3);
+  });
+
+  it("a validate after a payment post whose answer was lost reads the booking and pays once", async () => {
+    const { paymentPage, paiementService, bookingService, navigation, toasts } = page({
+      id: 5,
+      paiement: { montant: 12, devise: "EUR" },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    paymentPage.alias = { alias: "AL1" };
+    paymentPage.check = { cgl: true, permis: true };
+    bookingService.addBillingCoordinates.mockImplementationOnce(() => Promise.reject({ status: 408 }));
+    await paymentPage.validClick();
+    expect(toasts).toEqual(["error.an_error_occurred"]);
+    expect(bookingService.getBookingDetail).not.toHaveBeenCalled();
+    bookingService.getBookingDetail.mockImplementationOnce(() =>
+      Promise.resolve({ paiement: { transactionStatut: "accepted" } }),
+    );
+    await paymentPage.validClick();
+    expect(bookingService.getBookingDetail).toHaveBeenCalledWith(5, { forceServerCall: true });
+    expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(1);
+    expect(paiementService.updatePaiementResa).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledWith("app.search.confirmation-page", expect.anything());
   });
 
   it("a second tap while cancelling cancels once and goes back once", async () => {

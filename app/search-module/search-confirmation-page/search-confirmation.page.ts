@@ -99,10 +99,13 @@ export class SearchConfirmationPage extends VyrPage {
     this.disposeOnUnload(() => $timeout.cancel?.(timer));
   }
 
-  /** A finished booking road: back never returns to its results or payment pages. */
+  /**
+   * A finished booking road: back never returns to its results or payment pages, the browser's back
+   * neither (where Book would create the booking again).
+   */
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.navigation.clearHistory();
+    this.navigation.clearHistory({ browser: true });
   }
 
   get isPersonal(): boolean {

@@ -141,10 +141,9 @@ describe("profile", () => {
     await allowSites([]);
     await expect.poll(siteLines).toEqual([await t("compte.label.allowedSite_all")]);
 
-    // A card saved on one of the driver's bookings: the card block shows it through the card widget.
-    const [booking] = await service<{ id: number }[]>(page, "StorageData", "Bookings");
-    await service(page, "BookingApiService", "savePaiementAlias", {
-      bookingId: booking.id,
+    // A card saved by an earlier card page answer: the card block shows it through the card widget.
+    const driver = await service<{ id: number }>(page, "StorageData", "User");
+    await suite.server.controls.setCard(driver.id, {
       alias: "AL-PROFILE-1",
       numeroCarte: "XXXXXXXXXXXX1111",
       dateExpirationCarte: "0829",
