@@ -38,6 +38,7 @@ import "../../components/request-error.component/request-error.component";
 import "../criteria-summary/criteria-summary.component";
 import "../passagers-carousel/passagers-carousel.component";
 import "./search-form.css";
+import { httpError } from "../../1services/api/http-failure";
 
 /** The criteria of an availability search, as the form edits them and a search stores them. */
 export interface ISearchCriteria {
@@ -781,7 +782,7 @@ export class SearchFormComponent extends VyrComponent {
       .catch((error: unknown) => {
         backToLocal();
         this.logError("searchRequest", "availability search failed", error);
-        const status = (error as { status?: unknown } | null)?.status;
+        const status = httpError(error).status;
         this.toastService.error(
           this.translateService.instant(
             Number(status) === 408 ? "bad_network_find_retry" : "server_error_retry_later",
