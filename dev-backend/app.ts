@@ -12,6 +12,7 @@ import fastifyStatic from "@fastify/static";
 import { ApiError } from "./api-error.js";
 import { API_PREFIX, type StandIn } from "./stand-in.js";
 import { loadConfig, type StandInConfig } from "./config.js";
+import { ownAddress } from "./request-helpers.js";
 import { FaultInjector } from "./fault-injector.js";
 import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
@@ -24,7 +25,7 @@ import { referenceRoutes } from "./routes/reference.routes.js";
 import { userRoutes } from "./routes/users.routes.js";
 import { vehicleRoutes } from "./routes/vehicles.routes.js";
 import { CONTROL_PREFIX, testControls } from "./test-controls.routes.js";
-import { RateLimiter } from "./rate-limiter.js";
+import { FailureBrake, RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
 export type { Access, StandIn } from "./stand-in.js";
@@ -75,6 +76,11 @@ export function pagePolicy(indexHtml: string | null): string {
   return `${policy}; frame-ancestors 'none'`;
 }
 
+/** The origins whose pages may call the stand-in: its own, then the configured ones. */
+export function allowedOrigins(config: StandInConfig, app: FastifyInstance): string[] {
+  return [new URL(ownAddress(config, app)).origin, ...config.allowedOrigins];
+}
+
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type("application/json").send(error.toBody());
 }
@@ -88,6 +94,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   const store = new MemoryStore(config.demoPassword, {
     fileLinkTtl: config.fileLinkTtl,
     maxStoreBytes: config.maxStoreBytes,
+    maxUserStoreBytes: config.maxUserStoreBytes,
   });
   const registrations = new RateLimiter(config.registrationsPerMinute, 60_000);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
@@ -101,6 +108,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     cardPage: null as unknown as FastifyInstance,
     cardPagePort: null,
     registrations,
+    loginFailures: new FailureBrake(5, 60_000, 60_000),
     reset() {
       store.reset();
       tokens.reset();
@@ -108,6 +116,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       this.log.clear();
       this.psp.reset();
       this.registrations.clear();
+      this.loginFailures.clear();
     },
   };
 
@@ -140,7 +149,6 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   });
 
   const corsOptions = {
-    origin: "*",
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "HEAD", "OPTIONS"],
     allowedHeaders: [
       "Accept",
@@ -150,12 +158,19 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       "x-api-key",
       "APP_VERSION",
       "subAffCode",
+      "Idempotency-Key",
     ],
   };
-  // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.
+  // Only the stand-in's own origin and the configured ones may call it from a page; the test controls
+  // answer no other origin at all.
   await app.register(cors, {
     delegator: (request, done) =>
-      done(null, pathOf(request.url).startsWith("/__test") ? { origin: false } : corsOptions),
+      done(
+        null,
+        pathOf(request.url).startsWith("/__test")
+          ? { origin: false }
+          : { ...corsOptions, origin: allowedOrigins(config, app) },
+      ),
   });
   await app.register(multipart, {
     limits: {

@@ -7,7 +7,7 @@ import type { StandInConfig } from "./config.js";
 import type { FaultInjector } from "./fault-injector.js";
 import type { MemoryStore } from "./memory-store.js";
 import type { PspState } from "./outside/psp-state.js";
-import type { RateLimiter } from "./rate-limiter.js";
+import type { FailureBrake, RateLimiter } from "./rate-limiter.js";
 import type { LoggedRequest, RequestLog } from "./request-log.js";
 import type { TokenStore } from "./token-store.js";
 
@@ -27,6 +27,8 @@ export interface StandIn {
   cardPagePort: number | null;
   /** Registrations per client address. */
   registrations: RateLimiter;
+  /** Wrong passwords per sign-in address. */
+  loginFailures: FailureBrake;
   /** Puts everything back as the fixtures have it. */
   reset(): void;
 }

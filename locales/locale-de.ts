@@ -20,7 +20,12 @@ export const localeDe: ITranslationTable = {
   bluetooth_fails_start: "Die Bluetooth-Suche konnte nicht gestartet werden",
   bluetooth_not_enabled: "Bluetooth konnte nicht eingeschaltet werden",
   camera_authorisation_explained: "Mit der Kamera fotografieren Sie Ihr Fahrzeug oder Ihre Ausweisdokumente.",
+  check_not_accepted: "Nicht angenommen",
+  check_photos_not_accepted: "Nicht angenommene Fotos",
   check_email_validity: "Ihre E-Mail-Adresse wird geprüft…",
+  check_refusal_reason: "Grund:",
+  check_storage_full:
+    "Der Speicher des Telefons ist voll. Das Protokoll bleibt erhalten und wird gespeichert, sobald wieder Platz frei ist.",
   country_dial_code: "Landesvorwahl",
   create_account: "Ihr Konto wird angelegt…",
   data_update: "Ihre Daten werden aktualisiert…",
@@ -182,6 +187,9 @@ export const localeDe: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Diese Eingabe ist zu lang.",
+    pictureType: "Das Bild muss ein JPEG-Foto sein.",
+    pictureSize: "Das Bild ist zu groß (höchstens 5 MB).",
     an_error_occurred: "Ein Fehler ist aufgetreten",
     diffDateNaissancePermis: "Das Ausstellungsdatum Ihres Führerscheins passt nicht zu Ihrem Geburtsdatum.",
     firstnameStart: "Ihr Vorname muss mit einem Buchstaben beginnen",
@@ -307,6 +315,10 @@ export const localeDe: ITranslationTable = {
     },
     toast: {
       no_match: "Ungültige Anmeldedaten",
+    },
+    error: {
+      too_many_attempts:
+        "Zu viele fehlgeschlagene Versuche. Warten Sie eine Minute und versuchen Sie es dann erneut.",
     },
   },
   menu: {
@@ -437,10 +449,12 @@ export const localeDe: ITranslationTable = {
   ble_instable: "Das Bluetooth-Signal ist instabil",
   "booking-canceled-or-ended": "Ihre Buchung ist beendet oder wurde storniert.",
   booking_not_closed: "Ihre Buchung ist noch nicht abgeschlossen",
+  booking_not_found: "Buchung nicht gefunden",
   cancel_in_progress: "Ihre Buchung wird storniert…",
   cannot_extend_booking:
     'Diese Buchung kann nicht verlängert werden, da das Fahrzeug bereits von einem anderen Benutzer gebucht ist.\n<br><br>\nSobald die Buchung begonnen hat, können Sie bei Problemen in der App eine Verspätung melden oder <a href="tel:{{telephoneSupport}}">den Support kontaktieren</a>.',
   cannot_get_inventories: "Die Fahrzeugprotokolle konnten nicht geladen werden",
+  checkin_leave_confirm: "Die Übernahme verlassen? Die bisher erfassten Fotos und Angaben werden verworfen.",
   checkin_checkout_must_be_sent_warning:
     "Die Fahrzeugprotokolle sind für den Abschluss Ihrer Buchungen erforderlich",
   checkin_checkout_not_received: "Protokolle nicht empfangen",
@@ -896,6 +910,9 @@ export const localeDe: ITranslationTable = {
     no_network: "Keine Verbindung möglich",
     no_network_checkin:
       "Das Netz reicht nicht aus, um das Protokoll zu senden und die Rückgabe durchzuführen. Gehen Sie an einen Ort mit besserem Empfang und versuchen Sie es erneut.",
+    refused_message:
+      "Der Server hat das Übernahmeprotokoll nicht angenommen. Es bleibt auf diesem Telefon gespeichert, und Sie können das Fahrzeug trotzdem zurückgeben.",
+    refused_title: "Übernahmeprotokoll nicht übermittelt",
     restitution: "Mein Fahrzeug zurückgeben",
     sendOK: "Senden abgeschlossen",
     syncFailed: "Übernahmeprotokoll nicht bestätigt.",

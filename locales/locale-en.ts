@@ -19,7 +19,12 @@ export const localeEn: ITranslationTable = {
   bluetooth_not_enabled: "The bluetooth could not be activated",
   camera_authorisation_explained:
     "Use the camera to take pictures of your vehicle or identification documents.",
+  check_not_accepted: "Not accepted",
+  check_photos_not_accepted: "Photos not accepted",
   check_email_validity: "Checking your email address…",
+  check_refusal_reason: "Reason:",
+  check_storage_full:
+    "The phone's storage is full. The inventory is kept and will be saved as soon as space is freed.",
   country_dial_code: "Country dial code",
   create_account: "Creating your account…",
   data_update: "Updating your data…",
@@ -176,6 +181,9 @@ export const localeEn: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "This entry is too long.",
+    pictureType: "The picture must be a JPEG photo.",
+    pictureSize: "The picture is too large (5 MB at most).",
     an_error_occurred: "An error occurred",
     diffDateNaissancePermis: "The date of issue of your license is not consistent with your date of birth.",
     firstnameStart: "Your first name must start with a letter",
@@ -301,6 +309,9 @@ export const localeEn: ITranslationTable = {
     },
     toast: {
       no_match: "Invalid login data",
+    },
+    error: {
+      too_many_attempts: "Too many failed attempts. Wait a minute, then try again.",
     },
   },
   menu: {
@@ -432,10 +443,12 @@ export const localeEn: ITranslationTable = {
   ble_instable: "The bluetooth signal is unstable",
   "booking-canceled-or-ended": "Your booking is ended or has been canceled.",
   booking_not_closed: "Your booking is not closed yet",
+  booking_not_found: "Booking not found",
   cancel_in_progress: "Canceling your booking…",
   cannot_extend_booking:
     'It is not possible to extend this reservation as the vehicle is already reserved by another user.\n<br><br>\nOnce the reservation has begun, in the event of a problem, you can declare a delay using the application or <a href="tel:{{telephoneSupport}}">contact support</a>.',
   cannot_get_inventories: "Impossible to recover the inventory of fixtures",
+  checkin_leave_confirm: "Leave the check-in? The photos and values entered so far are discarded.",
   checkin_checkout_must_be_sent_warning:
     "The inventories of fixtures are necessary to validate your reservations",
   checkin_checkout_not_received: "Non-receipt of inventories",
@@ -878,6 +891,9 @@ export const localeEn: ITranslationTable = {
     no_network: "Unable to connect",
     no_network_checkin:
       "The network is insufficient to send the inventory of fixtures and to proceed with the return.  Move closer to an area with better network coverage and try again.",
+    refused_message:
+      "The server did not accept the arrival inventory. It stays recorded on this phone, and you can still return the vehicle.",
+    refused_title: "Arrival inventory not delivered",
     restitution: "Return my vehicle",
     sendOK: "Sending complete",
     syncFailed: "Arrival inventory not confirmed.",

@@ -20,7 +20,12 @@ export const localeEs: ITranslationTable = {
   bluetooth_not_enabled: "No se ha podido activar el Bluetooth",
   camera_authorisation_explained:
     "Utilice la cámara para fotografiar su vehículo o sus documentos de identidad.",
+  check_not_accepted: "No aceptado",
+  check_photos_not_accepted: "Fotos no aceptadas",
   check_email_validity: "Comprobando su correo electrónico…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del teléfono está llena. El inventario se conserva y se guardará en cuanto se libere espacio.",
   country_dial_code: "Prefijo del país",
   create_account: "Creando su cuenta…",
   data_update: "Actualizando sus datos…",
@@ -180,6 +185,9 @@ export const localeEs: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dato es demasiado largo.",
+    pictureType: "La imagen debe ser una foto JPEG.",
+    pictureSize: "La imagen es demasiado grande (5 MB como máximo).",
     an_error_occurred: "Se ha producido un error",
     diffDateNaissancePermis:
       "La fecha de expedición de su permiso no es coherente con su fecha de nacimiento.",
@@ -306,6 +314,9 @@ export const localeEs: ITranslationTable = {
     },
     toast: {
       no_match: "Datos de acceso no válidos",
+    },
+    error: {
+      too_many_attempts: "Demasiados intentos fallidos. Espere un minuto y vuelva a intentarlo.",
     },
   },
   menu: {
@@ -436,10 +447,13 @@ export const localeEs: ITranslationTable = {
   ble_instable: "La señal Bluetooth es inestable",
   "booking-canceled-or-ended": "Su reserva ha finalizado o se ha cancelado.",
   booking_not_closed: "Su reserva aún no está cerrada",
+  booking_not_found: "Reserva no encontrada",
   cancel_in_progress: "Cancelando su reserva…",
   cannot_extend_booking:
     'No es posible ampliar esta reserva porque otro usuario ya ha reservado el vehículo.\n<br><br>\nUna vez iniciada la reserva, si surge algún problema, podrá declarar un retraso desde la aplicación o <a href="tel:{{telephoneSupport}}">contactar con el servicio de asistencia</a>.',
   cannot_get_inventories: "No se han podido recuperar las inspecciones del vehículo",
+  checkin_leave_confirm:
+    "¿Salir de la recogida? Las fotos y los datos introducidos hasta ahora se descartan.",
   checkin_checkout_must_be_sent_warning:
     "Las inspecciones del vehículo son necesarias para validar sus reservas",
   checkin_checkout_not_received: "Inspecciones no recibidas",
@@ -886,6 +900,9 @@ export const localeEs: ITranslationTable = {
     no_network: "Sin conexión",
     no_network_checkin:
       "La red no es suficiente para enviar la inspección y realizar la devolución. Acérquese a una zona con mejor cobertura e inténtelo de nuevo.",
+    refused_message:
+      "El servidor no ha aceptado el inventario de salida. Queda registrado en este teléfono y aun así puede devolver el vehículo.",
+    refused_title: "Inventario de salida no entregado",
     restitution: "Devolver mi vehículo",
     sendOK: "Envío completado",
     syncFailed: "Inspección de recogida no confirmada.",

@@ -20,7 +20,12 @@ export const localeIt: ITranslationTable = {
   bluetooth_not_enabled: "Impossibile attivare il Bluetooth",
   camera_authorisation_explained:
     "Usa la fotocamera per fotografare il veicolo o i tuoi documenti di identità.",
+  check_not_accepted: "Non accettato",
+  check_photos_not_accepted: "Foto non accettate",
   check_email_validity: "Verifica dell'indirizzo e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del telefono è piena. Il verbale è conservato e sarà salvato appena si libera spazio.",
   country_dial_code: "Prefisso internazionale",
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",
@@ -177,6 +182,9 @@ export const localeIt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Questo dato è troppo lungo.",
+    pictureType: "L'immagine deve essere una foto JPEG.",
+    pictureSize: "L'immagine è troppo grande (al massimo 5 MB).",
     an_error_occurred: "Si è verificato un errore",
     diffDateNaissancePermis: "La data di rilascio della patente non è coerente con la tua data di nascita.",
     firstnameStart: "Il nome deve iniziare con una lettera",
@@ -302,6 +310,9 @@ export const localeIt: ITranslationTable = {
     },
     toast: {
       no_match: "Credenziali non valide",
+    },
+    error: {
+      too_many_attempts: "Troppi tentativi non riusciti. Attendi un minuto, poi riprova.",
     },
   },
   menu: {
@@ -433,10 +444,12 @@ export const localeIt: ITranslationTable = {
   ble_instable: "Il segnale Bluetooth è instabile",
   "booking-canceled-or-ended": "La tua prenotazione è terminata o è stata annullata.",
   booking_not_closed: "La tua prenotazione non è ancora chiusa",
+  booking_not_found: "Prenotazione non trovata",
   cancel_in_progress: "Annullamento della prenotazione…",
   cannot_extend_booking:
     "Non è possibile prolungare questa prenotazione perché il veicolo è già prenotato da un altro utente.\n<br><br>\nUna volta iniziata la prenotazione, in caso di problemi potrai segnalare un ritardo dall'app o <a href=\"tel:{{telephoneSupport}}\">contattare l'assistenza</a>.",
   cannot_get_inventories: "Impossibile recuperare i verbali del veicolo",
+  checkin_leave_confirm: "Uscire dal check-in? Le foto e i valori inseriti finora vengono scartati.",
   checkin_checkout_must_be_sent_warning:
     "I verbali del veicolo sono necessari per convalidare le tue prenotazioni",
   checkin_checkout_not_received: "Verbali non ricevuti",
@@ -882,6 +895,9 @@ export const localeIt: ITranslationTable = {
     no_network: "Connessione impossibile",
     no_network_checkin:
       "La rete non è sufficiente per inviare il verbale e procedere con la riconsegna. Spostati in una zona con copertura migliore e riprova.",
+    refused_message:
+      "Il server non ha accettato il verbale di ritiro. Resta registrato su questo telefono e puoi comunque riconsegnare il veicolo.",
+    refused_title: "Verbale di ritiro non consegnato",
     restitution: "Riconsegna il mio veicolo",
     sendOK: "Invio completato",
     syncFailed: "Verbale di ritiro non confermato.",

@@ -19,7 +19,12 @@ export const localeJa: ITranslationTable = {
   bluetooth_fails_start: "Bluetoothの検出を開始できませんでした",
   bluetooth_not_enabled: "Bluetoothをオンにできませんでした",
   camera_authorisation_explained: "カメラを使って車両や本人確認書類を撮影します。",
+  check_not_accepted: "受け付けられませんでした",
+  check_photos_not_accepted: "受け付けられなかった写真",
   check_email_validity: "メールアドレスを確認しています…",
+  check_refusal_reason: "理由:",
+  check_storage_full:
+    "端末のストレージがいっぱいです。点検記録は保持され、空き容量ができしだい保存されます。",
   country_dial_code: "国番号",
   create_account: "アカウントを作成しています…",
   data_update: "データを更新しています…",
@@ -177,6 +182,9 @@ export const localeJa: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "入力が長すぎます。",
+    pictureType: "画像はJPEG写真である必要があります。",
+    pictureSize: "画像が大きすぎます（最大5 MB）。",
     an_error_occurred: "エラーが発生しました",
     diffDateNaissancePermis: "運転免許証の交付日が生年月日と一致しません。",
     firstnameStart: "名は文字で始めてください",
@@ -302,6 +310,9 @@ export const localeJa: ITranslationTable = {
     },
     toast: {
       no_match: "ログイン情報が正しくありません",
+    },
+    error: {
+      too_many_attempts: "失敗した試行が多すぎます。1分待ってから、もう一度お試しください。",
     },
   },
   menu: {
@@ -430,10 +441,12 @@ export const localeJa: ITranslationTable = {
   ble_instable: "Bluetoothの信号が不安定です",
   "booking-canceled-or-ended": "この予約は終了したか、キャンセルされました。",
   booking_not_closed: "予約はまだ完了していません",
+  booking_not_found: "予約が見つかりません",
   cancel_in_progress: "予約をキャンセルしています…",
   cannot_extend_booking:
     'この車両はすでに別のユーザーが予約しているため、この予約は延長できません。\n<br><br>\n予約開始後に問題が発生した場合は、アプリから遅延を申告するか、<a href="tel:{{telephoneSupport}}">サポートにお問い合わせ</a>ください。',
   cannot_get_inventories: "車両チェックを取得できませんでした",
+  checkin_leave_confirm: "チェックインを終了しますか？これまでに入力した写真と値は破棄されます。",
   checkin_checkout_must_be_sent_warning: "予約を確定するには車両チェックが必要です",
   checkin_checkout_not_received: "車両チェックが届いていません",
   checkin_must_be_sent: "乗車前チェックが送信されるまで、車両の返却を始めることはできません。",
@@ -869,6 +882,9 @@ export const localeJa: ITranslationTable = {
     no_network: "接続できません",
     no_network_checkin:
       "通信状態が不十分なため、車両チェックの送信と返却ができません。電波の良い場所に移動して、もう一度お試しください。",
+    refused_message:
+      "サーバーが出発時の点検記録を受け付けませんでした。記録はこの端末に保存されたままで、車両の返却は続けられます。",
+    refused_title: "出発時の点検記録を送信できませんでした",
     restitution: "車両を返却する",
     sendOK: "送信が完了しました",
     syncFailed: "乗車前チェックが確認できませんでした。",

@@ -20,7 +20,12 @@ export const localePt: ITranslationTable = {
   bluetooth_not_enabled: "Não foi possível ativar o Bluetooth",
   camera_authorisation_explained:
     "Utilize a câmara para fotografar o veículo ou os seus documentos de identificação.",
+  check_not_accepted: "Não aceite",
+  check_photos_not_accepted: "Fotos não aceites",
   check_email_validity: "A verificar o seu e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "A memória do telefone está cheia. O inventário é mantido e será guardado assim que houver espaço livre.",
   country_dial_code: "Indicativo do país",
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",
@@ -177,6 +182,9 @@ export const localePt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dado é demasiado longo.",
+    pictureType: "A imagem tem de ser uma fotografia JPEG.",
+    pictureSize: "A imagem é demasiado grande (no máximo 5 MB).",
     an_error_occurred: "Ocorreu um erro",
     diffDateNaissancePermis:
       "A data de emissão da sua carta de condução não é coerente com a sua data de nascimento.",
@@ -303,6 +311,9 @@ export const localePt: ITranslationTable = {
     },
     toast: {
       no_match: "Dados de acesso inválidos",
+    },
+    error: {
+      too_many_attempts: "Demasiadas tentativas falhadas. Aguarde um minuto e tente novamente.",
     },
   },
   menu: {
@@ -433,10 +444,12 @@ export const localePt: ITranslationTable = {
   ble_instable: "O sinal Bluetooth está instável",
   "booking-canceled-or-ended": "A sua reserva terminou ou foi cancelada.",
   booking_not_closed: "A sua reserva ainda não está encerrada",
+  booking_not_found: "Reserva não encontrada",
   cancel_in_progress: "A cancelar a sua reserva…",
   cannot_extend_booking:
     'Não é possível prolongar esta reserva porque o veículo já está reservado por outro utilizador.\n<br><br>\nDepois de a reserva começar, em caso de problema, pode declarar um atraso na aplicação ou <a href="tel:{{telephoneSupport}}">contactar o apoio ao cliente</a>.',
   cannot_get_inventories: "Não foi possível obter as vistorias do veículo",
+  checkin_leave_confirm: "Sair do check-in? As fotos e os valores introduzidos até agora são descartados.",
   checkin_checkout_must_be_sent_warning:
     "As vistorias do veículo são necessárias para validar as suas reservas",
   checkin_checkout_not_received: "Vistorias não recebidas",
@@ -878,6 +891,9 @@ export const localePt: ITranslationTable = {
     no_network: "Ligação impossível",
     no_network_checkin:
       "A rede é insuficiente para enviar a vistoria e fazer a devolução. Desloque-se para uma zona com melhor cobertura e tente novamente.",
+    refused_message:
+      "O servidor não aceitou o inventário de partida. Fica registado neste telefone e pode mesmo assim devolver o veículo.",
+    refused_title: "Inventário de partida não entregue",
     restitution: "Devolver o meu veículo",
     sendOK: "Envio concluído",
     syncFailed: "Vistoria de levantamento não confirmada.",

@@ -54,7 +54,9 @@ const ACCESSORS = {
   Checkins: persisted("Checkins"),
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
+  TempCheckin: persisted("temp_checkin"),
   UnsentChecksByDriver: persisted("unsentChecksByDriver"),
+  QueuesOwner: persisted("queuesOwner"),
   Evaluations: persisted("evaluation"),
   UserInfosFacture: memory("userInfosFacture"),
   VehicleResultSearch: memory("vehiculeResultSearch"),
@@ -168,9 +170,23 @@ export class StorageData extends VyrComponent {
   declare Checkins: ICheckSaveParams[] | null | undefined;
   declare Checkouts: ICheckSaveParams[] | null | undefined;
   declare TempCheckout: ICheckSaveParams | null | undefined;
+  /** The check-in being filled in (values and photos), written at each step. */
+  declare TempCheckin: ICheckSaveParams | null | undefined;
   /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
   declare UnsentChecksByDriver:
-    Record<string, { Checkins: ICheckSaveParams[]; Checkouts: ICheckSaveParams[] }> | null | undefined;
+    | Record<
+        string,
+        {
+          Checkins: ICheckSaveParams[];
+          Checkouts: ICheckSaveParams[];
+          Evaluations?: IEvaluation[];
+          DeletedBookings?: IBooking[];
+        }
+      >
+    | null
+    | undefined;
+  /** The driver whose queues and reminders the phone holds (set at each sign-in). */
+  declare QueuesOwner: string | null | undefined;
   declare Evaluations: IEvaluation[] | null | undefined;
   declare UserInfosFacture: Record<string, unknown> | null | undefined;
   declare VehicleResultSearch: IdTable | null | undefined;

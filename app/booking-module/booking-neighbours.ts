@@ -8,12 +8,20 @@ import type { ServiceMap } from "../framework/registry/registry";
 export interface ICacheOptions {
   onlyFromCache?: boolean;
   forceServerCall?: boolean;
+  /** Only the server's answer (a read-back): offline or a time-out rejects. */
+  serverOnly?: boolean;
 }
 
 /** "BookingApiCacheService". */
 export type IBookingApiCache = Pick<
   ServiceMap["BookingApiCacheService"],
-  "getBookings" | "getPastBookings" | "getBookingDetail" | "update" | "cancel" | "evaluate"
+  | "getBookings"
+  | "getPastBookings"
+  | "getBookingDetail"
+  | "update"
+  | "cancel"
+  | "evaluate"
+  | "keepAcceptedAnswer"
 >;
 
 /** "BookingApiService". */

@@ -11,6 +11,7 @@ import type { ModalPopupService } from "../core/wrapper/modal-popup.service";
 import type { IRootScope } from "../framework/start-up/root-scope";
 import type { StorageData } from "../1services/storage-data";
 import type { IUser } from "../1services/models/records";
+import { TypeUsageEnum } from "../1services/models/enums";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import type { CompteService } from "../user-management-module/compte/compte.service";
 import "./confirm-logout-popup/confirm-logout-popup.component";
@@ -151,14 +152,15 @@ export class MenuPage extends VyrPage {
       id: "bookings",
       label: "bookings.title",
       state: BOOKINGS_PAGE,
-      params: { filter: [2, 3] },
+      // Every usage but the permanent assignments, which the keys entry lists.
+      params: { filter: [TypeUsageEnum.pro_perso, TypeUsageEnum.perso, TypeUsageEnum.pro] },
     });
     if (this.nbKeyPermanent) {
       entries.push({
         id: "keys",
         label: "menu.button.keys",
         state: BOOKINGS_PAGE,
-        params: { filter: [4] },
+        params: { filter: [TypeUsageEnum.permanent] },
         badge: this.nbKeyPermanent.actual || undefined,
       });
     }

@@ -130,7 +130,7 @@ async function createBooking(request: FastifyRequest) {
     };
     setStatus(request, booking, 7);
   }
-  store.bookings.push(booking);
+  store.addBooking(booking);
   return view(request, booking);
 }
 
@@ -187,7 +187,7 @@ async function updateBooking(request: FastifyRequest) {
       throw new ApiError(400, "UNAVAILABLE_VEHICLE", "The vehicle is not available for this period");
     }
     booking.siteId = siteId;
-    booking.vehiculeId = vehicle.id;
+    store.setBookingVehicle(booking, vehicle.id);
     booking.typeUsage = typeUsage;
     booking.dateDepart = siteTime(start, siteId);
     booking.dateRetour = siteTime(end, siteId);
@@ -327,9 +327,12 @@ function checkPhoto(kind: "checkin" | "checkout") {
     if (photos.length !== 1 || files.length !== 1)
       throw badRequest("Exactly one file part named images is expected");
     if (!isJpeg(photos[0])) throw new ApiError(400, "INVALID_FILE_TYPE", "The photo must be a JPEG picture");
-    // The same photo sent again (the app was stopped before it learnt the answer) is kept once.
-    const copy = check.imagesIds.find((id) => store.files.get(id)?.data.equals(photos[0].data));
-    if (copy) return store.uploadView(copy, baseUrl(request, config));
+    // An upload sent again under its key (its answer was lost) is kept once.
+    const key = idempotencyKey(request);
+    const slot = key === null ? null : `${booking.id}/${kind}/${key}`;
+    const copy = slot === null ? undefined : store.photoKeys.get(slot);
+    if (copy !== undefined && check.imagesIds.includes(copy))
+      return store.uploadView(copy, baseUrl(request, config));
     if (check.imagesIds.length >= MAX_PHOTOS)
       throw new ApiError(400, "TOO_MANY_PHOTOS", `At most ${MAX_PHOTOS} photos`);
     const file = store.addFile(
@@ -339,8 +342,18 @@ function checkPhoto(kind: "checkin" | "checkout") {
       booking.utilisateurId,
     );
     check.imagesIds.push(file.id);
+    if (slot !== null) store.photoKeys.set(slot, file.id);
     return store.uploadView(file.id, baseUrl(request, config));
   };
+}
+
+/** The request's `Idempotency-Key`: printable text of 1 to 255 characters; anything else is refused. */
+function idempotencyKey(request: FastifyRequest): string | null {
+  const value = request.headers["idempotency-key"];
+  if (value === undefined) return null;
+  if (typeof value !== "string" || !/^[\x21-\x7e]{1,255}$/.test(value))
+    throw badRequest("Idempotency-Key must be 1 to 255 printable characters");
+  return value;
 }
 
 // B8: billing details; a payment needs a card on file.

@@ -70,12 +70,9 @@ async function vehicleInformation(request: FastifyRequest) {
   if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
   // Position and doors: only for the driver of a current booking of that vehicle.
   const userId = sessionUser(request);
-  const current = store.bookings.some(
-    (b) =>
-      b.utilisateurId === userId &&
-      b.vehiculeId === box.vehicleId &&
-      LIVE_CODES.includes(store.statusCode(b)),
-  );
+  const current = store
+    .bookingsOfUser(userId)
+    .some((b) => b.vehiculeId === box.vehicleId && LIVE_CODES.includes(store.statusCode(b)));
   if (!current) throw forbidden("No current booking of this vehicle");
   const pending = store.pending.get(cidpu);
   if (pending && --pending.readsLeft <= 0) {
@@ -103,13 +100,14 @@ async function commandVehicle(request: FastifyRequest) {
   const modes = store.affiliation.vehicleAccessMode;
   const operatorOffers =
     Array.isArray(modes) && modes.some((mode) => (mode as { name?: unknown })?.name === "ota");
-  const allowed = store.bookings.some(
-    (b) =>
-      b.utilisateurId === userId &&
-      b.vehiculeId === box.vehicleId &&
-      (b.accessModeType === "ota" || operatorOffers || box.remoteCommands === true) &&
-      LIVE_CODES.includes(store.statusCode(b)),
-  );
+  const allowed = store
+    .bookingsOfUser(userId)
+    .some(
+      (b) =>
+        b.vehiculeId === box.vehicleId &&
+        (b.accessModeType === "ota" || operatorOffers || box.remoteCommands === true) &&
+        LIVE_CODES.includes(store.statusCode(b)),
+    );
   if (!allowed) throw forbidden("No active booking of this vehicle");
   store.pending.set(cidpu, {
     doors_status: body.command === "lock" ? "locked" : "unlocked",
@@ -124,13 +122,9 @@ async function firstBookingAfterDate(request: FastifyRequest) {
   const vehicleId = idParam((request.params as { id: string }).id, "vehicle id");
   if (!store.vehicle(vehicleId)) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
   const after = instant(jsonBody(request).afterDate, "afterDate");
-  const next = store.bookings
-    .filter(
-      (b) =>
-        b.vehiculeId === vehicleId &&
-        [0, 1, 7].includes(store.statusCode(b)) &&
-        Date.parse(b.dateDepart) >= after,
-    )
+  const next = store
+    .bookingsOfVehicle(vehicleId)
+    .filter((b) => [0, 1, 7].includes(store.statusCode(b)) && Date.parse(b.dateDepart) >= after)
     .sort((a, b) => Date.parse(a.dateDepart) - Date.parse(b.dateDepart))[0];
   if (!next) return {};
   const view = store.bookingView(next, baseUrl(request, config));

@@ -60,6 +60,13 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
       emailUtilisateur: DEMO_EMAIL,
     });
     expect(sent.body.affiliationId).toBeDefined();
+    // Opened again from help: an empty form, not the message just sent.
+    await page.locator("vyr-help [data-action=contact]").click();
+    await page.locator("vyr-contact").waitFor();
+    expect([await page.inputValue("#contact-subject"), await page.inputValue("#contact-message")]).toEqual([
+      "",
+      "",
+    ]);
     await page.close();
   });
 
@@ -142,8 +149,8 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
     await page.locator("vyr-about [data-line=platform]").waitFor();
     await lookAt(page, "about");
 
+    // Back on the information page: built anew, it shows the engineer entries the taps switched on.
     await e2e(page, "go", "app.information-page", {}, { historyRoot: true });
-    await e2e(page, "reload", "app.information-page");
     await page.locator("vyr-information [data-entry='app.settings']").waitFor();
     expect(await page.locator("vyr-information li").count()).toBe(10);
     await page.locator("vyr-information [data-entry='app.settings']").click();

@@ -125,10 +125,15 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
     await openApp();
     await key("openKeyPage", 210);
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
+    // Each move says why.
+    await expect.poll(() => key<string[]>("toasts")).toContain("error: Booking not found");
     await show(211, "key");
     await suite.controls.fail({ path: "/v2/bookings/:id", method: "GET", status: 500, times: null });
     await key("fire", "appResume");
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
+    await expect
+      .poll(() => key<string[]>("toasts"))
+      .toContain("error: Server error, try again later or contact support.");
   });
 
   it("state panels at phone widths, light and dark, pass the accessibility check", async () => {

@@ -88,6 +88,8 @@ const shots = (page: Page, name: string) =>
 
 beforeAll(async () => {
   origin = await appOrigin(suite.controls.baseUrl);
+  // The card page and the files are addressed through the app's origin, as where the two share one.
+  suite.standIn.config.publicUrl = origin.url;
 });
 afterAll(async () => {
   await origin?.close();

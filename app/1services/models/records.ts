@@ -158,12 +158,15 @@ export interface ICheckSaveParams {
 export interface ICheckRefusal {
   name?: string;
   status?: number;
+  message?: string;
 }
 
 export interface IEvaluation {
   note: number;
   commentaire: string;
   bookingId: number | string;
+  /** The driver who queued it. */
+  driverId?: string;
 }
 
 export interface ILanguage {

@@ -1,7 +1,13 @@
 import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
-import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListener } from "./navigator";
+import type {
+  IGoOptions,
+  Navigator,
+  StateChangeStartListener,
+  StateEnterListener,
+  StateErrorListener,
+} from "./navigator";
 import type { StateArgs, StateName, StoredStateName } from "./state-map";
 
 /** Container name of the screen framework's navigator (provided when the screen framework starts). */
@@ -70,6 +76,11 @@ export class NavigationService extends VyrService {
 
   onStateNotFound(listener: StateErrorListener): void {
     this.navigator.onStateNotFound(listener);
+  }
+
+  /** Every state entered, with its parameters, before its view is built (or taken from the cache). */
+  onStateEnter(listener: StateEnterListener): void {
+    this.navigator.onStateEnter(listener);
   }
 
   /** The current state and its parameters (URL parameters as texts, the others as given). */

@@ -35,6 +35,9 @@ export type StateChangeStartListener = (
 
 export type StateErrorListener = (event: { name: string }, detail: unknown) => void;
 
+/** Told of every state entered, once the move is certain and before its view is built or shown. */
+export type StateEnterListener = (state: IStateRef, stateParams: Readonly<Record<string, unknown>>) => void;
+
 export interface IGoOptions {
   reload?: boolean;
   /** The target becomes the first entry of the history (no back view). */
@@ -55,6 +58,7 @@ export class Navigator {
   private readonly startListeners: StateChangeStartListener[] = [];
   private readonly errorListeners: StateErrorListener[] = [];
   private readonly notFoundListeners: StateErrorListener[] = [];
+  private readonly enterListeners: StateEnterListener[] = [];
   /** Parameters that are not in the URL, by history entry id (written to the browser entry's state). */
   private readonly paramStore = new Map<number, Record<string, unknown>>();
   private entryCounter = 0;
@@ -86,6 +90,9 @@ export class Navigator {
   }
   onStateNotFound(listener: StateErrorListener): void {
     this.notFoundListeners.push(listener);
+  }
+  onStateEnter(listener: StateEnterListener): void {
+    this.enterListeners.push(listener);
   }
 
   current(): IHistoryEntry | null {
@@ -204,6 +211,13 @@ export class Navigator {
     }
     this.paramStore.set(entry.id, stateParams);
     this.history.record(entry, direction, options.historyRoot === true);
+    for (const listener of this.enterListeners) {
+      try {
+        listener({ name: state.name }, stateParams);
+      } catch (error) {
+        console.error("state enter listener failed", error);
+      }
+    }
     const move: IMove = {
       state,
       chain: this.table.chain(state),

@@ -65,6 +65,8 @@ export class LoginComponent extends VyrComponent {
   user = { email: "", motDePasse: "" };
   isStayConnected = false;
   isSubmitted = false;
+  /** A refusal shown on the form itself (translation key), cleared by the next try. */
+  formMessage = "";
   /** Set by the template's `v-form`. */
   loginForm?: FormController;
 
@@ -186,6 +188,7 @@ export class LoginComponent extends VyrComponent {
     this.keyboard.close().catch(() => undefined);
     this.loader.start({ id: "Connection", label: "authentication_in_progress" });
     this.afterLoginService.loginError = null;
+    this.formMessage = "";
     const email = this.user.email.trim();
     let user: IUser | undefined;
     try {
@@ -217,6 +220,11 @@ export class LoginComponent extends VyrComponent {
     if (status === 403) return this.showAccountStatus(email);
     if (status === 401) {
       this.toasts.error(this.translate.instant("login.toast.no_match"));
+      return;
+    }
+    // Too many wrong passwords for this address: the form says so, the app has not failed.
+    if (status === 429) {
+      this.formMessage = "login.error.too_many_attempts";
       return;
     }
     this.afterLoginService.loginError = error;

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import {
   VyrPage,
   type INavBar,
@@ -183,13 +184,19 @@ export class PaiementPage extends VyrPage {
     return this.reservation?.paiement?.devise ?? null;
   }
 
+  /** A booking time on its site's clock (the phone's for a site without zone). */
+  private siteTime(value: unknown): DateTime | null {
+    if (!value) return null;
+    return TimeZoneHelper.instance.zoned(value, this.reservation?.site?.timezone);
+  }
+
   private dateOf(value: unknown, format: string): string {
-    if (!value) return "";
-    const date =
-      value instanceof Date
-        ? DateTime.fromJSDate(value)
-        : DateTime.fromISO(String(value), { setZone: false });
-    return date.isValid ? date.toLocal().toFormat(format) : "";
+    return this.siteTime(value)?.toFormat(format) ?? "";
+  }
+
+  /** The end on the site's clock (its zone is named after it). */
+  get endValue(): DateTime | null {
+    return this.siteTime(this.reservation?.dateRetour);
   }
 
   get startDate(): string {

@@ -10,7 +10,6 @@ import type { StorageData } from "../../1services/storage-data";
 import type { QuorvelWrapper } from "../../1services/vyrSDK/quorvel-wrapper";
 import type { IStatefulBooking } from "../../booking-module/booking-state";
 import type { StateMap } from "../../framework/navigation/state-map";
-import { passengerSeats } from "../search-result-page/search-result/result-groups";
 import "../../paiement-module/paiement-page/paiement-bread-crumb/paiement-bread-crumb.component";
 import "../../input-module/start-end-date-display/start-end-date-display.component";
 import "../../input-module/type-usage/pro-perso-display/pro-perso-display.component";
@@ -127,9 +126,10 @@ export class SearchConfirmationPage extends VyrPage {
       .join(" ");
   }
 
-  /** The passengers the model takes: its seats less the driver's. */
+  /** The model's seats, as the line shows them ("5 seats"). */
   get passengers(): number | null {
-    return passengerSeats(this.booking?.vehicule?.modele);
+    const seats = Number(this.booking?.vehicule?.modele?.nbrePlaces);
+    return Number.isFinite(seats) && seats > 0 ? seats : null;
   }
 
   get showUsageLine(): boolean {
@@ -150,8 +150,6 @@ export class SearchConfirmationPage extends VyrPage {
       if (typeof plugin?.addVehicle_fake === "function")
         plugin.addVehicle_fake(String(booking.vehicule?.cidpu ?? ""), booking.dateDepart, booking.dateRetour);
     }
-    // eslint-disable-next-line vyr/no-storage-writes -- the key page shows the booking in focus
-    this.storageData.ActualBookingId = booking.id as string | number;
     return this.navigation.go("app.bookings.key-page", { bookingId: String(booking.id) });
   }
 

@@ -228,7 +228,10 @@ describe("profile edit: submit and save", () => {
     takeUnsentEdits: CompteService.prototype.takeUnsentEdits,
   });
 
-  function edit(options: { online?: boolean; phoneRequired?: boolean } = {}, compte = compteStub()) {
+  function edit(
+    options: { online?: boolean; phoneRequired?: boolean; picked?: string; photo?: string } = {},
+    compte = compteStub(),
+  ) {
     const calls: string[] = [];
     const component = new ProfileEditComponent(
       { User: USER } as never,
@@ -244,8 +247,8 @@ describe("profile edit: submit and save", () => {
       },
       compte as never,
       {
-        openCamera: async () => "data:image/jpeg;base64,AA",
-        openMediaLibrary: async () => "data:image/jpeg;base64,BB",
+        openCamera: async () => options.photo ?? "data:image/jpeg;base64,/9j/AA",
+        openMediaLibrary: async () => options.picked ?? "data:image/jpeg;base64,/9j/BB",
       } as never,
       { addCallbackReturnKeyForInputs: () => {}, removeCallbackReturnKeyForInputs: () => {} },
       { isOnline: () => options.online ?? true },
@@ -309,12 +312,39 @@ describe("profile edit: submit and save", () => {
     expect(component.userInfos.prenom).toBe("Jeanine");
   });
 
+  const big = "data:image/jpeg;base64,/9j/" + "A".repeat(7 * 1024 * 1024);
+  it.each([
+    [
+      "a picture that is no JPEG",
+      { picked: "data:image/png;base64,iVBORw0KGgo" },
+      "avatar",
+      "error.pictureType",
+    ],
+    ["a picture over 5 MB", { picked: big }, "avatar", "error.pictureSize"],
+    ["a licence photo over 5 MB", { photo: big }, "recto", "error.pictureSize"],
+  ] as const)(
+    "%s is not taken: its own message, nothing sent for it",
+    async (_case, pictures, which, key) => {
+      const { component, compte } = edit(pictures);
+      await flush();
+      if (which === "avatar") await component.pickAvatar();
+      else await component.takeLicencePhoto("recto");
+      expect(component.pictureMessages[which]).toBe(key);
+      expect([component.avatarFile, component.licenseRecto]).toEqual([null, null]);
+      // A picture kept from an earlier try is checked again before sending.
+      component.avatarFile = "data:image/png;base64,iVBORw0KGgo";
+      await component.saveEditCompte();
+      expect(compte.updateUser).not.toHaveBeenCalled();
+      expect(component.pictureMessages.avatar).toBe("error.pictureType");
+    },
+  );
+
   it("a picked avatar is remembered and announced; without one no event", async () => {
     const first = edit();
     await flush();
     await first.component.pickAvatar();
     await first.component.saveEditCompte();
-    expect(first.compte.rememberAvatar).toHaveBeenCalledWith(1001, "data:image/jpeg;base64,BB");
+    expect(first.compte.rememberAvatar).toHaveBeenCalledWith(1001, "data:image/jpeg;base64,/9j/BB");
     expect(first.calls).toEqual([
       "start",
       "stop",
@@ -356,7 +386,7 @@ describe("profile edit: submit and save", () => {
       // The sign-in comes back to a new edit screen.
       const second = edit({}, first.compte);
       expect(second.component.userInfos.prenom).toBe("Jeanine");
-      expect(second.component.avatarFile).toBe("data:image/jpeg;base64,BB");
+      expect(second.component.avatarFile).toBe("data:image/jpeg;base64,/9j/BB");
       expect(edit({}, first.compte).component.userInfos.prenom).toBe("Jeanne");
 
       // Another failure keeps nothing.

@@ -67,6 +67,8 @@ document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 await preparePhone(installWebPhone);
 rootScope();
 startScreenFramework("#app");
+// As the run block does in the app: the booking in focus follows the states entered.
+tessane.get("BookingFocusService").init();
 mountOverlayHost(document.getElementById("overlays")!);
 
 const handle = {

@@ -171,6 +171,45 @@ describe("profile", () => {
     await page.context().close();
   });
 
+  it("refuses a picture the back end would refuse, with its own message, and a field too long", async () => {
+    const page = await signedIn();
+    await openProfile(page);
+    await openEdit(page);
+    // A PNG from the library, then a photo over 5 MB from the camera.
+    await page.evaluate(() =>
+      (window as any).__phoneSim.camera.next(
+        {
+          base64:
+            "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+        },
+        { base64: "/9j/" + "A".repeat(7 * 1024 * 1024) },
+      ),
+    );
+    await page.click("vyr-profile-edit [data-action=avatar]");
+    const avatarMessage = page.locator("vyr-profile-edit [data-picture=avatar]");
+    await avatarMessage.waitFor();
+    expect(squash(await avatarMessage.innerText())).toBe(squash(await translate(page, "error.pictureType")));
+    expect(await page.locator("vyr-profile-edit .profile__avatar[src^='data:image']").count()).toBe(0);
+    await page.click("vyr-profile-edit [data-photo=recto]");
+    const rectoMessage = page.locator("vyr-profile-edit [data-picture=recto]");
+    await rectoMessage.waitFor();
+    expect(squash(await rectoMessage.innerText())).toBe(
+      squash(
+        (await translate(page, "label.license_img_recto")) +
+          ": " +
+          (await translate(page, "error.pictureSize")),
+      ),
+    );
+    // The entries hold no more than the back end takes.
+    expect(await page.getAttribute("#profile-prenom", "maxlength")).toBe("100");
+    await page.fill("#profile-prenom", "J".repeat(150));
+    expect((await page.inputValue("#profile-prenom")).length).toBe(100);
+    await screenshots(page, "profile-edit-picture-refused");
+    expect(await suite.server.controls.requests(PATCH_USER)).toEqual([]);
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it(
     "saves a new name, avatar and licence photos and shows them after a restart",
     { timeout: 90_000 },

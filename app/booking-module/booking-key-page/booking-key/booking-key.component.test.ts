@@ -255,14 +255,30 @@ describe("loading and processing", () => {
   });
 
   it.each([
-    ["no booking", () => null],
-    ["a failed read", () => Promise.reject({ status: 500 })],
-  ])("%s sends the driver to the booking list", async (_name, answer) => {
+    ["no booking", () => null, "booking_not_found"],
+    ["a failed read", () => Promise.reject({ status: 500 }), "server_error_retry_later"],
+    ["a read timed out", () => Promise.reject({ status: 408 }), "bad_network_find_retry"],
+    ["another driver's booking", () => Promise.reject({ status: 403 }), "booking_not_found"],
+  ])("%s sends the driver to the booking list with a toast that says why", async (_name, answer, toast) => {
     const w = world();
+    const toasts: string[] = [];
+    tessane.provide("ToastService", { error: (text: string) => toasts.push(text) } as never);
     (w.component as any).bookingService.getBookingDetail = answer;
     w.component.$onInit();
     await settle(600);
     expect(w.gone).toEqual([BOOKINGS_PAGE_STATE]);
+    expect(toasts).toEqual(["t:" + toast]);
+  });
+
+  it("a read refused for the session stays: the session's expiry takes the driver to the login", async () => {
+    const w = world();
+    const toasts: string[] = [];
+    tessane.provide("ToastService", { error: (text: string) => toasts.push(text) } as never);
+    (w.component as any).bookingService.getBookingDetail = () => Promise.reject({ status: 401 });
+    w.component.$onInit();
+    await settle(600);
+    expect(w.gone).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it("keeps the shown record until the recomputed copy is complete, and runs one processing at a time", async () => {

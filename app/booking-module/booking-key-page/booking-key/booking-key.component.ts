@@ -13,7 +13,7 @@ import type { TimeoutService } from "../../../core/timeout.service";
 import type { IntervalService } from "../../../core/interval.service";
 import type { NavigationService } from "../../../framework/navigation/navigation.service";
 import type { StorageData } from "../../../1services/storage-data";
-import type { IConstants } from "../../../framework/config/constants";
+import { HttpErrorCode, type IConstants } from "../../../framework/config/constants";
 import type { TranslateService } from "../../../framework/translate/translate.service";
 import type { ConnectionMonitorService } from "../../../core/connection-monitor.service";
 import type { AppConfigService } from "../../../framework/config/app-config.service";
@@ -341,7 +341,7 @@ export class BookingKeyComponent extends VyrComponent {
         const booking = found as IKeyPageBooking | null;
         if (!booking) {
           this.logError("", "received booking info is null");
-          void this.navigation.go(BOOKINGS_PAGE_STATE);
+          this.leaveForTheList("booking_not_found");
           return;
         }
         this.setComponentBooking(booking);
@@ -350,8 +350,23 @@ export class BookingKeyComponent extends VyrComponent {
       })
       .catch((error: unknown) => {
         this.logError("", "fail to get booking info", error);
-        void this.navigation.go(BOOKINGS_PAGE_STATE);
+        const status = Number((error as { status?: unknown } | null | undefined)?.status);
+        // A refused session: its expiry road takes the driver to the login and back to this page.
+        if (status === HttpErrorCode.unauthorized) return;
+        this.leaveForTheList(
+          status === HttpErrorCode.timeout
+            ? "bad_network_find_retry"
+            : status === 403 || status === 404
+              ? "booking_not_found"
+              : "server_error_retry_later",
+        );
       });
+  }
+
+  /** A booking that cannot be shown: the toast says why, the list opens. */
+  private leaveForTheList(reason: string): void {
+    if (tessane.has("ToastService")) tessane.get("ToastService").error(this.translate.instant(reason));
+    void this.navigation.go(BOOKINGS_PAGE_STATE);
   }
 
   processBookingInfo(displayLoader = true): Promise<void> | undefined {
@@ -492,8 +507,6 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
-    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
-    if (this.componentBooking) this.storage.ActualBookingId = this.componentBooking.id;
     const editor = neighbour("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
     else this.logWarn("", "booking editor not available");

@@ -12,6 +12,7 @@ import type { FormUtilsService } from "../../../core/form-utils.service";
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord, RegisterService } from "../register.service";
 import { checkAccount } from "./account-check";
+import { FIELD_MAX_LENGTH } from "../../forms/field-limits";
 import "../../../framework/forms/form.directives";
 import "../../../framework/validators/validate-email.directive";
 import "../../../password-component/password.component";
@@ -19,7 +20,11 @@ import "../label-field/label-field.component";
 import "../register.css";
 
 const INPUTS = "register-step1 input";
-const EMAIL_MESSAGES: FieldMessages = { required: "register.hint.email", pattern: "error.invalidEmail" };
+const EMAIL_MESSAGES: FieldMessages = {
+  required: "register.hint.email",
+  pattern: "error.invalidEmail",
+  maxlength: "error.tooLong",
+};
 const CODE_MESSAGES: FieldMessages = { required: "register.hint.subaffcode" };
 
 function trimmed(text: string | null | undefined): string | null {
@@ -45,6 +50,7 @@ export class RegisterStep1Component extends VyrComponent {
     "FormUtilsService",
   ] as const;
   @Input() register!: IRegisterRecord;
+  readonly emailMaxLength = FIELD_MAX_LENGTH.email;
 
   /** Set by the template's `v-form`. */
   step1Form?: FormController;
