@@ -13,6 +13,7 @@ import { appRun } from "./framework/start-up/application-run";
 import { startScreenFramework } from "./framework/screen/screen-app";
 import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
+import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
@@ -72,6 +73,7 @@ function startApp(): void {
   // services that nothing at start names (they still register), and the popups' templates (so that a
   // popup shows also when the network is gone by then).
   afterFirstScreen(appRun(), () => {
+    writeRegistrationLines();
     ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));

@@ -446,7 +446,7 @@ describe("copies of the state put aside by earlier runs", () => {
         userInfos: { id: 1001 },
         Checkins: [
           { bookingId: 7, driverId: "1001", images: [photo] },
-          { bookingId: 8, driverId: "1001", comment: "old" },
+          { bookingId: 8, driverId: "1001", commentaire: "old" },
         ],
         Checkouts: [{ bookingId: 9 }],
         Evaluations: [{ bookingId: 3, note: 5, commentaire: "" }],
@@ -459,12 +459,12 @@ describe("copies of the state put aside by earlier runs", () => {
       },
       "s.txt.unreadable-3": new Error("bad cipher"),
     };
-    storage.Checkins = [{ bookingId: 8, driverId: "1001", comment: "newer" }];
+    storage.Checkins = [{ bookingId: 8, driverId: "1001", commentaire: "newer" }];
 
     await handler.restoreQueuesOfSignedInDriver();
     await vi.waitFor(() => expect(removed).toHaveLength(2));
     expect(storage.Checkins).toEqual([
-      { bookingId: 8, driverId: "1001", comment: "newer" },
+      { bookingId: 8, driverId: "1001", commentaire: "newer" },
       { bookingId: 7, driverId: "1001", images: [photo] },
     ]);
     expect(storage.Checkouts).toEqual([{ bookingId: 9 }]);

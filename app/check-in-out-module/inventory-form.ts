@@ -19,7 +19,7 @@ export function mergePrefill(record: ICheckSaveParams, prefilled: ICheckSavePara
   for (const field of DRIVER_FIELDS) {
     if (field !== "niveauCarburant" && !mileageWasEmpty) continue;
     if (hasNoValue(record[field]) && !hasNoValue(prefilled[field]))
-      (record as Record<string, unknown>)[field] = prefilled[field];
+      Object.assign(record, { [field]: prefilled[field] });
   }
   return record;
 }

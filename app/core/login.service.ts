@@ -7,6 +7,7 @@ import type { IQuery } from "../1services/http/i-query";
 import type { IToken } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import { HttpErrorCode } from "../framework/config/constants";
+import { httpError } from "../1services/api/http-failure";
 
 /** A token counts as usable only while now is earlier than its expiry less this margin. */
 const SAFETY_MARGIN_MS = 120 * 60 * 1000;
@@ -17,11 +18,7 @@ export type HttpOperation = <T>(query: IQuery) => Promise<T>;
 
 /** A request the session refused: a 401 answer, or `query`'s refusal before sending (no value). */
 export function refusedBySession(error: unknown): boolean {
-  return (
-    error === undefined ||
-    error === null ||
-    (error as { status?: unknown }).status === HttpErrorCode.unauthorized
-  );
+  return error === undefined || error === null || httpError(error).status === HttpErrorCode.unauthorized;
 }
 
 declare module "../framework/registry/service-map" {

@@ -68,7 +68,7 @@ export class HomePage extends VyrPage {
     viewContext: IViewContext,
     navBar: INavBar,
     history: INavHistory,
-    stateParams: Record<string, unknown>,
+    stateParams: IHomePageParams,
     constants: IConstants,
     loader: LoaderService,
     navigation: NavigationService,

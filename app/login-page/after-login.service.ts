@@ -26,6 +26,7 @@ import {
 } from "./deep-link";
 import type { BusEventName, BusEvents } from "../framework/pub-sub/bus-events";
 import { storedState } from "../framework/navigation/state-map";
+import { httpError } from "../1services/api/http-failure";
 import { sameId } from "../1services/models/record-ids";
 
 /** The road gives up waiting for the keyring after this long and opens the start-up error page. */
@@ -300,7 +301,7 @@ export class AfterLoginService extends VyrService {
         },
         (error: unknown) => {
           this.loader.stop({ id: FIRST_PAGE_LOADING.id });
-          const status = Number((error as { status?: unknown } | null | undefined)?.status);
+          const status = Number(httpError(error).status);
           if (status === HttpErrorCode.timeout || status === HttpErrorCode.unauthorized) {
             this.logWarn("getActiveReservations", "active bookings not refreshed", status);
             return undefined;
@@ -539,6 +540,6 @@ export function parsePageRecord(text: string): IPageRecord {
 /** Errors log as {name, message}, HTTP failures as their status. */
 function describe(error: unknown): unknown {
   if (error instanceof Error) return { name: error.name, message: error.message };
-  const status = (error as { status?: unknown } | null | undefined)?.status;
+  const status = httpError(error).status;
   return isUsable(status) ? { status } : error;
 }

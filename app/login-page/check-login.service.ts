@@ -7,6 +7,7 @@ import type { UserApi } from "../1services/api/user.api";
 import { sameId } from "../1services/models/record-ids";
 import type { IUser } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
+import { httpError } from "../1services/api/http-failure";
 
 interface IAnswer {
   resolve(logged: boolean): void;
@@ -78,7 +79,7 @@ export class CheckLoginService extends VyrService {
           answer.resolve(true);
         },
         (error: unknown) => {
-          const status = Number((error as { status?: unknown } | null | undefined)?.status);
+          const status = Number(httpError(error).status);
           if (status === HttpErrorCode.unauthorized) {
             this.logWarn("getUserInfo", "session refused => token cleared");
             this.loginService.clearToken();

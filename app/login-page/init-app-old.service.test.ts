@@ -140,7 +140,7 @@ describe("doWithAffiliation with every setting", () => {
     const app = setUp();
     const affiliation = JSON.parse(AFFILIATION_JSON);
     app.service.doWithAffiliation(affiliation);
-    app.appConfig.checkin.photos.nbMax = 99;
+    app.appConfig.checkin.photos!.nbMax = 99;
     app.appConfig.contextBooking!.required = true;
     app.constants.notificationConfig![0].type = "changed";
     expect(affiliation.configBooking.checkin.photos.nbMax).toBe(4);

@@ -3,6 +3,7 @@ import { notification_Config, type IConstants } from "../framework/config/consta
 import { Injectable } from "../framework/registry/injectable";
 import { tessane } from "../framework/registry/registry";
 import type { AppConfigService } from "../framework/config/app-config.service";
+import type { IAppConfig } from "../framework/config/app-config";
 import type { IAffiliate } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import { copyValue, deepMerge, isFiniteNumber, isPlainRecord } from "./settings-merge";
@@ -110,7 +111,7 @@ export class InitAppServiceOld extends VyrService {
     if (isPlainRecord(appConfig.search) && appConfig.search.permanentUsage === undefined) {
       appConfig.search.permanentUsage = false;
     }
-    for (const block of ["checkin", "checkout"]) {
+    for (const block of ["checkin", "checkout"] as const) {
       if (isPlainRecord(appConfig[block]) && appConfig[block].photos === undefined) {
         appConfig[block].photos = { ...DEFAULT_PHOTOS };
       }
@@ -172,7 +173,9 @@ export class InitAppServiceOld extends VyrService {
     }
 
     const booking = this.block("booking");
-    booking.feature = isPlainRecord(booking.feature) ? booking.feature : {};
+    booking.feature = isPlainRecord(booking.feature)
+      ? booking.feature
+      : ({} as IAppConfig["booking"]["feature"]);
     booking.feature.multiBookingSamePeriod = isUsable(cb.multiBookingSamePeriod)
       ? cb.multiBookingSamePeriod
       : true;
@@ -193,9 +196,9 @@ export class InitAppServiceOld extends VyrService {
     else this.warnIgnored("configBooking.drivingLicence.")(field, this.constants[name], value);
   }
 
-  private block(name: string): Record<string, any> {
+  private block<K extends "checkin" | "checkout" | "booking">(name: K): IAppConfig[K] {
     const appConfig = this.constants.appConfig;
-    if (!isPlainRecord(appConfig[name])) appConfig[name] = {};
+    if (!isPlainRecord(appConfig[name])) appConfig[name] = {} as IAppConfig[K];
     return appConfig[name];
   }
 

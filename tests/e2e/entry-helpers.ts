@@ -129,7 +129,7 @@ export function chosenSettings(): { set(path: string, value: unknown): void; kee
   const chosen = new Map<string, unknown>();
   const apply = (path: string, value: unknown) => {
     const parts = path.split(".");
-    let at = Constants.appConfig as Record<string, unknown>;
+    let at = Constants.appConfig as unknown as Record<string, unknown>;
     for (const part of parts.slice(0, -1)) {
       if (typeof at[part] !== "object" || at[part] === null) at[part] = {};
       at = at[part] as Record<string, unknown>;

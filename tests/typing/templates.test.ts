@@ -16,8 +16,10 @@ describe("templates checked against their classes", () => {
     expect(failures.filter((f) => !f.startsWith(FIXTURE))).toEqual([]);
   });
 
-  it("reports a misspelled member, a missing or misused handler and a lost template with path and line", () => {
+  it("reports a misspelled member, a missing or misused handler, an unknown element, an undeclared input and a lost template with path and line", () => {
     expect(failures.filter((f) => f.startsWith(FIXTURE)).sort()).toEqual([
+      FIXTURE +
+        "fixture-card.component.html:10: Object literal may only specify known properties, but 'lable' does not exist in type '{ label?: any; } & __Attrs'. Did you mean to write 'label'?",
       FIXTURE +
         "fixture-card.component.html:3: Property 'cout' does not exist on type 'FixtureCardComponent'. Did you mean 'count'?",
       FIXTURE +
@@ -25,6 +27,7 @@ describe("templates checked against their classes", () => {
       FIXTURE + "fixture-card.component.html:6: Expected 1 arguments, but got 0.",
       FIXTURE +
         "fixture-card.component.html:7: Property 'lenght' does not exist on type 'string'. Did you mean 'length'?",
+      FIXTURE + "fixture-card.component.html:9: <typing-fixture-badg> is not a registered element",
       FIXTURE +
         'fixture-card.component.ts:24: templateUrl "tests/typing/fixtures/templates/no-such-template.html" resolves to no file',
     ]);

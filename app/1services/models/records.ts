@@ -124,7 +124,6 @@ export interface IToken {
   refresh?: string;
   /** A date when stamped, ISO text once read back from the state file. */
   expireDate?: Date | string;
-  [member: string]: any;
 }
 
 /** One check-in or check-out record as the app saves and queues it. */
@@ -142,7 +141,24 @@ export interface ICheckSaveParams {
   images?: string[] | null;
   isInLocal?: boolean;
   plate?: string;
-  [member: string]: any;
+  /** The driver who wrote it; a queue left by another driver is not sent for this one. */
+  driverId?: number | string;
+  /** Raised at every save, so a reply to an older send does not settle a newer record. */
+  localVersion?: number;
+  /** Set when the back end refused the record for good: it is kept, not sent again. */
+  refused?: ICheckRefusal;
+  /** Photos the back end refused for good, kept apart with the refusal. */
+  refusedImages?: (ICheckRefusal & { image: string })[];
+  /** Photos that are the server's copies, not camera pictures: never uploaded. */
+  serverImages?: string[];
+  /** Check-out: whether the driver confirmed the vehicle locked. */
+  lockConfirmed?: boolean;
+}
+
+export interface ICheckRefusal {
+  name?: string;
+  status?: number;
+  message?: string;
 }
 
 export interface IEvaluation {

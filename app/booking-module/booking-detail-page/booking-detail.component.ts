@@ -93,8 +93,7 @@ export class BookingDetailComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     this.userInfos = this.storageData.User;
-    this.showEvaluation =
-      (this.constants.appConfig as { evaluation?: { activate?: boolean } }).evaluation?.activate !== false;
+    this.showEvaluation = this.constants.appConfig.evaluation?.activate !== false;
     this.pubSub.addEventListener(
       this.pubSub.getFullEventName("bookingListHasBeenUpdated", this.instanceId),
       () => {
@@ -185,7 +184,7 @@ export class BookingDetailComponent extends VyrComponent {
     this.showPaiement = payment.show;
     this.transactionOk = booking.paiement ? payment.ok : undefined;
     this.rating = { ...this.rating, rating: Number(booking.evaluation?.note ?? 0) };
-    const config = this.constants.appConfig as Record<string, any>;
+    const config = this.constants.appConfig;
     this.showContextBooking =
       !!config.contextBooking && String(booking.typeUsage) === String(TypeUsageEnum.pro);
     const checkinOn = config.checkin?.activate !== false;

@@ -6,7 +6,7 @@ import "./booking-detail.component";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.bookings.booking-detail-page": { bookingId?: unknown };
+    "app.bookings.booking-detail-page": { bookingId?: string | number | null };
   }
 }
 

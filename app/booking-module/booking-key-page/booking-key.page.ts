@@ -19,7 +19,7 @@ type IIntervals = Pick<IntervalService, "clearAll">;
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.bookings.key-page": { bookingId?: unknown };
+    "app.bookings.key-page": { bookingId?: string | number | null };
   }
 }
 

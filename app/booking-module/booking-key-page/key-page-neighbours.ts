@@ -1,12 +1,10 @@
 /**
- * What the key page uses of its neighbours, reached by their registered names. Only the members
- * called here are listed.
+ * The key page's booking shape, key event payloads and registered neighbours.
  */
-import type { IAffiliate } from "../../1services/models/records";
 import type { IChangedProperties, ISDKVehicle } from "../../1services/vyrSDK/quorvel-plugin";
 import type { IStatefulBooking } from "../booking-state";
 import { tessane } from "../../framework/registry/registry";
-import type { ServiceName } from "../../framework/registry/service-map";
+import type { ServiceMap, ServiceName } from "../../framework/registry/service-map";
 
 export interface ICacheOptions {
   onlyFromCache?: boolean;
@@ -18,7 +16,6 @@ export type IKeyPageBooking = IStatefulBooking & {
   newDateDepart?: unknown;
   newDateRetour?: unknown;
   retard?: boolean;
-  smartCard?: string | null;
   vehicule?: {
     cidpu?: string | null;
     localisation?: string | null;
@@ -29,58 +26,15 @@ export type IKeyPageBooking = IStatefulBooking & {
   [field: string]: unknown;
 };
 
-/** "BookingService". */
-export interface IKeyPageBookingService {
-  getBookingDetail(id: string | number, options?: ICacheOptions | null): Promise<IKeyPageBooking | null>;
-  calculateTimeToNow<T>(booking: T): Promise<T>;
-  setBookingDeletedVKey(id: string | number): void;
-  hasBookingDeletedVKey(id: string | number | null | undefined): boolean;
-}
-
-/** "ConnectionHandlerService". */
-export interface IActiveBookings {
-  refreshActiveBookings(options?: ICacheOptions): Promise<unknown>;
-}
-
-/** "AffiliationApiCacheService". */
-export interface IAffiliationCache {
-  get(options?: ICacheOptions | null): Promise<IAffiliate>;
-}
-
-/** "VehiculesService". */
-export interface IRemoteStatus {
-  getStatus(cidpu: string): Promise<unknown>;
-}
-
-/** "CancelPopupService". */
-export interface ICancelPopup {
-  showPopup(bookingId: string | number): unknown;
-}
-
-/** "EditBookingPopupService". */
-export interface IEditBookingPopup {
-  showPopup(affiliation: IAffiliate | undefined): unknown;
-}
-
-/** "CheckBluetoothLocationService". */
-export interface IRadioCheck {
-  displayPopupIfBluetoothOrLocationAreDisabled(): Promise<void>;
-}
-
 /** The key event payloads read by the page. */
 export interface IKeyChange {
   vehicle?: ISDKVehicle | null;
   changedProperties?: IChangedProperties | null;
 }
 
-/**
- * A neighbour that is not part of the app yet (the cancel popup, the booking editor), by its future
- * registered name, or null while it is absent. Once one is registered, its callers move to the typed
- * `tessane.get`.
- */
-export function neighbour<T>(name: string): T | null {
-  const key = name as ServiceName;
-  return tessane.has(key) ? (tessane.get(key) as unknown as T) : null;
+/** A registered neighbour by its name, or null while it is not registered. */
+export function neighbour<K extends ServiceName>(name: K): ServiceMap[K] | null {
+  return tessane.has(name) ? tessane.get(name) : null;
 }
 
 /**

@@ -55,6 +55,6 @@ export class BookingPageDetailComponent extends VyrComponent {
 
   goToReservation(id: unknown): void {
     const state = this.past ? "app.bookings.booking-detail-page" : "app.bookings.key-page";
-    void this.navigationService.go(state, { bookingId: id });
+    void this.navigationService.go(state, { bookingId: id as number | string });
   }
 }

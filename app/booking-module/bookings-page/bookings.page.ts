@@ -18,6 +18,7 @@ import type { IUser } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
 import type { ICacheOptions } from "../booking-neighbours";
 import type { IBookingLists, IStatefulBooking } from "../booking-state";
+import type { StateMap } from "../../framework/navigation/state-map";
 import { filterByUsage, usageTypesOf } from "./bookings-page-math";
 import { screenOnline } from "../booking-widgets/screen-online";
 import "./booking-list.component";
@@ -58,7 +59,7 @@ declare module "../../framework/pub-sub/bus-events" {
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.bookings.bookings-page": { filter?: unknown };
+    "app.bookings.bookings-page": { filter?: (string | number)[] | null };
   }
 }
 
@@ -121,7 +122,7 @@ export class BookingsPage extends VyrPage {
     viewContext: IViewContext,
     navBar: INavBar,
     history: INavHistory,
-    stateParams: Record<string, unknown>,
+    stateParams: StateMap["app.bookings.bookings-page"],
     private bookingService: BookingService,
     private storageData: StorageData,
     private loader: LoaderService,

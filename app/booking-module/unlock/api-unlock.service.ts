@@ -99,8 +99,7 @@ export class ApiUnlockService extends VyrService {
 
   /** Metres within which the phone counts as near the vehicle: the setting, else the default. */
   rangeLimit(): number {
-    const setting = (this.constants?.appConfig as { remoteCommandRange?: unknown } | undefined)
-      ?.remoteCommandRange;
+    const setting = this.constants?.appConfig?.remoteCommandRange;
     return typeof setting === "number" && Number.isFinite(setting) ? setting : REMOTE_RANGE_METERS;
   }
 

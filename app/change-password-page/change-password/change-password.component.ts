@@ -15,6 +15,7 @@ import type { IPasswordData } from "../../password-component/password.component"
 import "../../password-component/password.component";
 import "../../framework/forms/form.directives";
 import "../stay-connected-popup/stay-connected-popup.component";
+import { httpError } from "../../1services/api/http-failure";
 
 const CHANGED_TOAST_MS = 10000;
 
@@ -85,7 +86,7 @@ export class ChangePasswordComposant extends VyrComponent {
       if (!user?.dateTmpPwdExpire && this.storageData.IsStayConnected !== true) this.showPopup();
       this.next?.();
     } catch (error) {
-      const status = (error as { status?: number } | null)?.status;
+      const status = httpError(error).status;
       if (changed) {
         // The server holds the new password but the sign-in with it failed: the old session is gone,
         // and asking for a change again would be refused. The login form takes it from here.

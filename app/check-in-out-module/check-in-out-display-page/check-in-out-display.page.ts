@@ -1,3 +1,4 @@
+import type { IAppConfig } from "../../framework/config/app-config";
 import { markRaw } from "vue";
 import { VyrPage, type INavBar, type INavHistory, type IViewContext } from "../../framework/base/vyr-page";
 import { Controller } from "../../framework/registry/controller";
@@ -10,7 +11,7 @@ import "./check-in-out-display.css";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.bookings.check-in-out-display-page": { bookingId?: unknown };
+    "app.bookings.check-in-out-display-page": { bookingId?: string | number | null };
   }
 }
 
@@ -94,7 +95,7 @@ export class CheckInOutDisplayPage extends VyrPage {
       .then((booking) => {
         if (!booking) throw { name: "BOOKING_NOT_FOUND" };
         this.booking = booking as IBooking;
-        const config = this.constants.appConfig ?? ({} as Record<string, any>);
+        const config = this.constants.appConfig ?? ({} as Partial<IAppConfig>);
         const permanent = Number(booking.typeUsage) === 4;
         this.showCheckinTab = config.checkin?.activate === true && !permanent;
         this.showCheckoutTab = config.checkout?.activate === true && !permanent;

@@ -1,3 +1,4 @@
+import type { IAppConfig } from "../../framework/config/app-config";
 import { markRaw } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
@@ -62,7 +63,7 @@ export class CheckInOutRecapComponent extends VyrComponent {
 
   override $onInit(): void {
     super.$onInit();
-    const config = this.constants.appConfig ?? ({} as Record<string, any>);
+    const config = this.constants.appConfig ?? ({} as Partial<IAppConfig>);
     const affiliate = (this.storageData.User as { affiliation?: { telephoneSupport?: string } } | null)
       ?.affiliation;
     this.translations = { helpDeskPhoneNumber: affiliate?.telephoneSupport ?? "" };

@@ -20,7 +20,7 @@ import "../inventory-widgets/inventory-widgets.css";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.checkin-page": { bookingId?: unknown; goBack?: unknown; checkin?: unknown };
+    "app.checkin-page": { bookingId?: string | number | null; goBack?: string; checkin?: string };
   }
 }
 

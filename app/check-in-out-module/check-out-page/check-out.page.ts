@@ -1,3 +1,4 @@
+import type { IAppConfig } from "../../framework/config/app-config";
 import { toRaw } from "vue";
 import type { INavBar, INavHistory, IViewContext } from "../../framework/base/vyr-page";
 import { Controller } from "../../framework/registry/controller";
@@ -19,7 +20,7 @@ import "../inventory-widgets/inventory-widgets.css";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.checkout-page": { bookingId?: unknown; goBack?: unknown; checkout?: unknown };
+    "app.checkout-page": { bookingId?: string | number | null; goBack?: string; checkout?: string };
   }
 }
 
@@ -133,7 +134,7 @@ export class CheckOutPage extends InventoryPage<CheckOutStep> {
       check: { ...emptyCheckRecord(this.bookingId), images: null, vehicleLocation: "" },
       checkin: { mileageUser: null },
     };
-    const config = constants.appConfig ?? ({} as Record<string, any>);
+    const config = constants.appConfig ?? ({} as Partial<IAppConfig>);
     this.showCheckout = config.checkout?.activate === true;
     this.showAllCheckListItems = config.checkout?.checklist?.activate === true;
     this.showVehicleLocation = { ...(config.vehicleLocation ?? {}) };

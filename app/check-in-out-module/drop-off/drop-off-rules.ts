@@ -1,5 +1,6 @@
 import { HttpErrorCode } from "../../framework/config/constants";
 import { TypeUsageEnum } from "../../1services/models/enums";
+import { httpError } from "../../1services/api/http-failure";
 
 /** The check-out form and the check list, as the drop-off reads them: off when unset, off for a permanent booking. */
 export function dropOffActivation(
@@ -15,6 +16,6 @@ export function dropOffActivation(
 
 /** The message of a failed read: a time-out asks to retry with a better network. */
 export function readFailureMessage(error: unknown): string {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
+  const status = httpError(error).status;
   return Number(status) === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
 }

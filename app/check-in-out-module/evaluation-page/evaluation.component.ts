@@ -5,6 +5,7 @@ import { HttpErrorCode } from "../../framework/config/constants";
 import type { StorageData } from "../../1services/storage-data";
 import type { BookingService } from "../../booking-module/booking.service";
 import "./evaluation.css";
+import { httpError } from "../../1services/api/http-failure";
 
 export const SEND_RATING_LOADING = { id: "sendBookingRating", label: "sending_evaluation" };
 export const STAR_COUNT = 5;
@@ -99,7 +100,7 @@ export class EvaluationComponent extends VyrComponent {
       this.toastService.success(this.translateService.instant("etat_des_lieux.evaluation.toastr.success"));
       void this.navigationService.go("app.bookings.booking-detail-page", { bookingId: this.bookingId });
     } catch (error) {
-      const status = (error as { status?: unknown } | null)?.status;
+      const status = httpError(error).status;
       this.logError("sendBookingRating", "evaluation not sent", { status });
       this.toastService.error(
         this.translateService.instant(

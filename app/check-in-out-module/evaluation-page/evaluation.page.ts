@@ -6,7 +6,7 @@ import "./evaluation.component";
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.evaluation-page": { bookingId?: unknown };
+    "app.evaluation-page": { bookingId?: string | number | null };
   }
 }
 

@@ -1,6 +1,7 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { HttpErrorCode } from "../../framework/config/constants";
 import { Component, Input } from "../../framework/registry/component";
+import { httpError } from "../../1services/api/http-failure";
 
 /**
  * The block a screen shows in place of its content when loading it failed: a title of the
@@ -37,8 +38,8 @@ export class RequestErrorComponent extends VyrComponent {
   }
 
   get errorMessageId(): string {
-    const error = this.error as { status?: unknown } | number | string | null | undefined;
-    const status = typeof error === "object" && error !== null ? error.status : error;
+    const error = this.error;
+    const status = typeof error === "object" && error !== null ? httpError(error).status : error;
     return Number(status) === HttpErrorCode.timeout && String(status).trim() !== ""
       ? "bad_network_find_retry"
       : "server_error_retry_later";

@@ -109,6 +109,7 @@ export class NativeHttpClient implements INativeHttp {
           success(entry);
         },
         async (error) => {
+          // The download's own failure is the one to report; a temporary file left behind is harmless.
           if (written && place)
             await this.files.deleteFile({ path: temp, directory: place.directory }).catch(() => {});
           throw error;

@@ -10,6 +10,7 @@ import type { LoginService } from "../../core/login.service";
 import type { ForgottenPasswordService } from "../forgotten-password.service";
 import "../../framework/forms/form.directives";
 import "../../input-module/email-field/email-field.component";
+import { httpError } from "../../1services/api/http-failure";
 
 const EMAIL_INPUT = "#forgotten-email";
 
@@ -85,7 +86,7 @@ export class ForgottenPasswordComponent extends VyrComponent {
       await this.forgottenPasswordService.resendMail(email);
       this.succeeded(email);
     } catch (error) {
-      const status = (error as { status?: number } | null)?.status;
+      const status = httpError(error).status;
       // An address without an account gets the same answer as a known one.
       if (status === 404) this.succeeded(email);
       else if (status === 408) this.toasts.error(this.translate.instant("bad_network_find_retry"));

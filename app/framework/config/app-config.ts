@@ -27,38 +27,72 @@ export interface IConfigBookingTiming {
   [key: string]: unknown;
 }
 
-type Block = { [key: string]: any };
+/** A feature the affiliation switches on or off. */
+export interface IFeatureSwitch {
+  activate?: boolean;
+}
+
+/** The server's form blocks, by section: each a list of field descriptions. */
+export type IFormBlocks = Record<string, unknown[]>;
+
+/** A check-in or check-out block of the feature file. */
+export interface IInventoryConfig extends IFeatureSwitch {
+  photos?: IFeatureSwitch & { nbMax?: number };
+  vehicleDescription?: IFeatureSwitch;
+  checklist?: IFeatureSwitch;
+  feature?: { kilometrageFromDb?: boolean; commentMandatory?: boolean };
+}
 
 export interface IAppConfig {
   osm: boolean;
-  profile: Block & {
+  profile: {
     visible: boolean;
-    feature: Block & { canEdit: boolean };
-    forms: Block & { unUpdatable: string[] };
+    feature: { canEdit: boolean };
+    forms: { unUpdatable: string[] } & Partial<IFormBlocks>;
   };
-  contextBooking?: Block & { required?: boolean };
-  vehicleLocation?: Block & { required?: boolean };
-  register: Block & { visible: boolean };
-  search: Block & { visible: boolean; permanentUsage: boolean };
-  firstPage: Block & { visible: boolean };
-  checkin: Block;
-  checkout: Block;
-  booking: Block & {
+  contextBooking?: (IFeatureSwitch & { required?: boolean }) | null;
+  vehicleLocation?: IFeatureSwitch & { required?: boolean };
+  register: { visible: boolean; forms?: IFormBlocks };
+  search: { visible: boolean; permanentUsage: boolean; forms?: IFormBlocks };
+  firstPage: { visible: boolean };
+  checkin: IInventoryConfig;
+  checkout: IInventoryConfig;
+  booking: {
     displayUuidReservation: boolean;
-    feature: Block & { canCancel: boolean; canModify: boolean; canExtend: boolean; canDelay: boolean };
+    feature: {
+      canCancel: boolean;
+      canModify: boolean;
+      canExtend: boolean;
+      canDelay: boolean;
+      multiBookingSamePeriod?: boolean;
+    };
   };
-  paiement: Block & { visible: boolean };
+  paiement: { visible: boolean };
   fixedKey: boolean;
   getmykey: boolean;
   sendMessage: boolean;
   evaluationNote?: string;
+  evaluation?: IFeatureSwitch;
   timezone: boolean;
   version: { iosVersion: string; androidVersion: string };
-  demo_params: Block & { register: boolean };
+  demo_params: { register: boolean };
+  /** Search beyond the asked period; set at sign-in. */
+  extendedVehicleSearch?: {
+    activated?: boolean;
+    activate?: boolean;
+    extensionTime?: number;
+    durationLimit?: number;
+  };
+  /** Over-the-air key settings; set at sign-in when the mode is available. */
+  apiKey?: IFeatureSwitch & { inRangeDistance?: number };
+  isUserAssignableToSite?: boolean;
+  /** Metres within which a remote command may be sent. */
+  remoteCommandRange?: number;
+  /** Demo builds: a simulated key. */
+  fake?: boolean;
   configBookingTiming: IConfigBookingTiming;
   /** Names of the affiliation's vehicle access modes, set at sign-in. */
   vehicleAccessMode?: string[];
-  [key: string]: any;
 }
 
 export function buildConfigBookingTiming(): IConfigBookingTiming {

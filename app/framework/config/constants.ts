@@ -74,7 +74,8 @@ export interface IConstants {
   allAvailableLanguagesInTheApp?: ILanguageEntry[];
   allowedLanguages?: ILanguageEntry[];
   notificationConfig?: INotificationConfigEntry[];
-  [key: string]: any;
+  /** Limits of the search form the server's form does not give. */
+  form?: { nbPassagers?: { max?: number } };
 }
 
 /** A fresh copy of the build configuration. */

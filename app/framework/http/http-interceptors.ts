@@ -27,6 +27,7 @@ export function notifyHttpResponse(exchange: IHttpExchange, failed: boolean): vo
   for (const interceptor of interceptors) {
     try {
       const result = failed ? interceptor.responseError(exchange) : interceptor.response(exchange);
+      // An interceptor only logs: its failure is no failure of the request.
       if (result && typeof (result as Promise<unknown>).catch === "function")
         (result as Promise<unknown>).catch(() => {});
     } catch {

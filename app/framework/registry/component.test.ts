@@ -4,6 +4,8 @@ import { createApp, defineComponent, nextTick, provide, reactive } from "vue";
 import { VyrComponent } from "../base/vyr-base";
 import { Component, Input, Output, selectorToDirectiveName } from "./component";
 import { Controller } from "./controller";
+import { Injectable } from "./injectable";
+import { writeRegistrationLines } from "./registration-log";
 import { UIState } from "./ui-state";
 import { ngConfig, ngDirective, ngPipe } from "./ng-calls";
 import { tessane } from "./registry";
@@ -86,9 +88,20 @@ describe("registration decorators", () => {
     @UIState({ state: "test-page", params: { url: "/t" } })
     @UIState({ state: "test-page.child", params: { url: "/c", cache: false } })
     class TestPage {}
+    @Injectable({ providedIn: "root" })
+    class TestLineService {}
     ngConfig(() => order.push("last block"));
-    // Registration writes no log line.
+    // Registration writes no log line while the app loads; start-up writes them, in order, at debug level.
     expect(log).not.toHaveBeenCalled();
+    writeRegistrationLines();
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => /TestPage|TestLineService|moduleName/.test(line)).slice(-4)).toEqual([
+      "/QD/ UIState/'TestPage.test-page.child' / cache options: 'false'",
+      "/QD/ UIState/'TestPage.test-page' / cache options: 'true'",
+      "/QD/ added moduleName : tessane",
+      "/QD/ Service Decorator TestLineService",
+    ]);
+    void TestLineService;
     expect(warn).toHaveBeenCalledWith("UIState/TestPage.test-page => cache enabled by default");
     tessane.runConfigBlocks();
     expect(order).toEqual(["first block", "last block"]);

@@ -1,4 +1,5 @@
 import { tessane, type CheckedInject, type Injectable as InjectableClass } from "./registry";
+import { registrationLine } from "./registration-log";
 
 export interface InjectableOptions {
   /** Kept for parity with the declarations in the code base; has no effect. */
@@ -14,6 +15,7 @@ export function Injectable(_options: InjectableOptions = {}) {
     cls: T & CheckedInject<T>,
     context: ClassDecoratorContext<T>,
   ): void {
+    registrationLine("Service Decorator " + String(context.name));
     tessane.registerService(String(context.name), cls);
   };
 }

@@ -1,5 +1,6 @@
 import { tessane, type IStateParams, type Injectable } from "./registry";
 import type { StateMap, StateName } from "../navigation/state-map";
+import { registrationLine } from "./registration-log";
 
 export interface IStateDefinition<S extends StateName = StateName> {
   state: S;
@@ -19,6 +20,9 @@ export function UIState<S extends StateName>(definition: IStateDefinition<S>) {
       params.cache = true;
       console.warn("UIState/" + className + "." + definition.state + " => cache enabled by default");
     }
+    registrationLine(
+      "UIState/'" + className + "." + definition.state + "' / cache options: '" + params.cache + "'",
+    );
     tessane.addConfigBlock((module) => module.declareState(definition.state, cls, params));
   };
 }

@@ -9,6 +9,7 @@ import type { PlatformService } from "./platform.service";
 import { installTranslationLookup } from "../../../locales/translation-registry";
 import { onTranslationTableLoaded } from "../../../locales/table-loader";
 import type { notifications as buildReminders } from "../../../locales/locale-notification";
+import type { IFormBlocks } from "../config/app-config";
 import {
   BLUETOOTH_AUTHORISATION,
   type INavigation,
@@ -152,15 +153,18 @@ export class ApplicationRun extends VyrComponent {
 
   /** Empty server form blocks, only where absent. */
   initForms(): void {
-    const appConfig = this.constants().appConfig;
-    const defaults: Record<string, () => Record<string, unknown[]>> = {
+    // Each block's own members do not matter here, only its forms.
+    const appConfig = this.constants().appConfig as unknown as Record<
+      string,
+      { forms?: IFormBlocks } | undefined
+    >;
+    const defaults: Record<string, () => IFormBlocks> = {
       register: () => ({ identity: [], license: [] }),
       search: () => ({ form: [] }),
       profile: () => ({ identity: [], license: [] }),
     };
     for (const [block, make] of Object.entries(defaults)) {
-      appConfig[block] ??= {};
-      appConfig[block].forms ??= make();
+      (appConfig[block] ??= {}).forms ??= make();
     }
   }
 

@@ -8,6 +8,7 @@ import type { CordovaDiagnostic } from "../../core/wrapper/cordova-diagnostic";
 import type { CordovaSettings } from "../../core/wrapper/cordova-settings";
 import type { CordovaDevice } from "../../core/wrapper/cordova-device";
 import type { AfterLoginService } from "../../login-page/after-login.service";
+import { httpError } from "../../1services/api/http-failure";
 
 export type ErrorGroup = "authorisation" | "sdkInitialization" | "taInitialisation" | "loginError";
 
@@ -151,7 +152,7 @@ export class SdkErrorComponent extends VyrComponent {
       code = nameOf(this.taInitError);
     } else if (this.loginError) {
       group = "loginError";
-      const status = (this.loginError as { status?: unknown }).status;
+      const status = httpError(this.loginError).status;
       code = status === undefined || status === null || status === 0 ? "GENERIC_ERROR" : String(status);
     } else if (this.authorisationError) {
       group = "authorisation";

@@ -26,6 +26,7 @@ import "../../framework/forms/form.directives";
 import "../../input-module/email-field/email-field.component";
 import "../../input-module/password-input/password-input.component";
 import "../../core/wrapper/scroll-view-registry";
+import { httpError } from "../../1services/api/http-failure";
 
 /** While the soft keyboard is shown, the register button and the page's version footer are hidden. */
 export const loginKeyboardState = reactive({ hideButtons: false });
@@ -34,11 +35,6 @@ const EMAIL_INPUT = "#login-email";
 const PASSWORD_INPUT = "#login-password input";
 const KEYBOARD_SCROLL_DELAY_MS = 200;
 const PENDING_TOAST_MS = 20000;
-
-/** An HTTP failure as the transport rejects it. */
-interface IHttpFailure {
-  status?: number;
-}
 
 /** The login form: e-mail, password, stay connected; each refusal becomes its message. */
 @Component({
@@ -200,7 +196,7 @@ export class LoginComponent extends VyrComponent {
       try {
         user = await this.compteService.getCurrentUser(token.userId);
       } catch (error) {
-        this.logWarn("loginBtnClick", "user not loaded", (error as IHttpFailure)?.status);
+        this.logWarn("loginBtnClick", "user not loaded", httpError(error).status);
         this.toastFailure(error);
       }
     } catch (error) {
@@ -219,7 +215,7 @@ export class LoginComponent extends VyrComponent {
 
   private async onLoginFailure(error: unknown, email: string): Promise<void> {
     if (error === undefined || error === null) return;
-    const status = (error as IHttpFailure).status;
+    const status = httpError(error).status;
     this.logWarn("loginBtnClick", "login refused", status);
     if (status === 403) return this.showAccountStatus(email);
     if (status === 401) {
@@ -240,7 +236,7 @@ export class LoginComponent extends VyrComponent {
     try {
       account = await this.registerService.getUserByEmail(email, null);
     } catch (error) {
-      this.logWarn("showAccountStatus", "account status not read", (error as IHttpFailure)?.status);
+      this.logWarn("showAccountStatus", "account status not read", httpError(error).status);
       return;
     }
     const status = account?.statutCompte?.statut;
@@ -271,8 +267,7 @@ export class LoginComponent extends VyrComponent {
   }
 
   private toastFailure(error: unknown): void {
-    const key =
-      (error as IHttpFailure)?.status === 408 ? "bad_network_find_retry" : "server_error_retry_later";
+    const key = httpError(error).status === 408 ? "bad_network_find_retry" : "server_error_retry_later";
     this.toasts.error(this.translate.instant(key));
   }
 }

@@ -8,6 +8,7 @@ import type { ISupportMessage } from "../../1services/models/api-records";
 import type { ContactService } from "./contact.service";
 import "./contact.service";
 import "../pages.css";
+import { httpError } from "../../1services/api/http-failure";
 
 export const SEND_MESSAGE_LOADING = { id: "sendMessage", label: "send_message" };
 
@@ -79,7 +80,7 @@ export class ContactComponent extends VyrComponent {
       this.submitted = false;
       void this.navigationService.go("app.help-page");
     } catch (error) {
-      const status = (error as { status?: unknown } | null)?.status;
+      const status = httpError(error).status;
       this.logError("sendMessage", "message not sent", { status });
       // The sign-in the refusal leads to comes back here.
       if (refusedBySession(error)) {

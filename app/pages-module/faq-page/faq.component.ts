@@ -9,6 +9,7 @@ import { CHANGE_LANGUAGE } from "../../internationalization-module/language.serv
 import "../../components/request-error.component/request-error.component";
 import "../pages-icons";
 import "../pages.css";
+import { httpError } from "../../1services/api/http-failure";
 
 /** Time the spinner stays after a request ends, so that a new attempt is seen. */
 export const FAQ_READY_DELAY_MS = 500;
@@ -61,7 +62,7 @@ export class FaqComponent extends VyrComponent {
       this.themes = Array.isArray(list) ? list : [];
     } catch (error) {
       this.logError("getListQuestions", "FAQ not loaded", {
-        status: (error as { status?: unknown })?.status,
+        status: httpError(error).status,
       });
       this.error = error ?? { status: 0 };
     }

@@ -45,7 +45,7 @@ export class HelpComponent extends VyrComponent {
 
   override $onInit(): void {
     super.$onInit();
-    const config = this.constants.appConfig as { sendMessage?: unknown };
+    const config = this.constants.appConfig;
     this.showSendMessage = config.sendMessage === true || rootScope().showSendMessageActivate === true;
     this.affiliationApiCacheService.get().then(
       (affiliation) => (this.supportNumber = dialableNumber(affiliation?.telephoneSupport)),

@@ -6,6 +6,7 @@ import type { CGLDoc } from "../../core/cgl.service";
 import type { StateName } from "../../framework/navigation/state-map";
 import "../pages-icons";
 import "../pages.css";
+import { httpError } from "../../1services/api/http-failure";
 
 export const DOWNLOAD_LOADING = { id: "download_file", label: "download_in_progress" };
 
@@ -53,7 +54,7 @@ export class InformationComponent extends VyrComponent {
       await this.openService.openPdf(url, localFileName);
     } catch (error) {
       // The document service has told the user already.
-      this.logWarn("openPdf", "document not opened", { status: (error as { status?: unknown })?.status });
+      this.logWarn("openPdf", "document not opened", { status: httpError(error).status });
     } finally {
       this.loaderService.stop(DOWNLOAD_LOADING);
     }

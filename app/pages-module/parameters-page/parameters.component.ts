@@ -290,20 +290,20 @@ export class ParametersComponent extends VyrComponent {
   }
 
   changeBookingContext(): void {
-    const config = this.application.appConfig as unknown as Record<string, unknown>;
+    const config = this.application.appConfig;
     config.contextBooking = this.isSet(config.contextBooking) ? null : { required: false };
     this.showBookingContext = this.isSet(config.contextBooking);
   }
 
   get accessMode(): string {
-    const modes = (this.application.appConfig as { vehicleAccessMode?: unknown }).vehicleAccessMode;
+    const modes = this.application.appConfig.vehicleAccessMode;
     return Array.isArray(modes) && modes.length > 0 ? String(modes[0]) : "";
   }
 
   select(mode: string): void {
-    const config = this.application.appConfig as unknown as Record<string, unknown>;
+    const config = this.application.appConfig;
     config.vehicleAccessMode = [mode];
-    const apiKey = config.apiKey as Record<string, unknown> | null | undefined;
+    const apiKey = config.apiKey;
     if (apiKey && typeof apiKey === "object") apiKey.activate = mode === "ota";
   }
 

@@ -9,6 +9,7 @@ import type { NavigationService } from "../../framework/navigation/navigation.se
 import type { StorageData } from "../../1services/storage-data";
 import type { QuorvelWrapper } from "../../1services/vyrSDK/quorvel-wrapper";
 import type { IStatefulBooking } from "../../booking-module/booking-state";
+import type { StateMap } from "../../framework/navigation/state-map";
 import "../../paiement-module/paiement-page/paiement-bread-crumb/paiement-bread-crumb.component";
 import "../../input-module/start-end-date-display/start-end-date-display.component";
 import "../../input-module/type-usage/pro-perso-display/pro-perso-display.component";
@@ -18,7 +19,7 @@ export const CONFIRMATION_SPINNER_MS = 500;
 
 declare module "../../framework/navigation/state-map" {
   interface StateMap {
-    "app.search.confirmation-page": { reservation?: unknown; alias?: unknown };
+    "app.search.confirmation-page": { reservation?: IStatefulBooking | null; alias?: boolean | string };
   }
 }
 
@@ -76,7 +77,7 @@ export class SearchConfirmationPage extends VyrPage {
     viewContext: IViewContext,
     navBar: INavBar,
     history: INavHistory,
-    public $stateParams: Record<string, unknown>,
+    public $stateParams: StateMap["app.search.confirmation-page"],
     $timeout: ITimeoutService,
     private constants: IConstants,
     loader: LoaderService,

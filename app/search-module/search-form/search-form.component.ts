@@ -37,6 +37,7 @@ import "../../components/request-error.component/request-error.component";
 import "../criteria-summary/criteria-summary.component";
 import "../passagers-carousel/passagers-carousel.component";
 import "./search-form.css";
+import { httpError } from "../../1services/api/http-failure";
 
 /** The criteria of an availability search, as the form edits them and a search stores them. */
 export interface ISearchCriteria {
@@ -794,7 +795,7 @@ export class SearchFormComponent extends VyrComponent {
       .catch((error: unknown) => {
         backToLocal();
         this.logError("searchRequest", "availability search failed", error);
-        const status = (error as { status?: unknown } | null)?.status;
+        const status = httpError(error).status;
         this.toastService.error(
           this.translateService.instant(
             Number(status) === 408 ? "bad_network_find_retry" : "server_error_retry_later",
@@ -806,9 +807,7 @@ export class SearchFormComponent extends VyrComponent {
 
   /** In the edit popup: its results, then the content back at the top. */
   private openEditResult(): void {
-    const registry = tessane as unknown as { has(name: string): boolean; get(name: string): unknown };
-    if (registry.has("EditBookingPopupService"))
-      (registry.get("EditBookingPopupService") as { openResult(): void }).openResult();
+    if (tessane.has("EditBookingPopupService")) tessane.get("EditBookingPopupService").openResult();
     else this.logWarn("searchRequest", "no edit popup to show the results");
     this.$timeout(() => tessane.get("IonicScrollWrapper").scrollTop(), REVEAL_DELAY_MS);
   }

@@ -7,6 +7,7 @@ import type { StorageData } from "../../1services/storage-data";
 import type { FileConverter } from "../../core/file-converter";
 import type { GoogleHelper, IPlaceResult } from "../../core/google-helper";
 import { calendarDay, picturePath } from "../profile/profile-fields";
+import { httpError } from "../../1services/api/http-failure";
 
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
@@ -44,7 +45,7 @@ function isPlace(value: unknown): value is IPlaceResult {
 /** The translation key a failed profile save shows, with its toast kind; null shows nothing. */
 export function profileSaveError(error: unknown): { kind: "error" | "info"; key: string } | null {
   if (!error || typeof error !== "object") return null;
-  const status = (error as { status?: unknown }).status;
+  const status = httpError(error).status;
   if (status === HttpErrorCode.timeout) return { kind: "error", key: "bad_network_find_retry" };
   if (status === HttpErrorCode.unauthorized) return { kind: "info", key: "session.expire.message" };
   if (status === HttpErrorCode.unprocessableEntity) {

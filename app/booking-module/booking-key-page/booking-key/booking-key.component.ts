@@ -24,14 +24,7 @@ import type { AffiliationApiCacheService } from "../../../1services/cache/affili
 import type { IVehicleInformation, VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
 import type { CheckInPopupService } from "../../../check-in-out-module/prompts/check-in-popup.service";
 import { tessane } from "../../../framework/registry/registry";
-import {
-  neighbour,
-  type ICacheOptions,
-  type ICancelPopup,
-  type IEditBookingPopup,
-  type IKeyChange,
-  type IKeyPageBooking,
-} from "../key-page-neighbours";
+import { neighbour, type ICacheOptions, type IKeyChange, type IKeyPageBooking } from "../key-page-neighbours";
 import { humanizeDuration } from "../humanize-duration";
 import {
   dynamicEvent,
@@ -514,13 +507,13 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
-    const editor = neighbour<IEditBookingPopup>("EditBookingPopupService");
+    const editor = neighbour("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
     else this.logWarn("", "booking editor not available");
   }
 
   cancelButtonClick(): void {
-    const popup = neighbour<ICancelPopup>("CancelPopupService");
+    const popup = neighbour("CancelPopupService");
     if (popup) popup.showPopup(this.componentBookingId!);
     else this.logWarn("", "cancel popup not available");
   }

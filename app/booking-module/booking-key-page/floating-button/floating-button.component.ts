@@ -13,19 +13,9 @@ import type { StorageData } from "../../../1services/storage-data";
 import type { VYRSdkService } from "../../../1services/vyrSDK/vyr-sdk.service";
 import type { ConnectionMonitorService } from "../../../core/connection-monitor.service";
 import type { CordovaInAppBrowser } from "../../../core/wrapper/cordova-in-app-browser";
+import type { ServiceMap, ServiceName } from "../../../framework/registry/service-map";
 import { neighbour, type IKeyPageBooking } from "../key-page-neighbours";
 import type { PopupVehicleKeyInfoService } from "./popup-vehicle-key-info.service";
-
-/** "GeolocVehiclePopupService", "CancelPopupService", "ExtendPopupService", "DelayPopupService". */
-interface IGeoloc {
-  displayGeoloc(booking: IKeyPageBooking): unknown;
-}
-interface ICancel {
-  showPopup(bookingId: string | number): unknown;
-}
-interface IBookingPopup {
-  showPopup(booking: IKeyPageBooking): Promise<IKeyPageBooking | null | undefined>;
-}
 
 export type ActionRule = "localisation" | "cancel" | "true" | "extend" | "delay" | "detail" | "vehicleInfo";
 
@@ -185,10 +175,10 @@ export class FloatingButtonComponent extends VyrComponent {
     if (!booking) return;
     switch (action.rule) {
       case "localisation":
-        this.call<IGeoloc>("GeolocVehiclePopupService", (s) => s.displayGeoloc(booking));
+        this.call("GeolocVehiclePopupService", (s) => s.displayGeoloc(booking));
         break;
       case "cancel":
-        this.call<ICancel>("CancelPopupService", (s) => s.showPopup(booking.id!));
+        this.call("CancelPopupService", (s) => s.showPopup(booking.id!));
         break;
       case "true": {
         const phone = (this.storage.User?.affiliation as { telephoneSupport?: string } | undefined)
@@ -204,7 +194,7 @@ export class FloatingButtonComponent extends VyrComponent {
           );
           break;
         }
-        this.call<IBookingPopup>(action.rule === "extend" ? "ExtendPopupService" : "DelayPopupService", (s) =>
+        this.call(action.rule === "extend" ? "ExtendPopupService" : "DelayPopupService", (s) =>
           s.showPopup(booking).then((updated) => this.takeUpdatedBooking(updated)),
         );
         break;
@@ -224,8 +214,8 @@ export class FloatingButtonComponent extends VyrComponent {
     this.actualise();
   }
 
-  private call<T>(name: string, action: (service: T) => unknown): void {
-    const service = neighbour<T>(name);
+  private call<K extends ServiceName>(name: K, action: (service: ServiceMap[K]) => unknown): void {
+    const service = neighbour(name);
     if (!service) {
       this.logWarn("", name + " not available");
       return;

@@ -42,7 +42,7 @@ export class BillingEditionComponent extends VyrComponent {
   ] as const;
 
   get isOsm(): boolean {
-    return !!(this.constants.appConfig as { osm?: unknown }).osm;
+    return !!this.constants.appConfig.osm;
   }
 
   message(field: keyof typeof MESSAGES): string {

@@ -23,6 +23,7 @@ import "../../forms/account-field/account-field.component";
 import "../../../framework/forms/form.directives";
 import "../../../framework/validators/validate-name.directive";
 import "../profile.css";
+import { httpError } from "../../../1services/api/http-failure";
 
 export const SAVE_EDIT_LOADING = { id: "saveEditCompte", label: "sending_data" };
 /** Time the spinner stays once the form has loaded. */
@@ -149,7 +150,7 @@ export class ProfileEditComponent extends VyrComponent {
         this.formFailed = true;
         this.readyToDisplay = true;
         this.logError("getForms", "Fail to get profile information", {
-          status: (error as { status?: unknown } | null)?.status,
+          status: httpError(error).status,
         });
       },
     );
@@ -473,10 +474,10 @@ export class ProfileEditComponent extends VyrComponent {
       void this.navigation.go("app.profile-page");
     } catch (error) {
       this.loader.stop(SAVE_EDIT_LOADING);
-      const record = error as { status?: unknown; data?: { error?: { name?: unknown } } } | null | undefined;
+      const record = httpError(error);
       this.logError("saveEditCompte", "Fail to send profile update", {
-        status: record?.status,
-        name: record?.data?.error?.name,
+        status: record.status,
+        name: record.data?.error?.name,
       });
       if (refusedBySession(error)) {
         this.compteService.keepUnsentEdits(this.storageData.User?.id, {

@@ -21,6 +21,7 @@ import {
 } from "../profile-fields";
 import "../../../paiement-module/paiement-page/info-carte/info-carte.component";
 import "../profile.css";
+import { httpError } from "../../../1services/api/http-failure";
 
 /** Time the spinner stays once both loads have settled. */
 export const PROFILE_READY_DELAY_MS = 500;
@@ -103,7 +104,7 @@ export class ProfileDisplayComponent extends VyrComponent {
       },
       (error: unknown) =>
         this.logError("loadCard", "Fail to get paiement information", {
-          status: (error as { status?: unknown } | null)?.status,
+          status: httpError(error).status,
         }),
     );
   }
@@ -123,7 +124,7 @@ export class ProfileDisplayComponent extends VyrComponent {
       (error: unknown) => {
         this.formFailed = true;
         this.logError("loadForm", "Fail to get profile information", {
-          status: (error as { status?: unknown } | null)?.status,
+          status: httpError(error).status,
         });
       },
     );

@@ -6,6 +6,7 @@ import type { NavigationService } from "../../../framework/navigation/navigation
 import type { IFormMobileField } from "../../../1services/models/api-records";
 import type { InitProfileFormService } from "../../forms/init-profile-form.service";
 import "./profile-display.component";
+import { httpError } from "../../../1services/api/http-failure";
 
 declare module "../../../framework/navigation/state-map" {
   interface StateMap {
@@ -60,7 +61,7 @@ export class ProfilePage extends VyrPage {
       },
       (error: unknown) =>
         this.logError("getForms", "profile form not loaded", {
-          status: (error as { status?: unknown } | null)?.status,
+          status: httpError(error).status,
         }),
     );
   }
