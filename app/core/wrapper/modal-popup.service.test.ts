@@ -236,7 +236,11 @@ describe("ModalPopupService", () => {
 
   it("keeps the defaults: slide in from the bottom, the back button does not close", async () => {
     const handle = await modals.showModal({ id: "probe", templateUrl: PROBE, scope: { booking: {} } });
-    expect(handle.options).toEqual({ animation: "slide-in-up", hardwareBackButtonClose: false });
+    expect(handle.options).toEqual({
+      animation: "slide-in-up",
+      hardwareBackButtonClose: false,
+      staysOnMove: false,
+    });
   });
 });
 

@@ -69,6 +69,13 @@ export class NavigationService extends VyrService {
     this.navigator.onStateNotFound(listener);
   }
 
+  /** Every move that goes through, once it is recorded and before its view shows. */
+  onStateEntered(listener: (state: { name: string; params: Record<string, unknown> }) => void): void {
+    this.navigator.onStateEntered((entry) =>
+      listener({ name: entry.stateName, params: { ...entry.stateParams } }),
+    );
+  }
+
   /** The current state and its parameters (URL parameters as texts, the others as given). */
   current(): { name: string; params: Record<string, unknown> } | null {
     const entry = this.navigator.current();

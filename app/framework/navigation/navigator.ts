@@ -55,6 +55,7 @@ export class Navigator {
   private readonly startListeners: StateChangeStartListener[] = [];
   private readonly errorListeners: StateErrorListener[] = [];
   private readonly notFoundListeners: StateErrorListener[] = [];
+  private readonly enterListeners: ((entry: IHistoryEntry) => void)[] = [];
   /** Parameters that are not in the URL, by history entry id (written to the browser entry's state). */
   private readonly paramStore = new Map<number, Record<string, unknown>>();
   private entryCounter = 0;
@@ -84,6 +85,10 @@ export class Navigator {
   }
   onStateNotFound(listener: StateErrorListener): void {
     this.notFoundListeners.push(listener);
+  }
+  /** Told of every move that goes through, once its history entry is recorded and before its view shows. */
+  onStateEntered(listener: (entry: IHistoryEntry) => void): void {
+    this.enterListeners.push(listener);
   }
 
   current(): IHistoryEntry | null {
@@ -202,6 +207,13 @@ export class Navigator {
     }
     this.paramStore.set(entry.id, stateParams);
     this.history.record(entry, direction, options.historyRoot === true);
+    for (const listener of this.enterListeners) {
+      try {
+        listener(entry);
+      } catch (error) {
+        console.error("state entered listener failed", error);
+      }
+    }
     const move: IMove = {
       state,
       chain: this.table.chain(state),
