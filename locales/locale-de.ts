@@ -984,7 +984,8 @@ export const localeDe: ITranslationTable = {
       start_date_required: "Bitte geben Sie Ihr Abholdatum an",
       start_date_too_early: "Frühestes zulässiges Datum: {{minStartDate}}",
       usage: "Bitte wählen Sie eine Nutzungsart",
-      reservation_multibooking: "Sie haben in diesem Zeitraum bereits eine Buchung",
+      reservation_multibooking:
+        "Sie haben in diesem Zeitraum bereits eine Buchung: {{bookingNumber}}, von {{bookingStart}} bis {{bookingEnd}}",
     },
     text: {
       car_type: "Fahrzeugtyp",

@@ -967,7 +967,8 @@ export const localeEn: ITranslationTable = {
       start_date_required: "Please fill in your departure date",
       start_date_too_early: "Minimum date allowed: {{minStartDate}}",
       usage: "Please, select a type of use",
-      reservation_multibooking: "You already have a booking during this period",
+      reservation_multibooking:
+        "You already have a booking during this period: {{bookingNumber}}, from {{bookingStart}} to {{bookingEnd}}",
     },
     text: {
       car_type: "Vehicle type",

@@ -975,7 +975,8 @@ export const localeEs: ITranslationTable = {
       start_date_required: "Indique su fecha de recogida",
       start_date_too_early: "Fecha mínima permitida: {{minStartDate}}",
       usage: "Seleccione un tipo de uso",
-      reservation_multibooking: "Ya tiene una reserva en este periodo",
+      reservation_multibooking:
+        "Ya tiene una reserva en este periodo: {{bookingNumber}}, del {{bookingStart}} al {{bookingEnd}}",
     },
     text: {
       car_type: "Tipo de vehículo",

@@ -980,7 +980,8 @@ export const localeFr: ITranslationTable = {
       start_date_required: "Veuillez indiquer votre date de départ",
       start_date_too_early: "Date minimale autorisée : {{minStartDate}}",
       usage: "Veuillez choisir un type d'usage",
-      reservation_multibooking: "Vous avez déjà une réservation sur cette période",
+      reservation_multibooking:
+        "Vous avez déjà une réservation sur cette période : {{bookingNumber}}, du {{bookingStart}} au {{bookingEnd}}",
     },
     text: {
       car_type: "Type de véhicule",

@@ -972,7 +972,8 @@ export const localeIt: ITranslationTable = {
       start_date_required: "Indica la data di ritiro",
       start_date_too_early: "Data minima consentita: {{minStartDate}}",
       usage: "Seleziona un tipo di utilizzo",
-      reservation_multibooking: "Hai già una prenotazione in questo periodo",
+      reservation_multibooking:
+        "Hai già una prenotazione in questo periodo: {{bookingNumber}}, dal {{bookingStart}} al {{bookingEnd}}",
     },
     text: {
       car_type: "Tipo di veicolo",

@@ -957,7 +957,8 @@ export const localeJa: ITranslationTable = {
       start_date_required: "利用開始日時を入力してください",
       start_date_too_early: "指定できる最も早い日時：{{minStartDate}}",
       usage: "利用区分を選択してください",
-      reservation_multibooking: "この期間にはすでに予約があります",
+      reservation_multibooking:
+        "この期間にはすでに予約があります：{{bookingNumber}}（{{bookingStart}}～{{bookingEnd}}）",
     },
     text: {
       car_type: "車両の種類",

@@ -972,7 +972,8 @@ export const localeNl: ITranslationTable = {
       start_date_required: "Vul uw ophaaldatum in",
       start_date_too_early: "Vroegste toegestane datum: {{minStartDate}}",
       usage: "Kies een soort gebruik",
-      reservation_multibooking: "U hebt in deze periode al een reservering",
+      reservation_multibooking:
+        "U hebt in deze periode al een reservering: {{bookingNumber}}, van {{bookingStart}} tot {{bookingEnd}}",
     },
     text: {
       car_type: "Type voertuig",

@@ -968,7 +968,8 @@ export const localePt: ITranslationTable = {
       start_date_required: "Indique a data de levantamento",
       start_date_too_early: "Data mínima permitida: {{minStartDate}}",
       usage: "Selecione um tipo de utilização",
-      reservation_multibooking: "Já tem uma reserva neste período",
+      reservation_multibooking:
+        "Já tem uma reserva neste período: {{bookingNumber}}, de {{bookingStart}} a {{bookingEnd}}",
     },
     text: {
       car_type: "Tipo de veículo",

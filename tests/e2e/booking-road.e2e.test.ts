@@ -42,7 +42,6 @@ async function signedIn() {
     readyTimeout: 10_000,
   });
   await call(page, "signIn", suite.controls.baseUrl, DEMO_EMAIL, DEFAULTS.demoPassword, {});
-  await call(page, "allowOverlap", true);
   await call(page, "watchNavigation");
   return page;
 }

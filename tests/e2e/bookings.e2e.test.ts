@@ -310,24 +310,46 @@ describe("cancel popup", () => {
   });
 });
 
+/** Picks a date in the popup's date field, on the phone's clock, `hours` from now at half past. */
+async function pickLater(page: Page, popup: ReturnType<Page["locator"]>, hours: number) {
+  const later = new Date(Date.now() + hours * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const text = `${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}T${pad(later.getHours())}:30`;
+  await popup.locator(".date-time-input__field").click();
+  await expect.poll(() => call(page, "pickerOpen")).toBe(true);
+  await call(page, "pickDate", text);
+}
+
 describe("delay popup", () => {
-  it("refuses a past date, reports a later one with the current end, and fails with the server's message", async () => {
+  it("refuses a past date, and a date whose added time overlaps another booking of the driver, naming it", async () => {
     const page = await signedIn();
     await openList(page);
+    // 204 ended an hour ago; the driver's other bookings run past its end.
     await call(page, "openPopup", "delay", 204);
     const popup = page.locator(".delay-popup");
     await popup.waitFor();
+    const message = popup.locator(".vyr-form-row__error");
     await popup.getByRole("button", { name: en("report_delay") }).click();
-    await expect(popup.locator(".vyr-form-row__error").innerText()).resolves.toBe(
-      en("delay_date_must_after_now"),
-    );
+    await expect(message.innerText()).resolves.toBe(en("delay_date_must_after_now"));
     await lookAt(page, "delay-popup", ".delay-popup");
 
-    const later = new Date(Date.now() + 2 * 3600_000);
-    const text = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, "0")}-${String(later.getDate()).padStart(2, "0")}T${String(later.getHours()).padStart(2, "0")}:30`;
-    await popup.locator(".date-time-input__field").click();
-    await expect.poll(() => call(page, "pickerOpen")).toBe(true);
-    await call(page, "pickDate", text);
+    await pickLater(page, popup, 2);
+    await popup.getByRole("button", { name: en("report_delay") }).click();
+    const refused = en("search_form.hint.reservation_multibooking", { bookingNumber: "R-000203" });
+    await expect.poll(() => message.innerText()).toContain(refused.split(" from ")[0]);
+    await lookAt(page, "delay-popup-overlap", ".delay-popup");
+    expect(await suite.controls.requests({ path: "/v2/bookings/204", method: "PATCH" })).toEqual([]);
+    await page.close();
+  });
+
+  it("reports a later date with the current end, and fails with the server's message", async () => {
+    const page = await signedIn();
+    await openList(page);
+    // 203 ends in five hours; nothing of the driver's follows before tomorrow.
+    await call(page, "openPopup", "delay", 203);
+    const popup = page.locator(".delay-popup");
+    await popup.waitFor();
+    await pickLater(page, popup, 7);
     await suite.controls.fail(PATCH_FAILS);
     await popup.getByRole("button", { name: en("report_delay") }).click();
     await expect
@@ -340,9 +362,12 @@ describe("delay popup", () => {
       .poll(() => toasts(page))
       .toContainEqual({ kind: "success", message: en("reservations.toast.retard.success") });
     await popup.waitFor({ state: "detached" });
-    expect(await results(page)).toEqual([{ kind: "delay", id: 204 }]);
-    const sent = (await suite.controls.requests({ path: "/v2/bookings/204", method: "PATCH" })).at(-1)!;
+    expect(await results(page)).toEqual([{ kind: "delay", id: 203 }]);
+    const sent = (await suite.controls.requests({ path: "/v2/bookings/203", method: "PATCH" })).at(-1)!;
     expect(sent.body).toMatchObject({ retard: true, isExtensionRequest: true });
+    expect(Date.parse((sent.body as any).dateRetour)).toBe(
+      Date.parse(String((await suite.controls.booking(203)).dateRetour)),
+    );
     expect(Date.parse((sent.body as any).dateRetardPrevue)).toBeGreaterThan(Date.now());
     await page.close();
   });
@@ -352,8 +377,9 @@ describe("extend popup", () => {
   it("extends within the limit; a failed request keeps the popup; the booking is changed", async () => {
     const page = await signedIn();
     await openList(page);
-    const endBefore = await page.locator('[data-booking-id="211"] .start-end-dates__line').nth(1).innerText();
-    await call(page, "openPopup", "extend", 211);
+    // 203 ends in five hours; the driver's next booking is tomorrow.
+    const endBefore = await page.locator('[data-booking-id="203"] .start-end-dates__line').nth(1).innerText();
+    await call(page, "openPopup", "extend", 203);
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
     expect(await popup.getAttribute("data-view")).toBe("extend");
@@ -369,14 +395,31 @@ describe("extend popup", () => {
     await expect
       .poll(() => toasts(page))
       .toContainEqual({ kind: "success", message: en("reservations.toast.prolongation.success") });
-    expect(await results(page)).toEqual([{ kind: "extend", id: 211 }]);
+    expect(await results(page)).toEqual([{ kind: "extend", id: 203 }]);
     // The list's item follows the change.
     await expect
-      .poll(() => page.locator('[data-booking-id="211"] .start-end-dates__line').nth(1).innerText())
+      .poll(() => page.locator('[data-booking-id="203"] .start-end-dates__line').nth(1).innerText())
       .not.toBe(endBefore);
-    const sent = (await suite.controls.requests({ path: "/v2/bookings/211", method: "PATCH" })).at(-1)!;
+    const sent = (await suite.controls.requests({ path: "/v2/bookings/203", method: "PATCH" })).at(-1)!;
     expect(sent.body).toMatchObject({ isExtensionRequest: true });
     expect(sent.body).not.toHaveProperty("retard");
+    await page.close();
+  });
+
+  it("an end that reaches the driver's next booking is refused, naming it", async () => {
+    const page = await signedIn();
+    await openList(page);
+    // 203 may run on past its limit with a delay warning, but not into tomorrow's 201.
+    await call(page, "openPopup", "extend", 203);
+    const popup = page.locator(".extend-popup");
+    await popup.waitFor();
+    await pickLater(page, popup, 25);
+    await popup.getByRole("button", { name: en("extend_verb") }).click();
+    const refused = en("search_form.hint.reservation_multibooking", { bookingNumber: "R-000201" });
+    await expect
+      .poll(() => popup.locator(".vyr-form-row__error").innerText())
+      .toContain(refused.split(" from ")[0]);
+    expect(await suite.controls.requests({ path: "/v2/bookings/203", method: "PATCH" })).toEqual([]);
     await page.close();
   });
 
@@ -401,10 +444,7 @@ describe("extend popup", () => {
   it("a booking that cannot be extended gets the delay-only view, which opens the delay popup", async () => {
     const page = await signedIn();
     await openList(page);
-    // 204 ran 5 hours: with a longest booking of 5 hours it cannot go further.
-    await page.evaluate(() => {
-      (window as any).__bookings.service("Constants").appConfig.configBookingTiming.maxTime = 300;
-    });
+    // The driver's other bookings run past 204's end: no time can be added to it.
     await call(page, "openPopup", "extend", 204);
     const popup = page.locator(".extend-popup");
     await popup.waitFor();

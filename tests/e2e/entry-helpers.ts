@@ -69,14 +69,24 @@ export function pointAppAt(baseUrl: string): void {
   monitor.checkConnectivity();
 }
 
-/** Signs a driver in and stores their user record; returns their id. */
+/**
+ * Signs a driver in, stores their user record and applies the operator's settings as the sign-in
+ * does; returns their id.
+ */
 export async function signInDriver(email: string, password: string) {
   const storage = get("StorageData");
   await storage.init();
   storage.AffCode = "KESTOL";
   const token = await get("LoginService").login(email, password);
   storage.User = (await get("UserApi").get(token.userId, true)) ?? null;
+  await applyOperatorSettings();
   return token.userId;
+}
+
+/** The operator's settings, read from the back end's affiliation and applied as the sign-in applies them. */
+export async function applyOperatorSettings(): Promise<void> {
+  const affiliation = await get("AffiliationApiCacheService").get({ forceServerCall: true });
+  get("InitAppServiceOld").doWithAffiliation(affiliation);
 }
 
 /** Hands every toast shown to `record` (the toast host shows one at a time). */

@@ -132,14 +132,17 @@ describe("search form on the home page", () => {
     // An end beyond the longest booking (36 h): the too-long message with the latest end.
     await pick(page, "champDateFin", start.plus({ hours: 37 }));
     await expect.poll(() => errorOf(page, "champDateFin").innerText()).toMatch(/^Maximum date allowed: /);
-    // The driver's permanent booking covers every slot: refused while the affiliation forbids overlaps.
+    // The operator forbids overlapping bookings: the message names the driver's booking in the way (the
+    // permanent assignment never is one).
     await pick(page, "champDateFin", start.plus({ hours: 2 }));
-    await expect
-      .poll(() => errorOf(page, "champDateFin").innerText())
-      .toBe(en("search_form.hint.reservation_multibooking"));
-    await call(page, "allowOverlap", true);
-    await pick(page, "champDateFin", start.plus({ hours: 3 }));
-    await expect.poll(() => errorOf(page, "champDateFin").innerText()).toBe("");
+    const inTheWay = await suite.controls.booking(203);
+    const siteTime = (iso: unknown) => DateTime.fromISO(String(iso), { setZone: true }).toFormat("HH:mm");
+    const refused = en("search_form.hint.reservation_multibooking", { bookingNumber: "R-000203" });
+    await expect.poll(() => errorOf(page, "champDateFin").innerText()).toContain(refused.split(" from ")[0]);
+    const message = await errorOf(page, "champDateFin").innerText();
+    expect(message).toMatch(
+      new RegExp(`from .*${siteTime(inTheWay.dateDepart)} to .*${siteTime(inTheWay.dateRetour)}$`),
+    );
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
@@ -177,7 +180,6 @@ describe("search form on the home page", () => {
 
   it("checks a submission against the limits of the usage chosen last", async () => {
     const page = await signedIn();
-    await call(page, "allowOverlap", true);
     await openHome(page);
     await page.getByRole("button", { name: en("label.usage_pro") }).click();
     await field(page, "champSite").locator("select").selectOption("21");
@@ -301,10 +303,10 @@ async function lastSearchBody(): Promise<Record<string, unknown>> {
 
 describe("availability search and results", () => {
   it("sends the New York site's wall-clock times with its offset, lists the exact match, keeps the form on back", async () => {
-    const page = await signedIn({ appConfig: { booking: { feature: { multiBookingSamePeriod: true } } } });
-    await call(page, "allowOverlap", true);
+    const page = await signedIn();
     await openHome(page);
-    const start = wallIn("America/New_York", 24 * 60);
+    // After the driver's bookings of tomorrow.
+    const start = wallIn("America/New_York", 36 * 60);
     await fillSearch(page, { site: "22", start, category: "car_type.comm_car" });
     await submit(page);
     await expect.poll(() => call(page, "state")).toBe("app.search.result-page");
@@ -313,7 +315,7 @@ describe("availability search and results", () => {
       site: 22,
       nbrePlaces: 1,
       categories: [32],
-      searchMode: "strict",
+      searchMode: "extended",
       typeUsage: 3,
       isVersion443AndMore: true,
       dateDebut: start.toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"),
@@ -346,12 +348,11 @@ describe("availability search and results", () => {
 
   it("offers alternatives: another model for the slot, the vehicle at a later slot, each marked", async () => {
     const page = await signedIn();
-    await call(page, "allowOverlap", true);
     await openHome(page);
-    // The only utility vehicle in New York is out now: offered at its next free slot.
+    // The only utility vehicle in New York is another driver's in two days: offered at its next free slot.
     await fillSearch(page, {
       site: "22",
-      start: wallIn("America/New_York", 30),
+      start: wallIn("America/New_York", 48 * 60 + 30),
       category: "car_type.comm_car",
     });
     await submit(page);
@@ -367,7 +368,7 @@ describe("availability search and results", () => {
     // No truck in Paris: its other models for the same slot, each with the category mark.
     await call(page, "goBack");
     await expect.poll(() => call(page, "state")).toBe("app.home-page");
-    await fillSearch(page, { site: "21", start: wallIn(PHONE_ZONE, 24 * 60), category: "car_type.truck" });
+    await fillSearch(page, { site: "21", start: wallIn(PHONE_ZONE, 40 * 60), category: "car_type.truck" });
     await submit(page);
     await expect.poll(() => call(page, "state")).toBe("app.search.result-page");
     const other = page.locator("vyr-accordeon[data-group=slotOkModelDifferent]");
@@ -383,11 +384,10 @@ describe("availability search and results", () => {
 
   it("an empty answer, a server failure and the offline phone each keep the driver on the form with a toast", async () => {
     const page = await signedIn();
-    await call(page, "allowOverlap", true);
     await openHome(page);
     await fillSearch(page, {
       site: "21",
-      start: wallIn(PHONE_ZONE, 24 * 60),
+      start: wallIn(PHONE_ZONE, 40 * 60),
       category: "car_type.car",
       passengers: 9,
     });

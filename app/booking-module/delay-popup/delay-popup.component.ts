@@ -7,7 +7,8 @@ import type { ToastService } from "../../framework/toast/toast.service";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import type { FilterService } from "../../framework/filters/filter.service";
-import type { ValidatorService } from "../../framework/validators/validator.service";
+import type { RuleDate, ValidatorService } from "../../framework/validators/validator.service";
+import { overlapMessageParams } from "../../framework/validators/overlap-message";
 import type { FormController } from "../../framework/forms/form-controller";
 import type { BookingApiService } from "../../1services/booking/booking-api.service";
 import type { IBooking } from "../../1services/models/records";
@@ -103,7 +104,19 @@ export class DelayPopupComponent extends VyrComponent {
   /** The message of the first failing rule, once the field is invalid. */
   get dateMessage(): string {
     const key = this.delayForm?.firstMessage("dateRetardPrevue", DELAY_MESSAGES) ?? "";
-    return key ? this.translate.instant(key, this.translationData) : "";
+    if (key !== DELAY_MESSAGES.multiBooking)
+      return key ? this.translate.instant(key, this.translationData) : "";
+    // Checked over the time the delay adds: from the current end to the expected return.
+    const inTheWay = this.validatorService.bookingInTheWay(
+      this.booking.dateRetardPrevue as RuleDate,
+      this.booking.dateRetour as RuleDate,
+      null,
+      this.booking.id,
+    );
+    return this.translate.instant(key, {
+      ...this.translationData,
+      ...overlapMessageParams(inTheWay, this.filterService),
+    });
   }
 
   onCancel(): void {

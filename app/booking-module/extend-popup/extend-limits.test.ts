@@ -48,15 +48,40 @@ describe("extension limits", () => {
   it("without overlapping bookings allowed, the driver's next own booking after the end limits", () => {
     const timing = { ...TIMING, multiBookingSamePeriod: false };
     const own = [
-      { id: 1, dateDepart: booking.dateDepart, expired: false },
-      { id: 5, dateDepart: "2026-03-10T20:00:00", expired: false },
-      { id: 6, dateDepart: "2026-03-10T15:00:00", expired: true },
-      { id: 7, dateDepart: "2026-03-10T16:00:00" },
-      // Started before this booking's end: no limit.
-      { id: 8, dateDepart: "2026-03-10T08:00:00", expired: false },
+      { id: 1, dateDepart: booking.dateDepart, dateRetour: booking.dateRetour, expired: false },
+      { id: 5, dateDepart: "2026-03-10T20:00:00", dateRetour: "2026-03-10T21:00:00", expired: false },
+      { id: 6, dateDepart: "2026-03-10T15:00:00", dateRetour: "2026-03-10T16:00:00", expired: true },
+      { id: 7, dateDepart: "2026-03-10T16:00:00", dateRetour: "2026-03-10T17:00:00" },
     ] as never[];
     expect(local(extensionLimits(booking, null, own, timing).maxExtensionPossibleDate)).toBe("10/3 18:45");
     expect(local(extensionLimits(booking, null, own, TIMING).maxExtensionPossibleDate)).toBe("11/3 22:00");
+  });
+
+  // The booking runs from 10:07 to 12:07; the driver's permanent assignment is always beside it.
+  it.each([
+    ["only the permanent assignment", null, "11/3 22:00", true],
+    ["another booking before the end", ["09:00", "11:00"], "11/3 22:00", true],
+    ["another booking running over the end", ["11:00", "13:00"], "10/3 09:45", false],
+    ["another booking ending at the end", ["11:00", "12:07"], "10/3 09:45", false],
+    ["another booking after", ["15:00", "16:00"], "10/3 13:45", true],
+  ])("%s: limit %s, extension possible %j", (_label, times, limit, possible) => {
+    const permanent = {
+      id: 208,
+      typeUsage: 4,
+      dateDepart: "2026-01-01T08:00:00",
+      dateRetour: "2027-01-01T08:00:00",
+      expired: false,
+    };
+    const other = times && {
+      id: 9,
+      dateDepart: `2026-03-10T${times[0]}:00`,
+      dateRetour: `2026-03-10T${times[1]}:00`,
+      expired: false,
+    };
+    const own = [permanent, ...(other ? [other] : [])] as never[];
+    const limits = extensionLimits(booking, null, own, { ...TIMING, multiBookingSamePeriod: false });
+    expect(local(limits.maxExtensionPossibleDate)).toBe(limit);
+    expect(limits.isExtensionEndDatePossible).toBe(possible);
   });
 
   it("rounds the minute of the hour down, keeping seconds", () => {

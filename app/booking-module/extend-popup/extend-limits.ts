@@ -3,6 +3,8 @@ import type { IBooking } from "../../1services/models/records";
 import { instantOf, type IStatefulBooking } from "../booking-state";
 
 const MINUTE_MS = 60000;
+/** Usage type of a permanent assignment: it never limits an extension. */
+const PERMANENT_USAGE = 4;
 
 export interface IExtendTiming {
   timeStep: number;
@@ -28,8 +30,10 @@ export function floorToStep(ms: number, step: number): number {
 }
 
 /**
- * Earliest start, less the gap and a step, of the driver's other current bookings that are not expired
- * and start after this booking's current end.
+ * The driver's own bookings, checked over the time the extension adds: the earliest start, less the gap
+ * and a step, of their other current bookings that are not expired, not permanent assignments, and not
+ * over by this booking's current end (a booking ending at that end touches it). One that started before
+ * that end leaves no room.
  */
 export function userBookingsMinStart(
   booking: IBooking,
@@ -41,8 +45,11 @@ export function userBookingsMinStart(
   let earliest: number | null = null;
   for (const other of userBookings ?? []) {
     if (!other || String(other.id) === String(booking.id) || other.expired !== false) continue;
+    if (Number(other.typeUsage) === PERMANENT_USAGE) continue;
     const start = instantOf(other.dateDepart);
-    if (!Number.isFinite(start) || (Number.isFinite(end) && start <= end)) continue;
+    const otherEnd = instantOf(other.dateRetour);
+    if (!Number.isFinite(start) || !Number.isFinite(otherEnd)) continue;
+    if (Number.isFinite(end) && otherEnd < end) continue;
     if (earliest === null || start < earliest) earliest = start;
   }
   return earliest === null ? null : earliest - (timing.minTimeBtwBookings + timing.timeStep) * MINUTE_MS;

@@ -17,6 +17,9 @@ import { instantOf, type IStatefulBooking } from "../booking-state";
 import type { DelayPopupService } from "../delay-popup/delay-popup.service";
 import { bookingChangeErrorText } from "../delay-popup/popup-errors";
 import { floorToStep } from "./extend-limits";
+import { tessane } from "../../framework/registry/registry";
+import type { RuleDate } from "../../framework/validators/validator.service";
+import { overlapMessageParams } from "../../framework/validators/overlap-message";
 import { extendTiming } from "./extend-popup.service";
 import "../delay-popup/booking-popups.css";
 import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
@@ -28,6 +31,7 @@ export const EXTEND_MESSAGES = {
   required: "search_form.hint.date_invalid",
   isAfterOrEqualToMinDate: "search_form.hint.reservation_too_short",
   isBeforeOrEqualToMaxDate: "search_form.hint.reservation_too_long",
+  multiBooking: "search_form.hint.reservation_multibooking",
 };
 
 export type ExtendView = "extend" | "delay-only" | "none";
@@ -118,9 +122,22 @@ export class ExtendPopupComponent extends VyrComponent {
     return limit.isValid ? limit.toFormat("dd/MM/yyyy HH:mm") : "";
   }
 
+  /** The driver's own bookings are checked over the time the extension adds, unless they may overlap. */
+  get multiBookingCheck(): string {
+    return extendTiming(this.constants).multiBookingSamePeriod ? "false" : "true";
+  }
+
   get dateMessage(): string {
     const key = this.extendForm?.firstMessage("newEndDate", EXTEND_MESSAGES) ?? "";
-    return key ? this.translate.instant(key, this.translationData) : "";
+    if (key !== EXTEND_MESSAGES.multiBooking)
+      return key ? this.translate.instant(key, this.translationData) : "";
+    const inTheWay = tessane
+      .get("ValidatorService")
+      .bookingInTheWay(this.newEndDate, this.booking.dateRetour as RuleDate, null, this.booking.id);
+    return this.translate.instant(key, {
+      ...this.translationData,
+      ...overlapMessageParams(inTheWay, this.filterService),
+    });
   }
 
   onChangeExtensionDate(picked: Date | string | null): void {

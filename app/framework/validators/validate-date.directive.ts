@@ -5,6 +5,11 @@ import type { RuleDate, ValidatorService } from "./validator.service";
 /** The binding of `v-validate-date`: the values the checks compare with and one switch per check. */
 export interface IValidateDateParams {
   startDate?: RuleDate;
+  /**
+   * Where the period of the overlap check starts when that is not `startDate`: a delay or an extension
+   * is checked over the time it adds, from the booking's current end.
+   */
+  overlapFrom?: RuleDate;
   /** IANA zone of the booking's site. */
   timezone?: string | null;
   licenceObtainingDate?: RuleDate;
@@ -32,6 +37,13 @@ export interface IValidateDateParams {
 type Params = IValidateDateParams;
 type DateCheck = (value: RuleDate, p: Params) => boolean;
 
+/** The start of the period that the overlap check covers. */
+export function overlapStart(p: Params): RuleDate {
+  return p.overlapFrom === undefined || p.overlapFrom === null || p.overlapFrom === ""
+    ? p.startDate
+    : p.overlapFrom;
+}
+
 /** The date checks by name, with their switch; a check whose switch is off passes. */
 export function dateChecks(): [keyof Params, string, DateCheck][] {
   const v = (): ValidatorService => validatorRules();
@@ -41,7 +53,7 @@ export function dateChecks(): [keyof Params, string, DateCheck][] {
     [
       "mustValidateMultiBooking",
       "multiBooking",
-      (value, p) => v().multiBooking(value, p.startDate, p.timezone, p.editedBookingId),
+      (value, p) => v().multiBooking(value, overlapStart(p), p.timezone, p.editedBookingId),
     ],
     [
       "mustValidateTooEarly",

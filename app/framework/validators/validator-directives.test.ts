@@ -22,11 +22,13 @@ function errorsOf(directive: ObjectDirective<HTMLElement, any>, binding: unknown
   return Object.keys(field.errors);
 }
 
+const bookings: { Bookings: unknown[] } = { Bookings: [] };
+
 describe("validator directives", () => {
   beforeAll(() => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    tessane.provide("ValidatorService", new ValidatorService({ Bookings: [] }, buildConstants()));
+    tessane.provide("ValidatorService", new ValidatorService(bookings as never, buildConstants()));
   });
 
   it.each([
@@ -95,5 +97,44 @@ describe("validator directives", () => {
     expect(
       errorsOf(validateDate(), { minDate: start.toISO(), mustValidateIsAfterMinDate: "true" }, start),
     ).toEqual(["isAfterMinDate"]);
+  });
+
+  describe("a delay or an extension, checked over the time it adds", () => {
+    // Booking 3 runs from 10:00 to 12:00; the driver asks to bring it back at 14:00.
+    const delayed = {
+      startDate: "2027-03-01T10:00:00+01:00",
+      overlapFrom: "2027-03-01T12:00:00+01:00",
+      editedBookingId: 3,
+      mustValidateTooLong: "true",
+      mustValidateMultiBooking: "true",
+    };
+    const own = (from: string, to: string, extra: object = {}) => ({
+      id: 4,
+      dateDepart: `2027-03-01T${from}:00+01:00`,
+      dateRetour: `2027-03-01T${to}:00+01:00`,
+      expired: false,
+      ...extra,
+    });
+    it.each([
+      ["a permanent assignment", own("00:00", "23:59", { typeUsage: 4 }), []],
+      ["another booking within the booking's own time", own("10:30", "11:30"), []],
+      ["another booking ending at the current end", own("11:00", "12:00"), ["multiBooking"]],
+      ["another booking overlapping the added time", own("13:00", "15:00"), ["multiBooking"]],
+      ["another booking starting at the new date", own("14:00", "15:00"), ["multiBooking"]],
+      ["another booking after", own("14:15", "15:00"), []],
+    ])("%s fails %j", (_label, booking, failing) => {
+      bookings.Bookings = [
+        { id: 3, dateDepart: delayed.startDate, dateRetour: delayed.overlapFrom },
+        booking,
+      ];
+      const date = DateTime.fromISO("2027-03-01T14:00:00+01:00");
+      expect(errorsOf(validateDate(), delayed, date)).toEqual(failing);
+    });
+
+    it("the longest booking still counts from the booking's start", () => {
+      bookings.Bookings = [];
+      const date = DateTime.fromISO("2027-03-02T22:15:00+01:00");
+      expect(errorsOf(validateDate(), delayed, date)).toEqual(["tooLong"]);
+    });
   });
 });

@@ -101,6 +101,40 @@ describe("ValidatorService", () => {
       expect(rules.multiBooking(end, start, null, 7)).toBe(false);
     });
 
+    describe("with the driver's other bookings", () => {
+      const PERMANENT = {
+        id: 208,
+        typeUsage: 4,
+        dateDepart: "2026-01-01T08:00:00+01:00",
+        dateRetour: "2028-01-01T08:00:00+01:00",
+      };
+      const other = (from: string, to: string) => ({
+        id: 9,
+        numReservation: "R-000009",
+        dateDepart: `2027-03-01T${from}:00+01:00`,
+        dateRetour: `2027-03-01T${to}:00+01:00`,
+        expired: false,
+      });
+      // A new period from 13:00 to 15:00, the driver's permanent assignment always beside it.
+      it.each([
+        ["only the permanent assignment", null, null],
+        ["another booking before", other("10:00", "12:00"), null],
+        ["another booking overlapping", other("14:00", "16:00"), 9],
+        ["another booking starting at the end", other("15:00", "16:00"), 9],
+        ["another booking after", other("15:15", "16:00"), null],
+      ])("%s: in the way %j", (_label, booking, inTheWay) => {
+        store.Bookings = [PERMANENT, ...(booking ? [booking] : [])];
+        const found = rules.bookingInTheWay(at("2027-03-01T15:00"), at("2027-03-01T13:00"));
+        expect(found?.id ?? null).toBe(inTheWay);
+        expect(rules.multiBooking(at("2027-03-01T15:00"), at("2027-03-01T13:00"))).toBe(inTheWay === null);
+      });
+
+      it("names the earliest booking in the way", () => {
+        store.Bookings = [other("14:30", "16:00"), { ...other("12:00", "13:30"), id: 10 }];
+        expect(rules.bookingInTheWay(at("2027-03-01T15:00"), at("2027-03-01T13:00"))?.id).toBe(10);
+      });
+    });
+
     it("reads the picked wall-clock times in the site's zone", () => {
       // Stored 12:00-14:00 Paris is 06:00-08:00 in New York; a pick of 08:30-09:00 New York time is free,
       // though read on the Paris phone's clock it would overlap.

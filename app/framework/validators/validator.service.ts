@@ -10,6 +10,10 @@ import "../time-zone/luxon-raw";
 export type RuleDate = DateTime | Date | string | number | null | undefined;
 
 type IBookingStore = Pick<ServiceMap["StorageData"], "Bookings">;
+type IBooking = NonNullable<IBookingStore["Bookings"]>[number];
+
+/** Usage type of a permanent assignment: it stays beside every other booking. */
+const PERMANENT_USAGE = 4;
 
 // The whole text must match. Local part: dot-separated runs, or a quoted text; domain: a bracketed
 // four-group address, or labels with a last one of two letters or more.
@@ -95,25 +99,46 @@ export class ValidatorService extends VyrService {
   }
 
   /**
-   * No overlap with the user's other bookings that are not expired. Touching periods overlap. The booking
-   * under edit (`editedBookingId`) is left out: its own period is the one being changed.
+   * No overlap with the user's other bookings that are not expired (see `bookingInTheWay`).
    */
   multiBooking(end: RuleDate, start: RuleDate, timezone?: string | null, editedBookingId?: unknown): boolean {
-    if (isEmptyDate(end) || isEmptyDate(start)) return true;
-    if (this.constants.appConfig.booking?.feature?.multiBookingSamePeriod === true) return true;
+    return this.bookingInTheWay(end, start, timezone, editedBookingId) === null;
+  }
+
+  /**
+   * The user's stored booking that the period from start to end overlaps, the earliest first; null when
+   * none does, when a date is missing or when the operator lets bookings overlap. Touching periods
+   * overlap. Expired bookings, permanent assignments and the booking under edit (`editedBookingId`,
+   * whose own period is the one being changed) never count.
+   */
+  bookingInTheWay(
+    end: RuleDate,
+    start: RuleDate,
+    timezone?: string | null,
+    editedBookingId?: unknown,
+  ): IBooking | null {
+    if (isEmptyDate(end) || isEmptyDate(start)) return null;
+    if (this.constants.appConfig.booking?.feature?.multiBookingSamePeriod === true) return null;
     const periodEnd = this.siteInstant(end, timezone);
     const periodStart = this.siteInstant(start, timezone);
-    if (periodEnd === null || periodStart === null) return true;
+    if (periodEnd === null || periodStart === null) return null;
     const edited = isEmptyDate(editedBookingId) ? null : String(editedBookingId);
-    const bookings = this.storageData?.Bookings ?? [];
-    return !bookings.some((booking) => {
-      if (!booking || booking.expired) return false;
-      if (edited !== null && String(booking.id) === edited) return false;
-      const bookingStart = toDateTime(booking.dateDepart as RuleDate);
-      const bookingEnd = toDateTime(booking.dateRetour as RuleDate);
-      if (!bookingStart || !bookingEnd) return false;
-      return !(periodEnd < bookingStart.toMillis() || periodStart > bookingEnd.toMillis());
-    });
+    let found: IBooking | null = null;
+    let foundStart = Infinity;
+    for (const booking of this.storageData?.Bookings ?? []) {
+      if (!booking || booking.expired) continue;
+      if (Number(booking.typeUsage) === PERMANENT_USAGE) continue;
+      if (edited !== null && String(booking.id) === edited) continue;
+      const bookingStart = toDateTime(booking.dateDepart as RuleDate)?.toMillis();
+      const bookingEnd = toDateTime(booking.dateRetour as RuleDate)?.toMillis();
+      if (bookingStart === undefined || bookingEnd === undefined) continue;
+      if (periodEnd < bookingStart || periodStart > bookingEnd) continue;
+      if (bookingStart < foundStart) {
+        found = booking;
+        foundStart = bookingStart;
+      }
+    }
+    return found;
   }
 
   /** The date floored to the step (minutes of the hour, in the date's zone); the caller's value is not changed. */

@@ -79,6 +79,8 @@ export class DateTimeInputComponent extends VyrComponent {
   @Input({ required: false }) step!: number | string | null;
   @Input({ required: false }) timezone!: string | null;
   @Input({ required: false }) startDate!: RuleDate;
+  /** Start of the overlap check's period when it is not `startDate` (a delay: the booking's end). */
+  @Input({ required: false }) overlapFrom!: RuleDate;
   @Input({ required: false }) minDate!: RuleDate;
   @Input({ required: false }) maxDate!: RuleDate;
   @Input({ required: false }) dateOfBirth!: RuleDate;
@@ -129,6 +131,7 @@ export class DateTimeInputComponent extends VyrComponent {
   get validation(): IValidateDateParams {
     return {
       startDate: this.startDate,
+      overlapFrom: this.overlapFrom,
       timezone: this.timezone,
       licenceObtainingDate: this.licenceObtainingDate,
       editSearch: this.editSearch,

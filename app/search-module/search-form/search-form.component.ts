@@ -20,6 +20,7 @@ import { passengerSeats } from "../search-result-page/search-result/result-group
 import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import { FormsHelper, type IFormMobileField } from "../../framework/helpers/forms-helper";
 import { toDateTime, type RuleDate } from "../../framework/validators/validator.service";
+import { overlapMessageParams } from "../../framework/validators/overlap-message";
 import {
   adjustedEnd,
   calculateStartDate,
@@ -634,6 +635,23 @@ export class SearchFormComponent extends VyrComponent {
       },
       "search_form.hint.end_date_required",
     );
+  }
+
+  /** The end message's parameters: the limits, and the booking in the way when the periods overlap. */
+  get endMessageParams(): Record<string, string> {
+    if (this.endMessage !== "search_form.hint.reservation_multibooking") return this.minMaxDate;
+    const inTheWay = tessane
+      .get("ValidatorService")
+      .bookingInTheWay(
+        this.searchCriteria.dateFin as RuleDate,
+        this.searchCriteria.dateDebut as RuleDate,
+        this.selectedZone,
+        this.editing ? this.editedBookingId : null,
+      );
+    return {
+      ...this.minMaxDate,
+      ...overlapMessageParams(inTheWay, this.filterService, this.selectedZone),
+    };
   }
 
   // ---- submission ----------------------------------------------------------------------------------

@@ -59,9 +59,9 @@ const handle = {
     options: { dark?: boolean; language?: string } = {},
   ) {
     setDark(!!options.dark);
-    get("TranslateService").use(options.language ?? "en");
     pointAppAt(baseUrl);
     const userId = await signInDriver(email, password);
+    get("TranslateService").use(options.language ?? "en");
     const handler = get("ConnectionHandlerService");
     handler.subscribeOnLineOffLineEvents();
     // As the after-login road does: the lists are read once from the server.

@@ -73,14 +73,10 @@ const handle = {
   /** Points the app at the back end behind this origin, signs the demo driver in. */
   async signIn(email: string, password: string, options: { dark?: boolean; language?: string } = {}) {
     setDark(!!options.dark);
-    get("TranslateService").use(options.language ?? "en");
-    get("LanguageService").appLanguageCode = options.language ?? "en";
-    Object.assign(get("Constants").appConfig, { osm: true });
     pointAppAt(location.origin);
     const userId = await signInDriver(email, password);
-    get("StorageData").Affiliate = (await get("AffiliationApiCacheService").get({
-      forceServerCall: true,
-    })) as never;
+    get("TranslateService").use(options.language ?? "en");
+    get("LanguageService").appLanguageCode = options.language ?? "en";
     return userId;
   },
   /** A personal booking of vehicle 101 at site 21, `days` from now, read back with its relations. */

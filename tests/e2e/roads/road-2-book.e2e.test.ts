@@ -1,5 +1,7 @@
 // Road 2: search, results, book, confirmation and the new booking's key page, for a professional
-// trip; the personal one goes through the payment page and a new card on the provider's page.
+// trip; the personal one goes through the payment page and a new card on the provider's page; a
+// booking made just after a running one leaves that one no room to extend, so its late return is
+// reported as a delay. The operator's own settings hold throughout (no overlapping bookings).
 import { DateTime } from "luxon";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,6 +11,7 @@ import {
   fromMenu,
   keyPageShown,
   look,
+  openKeyPage,
   signIn,
   startRoad,
   translate,
@@ -46,13 +49,22 @@ async function pick(id: string, wall: DateTime): Promise<void> {
   await expect.poll(() => picker("return sim.isOpen()")).toBe(false);
 }
 
-/** From the menu's search to the Book button of the Paris car, for a two-hour slot `inHours` away. */
-async function searchAndBook(usage: string, inHours: number, shots = false): Promise<void> {
+/** From the menu's search to the Book button of the Paris car, for a two-hour slot from `start`. */
+/** Books the professional slot chosen from the results through the confirmation popup. */
+async function confirmBooking(context: string, shots = false): Promise<void> {
+  const popup = page.locator(".vyr-modal[data-modal-id=popup] .booking-confirmation");
+  await popup.waitFor();
+  if (shots) await look(page, "booking-confirmation-popup", ".vyr-modal");
+  await popup.locator("#booking-confirmation-cgl").check();
+  await popup.locator("#booking-confirmation-context").fill(context);
+  await popup.locator(".booking-confirmation__submit").click();
+  await popup.waitFor({ state: "detached" });
+  await waitForState(page, "app.search.confirmation-page");
+  await page.locator(".search-confirmation .vyr-card").waitFor();
+}
+
+async function searchAndBook(usage: string, start: DateTime, shots = false): Promise<void> {
   await fromMenu(page, "search", "app.home-page");
-  // The demo driver's permanent assignment covers every slot: the operator lets bookings overlap.
-  await page.evaluate(() => {
-    (window as any).__tessane.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
-  });
   await page.locator("vyr-search-form form").waitFor();
   if (shots) await look(page, "search-form");
   await page.getByRole("button", { name: await translate(page, usage) }).click();
@@ -62,7 +74,6 @@ async function searchAndBook(usage: string, inHours: number, shots = false): Pro
   await field("champCategorie")
     .getByRole("button", { name: await translate(page, "car_type.car") })
     .click();
-  const start = wallIn(inHours);
   await pick("champDateDebut", start);
   await pick("champDateFin", start.plus({ hours: 2 }));
   if (shots) await look(page, "search-form-filled");
@@ -75,17 +86,9 @@ async function searchAndBook(usage: string, inHours: number, shots = false): Pro
 
 describe("road 2: book a vehicle", () => {
   it("professional: search, results, book, confirmation, then the booking's key page", async () => {
-    await searchAndBook("label.usage_pro", 40, true);
+    await searchAndBook("label.usage_pro", wallIn(40), true);
 
-    const popup = page.locator(".vyr-modal[data-modal-id=popup] .booking-confirmation");
-    await popup.waitFor();
-    await look(page, "booking-confirmation-popup", ".vyr-modal");
-    await popup.locator("#booking-confirmation-cgl").check();
-    await popup.locator("#booking-confirmation-context").fill("Client visit");
-    await popup.locator(".booking-confirmation__submit").click();
-    await popup.waitFor({ state: "detached" });
-    await waitForState(page, "app.search.confirmation-page");
-    await page.locator(".search-confirmation .vyr-card").waitFor();
+    await confirmBooking("Client visit", true);
     await look(page, "booking-confirmation-page");
     const [posted] = await road.server.controls.requests({ path: "/v2/bookings", method: "POST" });
     expect(posted.status).toBe(200);
@@ -105,7 +108,7 @@ describe("road 2: book a vehicle", () => {
 
   it("personal: the payment page, a new card on the provider's page, then the confirmation", async () => {
     await road.server.controls.clearRequests();
-    await searchAndBook("label.usage_perso", 64);
+    await searchAndBook("label.usage_perso", wallIn(64));
     // A personal trip has no confirmation popup: the payment page comes with the new booking.
     await waitForState(page, "app.paiement-page");
     await page.locator(".paiement-page").waitFor();
@@ -135,6 +138,52 @@ describe("road 2: book a vehicle", () => {
     expect(posted.body).toMatchObject({ typeUsage: 2 });
     // The billing contact lives only as long as the payment.
     expect(await app(page, "StorageData", "UserInfosFacture")).toBeFalsy();
+    expect(page.errors).toEqual([]);
+  });
+
+  it("late return: a booking made after a running one leaves it no room, so the driver reports a delay", async () => {
+    await road.server.controls.clearRequests();
+    // 203 (New York) ends in five hours; a Paris car booked from half an hour after that end.
+    const running = await road.server.controls.booking(203);
+    const runningEnd = Date.parse(String(running.dateRetour));
+    const next = DateTime.fromMillis(runningEnd + 30 * 60_000).setZone(ZONE);
+    await searchAndBook("label.usage_pro", next);
+    await confirmBooking("Next trip");
+    const [posted] = await road.server.controls.requests({ path: "/v2/bookings", method: "POST" });
+    expect(posted.status).toBe(200);
+
+    await fromMenu(page, "bookings", "app.bookings.bookings-page");
+    await openKeyPage(page, 203);
+    await page.locator(".floating-button__toggle:visible").click();
+    await page.getByRole("button", { name: await translate(page, "label.extension"), exact: true }).click();
+    // The new booking is too close: no extension, the delay report instead.
+    const extend = page.locator(".extend-popup");
+    await extend.waitFor();
+    expect(await extend.getAttribute("data-view")).toBe("delay-only");
+    await extend.getByRole("button", { name: await translate(page, "report_delay") }).click();
+    const delay = page.locator(".delay-popup");
+    await delay.waitFor();
+    await look(page, "delay-popup", ".delay-popup");
+    // The first step after the end, before the new booking: accepted as it opens.
+    await delay.getByRole("button", { name: await translate(page, "report_delay") }).click();
+    await page
+      .locator(".toast--success", { hasText: await translate(page, "reservations.toast.retard.success") })
+      .waitFor();
+    await delay.waitFor({ state: "detached" });
+    const [sent] = await road.server.controls.requests({ path: "/v2/bookings/203", method: "PATCH" });
+    expect(sent.status).toBe(200);
+    expect(sent.body).toMatchObject({ retard: true });
+    expect(Date.parse(String((sent.body as { dateRetardPrevue: string }).dateRetardPrevue))).toBe(
+      runningEnd + 15 * 60_000,
+    );
+    // Opened again, its key page offers the delay entry of a booking reported late.
+    await page.locator(".vyr-nav-bar__back:visible").click();
+    await waitForState(page, "app.bookings.bookings-page");
+    await openKeyPage(page, 203);
+    await page.locator(".floating-button__toggle:visible").click();
+    await page
+      .getByRole("button", { name: await translate(page, "reservations.button.delay"), exact: true })
+      .waitFor();
     expect(page.errors).toEqual([]);
   });
 });

@@ -81,10 +81,12 @@ async function toast(kind: string, key: string): Promise<void> {
 describe("road 3: extend, delay and cancel from the key page", () => {
   it("extend: the new end on the key page and in the list, the end reminders moved", async () => {
     await toList();
-    const endBefore = await endLine(page, 211);
-    const remindersBefore = await reminders(page, 211);
+    // 203 ends in five hours; the driver's next booking is tomorrow. (211 and 202 end while 203 runs:
+    // the operator forbids overlapping bookings, so no time can be added to them.)
+    const endBefore = await endLine(page, 203);
+    const remindersBefore = await reminders(page, 203);
     expect(remindersBefore.length).toBeGreaterThan(0);
-    await openKeyPage(page, 211);
+    await openKeyPage(page, 203);
     await action("label.extension");
     const popup = page.locator(".extend-popup");
     await popup.waitFor();
@@ -93,17 +95,15 @@ describe("road 3: extend, delay and cancel from the key page", () => {
     await toast("success", "reservations.toast.prolongation.success");
     await popup.waitFor({ state: "detached" });
     await toList();
-    await expect.poll(() => endLine(page, 211)).not.toBe(endBefore);
+    await expect.poll(() => endLine(page, 203)).not.toBe(endBefore);
     const later = (r: IReminder[]) => Math.max(...r.map((x) => x.at));
-    await expect.poll(async () => later(await reminders(page, 211))).toBeGreaterThan(later(remindersBefore));
+    await expect.poll(async () => later(await reminders(page, 203))).toBeGreaterThan(later(remindersBefore));
   });
 
   it("delay: a booking already reported late gets the delay entry; the new return time is sent and shown", async () => {
-    // The operator lets a driver hold several bookings at once, as this driver does (else the permanent
-    // assignment overlaps every return time); 203 was reported late an hour past its end earlier.
+    // 203 was reported late an hour past its end earlier.
     await page.evaluate(async () => {
       const container = (window as any).__tessane;
-      container.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
       const service = container.get("BookingService");
       const booking = await service.getBookingDetail(203);
       const late = new Date(Date.parse(booking.dateRetour) + 3600_000).toISOString();

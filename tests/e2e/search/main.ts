@@ -65,16 +65,11 @@ const handle = {
     options: { dark?: boolean; language?: string; appConfig?: Record<string, unknown> } = {},
   ) {
     setDark(!!options.dark);
-    get("TranslateService").use(options.language ?? "en");
-    const constants = get("Constants");
-    Object.assign(constants.appConfig, { timezone: true, ...(options.appConfig ?? {}) });
-    constants.appConfig.search = { ...constants.appConfig.search, visible: true };
-    handle.allowOverlap(false);
     pointAppAt(baseUrl);
     const userId = await signInDriver(email, password);
-    get("StorageData").Affiliate = (await get("AffiliationApiCacheService").get({
-      forceServerCall: true,
-    })) as never;
+    get("TranslateService").use(options.language ?? "en");
+    // A test's own settings, over the operator's.
+    Object.assign(get("Constants").appConfig, options.appConfig ?? {});
     await get("ConnectionHandlerService").refreshActiveBookings({ forceServerCall: true });
     return userId;
   },
@@ -90,13 +85,6 @@ const handle = {
   toasts: [] as { kind: string; message: string }[],
   setActualBooking: (id: unknown) => (get("StorageData").ActualBookingId = id as never),
   criteria: () => JSON.parse(JSON.stringify(get("StorageData").SearchCriteria ?? null)),
-  allowOverlap(allowed: boolean) {
-    const appConfig = get("Constants").appConfig as { booking?: { feature?: Record<string, unknown> } };
-    appConfig.booking = {
-      ...appConfig.booking,
-      feature: { ...appConfig.booking?.feature, multiBookingSamePeriod: allowed },
-    };
-  },
   /** Records every navigation asked for (state and parameters), also to states not built yet. */
   watchNavigation() {
     const navigation = get("NavigationService") as unknown as { go(...args: unknown[]): Promise<void> };

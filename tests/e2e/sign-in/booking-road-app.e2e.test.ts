@@ -58,11 +58,6 @@ describe("booking road in the app", () => {
         .go("app.home-page", { fromMenu: true }, { historyRoot: true }),
     );
     await waitForState(page, "app.home-page");
-    // The demo driver's permanent booking covers every slot: the affiliation lets bookings overlap.
-    await page.evaluate(() => {
-      const feature = (window as any).__tessane.get("Constants").appConfig.booking.feature;
-      feature.multiBookingSamePeriod = true;
-    });
     await page.locator("vyr-search-form form").waitFor();
     await page.getByRole("button", { name: await translate(page, "label.usage_pro") }).click();
     await field(page, "champSite").locator("select").selectOption("21");
@@ -110,7 +105,6 @@ describe("booking road in the app", () => {
     await page.evaluate((id) => {
       const container = (window as any).__tessane;
       container.get("StorageData").ActualBookingId = id;
-      container.get("Constants").appConfig.booking.feature.multiBookingSamePeriod = true;
       return container.get("NavigationService").go("app.bookings.key-page", { bookingId: String(id) });
     }, bookingId);
     await waitForState(page, "app.bookings.key-page");
