@@ -74,6 +74,9 @@ describe("a popup holds the keyboard", () => {
     await fromMenu(page, "bookings", "app.bookings.bookings-page");
     await openKeyPage(page, 201);
     const opener = page.locator("#reservation-cancel_booking:visible");
+    // A destructive action: named for what it does, in the danger style.
+    expect(await opener.innerText()).toBe("Cancel the booking");
+    expect(await opener.getAttribute("class")).toContain("vyr-button--danger");
     await opener.focus();
     await page.keyboard.press("Enter");
     await cancelPopup(page).waitFor();
@@ -125,6 +128,31 @@ describe("a popup holds the keyboard", () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest("address-input") !== null))
       .toBe(true);
+  });
+});
+
+describe("toasts", () => {
+  it("an inset, rounded card above the key page's floating button, which stays free", async () => {
+    await fromMenu(page, "bookings", "app.bookings.bookings-page");
+    await openKeyPage(page, 208);
+    const fab = page.locator(".floating-button__toggle:visible");
+    await fab.waitFor();
+    await page.evaluate(() => (window as any).__tessane.get("ToastService").info("The vehicle is locked."));
+    const toast = page.locator(".toast");
+    await toast.waitFor();
+    await page.waitForTimeout(250);
+    const [card, button, width] = await Promise.all([
+      toast.boundingBox(),
+      fab.boundingBox(),
+      page.evaluate(() => window.innerWidth),
+    ]);
+    expect(card!.x).toBeGreaterThanOrEqual(16);
+    expect(card!.x + card!.width).toBeLessThanOrEqual(width - 16);
+    expect(card!.y + card!.height).toBeLessThanOrEqual(button!.y);
+    expect(
+      await toast.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius)),
+    ).toBeGreaterThan(0);
+    await page.evaluate(() => (window as any).__tessane.get("ToastService").close());
   });
 });
 

@@ -174,12 +174,16 @@ export class ModalPopupService extends VyrService {
     this.removeShown(String(id));
   }
 
-  /** The OK / Cancel dialog under the id "popup"; either button closes it, then runs its action. */
+  /**
+   * The OK / Cancel dialog under the id "popup"; either button closes it, then runs its action. For a
+   * destructive action, `ok` names it (`labelKey`) and gives it the danger style; Cancel stays first.
+   */
   showOkCancelDialog(
     titleKey: string,
     messageKey: string,
     okAction?: () => void,
     cancelAction?: () => void,
+    ok: { labelKey?: string; danger?: boolean } = {},
   ): void {
     this.showModal({
       id: "popup",
@@ -187,7 +191,8 @@ export class ModalPopupService extends VyrService {
       scope: {
         titleKey,
         messageKey,
-        okLabelButton: "button.ok",
+        okLabelButton: ok.labelKey ?? "button.ok",
+        okDanger: ok.danger === true,
         cancelLabelButton: "button.cancel",
         cancel: () => {
           this.closeModal("popup");
