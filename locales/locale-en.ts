@@ -325,6 +325,8 @@ export const localeEn: ITranslationTable = {
     notAvailable: "Network seems to not be available. The functionality of the application is limited.",
   },
   password: {
+    hide: "Hide password",
+    show: "Show password",
     textDetail: {
       titre: "At least: 1 uppercase, 1 digit, 8 characters",
     },
@@ -535,6 +537,7 @@ export const localeEn: ITranslationTable = {
   you_must_be_near_car: "You must be within 5 meters of the vehicle. Detection can sometimes fluctuate.",
   bookings: {
     title: "My bookings",
+    offline_held: "You are offline: this list shows the bookings saved on your phone.",
   },
   checkinout: {
     body: {

@@ -15,6 +15,8 @@ const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ t
 /** The Bluetooth set of controls (the remote set stands under it when the remote mode is offered). */
 const bluetooth = () => d.page.locator(".unlock-vehicule:not(.unlock-vehicule--remote)");
 const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { name, exact: true }).click();
+/** The remote "Unlock" is told apart from the Bluetooth one by its caption's words. */
+const REMOTE_UNLOCK = "Unlock (Remote command, through the network)";
 
 /** A screenshot at 360 px light and 430 px dark (when asked), and the accessibility check of each. */
 async function lookLightAndDark(name: string, include?: string): Promise<void> {
@@ -193,7 +195,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     d = await openKeyApp(suite.browser, suite.controls.baseUrl);
     await d.show(202, "key");
     const remote = d.page.locator(".unlock-vehicule--remote");
-    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    await remote.getByRole("button", { name: REMOTE_UNLOCK, exact: true }).click();
     const warning = d.page.locator(".api-unlock-range-popup");
     await warning.waitFor();
     await warning.getByRole("button", { name: "Ok" }).click();
@@ -208,7 +210,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
       (r) => r.method === "POST" && r.path.includes("command"),
     );
     expect(commands).toHaveLength(1);
-    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    await remote.getByRole("button", { name: REMOTE_UNLOCK, exact: true }).click();
     await warning.waitFor();
     await warning.getByRole("button", { name: "Cancel" }).click();
     await idle();

@@ -4,14 +4,17 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { axeViolations } from "./axe";
 import {
+  cutNetwork,
   driverPage,
   fromMenu,
   keyPageShown,
   openKeyPage,
   posts,
+  restoreNetwork,
   shownIds,
   signIn,
   startRoad,
+  translate,
   waitForState,
   type IPhonePage,
   type IRoad,
@@ -37,6 +40,15 @@ async function cancelPopupOn(bookingId: number): Promise<void> {
   await openKeyPage(page, bookingId);
   await page.locator("#reservation-cancel_booking:visible").click();
   await cancelPopup(page).waitFor();
+}
+
+/** Back along the history until the side menu's button shows, then a side-menu entry. */
+async function viaMenu(entry: string, state: string): Promise<void> {
+  for (let step = 0; step < 5 && (await page.locator(".vyr-nav-bar__menu:visible").count()) === 0; step++) {
+    await page.locator(".vyr-nav-bar__back:visible").click();
+    await page.waitForTimeout(300);
+  }
+  await fromMenu(page, entry, state);
 }
 
 /** Where the keyboard focus is: inside the open popup, on its opener, or elsewhere. */
@@ -133,8 +145,8 @@ describe("a popup holds the keyboard", () => {
 
 describe("toasts", () => {
   it("an inset, rounded card above the key page's floating button, which stays free", async () => {
-    await fromMenu(page, "bookings", "app.bookings.bookings-page");
-    await openKeyPage(page, 208);
+    await viaMenu("bookings", "app.bookings.bookings-page");
+    await openKeyPage(page, 211);
     const fab = page.locator(".floating-button__toggle:visible");
     await fab.waitFor();
     await page.evaluate(() => (window as any).__tessane.get("ToastService").info("The vehicle is locked."));
@@ -154,6 +166,39 @@ describe("toasts", () => {
     ).toBeGreaterThan(0);
     await page.evaluate(() => (window as any).__tessane.get("ToastService").close());
   });
+});
+
+describe("the booking list tells what it shows", () => {
+  it("a refresh that times out says so; the lists stay", async () => {
+    await viaMenu("bookings", "app.bookings.bookings-page");
+    await expect.poll(() => shownIds(page)).toContain(211);
+    await page.waitForFunction(() => !!document.querySelector(".bookings-page__refresh"));
+    await road.server.controls.fail({
+      path: "/v2/users/:id/bookings",
+      method: "GET",
+      mode: "hang",
+      hangMs: 25_000,
+      times: 2,
+    });
+    await page.locator(".bookings-page__refresh:visible").click();
+    await page
+      .locator(".toast", { hasText: await translate(page, "bad_network_find_retry") })
+      .waitFor({ timeout: 30_000 });
+    expect(await shownIds(page)).toContain(211);
+    await road.server.controls.clearFaults();
+  }, 45_000);
+
+  it("offline, it says that it shows what the phone holds", async () => {
+    expect(await page.locator(".bookings-page__offline").count()).toBe(0);
+    await cutNetwork(page);
+    await page.locator(".bookings-page__offline:visible").waitFor({ timeout: 30_000 });
+    expect(await page.locator(".bookings-page__offline").innerText()).toBe(
+      await translate(page, "bookings.offline_held"),
+    );
+    expect(await shownIds(page)).toContain(211);
+    await restoreNetwork(page);
+    await page.locator(".bookings-page__offline").waitFor({ state: "detached", timeout: 30_000 });
+  }, 60_000);
 });
 
 describe("every popup is named", () => {
