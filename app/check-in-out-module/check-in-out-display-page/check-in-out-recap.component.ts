@@ -5,6 +5,7 @@ import type { ServiceMap } from "../../framework/registry/service-map";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
 import "../../input-module/site-display/site-display.component";
 import "../../input-module/date-display/date-display.component";
+import "../inventory-widgets/inventory-widgets.css";
 import "./check-in-out-display.css";
 
 /** The online callback is taken away this long after the recap is gone. */
