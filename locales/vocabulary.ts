@@ -651,6 +651,25 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
 ];
 
 /** Range labels that the back end sends and the search form looks up. */
+/**
+ * Plural forms only the English table has: a text asked with a count takes the form of its plural
+ * category ("hours_one", "hours_other"), and the other tables keep their one text for every count.
+ */
+export const ENGLISH_PLURAL_KEYS: readonly string[] = [
+  "days_one",
+  "days_other",
+  "hours_one",
+  "hours_other",
+  "label.passengers_one",
+  "label.passengers_other",
+  "minutes_one",
+  "minutes_other",
+  "month_one",
+  "month_other",
+  "years_one",
+  "years_other",
+];
+
 export const RANGE_LABEL_KEYS: readonly string[] = [
   "< 20 Mm",
   "> 40 Mm",
@@ -676,12 +695,12 @@ export const SUPPLIED_TEXT_KEYS: readonly string[] = [
 
 /** Keys that a table leaves out on purpose, so that its screens show the English text. */
 export const ABSENT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  de: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
+  de: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
   en: [],
-  es: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
-  fr: [],
-  it: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
-  ja: ["> 40 Mm", "Entre 20 et 40Mm"],
-  nl: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", "report_delay"],
-  pt: [],
+  es: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  fr: [...ENGLISH_PLURAL_KEYS],
+  it: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  ja: ["> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  nl: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", "report_delay", ...ENGLISH_PLURAL_KEYS],
+  pt: [...ENGLISH_PLURAL_KEYS],
 };
