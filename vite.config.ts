@@ -3,10 +3,11 @@ import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import { PAGE_HEADERS, startPagePlugin } from "./scripts/start-page-plugin.js";
 import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split.js";
 import { compileHintPlugin } from "./scripts/compile-hint-plugin.js";
+import { buildSettingsPlugin } from "./scripts/build-settings.js";
 
 // Class names are part of the runtime contract (instance ids, container names, bus keys):
 // the production build must keep them.
-export default defineConfig(({ command }) => {
+export default defineConfig(({ command, mode }) => {
   // The app build loads pages and widgets by state; unit tests read every template at once.
   const split = command === "build" ? screenSplitPlugin() : null;
   return {
@@ -25,6 +26,7 @@ export default defineConfig(({ command }) => {
             ),
           ]
         : []),
+      buildSettingsPlugin(),
       startPagePlugin({
         apiUrl: process.env.VITE_API_URL,
         mapsUrl: process.env.VITE_MAPS_URL,
@@ -42,7 +44,8 @@ export default defineConfig(({ command }) => {
       outDir: "dist",
       // The bundle-size report reads which chunks the start page loads.
       manifest: true,
-      sourcemap: true,
+      // No source maps in a production bundle: they would ship the whole source with the app.
+      sourcemap: mode !== "production",
       // The first load is held to its gzip budget by the bundle-size report; the entry chunk's raw size
       // (about 500 kB with the simulated phone) is not the measure.
       chunkSizeWarningLimit: 800,

@@ -6,7 +6,7 @@ import "../locales/locale-notification";
 import { loadTranslationTable, startLanguages } from "../locales/table-loader";
 import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";
 import { lazyStates, loadDeferred, popupTemplates } from "virtual:vyr-screens";
-import { declareLazyTemplate } from "./framework/screen/template-registry";
+import { declareLazyTemplate, prefetchLazyTemplates } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
@@ -14,6 +14,8 @@ import { startScreenFramework } from "./framework/screen/screen-app";
 import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+// Started by the run block: the booking in focus follows the states entered.
+import "./1services/booking/booking-focus.service";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
@@ -29,7 +31,7 @@ if (import.meta.env.MODE !== "production") {
 
 // The states of the pages that load on demand: their page modules are fetched when first entered.
 for (const state of lazyStates) tessane.declareLazyState(state.name, state.params, state.load);
-// The popups' templates and widgets: fetched when a popup is first shown.
+// The popups' templates and widgets: fetched once the first screen is up (or at first show, if sooner).
 for (const popup of popupTemplates) declareLazyTemplate(popup.path, popup.load);
 
 // The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
@@ -66,12 +68,14 @@ function startApp(): void {
   }
   mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
-  // Once the first screen is up: the held console lines, the markup sanitiser, and the widgets and
-  // services that nothing at start names (they still register).
+  // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
+  // services that nothing at start names (they still register), and the popups' templates (so that a
+  // popup shows also when the network is gone by then).
   afterFirstScreen(appRun(), () => {
     ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
+    void prefetchLazyTemplates();
   });
 }
 

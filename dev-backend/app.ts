@@ -12,11 +12,12 @@ import fastifyStatic from "@fastify/static";
 import { ApiError } from "./api-error.js";
 import { API_PREFIX, type StandIn } from "./stand-in.js";
 import { loadConfig, type StandInConfig } from "./config.js";
+import { ownAddress } from "./request-helpers.js";
 import { FaultInjector } from "./fault-injector.js";
 import { MemoryStore } from "./memory-store.js";
 import { PspState } from "./outside/psp-state.js";
 import { outsideServices } from "./outside/outside.routes.js";
-import { pspPage } from "./outside/psp.routes.js";
+import { pspPage, returnPages } from "./outside/psp.routes.js";
 import { loggedBody, maskHeaders, maskPath, maskQuery, RequestLog } from "./request-log.js";
 import { affiliateRoutes } from "./routes/affiliates.routes.js";
 import { bookingRoutes } from "./routes/bookings.routes.js";
@@ -24,7 +25,7 @@ import { referenceRoutes } from "./routes/reference.routes.js";
 import { userRoutes } from "./routes/users.routes.js";
 import { vehicleRoutes } from "./routes/vehicles.routes.js";
 import { CONTROL_PREFIX, testControls } from "./test-controls.routes.js";
-import { RateLimiter } from "./rate-limiter.js";
+import { FailureBrake, RateLimiter } from "./rate-limiter.js";
 import { TokenStore } from "./token-store.js";
 
 export type { Access, StandIn } from "./stand-in.js";
@@ -75,6 +76,11 @@ export function pagePolicy(indexHtml: string | null): string {
   return `${policy}; frame-ancestors 'none'`;
 }
 
+/** The origins whose pages may call the stand-in: its own, then the configured ones. */
+export function allowedOrigins(config: StandInConfig, app: FastifyInstance): string[] {
+  return [new URL(ownAddress(config, app)).origin, ...config.allowedOrigins];
+}
+
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type("application/json").send(error.toBody());
 }
@@ -88,6 +94,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   const store = new MemoryStore(config.demoPassword, {
     fileLinkTtl: config.fileLinkTtl,
     maxStoreBytes: config.maxStoreBytes,
+    maxUserStoreBytes: config.maxUserStoreBytes,
   });
   const registrations = new RateLimiter(config.registrationsPerMinute, 60_000);
   const tokens = new TokenStore(config.tokenTtl, config.refreshTtl);
@@ -98,7 +105,10 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     faults: new FaultInjector(),
     log: new RequestLog(),
     psp: new PspState(),
+    cardPage: null as unknown as FastifyInstance,
+    cardPagePort: null,
     registrations,
+    loginFailures: new FailureBrake(5, 60_000, 60_000),
     reset() {
       store.reset();
       tokens.reset();
@@ -106,6 +116,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       this.log.clear();
       this.psp.reset();
       this.registrations.clear();
+      this.loginFailures.clear();
     },
   };
 
@@ -138,7 +149,6 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   });
 
   const corsOptions = {
-    origin: "*",
     methods: ["GET", "POST", "PATCH", "PUT", "DELETE", "HEAD", "OPTIONS"],
     allowedHeaders: [
       "Accept",
@@ -148,12 +158,19 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
       "x-api-key",
       "APP_VERSION",
       "subAffCode",
+      "Idempotency-Key",
     ],
   };
-  // Open to any origin, as the app's web views need, but the test controls: no other site may drive them.
+  // Only the stand-in's own origin and the configured ones may call it from a page; the test controls
+  // answer no other origin at all.
   await app.register(cors, {
     delegator: (request, done) =>
-      done(null, pathOf(request.url).startsWith("/__test") ? { origin: false } : corsOptions),
+      done(
+        null,
+        pathOf(request.url).startsWith("/__test")
+          ? { origin: false }
+          : { ...corsOptions, origin: allowedOrigins(config, app) },
+      ),
   });
   await app.register(multipart, {
     limits: {
@@ -166,51 +183,71 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     },
   });
 
-  // In this order: the request log, injected failures, the client headers, the session.
-  app.addHook("onRequest", async (request) => {
-    const path = pathOf(request.url);
-    if (request.method === "OPTIONS") return;
-    if (!LOGGED_PREFIXES.some((p) => path === p || path.startsWith(p + "/") || path.startsWith(p + "-")))
-      return;
-    request.logEntry = standIn.log.add({
-      time: new Date().toISOString(),
-      method: request.method,
-      path: maskPath(path),
-      route: request.routeOptions.url ?? null,
-      query: maskQuery(request.url.slice(path.length + 1)),
-      headers: maskHeaders(request.raw.rawHeaders),
-      body: null,
-      parts: null,
-      status: null,
-      fault: null,
-    });
-  });
-
-  app.addHook("onRequest", async (request, reply) => {
-    const path = pathOf(request.url);
-    if (request.method === "OPTIONS" || path.startsWith("/__test")) return;
-    const fault = standIn.faults.take(request.method, path, request.routeOptions.url);
-    if (!fault) return;
-    if (request.logEntry) request.logEntry.fault = fault.mode;
-    switch (fault.mode) {
-      case "drop":
-        reply.hijack();
-        request.raw.socket?.destroy();
-        return reply;
-      case "trickle":
-        reply.hijack();
-        trickle(reply.raw, fault.hangMs);
-        return reply;
-      case "hang":
-        // Held past the client's time-out, then answered as usual.
-        await new Promise((done) => setTimeout(done, fault.hangMs));
+  // The request log and injected failures, on the app's server and on the card page's.
+  const trafficHooks = (server: FastifyInstance) => {
+    server.addHook("onRequest", async (request) => {
+      const path = pathOf(request.url);
+      if (request.method === "OPTIONS") return;
+      if (!LOGGED_PREFIXES.some((p) => path === p || path.startsWith(p + "/") || path.startsWith(p + "-")))
         return;
-      case "text":
-        return reply.code(200).type("text/plain").send(fault.body);
-      default:
-        return sendError(reply, new ApiError(fault.status, fault.name, fault.message, fault.details));
-    }
-  });
+      request.logEntry = standIn.log.add({
+        time: new Date().toISOString(),
+        method: request.method,
+        path: maskPath(path),
+        route: request.routeOptions.url ?? null,
+        query: maskQuery(request.url.slice(path.length + 1)),
+        headers: maskHeaders(request.raw.rawHeaders),
+        body: null,
+        parts: null,
+        status: null,
+        fault: null,
+      });
+    });
+
+    server.addHook("onRequest", async (request, reply) => {
+      const path = pathOf(request.url);
+      if (request.method === "OPTIONS" || path.startsWith("/__test")) return;
+      const fault = standIn.faults.take(request.method, path, request.routeOptions.url);
+      if (!fault) return;
+      if (request.logEntry) request.logEntry.fault = fault.mode;
+      switch (fault.mode) {
+        case "drop":
+          reply.hijack();
+          request.raw.socket?.destroy();
+          return reply;
+        case "trickle":
+          reply.hijack();
+          trickle(reply.raw, fault.hangMs);
+          return reply;
+        case "hang":
+          // Held past the client's time-out, then answered as usual.
+          await new Promise((done) => setTimeout(done, fault.hangMs));
+          return;
+        case "text":
+          return reply.code(200).type("text/plain").send(fault.body);
+        case "lost":
+          // Handled as usual; the answer never reaches the client.
+          loseAnswers.add(request.raw);
+          return;
+        default:
+          return sendError(reply, new ApiError(fault.status, fault.name, fault.message, fault.details));
+      }
+    });
+    server.addHook("onSend", async (request, reply, payload) => {
+      if (loseAnswers.delete(request.raw)) {
+        if (request.logEntry) request.logEntry.status = reply.statusCode;
+        request.raw.socket?.destroy();
+      }
+      return payload;
+    });
+    server.addHook("onResponse", async (request, reply) => {
+      if (request.logEntry) request.logEntry.status = reply.statusCode;
+    });
+  };
+  const loseAnswers = new WeakSet<object>();
+
+  // In this order: the request log, injected failures, the client headers, the session.
+  trafficHooks(app);
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS" || !pathOf(request.url).startsWith(API_PREFIX + "/")) return;
@@ -246,10 +283,6 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     }
   });
 
-  app.addHook("onResponse", async (request, reply) => {
-    if (request.logEntry) request.logEntry.status = reply.statusCode;
-  });
-
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error);
     const e = error as { statusCode?: number; code?: string; message?: string };
@@ -267,7 +300,7 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
   for (const routes of [userRoutes, bookingRoutes, vehicleRoutes, affiliateRoutes, referenceRoutes]) {
     await app.register(routes, { prefix: API_PREFIX });
   }
-  await app.register(pspPage);
+  await app.register(returnPages);
   await app.register(outsideServices);
   if (config.controls) await app.register(testControls, { prefix: CONTROL_PREFIX });
 
@@ -314,5 +347,41 @@ export async function buildStandIn(overrides: Partial<StandInConfig> = {}): Prom
     );
   });
 
+  standIn.cardPage = await cardPageServer(standIn, trafficHooks);
+  // The card page listens beside the app, on its own port, from the moment the app is ready (before
+  // it listens itself), and stops with it.
+  app.addHook("onReady", async () => {
+    const address = await standIn.cardPage.listen({ host: config.host, port: config.pspPort });
+    standIn.cardPagePort = Number(new URL(address).port);
+  });
+  app.addHook("onClose", async () => {
+    await standIn.cardPage.close();
+    standIn.cardPagePort = null;
+  });
+
   return { app, standIn };
+}
+
+/** The payment provider's card page on a server of its own: another origin than the app's. */
+async function cardPageServer(
+  standIn: StandIn,
+  trafficHooks: (server: FastifyInstance) => void,
+): Promise<FastifyInstance> {
+  const server = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  server.decorateRequest("userId", null);
+  server.decorateRequest("logEntry", null);
+  server.decorate("standIn", standIn);
+  server.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+  trafficHooks(server);
+  server.addHook("preHandler", async (request) => {
+    if (request.logEntry && request.body !== undefined) request.logEntry.body = loggedBody(request.body);
+  });
+  await server.register(pspPage);
+  return server;
 }

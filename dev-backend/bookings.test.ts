@@ -101,6 +101,24 @@ describe("booking changes", () => {
     expect(again.error.message).toContain("RES_004_CO");
   });
 
+  it("keeps a booking moved to another vehicle on that vehicle's slots, and off the old one's", async () => {
+    const slot = { utilisateurId: 1001, siteId: 22, typeUsage: 3 };
+    const when = { dateDepart: "2027-05-01T09:00:00Z", dateRetour: "2027-05-01T12:00:00Z" };
+    const created = (await post("/v2/bookings", { ...slot, vehiculeId: 103, ...when })).json();
+    const moved = await s.call({
+      method: "PATCH",
+      url: `/v2/bookings/${created.id}`,
+      token,
+      payload: { ...slot, vehiculeId: 104, ...when },
+    });
+    expect(moved.statusCode).toBe(200);
+    expect((await post("/v2/bookings", { ...slot, vehiculeId: 104, ...when })).json().error.name).toBe(
+      "UNAVAILABLE_VEHICLE",
+    );
+    expect((await post("/v2/bookings", { ...slot, vehiculeId: 103, ...when })).statusCode).toBe(200);
+    expect(s.standIn.store.bookingsOfUser(1001).map((b) => b.id)).toContain(created.id);
+  });
+
   it("extends, delays, and refuses to move the start of a started booking", async () => {
     const base = {
       utilisateurId: 1001,
@@ -187,22 +205,38 @@ describe("check-in and check-out", () => {
       message: "Booking already checked in",
     });
 
-    // The second photo differs by its last byte; the third repeats the first and is kept once.
+    // The third repeats the first under its key and is kept once; the same bytes without a key are a
+    // photo of their own, and a key that is not printable text is refused.
     const second = Buffer.concat([JPEG, Buffer.from([0])]);
-    const uploads: string[] = [];
-    for (const [n, data] of [JPEG, second, JPEG].entries()) {
+    const uploads: (string | number)[] = [];
+    const sends: [Buffer, string | undefined][] = [
+      [JPEG, "k-1"],
+      [second, "k-2"],
+      [JPEG, "k-1"],
+      [JPEG, undefined],
+      [JPEG, "bad key"],
+    ];
+    for (const [n, [data, key]] of sends.entries()) {
       const photo = multipartBody([
         { name: "kilometrage", value: "15230" },
         { name: "niveauCarburant", value: "75" },
         { name: "images", fileName: `photo${n + 1}.jpeg`, contentType: "image/jpeg", data },
       ]);
-      const reply = await s.call({ method: "POST", url: "/v2/bookings/202/checkin/images", token, ...photo });
-      expect(reply.statusCode).toBe(200);
-      uploads.push(reply.json().id);
+      const headers = key === undefined ? photo.headers : { ...photo.headers, "idempotency-key": key };
+      const reply = await s.call({
+        method: "POST",
+        url: "/v2/bookings/202/checkin/images",
+        token,
+        payload: photo.payload,
+        headers,
+      });
+      uploads.push(reply.statusCode === 200 ? reply.json().id : reply.statusCode);
     }
     expect(uploads[2]).toBe(uploads[0]);
+    expect(new Set(uploads.slice(0, 4)).size).toBe(3);
+    expect(uploads[4]).toBe(400);
     const detail = (await s.call({ method: "GET", url: "/v2/bookings/202", token })).json();
-    expect(detail.checkin.imagesIds).toHaveLength(2);
+    expect(detail.checkin.imagesIds).toHaveLength(3);
     const upload = (
       await s.call({ method: "GET", url: `/v2/uploads/${detail.checkin.imagesIds[0]}`, token })
     ).json();
@@ -300,10 +334,19 @@ describe("remote commands", () => {
     expect((await read()).doors_status).toBe("unlocked");
   });
 
-  it("refuses a command without a live remote-command booking of that vehicle", async () => {
+  it("takes a command for any live booking of the driver's vehicle while the operator offers them", async () => {
+    const unlock101 = () =>
+      post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e501", command: "unlock" });
+    expect((await unlock101()).statusCode).toBe(200);
+    s.standIn.store.affiliation.vehicleAccessMode = [{ name: "vk" }];
+    expect((await unlock101()).statusCode).toBe(403);
+    // A remote-command booking takes them whatever the operator lists.
     expect(
-      (await post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e501", command: "unlock" })).statusCode,
-    ).toBe(403);
+      (await post("/v2/vehicles/command_vehicle", { cidpu: "a1b2c3d4e502", command: "unlock" })).statusCode,
+    ).toBe(200);
+  });
+
+  it("refuses a command without a live booking of that vehicle", async () => {
     const other = (await s.login("other@fleet.example")).id;
     const reply = await s.call({
       method: "POST",

@@ -9,8 +9,17 @@ export interface StandInConfig {
   controls: boolean;
   host: string;
   port: number;
-  /** Address the stand-in is reached at, used for absolute file and page addresses; from the request when empty. */
+  /**
+   * Address the stand-in is reached at, used for absolute file and page addresses; when empty, the
+   * configured host and the port it listens on (never the request's Host).
+   */
   publicUrl: string;
+  /** Port of the card page's own origin; 0 takes a free one when the stand-in listens. */
+  pspPort: number;
+  /** Address the card page is reached at; the stand-in's own host and `pspPort` when empty. */
+  pspPublicUrl: string;
+  /** Origins other than its own whose pages may call the API (CORS), e.g. a separately served app. */
+  allowedOrigins: string[];
   /** Folder of the built app served at `/`. */
   staticDir: string;
   clientId: string;
@@ -34,6 +43,8 @@ export interface StandInConfig {
   maxFileBytes: number;
   /** Bytes the file store holds at most, fixtures and uploads together. */
   maxStoreBytes: number;
+  /** Bytes the files of one user take at most. */
+  maxUserStoreBytes: number;
   /** Registrations accepted per client address and minute. */
   registrationsPerMinute: number;
   /** Lifetime of the links to stored files that the API hands out, in seconds. */
@@ -61,6 +72,22 @@ function intSetting(value: string | undefined, fallback: number, min: number, ma
   return n;
 }
 
+/** A comma-separated list of origins ("http://host:port"); anything else is refused. */
+function originList(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === "") return [];
+  return value.split(",").map((item) => {
+    const text = item.trim();
+    let origin: string | null = null;
+    try {
+      origin = new URL(text).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin === null || origin === "null" || origin !== text) throw new Error(`invalid origin: ${text}`);
+    return origin;
+  });
+}
+
 function modeOf(value: string | undefined): StandInMode {
   if (value === "production" || value === "test") return value;
   return "development";
@@ -77,6 +104,9 @@ export function loadConfig(
     host: env.STANDIN_HOST || "127.0.0.1",
     port: intSetting(env.PORT, 8787, 0, 65535),
     publicUrl: (env.STANDIN_PUBLIC_URL || "").replace(/\/+$/, ""),
+    pspPort: intSetting(env.STANDIN_PSP_PORT, 0, 0, 65535),
+    pspPublicUrl: (env.STANDIN_PSP_PUBLIC_URL || "").replace(/\/+$/, ""),
+    allowedOrigins: originList(env.STANDIN_ALLOWED_ORIGINS),
     staticDir: env.STANDIN_STATIC_DIR || "dist",
     clientId: env.VITE_CLIENT_ID || DEFAULTS.clientId,
     clientSecret: env.VITE_CLIENT_SECRET || DEFAULTS.clientSecret,
@@ -93,6 +123,12 @@ export function loadConfig(
     commandReads: intSetting(env.STANDIN_COMMAND_READS, 2, 1, 100),
     maxFileBytes: intSetting(env.STANDIN_MAX_FILE_BYTES, 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     maxStoreBytes: intSetting(env.STANDIN_MAX_STORE_BYTES, 200 * 1024 * 1024, 1024 * 1024, 4 * 1024 ** 3),
+    maxUserStoreBytes: intSetting(
+      env.STANDIN_MAX_USER_STORE_BYTES,
+      25 * 1024 * 1024,
+      1024 * 1024,
+      4 * 1024 ** 3,
+    ),
     registrationsPerMinute: intSetting(env.STANDIN_REGISTRATIONS_PER_MINUTE, 10, 1, 10000),
     fileLinkTtl: intSetting(env.STANDIN_FILE_LINK_TTL, 24 * 3600, 1, 31536000),
     ...overrides,

@@ -66,7 +66,7 @@ describe("endpoint classes against the stand-in", () => {
       expect.arrayContaining([
         "filter[where][or][0][statutReservationId]=100&filter[where][or][1][statutReservationId]=101" +
           "&filter[where][or][2][statutReservationId]=104&filter[where][or][3][statutReservationId]=105" +
-          "&filter[where][or][4][statutReservationId]=108&filter[order]=dateRetour DESC" +
+          "&filter[where][or][4][statutReservationId]=108&filter[order]=dateRetour ASC" +
           "&filter[include]=facture&filter[include]=vehicule&filter[include]=site" +
           "&filter[include]=statutReservation&filter[limit]=50",
       ]),
@@ -117,6 +117,7 @@ describe("endpoint classes against the stand-in", () => {
   });
 
   it("the card alias carries no card check value", async () => {
+    await controls.setCard(1001, { alias: "AL-1" });
     await h.get<BookingApiService>("BookingApiService").savePaiementAlias({
       bookingId: 209,
       alias: "AL-1",

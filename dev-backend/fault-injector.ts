@@ -1,10 +1,11 @@
 // Failures a test asks for, per route: a status with an error body, a hang past the client's
-// time-out, a dropped connection, a plain text answer, or a download that trickles for `hangMs`;
-// once, a given number of times, or until cleared.
+// time-out, a dropped connection, a plain text answer, a download that trickles for `hangMs`, or a
+// request handled whose answer is lost (the connection dropped instead); once, a given number of
+// times, or until cleared.
 
 import { ApiError } from "./api-error.js";
 
-export type FaultMode = "status" | "hang" | "drop" | "text" | "trickle";
+export type FaultMode = "status" | "hang" | "drop" | "text" | "trickle" | "lost";
 
 export interface Fault {
   id: number;
@@ -25,7 +26,7 @@ export interface Fault {
   times: number | null;
 }
 
-const MODES: readonly FaultMode[] = ["status", "hang", "drop", "text", "trickle"];
+const MODES: readonly FaultMode[] = ["status", "hang", "drop", "text", "trickle", "lost"];
 
 export class FaultInjector {
   private faults: Fault[] = [];

@@ -1,7 +1,7 @@
 // The stand-in's data, in memory, seeded from the fixtures on every reset. Records are kept flat
 // as the back end stores them; the `*View` methods build what a reply embeds.
 
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { ApiError } from "./api-error.js";
 import { FileLinks } from "./file-links.js";
 import { affiliation, subAffCodes } from "./fixtures/affiliation.js";
@@ -33,13 +33,26 @@ interface PendingCommand {
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
-const MAX_FILES = 2000;
+/** Files kept at most, over all users and for one user. */
+export const MAX_FILES = 20_000;
+export const MAX_USER_FILES = 1_000;
 /** Contact messages kept until a reset. */
 export const MAX_CONTACTS = 1000;
 export const DEFAULT_MAX_STORE_BYTES = 200 * 1024 * 1024;
+export const DEFAULT_MAX_USER_STORE_BYTES = 25 * 1024 * 1024;
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return createHash("sha256").update(salt).update(password, "utf8").digest();
+// The platform's scrypt with its usual cost (N 16384, r 8, p 1); the async form runs off the event loop.
+const KEY_LENGTH = 32;
+
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+interface PasswordRecord {
+  salt: Buffer;
+  hash: Buffer;
 }
 
 export class MemoryStore {
@@ -57,28 +70,48 @@ export class MemoryStore {
   offers: Row[] = [];
   faqs: Row[] = [];
   forms: Row[] = [];
-  bookings: BookingRow[] = [];
   files = new Map<string, StoredFile>();
   cards = new Map<number, PaymentCard>();
   contacts: Row[] = [];
   /** The latest phone information of each user. */
   phoneInfos = new Map<number, Row>();
   readonly links: FileLinks;
-  private passwords = new Map<number, { salt: Buffer; hash: Buffer }>();
+  private passwords = new Map<number, PasswordRecord>();
+  /** The demo password's record, hashed once: every fixture user starts with it. */
+  private readonly demoRecord: PasswordRecord;
   private sequence = 0;
+  // Bookings in creation order, and looked up by id, by user and by vehicle.
+  private bookingRows: BookingRow[] = [];
+  private bookingsById = new Map<string, BookingRow>();
+  private bookingsByUser = new Map<number, BookingRow[]>();
+  private bookingsByVehicle = new Map<number, BookingRow[]>();
 
   /** Bytes held by the stored files. */
   fileBytes = 0;
+  /** Photo uploads by "<booking id>/<kind>/<Idempotency-Key>": the file the first one stored. */
+  photoKeys = new Map<string, string>();
+
+  /** Files and bytes held per owner (null: the files of nobody). */
+  private usage = new Map<number | null, { ids: Set<string>; bytes: number }>();
   private readonly now: () => number;
   private readonly maxFileBytes: number;
+  private readonly maxUserFileBytes: number;
 
   constructor(
-    private readonly demoPassword: string,
-    options: { now?: () => number; fileLinkTtl?: number; maxStoreBytes?: number } = {},
+    demoPassword: string,
+    options: {
+      now?: () => number;
+      fileLinkTtl?: number;
+      maxStoreBytes?: number;
+      maxUserStoreBytes?: number;
+    } = {},
   ) {
     this.now = options.now ?? (() => Date.now());
     this.maxFileBytes = options.maxStoreBytes ?? DEFAULT_MAX_STORE_BYTES;
+    this.maxUserFileBytes = options.maxUserStoreBytes ?? DEFAULT_MAX_USER_STORE_BYTES;
     this.links = new FileLinks(options.fileLinkTtl ?? 24 * 3600, this.now);
+    const salt = randomBytes(16);
+    this.demoRecord = { salt, hash: scryptSync(demoPassword, salt, KEY_LENGTH) };
     this.reset();
   }
 
@@ -106,15 +139,22 @@ export class MemoryStore {
     this.offers = offers(now);
     this.faqs = clone(faqs);
     this.forms = clone(forms);
-    this.bookings = bookings(now);
-    this.files = new Map(fixtureFiles().map((file) => [file.id, file]));
-    this.fileBytes = [...this.files.values()].reduce((sum, file) => sum + file.data.length, 0);
+    this.bookingRows = [];
+    this.bookingsById.clear();
+    this.bookingsByUser.clear();
+    this.bookingsByVehicle.clear();
+    for (const booking of bookings(now)) this.addBooking(booking);
+    this.files.clear();
+    this.usage.clear();
+    this.fileBytes = 0;
+    for (const file of fixtureFiles()) this.keepFile(file);
     this.links.reset();
+    this.photoKeys.clear();
     this.cards.clear();
     this.contacts = [];
     this.phoneInfos.clear();
     this.passwords.clear();
-    for (const user of this.users) this.setPassword(user.id, this.demoPassword);
+    for (const user of this.users) this.passwords.set(user.id, this.demoRecord);
     this.sequence = 10000;
   }
 
@@ -122,15 +162,29 @@ export class MemoryStore {
     return ++this.sequence;
   }
 
-  setPassword(userId: number, password: string): void {
+  /** The record of a new password: set it with `setPasswordRecord` (hashing first keeps the caller's checks together). */
+  async hashNewPassword(password: string): Promise<PasswordRecord> {
     const salt = randomBytes(16);
-    this.passwords.set(userId, { salt, hash: hashPassword(password, salt) });
+    return { salt, hash: await hashPassword(password, salt) };
   }
 
-  checkPassword(userId: number, password: string): boolean {
+  setPasswordRecord(userId: number, record: PasswordRecord): void {
+    this.passwords.set(userId, record);
+  }
+
+  async setPassword(userId: number, password: string): Promise<void> {
+    this.setPasswordRecord(userId, await this.hashNewPassword(password));
+  }
+
+  /** Gives the demo password to a user added outside the fixtures (the load run's drivers). */
+  setDemoPassword(userId: number): void {
+    this.passwords.set(userId, this.demoRecord);
+  }
+
+  async checkPassword(userId: number, password: string): Promise<boolean> {
     const stored = this.passwords.get(userId);
     if (!stored) return false;
-    return timingSafeEqual(stored.hash, hashPassword(password, stored.salt));
+    return timingSafeEqual(stored.hash, await hashPassword(password, stored.salt));
   }
 
   user(id: unknown): UserRow | undefined {
@@ -142,8 +196,43 @@ export class MemoryStore {
     return this.users.find((u) => u.email.toLowerCase() === wanted);
   }
 
+  /** Every booking, oldest first; add one with `addBooking`. */
+  get bookings(): readonly BookingRow[] {
+    return this.bookingRows;
+  }
+
+  addBooking(booking: BookingRow): void {
+    if (this.bookingsById.has(String(booking.id))) throw new Error(`booking ${booking.id} exists`);
+    this.bookingRows.push(booking);
+    this.bookingsById.set(String(booking.id), booking);
+    listIn(this.bookingsByUser, booking.utilisateurId).push(booking);
+    listIn(this.bookingsByVehicle, booking.vehiculeId).push(booking);
+  }
+
+  /** Moves a booking to another vehicle, keeping the index in step. */
+  setBookingVehicle(booking: BookingRow, vehiculeId: number): void {
+    if (booking.vehiculeId === vehiculeId) return;
+    const old = this.bookingsByVehicle.get(booking.vehiculeId);
+    if (old) old.splice(old.indexOf(booking), 1);
+    booking.vehiculeId = vehiculeId;
+    const list = listIn(this.bookingsByVehicle, vehiculeId);
+    // Kept in creation order, as the full list is.
+    const at = list.findIndex((b) => b.id > booking.id);
+    list.splice(at < 0 ? list.length : at, 0, booking);
+  }
+
   booking(id: unknown): BookingRow | undefined {
-    return this.bookings.find((b) => String(b.id) === String(id));
+    return this.bookingsById.get(String(id));
+  }
+
+  /** The user's bookings, oldest first. */
+  bookingsOfUser(userId: number): readonly BookingRow[] {
+    return this.bookingsByUser.get(userId) ?? [];
+  }
+
+  /** The vehicle's bookings, oldest first. */
+  bookingsOfVehicle(vehiculeId: number): readonly BookingRow[] {
+    return this.bookingsByVehicle.get(vehiculeId) ?? [];
   }
 
   vehicle(id: unknown): VehicleRow | undefined {
@@ -166,7 +255,10 @@ export class MemoryStore {
     return Number(this.statuses.find((s) => s.code === code)?.id);
   }
 
-  /** Keeps an uploaded file; refused once the stand-in holds too many files or bytes (a reset empties them). */
+  /**
+   * Keeps an uploaded file; refused once the stand-in, or the owner, holds too many files or bytes
+   * (replaced pictures are freed; a reset empties the store).
+   */
   addFile(
     contentType: StoredFile["contentType"],
     data: Buffer,
@@ -176,6 +268,14 @@ export class MemoryStore {
     if (this.files.size >= MAX_FILES || this.fileBytes + data.length > this.maxFileBytes) {
       throw new ApiError(507, "STORAGE_FULL", "The file store is full: reset the stand-in");
     }
+    const own = this.usage.get(ownerId);
+    if (
+      ownerId !== null &&
+      own &&
+      (own.ids.size >= MAX_USER_FILES || own.bytes + data.length > this.maxUserFileBytes)
+    ) {
+      throw new ApiError(507, "STORAGE_FULL", "Your files fill your share of the file store");
+    }
     // A copy of its own, so the stored file holds no part of a larger request buffer.
     const file = {
       id: `up-${randomBytes(12).toString("hex")}`,
@@ -184,9 +284,22 @@ export class MemoryStore {
       fileName,
       ownerId,
     };
-    this.files.set(file.id, file);
-    this.fileBytes += data.length;
+    this.keepFile(file);
     return file;
+  }
+
+  /** The ids of the files of `ownerId` (null: the files of nobody), oldest first. */
+  filesOf(ownerId: number | null): ReadonlySet<string> {
+    return this.usage.get(ownerId)?.ids ?? new Set();
+  }
+
+  private keepFile(file: StoredFile): void {
+    this.files.set(file.id, file);
+    this.fileBytes += file.data.length;
+    let own = this.usage.get(file.ownerId);
+    if (!own) this.usage.set(file.ownerId, (own = { ids: new Set(), bytes: 0 }));
+    own.ids.add(file.id);
+    own.bytes += file.data.length;
   }
 
   /** Keeps a contact message; refused once the stand-in holds too many (a reset empties them). */
@@ -203,6 +316,8 @@ export class MemoryStore {
     if (!file) return;
     this.files.delete(id);
     this.fileBytes -= file.data.length;
+    const own = this.usage.get(file.ownerId);
+    if (own && own.ids.delete(id)) own.bytes -= file.data.length;
   }
 
   // ---- views ----
@@ -255,18 +370,34 @@ export class MemoryStore {
     return view;
   }
 
-  bookingRelation(booking: BookingRow, relation: string, base: string): unknown {
+  /**
+   * A relation of a booking. `shared` keeps the vehicle and site views built for one reply, so that
+   * a list builds each once.
+   */
+  bookingRelation(
+    booking: BookingRow,
+    relation: string,
+    base: string,
+    shared?: Map<string, unknown>,
+  ): unknown {
+    const once = (key: string, build: () => unknown) => {
+      if (!shared) return build();
+      if (!shared.has(key)) shared.set(key, build());
+      return shared.get(key);
+    };
     switch (relation) {
       case "facture":
         return this.uploadView(booking.factureId, base);
-      case "vehicule": {
-        const vehicle = this.vehicle(booking.vehiculeId);
-        return vehicle ? this.vehicleView(vehicle, base) : null;
-      }
-      case "site": {
-        const site = this.site(booking.siteId);
-        return site ? this.siteView(site) : null;
-      }
+      case "vehicule":
+        return once(`vehicule:${booking.vehiculeId}`, () => {
+          const vehicle = this.vehicle(booking.vehiculeId);
+          return vehicle ? this.vehicleView(vehicle, base) : null;
+        });
+      case "site":
+        return once(`site:${booking.siteId}`, () => {
+          const site = this.site(booking.siteId);
+          return site ? this.siteView(site) : null;
+        });
       case "statutReservation": {
         const status = this.statusOf(booking);
         return status ? { id: status.id, code: status.code, complete: status.complete } : null;
@@ -282,6 +413,12 @@ export class MemoryStore {
     if (withAffiliation) view.affiliation = this.affiliationView(base);
     return view;
   }
+}
+
+function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
+  let list = map.get(key);
+  if (!list) map.set(key, (list = []));
+  return list;
 }
 
 export const BOOKING_RELATIONS = ["facture", "vehicule", "site", "statutReservation"] as const;

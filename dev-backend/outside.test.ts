@@ -96,19 +96,46 @@ describe("outside services", () => {
     expect((await s.app.inject({ method: "HEAD", url: "/__probe" })).statusCode).toBe(200);
   });
 
-  it("answers CORS preflight for the client headers", async () => {
-    const reply = await s.app.inject({
-      method: "OPTIONS",
-      url: "/v2/users/login",
-      headers: {
-        origin: "http://localhost",
-        "access-control-request-method": "POST",
-        "access-control-request-headers": "x-api-key,authorization",
-      },
+  it("answers CORS only for its own origin and the configured ones", async () => {
+    await s.app.close();
+    s = await testStandIn({ allowedOrigins: ["http://127.0.0.1:5173"] });
+    const preflight = (origin: string) =>
+      s.app.inject({
+        method: "OPTIONS",
+        url: "/v2/users/login",
+        headers: {
+          origin,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "x-api-key,authorization",
+        },
+      });
+    const own = await preflight("http://127.0.0.1:8787");
+    expect(own.statusCode).toBe(204);
+    expect(own.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:8787");
+    expect(String(own.headers["access-control-allow-headers"])).toContain("x-vyr-client-id");
+    expect((await preflight("http://127.0.0.1:5173")).headers["access-control-allow-origin"]).toBe(
+      "http://127.0.0.1:5173",
+    );
+    for (const origin of ["http://evil.example", "http://127.0.0.1:9999", "null"])
+      expect((await preflight(origin)).headers["access-control-allow-origin"], origin).toBeUndefined();
+  });
+
+  it("builds file and document addresses from its own address, whatever Host the request names", async () => {
+    const { id: token } = await s.login();
+    const read = (headers: Record<string, string>) =>
+      s.call({ method: "GET", url: "/v2/users/1001?filter[include]=affiliation", token, headers });
+    const spoofed = (await read({ host: "evil.example" })).json();
+    expect(spoofed.affiliation.fichierCgl.path).toBe("http://127.0.0.1:8787/__docs/cgl.pdf");
+    await s.app.close();
+    s = await testStandIn({ publicUrl: "https://standin.example" });
+    const { id: second } = await s.login();
+    const reply = await s.call({
+      method: "GET",
+      url: "/v2/users/1001?filter[include]=affiliation",
+      token: second,
+      headers: { host: "evil.example" },
     });
-    expect(reply.statusCode).toBe(204);
-    expect(reply.headers["access-control-allow-origin"]).toBe("*");
-    expect(String(reply.headers["access-control-allow-headers"])).toContain("x-vyr-client-id");
+    expect(reply.json().affiliation.fichierCgl.path).toBe("https://standin.example/__docs/cgl.pdf");
   });
 });
 

@@ -1,19 +1,27 @@
 // Helpers shared by the routes: the absolute base address, the signed-in user, checked values and
 // the multipart reader.
 
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, badRequest, forbidden } from "./api-error.js";
 import type { StandInConfig } from "./config.js";
 import { maskValue, type LoggedPart } from "./request-log.js";
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Where the stand-in is reached, for the absolute file and page addresses it hands out. */
-export function baseUrl(request: FastifyRequest, config: StandInConfig): string {
+/**
+ * Where the stand-in is reached, for the absolute file and page addresses it hands out and its own
+ * origin: `STANDIN_PUBLIC_URL`, else the configured host and the port it listens on. The request's
+ * Host is never used: a client could name any site there.
+ */
+export function ownAddress(config: StandInConfig, server: FastifyInstance): string {
   if (config.publicUrl) return config.publicUrl;
-  const host = request.host;
-  if (host && HOST.test(host)) return `${request.protocol}://${host}`;
-  return `http://${config.host}:${config.port}`;
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+  // A wildcard address is no place to send a browser: the loopback address of its kind stands in.
+  const host = config.host === "0.0.0.0" ? "127.0.0.1" : config.host === "::" ? "::1" : config.host;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+export function baseUrl(request: FastifyRequest, config: StandInConfig): string {
+  return ownAddress(config, request.server);
 }
 
 /** The raw query string of the request, without the "?". */

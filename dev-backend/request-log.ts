@@ -31,7 +31,8 @@ const MAX_ENTRIES = 2000;
 const MAX_LOGGED_BODY = 64 * 1024;
 
 // A field is secret when its name, lower-cased and reduced to letters and digits, holds one of
-// these parts or is one of these names: passwords in any language, keys and tokens, card data.
+// these parts or is one of these names: passwords in any language, keys, tokens and page tickets,
+// card data.
 const SECRET_PARTS = [
   "password",
   "passwd",
@@ -49,7 +50,7 @@ const SECRET_PARTS = [
   "cardnumber",
   "numerocarte",
 ];
-const SECRET_NAMES = new Set(["pwd", "pass", "mdp", "key", "refresh"]);
+const SECRET_NAMES = new Set(["pwd", "pass", "mdp", "key", "refresh", "ticket"]);
 
 /** True when a field, part or query item of that name is logged masked. */
 export function isSecretName(name: string): boolean {

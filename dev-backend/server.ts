@@ -1,4 +1,5 @@
-// Starts the stand-in on one local port: the built app, the API and the outside services.
+// Starts the stand-in on one local port (the built app, the API and the outside services) and the
+// payment provider's card page on a port of its own (another origin than the app's).
 
 import { buildStandIn } from "./app.js";
 import { DEFAULTS } from "./config.js";
@@ -26,6 +27,10 @@ const password =
 console.log(`Fleet driver app and stand-in back end: ${address}/`);
 console.log(
   `  API ${address}/v2  (${config.mode} mode${config.controls ? ", test controls at /__test" : ""})`,
+);
+const cardHost = new URL(address).hostname;
+console.log(
+  `  Payment provider's card page: ${config.pspPublicUrl || `http://${cardHost}:${standIn.cardPagePort}`}/__psp/alias`,
 );
 // The other seeded accounts share the password; each shows one road of the sign-in.
 const others = users.filter((user) => user.email !== DEMO_EMAIL).map((user) => user.email);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { scryptSync } from "node:crypto";
+import { FailureBrake } from "./rate-limiter.js";
 import { CLIENT_HEADERS, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 let s: TestStandIn;
@@ -36,6 +38,33 @@ describe("sign-in and tokens", () => {
     const reply = await s.call({ method: "POST", url: "/v2/users/login", payload });
     expect(reply.statusCode).toBe(status);
     expect(reply.json().error.name).toEqual(expect.any(String));
+  });
+
+  it("brakes wrong passwords: after 5 in a minute the address gets 429 for a minute, others sign in", async () => {
+    let now = Date.parse("2027-01-01T10:00:00Z");
+    s.standIn.loginFailures = new FailureBrake(5, 60_000, 60_000, () => now);
+    const attempt = (password: string, email = "KESTOL:Driver@fleet.example") =>
+      s.call({ method: "POST", url: "/v2/users/login", payload: { email, password } });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await attempt("wrong-" + i)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await attempt("wrong", "KESTOL: driver@fleet.example ")).statusCode).toBe(429);
+    // Even the right password waits; another address does not.
+    const braked = await attempt(s.standIn.config.demoPassword);
+    expect([braked.statusCode, braked.json().error.name]).toEqual([429, "TOO_MANY_REQUESTS"]);
+    expect((await attempt("Demo-Drive-2026", "KESTOL:other@fleet.example")).statusCode).toBe(200);
+    now += 59_000;
+    expect((await attempt(s.standIn.config.demoPassword)).statusCode).toBe(429);
+    now += 2_000;
+    expect((await attempt(s.standIn.config.demoPassword)).statusCode).toBe(200);
+  });
+
+  it("keeps passwords as salted scrypt hashes", async () => {
+    const { store } = s.standIn;
+    const record = await store.hashNewPassword("Long-enough-1");
+    const salt = record.salt;
+    expect(record.hash.equals(scryptSync("Long-enough-1", salt, 32))).toBe(true);
+    expect((await store.hashNewPassword("Long-enough-1")).salt.equals(salt)).toBe(false);
   });
 
   it("tells the account status of an address, and answers a free address with 200 {}", async () => {

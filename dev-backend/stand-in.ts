@@ -2,11 +2,12 @@
 // Fastify's request, route config and instance. Kept apart from `app.ts` so that the route plugins
 // depend on this module only, never on the server that registers them.
 
+import type { FastifyInstance } from "fastify";
 import type { StandInConfig } from "./config.js";
 import type { FaultInjector } from "./fault-injector.js";
 import type { MemoryStore } from "./memory-store.js";
 import type { PspState } from "./outside/psp-state.js";
-import type { RateLimiter } from "./rate-limiter.js";
+import type { FailureBrake, RateLimiter } from "./rate-limiter.js";
 import type { LoggedRequest, RequestLog } from "./request-log.js";
 import type { TokenStore } from "./token-store.js";
 
@@ -20,8 +21,14 @@ export interface StandIn {
   faults: FaultInjector;
   log: RequestLog;
   psp: PspState;
+  /** The card page's own server (another origin than the app's); it listens with the stand-in. */
+  cardPage: FastifyInstance;
+  /** Port the card page listens on, once it does. */
+  cardPagePort: number | null;
   /** Registrations per client address. */
   registrations: RateLimiter;
+  /** Wrong passwords per sign-in address. */
+  loginFailures: FailureBrake;
   /** Puts everything back as the fixtures have it. */
   reset(): void;
 }

@@ -172,6 +172,26 @@ async function readCard(request: FastifyRequest) {
   return card;
 }
 
+// A saved card of a user, as if an earlier card page answer had left it (masked number only).
+async function writeCard(request: FastifyRequest) {
+  const { store } = request.server.standIn;
+  const userId = idParam((request.params as { userId: string }).userId);
+  const body = jsonBody(request);
+  const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).slice(0, 100) : null);
+  if (!text("alias")) throw badRequest("alias is required");
+  const card = {
+    id: store.cards.get(userId)?.id ?? store.nextId(),
+    utilisateurId: userId,
+    alias: text("alias"),
+    dateExpirationCarte: text("dateExpirationCarte"),
+    numeroCarte: (text("numeroCarte") ?? "").replace(/\d(?=\d{4})/g, "X"),
+    proprietaireCarte: text("proprietaireCarte"),
+    typeCarte: text("typeCarte"),
+  };
+  store.cards.set(userId, card as never);
+  return card;
+}
+
 // A user by e-mail (without its password), for assertions on registration.
 async function readUser(request: FastifyRequest) {
   const { email } = request.params as { email: string };
@@ -221,6 +241,7 @@ export async function testControls(c: FastifyInstance): Promise<void> {
   c.get("/psp/last", lastPspRequest);
   c.get("/bookings/:id", readBooking);
   c.get("/cards/:userId", readCard);
+  c.post("/cards/:userId", writeCard);
   c.get("/users/:email", readUser);
   c.post("/users/:email/status", setUserStatus);
   c.post("/affiliation", setAffiliation);

@@ -1,7 +1,13 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildStandIn } from "./app.js";
-import { listeningStandIn, multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
+import {
+  CLIENT_HEADERS,
+  listeningStandIn,
+  multipartBody,
+  testStandIn,
+  type TestStandIn,
+} from "./test-helpers.js";
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -61,6 +67,28 @@ describe("failure injection", () => {
       expect((await controls.requests({ path: "/__probe" })).map((r) => r.fault)).toEqual(["drop", null]);
       await controls.reset();
       expect(await controls.requests()).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("handles a request and loses its answer", async () => {
+    const { app, controls } = await listeningStandIn();
+    try {
+      await controls.fail({ path: "/v2/users/login", mode: "lost" });
+      const login = () =>
+        fetch(`${controls.baseUrl}/v2/users/login`, {
+          method: "POST",
+          headers: { ...CLIENT_HEADERS },
+          body: JSON.stringify({ email: "KESTOL:nobody@fleet.example", password: "x" }),
+        });
+      await expect(login()).rejects.toThrow();
+      expect((await login()).status).toBe(401);
+      // The first one was handled: its status is logged though the client never saw it.
+      expect((await controls.requests({ path: "/v2/users/login" })).map((r) => [r.fault, r.status])).toEqual([
+        ["lost", 401],
+        [null, 401],
+      ]);
     } finally {
       await app.close();
     }

@@ -45,10 +45,18 @@ export async function testStandIn(overrides: Partial<StandInConfig> = {}): Promi
   return { app, standIn, call, login };
 }
 
-/** A fresh stand-in listening on a free local port, and the handle on its test controls. */
-export async function listeningStandIn(): Promise<{ app: FastifyInstance; controls: StandInControls }> {
-  const { app } = await buildStandIn(TEST_OPTIONS);
-  return { app, controls: new StandInControls(await app.listen({ host: "127.0.0.1", port: 0 })) };
+/**
+ * A fresh stand-in listening on a free local port, and the handle on its test controls; pages served
+ * from another origin need it in `allowedOrigins`.
+ */
+export async function listeningStandIn(overrides: Partial<StandInConfig> = {}): Promise<{
+  app: FastifyInstance;
+  standIn: StandIn;
+  controls: StandInControls;
+}> {
+  const { app, standIn } = await buildStandIn({ ...TEST_OPTIONS, ...overrides });
+  const url = await app.listen({ host: "127.0.0.1", port: 0 });
+  return { app, standIn, controls: new StandInControls(url) };
 }
 
 /** A multipart body built by hand, as the app's HTTP client sends it. */

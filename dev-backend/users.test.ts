@@ -4,6 +4,8 @@ import { MAX_CONTACTS } from "./memory-store.js";
 import { multipartBody, testStandIn, type TestStandIn } from "./test-helpers.js";
 
 const JPEG = readFileSync(new URL("./fixtures/files/avatar.jpg", import.meta.url));
+/** The picture with a last byte of its own: as large, but another file. */
+const variant = (n: number) => Buffer.concat([JPEG.subarray(0, -1), Buffer.from([n % 256])]);
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -130,6 +132,19 @@ describe("profile and account", () => {
     expect(s.standIn.store.files.size).toBe(filesBefore);
   });
 
+  it.each([
+    ["prenom", 100],
+    ["numPermis", 40],
+    ["ville", 100],
+  ])("holds %s to the forms' %i characters", async (field, max) => {
+    const { id: token } = await s.login();
+    const patch = (length: number) =>
+      s.call({ method: "PATCH", url: "/v2/users/1001", token, payload: { [field]: "x".repeat(length) } });
+    expect((await patch(max)).statusCode).toBe(200);
+    const long = await patch(max + 1);
+    expect([long.statusCode, long.json().error.message]).toEqual([400, `Invalid ${field}`]);
+  });
+
   it("changes the password, after which the new one signs in", async () => {
     const { id: token } = await s.login();
     expect(
@@ -236,12 +251,16 @@ describe("bounded memory", () => {
     await s.app.close();
     s = await testStandIn({ maxStoreBytes: fixtureBytes + 2 * JPEG.length });
     let token = (await s.login()).id;
+    let photos = 0;
+    // Check photos of booking 204, each its own bytes (the same photo twice is kept once).
     const upload = () =>
       s.call({
-        method: "PATCH",
-        url: "/v2/users/1001",
+        method: "POST",
+        url: "/v2/bookings/204/checkin/images",
         token,
-        ...multipartBody([{ name: "avatar", fileName: "a.jpg", contentType: "image/jpeg", data: JPEG }]),
+        ...multipartBody([
+          { name: "images", fileName: "p.jpg", contentType: "image/jpeg", data: variant(photos++) },
+        ]),
       });
     // Three pictures where two fit: none of them is kept, nor any change of the profile.
     const before = structuredClone(s.standIn.store.user(1001));
@@ -268,5 +287,58 @@ describe("bounded memory", () => {
     expect([s.standIn.store.fileBytes, s.standIn.store.files.size]).toEqual([fixtureBytes, 9]);
     token = (await s.login()).id;
     expect((await upload()).statusCode).toBe(200);
+  });
+
+  it("frees a replaced avatar or licence picture, so changing them again and again fills nothing", async () => {
+    const fixtureBytes = s.standIn.store.fileBytes;
+    await s.app.close();
+    s = await testStandIn({ maxStoreBytes: fixtureBytes + 3 * JPEG.length });
+    const token = (await s.login()).id;
+    const oldAvatar = s.standIn.store.user(1001)!.avatar!;
+    for (let i = 0; i < 10; i++) {
+      const reply = await s.call({
+        method: "PATCH",
+        url: "/v2/users/1001",
+        token,
+        ...multipartBody(
+          ["avatar", "imageRecto", "imageVerso"].map((name) => ({
+            name,
+            fileName: "p.jpg",
+            contentType: "image/jpeg",
+            data: variant(i),
+          })),
+        ),
+      });
+      expect(reply.statusCode).toBe(200);
+    }
+    const user = s.standIn.store.user(1001)!;
+    const kept = [user.avatar, user.permis!.imageRecto, user.permis!.imageVerso];
+    expect(kept.every((id) => s.standIn.store.files.has(id as string))).toBe(true);
+    expect(s.standIn.store.files.has(oldAvatar)).toBe(false);
+    expect(s.standIn.store.files.size).toBe(9);
+  });
+
+  it("caps each user's share of the file store, so one driver cannot fill it for everyone", async () => {
+    await s.app.close();
+    s = await testStandIn({ maxUserStoreBytes: 3 * 1024 * 1024 });
+    const big = Buffer.concat([JPEG, Buffer.alloc(1024 * 1024)]);
+    const photo = async (email: string, booking: number, data: Buffer) => {
+      const { id: token } = await s.login(email);
+      return s.call({
+        method: "POST",
+        url: `/v2/bookings/${booking}/checkin/images`,
+        token,
+        ...multipartBody([{ name: "images", fileName: "p.jpg", contentType: "image/jpeg", data }]),
+      });
+    };
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push(
+        (await photo("driver@fleet.example", 204, Buffer.concat([big, Buffer.from([i])]))).statusCode,
+      );
+    expect(statuses).toEqual([200, 200, 507]);
+    // Another driver's check photo still fits.
+    s.standIn.store.booking(210)!.checkin = { ...s.standIn.store.booking(204)!.checkin!, imagesIds: [] };
+    expect((await photo("other@fleet.example", 210, big)).statusCode).toBe(200);
   });
 });

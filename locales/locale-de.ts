@@ -20,7 +20,12 @@ export const localeDe: ITranslationTable = {
   bluetooth_fails_start: "Die Bluetooth-Suche konnte nicht gestartet werden",
   bluetooth_not_enabled: "Bluetooth konnte nicht eingeschaltet werden",
   camera_authorisation_explained: "Mit der Kamera fotografieren Sie Ihr Fahrzeug oder Ihre Ausweisdokumente.",
+  check_not_accepted: "Nicht angenommen",
+  check_photos_not_accepted: "Nicht angenommene Fotos",
   check_email_validity: "Ihre E-Mail-Adresse wird geprüft…",
+  check_refusal_reason: "Grund:",
+  check_storage_full:
+    "Der Speicher des Telefons ist voll. Das Protokoll bleibt erhalten und wird gespeichert, sobald wieder Platz frei ist.",
   country_dial_code: "Landesvorwahl",
   create_account: "Ihr Konto wird angelegt…",
   data_update: "Ihre Daten werden aktualisiert…",
@@ -35,6 +40,7 @@ export const localeDe: ITranslationTable = {
     "Der sichere Schlüsselbund wird eingerichtet\n<br><br>\nDieser Schritt ist nur einmal nötig.",
   invalid_booking_dates: "Ungültige Buchungsdaten",
   language_label: "Sprache",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "Das Ablaufdatum darf nicht vor dem Ausstellungsdatum liegen",
   licence_no_longer_valid: "Ihr Führerschein ist nicht mehr gültig",
   logout_fail: "Die Abmeldung ist fehlgeschlagen.",
@@ -118,6 +124,9 @@ export const localeDe: ITranslationTable = {
     text: {
       title: "Passwort ändern",
     },
+    toast: {
+      changed_log_in: "Ihr Passwort wurde geändert. Melden Sie sich mit Ihrem neuen Passwort an.",
+    },
   },
   checkTAUser: {
     message: {
@@ -178,6 +187,9 @@ export const localeDe: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Diese Eingabe ist zu lang.",
+    pictureType: "Das Bild muss ein JPEG-Foto sein.",
+    pictureSize: "Das Bild ist zu groß (höchstens 5 MB).",
     an_error_occurred: "Ein Fehler ist aufgetreten",
     diffDateNaissancePermis: "Das Ausstellungsdatum Ihres Führerscheins passt nicht zu Ihrem Geburtsdatum.",
     firstnameStart: "Ihr Vorname muss mit einem Buchstaben beginnen",
@@ -303,6 +315,10 @@ export const localeDe: ITranslationTable = {
     },
     toast: {
       no_match: "Ungültige Anmeldedaten",
+    },
+    error: {
+      too_many_attempts:
+        "Zu viele fehlgeschlagene Versuche. Warten Sie eine Minute und versuchen Sie es dann erneut.",
     },
   },
   menu: {
@@ -435,10 +451,12 @@ export const localeDe: ITranslationTable = {
   ble_instable: "Das Bluetooth-Signal ist instabil",
   "booking-canceled-or-ended": "Ihre Buchung ist beendet oder wurde storniert.",
   booking_not_closed: "Ihre Buchung ist noch nicht abgeschlossen",
+  booking_not_found: "Buchung nicht gefunden",
   cancel_in_progress: "Ihre Buchung wird storniert…",
   cannot_extend_booking:
     'Diese Buchung kann nicht verlängert werden, da das Fahrzeug bereits von einem anderen Benutzer gebucht ist.\n<br><br>\nSobald die Buchung begonnen hat, können Sie bei Problemen in der App eine Verspätung melden oder <a href="tel:{{telephoneSupport}}">den Support kontaktieren</a>.',
   cannot_get_inventories: "Die Fahrzeugprotokolle konnten nicht geladen werden",
+  checkin_leave_confirm: "Die Übernahme verlassen? Die bisher erfassten Fotos und Angaben werden verworfen.",
   checkin_checkout_must_be_sent_warning:
     "Die Fahrzeugprotokolle sind für den Abschluss Ihrer Buchungen erforderlich",
   checkin_checkout_not_received: "Protokolle nicht empfangen",
@@ -823,6 +841,7 @@ export const localeDe: ITranslationTable = {
       dropoff_vehicle_far: "Das Fahrzeug ist nicht verfügbar oder nicht in der Nähe",
       edit_title: "Buchung ändern",
       expired_status: "Abgelaufen",
+      late_status: "Verspätet",
       fixedkey_lock:
         "Öffnen Sie das Fahrzeug mit dem physischen Schlüssel oder legen Sie ihn zurück an den Magneten, um wieder den digitalen Modus zu nutzen",
       fixedkey_message: "Der physische Schlüssel ist nicht im Handschuhfach",
@@ -834,6 +853,12 @@ export const localeDe: ITranslationTable = {
       message_far: "Ihr Fahrzeug wird nicht erkannt.",
       message_lock: "Ihr Fahrzeug ist verriegelt.",
       message_remote: "Fernbefehl über das Netz:",
+      remote_confirm:
+        "Vergewissern Sie sich, dass Sie in der Nähe des Fahrzeugs sind. Möchten Sie den Befehl trotzdem senden?",
+      remote_not_confirmed:
+        "Der Befehl wurde gesendet, aber das Fahrzeug hat ihn noch nicht bestätigt. Prüfen Sie die Türen, bevor Sie gehen.",
+      key_expired:
+        "Ihr digitaler Schlüssel ist abgelaufen: Er kann das Fahrzeug nicht mehr entriegeln oder verriegeln.",
       message_unlock: "Ihr Fahrzeug ist entriegelt.",
       message_unlock2:
         'Drücken Sie die Taste "Start" neben dem Lenkrad oder nehmen Sie den Schlüssel aus dem Handschuhfach.',
@@ -888,6 +913,9 @@ export const localeDe: ITranslationTable = {
     no_network: "Keine Verbindung möglich",
     no_network_checkin:
       "Das Netz reicht nicht aus, um das Protokoll zu senden und die Rückgabe durchzuführen. Gehen Sie an einen Ort mit besserem Empfang und versuchen Sie es erneut.",
+    refused_message:
+      "Der Server hat das Übernahmeprotokoll nicht angenommen. Es bleibt auf diesem Telefon gespeichert, und Sie können das Fahrzeug trotzdem zurückgeben.",
+    refused_title: "Übernahmeprotokoll nicht übermittelt",
     restitution: "Mein Fahrzeug zurückgeben",
     sendOK: "Senden abgeschlossen",
     syncFailed: "Übernahmeprotokoll nicht bestätigt.",

@@ -19,7 +19,12 @@ export const localeEn: ITranslationTable = {
   bluetooth_not_enabled: "The bluetooth could not be activated",
   camera_authorisation_explained:
     "Use the camera to take pictures of your vehicle or identification documents.",
+  check_not_accepted: "Not accepted",
+  check_photos_not_accepted: "Photos not accepted",
   check_email_validity: "Checking your email address…",
+  check_refusal_reason: "Reason:",
+  check_storage_full:
+    "The phone's storage is full. The inventory is kept and will be saved as soon as space is freed.",
   country_dial_code: "Country dial code",
   create_account: "Creating your account…",
   data_update: "Updating your data…",
@@ -33,6 +38,7 @@ export const localeEn: ITranslationTable = {
     "Installing the secured keyring\n<br><br>\nThis operation will not be necessary afterwards.",
   invalid_booking_dates: "Invalid booking dates",
   language_label: "Language",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "The expiration date cannot be earlier than the date of issue",
   licence_no_longer_valid: "Your licence is no longer valid",
   logout_fail: "The logout failed.",
@@ -114,6 +120,9 @@ export const localeEn: ITranslationTable = {
     text: {
       title: "Update password",
     },
+    toast: {
+      changed_log_in: "Your password has been changed. Log in with your new password.",
+    },
   },
   checkTAUser: {
     message: {
@@ -172,6 +181,9 @@ export const localeEn: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "This entry is too long.",
+    pictureType: "The picture must be a JPEG photo.",
+    pictureSize: "The picture is too large (5 MB at most).",
     an_error_occurred: "An error occurred",
     diffDateNaissancePermis: "The date of issue of your license is not consistent with your date of birth.",
     firstnameStart: "Your first name must start with a letter",
@@ -299,6 +311,9 @@ export const localeEn: ITranslationTable = {
     },
     toast: {
       no_match: "Invalid login data",
+    },
+    error: {
+      too_many_attempts: "Too many failed attempts. Wait a minute, then try again.",
     },
   },
   menu: {
@@ -432,10 +447,12 @@ export const localeEn: ITranslationTable = {
   ble_instable: "The bluetooth signal is unstable",
   "booking-canceled-or-ended": "Your booking is ended or has been canceled.",
   booking_not_closed: "Your booking is not closed yet",
+  booking_not_found: "Booking not found",
   cancel_in_progress: "Canceling your booking…",
   cannot_extend_booking:
     'It is not possible to extend this reservation as the vehicle is already reserved by another user.\n<br><br>\nOnce the reservation has begun, in the event of a problem, you can declare a delay using the application or <a href="tel:{{telephoneSupport}}">contact support</a>.',
   cannot_get_inventories: "Impossible to recover the inventory of fixtures",
+  checkin_leave_confirm: "Leave the check-in? The photos and values entered so far are discarded.",
   checkin_checkout_must_be_sent_warning:
     "The inventories of fixtures are necessary to validate your reservations",
   checkin_checkout_not_received: "Non-receipt of inventories",
@@ -750,7 +767,7 @@ export const localeEn: ITranslationTable = {
   },
   popup: {
     synchro: {
-      generic: "An error has occurred, retry the command. It the problem persists contact the helpdesk.",
+      generic: "An error has occurred, retry the command. If the problem persists contact the helpdesk.",
     },
     TAInitError: {
       title: "An error has occurred",
@@ -819,6 +836,7 @@ export const localeEn: ITranslationTable = {
       dropoff_vehicle_far: "The vehicle is not available or not nearby",
       edit_title: "Edit my booking",
       expired_status: "Expired",
+      late_status: "Late",
       fixedkey_lock:
         "Please use the physical key to unlock the vehicle or put it back on the magnet to use again the digital mode",
       fixedkey_message: "The physical key is not in the glove box",
@@ -830,6 +848,10 @@ export const localeEn: ITranslationTable = {
       message_far: "Your vehicle is not detected.",
       message_lock: "Your vehicle is locked.",
       message_remote: "Remote command, through the network:",
+      remote_confirm: "Make sure you are close to the vehicle. Do you still want to send the command?",
+      remote_not_confirmed:
+        "The command was sent, but the vehicle has not confirmed it yet. Check the doors before you leave.",
+      key_expired: "Your virtual key has expired: it can no longer unlock or lock the vehicle.",
       message_unlock: "Your vehicle is unlocked.",
       message_unlock2:
         'Press the "Start" button next to the steering wheel or retrieve the key from the glove compartment.',
@@ -884,6 +906,9 @@ export const localeEn: ITranslationTable = {
     no_network: "Unable to connect",
     no_network_checkin:
       "The network is insufficient to send the inventory of fixtures and to proceed with the return.  Move closer to an area with better network coverage and try again.",
+    refused_message:
+      "The server did not accept the arrival inventory. It stays recorded on this phone, and you can still return the vehicle.",
+    refused_title: "Arrival inventory not delivered",
     restitution: "Return my vehicle",
     sendOK: "Sending complete",
     syncFailed: "Arrival inventory not confirmed.",

@@ -20,7 +20,12 @@ export const localeEs: ITranslationTable = {
   bluetooth_not_enabled: "No se ha podido activar el Bluetooth",
   camera_authorisation_explained:
     "Utilice la cámara para fotografiar su vehículo o sus documentos de identidad.",
+  check_not_accepted: "No aceptado",
+  check_photos_not_accepted: "Fotos no aceptadas",
   check_email_validity: "Comprobando su correo electrónico…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del teléfono está llena. El inventario se conserva y se guardará en cuanto se libere espacio.",
   country_dial_code: "Prefijo del país",
   create_account: "Creando su cuenta…",
   data_update: "Actualizando sus datos…",
@@ -34,6 +39,7 @@ export const localeEs: ITranslationTable = {
   installing_secure_keyring: "Instalando el llavero seguro\n<br><br>\nEste paso solo es necesario una vez.",
   invalid_booking_dates: "Fechas de reserva no válidas",
   language_label: "Idioma",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date:
     "La fecha de caducidad no puede ser anterior a la fecha de expedición",
   licence_no_longer_valid: "Su permiso de conducir ya no es válido",
@@ -118,6 +124,9 @@ export const localeEs: ITranslationTable = {
     text: {
       title: "Cambiar la contraseña",
     },
+    toast: {
+      changed_log_in: "Su contraseña ha sido cambiada. Inicie sesión con su nueva contraseña.",
+    },
   },
   checkTAUser: {
     message: {
@@ -176,6 +185,9 @@ export const localeEs: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dato es demasiado largo.",
+    pictureType: "La imagen debe ser una foto JPEG.",
+    pictureSize: "La imagen es demasiado grande (5 MB como máximo).",
     an_error_occurred: "Se ha producido un error",
     diffDateNaissancePermis:
       "La fecha de expedición de su permiso no es coherente con su fecha de nacimiento.",
@@ -302,6 +314,9 @@ export const localeEs: ITranslationTable = {
     },
     toast: {
       no_match: "Datos de acceso no válidos",
+    },
+    error: {
+      too_many_attempts: "Demasiados intentos fallidos. Espere un minuto y vuelva a intentarlo.",
     },
   },
   menu: {
@@ -434,10 +449,13 @@ export const localeEs: ITranslationTable = {
   ble_instable: "La señal Bluetooth es inestable",
   "booking-canceled-or-ended": "Su reserva ha finalizado o se ha cancelado.",
   booking_not_closed: "Su reserva aún no está cerrada",
+  booking_not_found: "Reserva no encontrada",
   cancel_in_progress: "Cancelando su reserva…",
   cannot_extend_booking:
     'No es posible ampliar esta reserva porque otro usuario ya ha reservado el vehículo.\n<br><br>\nUna vez iniciada la reserva, si surge algún problema, podrá declarar un retraso desde la aplicación o <a href="tel:{{telephoneSupport}}">contactar con el servicio de asistencia</a>.',
   cannot_get_inventories: "No se han podido recuperar las inspecciones del vehículo",
+  checkin_leave_confirm:
+    "¿Salir de la recogida? Las fotos y los datos introducidos hasta ahora se descartan.",
   checkin_checkout_must_be_sent_warning:
     "Las inspecciones del vehículo son necesarias para validar sus reservas",
   checkin_checkout_not_received: "Inspecciones no recibidas",
@@ -816,6 +834,7 @@ export const localeEs: ITranslationTable = {
       dropoff_vehicle_far: "El vehículo no está disponible o no está cerca",
       edit_title: "Modificar mi reserva",
       expired_status: "Caducada",
+      late_status: "Con retraso",
       fixedkey_lock:
         "Utilice la llave física para abrir el vehículo, o vuelva a dejarla en el imán para usar de nuevo el modo digital",
       fixedkey_message: "La llave física no está en la guantera",
@@ -827,6 +846,10 @@ export const localeEs: ITranslationTable = {
       message_far: "No se detecta su vehículo.",
       message_lock: "Su vehículo está cerrado.",
       message_remote: "Orden a distancia, por la red:",
+      remote_confirm: "Asegúrese de estar cerca del vehículo. ¿Desea enviar la orden de todos modos?",
+      remote_not_confirmed:
+        "La orden se ha enviado, pero el vehículo aún no la ha confirmado. Compruebe las puertas antes de irse.",
+      key_expired: "Su llave virtual ha caducado: ya no puede abrir ni cerrar el vehículo.",
       message_unlock: "Su vehículo está abierto.",
       message_unlock2: 'Pulse el botón "Start" junto al volante o coja la llave de la guantera.',
       no_car_message: "Vehículo pendiente de asignación",
@@ -880,6 +903,9 @@ export const localeEs: ITranslationTable = {
     no_network: "Sin conexión",
     no_network_checkin:
       "La red no es suficiente para enviar la inspección y realizar la devolución. Acérquese a una zona con mejor cobertura e inténtelo de nuevo.",
+    refused_message:
+      "El servidor no ha aceptado el inventario de salida. Queda registrado en este teléfono y aun así puede devolver el vehículo.",
+    refused_title: "Inventario de salida no entregado",
     restitution: "Devolver mi vehículo",
     sendOK: "Envío completado",
     syncFailed: "Inspección de recogida no confirmada.",

@@ -20,7 +20,12 @@ export const localeFr: ITranslationTable = {
   bluetooth_not_enabled: "Le Bluetooth n'a pas pu être activé",
   camera_authorisation_explained:
     "Utilisez l'appareil photo pour photographier votre véhicule ou vos pièces d'identité.",
+  check_not_accepted: "Non accepté",
+  check_photos_not_accepted: "Photos non acceptées",
   check_email_validity: "Vérification de votre adresse e-mail…",
+  check_refusal_reason: "Motif :",
+  check_storage_full:
+    "La mémoire du téléphone est pleine. L'état des lieux est conservé et sera enregistré dès que de la place sera libérée.",
   country_dial_code: "Indicatif du pays",
   create_account: "Création de votre compte…",
   data_update: "Mise à jour de vos données…",
@@ -35,6 +40,7 @@ export const localeFr: ITranslationTable = {
     "Installation du trousseau de clés sécurisé\n<br><br>\nCette opération ne sera plus nécessaire par la suite.",
   invalid_booking_dates: "Dates de réservation invalides",
   language_label: "Langue",
+  label_with_colon: "{{label}}\u00a0:",
   licence_expiration_before_obtention_date:
     "La date d'expiration ne peut pas être antérieure à la date de délivrance",
   licence_no_longer_valid: "Votre permis n'est plus valide",
@@ -118,6 +124,9 @@ export const localeFr: ITranslationTable = {
     text: {
       title: "Modifier le mot de passe",
     },
+    toast: {
+      changed_log_in: "Votre mot de passe a été modifié. Connectez-vous avec votre nouveau mot de passe.",
+    },
   },
   checkTAUser: {
     message: {
@@ -177,6 +186,9 @@ export const localeFr: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Cette saisie est trop longue.",
+    pictureType: "L'image doit être une photo JPEG.",
+    pictureSize: "L'image est trop lourde (5 Mo au maximum).",
     an_error_occurred: "Une erreur est survenue",
     diffDateNaissancePermis:
       "La date de délivrance de votre permis n'est pas cohérente avec votre date de naissance.",
@@ -303,6 +315,9 @@ export const localeFr: ITranslationTable = {
     },
     toast: {
       no_match: "Identifiants invalides",
+    },
+    error: {
+      too_many_attempts: "Trop de tentatives échouées. Patientez une minute, puis réessayez.",
     },
   },
   menu: {
@@ -436,10 +451,13 @@ export const localeFr: ITranslationTable = {
   ble_instable: "Le signal Bluetooth est instable",
   "booking-canceled-or-ended": "Votre réservation est terminée ou a été annulée.",
   booking_not_closed: "Votre réservation n'est pas encore clôturée",
+  booking_not_found: "Réservation introuvable",
   cancel_in_progress: "Annulation de votre réservation…",
   cannot_extend_booking:
     "Il n'est pas possible de prolonger cette réservation, car le véhicule est déjà réservé par un autre utilisateur.\n<br><br>\nUne fois la réservation commencée, en cas de problème, vous pourrez déclarer un retard depuis l'application ou <a href=\"tel:{{telephoneSupport}}\">contacter l'assistance</a>.",
   cannot_get_inventories: "Impossible de récupérer les états des lieux",
+  checkin_leave_confirm:
+    "Quitter l'état des lieux de prise en charge ? Les photos et valeurs saisies jusqu'ici sont abandonnées.",
   checkin_checkout_must_be_sent_warning:
     "Les états des lieux sont nécessaires à la validation de vos réservations",
   checkin_checkout_not_received: "États des lieux non reçus",
@@ -820,6 +838,7 @@ export const localeFr: ITranslationTable = {
       dropoff_vehicle_far: "Le véhicule n'est pas disponible ou n'est pas à proximité",
       edit_title: "Modifier ma réservation",
       expired_status: "Expirée",
+      late_status: "En retard",
       fixedkey_lock:
         "Utilisez la clé physique pour ouvrir le véhicule, ou remettez-la sur l'aimant pour revenir au mode numérique",
       fixedkey_message: "La clé physique n'est pas dans la boîte à gants",
@@ -831,6 +850,11 @@ export const localeFr: ITranslationTable = {
       message_far: "Votre véhicule n'est pas détecté.",
       message_lock: "Votre véhicule est fermé.",
       message_remote: "Commande à distance, par le réseau :",
+      remote_confirm:
+        "Assurez vous d'être a proximité du vehicule , voulez vous neanmoins ouvrir continuer la commmande",
+      remote_not_confirmed:
+        "La commande a été envoyée, mais le véhicule ne l'a pas encore confirmée. Vérifiez les portes avant de partir.",
+      key_expired: "Votre clé virtuelle a expiré : elle ne peut plus ouvrir ni verrouiller le véhicule.",
       message_unlock: "Votre véhicule est ouvert.",
       message_unlock2:
         'Appuyez sur le bouton "Start" à côté du volant ou récupérez la clé dans la boîte à gants.',
@@ -885,6 +909,9 @@ export const localeFr: ITranslationTable = {
     no_network: "Connexion impossible",
     no_network_checkin:
       "Le réseau est insuffisant pour envoyer l'état des lieux et procéder à la restitution. Rapprochez-vous d'une zone mieux couverte et réessayez.",
+    refused_message:
+      "Le serveur n'a pas accepté l'état des lieux de départ. Il reste enregistré sur ce téléphone, et vous pouvez tout de même restituer le véhicule.",
+    refused_title: "État des lieux de départ non transmis",
     restitution: "Restituer mon véhicule",
     sendOK: "Envoi terminé",
     syncFailed: "État des lieux de départ non confirmé.",

@@ -20,7 +20,12 @@ export const localeIt: ITranslationTable = {
   bluetooth_not_enabled: "Impossibile attivare il Bluetooth",
   camera_authorisation_explained:
     "Usa la fotocamera per fotografare il veicolo o i tuoi documenti di identità.",
+  check_not_accepted: "Non accettato",
+  check_photos_not_accepted: "Foto non accettate",
   check_email_validity: "Verifica dell'indirizzo e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "La memoria del telefono è piena. Il verbale è conservato e sarà salvato appena si libera spazio.",
   country_dial_code: "Prefisso internazionale",
   create_account: "Creazione dell'account…",
   data_update: "Aggiornamento dei dati…",
@@ -34,6 +39,7 @@ export const localeIt: ITranslationTable = {
     "Installazione del portachiavi sicuro\n<br><br>\nQuesta operazione non sarà più necessaria in seguito.",
   invalid_booking_dates: "Date di prenotazione non valide",
   language_label: "Lingua",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date:
     "La data di scadenza non può essere precedente alla data di rilascio",
   licence_no_longer_valid: "La tua patente non è più valida",
@@ -115,6 +121,9 @@ export const localeIt: ITranslationTable = {
     text: {
       title: "Modifica password",
     },
+    toast: {
+      changed_log_in: "La password è stata modificata. Accedi con la nuova password.",
+    },
   },
   checkTAUser: {
     message: {
@@ -173,6 +182,9 @@ export const localeIt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Questo dato è troppo lungo.",
+    pictureType: "L'immagine deve essere una foto JPEG.",
+    pictureSize: "L'immagine è troppo grande (al massimo 5 MB).",
     an_error_occurred: "Si è verificato un errore",
     diffDateNaissancePermis: "La data di rilascio della patente non è coerente con la tua data di nascita.",
     firstnameStart: "Il nome deve iniziare con una lettera",
@@ -298,6 +310,9 @@ export const localeIt: ITranslationTable = {
     },
     toast: {
       no_match: "Credenziali non valide",
+    },
+    error: {
+      too_many_attempts: "Troppi tentativi non riusciti. Attendi un minuto, poi riprova.",
     },
   },
   menu: {
@@ -431,10 +446,12 @@ export const localeIt: ITranslationTable = {
   ble_instable: "Il segnale Bluetooth è instabile",
   "booking-canceled-or-ended": "La tua prenotazione è terminata o è stata annullata.",
   booking_not_closed: "La tua prenotazione non è ancora chiusa",
+  booking_not_found: "Prenotazione non trovata",
   cancel_in_progress: "Annullamento della prenotazione…",
   cannot_extend_booking:
     "Non è possibile prolungare questa prenotazione perché il veicolo è già prenotato da un altro utente.\n<br><br>\nUna volta iniziata la prenotazione, in caso di problemi potrai segnalare un ritardo dall'app o <a href=\"tel:{{telephoneSupport}}\">contattare l'assistenza</a>.",
   cannot_get_inventories: "Impossibile recuperare i verbali del veicolo",
+  checkin_leave_confirm: "Uscire dal check-in? Le foto e i valori inseriti finora vengono scartati.",
   checkin_checkout_must_be_sent_warning:
     "I verbali del veicolo sono necessari per convalidare le tue prenotazioni",
   checkin_checkout_not_received: "Verbali non ricevuti",
@@ -811,6 +828,7 @@ export const localeIt: ITranslationTable = {
       dropoff_vehicle_far: "Il veicolo non è disponibile o non è nelle vicinanze",
       edit_title: "Modifica la prenotazione",
       expired_status: "Scaduta",
+      late_status: "In ritardo",
       fixedkey_lock:
         "Usa la chiave fisica per aprire il veicolo, oppure rimettila sul magnete per tornare alla modalità digitale",
       fixedkey_message: "La chiave fisica non è nel vano portaoggetti",
@@ -822,6 +840,10 @@ export const localeIt: ITranslationTable = {
       message_far: "Il veicolo non viene rilevato.",
       message_lock: "Il tuo veicolo è chiuso.",
       message_remote: "Comando a distanza, tramite la rete:",
+      remote_confirm: "Assicurati di essere vicino al veicolo. Vuoi comunque inviare il comando?",
+      remote_not_confirmed:
+        "Il comando è stato inviato, ma il veicolo non lo ha ancora confermato. Controlla le portiere prima di andare via.",
+      key_expired: "La tua chiave virtuale è scaduta: non può più aprire né chiudere il veicolo.",
       message_unlock: "Il tuo veicolo è aperto.",
       message_unlock2:
         'Premi il pulsante "Start" accanto al volante o prendi la chiave nel vano portaoggetti.',
@@ -876,6 +898,9 @@ export const localeIt: ITranslationTable = {
     no_network: "Connessione impossibile",
     no_network_checkin:
       "La rete non è sufficiente per inviare il verbale e procedere con la riconsegna. Spostati in una zona con copertura migliore e riprova.",
+    refused_message:
+      "Il server non ha accettato il verbale di ritiro. Resta registrato su questo telefono e puoi comunque riconsegnare il veicolo.",
+    refused_title: "Verbale di ritiro non consegnato",
     restitution: "Riconsegna il mio veicolo",
     sendOK: "Invio completato",
     syncFailed: "Verbale di ritiro non confermato.",

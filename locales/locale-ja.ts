@@ -19,7 +19,12 @@ export const localeJa: ITranslationTable = {
   bluetooth_fails_start: "Bluetoothの検出を開始できませんでした",
   bluetooth_not_enabled: "Bluetoothをオンにできませんでした",
   camera_authorisation_explained: "カメラを使って車両や本人確認書類を撮影します。",
+  check_not_accepted: "受け付けられませんでした",
+  check_photos_not_accepted: "受け付けられなかった写真",
   check_email_validity: "メールアドレスを確認しています…",
+  check_refusal_reason: "理由:",
+  check_storage_full:
+    "端末のストレージがいっぱいです。点検記録は保持され、空き容量ができしだい保存されます。",
   country_dial_code: "国番号",
   create_account: "アカウントを作成しています…",
   data_update: "データを更新しています…",
@@ -34,6 +39,7 @@ export const localeJa: ITranslationTable = {
     "セキュアキーリングをインストールしています\n<br><br>\nこの操作は初回のみ必要です。",
   invalid_booking_dates: "予約日時が無効です",
   language_label: "言語",
+  label_with_colon: "{{label}}：",
   licence_expiration_before_obtention_date: "有効期限を交付日より前にすることはできません",
   licence_no_longer_valid: "運転免許証の有効期限が切れています",
   logout_fail: "ログアウトできませんでした。",
@@ -115,6 +121,9 @@ export const localeJa: ITranslationTable = {
     text: {
       title: "パスワードの変更",
     },
+    toast: {
+      changed_log_in: "パスワードが変更されました。新しいパスワードでログインしてください。",
+    },
   },
   checkTAUser: {
     message: {
@@ -173,6 +182,9 @@ export const localeJa: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "入力が長すぎます。",
+    pictureType: "画像はJPEG写真である必要があります。",
+    pictureSize: "画像が大きすぎます（最大5 MB）。",
     an_error_occurred: "エラーが発生しました",
     diffDateNaissancePermis: "運転免許証の交付日が生年月日と一致しません。",
     firstnameStart: "名は文字で始めてください",
@@ -298,6 +310,9 @@ export const localeJa: ITranslationTable = {
     },
     toast: {
       no_match: "ログイン情報が正しくありません",
+    },
+    error: {
+      too_many_attempts: "失敗した試行が多すぎます。1分待ってから、もう一度お試しください。",
     },
   },
   menu: {
@@ -428,10 +443,12 @@ export const localeJa: ITranslationTable = {
   ble_instable: "Bluetoothの信号が不安定です",
   "booking-canceled-or-ended": "この予約は終了したか、キャンセルされました。",
   booking_not_closed: "予約はまだ完了していません",
+  booking_not_found: "予約が見つかりません",
   cancel_in_progress: "予約をキャンセルしています…",
   cannot_extend_booking:
     'この車両はすでに別のユーザーが予約しているため、この予約は延長できません。\n<br><br>\n予約開始後に問題が発生した場合は、アプリから遅延を申告するか、<a href="tel:{{telephoneSupport}}">サポートにお問い合わせ</a>ください。',
   cannot_get_inventories: "車両チェックを取得できませんでした",
+  checkin_leave_confirm: "チェックインを終了しますか？これまでに入力した写真と値は破棄されます。",
   checkin_checkout_must_be_sent_warning: "予約を確定するには車両チェックが必要です",
   checkin_checkout_not_received: "車両チェックが届いていません",
   checkin_must_be_sent: "乗車前チェックが送信されるまで、車両の返却を始めることはできません。",
@@ -802,6 +819,7 @@ export const localeJa: ITranslationTable = {
       dropoff_vehicle_far: "車両が利用できないか、近くにありません",
       edit_title: "予約の変更",
       expired_status: "期限切れ",
+      late_status: "返却遅れ",
       fixedkey_lock: "物理キーで車両を解錠するか、デジタルモードに戻すにはキーをマグネットに戻してください",
       fixedkey_message: "物理キーがグローブボックスにありません",
       fixedkey_unlock: "物理キーで車両を施錠するか、デジタルモードを使うにはキーをマグネットに戻してください",
@@ -811,6 +829,10 @@ export const localeJa: ITranslationTable = {
       message_far: "車両が検出されません。",
       message_lock: "車両は施錠されています。",
       message_remote: "ネットワーク経由の遠隔操作：",
+      remote_confirm: "車両の近くにいることを確認してください。それでもコマンドを送信しますか？",
+      remote_not_confirmed:
+        "コマンドは送信されましたが、車両からの確認はまだありません。離れる前にドアを確認してください。",
+      key_expired: "バーチャルキーの有効期限が切れました。車両の解錠・施錠はできません。",
       message_unlock: "車両は解錠されています。",
       message_unlock2: "ハンドル横の「Start」ボタンを押すか、グローブボックスからキーを取り出してください。",
       no_car_message: "車両の割り当て待ち",
@@ -863,6 +885,9 @@ export const localeJa: ITranslationTable = {
     no_network: "接続できません",
     no_network_checkin:
       "通信状態が不十分なため、車両チェックの送信と返却ができません。電波の良い場所に移動して、もう一度お試しください。",
+    refused_message:
+      "サーバーが出発時の点検記録を受け付けませんでした。記録はこの端末に保存されたままで、車両の返却は続けられます。",
+    refused_title: "出発時の点検記録を送信できませんでした",
     restitution: "車両を返却する",
     sendOK: "送信が完了しました",
     syncFailed: "乗車前チェックが確認できませんでした。",

@@ -20,7 +20,12 @@ export const localeNl: ITranslationTable = {
   bluetooth_not_enabled: "Bluetooth kon niet worden ingeschakeld",
   camera_authorisation_explained:
     "Gebruik de camera om foto's te maken van uw voertuig of uw identiteitsbewijzen.",
+  check_not_accepted: "Niet aanvaard",
+  check_photos_not_accepted: "Niet aanvaarde foto's",
   check_email_validity: "Uw e-mailadres wordt gecontroleerd…",
+  check_refusal_reason: "Reden:",
+  check_storage_full:
+    "Het geheugen van de telefoon is vol. De inventaris blijft bewaard en wordt opgeslagen zodra er ruimte vrijkomt.",
   country_dial_code: "Landnummer",
   create_account: "Uw account wordt aangemaakt…",
   data_update: "Uw gegevens worden bijgewerkt…",
@@ -34,6 +39,7 @@ export const localeNl: ITranslationTable = {
     "De beveiligde sleutelbos wordt geïnstalleerd\n<br><br>\nDeze stap is daarna niet meer nodig.",
   invalid_booking_dates: "Ongeldige reserveringsdata",
   language_label: "Taal",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "De vervaldatum kan niet vóór de afgiftedatum liggen",
   licence_no_longer_valid: "Uw rijbewijs is niet meer geldig",
   logout_fail: "Uitloggen is mislukt.",
@@ -115,6 +121,9 @@ export const localeNl: ITranslationTable = {
     text: {
       title: "Wachtwoord wijzigen",
     },
+    toast: {
+      changed_log_in: "Uw wachtwoord is gewijzigd. Log in met uw nieuwe wachtwoord.",
+    },
   },
   checkTAUser: {
     message: {
@@ -175,6 +184,9 @@ export const localeNl: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Deze invoer is te lang.",
+    pictureType: "De afbeelding moet een JPEG-foto zijn.",
+    pictureSize: "De afbeelding is te groot (maximaal 5 MB).",
     an_error_occurred: "Er is een fout opgetreden",
     diffDateNaissancePermis: "De afgiftedatum van uw rijbewijs past niet bij uw geboortedatum.",
     firstnameStart: "Uw voornaam moet met een letter beginnen",
@@ -300,6 +312,9 @@ export const localeNl: ITranslationTable = {
     },
     toast: {
       no_match: "Ongeldige inloggegevens",
+    },
+    error: {
+      too_many_attempts: "Te veel mislukte pogingen. Wacht een minuut en probeer het opnieuw.",
     },
   },
   menu: {
@@ -432,10 +447,13 @@ export const localeNl: ITranslationTable = {
   ble_instable: "Het Bluetooth-signaal is instabiel",
   "booking-canceled-or-ended": "Uw reservering is afgelopen of geannuleerd.",
   booking_not_closed: "Uw reservering is nog niet afgesloten",
+  booking_not_found: "Reservering niet gevonden",
   cancel_in_progress: "Uw reservering wordt geannuleerd…",
   cannot_extend_booking:
     'Deze reservering kan niet worden verlengd, omdat het voertuig al door een andere gebruiker is gereserveerd.\n<br><br>\nZodra de reservering is begonnen, kunt u bij problemen in de app een vertraging melden of <a href="tel:{{telephoneSupport}}">contact opnemen met de support</a>.',
   cannot_get_inventories: "De voertuigcontroles konden niet worden opgehaald",
+  checkin_leave_confirm:
+    "De check-in verlaten? De tot nu toe ingevoerde foto's en waarden worden verwijderd.",
   checkin_checkout_must_be_sent_warning: "De voertuigcontroles zijn nodig om uw reserveringen af te ronden",
   checkin_checkout_not_received: "Voertuigcontroles niet ontvangen",
   checkin_must_be_sent:
@@ -812,6 +830,7 @@ export const localeNl: ITranslationTable = {
       dropoff_vehicle_far: "Het voertuig is niet beschikbaar of niet in de buurt",
       edit_title: "Reservering wijzigen",
       expired_status: "Verlopen",
+      late_status: "Te laat",
       fixedkey_lock:
         "Open het voertuig met de fysieke sleutel, of leg hem terug op de magneet om weer de digitale modus te gebruiken",
       fixedkey_message: "De fysieke sleutel ligt niet in het dashboardkastje",
@@ -823,6 +842,10 @@ export const localeNl: ITranslationTable = {
       message_far: "Uw voertuig wordt niet gedetecteerd.",
       message_lock: "Uw voertuig is gesloten.",
       message_remote: "Opdracht op afstand, via het netwerk:",
+      remote_confirm: "Zorg dat u dicht bij het voertuig bent. Wilt u de opdracht toch versturen?",
+      remote_not_confirmed:
+        "De opdracht is verstuurd, maar het voertuig heeft deze nog niet bevestigd. Controleer de portieren voordat u weggaat.",
+      key_expired: "Uw digitale sleutel is verlopen: hij kan het voertuig niet meer openen of vergrendelen.",
       message_unlock: "Uw voertuig is open.",
       message_unlock2: 'Druk op de knop "Start" naast het stuur of pak de sleutel uit het dashboardkastje.',
       no_car_message: "Voertuig nog niet toegewezen",
@@ -876,6 +899,9 @@ export const localeNl: ITranslationTable = {
     no_network: "Geen verbinding mogelijk",
     no_network_checkin:
       "Het netwerk is onvoldoende om de voertuigcontrole te verzenden en het inleveren af te ronden. Ga naar een plek met betere dekking en probeer het opnieuw.",
+    refused_message:
+      "De server heeft de vertrekinventaris niet aanvaard. Deze blijft op deze telefoon bewaard, en u kunt het voertuig toch inleveren.",
+    refused_title: "Vertrekinventaris niet afgeleverd",
     restitution: "Mijn voertuig inleveren",
     sendOK: "Verzenden voltooid",
     syncFailed: "Controle bij ophalen niet bevestigd.",

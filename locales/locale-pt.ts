@@ -20,7 +20,12 @@ export const localePt: ITranslationTable = {
   bluetooth_not_enabled: "Não foi possível ativar o Bluetooth",
   camera_authorisation_explained:
     "Utilize a câmara para fotografar o veículo ou os seus documentos de identificação.",
+  check_not_accepted: "Não aceite",
+  check_photos_not_accepted: "Fotos não aceites",
   check_email_validity: "A verificar o seu e-mail…",
+  check_refusal_reason: "Motivo:",
+  check_storage_full:
+    "A memória do telefone está cheia. O inventário é mantido e será guardado assim que houver espaço livre.",
   country_dial_code: "Indicativo do país",
   create_account: "A criar a sua conta…",
   data_update: "A atualizar os seus dados…",
@@ -34,6 +39,7 @@ export const localePt: ITranslationTable = {
     "A instalar o porta-chaves seguro\n<br><br>\nEsta operação só é necessária uma vez.",
   invalid_booking_dates: "Datas de reserva inválidas",
   language_label: "Idioma",
+  label_with_colon: "{{label}}:",
   licence_expiration_before_obtention_date: "A data de validade não pode ser anterior à data de emissão",
   licence_no_longer_valid: "A sua carta de condução já não é válida",
   logout_fail: "Não foi possível terminar a sessão.",
@@ -115,6 +121,9 @@ export const localePt: ITranslationTable = {
     text: {
       title: "Alterar a palavra-passe",
     },
+    toast: {
+      changed_log_in: "A sua palavra-passe foi alterada. Inicie sessão com a sua nova palavra-passe.",
+    },
   },
   checkTAUser: {
     message: {
@@ -173,6 +182,9 @@ export const localePt: ITranslationTable = {
     },
   },
   error: {
+    tooLong: "Este dado é demasiado longo.",
+    pictureType: "A imagem tem de ser uma fotografia JPEG.",
+    pictureSize: "A imagem é demasiado grande (no máximo 5 MB).",
     an_error_occurred: "Ocorreu um erro",
     diffDateNaissancePermis:
       "A data de emissão da sua carta de condução não é coerente com a sua data de nascimento.",
@@ -299,6 +311,9 @@ export const localePt: ITranslationTable = {
     },
     toast: {
       no_match: "Dados de acesso inválidos",
+    },
+    error: {
+      too_many_attempts: "Demasiadas tentativas falhadas. Aguarde um minuto e tente novamente.",
     },
   },
   menu: {
@@ -431,10 +446,12 @@ export const localePt: ITranslationTable = {
   ble_instable: "O sinal Bluetooth está instável",
   "booking-canceled-or-ended": "A sua reserva terminou ou foi cancelada.",
   booking_not_closed: "A sua reserva ainda não está encerrada",
+  booking_not_found: "Reserva não encontrada",
   cancel_in_progress: "A cancelar a sua reserva…",
   cannot_extend_booking:
     'Não é possível prolongar esta reserva porque o veículo já está reservado por outro utilizador.\n<br><br>\nDepois de a reserva começar, em caso de problema, pode declarar um atraso na aplicação ou <a href="tel:{{telephoneSupport}}">contactar o apoio ao cliente</a>.',
   cannot_get_inventories: "Não foi possível obter as vistorias do veículo",
+  checkin_leave_confirm: "Sair do check-in? As fotos e os valores introduzidos até agora são descartados.",
   checkin_checkout_must_be_sent_warning:
     "As vistorias do veículo são necessárias para validar as suas reservas",
   checkin_checkout_not_received: "Vistorias não recebidas",
@@ -808,6 +825,7 @@ export const localePt: ITranslationTable = {
       dropoff_vehicle_far: "O veículo não está disponível ou não está por perto",
       edit_title: "Alterar a reserva",
       expired_status: "Expirada",
+      late_status: "Em atraso",
       fixedkey_lock:
         "Utilize a chave física para abrir o veículo, ou volte a colocá-la no íman para voltar ao modo digital",
       fixedkey_message: "A chave física não está no porta-luvas",
@@ -819,6 +837,10 @@ export const localePt: ITranslationTable = {
       message_far: "O seu veículo não foi detetado.",
       message_lock: "O seu veículo está fechado.",
       message_remote: "Comando à distância, pela rede:",
+      remote_confirm: "Certifique-se de que está perto do veículo. Pretende enviar o comando mesmo assim?",
+      remote_not_confirmed:
+        "O comando foi enviado, mas o veículo ainda não o confirmou. Verifique as portas antes de sair.",
+      key_expired: "A sua chave virtual expirou: já não pode abrir nem trancar o veículo.",
       message_unlock: "O seu veículo está aberto.",
       message_unlock2: 'Prima o botão "Start" junto ao volante ou retire a chave do porta-luvas.',
       no_car_message: "Veículo a aguardar atribuição",
@@ -872,6 +894,9 @@ export const localePt: ITranslationTable = {
     no_network: "Ligação impossível",
     no_network_checkin:
       "A rede é insuficiente para enviar a vistoria e fazer a devolução. Desloque-se para uma zona com melhor cobertura e tente novamente.",
+    refused_message:
+      "O servidor não aceitou o inventário de partida. Fica registado neste telefone e pode mesmo assim devolver o veículo.",
+    refused_title: "Inventário de partida não entregue",
     restitution: "Devolver o meu veículo",
     sendOK: "Envio concluído",
     syncFailed: "Vistoria de levantamento não confirmada.",

@@ -58,6 +58,7 @@ describe("English table", () => {
     expect(english.get("deleted.compte.button.cancel")).toBe("Cancel");
     expect(english.get("deleted.RetryCheckinSendService.OK")).toBe("Ok");
     expect(english.get("report_delay")).toBe("Report delay");
+    expect(english.get("popup.synchro.generic")).toContain("If the problem persists");
   });
 });
 

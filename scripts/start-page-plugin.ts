@@ -35,25 +35,31 @@ function sources(...values: string[]): string {
   return [...new Set(values.filter((value) => value !== ""))].join(" ");
 }
 
+/** Where the stand-in's card page lives in development and test builds: its own loopback port. */
+const LOCAL_CARD_PAGE = ["http://127.0.0.1:*", "http://localhost:*"];
+
 /**
  * The start page's Content-Security-Policy: everything from the app itself, scripts from the app and
  * the map provider only, and requests, images and frames limited to the app, the back end, the
- * geocoding service, the map provider and the payment provider. `dev` allows the dev server's socket.
+ * geocoding service, the map provider and the payment provider (whose page the in-app frame checks
+ * it can reach). `dev` allows the dev server's socket; `localCardPage` (development and test builds)
+ * the stand-in's card page on a loopback port of its own.
  */
-export function contentSecurityPolicy(settings: IPolicySettings, dev = false): string {
+export function contentSecurityPolicy(settings: IPolicySettings, dev = false, localCardPage = false): string {
   const api = originOf(settings.apiUrl);
   const maps = mapsScriptOrigin(settings.mapsUrl);
   const geocoding = originOf(settings.geocodingUrl);
   const probe = originOf(settings.probeUrl);
   const payment = originOf(settings.paymentUrl, false);
+  const local = localCardPage && !payment ? LOCAL_CARD_PAGE : [];
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", maps)}`,
     // Vue and the widgets set inline styles.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", "data:", "blob:", api, maps, payment)}`,
-    `connect-src ${sources("'self'", api, geocoding, maps, probe, dev ? "ws:" : "")}`,
-    `frame-src ${sources("'self'", payment)}`,
+    `connect-src ${sources("'self'", api, geocoding, maps, probe, payment, ...local, dev ? "ws:" : "")}`,
+    `frame-src ${sources("'self'", payment, ...local)}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join("; ");
@@ -68,13 +74,15 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 export function startPagePlugin(settings: IPolicySettings): Plugin {
   let dev = false;
+  let localCardPage = false;
   return {
     name: "start-page",
     configResolved(config) {
       dev = config.command === "serve";
+      localCardPage = config.mode !== "production";
     },
     transformIndexHtml(html) {
-      return html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings, dev));
+      return html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings, dev, localCardPage));
     },
   };
 }

@@ -42,6 +42,7 @@ const persisted = (key: string, extra: Partial<IAccessorDefinition> = {}): IAcce
 /** Accessor name to its storage key and part; the keys are those of the state file. */
 const ACCESSORS = {
   AffCode: memory("affCode"),
+  LoginEmail: memory("loginEmail"),
   User: persisted("userInfos"),
   UserData: persisted("userDatas"),
   Token: persisted("token"),
@@ -53,7 +54,9 @@ const ACCESSORS = {
   Checkins: persisted("Checkins"),
   Checkouts: persisted("Checkouts"),
   TempCheckout: persisted("temp_checkout"),
+  TempCheckin: persisted("temp_checkin"),
   UnsentChecksByDriver: persisted("unsentChecksByDriver"),
+  QueuesOwner: persisted("queuesOwner"),
   Evaluations: persisted("evaluation"),
   UserInfosFacture: memory("userInfosFacture"),
   VehicleResultSearch: memory("vehiculeResultSearch"),
@@ -154,6 +157,8 @@ export class StorageData extends VyrComponent {
   static $inject = ["StorageService"] as const;
 
   declare AffCode: string | null | undefined;
+  /** The address the login form starts with, handed over by the road that leads to it (this run only). */
+  declare LoginEmail: string | null | undefined;
   declare User: IUser | null | undefined;
   declare UserData: Record<string, unknown> | null | undefined;
   declare Token: IToken | null | undefined;
@@ -165,9 +170,23 @@ export class StorageData extends VyrComponent {
   declare Checkins: ICheckSaveParams[] | null | undefined;
   declare Checkouts: ICheckSaveParams[] | null | undefined;
   declare TempCheckout: ICheckSaveParams | null | undefined;
+  /** The check-in being filled in (values and photos), written at each step. */
+  declare TempCheckin: ICheckSaveParams | null | undefined;
   /** Check records left unsent at a logout, by driver id; kept by `clearAll`. */
   declare UnsentChecksByDriver:
-    Record<string, { Checkins: ICheckSaveParams[]; Checkouts: ICheckSaveParams[] }> | null | undefined;
+    | Record<
+        string,
+        {
+          Checkins: ICheckSaveParams[];
+          Checkouts: ICheckSaveParams[];
+          Evaluations?: IEvaluation[];
+          DeletedBookings?: IBooking[];
+        }
+      >
+    | null
+    | undefined;
+  /** The driver whose queues and reminders the phone holds (set at each sign-in). */
+  declare QueuesOwner: string | null | undefined;
   declare Evaluations: IEvaluation[] | null | undefined;
   declare UserInfosFacture: Record<string, unknown> | null | undefined;
   declare VehicleResultSearch: IdTable | null | undefined;

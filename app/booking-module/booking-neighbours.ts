@@ -10,12 +10,20 @@ export interface ICacheOptions {
   forceServerCall?: boolean;
   /** The list reads: a server time-out rejects (status 408) instead of giving the held lists. */
   tellTimeOut?: boolean;
+  /** Only the server's answer (a read-back): offline or a time-out rejects. */
+  serverOnly?: boolean;
 }
 
 /** "BookingApiCacheService". */
 export type IBookingApiCache = Pick<
   ServiceMap["BookingApiCacheService"],
-  "getBookings" | "getPastBookings" | "getBookingDetail" | "update" | "cancel" | "evaluate"
+  | "getBookings"
+  | "getPastBookings"
+  | "getBookingDetail"
+  | "update"
+  | "cancel"
+  | "evaluate"
+  | "keepAcceptedAnswer"
 >;
 
 /** "BookingApiService". */

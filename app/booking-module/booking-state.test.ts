@@ -1,3 +1,4 @@
+import { noteServerDateHeader, resetServerClock, serverNow } from "../framework/helpers/server-clock";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "luxon";
 import { toRaw } from "vue";
@@ -178,9 +179,25 @@ describe("BookingService.calculateTimeToNow", () => {
       2,
     ],
     [
-      "expired: 30 min and 1 ms after the end",
+      "picked up, 30 min and 1 ms after the end, not returned: still late, not expired",
       E + 30 * MIN + 1,
       { checkin: { date: "2024-03-05T09:05:00+01:00" } },
+      false,
+      "ish15 ish5 modifyTimeLimitReached isInPickupEarlyTime encours canAccessKey readyToUse checkinDone inProgress canDelay canExtend hasVehicle hasRealKey chekOutButtonVisibility isInDelayPeriod extentionTimeLimitReached",
+      2,
+    ],
+    [
+      "never picked up, 30 min and 1 ms after the end: expired",
+      E + 30 * MIN + 1,
+      {},
+      false,
+      "ish15 ish5 modifyTimeLimitReached isInPickupEarlyTime encours canAccessKey readyToUse expired hasVehicle hasRealKey isInDelayPeriod extentionTimeLimitReached",
+      1,
+    ],
+    [
+      "picked up, past the end, but the server says expired: expired",
+      E + 60 * MIN,
+      { checkin: { date: "2024-03-05T09:05:00+01:00" }, statutReservation: { code: 8 } } as never,
       false,
       "ish15 ish5 modifyTimeLimitReached isInPickupEarlyTime encours canAccessKey readyToUse checkinDone expired hasVehicle hasRealKey isInDelayPeriod extentionTimeLimitReached",
       1,
@@ -286,6 +303,34 @@ describe("BookingService.calculateTimeToNow", () => {
     expect(b.timeLeftToStart!.toMillis()).toBe(5.5 * MIN);
     expect(b.displayNum).toBe("R-000042");
     expect(b.keyInfo).toEqual(keys.keys[0]);
+  });
+
+  it.each([
+    ["a day behind", -24 * 60 * MIN],
+    ["two hours ahead", 120 * MIN],
+  ])("a phone clock %s: the state follows the back end's clock, told by an answer", async (_label, skew) => {
+    const serverTime = S + 30 * MIN;
+    vi.setSystemTime(serverTime + skew);
+    noteServerDateHeader(new Date(serverTime).toUTCString());
+    try {
+      const b = await service.calculateTimeToNow(baseBooking());
+      resetServerClock();
+      const reference = await at(serverTime, baseBooking());
+      expect(reference.encours).toBe(true);
+      expect(trueFlags(b)).toBe(trueFlags(reference));
+      expect(b.millisecondDiffToEndKey).toBe(reference.millisecondDiffToEndKey);
+    } finally {
+      resetServerClock();
+    }
+  });
+
+  it("a difference within two minutes keeps the phone's own clock", async () => {
+    vi.setSystemTime(S);
+    noteServerDateHeader(new Date(S + 90_000).toUTCString());
+    expect(serverNow()).toBe(S);
+    noteServerDateHeader(new Date(S + 3 * MIN).toUTCString());
+    expect(serverNow()).toBe(S + 3 * MIN);
+    resetServerClock();
   });
 
   it("shows every date in the site's zone, not the phone's", async () => {

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../locales/index";
 import { notifications } from "../../locales/index";
 import { listeningStandIn } from "../../dev-backend/test-helpers.js";
+import { emptyBooking, siteTime } from "../../dev-backend/fixtures/bookings.js";
+import { statusId } from "../../dev-backend/fixtures/reference.js";
+import type { StandIn } from "../../dev-backend/stand-in.js";
 import type { StandInControls } from "../../tests/e2e/stand-in-controls";
 import type { IApiHarness } from "../../tests/fakes/backend-fake";
 import { signedInStandInHarness } from "../../tests/fakes/stand-in-harness";
@@ -76,14 +79,14 @@ function runTimers(): (number | undefined)[] {
 describe("BookingService against the stand-in", () => {
   it("loads both lists in display order, with state, reminders and the permanent count", async () => {
     const { avenir, precedentes } = await service.getAll();
-    // Usable now by start (the permanent one first), then the late one that expired, then the coming one;
-    // the one expired days ago is in the past list, the one waiting for payment in neither.
-    expect(ids(avenir)).toEqual([208, 203, 202, 211, 204, 201]);
+    // Usable now by start (the permanent one first, the late one not yet returned next), then the coming
+    // one; the one expired days ago is in the past list, the one waiting for payment in neither.
+    expect(ids(avenir)).toEqual([208, 204, 203, 202, 211, 201]);
     expect(ids(precedentes)).toEqual([206, 205, 207]);
     expect(avenir.find((b) => b.id === 204)).toMatchObject({
-      expired: true,
+      expired: false,
+      inProgress: true,
       canCancel: false,
-      canDelay: false,
     });
     expect(avenir.find((b) => b.id === 201)).toMatchObject({
       upComing: true,
@@ -103,6 +106,31 @@ describe("BookingService against the stand-in", () => {
     expect(remindersOf(204) + remindersOf(205) + remindersOf(206) + remindersOf(207)).toBe(0);
     // Each booking with a Bluetooth key made its own keyring request.
     expect(keys.reads).toBe(avenir.concat(precedentes).filter((b) => b.accessModeType !== "ota").length);
+  });
+
+  it("with 1,000 upcoming bookings, the running and the next ones stay in the list with their reminders", async () => {
+    const store = (app as unknown as { standIn: StandIn }).standIn.store;
+    const day = 24 * 3600 * 1000;
+    for (let n = 0; n < 1000; n++) {
+      const start = Date.now() + (3 + n) * day;
+      store.addBooking({
+        ...emptyBooking(20000 + n),
+        utilisateurId: 1001,
+        siteId: 21,
+        vehiculeId: 104,
+        statutReservationId: statusId(0),
+        dateDepart: siteTime(start, 21),
+        dateRetour: siteTime(start + 3600 * 1000, 21),
+      });
+    }
+    const { avenir } = await service.getAll({ forceServerCall: true });
+    expect(ids(avenir)).toEqual(expect.arrayContaining([211, 201, 202, 203]));
+    expect(remindersOf(201)).toBeGreaterThan(0);
+    const orders = (await controls.requests({ path: "/v2/users/1001/bookings" })).map(
+      (r) => /dateRetour (ASC|DESC)/.exec(decodeURIComponent(r.query))?.[1],
+    );
+    // The current read earliest end first, the past one latest first.
+    expect(orders.sort()).toEqual(["ASC", "DESC"]);
   });
 
   it("fails the lists when the phone's notifications cannot be read", async () => {
@@ -156,16 +184,65 @@ describe("BookingService against the stand-in", () => {
     expect(delayed).toMatchObject({ retard: true, canDelay: true, canExtend: false });
   });
 
-  it("reports an accepted change as done when its read-back fails", async () => {
-    const before = (await service.getBookingDetail(202))!;
-    const newEnd = new Date(Date.parse(before.dateRetour!) + 1800000);
-    await controls.fail({ path: "/v2/bookings/202", method: "GET", status: 500, name: "INTERNAL" });
-    const answer = await service.extendBookingOrSignalDelay(before, false, newEnd);
-    expect(answer).toMatchObject({ id: 202, inProgress: true });
-    expect(Date.parse(answer!.dateRetour!)).toBe(newEnd.getTime());
-    expect((await controls.booking(202)).dateRetour).toBe(answer!.dateRetour);
-    expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
-  });
+  /** How the read-back of an accepted change can fail. */
+  const readBackFailures: [string, (path: string) => Promise<unknown>][] = [
+    ["is refused", (path) => controls.fail({ path, method: "GET", status: 500, name: "INTERNAL" })],
+    ["loses its connection (a time-out)", (path) => controls.fail({ path, method: "GET", mode: "drop" })],
+    ["finds the phone offline", async () => goOfflineAfterTheChange()],
+  ];
+
+  /** The phone goes offline as soon as the server has answered the change. */
+  function goOfflineAfterTheChange(): void {
+    const api = tessane.get("BookingApiService") as unknown as Record<
+      string,
+      (b: unknown) => Promise<unknown>
+    >;
+    for (const name of ["create", "update"]) {
+      const send = api[name].bind(api);
+      api[name] = (booking) =>
+        send(booking).then((answer) => {
+          h.connectivity.online = false;
+          return answer;
+        });
+    }
+  }
+
+  it.each(readBackFailures)(
+    "an extension whose read-back %s is told with its new end",
+    async (_case, failReadBack) => {
+      const before = (await service.getBookingDetail(202, { forceServerCall: true }))!;
+      const newEnd = new Date(Date.parse(before.dateRetour!) + 1800000);
+      await failReadBack("/v2/bookings/202");
+      const answer = await service.extendBookingOrSignalDelay(before, false, newEnd);
+      expect(answer).toMatchObject({ id: 202, inProgress: true, site: { timezone: expect.any(String) } });
+      expect(Date.parse(answer!.dateRetour!)).toBe(newEnd.getTime());
+      expect(Date.parse(answer!.dateDisplay!.endDate.value!.toISO()!)).toBe(newEnd.getTime());
+      expect((await controls.booking(202)).dateRetour).toBe(answer!.dateRetour);
+      // The lists hold the new end too.
+      expect(Date.parse(h.storage.Bookings!.find((b) => b.id === 202)!.dateRetour!)).toBe(newEnd.getTime());
+      expect(runTimers()).toEqual([KEY_REFRESH_DELAY_MS]);
+    },
+  );
+
+  it.each(readBackFailures)(
+    "a creation whose read-back %s is a created booking",
+    async (_case, failReadBack) => {
+      const start = new Date(Date.now() + 40 * 3600000);
+      start.setUTCMinutes(0, 0, 0);
+      await failReadBack("/v2/bookings/:id");
+      const created = await service.create({
+        utilisateurId: 1001,
+        siteId: 21,
+        vehiculeId: 101,
+        typeUsage: 3,
+        dateDepart: start.toISOString(),
+        dateRetour: new Date(start.getTime() + 2 * 3600000).toISOString(),
+      });
+      expect(created).toMatchObject({ id: expect.any(Number), upComing: true });
+      expect(Date.parse(created!.dateDepart!)).toBe(start.getTime());
+      expect((await controls.requests({ path: "/v2/bookings", method: "POST" })).length).toBe(1);
+    },
+  );
 
   it("passes a refused change on with the back end's error and arms no key refresh", async () => {
     const before = (await service.getBookingDetail(202))!;

@@ -159,11 +159,15 @@ describe("BookingService lists, reminders and tables", () => {
     await expect(service.getBookingDetail(7)).resolves.toBeNull();
   });
 
-  it("passes a time-out of the read-back on, and the change's own failure", async () => {
-    const timeout = { status: 408, data: null };
+  it("passes the change's own failure on; a read-back asks the server only", async () => {
+    const asked: unknown[] = [];
     cache.update = () => Promise.resolve({ id: 3 });
-    cache.getBookingDetail = () => Promise.reject(timeout);
-    await expect(service.update({ id: 3 })).rejects.toBe(timeout);
+    cache.getBookingDetail = (_id: unknown, options: unknown) => {
+      asked.push(options);
+      return Promise.resolve({ id: 3, dateDepart: "2024-03-05T11:00:00Z" });
+    };
+    await expect(service.update({ id: 3 })).resolves.toMatchObject({ id: 3 });
+    expect(asked).toEqual([{ forceServerCall: true, serverOnly: true }]);
     const refused = { status: 400, data: { error: { name: "ARG_001_NV" } } };
     cache.update = () => Promise.reject(refused);
     await expect(service.update({ id: 3 })).rejects.toBe(refused);
@@ -173,6 +177,7 @@ describe("BookingService lists, reminders and tables", () => {
     cache.update = () =>
       Promise.resolve({ id: 3, dateDepart: "2024-03-05T11:00:00Z", dateRetour: "2024-03-05T16:00:00Z" });
     cache.getBookingDetail = () => Promise.reject({ status: 500, data: null });
+    cache.keepAcceptedAnswer = (answer: unknown) => Promise.resolve(answer);
     phone.put(9, { id: 3, type: "NOTIF_30_BEFORE_END_BOOKING" });
     await expect(service.update({ id: 3 })).resolves.toMatchObject({ id: 3 });
     expect(reminders.registerAllNotifForBooking).toHaveBeenCalledTimes(1);
@@ -183,12 +188,6 @@ describe("BookingService lists, reminders and tables", () => {
     ]);
     phone.failGetAll = { code: "NO_PLUGIN" };
     await expect(service.update({ id: 3 })).resolves.toMatchObject({ id: 3 });
-  });
-
-  it("resolves a created booking with the server's answer when its read-back times out", async () => {
-    bookingApi.create = () => Promise.resolve({ id: 9, dateDepart: "2024-03-05T11:00:00Z" });
-    cache.getBookingDetail = () => Promise.reject({ status: 408, data: null });
-    await expect(service.create({ siteId: 1 })).resolves.toMatchObject({ id: 9 });
   });
 
   it("remembers the bookings whose key was deleted, by id as text", () => {

@@ -1,3 +1,4 @@
+import { serverNow } from "../framework/helpers/server-clock";
 import { markRaw, reactive, toRaw } from "vue";
 import { DateTime, Duration } from "luxon";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
@@ -5,7 +6,6 @@ import { Injectable } from "../framework/registry/injectable";
 import { tessane } from "../framework/registry/registry";
 import { rootScope } from "../framework/start-up/application-run";
 import type { IConfigBookingTiming, IConstants } from "../framework/config/constants";
-import { HttpErrorCode } from "../framework/config/constants";
 import { TimeZoneHelper, type IDateDisplay } from "../framework/time-zone/time-zone.helper";
 import { AccessModeEnum, StatusReservationEnum, TypeUsageEnum } from "../1services/models/enums";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
@@ -153,7 +153,7 @@ export class BookingService extends VyrService {
     const timing = self.readTiming();
     const s = instantOf(b.dateDepart);
     const e = instantOf(b.dateRetour);
-    const n = Date.now();
+    const n = serverNow();
 
     const timeDiffToStart = (s - n) / MINUTE_MS;
     const timeDiffEnd = (n - e) / MINUTE_MS;
@@ -208,11 +208,14 @@ export class BookingService extends VyrService {
     const code = b.statutReservation?.code;
     const cidpu = b.vehicule?.cidpu;
     const withoutKey = !b.vehicule || !cidpu;
-    // A booking without a vehicle expires at its end; its actions must close with it.
+    b.checkinDone = !!b.checkin?.date || self.queued(storage.Checkins, b.id) !== undefined;
+    b.checkOutDone = !!b.checkout?.date;
+    // A booking without a vehicle expires at its end; its actions must close with it. A vehicle picked
+    // up and not yet returned is late, not expired: its driver must still be able to return it.
+    const notReturned = b.checkinDone && !b.checkOutDone;
     b.expired =
       code === StatusReservationEnum.Expired ||
-      timeDiffEnd > timing.keySafetyMargin ||
-      (withoutKey && timeDiffEnd > 0);
+      (!notReturned && (timeDiffEnd > timing.keySafetyMargin || (withoutKey && timeDiffEnd > 0)));
     b.canceled = code === StatusReservationEnum.Cancel;
     b.ended = code === StatusReservationEnum.End;
     b.isInPickupEarlyTime = timeDiffToStart <= timing.pickUpMargin;
@@ -220,8 +223,6 @@ export class BookingService extends VyrService {
     b.closedByManager = isUsable(b.terminatedById) && b.terminatedById !== "";
     b.canAccessKey = b.encours || b.isInPickupEarlyTime;
 
-    b.checkinDone = !!b.checkin?.date || self.queued(storage.Checkins, b.id) !== undefined;
-    b.checkOutDone = !!b.checkout?.date;
     if (b.checkin?.date) b.checkin.dateDisplay = { checkDate: self.dateDetails(b.checkin.date, zone) };
     if (b.checkout?.date) b.checkout.dateDisplay = { checkDate: self.dateDetails(b.checkout.date, zone) };
     b.displayNum = b.numReservation;
@@ -495,8 +496,8 @@ export class BookingService extends VyrService {
 
   /** Creates the booking; resolves with it as read back from the server. */
   create(booking: IBooking): Promise<IStatefulBooking | null> {
-    // A booking that exists is never reported as a failure, not even on a timed-out read-back.
-    return this.afterChange("create", this.bookingApi.create(booking), true);
+    // A booking that exists is never reported as a failure, not even on a failed read-back.
+    return this.afterChange("create", this.bookingApi.create(booking));
   }
 
   /** Sends the changes (with `id`); resolves with the booking as read back from the server. */
@@ -573,28 +574,27 @@ export class BookingService extends VyrService {
 
   /**
    * The server accepted the change: the keys are refreshed shortly after, and the booking is read
-   * back. A failed read-back (but a time-out, unless kept) still reports the accepted change, with the
-   * server's answer.
+   * back from the server. Once accepted, nothing is reported as failed: a read-back that fails in any
+   * way (offline, time-out, refusal, no record) gives the server's answer to the change.
    */
   private afterChange(
     operation: string,
     request: Promise<IBooking | null | undefined>,
-    keepAnswerOnTimeout = false,
   ): Promise<IStatefulBooking | null> {
     return request.then((answer) => {
       this.armKeyRefresh();
       if (!answer || !isUsable(answer.id)) return (answer ?? null) as IStatefulBooking | null;
-      return this.getBookingDetail(answer.id!, { forceServerCall: true }).catch((error) => {
-        if (error?.status === HttpErrorCode.timeout && !keepAnswerOnTimeout) throw error;
-        this.logWarn(
-          operation,
-          "change accepted, read-back failed => the server's answer is used",
-          error?.status,
-        );
-        return this.calculateTimeToNow(answer as IStatefulBooking).then((booking) =>
-          this.refreshReminders(booking),
-        );
-      });
+      const fallBack = (reason: unknown) => {
+        this.logWarn(operation, "change accepted, read-back failed => the server's answer is used", reason);
+        return this.bookingApiCache
+          .keepAcceptedAnswer(answer)
+          .then((kept) => this.calculateTimeToNow(kept as IStatefulBooking))
+          .then((booking) => this.refreshReminders(booking));
+      };
+      return this.getBookingDetail(answer.id!, { forceServerCall: true, serverOnly: true }).then(
+        (read) => read ?? fallBack("no record"),
+        (error) => fallBack(error?.status),
+      );
     });
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { noteServerDateHeader, resetServerClock } from "../framework/helpers/server-clock";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../locales/index";
 import { notifications } from "../../locales/index";
@@ -129,6 +130,19 @@ describe("LocalNotificationService", () => {
     expect(start.text!.split("\n")[0]).toBe("Your reservation is about to begin. The ");
     expect((adapter.store.get(3757373446) as any).title).toBe("End of booking: 20:00");
     expect(adapter.calls).toEqual([{ op: "schedule", ids: [825089218, 2389021192, 3757373446] }]);
+  });
+
+  it("a phone clock two hours behind the back end's: reminders by the back end's clock, fired at the phone's matching time", async () => {
+    vi.setSystemTime(at("17:40") - 120 * 60_000);
+    noteServerDateHeader(new Date(at("17:40")).toUTCString());
+    try {
+      service.registerAllNotifForBooking(booking, await adapter.getAll(), params);
+      await vi.advanceTimersByTimeAsync(0);
+      // 17:40 by the back end: only the last reminder is still to come, at 17:45 back-end time.
+      expect(onPhone()).toEqual([{ id: 3757373446, type: END15_TYPE, at: DAY + "15:45:00.000Z" }]);
+    } finally {
+      resetServerClock();
+    }
   });
 
   it("reschedules under the same ids on the next load: the phone still holds three", async () => {

@@ -1,3 +1,4 @@
+import { serverNow, toPhoneTime } from "../framework/helpers/server-clock";
 import { markRaw, toRaw } from "vue";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
@@ -204,7 +205,8 @@ export class LocalNotificationService extends VyrService {
     const texts = this._notificationContent?.[this._languageCode];
     const table = this.constants.notificationConfig;
     if (!texts || !Array.isArray(table) || table.length === 0) return null;
-    const now = Date.now();
+    // The booking's times are the back end's: so is now; the phone fires by its own clock.
+    const now = serverNow();
     const pool: INotificationsPool = {
       notifListToSchedule: [],
       notifListToUpdate: [],
@@ -261,7 +263,7 @@ export class LocalNotificationService extends VyrService {
       text = fillFirst(text, name, value);
       title = fillFirst(title, name, value);
     }
-    notification.at = new Date(displayDate);
+    notification.at = new Date(toPhoneTime(displayDate));
     notification.title = title;
     notification.text = LocalNotificationService.splitTextInLines(text, NOTIFICATION_LINE_WIDTH);
     return { notification, displayDate };

@@ -72,6 +72,12 @@ export class ChangePasswordPage extends VyrPage {
     this.lockFrame(true);
   }
 
+  /** The frame comes back whatever page follows (the login page after a failed new sign-in). */
+  override onBeforeLeave(event: IViewEvent, data: IViewEventData): void {
+    super.onBeforeLeave(event, data);
+    this.lockFrame(false);
+  }
+
   /** After the change: the key page of the first active booking that is not expired, else the list. */
   goTo(): void {
     const target = this.connectionHandler.gotoClesActives(this.connectionHandler.listCles);

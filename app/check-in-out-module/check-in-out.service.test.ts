@@ -78,6 +78,16 @@ describe("the local queue", () => {
     await service.saveTempCheckout({ bookingId: 3, kilometrage: 10 });
     expect(writes.at(-1)!.temp_checkout).toEqual({ bookingId: 3, kilometrage: 10 });
   });
+
+  it("the check-in being filled in is written, given back for its booking only, and forgotten", async () => {
+    await service.saveTempCheckin({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(writes.at(-1)!.temp_checkin).toEqual({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(service.tempCheckin("211")).toEqual({ bookingId: 211, kilometrage: 10, images: [JPEG] });
+    expect(service.tempCheckin(208)).toBeNull();
+    await service.clearTempCheckin();
+    expect("temp_checkin" in writes.at(-1)!).toBe(false);
+    expect(service.tempCheckin(211)).toBeNull();
+  });
 });
 
 describe("check-in still to send", () => {
@@ -178,6 +188,22 @@ describe("the upload", () => {
     ]);
     expect(storage.Checkins).toBeUndefined();
     expect(record.isInLocal).toBe(false);
+  });
+
+  it("a delivered check-out leaves no draft in the state file; another booking's draft stays", async () => {
+    await service.saveTempCheckout({ bookingId: 9, kilometrage: 20 });
+    const record = await service.saveCheckInOutToLocalStorage(storage.TempCheckout!, "checkout");
+    api.postCheckinOut.mockResolvedValue({ id: 9 });
+    api.getBookingDetail.mockResolvedValue({ id: 9, statutReservation: { code: 2 } });
+    await expect(service.postCheckinOut(record, "checkout")).resolves.toBe("sent");
+    await vi.waitFor(() => expect(writes.at(-1)!.temp_checkout ?? null).toBeNull());
+    expect(storage.Checkouts).toBeUndefined();
+
+    await service.saveTempCheckout({ bookingId: 11, kilometrage: 30 });
+    const other = await service.saveCheckInOutToLocalStorage({ bookingId: 9, kilometrage: 21 }, "checkout");
+    await service.postCheckinOut(other, "checkout");
+    await vi.waitFor(() => expect(storage.Checkouts).toBeUndefined());
+    expect(writes.at(-1)!.temp_checkout).toMatchObject({ bookingId: 11 });
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw, toRaw } from "vue";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
@@ -65,6 +67,34 @@ export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure
   const refused = record?.refused as { name?: string; status?: number } | undefined;
   if (!refused) return null;
   return { status: refused.status, data: { error: { name: refused.name } } };
+}
+
+/**
+ * A photo upload's own id: the same for every send of that picture for that booking's check-in or
+ * check-out, after any restart, so that a send whose answer was lost can be repeated harmlessly.
+ */
+export function photoUploadKey(kind: CheckKind, bookingId: string, photo: string): string {
+  return bytesToHex(sha256(utf8ToBytes(kind + "/" + bookingId + "/" + photo))).slice(0, 32);
+}
+
+/**
+ * A write the phone refused for want of space: the browser's quota, or the platform's "no space left"
+ * (Android) or "not enough space" (iOS) failure.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (!error || typeof error !== "object") return typeof error === "string" && FULL_STORAGE.test(error);
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  return [name, message, code].some((part) => typeof part === "string" && FULL_STORAGE.test(part));
+}
+const FULL_STORAGE =
+  /quota ?exceeded|ENOSPC|no space left|not enough (free )?space|isn.t enough space|disk (is )?full|storage (is )?full/i;
+
+/** The back end's reason for a refusal kept on a record: its message, else its error name. */
+export function refusalReasonOf(record: ICheckSaveParams | null | undefined): string {
+  const refused = record?.refused as { name?: unknown; message?: unknown } | null | undefined;
+  if (!refused) return "";
+  const message = typeof refused.message === "string" ? refused.message.trim() : "";
+  return message || String(refused.name ?? "");
 }
 
 export function isJpegDataUri(photo: unknown): photo is string {
@@ -180,6 +210,28 @@ export class CheckInOutService extends VyrService {
       this.retryStoreLater();
       throw error;
     });
+  }
+
+  /** The check-in being filled in, written at each of its steps so that a reload or a kill keeps it. */
+  saveTempCheckin(record: ICheckSaveParams): Promise<void> {
+    this.storageData.TempCheckin = { ...toRaw(record), images: [...(record.images ?? [])] };
+    return this.storageData.store().catch((error: unknown) => {
+      this.retryStoreLater();
+      throw error;
+    });
+  }
+
+  /** The check-in left unfinished for that booking; another booking's is never given. */
+  tempCheckin(bookingId: unknown): ICheckSaveParams | null {
+    const draft = this.storageData.TempCheckin;
+    return draft && sameCheckBooking(draft.bookingId, bookingId) ? { ...toRaw(draft) } : null;
+  }
+
+  /** Forgets the unfinished check-in (saved or given up); written at once. */
+  clearTempCheckin(): Promise<void> {
+    if (!this.storageData.TempCheckin) return Promise.resolve();
+    this.storageData.TempCheckin = null;
+    return this.storageData.store().catch(() => this.retryStoreLater());
   }
 
   /** A write request whose failure is tried again later; never rejects. */
@@ -438,7 +490,12 @@ export class CheckInOutService extends VyrService {
     failure: unknown,
   ): void {
     const value = failure as IFailure | undefined;
-    const refused = { name: value?.data?.error?.name ?? "REFUSED", status: value?.status };
+    const message = value?.data?.error?.message;
+    const refused = {
+      name: value?.data?.error?.name ?? "REFUSED",
+      status: value?.status,
+      ...(typeof message === "string" && message !== "" ? { message } : {}),
+    };
     this.logError(
       "",
       `${kind} of booking '${bookingId}' refused by the back end => kept, not sent again`,
@@ -516,7 +573,8 @@ export class CheckInOutService extends VyrService {
     if (isUsable(body.kilometrage)) data.kilometrage = body.kilometrage;
     if (isUsable(body.niveauCarburant)) data.niveauCarburant = body.niveauCarburant;
     this.logInfo("", `send image ${fileName} for '${kind}' of booking '${bookingId}'`);
-    return this.bookingApi.sendCheckInOutImage(data, bookingId, kind).then(
+    const key = photoUploadKey(kind, bookingId, photo);
+    return this.bookingApi.sendCheckInOutImage(data, bookingId, kind, key).then(
       () => ({ accepted: true }),
       (failure: unknown) => {
         const description = (failure as IFailure | undefined)?.data?.error;
@@ -605,6 +663,14 @@ export class CheckInOutService extends VyrService {
       this.logInfo("", `newer ${kind} of booking '${bookingId}' saved meanwhile => stays queued`);
     }
     if (kind === "checkin") this.markCheckinDelivered(record, bookingId, version);
+    // A delivered check-out with nothing newer queued is complete: its draft goes too.
+    if (
+      kind === "checkout" &&
+      !this.checkLocalStorage.findQueued(kind, bookingId) &&
+      sameCheckBooking(this.storageData.TempCheckout?.bookingId, bookingId)
+    ) {
+      this.storageData.TempCheckout = null;
+    }
     void this.requestStore();
   }
 

@@ -2,13 +2,47 @@ import { toRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type { CheckKind } from "../1services/booking/booking-api.service";
-import type { ICheckSaveParams } from "../1services/models/records";
+import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 
-/** Records a driver left unsent at logout, by driver id: replayed at that driver's next sign-in only. */
+/**
+ * What a driver left unsent at a logout or at another driver's sign-in, by driver id: replayed at that
+ * driver's next sign-in only.
+ */
 export interface IUnsentChecks {
   Checkins: ICheckSaveParams[];
   Checkouts: ICheckSaveParams[];
+  Evaluations?: IEvaluation[];
+  DeletedBookings?: IBooking[];
+}
+
+/** The queues that hold no check record: queued evaluations and cancellations, one per booking. */
+const SIDE_QUEUES = ["Evaluations", "DeletedBookings"] as const;
+type SideQueue = (typeof SIDE_QUEUES)[number];
+type SideItem = IEvaluation | IBooking;
+
+/** The booking an evaluation or a cancellation is about. */
+function sideBookingId(property: SideQueue, item: SideItem | null | undefined): string | null {
+  return checkBookingId(
+    property === "Evaluations" ? (item as IEvaluation | undefined)?.bookingId : (item as IBooking)?.id,
+  );
+}
+
+function hasSide(list: readonly SideItem[], property: SideQueue, item: SideItem): boolean {
+  const key = sideBookingId(property, item);
+  return key !== null && list.some((entry) => sideBookingId(property, entry) === key);
+}
+
+/** Puts the item in place of the same booking's one, or at the end. */
+function putSide(list: SideItem[], property: SideQueue, item: SideItem): void {
+  const key = sideBookingId(property, item);
+  const position = key === null ? -1 : list.findIndex((entry) => sideBookingId(property, entry) === key);
+  if (position >= 0) list[position] = item;
+  else list.push(item);
+}
+
+function ownerOf(item: unknown): string | null {
+  return checkBookingId((item as { driverId?: unknown } | null | undefined)?.driverId);
 }
 
 /** Where records of no known driver are put aside: no driver claims them. */
@@ -94,11 +128,14 @@ declare module "../framework/registry/service-map" {
 
 /**
  * The local queues of check records (`Checkins`, `Checkouts`: one record per booking, a key only while
- * it holds one) and the run lists of this run. Holds no state of its own.
+ * it holds one) and the run lists of this run. Of its own it holds only the last change of driver.
  */
 @Injectable({ providedIn: "root" })
 export class CheckLocalStorageService extends VyrService {
   static $inject = ["StorageData"] as const;
+
+  /** The driver the queues belonged to before the last claim for another one, until it is asked for. */
+  private driverChangedFrom: string | null = null;
 
   constructor(private storageData: StorageData) {
     super("CheckLocalStorageService");
@@ -165,7 +202,9 @@ export class CheckLocalStorageService extends VyrService {
     const owner = checkBookingId(driverId);
     if (owner === null) return false;
     const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
-    let moved = false;
+    // Evaluations and cancellations of an older version carry no driver: the phone's last driver's.
+    const previous = checkBookingId(this.storageData.QueuesOwner) ?? owner;
+    let moved = this.claimSideQueues(owner, previous, parked);
     for (const property of ["Checkins", "Checkouts"] as const) {
       const list = this.storageData[property] ?? [];
       const kept: ICheckSaveParams[] = [];
@@ -201,6 +240,142 @@ export class CheckLocalStorageService extends VyrService {
       this.storageData.UnsentChecksByDriver = Object.keys(parked).length > 0 ? parked : null;
       this.syncPendingMark();
     }
+    if (this.storageData.QueuesOwner !== owner) {
+      const before = checkBookingId(this.storageData.QueuesOwner);
+      // A replay may claim before the sign-in road does: the change is kept for it.
+      if (before !== null) this.driverChangedFrom = before;
+      this.storageData.QueuesOwner = owner;
+      moved = true;
+    }
+    return moved;
+  }
+
+  /** Whether a queued evaluation or cancellation is the driver's (one of no driver: the last driver's). */
+  isOwnedBy(item: unknown, driverId: unknown): boolean {
+    const driver = checkBookingId(driverId);
+    if (driver === null) return false;
+    return (ownerOf(item) ?? checkBookingId(this.storageData.QueuesOwner) ?? driver) === driver;
+  }
+
+  /**
+   * The driver whose queues and reminders the phone held before `driverId` signed in, when that was
+   * another one; null for the same driver or when none is known.
+   */
+  previousDriverOf(driverId: unknown): string | null {
+    const owner = checkBookingId(driverId);
+    if (owner === null) return null;
+    const changed = this.driverChangedFrom;
+    this.driverChangedFrom = null;
+    if (changed !== null && changed !== owner) return changed;
+    const previous = checkBookingId(this.storageData.QueuesOwner);
+    if (previous !== null) return previous === owner ? null : previous;
+    for (const property of ["Checkins", "Checkouts", ...SIDE_QUEUES] as const) {
+      for (const item of (this.storageData[property] ?? []) as unknown[]) {
+        const itemOwner = ownerOf(item);
+        if (itemOwner !== null && itemOwner !== owner) return itemOwner;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Takes in the queued items of a copy of the state put aside by an earlier run: the driver's come
+   * into the queues unless the same booking already has one of that kind, those of other drivers are
+   * put aside under their ids. Returns the number of items taken in. Writes nothing.
+   */
+  adoptSetAsideCopy(copy: Record<string, unknown>, driverId: unknown): number {
+    const owner = checkBookingId(driverId);
+    if (owner === null) return 0;
+    const user = copy.userInfos as { id?: unknown } | null | undefined;
+    const token = copy.token as { userId?: unknown } | null | undefined;
+    const copyOwner = checkBookingId(user?.id ?? token?.userId) ?? UNKNOWN_DRIVER;
+    const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
+    let taken = 0;
+    const take = (property: "Checkins" | "Checkouts" | SideQueue, item: unknown, itemOwner: string) => {
+      if (!item || typeof item !== "object") return;
+      if (itemOwner === owner) {
+        if (property === "Checkins" || property === "Checkouts") {
+          const list = this.storageData[property] ?? [];
+          if (queuedIndexOf(list, (item as ICheckSaveParams).bookingId) >= 0) return;
+          if (checkBookingId((item as ICheckSaveParams).bookingId) === null) return;
+          list.push(item as ICheckSaveParams);
+          this.storageData[property] = list;
+        } else {
+          const list = (this.storageData[property] ?? []) as SideItem[];
+          if (sideBookingId(property, item as SideItem) === null || hasSide(list, property, item as SideItem))
+            return;
+          list.push(item as SideItem);
+          this.storageData[property] = list as never;
+        }
+        taken++;
+        return;
+      }
+      const entry = (parked[itemOwner] ??= { Checkins: [], Checkouts: [] });
+      if (property === "Checkins" || property === "Checkouts") {
+        if (queuedIndexOf(entry[property], (item as ICheckSaveParams).bookingId) >= 0) return;
+        entry[property].push(item as ICheckSaveParams);
+      } else {
+        const list = (entry[property] ??= []) as SideItem[];
+        if (hasSide(list, property, item as SideItem)) return;
+        list.push(item as SideItem);
+      }
+      taken++;
+    };
+    for (const property of ["Checkins", "Checkouts", ...SIDE_QUEUES] as const) {
+      const list = copy[property];
+      if (!Array.isArray(list)) continue;
+      for (const item of list) take(property, item, ownerOf(item) ?? copyOwner);
+    }
+    const copyParked = copy.unsentChecksByDriver;
+    if (copyParked && typeof copyParked === "object") {
+      for (const [parkedOwner, entry] of Object.entries(copyParked as Record<string, IUnsentChecks>)) {
+        for (const property of ["Checkins", "Checkouts", ...SIDE_QUEUES] as const) {
+          const list = entry?.[property];
+          if (!Array.isArray(list)) continue;
+          for (const item of list) take(property, item, checkBookingId(parkedOwner) ?? UNKNOWN_DRIVER);
+        }
+      }
+    }
+    for (const key of Object.keys(parked)) {
+      const entry = parked[key];
+      const empty =
+        entry.Checkins.length + entry.Checkouts.length === 0 &&
+        !entry.Evaluations?.length &&
+        !entry.DeletedBookings?.length;
+      if (empty) delete parked[key];
+    }
+    if (taken > 0) {
+      this.storageData.UnsentChecksByDriver = Object.keys(parked).length > 0 ? parked : null;
+      this.syncPendingMark();
+    }
+    return taken;
+  }
+
+  /** Evaluations and cancellations of other drivers are put aside; this driver's come back. */
+  private claimSideQueues(owner: string, previous: string, parked: Record<string, IUnsentChecks>): boolean {
+    let moved = false;
+    for (const property of SIDE_QUEUES) {
+      const list = (this.storageData[property] ?? []) as SideItem[];
+      const kept: SideItem[] = [];
+      for (const item of list) {
+        const itemOwner = ownerOf(item) ?? previous;
+        if (itemOwner === owner) {
+          kept.push(item);
+          continue;
+        }
+        const entry = (parked[itemOwner] ??= { Checkins: [], Checkouts: [] });
+        putSide((entry[property] ??= []) as SideItem[], property, item);
+        moved = true;
+      }
+      const mine = (parked[owner]?.[property] ?? []) as SideItem[];
+      for (const item of mine) {
+        // One queued since (same booking) is newer than the one put aside.
+        if (!hasSide(kept, property, item)) kept.push(item);
+        moved = true;
+      }
+      if (moved || list.length !== kept.length)
+        this.storageData[property] = (kept.length > 0 ? kept : null) as never;
+    }
     return moved;
   }
 
@@ -212,8 +387,19 @@ export class CheckLocalStorageService extends VyrService {
   parkQueuesOfDriver(driverId: unknown): Promise<number> {
     const owner = checkBookingId(driverId) ?? UNKNOWN_DRIVER;
     const count = (this.storageData.Checkins?.length ?? 0) + (this.storageData.Checkouts?.length ?? 0);
-    if (count === 0) return Promise.resolve(0);
+    const sideCount = SIDE_QUEUES.reduce(
+      (sum, property) => sum + (this.storageData[property]?.length ?? 0),
+      0,
+    );
+    if (count + sideCount === 0) return Promise.resolve(0);
     const parked = { ...(this.storageData.UnsentChecksByDriver ?? {}) };
+    for (const property of SIDE_QUEUES) {
+      for (const item of (this.storageData[property] ?? []) as SideItem[]) {
+        const entry = (parked[ownerOf(item) ?? owner] ??= { Checkins: [], Checkouts: [] });
+        putSide((entry[property] ??= []) as SideItem[], property, item);
+      }
+      this.storageData[property] = null;
+    }
     for (const property of ["Checkins", "Checkouts"] as const) {
       for (const record of this.storageData[property] ?? []) {
         const recordOwner = checkBookingId(record?.driverId) ?? owner;

@@ -8,7 +8,7 @@ import type { ICommandProcessed } from "../1services/vyrSDK/quorvel-plugin";
 import type { IKeyBooking } from "../1services/vyrSDK/vyr-sdk.service";
 import { remoteBoxId } from "../1services/vyrSDK/vehicules.service";
 import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
-import type { CheckInOutPostRequestResult } from "./check-in-out.service";
+import { isStorageFull, type CheckInOutPostRequestResult } from "./check-in-out.service";
 import { sameCheckBooking } from "./check-local-storage.service";
 import { SendCheckInOutDialog } from "./send-check-in-out.dialog";
 
@@ -359,6 +359,7 @@ export class CheckOutService extends VyrService {
         return this.checkInOut.saveCheckInOutToLocalStorage(record, "checkout").catch((error: unknown) => {
           // Still queued in memory, and its write is tried again.
           this.logError("sendCheckOutAfterCloseCar", "check-out not written yet", String(error));
+          if (isStorageFull(error)) this.toast.warning(this.translate.instant("check_storage_full"));
           return record;
         });
       })

@@ -547,7 +547,10 @@ describe("answers that settle a record for good", () => {
     expect((await posts("/bookings/204/checkin")).length).toBe(1);
     expect(app.storage.Checkouts ?? []).toHaveLength(0);
     expect(file.read().Checkins).toEqual([
-      expect.objectContaining({ bookingId: "204", refused: { name: "INVALID_MILEAGE", status: 422 } }),
+      expect.objectContaining({
+        bookingId: "204",
+        refused: expect.objectContaining({ name: "INVALID_MILEAGE", status: 422 }),
+      }),
     ]);
   });
 

@@ -169,11 +169,11 @@ describe("first key page", () => {
     [[], undefined],
     [[booking(1, { expired: true }), booking(2, { expired: undefined })], undefined],
     [[booking(1, { expired: true }), booking(2), booking(3)], 2],
-  ])("%#: the first booking not expired", (list, expected) => {
+  ])("%#: the first booking not expired, and no booking put in focus by the choice", (list, expected) => {
     storage.ActualBookingId = 99;
     const target = handler.shouldGoToKey(list);
     expect(target?.params?.bookingId).toBe(expected);
-    expect(storage.ActualBookingId).toBe(expected ?? 99);
+    expect(storage.ActualBookingId).toBe(99);
     expect(handler.gotoClesActives(list).name).toBe(
       expected ? "app.bookings.key-page" : "app.bookings.bookings-page",
     );
@@ -318,4 +318,190 @@ describe("resend loop", () => {
     handler.subscribeOnLineOffLineEvents();
     expect(handler.isResendLoopRunning()).toBe(true);
   });
+});
+
+describe("sign-in of another driver without a logout", () => {
+  let cancelAll: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    cancelAll = vi.fn(async () => {});
+    tessane.provide("LocalNotificationService", { cancelAllNotifications: cancelAll });
+    bookingService.evaluateAgain.mockResolvedValue({});
+    bookingService.cancel.mockResolvedValue({});
+  });
+
+  const signIn = (id: number) => {
+    storage.User = { id };
+    storage.Token = { id: "tok" + id, ttl: 100, userId: id };
+    return handler.restoreQueuesOfSignedInDriver();
+  };
+
+  it("parks the first driver's evaluations, cancellations and records, cancels their reminders, sends them only under their own session", async () => {
+    await signIn(1001);
+    expect(cancelAll).not.toHaveBeenCalled();
+    storage.Evaluations = [{ bookingId: 1, note: 4, commentaire: "", driverId: "1001" }];
+    // Queued by an older version: no driver on it.
+    storage.DeletedBookings = [{ id: 5 }];
+    storage.Checkins = [{ bookingId: 7, driverId: "1001" }];
+
+    await signIn(1002);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    expect(storage.Evaluations ?? []).toEqual([]);
+    expect(storage.DeletedBookings ?? []).toEqual([]);
+    expect(storage.Checkins ?? []).toEqual([]);
+    expect(storage.UnsentChecksByDriver?.["1001"]).toMatchObject({
+      Checkins: [{ bookingId: 7 }],
+      Evaluations: [{ bookingId: 1 }],
+      DeletedBookings: [{ id: 5 }],
+    });
+    await handler.tryToSendSavedLocalEvaluation();
+    await handler.tryDeleteBookingOnServer();
+    expect(bookingService.evaluateAgain).not.toHaveBeenCalled();
+    expect(bookingService.cancel).not.toHaveBeenCalled();
+
+    await signIn(1001);
+    expect(storage.UnsentChecksByDriver ?? {}).toEqual({});
+    await handler.tryToSendSavedLocalEvaluation();
+    await handler.tryDeleteBookingOnServer();
+    expect(bookingService.evaluateAgain).toHaveBeenCalledTimes(1);
+    expect(bookingService.cancel.mock.calls).toEqual([[5]]);
+  });
+
+  it("a logout parks the evaluations and cancellations with the records", async () => {
+    storage.Evaluations = [{ bookingId: 1, note: 4, commentaire: "", driverId: "1001" }];
+    storage.DeletedBookings = [{ id: 5 }];
+    await handler.sendQueuesBeforeLogout();
+    expect(storage.UnsentChecksByDriver?.["1001"]).toMatchObject({
+      Evaluations: [{ bookingId: 1 }],
+      DeletedBookings: [{ id: 5 }],
+    });
+    expect(storage.Evaluations ?? []).toEqual([]);
+  });
+
+  it("the same driver again keeps the reminders and the queues", async () => {
+    await signIn(1001);
+    storage.Evaluations = [{ bookingId: 1, note: 4, commentaire: "" }];
+    await signIn(1001);
+    expect(cancelAll).not.toHaveBeenCalled();
+    expect(storage.Evaluations).toHaveLength(1);
+  });
+
+  it("a replay that claims the queues before the sign-in road still lets it cancel the reminders, once", async () => {
+    await signIn(1001);
+    storage.User = { id: 1002 };
+    storage.Token = { id: "tok1002", ttl: 100, userId: 1002 };
+    await handler.tryToSendAllCheckinAndCheckoutInLocalStorage();
+    await handler.restoreQueuesOfSignedInDriver();
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    await signIn(1002);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("a queued item of another driver in an older file without owner mark still counts as a change", async () => {
+    storage.Checkins = [{ bookingId: 7, driverId: "1002" }];
+    await signIn(1001);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("copies of the state put aside by earlier runs", () => {
+  let copies: Record<string, Record<string, unknown> | Error>;
+  let removed: string[];
+  let writes: string[];
+  beforeEach(() => {
+    removed = [];
+    writes = [];
+    const service = tessane.get("StorageService") as unknown as Record<string, unknown>;
+    Object.assign(service, {
+      setAsideCopies: async () => Object.keys(copies),
+      readSetAsideCopy: async (name: string) => {
+        const copy = copies[name];
+        if (copy instanceof Error) throw copy;
+        return copy;
+      },
+      removeSetAsideCopy: async (name: string) => {
+        removed.push(name);
+        writes.push("remove " + name);
+      },
+      store: async (record: Record<string, unknown>) => {
+        writes.push("store " + JSON.stringify(Object.keys(record.Checkins ?? [])));
+      },
+    });
+  });
+
+  it("takes in the driver's items not already queued, parks other drivers', writes, then removes what it read", async () => {
+    const photo = "data:image/jpeg;base64,AAAA";
+    copies = {
+      "s.txt.unreadable-1": {
+        userInfos: { id: 1001 },
+        Checkins: [
+          { bookingId: 7, driverId: "1001", images: [photo] },
+          { bookingId: 8, driverId: "1001", comment: "old" },
+        ],
+        Checkouts: [{ bookingId: 9 }],
+        Evaluations: [{ bookingId: 3, note: 5, commentaire: "" }],
+        DeletedBookings: [{ id: 5 }],
+        unsentChecksByDriver: { "1002": { Checkins: [{ bookingId: 10, driverId: "1002" }], Checkouts: [] } },
+      },
+      "s.txt.recovered-2": {
+        token: { userId: 1002 },
+        Evaluations: [{ bookingId: 4, note: 1, commentaire: "" }],
+      },
+      "s.txt.unreadable-3": new Error("bad cipher"),
+    };
+    storage.Checkins = [{ bookingId: 8, driverId: "1001", comment: "newer" }];
+
+    await handler.restoreQueuesOfSignedInDriver();
+    await vi.waitFor(() => expect(removed).toHaveLength(2));
+    expect(storage.Checkins).toEqual([
+      { bookingId: 8, driverId: "1001", comment: "newer" },
+      { bookingId: 7, driverId: "1001", images: [photo] },
+    ]);
+    expect(storage.Checkouts).toEqual([{ bookingId: 9 }]);
+    expect(storage.Evaluations).toEqual([{ bookingId: 3, note: 5, commentaire: "" }]);
+    expect(storage.DeletedBookings).toEqual([{ id: 5 }]);
+    expect(storage.UnsentChecksByDriver?.["1002"]).toMatchObject({
+      Checkins: [{ bookingId: 10 }],
+      Evaluations: [{ bookingId: 4 }],
+    });
+    expect(removed.sort()).toEqual(["s.txt.recovered-2", "s.txt.unreadable-1"]);
+    // Written before any copy goes; the unreadable one stays.
+    expect(writes[0]).toMatch(/^store/);
+    expect(storage.MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(true);
+  });
+
+  it("keeps the copies when the state cannot be written", async () => {
+    copies = { "s.txt.unreadable-1": { userInfos: { id: 1001 }, Checkins: [{ bookingId: 7 }] } };
+    (tessane.get("StorageService") as unknown as Record<string, unknown>).store = async () => {
+      throw new Error("full");
+    };
+    await handler.restoreQueuesOfSignedInDriver();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(removed).toEqual([]);
+    expect(storage.Checkins).toEqual([{ bookingId: 7 }]);
+  });
+});
+
+describe("queued cancellations the back end refuses", () => {
+  it.each([
+    { status: 422, left: [], told: true },
+    { status: 404, left: [], told: true },
+    { status: 401, left: [5], told: false },
+    { status: 408, left: [5], told: false },
+    { status: 429, left: [5], told: false },
+    { status: 500, left: [5], told: false },
+  ])(
+    "$status: the others leave the queue; refused for good ($told), it leaves too, the driver is told and the list read again",
+    async ({ status, left, told }) => {
+      storage.DeletedBookings = [{ id: 5 }, { id: 6 }];
+      bookingService.cancel.mockImplementation(async (id: number) => {
+        if (id === 5) throw { status };
+        return {};
+      });
+      bookingService.getAll.mockResolvedValue({ avenir: [], precedentes: [] });
+      await handler.tryDeleteBookingOnServer();
+      expect((storage.DeletedBookings ?? []).map((b) => b.id)).toEqual(left);
+      expect(toasts).toEqual(told ? ["error:reservations.toast.reservation.cancel_canceled"] : []);
+      expect(bookingService.getAll.mock.calls).toEqual(told ? [[{ forceServerCall: true }]] : []);
+    },
+  );
 });

@@ -7,7 +7,12 @@ import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
-import { checkBookingId, type CheckLocalStorageService } from "./check-local-storage.service";
+import {
+  checkBookingId,
+  sameCheckBooking,
+  type CheckLocalStorageService,
+} from "./check-local-storage.service";
+import { isRefusedForGood } from "./check-in-out.service";
 import type { ITimeoutCall } from "../framework/registry/timers";
 
 export interface IBookingLists {
@@ -185,7 +190,7 @@ export class ConnectionHandlerService extends VyrService {
     const usable = (bookings ?? []).filter((booking) => booking?.expired === false);
     if (usable.length === 0) return undefined;
     const first = usable[0];
-    this.storageData.ActualBookingId = first.id;
+    // Entering the key page puts the booking in focus.
     return { name: "app.bookings.key-page", params: { bookingId: first.id } };
   }
 
@@ -233,11 +238,83 @@ export class ConnectionHandlerService extends VyrService {
     ).then((result) => ({ result, hasSentAtLeastOne: true as const }));
   }
 
-  /** Sign-in: the queues become the driver's (records another driver left are put aside), then written. */
+  /**
+   * Sign-in: the queues become the driver's (what another driver left is put aside under that driver's
+   * id, and their reminders are cancelled), what earlier runs put aside comes back, then all is written.
+   */
   restoreQueuesOfSignedInDriver(): Promise<void> {
+    const driverId = this.driverId();
+    // Before the claim (a replay may have claimed already), then the change this claim made.
+    const before = driverId === null ? null : this.checkLocalStorage.previousDriverOf(driverId);
     this.claimQueues();
-    this.startResendLoopIfNeeded();
-    return this.checkInOutService.requestStore();
+    const previous = before ?? (driverId === null ? null : this.checkLocalStorage.previousDriverOf(driverId));
+    const reminders = previous === null ? Promise.resolve() : this.cancelRemindersOfPreviousDriver(previous);
+    return reminders
+      .then(() => this.recoverSetAsideCopies())
+      .then((recovered) => {
+        this.startResendLoopIfNeeded();
+        if (recovered.length === 0) return this.checkInOutService.requestStore();
+        // The copies go only once what they held is in the state file.
+        return this.storageData.store().then(
+          () => {
+            const storage = this.stateFileStore();
+            for (const name of recovered)
+              void storage
+                ?.removeSetAsideCopy(name)
+                .catch((error: unknown) => this.logWarn("recover", "copy not removed: " + name, error));
+          },
+          (error: unknown) => {
+            this.logWarn("recover", "state not written => copies left aside", String(error));
+            return this.checkInOutService.requestStore();
+          },
+        );
+      });
+  }
+
+  /**
+   * Reads the copies of the state that earlier runs put aside and takes in their queued items;
+   * resolves with the names of the copies read (those that cannot be read stay aside). Never rejects.
+   */
+  recoverSetAsideCopies(): Promise<string[]> {
+    const storage = this.stateFileStore();
+    const driverId = this.driverId();
+    if (!storage || driverId === null) return Promise.resolve([]);
+    return Promise.resolve()
+      .then(() => storage.setAsideCopies())
+      .catch((error: unknown) => {
+        this.logWarn("recover", "set-aside copies not listed", String(error));
+        return [] as string[];
+      })
+      .then(async (names) => {
+        const read: string[] = [];
+        for (const name of names) {
+          try {
+            const copy = await storage.readSetAsideCopy(name);
+            const taken = this.checkLocalStorage.adoptSetAsideCopy(copy, driverId);
+            this.logInfo("recover", `${taken} queued item(s) taken in from ${name}`);
+            read.push(name);
+          } catch (error) {
+            this.logWarn("recover", "copy not readable => left aside: " + name, error);
+          }
+        }
+        return read;
+      });
+  }
+
+  private cancelRemindersOfPreviousDriver(previous: string): Promise<void> {
+    this.logInfo(
+      "restoreQueues",
+      "another driver signed in => reminders of driver " + previous + " cancelled",
+    );
+    if (!tessane.has("LocalNotificationService")) return Promise.resolve();
+    return tessane
+      .get("LocalNotificationService")
+      .cancelAllNotifications()
+      .catch(() => undefined);
+  }
+
+  private stateFileStore(): ServiceMap["StorageService"] | null {
+    return tessane.has("StorageService") ? tessane.get("StorageService") : null;
   }
 
   /** Whether check records still wait for the back end (the logout confirmation says so). */
@@ -390,10 +467,14 @@ export class ConnectionHandlerService extends VyrService {
 
   /** Never rejects. */
   tryToSendSavedLocalEvaluation(): Promise<void> {
-    const evaluations = this.storageData.Evaluations;
-    if (!evaluations || evaluations.length === 0) return Promise.resolve();
+    const driverId = this.driverId();
+    // Another driver's wait for that driver's own session.
+    const evaluations = (this.storageData.Evaluations ?? []).filter((entry) =>
+      this.checkLocalStorage.isOwnedBy(entry, driverId),
+    );
+    if (evaluations.length === 0) return Promise.resolve();
     const bookingService = this.bookingService();
-    return Promise.all(evaluations.slice().map((entry) => bookingService.evaluateAgain(entry))).then(
+    return Promise.all(evaluations.map((entry) => bookingService.evaluateAgain(entry))).then(
       () => {
         this.toast("success", "etat_des_lieux.evaluation.toastr.success");
         this.$timeout(() => this.pubSub.fireEvent("updateFloatingButton"), 10);
@@ -405,16 +486,56 @@ export class ConnectionHandlerService extends VyrService {
     );
   }
 
+  /**
+   * Sends the driver's queued cancellations. A sent one leaves the queue; so does one the back end
+   * refused for good, after which the bookings are read again from the server (the booking's status
+   * comes back) and the driver is told. Any other failure keeps it for the next replay. Never rejects.
+   */
   tryDeleteBookingOnServer(): Promise<void> {
     const deleted = this.storageData.DeletedBookings;
-    if (!deleted) return Promise.resolve();
+    // Offline the cancellation would only be queued again, and count as sent.
+    if (!deleted || deleted.length === 0 || !this.connectionMonitor.isOnline()) return Promise.resolve();
+    const driverId = this.driverId();
+    const mine = deleted.filter((booking) => this.checkLocalStorage.isOwnedBy(booking, driverId));
     const bookingService = this.bookingService();
-    return Promise.all(deleted.map((booking) => bookingService.cancel(booking.id))).then(
-      () => {
-        this.storageData.DeletedBookings = [];
-      },
-      (error: unknown) => this.logError("tryDeleteBookingOnServer", "cancellation not sent", String(error)),
-    );
+    return Promise.all(
+      mine.map((booking) =>
+        Promise.resolve()
+          .then(() => bookingService.cancel(booking.id))
+          .then(
+            () => ({ booking, done: true, refused: false }),
+            (error: unknown) => {
+              const refused = isRefusedForGood(error);
+              this.logError(
+                "tryDeleteBookingOnServer",
+                refused ? "cancellation refused by the back end => dropped" : "cancellation not sent",
+                (error as { status?: unknown } | null | undefined)?.status ?? String(error),
+              );
+              return { booking, done: refused, refused };
+            },
+          ),
+      ),
+    ).then((outcomes) => {
+      const ended = outcomes.filter((outcome) => outcome.done).map((outcome) => outcome.booking);
+      const left = (this.storageData.DeletedBookings ?? []).filter(
+        (booking) => !ended.some((gone) => sameCheckBooking(gone?.id, booking?.id)),
+      );
+      this.storageData.DeletedBookings = left;
+      if (ended.length > 0)
+        void this.storageData
+          .store()
+          .catch((error: unknown) =>
+            this.logWarn("tryDeleteBookingOnServer", "state not written", String(error)),
+          );
+      if (!outcomes.some((outcome) => outcome.refused)) return;
+      this.toast("error", "reservations.toast.reservation.cancel_canceled");
+      // The phone shows the booking cancelled: the server's list gives it its status back.
+      return this.refreshActiveBookings({ forceServerCall: true }).then(
+        () => undefined,
+        (error: unknown) =>
+          this.logWarn("tryDeleteBookingOnServer", "bookings not read again", String(error)),
+      );
+    });
   }
 
   // ---- helpers ----------------------------------------------------------------------------------------

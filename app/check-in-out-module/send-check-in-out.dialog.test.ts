@@ -117,3 +117,38 @@ describe("SendCheckInOutDialog", () => {
     expect(storage.MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(false);
   });
 });
+
+describe("what the back end refused for good", () => {
+  it("is listed with its reasons on every screen but the loading one; a queue without refusals lists nothing", async () => {
+    storage.Checkins = [
+      {
+        bookingId: "204",
+        plate: "FD-104-NY",
+        refused: { name: "INVALID_MILEAGE", status: 422, message: "Mileage lower than the last one" },
+      },
+      { bookingId: "211" },
+    ];
+    storage.Checkouts = [
+      {
+        bookingId: "203",
+        refusedImages: [
+          { image: "data:image/jpeg;base64,AA", name: "INVALID_FILE_TYPE", status: 400 },
+          { image: "data:image/jpeg;base64,BB", name: "INVALID_FILE_TYPE", status: 400 },
+        ],
+      },
+    ];
+    dialog.show("all", null, () => undefined);
+    const scope = shown[0].scope;
+    expect(scope.state.notAccepted).toEqual([]);
+    dialog.displayFailureScreen("server_error_retry_later");
+    expect(scope.state.notAccepted).toEqual([
+      "t:etat_des_lieux.text.checkin FD-104-NY: t:check_not_accepted (Mileage lower than the last one)",
+      "t:etat_des_lieux.text.checkout: t:check_photos_not_accepted (2) – INVALID_FILE_TYPE",
+    ]);
+
+    storage.Checkins = [{ bookingId: "211" }];
+    storage.Checkouts = null;
+    dialog.displaySuccessScreen();
+    expect(scope.state.notAccepted).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { Injectable } from "../framework/registry/injectable";
 import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking } from "../1services/models/records";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
+import { refusalReasonOf } from "./check-in-out.service";
 import "./send-check-in-out.dialog.css";
 import type { ITimeoutCall } from "../framework/registry/timers";
 
@@ -59,7 +60,8 @@ declare module "../framework/registry/service-map" {
 export class SendCheckInOutDialog extends VyrService {
   static $inject = ["Constants", "TranslateService", "CheckLocalStorageService", "$timeout"] as const;
 
-  state: { value?: SendDialogScreen; text?: IDialogTexts } = {};
+  /** `notAccepted`: the lines telling what the back end refused for good, with its reasons. */
+  state: { value?: SendDialogScreen; text?: IDialogTexts; notAccepted?: string[] } = {};
   error: { text: string } = { text: "" };
   checkInOrOut: SendDialogKind | undefined = undefined;
   isCheckinEnabled = true;
@@ -257,6 +259,39 @@ export class SendCheckInOutDialog extends VyrService {
   private setScreen(screen: SendDialogScreen): void {
     this.state.value = screen;
     this.state.text = this.getTexts();
+    this.state.notAccepted = screen === "displayLoadingScreen" ? [] : this.notAcceptedLines();
+  }
+
+  /** What the queues keep that the back end refused for good: each record, and each record's photos. */
+  notAcceptedLines(): string[] {
+    const lines: string[] = [];
+    for (const kind of ["checkin", "checkout"] as const) {
+      const label = this.trans("etat_des_lieux.text." + kind);
+      for (const record of this.checkLocalStorage.getQueue(kind) ?? []) {
+        const plate = typeof record?.plate === "string" && record.plate ? " " + record.plate : "";
+        if (record?.refused) {
+          const reason = refusalReasonOf(record);
+          lines.push(
+            `${label}${plate}: ${this.trans("check_not_accepted")}${reason ? " (" + reason + ")" : ""}`,
+          );
+        }
+        const photos = Array.isArray(record?.refusedImages) ? record.refusedImages : [];
+        const reasons = [
+          ...new Set(
+            photos.map((photo: unknown) =>
+              refusalReasonOf({ bookingId: "", refused: photo as Record<string, unknown> }),
+            ),
+          ),
+        ].filter(Boolean);
+        if (photos.length > 0) {
+          lines.push(
+            `${label}${plate}: ${this.trans("check_photos_not_accepted")} (${photos.length})` +
+              (reasons.length ? " – " + reasons.join(", ") : ""),
+          );
+        }
+      }
+    }
+    return lines;
   }
 
   private runActionLater(): void {

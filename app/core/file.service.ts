@@ -1,7 +1,7 @@
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import { CordovaCrypt } from "./wrapper/cordova-crypt";
-import { CordovaFile, type IFsEntry, type IFsFile } from "./wrapper/cordova-file";
+import { CordovaFile, FileErrorCode, TEMP_SUFFIX, type IFsEntry, type IFsFile } from "./wrapper/cordova-file";
 import { isNoPluginError } from "./wrapper/cordova-utils";
 import { PhoneBridge } from "./wrapper/phone-bridge";
 
@@ -113,26 +113,86 @@ export class FileService extends VyrService {
   }
 
   /**
+   * A file that could not be read (not a missing one) is moved aside by name, so that the next store
+   * does not destroy it; when it cannot even be found to be moved, this run writes under another name.
+   */
+  setAsideByName(fileName: string): Promise<void> {
+    return this.cordovaFile
+      .resolveLocalFileSystemURL(this.location)
+      .then((dir) =>
+        this.cordovaFile.getFileFromDirectory(dir, fileName, { create: false, exclusive: false }),
+      )
+      .then((entry) => this.cordovaFile.getFileFromFileEntry(entry))
+      .then(
+        (file) => this.setAside(file),
+        (error) => this.keepApart(fileName, stampNow(), error),
+      );
+  }
+
+  /**
+   * The copies of the file that earlier runs put aside (`.unreadable-`) or wrote instead of it
+   * (`.recovered-`), oldest first; never the one this run writes to.
+   */
+  listSetAside(fileName: string): Promise<string[]> {
+    const prefixes = [fileName + ".unreadable-", fileName + ".recovered-"];
+    const own = this.writeNames[fileName];
+    return this.cordovaFile
+      .listFileNames(this.location)
+      .then((names) =>
+        names
+          .filter(
+            (name) =>
+              prefixes.some((prefix) => name.startsWith(prefix)) &&
+              !name.endsWith(TEMP_SUFFIX) &&
+              name !== own,
+          )
+          .sort((a, b) => stampOf(a).localeCompare(stampOf(b))),
+      );
+  }
+
+  /** A set-aside copy's record; rejects when it cannot be read, and then leaves it where it is. */
+  readSetAside(name: string): Promise<Record<string, unknown>> {
+    return this.cordovaFile
+      .resolveLocalFileSystemURL(this.location)
+      .then((dir) => this.cordovaFile.getFileFromDirectory(dir, name, { create: false, exclusive: false }))
+      .then((entry) => this.cordovaFile.getFileFromFileEntry(entry))
+      .then((file) => this.cordovaFile.readFile(file))
+      .then((text) => (text === "" ? "{}" : this.cordovaCrypt.decryptText(text)))
+      .then((plain) => {
+        const value = JSON.parse(plain) as unknown;
+        if (typeof value !== "object" || value === null || Array.isArray(value))
+          throw { name: "NOT_A_RECORD", message: "the copy does not hold an object" };
+        return value as Record<string, unknown>;
+      });
+  }
+
+  removeSetAside(name: string): Promise<void> {
+    return this.cordovaFile.removeFile(this.location, name);
+  }
+
+  /**
    * Moves an unreadable file aside, keeping the newest copies. When it cannot be moved, it is never
    * written over: this run writes under another name.
    */
   private setAside(file: IFsFile): Promise<void> {
-    const stamp = new Date().toISOString().replace(/[:.]/g, "-");
+    const stamp = stampNow();
     const asideName = file.name + ".unreadable-" + stamp;
     return this.cordovaFile.moveFile(file.entry, asideName).then(
       () => {
         this.logError("", "unreadable state file moved aside to " + asideName);
         return this.pruneSetAside(file.name);
       },
-      (error) => {
-        this.writeNames[file.name] = file.name + ".recovered-" + stamp;
-        this.logError(
-          "",
-          "could not move the unreadable state file aside => kept, this run writes to " +
-            this.writeNames[file.name],
-          error,
-        );
-      },
+      (error) => this.keepApart(file.name, stamp, error),
+    );
+  }
+
+  private keepApart(fileName: string, stamp: string, error: unknown): void {
+    this.writeNames[fileName] = fileName + ".recovered-" + stamp;
+    this.logError(
+      "",
+      "could not move the unreadable state file aside => kept, this run writes to " +
+        this.writeNames[fileName],
+      error,
     );
   }
 
@@ -153,4 +213,19 @@ export class FileService extends VyrService {
         (error) => this.logWarn("", "older unreadable copies not deleted", error),
       );
   }
+}
+
+function stampNow(): string {
+  return new Date().toISOString().replace(/[:.]/g, "-");
+}
+
+/** The time stamp of a set-aside copy's name (what follows its kind). */
+function stampOf(name: string): string {
+  const match = /\.(?:unreadable|recovered)-(.*)$/.exec(name);
+  return match ? match[1] : name;
+}
+
+/** A read that failed because the file is not there (as opposed to one that could not be read). */
+export function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === FileErrorCode.NOT_FOUND_ERR;
 }

@@ -157,6 +157,26 @@ describe("LoginService.isLogged, without refresh", () => {
   });
 });
 
+describe("LoginService: the address the login form starts with", () => {
+  it("is the last one signed in with (trimmed, also when refused), else the stored user's; a logout forgets it", async () => {
+    const { service, storageData, sent, replyWith } = setup();
+    storageData.AffCode = "KESTOL";
+    expect(service.knownEmail()).toBe("");
+    storageData.User = { id: 5, email: "stored@fleet.example" };
+    expect(service.knownEmail()).toBe("stored@fleet.example");
+    replyWith(() => json({}, 500));
+    await expect(service.login(" typed@fleet.example ", "pw")).rejects.toMatchObject({ status: 500 });
+    expect(JSON.parse(sent[0].body).email).toBe("KESTOL:typed@fleet.example");
+    expect(service.knownEmail()).toBe("typed@fleet.example");
+    service.rememberEmail("  ");
+    expect(service.knownEmail()).toBe("typed@fleet.example");
+    service.rememberEmail("new@fleet.example ");
+    expect(service.knownEmail()).toBe("new@fleet.example");
+    await storageData.clearAll();
+    expect(service.knownEmail()).toBe("");
+  });
+});
+
 describe("LoginService refresh", () => {
   function stale() {
     const context = setup();

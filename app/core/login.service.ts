@@ -51,9 +51,11 @@ export class LoginService extends VyrService {
   }
 
   login(email: string, password: string): Promise<IToken> {
+    const address = String(email ?? "").trim();
+    this.rememberEmail(address);
     this.storageData.Token = null;
     this.storageData.IsAppInForeground = false;
-    return this.loginApi.login(email, password, this.storageData.AffCode).then((token) => {
+    return this.loginApi.login(address, password, this.storageData.AffCode).then((token) => {
       this.setToken(token);
       this.logInfo("login", "User is authenticated");
       return token;
@@ -172,6 +174,20 @@ export class LoginService extends VyrService {
     if (!token) return;
     this.logger.addSecretValue(token.id);
     this.logger.addSecretValue(token.refresh);
+  }
+
+  /** Keeps the address the next login form starts with (memory only; a logout forgets it). */
+  rememberEmail(email: string | null | undefined): void {
+    const address = typeof email === "string" ? email.trim() : "";
+    if (address) this.storageData.LoginEmail = address;
+  }
+
+  /** The address the login form starts with: the last one handed over in this run, else the stored user's. */
+  knownEmail(): string {
+    const remembered = this.storageData.LoginEmail;
+    if (typeof remembered === "string" && remembered.trim()) return remembered.trim();
+    const stored = this.storageData.User?.email;
+    return typeof stored === "string" ? stored.trim() : "";
   }
 
   clearToken(): void {

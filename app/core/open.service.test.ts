@@ -4,7 +4,12 @@ import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
 import { PromiseUtils } from "../framework/helpers/promise-utils";
 import { tessane } from "../framework/registry/registry";
 import { defaultTimeout } from "../framework/registry/timers";
-import { OpenService, cachedDocumentName, documentFailureToast } from "./open.service";
+import {
+  OpenService,
+  cachedDocumentName,
+  documentAddressAllowed,
+  documentFailureToast,
+} from "./open.service";
 import { CordovaFile } from "./wrapper/cordova-file";
 import { CordovaInAppBrowser } from "./wrapper/cordova-in-app-browser";
 import { CordovaUtils } from "./wrapper/cordova-utils";
@@ -66,6 +71,7 @@ beforeEach(() => {
   toasts = [];
   tessane.provide("TranslateService", { instant: (key: string) => key });
   tessane.provide("ToastService", { error: (text: string) => toasts.push(text) });
+  tessane.provide("Constants", { application: { env: { url: "https://docs.example.test/qd" } } } as never);
 });
 afterEach(() => {
   for (const name of ["Filesystem", "NativeHttp", "FileViewer", "AppLauncher"])
@@ -198,6 +204,29 @@ describe("OpenService.openPdf", () => {
     await service().openPdf(CGL, "cgl.pdf");
     expect(fetchFn).not.toHaveBeenCalled();
     expect(toasts).toEqual(["error.noDocument"]);
+  });
+});
+
+describe("server-given document addresses", () => {
+  it.each([
+    ["plain HTTP from the back end's host", "http://docs.example.test/aff/12/cgl.pdf"],
+    ["another host", "https://evil.example/cgl.pdf"],
+    ["a look-alike host", "https://docs.example.test.evil.example/cgl.pdf"],
+    ["credentials in the address", "https://user:pw@docs.example.test/cgl.pdf"],
+    ["another scheme", "file:///data/app/secrets.pdf"],
+    ["no address at all", "cgl.pdf"],
+  ])("refuses %s: nothing is downloaded, the document toast shows", async (_case, url) => {
+    await service().openPdf(url, "cgl.pdf");
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(["error.noDocument"]);
+  });
+
+  it("takes the stand-in on the phone's loopback in a development build only", () => {
+    const url = "http://127.0.0.1:8787/__docs/cgl.pdf";
+    expect(documentAddressAllowed(url, ["docs.example.test"], true)).toBe(true);
+    expect(documentAddressAllowed(url, ["docs.example.test", "127.0.0.1:8787"], false)).toBe(false);
+    expect(documentAddressAllowed(CGL, ["docs.example.test"], false)).toBe(true);
   });
 });
 

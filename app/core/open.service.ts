@@ -48,6 +48,44 @@ export function cachedDocumentName(url: string, localFileName: string): string {
   return bytesToHex(sha256(utf8ToBytes(String(url)))).slice(0, 32) + "-" + localFileName;
 }
 
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Whether a server-given document address may be downloaded: HTTPS from one of `allowedHosts` (as the
+ * browser's page policy allows); a development build also takes HTTP or HTTPS from a loopback host,
+ * where the stand-in back end runs.
+ */
+export function documentAddressAllowed(
+  url: string,
+  allowedHosts: readonly string[],
+  development: boolean,
+): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.username || address.password) return false;
+  if (development && LOOPBACK_HOSTS.has(address.hostname) && /^https?:$/.test(address.protocol)) return true;
+  return address.protocol === "https:" && allowedHosts.includes(address.host);
+}
+
+/** The hosts documents come from: the back end's and the app's own. */
+function documentHosts(): string[] {
+  const hosts: string[] = [];
+  const add = (address: unknown) => {
+    try {
+      if (typeof address === "string" && address !== "") hosts.push(new URL(address).host);
+    } catch {
+      // not an absolute address: nothing to add
+    }
+  };
+  if (tessane.has("Constants")) add(tessane.get("Constants").application?.env?.url);
+  add((globalThis as { location?: { origin?: string } }).location?.origin);
+  return hosts;
+}
+
 function isPlainFileName(name: unknown): name is string {
   return typeof name === "string" && name !== "" && !/[/\\]/.test(name) && name !== "." && name !== "..";
 }
@@ -123,6 +161,11 @@ export class OpenService extends VyrService {
       if (!http || !url) {
         this.logError("", "fail to download file", http ? "no document address" : "no HTTP client");
         reject({ message: "download not possible" } satisfies IDocumentFailure);
+        return;
+      }
+      if (!documentAddressAllowed(url, documentHosts(), import.meta.env.MODE !== "production")) {
+        this.logError("", "fail to download file", "document address not allowed");
+        reject({ message: "document address not allowed" } satisfies IDocumentFailure);
         return;
       }
       let settled = false;

@@ -199,12 +199,58 @@ describe("StorageService on Android", () => {
     expect(store.isInitialized()).toBe(false);
   });
 
-  it("a failing read rejects but leaves the store initialised", async () => {
-    fs.putFile(Directory.Data, NAME, "enc:" + btoa("{}"));
+  it("a read that fails once is read again", async () => {
+    fs.putFile(Directory.Data, NAME, "enc:" + btoa('{"Checkins":[{"bookingId":"7"}]}'));
     fs.failNext.readFile = new Error("io");
     const { store } = build("Android");
-    await expect(store.init()).rejects.toEqual({ code: null, message: "READER_ONLOADEND_ERR" });
+    await expect(store.init()).resolves.toEqual({ Checkins: [{ bookingId: "7" }] });
+  });
+
+  it("a file that cannot be read twice is moved aside before the first write", async () => {
+    const content = "enc:" + btoa('{"Checkins":[{"bookingId":"7"}]}');
+    fs.putFile(Directory.Data, NAME, content);
+    vi.spyOn(fs, "readFile").mockRejectedValue(new Error("io"));
+    const { store } = build("Android");
+    await expect(store.init()).resolves.toEqual({});
     expect(store.isInitialized()).toBe(true);
+    await store.store({ fresh: true });
+    const aside = [...fs.nodes.keys()].filter((k) => k.includes(NAME + ".unreadable-"));
+    expect(aside).toHaveLength(1);
+    expect(fs.nodes.get(aside[0])?.content).toBe(content);
+    expect(plainOf(stateFile())).toEqual({ fresh: true });
+    expect(String(vi.mocked(console.error).mock.calls)).toContain("moved aside");
+    vi.mocked(fs.readFile).mockRestore();
+    await expect(store.setAsideCopies()).resolves.toEqual([aside[0].split("/").pop()]);
+    await expect(store.readSetAsideCopy(aside[0].split("/").pop()!)).resolves.toEqual({
+      Checkins: [{ bookingId: "7" }],
+    });
+  });
+
+  it("an unreadable file that cannot be moved either: the run writes under another name, listed for later", async () => {
+    const content = "enc:" + btoa('{"a":1}');
+    fs.putFile(Directory.Data, NAME, content);
+    vi.spyOn(fs, "readFile").mockRejectedValue(new Error("io"));
+    fs.failNext.rename = new Error("read-only");
+    const { store } = build("Android");
+    await expect(store.init()).resolves.toEqual({});
+    await store.store({ fresh: true });
+    expect(stateFile()).toBe(content);
+    // The run's own copy is not one to recover from.
+    await expect(store.setAsideCopies()).resolves.toEqual([]);
+    vi.mocked(fs.readFile).mockRestore();
+    const next = build("Android").store;
+    await next.init();
+    const copies = await next.setAsideCopies();
+    expect(copies).toHaveLength(1);
+    await expect(next.readSetAsideCopy(copies[0])).resolves.toEqual({ fresh: true });
+  });
+
+  it("a set-aside copy that cannot be read rejects and stays", async () => {
+    fs.putFile(Directory.Data, NAME + ".unreadable-2024-01-01", "enc:???");
+    const { store } = build("Android");
+    await store.init();
+    await expect(store.readSetAsideCopy(NAME + ".unreadable-2024-01-01")).rejects.toBeDefined();
+    expect(fs.file(Directory.Data, NAME + ".unreadable-2024-01-01")).toBe("enc:???");
   });
 
   it("encryption plug-in absent: a non-empty file loads as {} and stays; stores reject", async () => {

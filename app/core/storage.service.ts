@@ -1,9 +1,10 @@
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type { ICoreConstants } from "./core-constants";
-import { FileService } from "./file.service";
+import { FileService, isNotFound } from "./file.service";
 import { KeychainService } from "./keychain.service";
 import { CordovaDevice } from "./wrapper/cordova-device";
+import { isNoPluginError } from "./wrapper/cordova-utils";
 
 function hasOwnEntries(value: unknown): value is Record<string, unknown> {
   return (
@@ -63,10 +64,37 @@ export class StorageService extends VyrService {
     return this.fileService.saveData(this.dataFileName, record);
   }
 
+  /** Copies of the state file that earlier runs put aside, oldest first. */
+  setAsideCopies(): Promise<string[]> {
+    return this.fileService.listSetAside(this.dataFileName);
+  }
+
+  readSetAsideCopy(name: string): Promise<Record<string, unknown>> {
+    return this.fileService.readSetAside(name);
+  }
+
+  removeSetAsideCopy(name: string): Promise<void> {
+    return this.fileService.removeSetAside(name);
+  }
+
+  /**
+   * A file that exists but cannot be read is read once more; when that fails too, it is moved aside
+   * before any write can replace it, and the run goes on from what it holds in memory.
+   */
   private loadFile(): Promise<Record<string, unknown>> {
     return this.fileService.initFile(this.dataFileName).then(() => {
       this.initialized = true;
-      return this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
+      const read = () => this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
+      return read().catch((error: unknown) => {
+        // Missing, or no file system at all: nothing to protect.
+        if (isNotFound(error) || isNoPluginError(error)) throw error;
+        this.logWarn("", "state file not read => read again", error);
+        return read().catch((again: unknown) => {
+          if (isNotFound(again) || isNoPluginError(again)) throw again;
+          this.logError("", "state file still not read => moved aside", again);
+          return this.fileService.setAsideByName(this.dataFileName).then(() => ({}));
+        });
+      });
     });
   }
 

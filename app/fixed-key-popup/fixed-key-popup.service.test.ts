@@ -67,11 +67,12 @@ describe("fixed-key check", () => {
     ],
     ["unknown, remembered 41 s ago", { entries: entry("UNKNOWN"), memory: memory("DETECTED", 41) }, false],
     ["unknown, never reported", { entries: entry("UNKNOWN") }, false],
-    ["no keyring entry: unknown, so the driver is asked", { entries: [] }, null],
+    ["no keyring entry for the key: presumed in its holder", { entries: [] }, true],
+    ["no keyring list at all: presumed in its holder", { entries: null }, true],
     ["remote: in its holder", { modes: ["ota"], box: { keyFixed: true } }, true],
     ["remote: not in its holder", { modes: ["ota"], box: { keyFixed: false } }, false],
     ["remote: no value from the box", { modes: ["ota"], box: { keyFixed: null } }, null],
-    ["remote: the scan failed", { modes: ["ota"], box: "fail" as const }, null],
+    ["remote: the scan found no record", { modes: ["ota"], box: "fail" as const }, true],
     ["no access mode", { modes: [] }, null],
   ])("%s", async (_name, options, expected) => {
     const { s, popups } = service(options);
@@ -85,6 +86,12 @@ describe("fixed-key check", () => {
     const both = service({ modes: ["vk", "ota"], entries: entry("DETECTED"), box: { keyFixed: false } });
     await expect(both.s.getLastKnownFixedKeyValue(booking)).resolves.toBe(true);
     expect(both.scans).toEqual([]);
+    // A booking opened through the back end has no key on the phone: no popup, the check-out goes on.
+    const otaBooking = { id: 202, keyInfo: { proximityState: "YES" }, vehicule: { cidpu: "B0X" } };
+    const bothOta = service({ modes: ["vk", "ota"], entries: [], box: { keyFixed: false } });
+    await expect(bothOta.s.shouldDisplayMissingFixedKeyPopup(otaBooking)).resolves.toBe(true);
+    expect(bothOta.popups).toEqual([]);
+    expect(bothOta.scans).toEqual([]);
     const remote = service({ modes: ["ota"], box: { keyFixed: true } });
     await remote.s.getLastKnownFixedKeyValue({
       id: 202,

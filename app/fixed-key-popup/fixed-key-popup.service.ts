@@ -24,7 +24,7 @@ type IModals = Pick<ModalPopupService, "showModal">;
 export const FIXED_KEY_MEMORY_SECONDS = 40;
 export const FIXED_KEY_POPUP_TEMPLATE = "fixed-key-popup/fixed-key-popup.html";
 
-/** true: in its holder; false: not; null: unknown (it could not be checked). */
+/** true: in its holder (or nothing reports it missing); false: not; null: the box sent no value. */
 export type FixedKeyAnswer = boolean | null;
 
 /** Whether the physical key is back in its holder, and the "key not detected" popup. */
@@ -71,9 +71,10 @@ export class FixedKeyPopupService extends VyrService {
       const entry = entries?.[0];
       const cidpu = entry?.key?.cidpu;
       if (!entry || !cidpu) {
-        // No key record to read the holder from: the driver is asked rather than told it is back.
-        this.logWarn("", "no keyring entry for the booking => fixed key unknown");
-        return null;
+        // No key on the phone for this booking (none yet, or a vehicle opened through the back end):
+        // nothing reports a missing key, so it is presumed in its holder.
+        this.logInfo("", "no keyring entry for the booking => fixed key presumed set");
+        return true;
       }
       if (entry.fixedKeyState === "DETECTED") return true;
       if (entry.fixedKeyState === "NOT_DETECTED") return false;
@@ -115,8 +116,8 @@ export class FixedKeyPopupService extends VyrService {
     ).then(
       (record) => (typeof record?.keyFixed === "boolean" ? record.keyFixed : null),
       (error: unknown) => {
-        this.logWarn("", "box scan failed => fixed key unknown", error);
-        return null;
+        this.logWarn("", "box scan found no record => fixed key presumed set", error);
+        return true;
       },
     );
   }

@@ -22,6 +22,6 @@ export class ForgottenPasswordService extends VyrService {
   }
 
   resendMail(email: string): Promise<unknown> {
-    return this.userApi.resetPassword({ email, affCode: this.storageData.AffCode ?? "" });
+    return this.userApi.resetPassword({ email: email.trim(), affCode: this.storageData.AffCode ?? "" });
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick, reactive } from "vue";
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { mountWidgets, provide, settle, twoWay, type IMountedWidget } from "../../tests/fakes/widget-host";
 import { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../framework/registry/timers";
@@ -58,6 +58,7 @@ describe("display widgets", () => {
     [null, "EUR", "€"],
   ])("price %j in %j shows %j", (price, currency, shown) => {
     expect(formatPrice(price, currency)).toBe(shown);
+    expect(formatPrice(price, currency, "en")).toBe(shown);
   });
 
   it.each([
@@ -108,6 +109,14 @@ describe("display widgets", () => {
     monitor.online = true;
     await nextTick();
     expect(img.getAttribute("src")).toBe("/img/clio.png");
+  });
+
+  it.each([
+    ["de", "1.234,50 €"],
+    ["fr", "1\u202f234,50 €"],
+    ["ja", "1,234.50 €"],
+  ])("a price on a %j screen reads %j", (language, shown) => {
+    expect(formatPrice(1234.5, "EUR", language)).toBe(shown);
   });
 
   it('follows "bookingChanged" for its own booking in every widget bound to it, and stops at destruction', async () => {
@@ -177,6 +186,33 @@ describe("display widgets", () => {
     });
     await settle();
     expect(host.booking.dateDisplay.startDate).toBe(kept);
+  });
+
+  // The phone is in Paris: a site's zone is named once per block, after the end.
+  it.each([
+    ["Europe/Paris", ""],
+    ["America/New_York", " EST"],
+    ["Asia/Tokyo", " GMT+9"],
+    ["America/New_York", " EDT", "2027-03-20"],
+  ])("a booking of a %s site names its zone after the end only", (zone, label, day = "2027-03-01") => {
+    Settings.defaultZone = "Europe/Paris";
+    try {
+      const at = (time: string) => ({ value: DateTime.fromISO(day + "T" + time, { zone }) });
+      const host = reactive({
+        booking: { id: 1, dateDisplay: { startDate: at("10:00"), endDate: at("12:00") } },
+      });
+      mounted = mountWidgets((widget) => [
+        widget("vyrStartEndDateDisplay", { ...twoWay(host, "booking"), isForList: "true" }),
+        widget("vyrStartEndDateDisplay", { ...twoWay(host, "booking"), isForList: false }),
+      ]);
+      // "Mar 1, 2027 12:00 EST": the time and what follows it.
+      const times = [...mounted.root.querySelectorAll(".date-display")].map((el) =>
+        el.textContent!.split(" ").slice(3).join(" "),
+      );
+      expect(times).toEqual(["10:00", "12:00" + label, "10:00", "12:00" + label]);
+    } finally {
+      Settings.defaultZone = "system";
+    }
   });
 
   it("header layout without an end date shows the start line only", () => {

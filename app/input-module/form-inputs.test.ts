@@ -46,7 +46,9 @@ describe("form input widgets", () => {
     await nextTick();
   }
   const messages = () =>
-    [...mounted!.root.querySelectorAll(".field-message")].map((p) => p.textContent!.trim());
+    [...mounted!.root.querySelectorAll(".field-message, .vyr-form-row__error")].map((p) =>
+      p.textContent!.trim(),
+    );
 
   describe("password-component", () => {
     function mount() {

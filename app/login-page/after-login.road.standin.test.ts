@@ -199,7 +199,15 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
   it("a deep link received before the login opens its booking", async () => {
     const app = await signIn(DEMO_EMAIL);
     (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/202";
-    expect(await run(app)).toBe('go app.bookings.key-page {"bookingId":"202"}');
+    expect(await run(app)).toBe('go app.bookings.key-page {"bookingId":202}');
+  });
+
+  it("a deep link to another driver's booking is not opened: the usual first page instead", async () => {
+    const app = await signIn(DEMO_EMAIL);
+    (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/210";
+    const first = await run(app);
+    expect(first).toMatch(/^go app\.bookings\.key-page /);
+    expect(first).not.toContain("210");
   });
 
   it("a bookings read refused by the server opens the error page with the login error", async () => {

@@ -64,12 +64,11 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
         ? Promise.reject(handler.refreshFails === "nothing" ? undefined : handler.refreshFails)
         : Promise.resolve(handler.active as Booking[]);
     }),
-    gotoClesActives: (list: Booking[]) => {
+    gotoClesActives: vi.fn((list: Booking[]) => {
       const first = list.find((b) => b.expired === false);
       if (!first) return { name: "app.bookings.bookings-page" };
-      storage.ActualBookingId = first.id;
       return { name: "app.bookings.key-page", params: { bookingId: first.id } };
-    },
+    }),
     restoreQueuesOfSignedInDriver: vi.fn(() => {
       journal.push("restore queues");
       return Promise.resolve();
@@ -122,6 +121,19 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
   tessane.provide("SendCheckInOutDialog", dialog);
   tessane.provide("CordovaDevice", { Device: { platform: "Android" } });
   tessane.provide("AffiliationApiCacheService", { get: () => Promise.resolve({ id: 7 }) });
+  // The driver's bookings: 211 and 5 are theirs, 210 another driver's, any other unknown.
+  const bookings = {
+    read: vi.fn((id: unknown): Promise<unknown> => {
+      if (id === 211 || id === 5) return Promise.resolve({ id });
+      if (id === 210) return Promise.reject({ status: 403 });
+      if (id === 7) return Promise.reject({ status: 500 });
+      return Promise.reject({ status: 404 });
+    }),
+  };
+  tessane.provide("BookingApiCacheService", {
+    getBookingDetail: (id: unknown) => bookings.read(id),
+  } as never);
+  const toast = { error: (text: string) => journal.push("toast " + text) };
   tessane.provide("InitAppServiceOld", { doWithAffiliation: () => journal.push("settings applied") });
   tessane.provide("InitAppService", {
     loadAfterLogin: (id: unknown) => (journal.push("references " + id), Promise.resolve()),
@@ -137,6 +149,7 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
     translate as never,
     constants,
     defaultTimeout,
+    toast as never,
   );
   return {
     journal,
@@ -153,6 +166,7 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
     phoneInfo,
     service,
     constants,
+    bookings,
   };
 }
 
@@ -204,7 +218,6 @@ describe("the after-login road over the simulated key SDK", () => {
       "references 7",
       'go app.bookings.key-page {"bookingId":202}',
     ]);
-    expect(app.storage.ActualBookingId).toBe(202);
     expect(app.phoneInfo).toHaveBeenCalledWith(1001, {
       language: "fr",
       os: "Android",
@@ -314,15 +327,30 @@ describe("the after-login road over the simulated key SDK", () => {
     expect(app.journal.indexOf("replay checks")).toBeLessThan(app.journal.indexOf("refresh"));
   });
 
-  it("a deep link that arrives while the app runs is opened at once", async () => {
+  it("a deep link that arrives while the app runs is opened at once, unless the booking is not the driver's", async () => {
     const app = setUp({ installedFor: "1001" });
     await sdkStarted(app.sdk);
     void app.service.installTaIfNeededAndPrepareAppForStarting();
     await vi.runAllTimersAsync();
-    (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/5f1a";
-    document.dispatchEvent(new Event("onOpenUrlHasChanged"));
-    await vi.runAllTimersAsync();
-    expect(goes(app.journal).at(-1)).toBe('go app.bookings.key-page {"bookingId":"5f1a"}');
+    const arrives = async (link: string) => {
+      (globalThis as { g_open_url?: unknown }).g_open_url = link;
+      document.dispatchEvent(new Event("onOpenUrlHasChanged"));
+      await vi.runAllTimersAsync();
+    };
+    await arrives("vyrqd://booking/211");
+    expect(goes(app.journal).at(-1)).toBe('go app.bookings.key-page {"bookingId":211}');
+    const before = goes(app.journal).length;
+    await arrives("vyrqd://booking/210");
+    await arrives("vyrqd://booking/999");
+    await arrives("vyrqd://booking/----");
+    // Signed out (a logout): nothing is read or opened; the sign-in will.
+    app.storage.Token = null;
+    await arrives("vyrqd://booking/211");
+    expect(goes(app.journal)).toHaveLength(before);
+    expect(app.journal.filter((line) => line.startsWith("toast"))).toEqual([
+      "toast T(booking_not_found)",
+      "toast T(booking_not_found)",
+    ]);
   });
 });
 
@@ -333,7 +361,9 @@ describe("the first-page rule", () => {
     active?: Booking[];
     fails?: unknown;
     next?: string;
+    nextOwner?: number;
     link?: string;
+    toast?: string;
     expired?: boolean;
     offline?: boolean;
     want: string;
@@ -354,28 +384,62 @@ describe("the first-page rule", () => {
     {
       name: "next wins over deep link and password",
       next: '{"name":"app.profile-page","params":{"x":1}}',
-      link: "vyrqd://booking/9",
+      link: "vyrqd://booking/5",
       expired: true,
-      active: [],
+      active: [{ id: 208, expired: false }],
       want: 'go app.profile-page {"x":1}',
     },
     {
+      name: "next on a booking wins over the first active one",
+      next: '{"name":"app.bookings.key-page","params":{"bookingId":"211"}}',
+      active: [{ id: 208, expired: false }],
+      want: 'go app.bookings.key-page {"bookingId":"211"}',
+    },
+    {
+      name: "next asked for another driver is dropped",
+      next: '{"name":"app.bookings.booking-detail-page","params":{"bookingId":"211"}}',
+      nextOwner: 1002,
+      active: [{ id: 208, expired: false }],
+      want: 'go app.bookings.key-page {"bookingId":208}',
+    },
+    {
       name: "deep link without menu",
-      link: "vyrqd://booking/5f1a",
+      link: "vyrqd://booking/211",
       active: [{ id: 2, expired: false }],
-      want: 'go app.bookings.key-page {"bookingId":"5f1a"}',
+      want: 'go app.bookings.key-page {"bookingId":211}',
     },
     {
       name: "deep link with menu",
-      link: "vyrqd://booking/5f1a/open_menu",
+      link: "vyrqd://booking/211/open_menu",
       active: [],
-      want: 'go app.bookings.key-page {"bookingId":"5f1a"}',
+      want: 'go app.bookings.key-page {"bookingId":211}',
     },
     {
       name: "deep link after a time-out",
-      link: "vyrqd://booking/7",
+      link: "vyrqd://booking/5",
       fails: { status: 408 },
-      want: 'go app.bookings.key-page {"bookingId":"7"}',
+      want: 'go app.bookings.key-page {"bookingId":5}',
+    },
+    {
+      name: "deep link to another driver's booking",
+      link: "vyrqd://booking/210",
+      active: [{ id: 2, expired: false }],
+      want: 'go app.bookings.key-page {"bookingId":2}',
+      toast: "booking_not_found",
+    },
+    {
+      name: "deep link to an unknown booking",
+      link: "vyrqd://booking/999",
+      active: [],
+      want: "go app.bookings.bookings-page",
+      toast: "booking_not_found",
+    },
+    {
+      name: "deep link whose booking cannot be read",
+      link: "vyrqd://booking/7",
+      active: [],
+      want: "go app.bookings.bookings-page",
+      toast: "server_error_retry_later",
     },
     {
       name: "temporary password expired, online",
@@ -416,8 +480,10 @@ describe("the first-page rule", () => {
     const app = setUp();
     app.handler.active = c.active ?? [];
     if (c.fails !== undefined) app.handler.refreshFails = c.fails;
-    app.service.next = c.next ?? "";
+    app.storage.User = { id: c.nextOwner ?? 1001 };
+    app.service.requestNext(c.next ?? "");
     (globalThis as { g_open_url?: unknown }).g_open_url = c.link ?? null;
+    app.storage.ActualBookingId = 99;
     app.monitor.online = !c.offline;
     const user = { id: 1001, dateTmpPwdExpire: c.expired ? EXPIRED : null };
     app.loader.start({ id: "initialisation_in_progress", label: "data_update" });
@@ -429,6 +495,12 @@ describe("the first-page rule", () => {
     if (c.error) expect(app.service.loginError).toMatchObject(c.error);
     if (c.want === "go init-error-page") expect(app.service.loginError).toBeTruthy();
     if (c.fails === "nothing") expect(app.service.loginError).not.toHaveProperty("status");
+    expect(app.journal.filter((line) => line.startsWith("toast"))).toEqual(
+      c.toast ? [`toast T(${c.toast})`] : [],
+    );
+    // Choosing the first page writes no booking in focus; the page entered does.
+    expect(app.storage.ActualBookingId).toBe(99);
+    if (c.next && !c.nextOwner) expect(app.handler.gotoClesActives).not.toHaveBeenCalled();
   });
 
   it("the password rule needs the setting on", async () => {
@@ -447,10 +519,9 @@ describe("the first-page rule", () => {
 
   it("a deep link stays in force: every later login opens it again, until it is cleared", async () => {
     const app = setUp();
-    (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/5f1a";
-    expect(app.service.getOpenUrlInfo()?.params).toEqual({ bookingId: "5f1a" });
-    expect(app.service.getOpenUrlInfo()?.params).toEqual({ bookingId: "5f1a" });
-    expect(app.storage.ActualBookingId).toBe("5f1a");
+    (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/211";
+    expect(app.service.getOpenUrlInfo()?.params).toEqual({ bookingId: 211 });
+    expect(app.service.getOpenUrlInfo()?.params).toEqual({ bookingId: 211 });
     app.service.clearOpenUrl();
     expect(app.service.getOpenUrlInfo()).toBeUndefined();
   });
@@ -458,11 +529,17 @@ describe("the first-page rule", () => {
 
 describe("deep links", () => {
   it.each([
-    ["vyrqd://booking/5f1a/open_menu", "5f1a", true],
-    ["vyrqd://booking/5f1a", "5f1a", false],
-    ["vyrqd://booking/5f1a/", "5f1a", false],
-    ["vyrqd://booking/2f0c-41aa", "2f0c-41aa", false],
-    ["vyrqd://booking/5f1a/open_menu/x", null, false],
+    ["vyrqd://booking/211/open_menu", 211, true],
+    ["vyrqd://booking/211", 211, false],
+    ["vyrqd://booking/211/", 211, false],
+    ["vyrqd://booking/999999999999999", 999999999999999, false],
+    ["vyrqd://booking/1" + "0".repeat(15), null, false],
+    ["vyrqd://booking/" + "9".repeat(10_000), null, false],
+    ["vyrqd://booking/----", null, false],
+    ["vyrqd://booking/0211", null, false],
+    ["vyrqd://booking/5f1a", null, false],
+    ["vyrqd://booking/2f0c-41aa", null, false],
+    ["vyrqd://booking/211/open_menu/x", null, false],
     ["vyrqd://booking", null, false],
     ["vyrqd://booking/", null, false],
     ["vyrqd://site/12", null, false],
@@ -470,7 +547,7 @@ describe("deep links", () => {
     ["vyrqd://booking/12?x=1", null, false],
     ["xvyrqd://booking/12", null, false],
     ["vyrqd://booking/5f1a/close_menu", null, false],
-  ])("%s", (link, id, menu) => {
+  ])("%#: %s", (link, id, menu) => {
     const read = readDeepLink(link);
     if (id === null) expect(read).toBeNull();
     else
@@ -494,7 +571,7 @@ describe("deep links", () => {
     });
     try {
       const app = setUp();
-      (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/5f1a/open_menu";
+      (globalThis as { g_open_url?: unknown }).g_open_url = "vyrqd://booking/211/open_menu";
       app.service.getOpenUrlInfo();
       expect(FloatingButtonComponent.mustOpenMenuAtFirstDisplay).toBe(true);
     } finally {

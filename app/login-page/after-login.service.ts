@@ -5,7 +5,7 @@ import type { LoaderService } from "../framework/loader/loader.service";
 import type { NavigationService } from "../framework/navigation/navigation.service";
 import type { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { ITimeoutService } from "../framework/registry/timers";
 import { rootScope } from "../framework/start-up/application-run";
 import type { TranslateService } from "../framework/translate/translate.service";
@@ -17,9 +17,16 @@ import type { VYRSdkService } from "../1services/vyrSDK/vyr-sdk.service";
 import { VyrSdkEvents, type ITaStateChange } from "../1services/vyrSDK/vyr-sdk.events";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import type { SendCheckInOutDialog } from "../check-in-out-module/send-check-in-out.dialog";
-import { clearReceivedDeepLink, readDeepLink, receivedDeepLink, type IPageRecord } from "./deep-link";
+import {
+  clearReceivedDeepLink,
+  readDeepLink,
+  receivedDeepLink,
+  type IDeepLink,
+  type IPageRecord,
+} from "./deep-link";
 import type { BusEventName, BusEvents } from "../framework/pub-sub/bus-events";
 import { storedState } from "../framework/navigation/state-map";
+import { sameId } from "../1services/models/record-ids";
 
 /** The road gives up waiting for the keyring after this long and opens the start-up error page. */
 export const KEYRING_WAIT_TIMEOUT_MS = 40_000;
@@ -68,12 +75,15 @@ export class AfterLoginService extends VyrService {
     "TranslateService",
     "Constants",
     "$timeout",
+    "ToastService",
   ] as const;
 
   /** The last error of a manual login or of the first-page step; the start-up error page shows it. */
   loginError: unknown = undefined;
   /** JSON text of the page requested for after the login, or "". */
   next = "";
+  /** The id of the driver signed in when `next` was asked for, if one was. */
+  nextOwner: unknown = undefined;
   _taInstallationPromise: IKeyringWait | null = null;
 
   private _roadCount = 0;
@@ -91,6 +101,7 @@ export class AfterLoginService extends VyrService {
     private translate: TranslateService,
     private constants: IConstants,
     private $timeout: ITimeoutService,
+    private toast: ServiceMap["ToastService"],
   ) {
     super("AfterLoginService");
   }
@@ -216,6 +227,10 @@ export class AfterLoginService extends VyrService {
   redirectToFirstPage(user: IUser): Promise<unknown> {
     this.loader.start({ ...FIRST_PAGE_LOADING });
     void this.startSendingEvaluationsOfPreviousSessions().catch(() => undefined);
+    // The driver's queued cancellations (some may have waited for this driver's session).
+    void Promise.resolve()
+      .then(() => this.connectionHandler.tryDeleteBookingOnServer())
+      .catch(() => undefined);
     const settings = Promise.resolve()
       .then(() => tessane.get("AffiliationApiCacheService").get())
       .then((affiliation) => {
@@ -281,7 +296,7 @@ export class AfterLoginService extends VyrService {
       .then(
         (active) => {
           this.loader.stop({ id: FIRST_PAGE_LOADING.id });
-          return this.connectionHandler.gotoClesActives(active) as IPageRecord | undefined;
+          return active;
         },
         (error: unknown) => {
           this.loader.stop({ id: FIRST_PAGE_LOADING.id });
@@ -293,25 +308,53 @@ export class AfterLoginService extends VyrService {
           throw isUsable(error) ? error : { message: "active bookings not refreshed" };
         },
       )
-      .then((computed) => {
-        if (this.next) {
-          const requested = parsePageRecord(this.next);
+      .then((active) => {
+        const requested = this.requestedPage(user);
+        if (requested) {
+          // The requested page wins whole: the default first page is not even computed.
           this.later(requested);
           return;
         }
         const mustChange = this.mustChangePassword(user);
-        const page = this.getOpenUrlInfo() ?? computed ?? { ...ONE_WAY };
-        if (!this.connectionMonitor.isOnline() || !mustChange) this.later(page);
-        else {
-          const text = JSON.stringify(page);
-          this.later({ name: "app.change-password-page", params: { next: text, previous: text } });
-        }
+        return this.linkedPage().then((linked) => {
+          const computed = active
+            ? (this.connectionHandler.gotoClesActives(active) as IPageRecord)
+            : undefined;
+          const page = linked ?? computed ?? { ...ONE_WAY };
+          if (!this.connectionMonitor.isOnline() || !mustChange) this.later(page);
+          else {
+            const text = JSON.stringify(page);
+            this.later({ name: "app.change-password-page", params: { next: text, previous: text } });
+          }
+        });
       })
       .catch((error: unknown) => {
         this.logError("getActiveReservations", "first page not opened", describe(error));
         this.loginError = isUsable(error) ? error : { message: "unknown error" };
         this.$timeout(() => void this.navigation.go("init-error-page"), 0);
       });
+  }
+
+  /**
+   * Sets the page asked for after the login (the login page's `next`), for the driver signed in on the
+   * phone now: a sign-in of another driver drops it.
+   */
+  requestNext(text: string): void {
+    this.next = text;
+    this.nextOwner = text ? this.storageData.User?.id : undefined;
+  }
+
+  /** The requested page, unless another driver than the one it was asked for has signed in. */
+  private requestedPage(user: IUser): IPageRecord | undefined {
+    if (!this.next) return undefined;
+    const requested = parsePageRecord(this.next);
+    if (isUsable(this.nextOwner) && !sameId(this.nextOwner, user.id)) {
+      this.logInfo("getActiveReservations", "another driver signed in => the requested page is dropped");
+      this.next = "";
+      this.nextOwner = undefined;
+      return undefined;
+    }
+    return requested;
   }
 
   mustChangePassword(user: IUser | null | undefined): boolean {
@@ -326,16 +369,47 @@ export class AfterLoginService extends VyrService {
 
   /** The page of the received deep link, or nothing; the link stays in force for the rest of the run. */
   getOpenUrlInfo(): IPageRecord | undefined {
+    const read = this.readLink();
+    if (read?.openMenu) this.openFloatingMenuAtNextDisplay();
+    return read?.page;
+  }
+
+  /**
+   * The deep link's page when its booking is one of the signed-in driver's; otherwise a toast says why
+   * and nothing changes (the answer is nothing).
+   */
+  linkedPage(): Promise<IPageRecord | undefined> {
+    const read = this.readLink();
+    if (!read) return Promise.resolve(undefined);
+    return Promise.resolve()
+      .then(() =>
+        tessane.get("BookingApiCacheService").getBookingDetail(read.bookingId, { onlyFromCache: true }),
+      )
+      .then(
+        (booking) => (isUsable(booking) ? null : "booking_not_found"),
+        (error: unknown) => {
+          const status = Number((error as { status?: unknown } | null | undefined)?.status);
+          if (status === 403 || status === 404) return "booking_not_found";
+          return status === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
+        },
+      )
+      .then((refusal) => {
+        if (refusal) {
+          this.logWarn("linkedPage", "deep link not opened", refusal);
+          this.toast.error(this.translate.instant(refusal));
+          return undefined;
+        }
+        if (read.openMenu) this.openFloatingMenuAtNextDisplay();
+        return read.page;
+      });
+  }
+
+  private readLink(): IDeepLink | undefined {
     const link = receivedDeepLink();
     if (!isUsable(link) || link === "") return undefined;
     const read = readDeepLink(link);
-    if (!read) {
-      this.logError("getOpenUrlInfo", "deep link ignored: not a booking link");
-      return undefined;
-    }
-    this.storageData.ActualBookingId = read.bookingId;
-    if (read.openMenu) this.openFloatingMenuAtNextDisplay();
-    return read.page;
+    if (!read) this.logError("getOpenUrlInfo", "deep link ignored: not a booking link");
+    return read ?? undefined;
   }
 
   /** At logout: the next driver never opens the previous driver's booking. */
@@ -355,8 +429,11 @@ export class AfterLoginService extends VyrService {
     if (this._openUrlListenerAdded) return;
     this._openUrlListenerAdded = true;
     this.pubSub.addDocumentEventListener(this.instanceId, "onOpenUrlHasChanged", () => {
-      const page = this.getOpenUrlInfo();
-      if (page) void this.navigation.go(storedState(page.name), page.params);
+      // Signed out: the link stays in force and the next sign-in opens it.
+      if (!this.storageData.Token?.id) return;
+      void this.linkedPage().then((page) => {
+        if (page) void this.navigation.go(storedState(page.name), page.params);
+      });
     });
   }
 

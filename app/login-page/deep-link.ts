@@ -1,4 +1,5 @@
 import type { StateName, StoredStateName } from "../framework/navigation/state-map";
+import { bookingIdOf } from "../1services/models/record-ids";
 // Reading the links the app receives through its own address scheme.
 
 /** A navigation target: a state name and its parameters. */
@@ -10,19 +11,23 @@ export interface IPageRecord {
 
 export interface IDeepLink {
   page: IPageRecord;
-  bookingId: string;
+  bookingId: number;
   openMenu: boolean;
 }
 
 /** The only links read: a booking, optionally with its action menu open. */
-const BOOKING_LINK = /^vyrqd:\/\/booking\/([A-Za-z0-9-]+)(?:\/(open_menu))?\/?$/;
+const BOOKING_LINK = /^vyrqd:\/\/booking\/([^/]*)(?:\/(open_menu))?\/?$/;
 
-/** The booking of a link, or null for any other link (an unknown kind, a malformed or unsafe id). */
+/**
+ * The booking of a link, or null for any other link (an unknown kind, an id that is not a bounded
+ * booking number).
+ */
 export function readDeepLink(link: unknown): IDeepLink | null {
   if (typeof link !== "string") return null;
   const match = BOOKING_LINK.exec(link.trim());
   if (!match) return null;
-  const bookingId = match[1];
+  const bookingId = bookingIdOf(match[1]);
+  if (bookingId === null) return null;
   return {
     page: { name: "app.bookings.key-page", params: { bookingId } },
     bookingId,

@@ -42,6 +42,9 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
     storage as never,
     {
       next: "",
+      requestNext(this: { next: string }, text: string) {
+        this.next = text;
+      },
       installTaIfNeededAndPrepareAppForStarting: () => (journal.push("road"), Promise.resolve()),
     } as never,
     sdk as never,

@@ -129,7 +129,7 @@ export class LoginPage extends VyrPage {
     this.version = String(constants.application?.app?.version ?? "");
     this.build = String(constants.application?.app?.build ?? "");
     this.next = typeof stateParams?.next === "string" ? stateParams.next : "";
-    this.afterLoginService.next = this.next;
+    this.afterLoginService.requestNext(this.next);
     this.ready = this.initialise();
   }
 
@@ -153,7 +153,11 @@ export class LoginPage extends VyrPage {
     else this.logWarn("init", "key SDK not installed => no automatic login");
     return this.storageData
       .init()
-      .then(() => this.connectionHandler.subscribeOnLineOffLineEvents())
+      .then(() => {
+        // The stored driver is known now: `next` belongs to them.
+        this.afterLoginService.requestNext(this.next);
+        return this.connectionHandler.subscribeOnLineOffLineEvents();
+      })
       .then(() => this.applyAffiliation())
       .then(() => (sdkReady ? this.loginDecision() : undefined))
       .catch((error: unknown) => this.logError("init", "initialisation failed", String(error)))
@@ -258,7 +262,7 @@ export class LoginPage extends VyrPage {
       return;
     }
     this.next = typeof params.next === "string" ? params.next : "";
-    this.afterLoginService.next = this.next;
+    this.afterLoginService.requestNext(this.next);
     this.isLogged = true;
     this.loader.start({ id: "initialisation_in_progress", label: "initialisation_in_progress" });
     void this.loginDecision();

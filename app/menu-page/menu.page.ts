@@ -11,6 +11,7 @@ import type { ModalPopupService } from "../core/wrapper/modal-popup.service";
 import type { IRootScope } from "../framework/start-up/root-scope";
 import type { StorageData } from "../1services/storage-data";
 import type { IUser } from "../1services/models/records";
+import { TypeUsageEnum } from "../1services/models/enums";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import type { CompteService } from "../user-management-module/compte/compte.service";
 import "./confirm-logout-popup/confirm-logout-popup.component";
@@ -42,9 +43,8 @@ export interface INbKeyPermanent {
 /** One entry of the side menu. */
 export interface IMenuEntry {
   id: string;
-  /** A translation key, or the entry's fixed text. */
+  /** A translation key. */
   label: string;
-  translated: boolean;
   state: StateName;
   params?: Record<string, unknown>;
   badge?: number;
@@ -144,7 +144,6 @@ export class MenuPage extends VyrPage {
       entries.push({
         id: "search",
         label: "button.find_car",
-        translated: true,
         state: "app.home-page",
         params: { fromMenu: true },
       });
@@ -152,17 +151,16 @@ export class MenuPage extends VyrPage {
     entries.push({
       id: "bookings",
       label: "bookings.title",
-      translated: true,
       state: BOOKINGS_PAGE,
-      params: { filter: [2, 3] },
+      // Every usage but the permanent assignments, which the keys entry lists.
+      params: { filter: [TypeUsageEnum.pro_perso, TypeUsageEnum.perso, TypeUsageEnum.pro] },
     });
     if (this.nbKeyPermanent) {
       entries.push({
         id: "keys",
-        label: "Keys",
-        translated: false,
+        label: "menu.button.keys",
         state: BOOKINGS_PAGE,
-        params: { filter: [4] },
+        params: { filter: [TypeUsageEnum.permanent] },
         badge: this.nbKeyPermanent.actual || undefined,
       });
     }
@@ -170,14 +168,13 @@ export class MenuPage extends VyrPage {
       entries.push({
         id: "profile",
         label: "menu.button.profile",
-        translated: true,
         state: "app.profile-page",
       });
     }
     entries.push(
-      { id: "help", label: "help.title", translated: true, state: "app.help-page" },
-      { id: "information", label: "informations.title", translated: true, state: "app.information-page" },
-      { id: "settings", label: "settings.title", translated: true, state: "app.settings" },
+      { id: "help", label: "help.title", state: "app.help-page" },
+      { id: "information", label: "informations.title", state: "app.information-page" },
+      { id: "settings", label: "settings.title", state: "app.settings" },
     );
     return entries;
   }

@@ -62,29 +62,38 @@ describe("signed query", () => {
 describe("provider's answer", () => {
   it.each<[string, string, Record<string, string>]>([
     [
-      "form-decoded values, blanks from every +",
-      "?Card.CardHolderName=JEAN+PAUL+REN%C3%89&Alias.Status=0",
-      { "Card.CardHolderName": "JEAN PAUL RENÉ", "Alias.Status": "0" },
+      "as written: only the first + of the whole text a blank, nothing decoded",
+      "?Card.CardHolderName=JEAN%2BPAUL+REN%C3%89+X&Alias.Status=0",
+      { "Card.CardHolderName": "JEAN%2BPAUL REN%C3%89+X", "Alias.Status": "0" },
     ],
-    ["a holder's own plus sign", "?Card.CardHolderName=A%2BB", { "Card.CardHolderName": "A+B" }],
+    [
+      "the first + is the whole text's, not each item's",
+      "?Alias.AliasId=A+1&Card.CardHolderName=B+C",
+      { "Alias.AliasId": "A 1", "Card.CardHolderName": "B+C" },
+    ],
     ["an empty value kept, an item without = left out", "?Card.Cvc=&Flag&A=1", { "Card.Cvc": "", A: "1" }],
     ["the later of two items wins", "?A=1&A=2", { A: "2" }],
-    ["a malformed escape kept as it is", "?A=%E0%A4%A", { A: "%E0%A4%A" }],
+    ["a value ends at a second =", "?SHASign=ab=cd", { SHASign: "ab" }],
     ["nothing behind the address", "", {}],
-    ["an = inside a value", "?SHASign=ab=cd", { SHASign: "ab=cd" }],
   ])("%s", (_what, text, expected) => {
     expect(parseAnswer(text)).toEqual(expected);
   });
 
-  it.each<[Record<string, string>, boolean, unknown]>([
-    [{ "Alias.Status": "0", "Alias.StorePermanently": "Y" }, true, "map"],
-    [{ "Alias.Status": "0", "Alias.StorePermanently": "N" }, true, "unValidForm"],
-    [{ "Alias.Status": "1", "Alias.StorePermanently": "Y" }, false, "creatioUser"],
-    // The status decides first: no refused card turns into "unValidForm".
-    [{ "Alias.Status": "1", "Alias.StorePermanently": "N" }, false, "creatioUser"],
-    [{ "Alias.Status": "2", "Alias.StorePermanently": "Y" }, false, "ingenicoReject"],
-    [{ "Alias.StorePermanently": "Y" }, false, "ingenicoReject"],
-  ])("accept answer %j gives %s %s", (answer, ok, value) => {
+  // Every confirmed answer is the map but "Y" with status "1" (refused) and "N" (not kept).
+  it.each<[string | undefined, string | undefined, boolean, unknown]>([
+    ["Y", "0", true, "map"],
+    ["Y", "1", false, "creatioUser"],
+    ["Y", "2", true, "map"],
+    ["Y", undefined, true, "map"],
+    ["N", "0", true, "unValidForm"],
+    ["N", "1", true, "unValidForm"],
+    ["N", "2", true, "unValidForm"],
+    [undefined, "1", true, "map"],
+    ["y", "1", true, "map"],
+  ])("StorePermanently %s with status %s gives %s %s", (store, status, ok, value) => {
+    const answer: Record<string, string> = { "Alias.AliasId": "AL1" };
+    if (store !== undefined) answer["Alias.StorePermanently"] = store;
+    if (status !== undefined) answer["Alias.Status"] = status;
     const outcome = acceptOutcome(answer);
     expect(outcome.ok).toBe(ok);
     expect(outcome.value).toEqual(value === "map" ? answer : value);
@@ -92,21 +101,24 @@ describe("provider's answer", () => {
 
   it.each([
     ["?Alias.AliasId=AL1&Alias.Status=3", "userCancel"],
+    ["?Alias.Status=3&Card.Cvc=", "userCancel"],
     ["?Alias.Status=2&Card.Cvc=&Card.Brand=VISA", "cvcReject"],
+    ["?Alias.Status=2&Card.Cvc=", "cvcReject"],
     ["?Alias.Status=2&Card.Brand=VISA", "ingenicoReject"],
     ["?Alias.Status=2&Card.Cvc=XXX", "ingenicoReject"],
+    ["?Alias.Status=33", "ingenicoReject"],
   ])("exception address %s gives %s", (address, code) => {
     expect(exceptionOutcome(address)).toBe(code);
   });
 
-  it("turns the answer into the card record, holder decoded once without leading blanks", () => {
+  it("turns the answer into the card record: every + of the holder a blank, leading blanks off", () => {
     expect(
       convertIngenicoReturn(
-        parseAnswer("?Alias.AliasId=AL1&Card.CardHolderName=++A%2BB&Card.ExpiryDate=1226&Card.Cvc=XXX"),
+        parseAnswer("?Alias.AliasId=AL1&Card.CardHolderName=++A+B+&Card.ExpiryDate=1226&Card.Cvc=XXX"),
       ),
     ).toEqual({
       alias: "AL1",
-      proprietaireCarte: "A+B",
+      proprietaireCarte: "A B ",
       dateExpirationCarte: "1226",
       cvcVerification: "XXX",
       typeCarte: undefined,
@@ -155,10 +167,16 @@ describe("a run of the provider's page", () => {
       await vi.waitFor(() => expect(events).not.toBeNull());
       return events!;
     };
-    return { form, open, close, verifHashPaiement, events: events$ };
+    /** The return address of this run, as the signed query names it. */
+    const accept = (n = 0) => {
+      const address = open.mock.calls[n][0] as string;
+      return decodeURIComponent(/PARAMETERS\.ACCEPTURL=([^&]+)/.exec(address)![1]);
+    };
+    const exception = (n = 0) => accept(n).replace(/\/ok$/, "/no-ok");
+    return { form, open, close, verifHashPaiement, events: events$, accept, exception };
   }
 
-  it("opens the signed address, logs the provider's pages and checks the whole decoded answer", async () => {
+  it("opens the signed address, logs the provider's pages and checks its own run's answer as written", async () => {
     const logs = captureLogs();
     const run = setUp();
     const outcome = run.form.ingenicoAliasForm("AL-OLD");
@@ -168,37 +186,40 @@ describe("a run of the provider's page", () => {
       true,
     );
     expect(address).toContain("LAYOUT.LANGUAGE=fr&");
+    expect(run.accept()).toMatch(new RegExp("^" + RETURN + "/[0-9a-f]{32}/ok$"));
     events.loadStart(address);
     events.loadStart("https://psp.example/alias/submit");
-    events.loadStart(RETURN + "/ok?Alias.AliasId=AL-OLD&Alias.Status=0&Card.CardHolderName=A+B&SHASign=f00");
-    await expect(outcome).resolves.toEqual({
+    // Another run's accept address (another driver's answer) is only one more page of the provider.
+    events.loadStart(RETURN + "/" + "0".repeat(32) + "/ok?Alias.AliasId=THEIRS&Alias.Status=0&SHASign=bad");
+    expect(run.verifHashPaiement).not.toHaveBeenCalled();
+    events.loadStart(
+      run.accept() + "?Alias.AliasId=AL-OLD&Alias.Status=0&Card.CardHolderName=A%2BB+C+D&SHASign=f00",
+    );
+    const sent = {
       "Alias.AliasId": "AL-OLD",
       "Alias.Status": "0",
-      "Card.CardHolderName": "A B",
+      "Card.CardHolderName": "A%2BB C+D",
       SHASign: "f00",
-    });
-    expect(run.verifHashPaiement).toHaveBeenCalledWith({
-      "Alias.AliasId": "AL-OLD",
-      "Alias.Status": "0",
-      "Card.CardHolderName": "A B",
-      SHASign: "f00",
-    });
+    };
+    await expect(outcome).resolves.toEqual(sent);
+    expect(run.verifHashPaiement).toHaveBeenCalledTimes(1);
+    expect(run.verifHashPaiement).toHaveBeenCalledWith(sent);
     expect(run.close).toHaveBeenCalled();
     // Later events of a closed run change nothing.
-    events.loadStart(RETURN + "/no-ok?Alias.Status=3");
+    events.loadStart(run.exception() + "?Alias.Status=3");
     expect(logs.text()).toContain("Ingenico webview init");
     expect(logs.text()).not.toMatch(/s3cret|SHASIGN|f00/);
   });
 
-  it.each<[string, (events: IInAppWindowEvents) => void, string]>([
-    ["a cancel", (e) => e.loadStart(RETURN + "/no-ok?Alias.Status=3"), "userCancel"],
+  it.each<[string, (events: IInAppWindowEvents, run: ReturnType<typeof setUp>) => void, string]>([
+    ["a cancel", (e, r) => e.loadStart(r.exception() + "?Alias.Status=3"), "userCancel"],
     ["a close of the page", (e) => e.exit(), "userCancel"],
     ["a page that fails to load", (e) => e.loadError("https://psp.example/alias"), "userCancel"],
-    ["an answer not confirmed", (e) => e.loadStart(RETURN + "/ok?Alias.Status=0"), "verifHashError"],
+    ["an answer not confirmed", (e, r) => e.loadStart(r.accept() + "?Alias.Status=0"), "verifHashError"],
   ])("fails after %s", async (_what, act, code) => {
     const run = setUp({ verif: () => Promise.resolve({ verifHash: false }) });
     const outcome = run.form.ingenicoAliasForm(null);
-    act(await run.events());
+    act(await run.events(), run);
     await expect(outcome).rejects.toBe(code);
     expect(run.close).toHaveBeenCalled();
   });
@@ -210,7 +231,7 @@ describe("a run of the provider's page", () => {
         Promise.reject({ status: 500, data: { error: { name: "BOOM", message: "Card.Cvc=XXX" } } }),
     });
     const outcome = run.form.ingenicoAliasForm(null);
-    (await run.events()).loadStart(RETURN + "/ok?Alias.Status=0&Card.Cvc=XXX");
+    (await run.events()).loadStart(run.accept() + "?Alias.Status=0&Card.Cvc=XXX");
     await expect(outcome).rejects.toBe("verifHashError");
     expect(logs.text()).toContain("BOOM");
     expect(logs.text()).not.toContain("XXX");

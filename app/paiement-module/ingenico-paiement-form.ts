@@ -5,7 +5,7 @@ import type { ServiceMap } from "../framework/registry/service-map";
 import type { IPaymentAlias } from "../1services/models/api-records";
 import type { IInAppWindowHandle } from "../core/wrapper/in-app-window";
 
-/** The provider's answer: item name to decoded text. */
+/** The provider's answer: item name to its text as the provider wrote it. */
 export type IVerifHashPaiementParams = Record<string, string>;
 
 export const PAIEMENT_ERROR_CODES = Object.freeze({
@@ -19,8 +19,8 @@ export const PAIEMENT_ERROR_CODES = Object.freeze({
 export type PaiementOutcome = (typeof PAIEMENT_ERROR_CODES)[keyof typeof PAIEMENT_ERROR_CODES];
 export const INVALID_PARAMS = "invalidParams";
 
-/** The provider's alias status of a card it accepted. */
-const STATUS_OK = "0";
+/** The provider's alias status that refuses a card to be stored permanently. */
+const STATUS_REFUSED = "1";
 /** The provider's alias status of a cancel on its page. */
 const STATUS_CANCELLED = "3";
 const SIGNATURE_KEY = "SHASIGNATURE.SHASIGN";
@@ -46,27 +46,19 @@ function compareTexts(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function formDecode(text: string): string {
-  const plain = text.replace(/\+/g, " ");
-  try {
-    return decodeURIComponent(plain);
-  } catch {
-    return plain;
-  }
-}
-
 /**
- * The items of a returned query (a leading "?" or text up to it is dropped), form-decoded: "+" is a
- * blank, every value percent-decoded. An item without "=" is left out; a later item wins.
+ * The items of a returned query as the provider wrote them: the first "?" dropped, then the first
+ * "+" of the whole text turned into a blank (only that one). A name is the text before its item's
+ * first "=", its value the text up to the second "=" or the end; nothing is percent-decoded. An
+ * item without "=" is left out; a later item wins. A fragment is not part of the answer.
  */
 export function parseAnswer(text: string): IVerifHashPaiementParams {
-  const start = text.indexOf("?");
-  const query = (start < 0 ? text : text.slice(start + 1)).split("#")[0];
+  const query = text.replace("?", "").split("#")[0].replace("+", " ");
   const answer: IVerifHashPaiementParams = {};
   for (const item of query.split("&")) {
-    const eq = item.indexOf("=");
-    if (eq < 0) continue;
-    answer[formDecode(item.slice(0, eq))] = formDecode(item.slice(eq + 1));
+    const parts = item.split("=");
+    if (parts.length < 2) continue;
+    answer[parts[0]] = parts[1];
   }
   return answer;
 }
@@ -78,37 +70,40 @@ export function isReturnAddress(address: string, base: string): boolean {
   return rest === "" || rest.startsWith("?") || rest.startsWith("#");
 }
 
-/** The outcome of a checked accept answer: the map, "unValidForm", or a refusal code. */
+/**
+ * The outcome of a checked accept answer: "Y" with status "1" is refused ("creatioUser"), "N"
+ * gives "unValidForm", any other answer is the map.
+ */
 export function acceptOutcome(answer: IVerifHashPaiementParams): {
   ok: boolean;
   value: IVerifHashPaiementParams | PaiementOutcome;
 } {
-  const status = answer["Alias.Status"];
-  if (status !== STATUS_OK) {
-    return {
-      ok: false,
-      value: status === "1" ? PAIEMENT_ERROR_CODES.creationUser : PAIEMENT_ERROR_CODES.ingenicoReject,
-    };
-  }
+  if (answer["Alias.StorePermanently"] === "Y" && answer["Alias.Status"] === STATUS_REFUSED)
+    return { ok: false, value: PAIEMENT_ERROR_CODES.creationUser };
   if (answer["Alias.StorePermanently"] === "N") return { ok: true, value: PAIEMENT_ERROR_CODES.unValidForm };
   return { ok: true, value: answer };
 }
 
+/** The text after `name=` in `address`, up to the next "&" or the end; null when absent. */
+function itemOf(address: string, name: string): string | null {
+  const at = address.indexOf(name + "=");
+  if (at < 0) return null;
+  const rest = address.slice(at + name.length + 1);
+  const end = rest.indexOf("&");
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
 /** The refusal code of an exception address. */
 export function exceptionOutcome(address: string): PaiementOutcome {
-  const answer = parseAnswer(address);
-  if (answer["Alias.Status"] === STATUS_CANCELLED) return PAIEMENT_ERROR_CODES.userCancel;
-  if (answer["Card.Cvc"] === "") return PAIEMENT_ERROR_CODES.cvcReject;
+  if (itemOf(address, "Alias.Status") === STATUS_CANCELLED) return PAIEMENT_ERROR_CODES.userCancel;
+  if (itemOf(address, "Card.Cvc") === "") return PAIEMENT_ERROR_CODES.cvcReject;
   return PAIEMENT_ERROR_CODES.ingenicoReject;
 }
 
-/**
- * The leading blanks removed; a missing or empty name stays as it is. The name is already
- * form-decoded, so a "+" left in it is the holder's own.
- */
+/** Every "+" a blank, then the leading blanks removed; a missing or empty name stays as it is. */
 export function deleteSpace(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  return text.replace(/^\s+/, "");
+  return text.replace(/\+/g, " ").replace(/^ +/, "");
 }
 
 /** The answer as a card alias record. */
@@ -131,6 +126,13 @@ export interface IIngenicoNeighbours {
   paiementApi: Pick<ServiceMap["PaiementApi"], "verifHashPaiement">;
   inAppWindow: Pick<ServiceMap["InAppWindow"], "open" | "returnBase">;
   translate: (key: string) => string;
+}
+
+/** A fresh, unguessable name for one run of the provider's page. */
+function runId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return bytesToHex(bytes);
 }
 
 function isFilled(value: unknown): value is string {
@@ -173,8 +175,10 @@ export class IngenicoPaiementForm extends VyrComponent {
           !isFilled(service?.method)
         )
           return Promise.reject(INVALID_PARAMS);
-        const acceptUrl = returnBase + "/ok";
-        const exceptionUrl = returnBase + "/no-ok";
+        // Addresses of this run only: an answer announced for another run is not ours.
+        const run = returnBase + "/" + runId();
+        const acceptUrl = run + "/ok";
+        const exceptionUrl = run + "/no-ok";
         const params: Record<string, string> = {
           "ACCOUNT.PSPID": String(pspId),
           "CARD.PAYMENTMETHOD": String(service.method),

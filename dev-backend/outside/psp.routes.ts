@@ -1,10 +1,18 @@
-// Stand-in of the payment provider's hosted card-alias page: checks the signed query, shows a card
-// form, and sends the browser back to the accept or exception address with a signed answer.
-// Only masked card data ever leaves it; nothing of the card is kept.
+// Stand-in of the payment provider's hosted card-alias page, served on an origin of its own: checks
+// the signed query and the page ticket, shows a card form, and sends the browser back to the accept
+// or exception address with a signed answer. Only masked card data ever leaves it; nothing of the
+// card is kept. The return pages live on the app's origin (`returnPages`).
 
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { PSP_SCENARIOS, type PspScenario, type PspSession } from "./psp-state.js";
+import {
+  ANSWER_ID_ITEM,
+  CARD_PAGE_PATH,
+  PSP_SCENARIOS,
+  TICKET_ITEM,
+  type PspScenario,
+  type PspSession,
+} from "./psp-state.js";
 import {
   ANSWER_SIGNATURE_KEY,
   formEncode,
@@ -127,7 +135,7 @@ ${errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("")}
   );
 }
 
-/** Leaves the page for a return address; tells a framing app first. */
+/** Leaves the page for a return address. */
 function leave(reply: FastifyReply, url: string) {
   return reply
     .header("Content-Security-Policy", CSP)
@@ -137,9 +145,7 @@ function leave(reply: FastifyReply, url: string) {
         "Returning",
         `<p id="return" data-return="${escapeHtml(url)}">Returning to the app…</p>
 <p><a href="${escapeHtml(url)}">Continue</a></p>
-<script>(function(){var u=document.getElementById("return").getAttribute("data-return");
-try{if(window.parent!==window)window.parent.postMessage({type:"loadstart",url:u},location.origin);}catch(e){}
-location.replace(u);})();</script>`,
+<script>location.replace(document.getElementById("return").getAttribute("data-return"));</script>`,
       ),
     );
 }
@@ -150,7 +156,9 @@ async function aliasPage(request: FastifyRequest, reply: FastifyReply) {
   const items = splitItems(q < 0 ? "" : request.url.slice(q + 1));
   const values = new Map(items);
   const signature = values.get(REQUEST_SIGNATURE_KEY) ?? "";
-  const signed = items.filter(([k]) => k !== REQUEST_SIGNATURE_KEY);
+  // The ticket is part of the page address the back end handed out, not of the signed items.
+  const signed = items.filter(([k]) => k !== REQUEST_SIGNATURE_KEY && k !== TICKET_ITEM);
+  const userId = psp.ticketUser(values.get(TICKET_ITEM));
   const missing = REQUIRED.filter((k) => !values.get(k));
   const check = (decode: boolean) =>
     signRequest(
@@ -171,14 +179,22 @@ async function aliasPage(request: FastifyRequest, reply: FastifyReply) {
   const acceptUrl = safeDecode(values.get("PARAMETERS.ACCEPTURL") ?? "");
   const exceptionUrl = safeDecode(values.get("PARAMETERS.EXCEPTIONURL") ?? "");
   const pspIdOk = values.get("ACCOUNT.PSPID") === config.pspId;
-  if (!signatureValid || !pspIdOk || !isWebAddress(acceptUrl) || !isWebAddress(exceptionUrl)) {
+  if (
+    !signatureValid ||
+    !pspIdOk ||
+    userId === null ||
+    !isWebAddress(acceptUrl) ||
+    !isWebAddress(exceptionUrl)
+  ) {
     const reason = missing.length
       ? `Missing parameters: ${missing.join(", ")}`
       : !pspIdOk
         ? "Unknown merchant"
         : !signatureValid
           ? "The request signature is wrong"
-          : "Invalid return address";
+          : userId === null
+            ? "This page address has expired"
+            : "Invalid return address";
     return reply
       .code(400)
       .header("Content-Security-Policy", CSP)
@@ -195,7 +211,11 @@ async function aliasPage(request: FastifyRequest, reply: FastifyReply) {
     exceptionUrl,
     aliasId: psp.last.aliasId,
     language: language ?? "en",
+    userId,
   };
+  // A look at the page without a form (a HEAD) opens no form session.
+  if (request.method === "HEAD")
+    return reply.header("Content-Security-Policy", CSP).type("text/html").send("");
   return reply
     .header("Content-Security-Policy", CSP)
     .type("text/html")
@@ -259,6 +279,7 @@ async function submitAlias(request: FastifyRequest, reply: FastifyReply) {
         ? "N"
         : card.store;
   const answer: Record<string, string> = {
+    [ANSWER_ID_ITEM]: "",
     "Alias.AliasId": aliasId,
     "Alias.Status": status,
     "Alias.StorePermanently": store,
@@ -268,30 +289,43 @@ async function submitAlias(request: FastifyRequest, reply: FastifyReply) {
     "Card.Cvc": "XXX",
     "Card.ExpiryDate": card.expiry,
   };
+  // The answer names itself, so that the back end can tell whose it is and that it is used once.
+  answer[ANSWER_ID_ITEM] = psp.answer(session.userId, answer);
+  const written = Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, formEncode(v)]));
   const pass = scenario === "bad-answer-signature" ? `${config.pspPassOut}-wrong` : config.pspPassOut;
-  const signature = signAnswer(answer, pass);
-  const query = Object.keys(answer)
+  const signature = signAnswer(written, pass);
+  const query = Object.keys(written)
     .sort()
-    .map((k) => `${k}=${formEncode(answer[k])}`)
+    .map((k) => `${k}=${written[k]}`)
     .concat(`${ANSWER_SIGNATURE_KEY}=${signature}`)
     .join("&");
   return leave(reply, `${session.acceptUrl}?${query}`);
 }
 
-// Return addresses for the browser build: blank pages the app's frame watches for.
-async function returnPage(_request: FastifyRequest, reply: FastifyReply) {
-  return reply
-    .type("text/html")
-    .send(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>',
-    );
+export async function pspPage(app: FastifyInstance): Promise<void> {
+  app.get(CARD_PAGE_PATH, aliasPage);
+  app.post(CARD_PAGE_PATH + "/submit", submitAlias);
 }
 
-export async function pspPage(app: FastifyInstance): Promise<void> {
-  app.get("/__psp/alias", aliasPage);
-  app.post("/__psp/alias/submit", submitAlias);
-  app.get("/__psp-return/ok", returnPage);
-  app.get("/__psp-return/no-ok", returnPage);
+// Return pages of the browser build, on the app's origin: a page that hands its own address (the
+// provider's answer) to the app that framed it, and nothing else.
+// Sent to the app's origin only (the page's own address's origin, even in a sandboxed frame).
+const RETURN_SCRIPT = 'parent.postMessage({type:"psp-return",url:location.href},location.origin);';
+const RETURN_POLICY = `default-src 'none'; script-src 'sha256-${createHash("sha256").update(RETURN_SCRIPT).digest("base64")}'; base-uri 'none'; form-action 'none'`;
+const RETURN_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body><script>${RETURN_SCRIPT}</script></body></html>`;
+
+async function returnPage(_request: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .header("Content-Security-Policy", RETURN_POLICY)
+    .header("Cache-Control", "no-store")
+    .header("Referrer-Policy", "no-referrer")
+    .type("text/html")
+    .send(RETURN_HTML);
+}
+
+export async function returnPages(app: FastifyInstance): Promise<void> {
+  app.get("/__psp-return/:run/ok", returnPage);
+  app.get("/__psp-return/:run/no-ok", returnPage);
 }
 
 export { PSP_SCENARIOS };

@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, badRequest } from "../api-error.js";
 import { AFF_CODE } from "../fixtures/affiliation.js";
-import { ANSWER_SIGNATURE_KEY, formDecode, signAnswer } from "../outside/psp-signature.js";
+import { asWritten, ANSWER_SIGNATURE_KEY, formDecode, signAnswer } from "../outside/psp-signature.js";
+import { ANSWER_ID_ITEM, CARD_PAGE_PATH, TICKET_ITEM } from "../outside/psp-state.js";
 import { baseUrl, jsonBody, sessionUser } from "../request-helpers.js";
 import { PUBLIC } from "../stand-in.js";
 
@@ -33,14 +34,24 @@ async function getAffiliationBySubCode(request: FastifyRequest) {
   return store.affiliationView(baseUrl(request, config));
 }
 
-// F3: where the card page lives and who we are to it.
+/** The card page's origin: its own port on the host the app called, or its public address. */
+function cardPageOrigin(request: FastifyRequest): string {
+  const { config, cardPagePort } = request.server.standIn;
+  if (config.pspPublicUrl) return config.pspPublicUrl;
+  const base = new URL(baseUrl(request, config));
+  return `${base.protocol}//${base.hostname}:${cardPagePort ?? config.pspPort}`;
+}
+
+// F3: where the card page lives and who we are to it. The page address carries a ticket of the
+// signed-in user: the page's answer then belongs to that user.
 async function getPaymentInfo(request: FastifyRequest) {
-  const { config } = request.server.standIn;
+  const { config, psp } = request.server.standIn;
   requireCategory(request);
+  const ticket = psp.issueTicket(sessionUser(request));
   return {
     pspId: config.pspId,
     paymentMethod: config.pspPaymentMethod,
-    urlForm: `${baseUrl(request, config)}/__psp/alias`,
+    urlForm: `${cardPageOrigin(request)}${CARD_PAGE_PATH}?${TICKET_ITEM}=${ticket}`,
   };
 }
 
@@ -50,25 +61,22 @@ async function getPaymentSecret(request: FastifyRequest) {
   return { result: request.server.standIn.config.pspPassIn };
 }
 
-// Y1: is the card page's answer signed by the page? The values may come decoded or as the page
-// wrote them in its query (form-encoded).
+// Y1: is the card page's answer signed by the page, given to this user, and seen for the first
+// time? The values are checked as the page wrote them in its query.
 async function verifyPaymentHash(request: FastifyRequest) {
+  const { config, psp } = request.server.standIn;
+  const userId = sessionUser(request);
   const body = jsonBody(request);
   const values: Record<string, string> = {};
   let signature: string | null = null;
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== "string" && typeof value !== "number") continue;
     if (name === ANSWER_SIGNATURE_KEY) signature = String(value);
-    else values[name] = String(value);
+    else values[name] = asWritten(String(value));
   }
-  const pass = request.server.standIn.config.pspPassOut;
-  const decoded = Object.fromEntries(
-    Object.entries(values).map(([name, value]) => [name, formDecode(value)]),
-  );
-  const verifHash =
-    signature !== null &&
-    [values, decoded].some((candidate) => signature!.toLowerCase() === signAnswer(candidate, pass));
-  return { verifHash };
+  const signed = signature !== null && signature.toLowerCase() === signAnswer(values, config.pspPassOut);
+  const answerId = values[ANSWER_ID_ITEM] === undefined ? undefined : formDecode(values[ANSWER_ID_ITEM]);
+  return { verifHash: signed && psp.verify(answerId, userId) };
 }
 
 // C1

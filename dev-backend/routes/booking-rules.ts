@@ -14,8 +14,8 @@ export function overlapping(
   except?: number,
 ) {
   const now = Date.now();
-  return store.bookings.find((b) => {
-    if (b.id === except || b.vehiculeId !== vehiculeId) return false;
+  return store.bookingsOfVehicle(vehiculeId).find((b) => {
+    if (b.id === except) return false;
     const code = store.statusCode(b);
     if (!LIVE_CODES.concat(7).includes(code)) return false;
     const busyUntil =

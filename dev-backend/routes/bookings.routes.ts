@@ -22,13 +22,7 @@ import { LIVE_CODES, overlapping } from "./booking-rules.js";
 const CHECK_NUMBERS = ["niveauCarburant", "kilometrage", "fuelBox", "mileageBox", "mileageUser"];
 const CHECK_TEXTS = ["commentaire", "date", "vehicleLocation", "unitUser"];
 const MAX_PHOTOS = 20;
-const CARD_FIELDS = [
-  "alias",
-  "dateExpirationCarte",
-  "numeroCarte",
-  "proprietaireCarte",
-  "typeCarte",
-] as const;
+type CardField = "alias" | "dateExpirationCarte" | "numeroCarte" | "proprietaireCarte" | "typeCarte";
 
 function maskCardNumber(value: unknown): string {
   const text = String(value ?? "");
@@ -136,7 +130,7 @@ async function createBooking(request: FastifyRequest) {
     };
     setStatus(request, booking, 7);
   }
-  store.bookings.push(booking);
+  store.addBooking(booking);
   return view(request, booking);
 }
 
@@ -193,7 +187,7 @@ async function updateBooking(request: FastifyRequest) {
       throw new ApiError(400, "UNAVAILABLE_VEHICLE", "The vehicle is not available for this period");
     }
     booking.siteId = siteId;
-    booking.vehiculeId = vehicle.id;
+    store.setBookingVehicle(booking, vehicle.id);
     booking.typeUsage = typeUsage;
     booking.dateDepart = siteTime(start, siteId);
     booking.dateRetour = siteTime(end, siteId);
@@ -333,9 +327,12 @@ function checkPhoto(kind: "checkin" | "checkout") {
     if (photos.length !== 1 || files.length !== 1)
       throw badRequest("Exactly one file part named images is expected");
     if (!isJpeg(photos[0])) throw new ApiError(400, "INVALID_FILE_TYPE", "The photo must be a JPEG picture");
-    // The same photo sent again (the app was stopped before it learnt the answer) is kept once.
-    const copy = check.imagesIds.find((id) => store.files.get(id)?.data.equals(photos[0].data));
-    if (copy) return store.uploadView(copy, baseUrl(request, config));
+    // An upload sent again under its key (its answer was lost) is kept once.
+    const key = idempotencyKey(request);
+    const slot = key === null ? null : `${booking.id}/${kind}/${key}`;
+    const copy = slot === null ? undefined : store.photoKeys.get(slot);
+    if (copy !== undefined && check.imagesIds.includes(copy))
+      return store.uploadView(copy, baseUrl(request, config));
     if (check.imagesIds.length >= MAX_PHOTOS)
       throw new ApiError(400, "TOO_MANY_PHOTOS", `At most ${MAX_PHOTOS} photos`);
     const file = store.addFile(
@@ -345,8 +342,18 @@ function checkPhoto(kind: "checkin" | "checkout") {
       booking.utilisateurId,
     );
     check.imagesIds.push(file.id);
+    if (slot !== null) store.photoKeys.set(slot, file.id);
     return store.uploadView(file.id, baseUrl(request, config));
   };
+}
+
+/** The request's `Idempotency-Key`: printable text of 1 to 255 characters; anything else is refused. */
+function idempotencyKey(request: FastifyRequest): string | null {
+  const value = request.headers["idempotency-key"];
+  if (value === undefined) return null;
+  if (typeof value !== "string" || !/^[\x21-\x7e]{1,255}$/.test(value))
+    throw badRequest("Idempotency-Key must be 1 to 255 printable characters");
+  return value;
 }
 
 // B8: billing details; a payment needs a card on file.
@@ -359,6 +366,9 @@ async function payBooking(request: FastifyRequest) {
   if (!store.cards.has(booking.utilisateurId)) {
     throw new ApiError(400, "impossible_process_payment", "No payment card is registered");
   }
+  // A booking is paid once: a payment posted again (its answer lost) is refused.
+  if (booking.paiement.transactionStatut === "accepted")
+    throw new ApiError(409, "PAYMENT_ALREADY_DONE", "This booking is already paid");
   const billing = body.billingCoordinates;
   if (billing !== undefined && (typeof billing !== "object" || billing === null || Array.isArray(billing))) {
     throw badRequest("billingCoordinates must be a record");
@@ -378,21 +388,38 @@ async function payBooking(request: FastifyRequest) {
   return {};
 }
 
-// B9: the card of the provider's answer; the security code is never kept.
+/** The card fields of a verified answer of the card page, decoded. */
+function cardOfAnswer(values: Record<string, string>): Record<CardField, string | null> {
+  const text = (name: string) => (values[name] === undefined ? null : values[name].slice(0, 100));
+  return {
+    alias: text("Alias.AliasId"),
+    dateExpirationCarte: text("Card.ExpiryDate"),
+    numeroCarte: text("Card.CardNumber"),
+    proprietaireCarte: text("Card.CardHolderName"),
+    typeCarte: text("Card.Brand"),
+  };
+}
+
+// B9: the card of a booking: the card of an answer this back end verified for the user (once), or
+// the user's saved card. The card's details come from the verified answer, never from the body; the
+// security code is never kept.
 async function savePaymentCard(request: FastifyRequest) {
-  const { store } = request.server.standIn;
+  const { store, psp } = request.server.standIn;
   const booking = ownBooking(request);
   const body = jsonBody(request);
   if (typeof body.alias !== "string" || body.alias === "" || body.alias.length > 100)
     throw badRequest("alias is required");
-  const card = {
-    id: store.cards.get(booking.utilisateurId)?.id ?? store.nextId(),
-    utilisateurId: booking.utilisateurId,
-  } as Record<string, unknown>;
-  for (const key of CARD_FIELDS) {
-    const value = body[key];
-    card[key] = value === undefined || value === null ? null : String(value).slice(0, 100);
+  const saved = store.cards.get(booking.utilisateurId);
+  const answer = psp.recordCard(booking.utilisateurId, body.alias, booking.id);
+  if (!answer) {
+    if (saved?.alias === body.alias) return {};
+    throw new ApiError(400, "UNKNOWN_PAYMENT_CARD", "This card was not verified for this user");
   }
+  const card = {
+    id: saved?.id ?? store.nextId(),
+    utilisateurId: booking.utilisateurId,
+    ...cardOfAnswer(answer.values),
+  } as Record<string, unknown>;
   card.numeroCarte = maskCardNumber(card.numeroCarte);
   store.cards.set(booking.utilisateurId, card as never);
   return {};

@@ -27,7 +27,7 @@ async function readAutonomies(request: FastifyRequest) {
 /** The uploads the signed-in user may read. */
 function uploadRows(request: FastifyRequest): Row[] {
   const { store, config } = request.server.standIn;
-  return [...store.files.keys()]
+  return [...store.filesOf(null), ...store.filesOf(request.userId!)]
     .map((id) => store.uploadView(id, baseUrl(request, config), request.userId!))
     .filter((row): row is Row => row !== null);
 }

@@ -19,6 +19,10 @@ import {
   type UploadedFile,
 } from "../request-helpers.js";
 import { PUBLIC } from "../stand-in.js";
+import { FIELD_MAX_LENGTH } from "../../app/user-management-module/forms/field-limits.js";
+
+/** The most characters of a text field: the app's forms hold the same limits. */
+const maxLength = (field: string, fallback: number) => FIELD_MAX_LENGTH[field] ?? fallback;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const PHONE = /^\+?[0-9 ().-]{6,20}$/;
@@ -78,18 +82,30 @@ function checkUnique(
   }
 }
 
-// A1: "<affCode>:<e-mail>" and the password.
+function tooManyFailures(): ApiError {
+  return new ApiError(429, "TOO_MANY_REQUESTS", "Too many failed sign-ins for this address: try again later");
+}
+
+// A1: "<affCode>:<e-mail>" and the password; wrong passwords for an address are braked.
 async function login(request: FastifyRequest) {
-  const { store, tokens } = request.server.standIn;
+  const { store, tokens, loginFailures } = request.server.standIn;
   const body = jsonBody(request);
   const login = textParam(body.email, "email", 300);
   const password = textParam(body.password, "password", 200);
   const colon = login.indexOf(":");
   const affCode = colon < 0 ? "" : login.slice(0, colon);
+  // The address as it is looked up: spaces or capitals around it make no other key.
+  const address = `${affCode}:${login
+    .slice(colon + 1)
+    .trim()
+    .toLowerCase()}`;
+  if (loginFailures.isBlocked(address)) throw tooManyFailures();
   const user = affCode === AFF_CODE ? store.userByEmail(login.slice(colon + 1)) : undefined;
-  if (!user || !store.checkPassword(user.id, password)) {
+  if (!user || !(await store.checkPassword(user.id, password))) {
+    loginFailures.fail(address);
     throw new ApiError(401, "LOGIN_FAILED", "login failed");
   }
+  loginFailures.succeed(address);
   if (user.statutCompte.statut !== "Validé") {
     throw new ApiError(403, "ACCOUNT_NOT_VALIDATED", `Account status: ${user.statutCompte.statut}`);
   }
@@ -143,15 +159,17 @@ async function register(request: FastifyRequest) {
   } else {
     throw new ApiError(404, "AFFILIATION_NOT_FOUND", "Unknown affiliation");
   }
-  const email = textParam(values.email, "email", 254);
+  const email = textParam(values.email, "email", maxLength("email", 254));
   if (!EMAIL.test(email)) throw badRequest("Invalid e-mail");
   const password = textParam(values.password, "password", 200);
   if (password.length < MIN_PASSWORD)
     throw new ApiError(422, "ValidationError", "Password too short", {
       messages: { password: ["too short"] },
     });
-  const telephone = textOrNull(values.telephone, "telephone", 30);
+  const telephone = textOrNull(values.telephone, "telephone", maxLength("telephone", 30));
   if (telephone && !PHONE.test(telephone)) throw badRequest("Invalid telephone");
+  // Hashed before the checks on the store, which then run in one turn with the record's creation.
+  const passwordRecord = await store.hashNewPassword(password);
   const draft = { affiliationId, email, telephone } as Partial<UserRow>;
   checkUnique(store, draft, null, 409);
 
@@ -177,10 +195,10 @@ async function register(request: FastifyRequest) {
       affiliationId,
       email,
       telephone,
-      nom: textParam(values.nom, "nom", 100),
-      prenom: textParam(values.prenom, "prenom", 100),
+      nom: textParam(values.nom, "nom", maxLength("nom", 100)),
+      prenom: textParam(values.prenom, "prenom", maxLength("prenom", 100)),
       civilite: values.civilite ?? null,
-      adresse: textOrNull(values.adresse, "adresse", 300),
+      adresse: textOrNull(values.adresse, "adresse", maxLength("adresse", 300)),
       typeUsage: values.typeUsage ?? 1,
       langage: textOrNull(values.langage, "langage", 10) ?? "fr",
       dateNaissance: textOrNull(values.dateNaissance, "dateNaissance", 100),
@@ -190,9 +208,9 @@ async function register(request: FastifyRequest) {
       dateTmpPwdExpire: null,
       permis: {
         id: store.nextId(),
-        numPermis: textOrNull(values.numPermis, "numPermis", 40),
+        numPermis: textOrNull(values.numPermis, "numPermis", maxLength("numPermis", 40)),
         dateObtention: textOrNull(values.dateObtention, "dateObtention", 40),
-        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", 100),
+        lieuObtention: textOrNull(values.lieuObtention, "lieuObtention", maxLength("lieuObtention", 100)),
         expiredDate: textOrNull(values.expiredDate, "expiredDate", 40),
         imageRecto: picture("imageRecto"),
         imageVerso: picture("imageVerso"),
@@ -206,7 +224,7 @@ async function register(request: FastifyRequest) {
     throw error;
   }
   store.users.push(user);
-  store.setPassword(id, password);
+  store.setPasswordRecord(id, passwordRecord);
   return { id, email, statutCompte: user.statutCompte };
 }
 
@@ -231,7 +249,7 @@ async function updatePassword(request: FastifyRequest) {
       messages: { password: ["too short"] },
     });
   }
-  store.setPassword(userId, password);
+  await store.setPassword(userId, password);
   store.user(userId)!.dateTmpPwdExpire = null;
   return {};
 }
@@ -269,7 +287,8 @@ async function updateUser(request: FastifyRequest) {
     throw badRequest("The body id differs from the path");
   const next: Record<string, unknown> = {};
   for (const key of EDITABLE) {
-    if (key in values) next[key] = values[key] === null ? null : textOrNull(values[key], key, 300);
+    if (key in values)
+      next[key] = values[key] === null ? null : textOrNull(values[key], key, maxLength(key, 300));
   }
   if (typeof next.email === "string" && !EMAIL.test(next.email)) throw badRequest("Invalid e-mail");
   if (typeof next.telephone === "string" && !PHONE.test(next.telephone))
@@ -285,7 +304,8 @@ async function updateUser(request: FastifyRequest) {
     if (typeof next[key] === "string") next[key] = Number(next[key]);
 
   const licence = { ...(user.permis ?? { id: store.nextId() }) } as Record<string, unknown>;
-  for (const key of LICENCE_FIELDS) if (key in values) licence[key] = textOrNull(values[key], key, 100);
+  for (const key of LICENCE_FIELDS)
+    if (key in values) licence[key] = textOrNull(values[key], key, maxLength(key, 100));
   // Every part is checked before anything is kept: a refused request changes nothing.
   for (const file of files) {
     if (!["avatar", "imageRecto", "imageVerso"].includes(file.field))
@@ -304,8 +324,15 @@ async function updateUser(request: FastifyRequest) {
     for (const id of stored) store.removeFile(id);
     throw error;
   }
+  const before = [user.avatar, user.permis?.imageRecto, user.permis?.imageVerso];
   Object.assign(user, next);
   user.permis = licence;
+  // A replaced picture is freed.
+  const after = new Set([user.avatar, licence.imageRecto, licence.imageVerso]);
+  for (const old of before) {
+    if (typeof old === "string" && !after.has(old) && store.files.get(old)?.ownerId === userId)
+      store.removeFile(old);
+  }
   return store.userView(user, baseUrl(request, config), false);
 }
 
@@ -339,9 +366,9 @@ async function listUserBookings(request: FastifyRequest) {
   const userId = requireSelf(request, idParam((request.params as { id: string }).id));
   const filter = parseListFilter(rawQuery(request));
   const base = baseUrl(request, config);
-  const own = store.bookings.filter((b) => b.utilisateurId === userId);
-  return applyListFilter(own, filter, BOOKING_RELATIONS, (row, relation) =>
-    store.bookingRelation(store.booking(row.id)!, relation, base),
+  const shared = new Map<string, unknown>();
+  return applyListFilter([...store.bookingsOfUser(userId)], filter, BOOKING_RELATIONS, (row, relation) =>
+    store.bookingRelation(store.booking(row.id)!, relation, base, shared),
   );
 }
 

@@ -70,12 +70,9 @@ async function vehicleInformation(request: FastifyRequest) {
   if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
   // Position and doors: only for the driver of a current booking of that vehicle.
   const userId = sessionUser(request);
-  const current = store.bookings.some(
-    (b) =>
-      b.utilisateurId === userId &&
-      b.vehiculeId === box.vehicleId &&
-      LIVE_CODES.includes(store.statusCode(b)),
-  );
+  const current = store
+    .bookingsOfUser(userId)
+    .some((b) => b.vehiculeId === box.vehicleId && LIVE_CODES.includes(store.statusCode(b)));
   if (!current) throw forbidden("No current booking of this vehicle");
   const pending = store.pending.get(cidpu);
   if (pending && --pending.readsLeft <= 0) {
@@ -87,8 +84,9 @@ async function vehicleInformation(request: FastifyRequest) {
   return { id: vehicleId, ...state, cidpu };
 }
 
-// V3: only for a live booking of that vehicle held by the caller: an "ota" one, or any when the box
-// takes remote commands (test control `remoteCommands`).
+// V3: only for a live booking of that vehicle held by the caller: an "ota" one, or any when the
+// operator offers remote commands (access mode "ota") or the box takes them (test control
+// `remoteCommands`).
 async function commandVehicle(request: FastifyRequest) {
   const { store, config } = request.server.standIn;
   const userId = sessionUser(request);
@@ -99,13 +97,17 @@ async function commandVehicle(request: FastifyRequest) {
     throw badRequest('command must be "lock" or "unlock"');
   const box = store.boxes.get(cidpu);
   if (!box) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
-  const allowed = store.bookings.some(
-    (b) =>
-      b.utilisateurId === userId &&
-      b.vehiculeId === box.vehicleId &&
-      (b.accessModeType === "ota" || box.remoteCommands === true) &&
-      LIVE_CODES.includes(store.statusCode(b)),
-  );
+  const modes = store.affiliation.vehicleAccessMode;
+  const operatorOffers =
+    Array.isArray(modes) && modes.some((mode) => (mode as { name?: unknown })?.name === "ota");
+  const allowed = store
+    .bookingsOfUser(userId)
+    .some(
+      (b) =>
+        b.vehiculeId === box.vehicleId &&
+        (b.accessModeType === "ota" || operatorOffers || box.remoteCommands === true) &&
+        LIVE_CODES.includes(store.statusCode(b)),
+    );
   if (!allowed) throw forbidden("No active booking of this vehicle");
   store.pending.set(cidpu, {
     doors_status: body.command === "lock" ? "locked" : "unlocked",
@@ -120,13 +122,9 @@ async function firstBookingAfterDate(request: FastifyRequest) {
   const vehicleId = idParam((request.params as { id: string }).id, "vehicle id");
   if (!store.vehicle(vehicleId)) throw new ApiError(404, "VEHICLE_NOT_FOUND", "Unknown vehicle");
   const after = instant(jsonBody(request).afterDate, "afterDate");
-  const next = store.bookings
-    .filter(
-      (b) =>
-        b.vehiculeId === vehicleId &&
-        [0, 1, 7].includes(store.statusCode(b)) &&
-        Date.parse(b.dateDepart) >= after,
-    )
+  const next = store
+    .bookingsOfVehicle(vehicleId)
+    .filter((b) => [0, 1, 7].includes(store.statusCode(b)) && Date.parse(b.dateDepart) >= after)
     .sort((a, b) => Date.parse(a.dateDepart) - Date.parse(b.dateDepart))[0];
   if (!next) return {};
   const view = store.bookingView(next, baseUrl(request, config));

@@ -74,6 +74,15 @@ export async function installWebPhone(
   const onlyTab = await claimAppTab();
   if (!onlyTab) showOtherTabNotice(otherTabText);
   const files = webFilesystem(Filesystem as unknown as IFilesystemPlugin, onlyTab);
+  // Scripted read failures by path (steering only): a file that exists but cannot be read.
+  const failReads: Record<string, number> = { ...(simAllowed ? profile.files?.failReads : {}) };
+  const readFile = files.readFile.bind(files);
+  files.readFile = (o) => {
+    const left = failReads[o.path] ?? 0;
+    if (left <= 0) return readFile(o);
+    failReads[o.path] = left - 1;
+    return Promise.reject(new Error("simulated read failure: " + o.path));
+  };
   PhoneBridge.register("Filesystem", onlyTab ? files : readOnly(files as unknown as Record<string, unknown>));
 
   const keyStore =
@@ -136,6 +145,11 @@ export async function installWebPhone(
       switches: secureStorage.switches,
     },
     http: http.switches,
+    files: {
+      failReads: (path, times = 1) => {
+        failReads[path] = times;
+      },
+    },
     permissions: diagnostic,
     notifications,
   };

@@ -17,6 +17,8 @@ export interface IPhoneSimProfile {
   http?: Partial<INativeHttpSwitches>;
   /** Permission statuses (Android by permission name, iOS by query), Bluetooth and location on. */
   permissions?: IDiagnosticProfile;
+  /** File faults: the next reads of a path (in its directory) that fail, by path. */
+  files?: { failReads?: Record<string, number> };
 }
 
 /** Steering of the simulated phone from browser tests (development and test builds only). */
@@ -56,6 +58,10 @@ export interface IPhoneSim {
   };
   /** Switches of the native HTTP client: `offline`, `hang`. */
   readonly http: INativeHttpSwitches;
+  files: {
+    /** The next `times` reads of the file at `path` fail (the file stays as it is). */
+    failReads(path: string, times?: number): void;
+  };
   /** The simulated key SDK's steering. */
   key?: QuorvelSim;
   /**

@@ -1,42 +1,57 @@
+import { DateTime } from "luxon";
 import "./web-date-picker.css";
 import type { IDatePickerOptions, IDatePickerPlugin } from "../../app/core/wrapper/cordova-date-picker";
 
 const INPUT_TYPES = { date: "date", time: "time", datetime: "datetime-local" } as const;
 type Mode = keyof typeof INPUT_TYPES;
 
-const pad = (value: number) => String(value).padStart(2, "0");
+/** A date's reading on the clock of `zone` (an IANA name), else the phone's. */
+function clockOf(date: Date, zone?: string): DateTime {
+  return DateTime.fromJSDate(date, { zone: zone || "local" });
+}
 
-/** The input's text for a date, in the phone's local time. */
-export function pickerInputValue(date: Date, mode: Mode): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** The input's text for a date, in the given zone's time (the phone's without one). */
+export function pickerInputValue(date: Date, mode: Mode, zone?: string): string {
+  const clock = clockOf(date, zone);
+  const day = clock.toFormat("yyyy-MM-dd");
+  const time = clock.toFormat("HH:mm");
   if (mode === "date") return day;
   if (mode === "time") return time;
   return day + "T" + time;
 }
 
 /**
- * The date an input text stands for, on whole minutes, floored to the minute step; a date alone
- * keeps the start date's time and a time alone its day. Empty or unreadable text gives nothing.
+ * The instant an input text stands for on the given zone's clock (the phone's without one), on whole
+ * minutes, floored to the minute step; a date alone keeps the start date's time and a time alone its
+ * day. Empty or unreadable text gives nothing.
  */
-export function pickedDate(text: string, mode: Mode, start: Date, minuteInterval = 1): Date | undefined {
+export function pickedDate(
+  text: string,
+  mode: Mode,
+  start: Date,
+  minuteInterval = 1,
+  zone?: string,
+): Date | undefined {
   const dayMatch = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   const timeMatch = /(?:^|T)(\d{2}):(\d{2})/.exec(text);
   if ((mode !== "time" && !dayMatch) || (mode !== "date" && !timeMatch)) return undefined;
-  const result = new Date(start.getTime());
+  const from = clockOf(start, zone);
+  const parts = { year: from.year, month: from.month, day: from.day, hour: from.hour, minute: from.minute };
   if (dayMatch) {
-    const [year, month, day] = [Number(dayMatch[1]), Number(dayMatch[2]) - 1, Number(dayMatch[3])];
-    result.setFullYear(year, month, day);
-    if (result.getMonth() !== month || result.getDate() !== day) return undefined;
+    [parts.year, parts.month, parts.day] = [Number(dayMatch[1]), Number(dayMatch[2]), Number(dayMatch[3])];
   }
   if (timeMatch) {
-    const [hours, minutes] = [Number(timeMatch[1]), Number(timeMatch[2])];
-    if (hours > 23 || minutes > 59) return undefined;
-    result.setHours(hours, minutes);
+    [parts.hour, parts.minute] = [Number(timeMatch[1]), Number(timeMatch[2])];
+    if (parts.hour > 23 || parts.minute > 59) return undefined;
   }
   const step = Number.isInteger(minuteInterval) && minuteInterval > 1 ? minuteInterval : 1;
-  result.setMinutes(result.getMinutes() - (result.getMinutes() % step), 0, 0);
-  return Number.isNaN(result.getTime()) ? undefined : result;
+  parts.minute -= parts.minute % step;
+  const result = DateTime.fromObject({ ...parts, second: 0, millisecond: 0 }, { zone: from.zone });
+  if (!result.isValid) return undefined;
+  const shifted = result.year !== parts.year || result.month !== parts.month || result.day !== parts.day;
+  // A day that does not exist (31 February) is no date; an hour the clock skips moves on with it.
+  if (shifted) return undefined;
+  return result.toJSDate();
 }
 
 interface IOpenSheet {
@@ -54,6 +69,8 @@ interface IOpenSheet {
 export class WebDatePicker implements IDatePickerPlugin {
   readonly themes = Object.freeze({ THEME_TRADITIONAL: 1, THEME_HOLO_DARK: 2, THEME_HOLO_LIGHT: 3 });
   readonly calls: IDatePickerOptions[] = [];
+  /** Shows and reads the clock of the option `timeZone` (a site's zone) when one is given. */
+  readonly supportsTimeZone = true;
   private readonly failures: unknown[] = [];
   private sheet: IOpenSheet | undefined;
 
@@ -91,11 +108,13 @@ export class WebDatePicker implements IDatePickerPlugin {
     const start =
       options.date instanceof Date && !Number.isNaN(options.date.getTime()) ? options.date : new Date();
     const step = Number(options.minuteInterval) > 1 ? Math.floor(Number(options.minuteInterval)) : 1;
+    const zone = typeof options.timeZone === "string" && options.timeZone ? options.timeZone : undefined;
     return new Promise((resolve) => {
       const { root, input, done, cancel } = buildSheet(mode, options, step);
       input.value = pickerInputValue(
-        pickedDate(pickerInputValue(start, mode), mode, start, step) ?? start,
+        pickedDate(pickerInputValue(start, mode, zone), mode, start, step, zone) ?? start,
         mode,
+        zone,
       );
       const finish = (value: Date | undefined) => {
         if (this.sheet?.root !== root) return;
@@ -107,7 +126,7 @@ export class WebDatePicker implements IDatePickerPlugin {
       const onKey = (event: KeyboardEvent) => {
         if (event.key === "Escape") finish(undefined);
       };
-      done.addEventListener("click", () => finish(pickedDate(input.value, mode, start, step)));
+      done.addEventListener("click", () => finish(pickedDate(input.value, mode, start, step, zone)));
       cancel.addEventListener("click", () => finish(undefined));
       root.addEventListener("click", (event) => {
         if (event.target === root) finish(undefined);

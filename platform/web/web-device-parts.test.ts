@@ -22,6 +22,7 @@ import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { installWebDeviceParts, type IWebDeviceParts } from "./install-web-device-parts";
 import { SIM_PHOTO_BASE64 } from "./web-camera";
 import { pickedDate } from "./web-date-picker";
+import { DateTime, Settings } from "luxon";
 
 const PARTS = [
   "Analytics",
@@ -122,6 +123,30 @@ describe("simulated date picker sheet", () => {
     await expect(picker().show({ mode: "date" })).rejects.toBe("no picker");
   });
 
+  // A Paris phone; the picker shows and reads the site's clock.
+  it.each([
+    ["Paris", "Europe/Paris", "2027-03-01T10:00", "2027-03-01T18:30"],
+    ["New York", "America/New_York", "2027-03-01T10:00", "2027-03-01T18:30"],
+    ["Tokyo", "Asia/Tokyo", "2027-03-01T10:00", "2027-03-02T01:15"],
+    ["New York, on Paris's spring change", "America/New_York", "2027-03-27T22:00", "2027-03-28T02:30"],
+    ["New York, on Paris's autumn change", "America/New_York", "2027-10-30T22:00", "2027-10-31T02:30"],
+    ["Paris, on its autumn change (the first 02:30)", "Europe/Paris", "2027-10-30T22:00", "2027-10-31T02:30"],
+  ])("a %s site: opens on and answers the site's time", async (_c, zone, opening, chosenText) => {
+    Settings.defaultZone = "Europe/Paris";
+    try {
+      const opened = DateTime.fromISO(opening, { zone });
+      const chosen = picker().show({ date: opened.toJSDate(), mode: "datetime", timeZone: zone });
+      const input = document.querySelector<HTMLInputElement>("[data-sim=date-picker-input]")!;
+      expect(input.value).toBe(opening);
+      sim.datePicker.pick(chosenText);
+      const answer = (await chosen) as Date;
+      expect(DateTime.fromJSDate(answer).setZone(zone).toFormat("yyyy-MM-dd'T'HH:mm")).toBe(chosenText);
+      expect(answer.getTime()).toBe(DateTime.fromISO(chosenText, { zone }).toMillis());
+    } finally {
+      Settings.defaultZone = "system";
+    }
+  });
+
   it.each([
     ["", "datetime"],
     ["2026-13-45T10:00", "datetime"],
@@ -156,6 +181,8 @@ describe("simulated analytics, settings, links and documents", () => {
   });
 
   it("opens a downloaded PDF by type, then from the cache; status 9 shows no_pdf_reader", async () => {
+    // The documents come from the back end's host.
+    tessane.provide("Constants", { application: { env: { url: "https://docs.test" } } } as never);
     const fs = new MemoryFilesystem();
     PhoneBridge.register("Filesystem", fs);
     const file = new CordovaFile(utils());

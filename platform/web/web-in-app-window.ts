@@ -6,15 +6,19 @@ import type {
   IInAppWindowPlugin,
 } from "../../app/core/wrapper/in-app-window";
 
-/** Return pages of the browser build, on the app's own origin (blank pages the frame is closed on). */
+/** Return pages of the browser build, on the app's own origin. */
 export const WEB_RETURN_PATH = "/__psp-return";
+
+/** What a framed page may do: run its scripts and post its forms, nothing more. */
+export const FRAME_SANDBOX = "allow-forms allow-scripts";
 
 /**
  * The in-app browser of the browser build: a full-screen frame over the app with a close control.
- * Each page-load start is reported with its address: the first one when the frame opens, then the
- * address a page announces just before it leaves (a `{type: "loadstart", url}` message from the
- * frame, same origin only), and the address of every page the frame has loaded from the app's origin.
- * A frame on the app's origin whose page cannot be read after its load failed to load.
+ * The frame is sandboxed: the page it shows runs without any origin of its own (so never with the
+ * app's, whatever address it comes from), cannot navigate the app's window and is never read by the
+ * app. Page-load starts reported: the address opened, when the frame opens; then the address of a
+ * return page of ours (under `returnBase()`), which hands its own address to the app in a message.
+ * An address that cannot be reached at all (a look at it fails) failed to load.
  */
 export class WebInAppWindow implements IInAppWindowPlugin {
   /** Addresses opened, for the tests. */
@@ -32,7 +36,7 @@ export class WebInAppWindow implements IInAppWindowPlugin {
   open(url: string, options: IInAppWindowOptions, events: IInAppWindowEvents): IInAppWindowHandle {
     this.current?.close();
     this.opened.push(url);
-    const origin = globalThis.location.origin;
+    const returnPrefix = this.returnBase() + "/";
     const root = document.createElement("div");
     root.className = "web-in-app-window";
     root.setAttribute("role", "dialog");
@@ -49,8 +53,9 @@ export class WebInAppWindow implements IInAppWindowPlugin {
     const frame = document.createElement("iframe");
     frame.className = "web-in-app-window__frame";
     frame.title = options.title || options.closeLabel;
-    const focusedBefore = document.activeElement as HTMLElement | null;
+    frame.setAttribute("sandbox", FRAME_SANDBOX);
     frame.referrerPolicy = "no-referrer";
+    const focusedBefore = document.activeElement as HTMLElement | null;
     root.append(bar, frame);
 
     let open = true;
@@ -60,22 +65,14 @@ export class WebInAppWindow implements IInAppWindowPlugin {
       lastReported = address;
       events.loadStart(address);
     };
+    // Only our frame's return pages: a sandboxed page has no origin ("null"), so the address it
+    // announces must be one of ours, under the return base.
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || event.origin !== origin) return;
+      if (event.source !== frame.contentWindow) return;
+      if (event.origin !== "null" && event.origin !== globalThis.location.origin) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (data?.type === "loadstart" && typeof data.url === "string") report(data.url);
-    };
-    const onLoad = () => {
-      if (!open) return;
-      let address: string | null = null;
-      try {
-        address = frame.contentWindow?.location.href ?? null;
-      } catch {
-        address = null;
-      }
-      if (address && /^https?:/i.test(address)) report(address);
-      // The frame's own origin unreadable or an error page: the load failed.
-      else if (sameOrigin(url, origin)) events.loadError(url);
+      if (data?.type !== "psp-return" || typeof data.url !== "string") return;
+      if (data.url.startsWith(returnPrefix)) report(data.url);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") closeByUser();
@@ -96,7 +93,6 @@ export class WebInAppWindow implements IInAppWindowPlugin {
     };
     const handle = { close };
     closeButton.addEventListener("click", closeByUser);
-    frame.addEventListener("load", onLoad);
     globalThis.addEventListener("message", onMessage);
     document.addEventListener("keydown", onKey);
     this.current = handle;
@@ -104,14 +100,25 @@ export class WebInAppWindow implements IInAppWindowPlugin {
     document.body.append(root);
     closeButton.focus();
     queueMicrotask(() => report(url));
+    // A framed page of another origin cannot be read: whether it loads at all is learnt by a look
+    // at the address that reads nothing of the answer.
+    void reachable(url).then((ok) => {
+      if (!ok && open) events.loadError(url);
+    });
     return handle;
   }
 }
 
-function sameOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url, origin).origin === origin;
-  } catch {
-    return false;
-  }
+function reachable(url: string): Promise<boolean> {
+  if (typeof fetch !== "function") return Promise.resolve(true);
+  return fetch(url, {
+    method: "HEAD",
+    mode: "no-cors",
+    credentials: "omit",
+    cache: "no-store",
+    referrerPolicy: "no-referrer",
+  }).then(
+    () => true,
+    () => false,
+  );
 }

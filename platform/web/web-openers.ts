@@ -54,7 +54,9 @@ export class WebBrowser implements IBrowserPlugin {
 
   open(url: string, target: string, options: string): { url: string } {
     this.opened.push({ url, target, options });
-    if (this.show && url.startsWith("https:")) globalThis.open?.(url, "_blank", "noopener");
+    const own = globalThis.location?.origin;
+    if (this.show && (url.startsWith("https:") || (!!own && url.startsWith(own + "/"))))
+      globalThis.open?.(url, "_blank", "noopener");
     return { url };
   }
 }

@@ -7,7 +7,6 @@ import { e2e } from "./harness";
 async function openEngineer(page: Page, state: string, selector: string): Promise<void> {
   await account(page, "setDebug", true);
   await e2e(page, "go", "app.information-page", {}, { historyRoot: true });
-  await e2e(page, "reload", "app.information-page");
   await page.locator(`vyr-information [data-entry='${state}']`).click();
   await page.locator(selector).first().waitFor();
 }

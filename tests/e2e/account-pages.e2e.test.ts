@@ -60,6 +60,13 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
       emailUtilisateur: DEMO_EMAIL,
     });
     expect(sent.body.affiliationId).toBeDefined();
+    // Opened again from help: an empty form, not the message just sent.
+    await page.locator("vyr-help [data-action=contact]").click();
+    await page.locator("vyr-contact").waitFor();
+    expect([await page.inputValue("#contact-subject"), await page.inputValue("#contact-message")]).toEqual([
+      "",
+      "",
+    ]);
     await page.close();
   });
 
@@ -92,6 +99,36 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
     await page.close();
   });
 
+  it("FAQ answers show the allowed markup (bold, line breaks, https, tel and mailto links); anything else is text", async () => {
+    await suite.controls.reset();
+    const page = await signedIn();
+    await page.route("**/v2/faqs**", async (route) => {
+      const response = await route.fetch();
+      const themes = await response.json();
+      themes[0].qr[1].reponse =
+        'Call <a href="tel:+33123">us</a>,<br><a href="javascript:window.__hit=1">here</a>' +
+        '<img src="x" onerror="window.__hit=2"><i>now</i>';
+      await route.fulfill({ response, json: themes });
+    });
+    await e2e(page, "go", "app.faq-page", {}, { historyRoot: true });
+    const questions = page.locator("vyr-faq .vyr-faq__question");
+    await questions.first().waitFor();
+    const answer = page.locator("vyr-faq .vyr-faq__answer");
+    await questions.nth(0).click();
+    expect(await answer.locator("b").innerText()).toBe("Search");
+    expect(await answer.innerText()).toBe("Open Search, pick a site and a time slot.");
+    await questions.nth(1).click();
+    expect(
+      await answer.locator("a").evaluateAll((links) => links.map((a) => a.getAttribute("href"))),
+    ).toEqual(["tel:+33123", null]);
+    expect(await answer.locator("img, i, [onerror]").count()).toBe(0);
+    expect(await answer.locator("br").count()).toBe(1);
+    expect(await answer.innerText()).toBe("Call us,\nherenow");
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+    await lookAt(page, "faq-answer");
+    await page.close();
+  });
+
   it("information and about: documents open, five taps switch engineer mode, which adds the engineer entries", async () => {
     await suite.controls.reset();
     const page = await signedIn();
@@ -112,8 +149,8 @@ describe("help, contact, FAQ, information and about screens in Chromium", () => 
     await page.locator("vyr-about [data-line=platform]").waitFor();
     await lookAt(page, "about");
 
+    // Back on the information page: built anew, it shows the engineer entries the taps switched on.
     await e2e(page, "go", "app.information-page", {}, { historyRoot: true });
-    await e2e(page, "reload", "app.information-page");
     await page.locator("vyr-information [data-entry='app.settings']").waitFor();
     expect(await page.locator("vyr-information li").count()).toBe(10);
     await page.locator("vyr-information [data-entry='app.settings']").click();

@@ -148,8 +148,8 @@ describe("booking a vehicle from the results", () => {
     expect(await line(page, "site")).toBe("Paris Gare de Lyon");
     expect(await line(page, "timezone")).toBe("Europe/Paris");
     expect(await line(page, "vehicle")).toBe("Renault Zoe");
-    // Seats less the driver.
-    expect(await line(page, "passengers")).toBe("3 " + en("search_confirmation.text.passengers"));
+    // The model's seats, as the line's text says ("4 seats" for a four-seat car).
+    expect(await line(page, "passengers")).toBe("4 " + en("search_confirmation.text.passengers"));
     expect(await line(page, "context")).toBe("Client visit");
     expect(await line(page, "access")).toBe(en("compte.label.accessmode_vk"));
     expect(await page.locator("vyr-paiement-breadcrumb").count()).toBe(0);

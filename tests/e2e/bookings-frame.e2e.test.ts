@@ -30,7 +30,9 @@ describe("booking screens in the signed-in frame", () => {
       await page.locator(".vyr-side-menu--open .menu-page__entry--bookings").click();
       await waitForState(page, "app.bookings.bookings-page");
       await expect.poll(() => shownIds(page), { timeout: 10_000 }).not.toEqual([]);
-      // The bookings entry: professional and private bookings only.
+      // The bookings entry: every booking but the permanent ones (202 is of usage type 1).
+      await expect.poll(() => shownIds(page)).toContain(202);
+      expect(await shownIds(page)).toEqual(expect.arrayContaining([201, 211]));
       expect(await shownIds(page)).not.toContain(208);
       expect(await page.locator(".vyr-nav-bar__title").innerText()).toBe(
         await translate(page, "bookings.title"),

@@ -88,20 +88,20 @@ describe("booking list", () => {
     await openList(page);
     expect(await page.locator(".vyr-nav-bar").innerText()).toContain(en("bookings.title"));
     const first = await shownIds(page, "avenir");
-    expect(first).toEqual([208, 203, 202, 211, 204]);
+    expect(first).toEqual([208, 204, 203, 202, 211]);
     const status = (id: number) => page.locator(`[data-booking-id="${id}"] .booking-status`).innerText();
     expect(await status(203)).toBe(en("reservations.text.in_progress"));
-    expect(await status(204)).toBe(en("reservations.text.expired_status"));
+    // Picked up, past its end and not yet returned: late, not expired.
+    expect(await status(204)).toBe(en("reservations.text.late_status"));
 
     await page.getByRole("button", { name: en("see_more") }).click();
     await expect.poll(() => shownIds(page, "avenir")).toHaveLength(6);
     expect(await page.getByRole("button", { name: en("see_more") }).count()).toBe(0);
     expect(await status(201)).toBe(en("reservations.text.up_coming"));
-    // Upcoming, not expired: the access badge of its mode; expired: none.
+    // Not expired: the access badge of its mode.
     expect(await page.locator('[data-booking-id="202"] [data-access]').getAttribute("data-access")).toBe(
       "ota",
     );
-    expect(await page.locator('[data-booking-id="204"] [data-access]').count()).toBe(0);
 
     // The usage selection filters both tabs.
     await page

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
 import { launchBrowser, openTestPages } from "./harness";
@@ -28,7 +28,7 @@ async function phone(platform = "Android", version = "14"): Promise<Page> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ({ app, controls } = await listeningStandIn());
+  ({ app, controls } = await listeningStandIn({ allowedOrigins: [new URL(inject("baseUrl")).origin] }));
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {

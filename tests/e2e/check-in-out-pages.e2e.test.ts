@@ -262,6 +262,79 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     expect(await values()).toEqual(["12399", "Place 7", "0%"]);
   }, 120_000);
 
+  it("a reload in the middle of the check-in resumes it for its booking only; the way out asks before it discards", async () => {
+    await openApp();
+    await checks("open", "app.checkin-page", BOOKING);
+    await page.locator(".check-in-page [data-step=photo]").waitFor();
+    await waitForIdle();
+    await page.locator(".check-in-page .vyr-fab").click();
+    await page.locator(".check-photos__item").first().waitFor();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-in-page [data-step=key]").waitFor();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.locator(".check-in-page [data-step=vehicleData]").waitFor();
+    await waitForIdle();
+    await fillVehicleData("12345", "40");
+    await expect
+      .poll(() => checks<any>("tempCheckin"))
+      .toMatchObject({ bookingId: BOOKING, kilometrage: 12345 });
+    await checks("stored");
+
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await signIn();
+    // The sign-in road may still move to its first page: open the check-in until it is the page shown.
+    // It starts again at its first step, with the photo taken.
+    const shown = page.locator(".check-in-page:visible");
+    // The session stored before the reload may be refused once (the driver did not stay connected):
+    // its popup is confirmed, as the driver would.
+    const expired = page.locator(".vyr-modal", { hasText: "Your session has expired" });
+    const photos = async () => {
+      if (await expired.count()) await expired.getByRole("button", { name: "Ok" }).click();
+      if ((await checks("state")) === "app.checkin-page") return shown.locator(".check-photos__item").count();
+      await checks("open", "app.checkin-page", BOOKING);
+      return null;
+    };
+    await expect.poll(photos, { timeout: 60_000, interval: 1000 }).toBe(1);
+    await shown.getByRole("button", { name: "Next" }).click();
+    await shown.getByRole("button", { name: "Next" }).click();
+    await shown.locator("[data-step=vehicleData]").waitFor();
+    expect(await shown.locator("input[name=kilometrage]").inputValue()).toBe("12345");
+    expect(await shown.locator("textarea[name=commentaire]").inputValue()).toBe(
+      "Small scratch on the left door",
+    );
+
+    // The way out asks; No keeps the check-in.
+    await page.locator(".vyr-nav-bar__close:visible").click();
+    const ask = page.locator(".vyr-modal .check-in-leave");
+    await ask.waitFor();
+    // Looked at once it has slid in.
+    await ask.evaluate((el) =>
+      Promise.all(
+        el
+          .closest(".vyr-modal")!
+          .getAnimations()
+          .map((a) => a.finished),
+      ),
+    );
+    await look("check-in-leave");
+    await ask.getByRole("button", { name: "No" }).click();
+    await ask.waitFor({ state: "detached" });
+    expect(await checks("state")).toBe("app.checkin-page");
+    // Another booking's check-in starts empty.
+    await checks("open", "app.checkin-page", 202);
+    await page.locator(".check-in-page:visible [data-step=photo]").waitFor();
+    expect(await page.locator(".check-in-page:visible .check-photos__item").count()).toBe(0);
+    // Yes discards: the key page, and no check-in left to resume.
+    await checks("open", "app.checkin-page", BOOKING);
+    await page.locator(".check-in-page:visible .check-photos__item").first().waitFor();
+    await page.locator(".vyr-nav-bar__close:visible").click();
+    await page.locator(".vyr-modal .check-in-leave").getByRole("button", { name: "Yes" }).click();
+    await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page");
+    expect(await checks("tempCheckin")).toBeNull();
+    expect(await posts(/\/bookings\/211\/checkin$/)).toEqual([]);
+  }, 120_000);
+
   it("a lock that fails is never reported as locked, and nothing is saved", async () => {
     await openApp();
     await checkIn();

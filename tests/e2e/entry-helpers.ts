@@ -114,7 +114,6 @@ export async function signInThroughAfterLogin(email: string, password: string): 
 
 /** Opens the key page of a booking, as the booking list does. */
 export async function openKeyPage(bookingId: number | string): Promise<void> {
-  get("StorageData").ActualBookingId = bookingId;
   await get("NavigationService").go("app.bookings.key-page", { bookingId: String(bookingId) });
 }
 

@@ -22,10 +22,10 @@ const EVALUATE = `/v2/bookings/${BOOKING}/evaluate`;
 
 async function openEvaluation(): Promise<void> {
   await page.locator(".toast").waitFor({ state: "detached", timeout: 10_000 });
+  // Entering the page with the booking's id puts that booking in focus.
   await page.evaluate((id) => {
     const container = (window as any).__tessane;
-    container.get("StorageData").ActualBookingId = id;
-    void container.get("NavigationService").go("app.evaluation-page", { bookingId: "999" });
+    void container.get("NavigationService").go("app.evaluation-page", { bookingId: String(id) });
   }, BOOKING);
   await waitForState(page, "app.evaluation-page");
   await page.locator("evaluation [data-action=send]").waitFor();

@@ -15,8 +15,9 @@ const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ t
 /** The Bluetooth set of controls (the remote set stands under it when the remote mode is offered). */
 const bluetooth = () => d.page.locator(".unlock-vehicule:not(.unlock-vehicule--remote)");
 const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { name, exact: true }).click();
-/** The remote "Unlock" is told apart from the Bluetooth one by its caption's words. */
+/** The remote controls are told apart from the Bluetooth ones by their caption's words. */
 const REMOTE_UNLOCK = "Unlock (Remote command, through the network)";
+const REMOTE_LOCK = "Lock (Remote command, through the network)";
 
 /** A screenshot at 360 px light and 430 px dark (when asked), and the accessibility check of each. */
 async function lookLightAndDark(name: string, include?: string): Promise<void> {
@@ -119,7 +120,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await idle();
   });
 
-  it("fixed-key check: in its holder, not in its holder (popup), and unknown without a key", async () => {
+  it("fixed-key check: in its holder, not in its holder (popup), and presumed in its holder without a key", async () => {
     await onKeyPanel();
     expect(await d.key("fixedKeyCheck", 211)).toBe(true);
     expect(await d.page.locator(".fixed-key-popup").count()).toBe(0);
@@ -132,8 +133,9 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await d.page.locator(".fixed-key-popup").waitFor({ state: "detached" });
     await d.sim(`sim.platform.revoke("1001", arg); sim.platform.sync();`, CIDPU);
     await d.page.waitForTimeout(500);
-    expect(await d.key("fixedKeyCheck", 211)).toBeNull();
-    await d.page.locator(".fixed-key-popup").waitFor();
+    // No key on the phone: nothing reports the key missing, and no popup stops the return.
+    expect(await d.key("fixedKeyCheck", 211)).toBe(true);
+    expect(await d.page.locator(".fixed-key-popup").count()).toBe(0);
   });
 
   it("get-my-key: waits, offers its button after 30 s, alerts offline and recovers online", async () => {
@@ -193,6 +195,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
 
   it("remote road: warned when not known to be near, sent through the back end, outcome told, controls back", async () => {
     d = await openKeyApp(suite.browser, suite.controls.baseUrl);
+    await d.key("holdCheckInPrompt", true);
     await d.show(202, "key");
     const remote = d.page.locator(".unlock-vehicule--remote");
     await remote.getByRole("button", { name: REMOTE_UNLOCK, exact: true }).click();
@@ -210,7 +213,11 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
       (r) => r.method === "POST" && r.path.includes("command"),
     );
     expect(commands).toHaveLength(1);
-    await remote.getByRole("button", { name: REMOTE_UNLOCK, exact: true }).click();
+    // The page follows the doors the box now reports: the check-in is asked about with the doors
+    // open, and the remote control offered is Lock.
+    const questions = await d.key<{ bookingId: unknown; open: boolean }[]>("peekCheckInQuestions");
+    expect(questions.some((q) => String(q.bookingId) === "202" && q.open)).toBe(true);
+    await remote.getByRole("button", { name: REMOTE_LOCK, exact: true }).click();
     await warning.waitFor();
     await warning.getByRole("button", { name: "Cancel" }).click();
     await idle();

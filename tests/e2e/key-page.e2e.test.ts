@@ -31,7 +31,7 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
       [201, "waiting"], // tomorrow
       [202, "key"], // in progress, opened through the back end
       [203, "key"], // in progress, check-in done
-      [204, "expired"], // end passed, no check-out
+      [204, "key"], // end passed, picked up and not returned: late, the drop-off stays
       [205, "ended"],
       [206, "cancelled"],
       [207, "expired"],
@@ -45,11 +45,16 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
       expired: "Contact support",
       key: "Your vehicle is",
     };
+    // 204's box reports its doors open and the physical key out of its holder, and the page says so.
+    const byId: Record<number, string> = { 204: "Please lock the vehicle with the physical key" };
     for (const [id, expected] of cases) {
       await show(id, expected);
-      if (texts[expected])
-        expect(await page.locator(".booking-key__panel").innerText()).toContain(texts[expected]);
+      const text = byId[id] ?? texts[expected];
+      if (text) expect(await page.locator(".booking-key__panel").innerText()).toContain(text);
     }
+    // The late driver can still return the car.
+    await show(204, "key");
+    await page.getByRole("button", { name: "Return vehicle" }).waitFor();
     await show(207, "expired");
     const support = await page.locator(".state-panel--expired a").getAttribute("href");
     expect(support).toMatch(/^tel:\+?[0-9 ]+$/);
@@ -120,10 +125,15 @@ describe("key page over the stand-in and the simulated phone", { timeout: 60_000
     await openApp();
     await key("openKeyPage", 210);
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
+    // Each move says why.
+    await expect.poll(() => key<string[]>("toasts")).toContain("error: Booking not found");
     await show(211, "key");
     await suite.controls.fail({ path: "/v2/bookings/:id", method: "GET", status: 500, times: null });
     await key("fire", "appResume");
     await page.waitForFunction(() => (window as any).__key.state() === "app.bookings.bookings-page");
+    await expect
+      .poll(() => key<string[]>("toasts"))
+      .toContain("error: Server error, try again later or contact support.");
   });
 
   it("state panels at phone widths, light and dark, pass the accessibility check", async () => {

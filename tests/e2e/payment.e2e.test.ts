@@ -1,7 +1,8 @@
-// The payment screens in Chromium, on the stand-in back end and the simulated phone, served through
-// one origin with the stand-in's card page: a personal booking paid with a new card on the provider's
-// page and with the saved card, a card replaced, the provider's refusals, a cancel and a close of its
-// page, a page that fails to load, a failed billing post and the offline case.
+// The payment screens in Chromium, on the stand-in back end and the simulated phone, the app served
+// through one origin with the back end and the return pages, the stand-in's card page on an origin of
+// its own: a personal booking paid with a new card on the provider's page and with the saved card, a
+// card replaced, the provider's refusals, a cancel and a close of its page, a page that fails to load,
+// a framed page kept apart from the app, a failed or lost billing post and the offline case.
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config";
@@ -44,15 +45,14 @@ async function paymentPage(page: Page, days = 20): Promise<Record<string, any>> 
   return booking;
 }
 
-/** A saved card for the demo driver, recorded on another booking as the app records one. */
-async function saveCard(page: Page, booking: Record<string, any>, alias = "AL-SAVED-1"): Promise<void> {
-  await call(page, "saveCard", booking.id, {
+/** A saved card for the demo driver, as an earlier card page answer leaves one. */
+async function saveCard(alias = "AL-SAVED-1"): Promise<void> {
+  await suite.controls.setCard(USER_ID, {
     alias,
     numeroCarte: "XXXXXXXXXXXX4242",
     dateExpirationCarte: "0829",
     proprietaireCarte: "JEANNE MARTIN",
     typeCarte: "VISA",
-    utilisateurId: USER_ID,
   });
 }
 
@@ -88,6 +88,8 @@ const shots = (page: Page, name: string) =>
 
 beforeAll(async () => {
   origin = await appOrigin(suite.controls.baseUrl);
+  // The card page and the files are addressed through the app's origin, as where the two share one.
+  suite.standIn.config.publicUrl = origin.url;
 });
 afterAll(async () => {
   await origin?.close();
@@ -115,8 +117,14 @@ describe("new card on the provider's page", () => {
     const last = await suite.controls.pspLast();
     expect(last).toMatchObject({ signatureValid: true, language: "en", aliasId: null });
     const opened = (await call<string[]>(page, "windowOpened"))[0];
-    expect(opened.startsWith(origin.url + "/__psp/alias?ACCOUNT.PSPID=")).toBe(true);
-    expect(opened).toContain("PARAMETERS.ACCEPTURL=" + encodeURIComponent(origin.url + "/__psp-return/ok"));
+    // The card page on its own origin; the return addresses on the app's, named for this run.
+    expect(opened).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__psp\/alias\?ticket=[0-9a-f]{32}&ACCOUNT\.PSPID=/);
+    expect(new URL(opened).origin).not.toBe(origin.url);
+    expect(opened).toMatch(
+      new RegExp(
+        "PARAMETERS\\.ACCEPTURL=" + encodeURIComponent(origin.url + "/__psp-return/") + "[0-9a-f]{32}%2Fok&",
+      ),
+    );
     expect(opened).toMatch(/&SHASIGNATURE\.SHASIGN=[0-9a-f]{64}$/);
     await screenshotFullPage(page, `${SHOTS}/payment-provider-frame-360-light.png`);
     await expectAccessible(page);
@@ -133,8 +141,11 @@ describe("new card on the provider's page", () => {
     expect(await call(page, "windowOpen")).toBe(false);
     expect(await call(page, "billingContact")).toBeNull();
 
+    // The answer went to the check as the provider wrote it: only its first "+" is a blank.
+    const [check] = await suite.controls.requests({ path: "/v2/payments/verif_payment_hash" });
+    expect((check.body as Record<string, string>)["Card.CardHolderName"]).toBe("JEAN%2BPAUL REN%C3%89");
     const card = await suite.controls.card(USER_ID);
-    // Decoded once: the holder's own "+" is kept, the blank is a blank.
+    // The back end's card is the one of the answer it verified: the holder's own "+" is kept.
     expect(card).toMatchObject({ proprietaireCarte: "JEAN+PAUL RENÉ", numeroCarte: "XXXXXXXXXXXX1111" });
     expect(card.cvcVerification ?? null).toBeNull();
     const stored = await suite.controls.booking(booking.id);
@@ -234,11 +245,105 @@ describe("new card on the provider's page", () => {
   });
 });
 
+describe("a payment posted once", () => {
+  it("reads the booking on Retry after a billing post whose answer was lost, and posts it no more", async () => {
+    const page = await signedIn();
+    const booking = await paymentPage(page);
+    await suite.controls.fail({ path: `/v2/bookings/${booking.id}/payment`, mode: "lost" });
+    const frame = await openProvider(page);
+    await typeCard(frame);
+    await page.locator(".paiement-alias-page__failed").waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: en("button.retry") }).click();
+    await expect.poll(() => state(page)).toBe("app.search.confirmation-page");
+    // Taken once: a post sent again (the browser itself resends one whose connection dropped) is
+    // refused, and the app's Retry reads the booking instead of posting.
+    const log = await suite.controls.requests({ path: `/v2/bookings/${booking.id}/payment` });
+    expect(log.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(log.filter((r) => r.status !== 200).map((r) => r.status)).toEqual(Array(log.length - 1).fill(409));
+    expect(
+      (await suite.controls.requests({ method: "GET", path: `/v2/bookings/${booking.id}` })).length,
+    ).toBeGreaterThan(0);
+    expect(await toasts(page)).toEqual([en("error.an_error_occurred")]);
+  });
+});
+
+describe("the provider's page kept apart from the app", () => {
+  /** Runs `script` in the provider's page, as a script of that page would. */
+  async function inProvider<T>(page: Page, script: () => T): Promise<T> {
+    const frame = page.frames().find((f) => f.url().includes("/__psp/alias"));
+    if (!frame) throw new Error("no provider frame");
+    return frame.evaluate(script);
+  }
+
+  it("reaches neither the app's storage nor its window", async () => {
+    const page = await signedIn();
+    await paymentPage(page);
+    await openProvider(page);
+    expect(await page.locator(".web-in-app-window__frame").getAttribute("sandbox")).toBe(
+      "allow-forms allow-scripts",
+    );
+    const appUrl = page.url();
+    const reached = await inProvider(page, () => {
+      const tries: Record<string, string> = {};
+      const attempt = (name: string, action: () => unknown) => {
+        try {
+          action();
+          tries[name] = "reached";
+        } catch {
+          tries[name] = "refused";
+        }
+      };
+      attempt("the app's page", () => parent.document.body.innerHTML);
+      attempt("the app's local storage", () => parent.localStorage.length);
+      attempt("the app's key store", () => parent.indexedDB.open("probe"));
+      attempt("a key store of its own", () => indexedDB.open("probe"));
+      attempt("storage of its own", () => localStorage.length);
+      attempt("the app's address", () => parent.location.href);
+      try {
+        top!.location.href = "http://127.0.0.1:9/stolen";
+      } catch {
+        // refused either way
+      }
+      return { tries, origin: window.origin };
+    });
+    expect(reached.origin).toBe("null");
+    expect(Object.values(reached.tries)).toEqual(Array(6).fill("refused"));
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(appUrl);
+    expect(await state(page)).toBe("app.paiement-alias-page");
+  });
+
+  it("takes no answer a framed page announces for another run", async () => {
+    const page = await signedIn();
+    await paymentPage(page);
+    const frame = await openProvider(page);
+    // Another driver's answer, announced for the fixed return address and for another run's, in
+    // every form a return page or a page leaving for it may use.
+    const answer = "?Alias.AliasId=THEIRS&Alias.Status=0&Alias.StorePermanently=Y&SHASign=00";
+    const addresses = [
+      `${origin.url}/__psp-return/ok${answer}`,
+      `${origin.url}/__psp-return/${"0".repeat(32)}/ok${answer}`,
+    ];
+    await page
+      .frames()
+      .find((f) => f.url().includes("/__psp/alias"))!
+      .evaluate((addresses) => {
+        for (const url of addresses)
+          for (const type of ["psp-return", "loadstart"]) parent.postMessage({ type, url }, "*");
+      }, addresses);
+    await page.waitForTimeout(500);
+    expect(await suite.controls.requests({ path: "/v2/payments/verif_payment_hash" })).toEqual([]);
+    expect(await call(page, "windowOpen")).toBe(true);
+    // The run goes on with its own page.
+    await typeCard(frame);
+    await expect.poll(() => state(page)).toBe("app.search.confirmation-page");
+  });
+});
+
 describe("saved card", () => {
   it("pays with the saved card; a refused payment keeps the page and the billing contact", async () => {
     const page = await signedIn();
-    const first = await call(page, "createBooking", 30);
-    await saveCard(page, first);
+    await saveCard();
     const booking = await paymentPage(page);
     await page.getByRole("button", { name: en("paiement.text.infosBancaires") }).click();
     await expect.poll(() => page.locator("info-carte").innerText()).toContain("08/29");
@@ -309,7 +414,7 @@ describe("saved card", () => {
 
   it("replaces the card on the provider's page and validates with the fresh record", async () => {
     const page = await signedIn();
-    await saveCard(page, await call(page, "createBooking", 30), "AL-OLD-1");
+    await saveCard("AL-OLD-1");
     const booking = await paymentPage(page);
     await page.getByRole("button", { name: en("paiement.text.infosBancaires") }).click();
     await page.locator(".paiement-page__replace").click();
@@ -353,9 +458,13 @@ describe("offline", () => {
     await expect.poll(() => state(page)).toBe("app.paiement-page");
     expect(await call(page, "windowOpened")).toEqual([]);
     await shots(page, "payment-page-offline");
-    // The terms link: an address the phone's handler may not take shows the missing-document toast.
+    // The terms link hands the stand-in's document (on the app's own origin, over http in this test
+    // build) to the phone's browser.
     await page.locator(".paiement-page__cgl").click();
-    await expect.poll(() => toasts(page)).toContain(en("error.noDocument"));
+    await expect
+      .poll(() => call<string[]>(page, "browserOpened"))
+      .toEqual([expect.stringMatching(new RegExp("^" + origin.url + "/__docs/cgl\\.pdf"))]);
+    expect(await toasts(page)).not.toContain(en("error.noDocument"));
     await page.locator(".paiement-page__cancel").click();
     await expect.poll(() => state(page)).toBe("app.payment-test-start");
     await expect.poll(() => toasts(page)).toContain(en("label.booking_has_been_canceled"));

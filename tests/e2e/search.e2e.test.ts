@@ -90,6 +90,10 @@ describe("search form on the home page", () => {
     // Nine counts (maxValue 9), three in view and the scroll button.
     expect(await page.locator("passagers-carousel [data-count]").count()).toBe(9);
     expect(await page.locator(".passagers-carousel__scroll").innerText()).toBe("+");
+    // The operator's default usage (1) is not a button here: none is preset.
+    expect(await page.locator("vyr-search-form [data-field=champFormule] [aria-pressed=true]").count()).toBe(
+      0,
+    );
     await shots(page, "search-form");
 
     // Personal usage: the sites with an offer in force (both have one).
@@ -332,9 +336,14 @@ describe("availability search and results", () => {
     expect(await page.locator("criteria-summary [data-tag=site]").innerText()).toBe(
       "New York Midtown (America/New_York)",
     );
-    // The summary shows the site's own times.
+    // The km package reads as its button does, in the screen's language.
+    expect(await page.locator("criteria-summary [data-tag=km]").innerText()).toBe(en("Moins de 150km"));
+    // The summary shows the site's own times, its zone named after the end.
     expect(await page.locator("criteria-summary [data-tag=dates]").innerText()).toContain(
       start.toFormat("HH:mm"),
+    );
+    expect(await page.locator("criteria-summary [data-tag=dates]").innerText()).toMatch(
+      / (E[SD]T|GMT-[45])$/,
     );
     await shots(page, "search-results");
     await call(page, "goBack");

@@ -98,6 +98,11 @@ export class StandInControls {
     return this.call("GET", `/cards/${userId}`);
   }
 
+  /** A saved card for a user (alias, masked number, expiry, holder, brand). */
+  setCard(userId: number, card: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.call("POST", `/cards/${userId}`, card);
+  }
+
   /** The stored user of an e-mail (its licence, pictures and status). */
   user(email: string): Promise<Record<string, any>> {
     return this.call("GET", `/users/${encodeURIComponent(email)}`);

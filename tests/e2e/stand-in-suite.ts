@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { listeningStandIn } from "../../dev-backend/test-helpers";
 import type { StandInControls } from "./stand-in-controls";
+import type { StandIn } from "../../dev-backend/stand-in";
 import { launchBrowser, screenshotFullPage } from "./harness";
 import { expectAccessible } from "./axe";
 import "../../locales/index";
@@ -15,7 +16,11 @@ import { findText, type ITranslationTable } from "../../locales/translation-regi
 export interface IStandInSuite {
   browser: Browser;
   controls: StandInControls;
+  standIn: StandIn;
 }
+
+/** The origin of the built test pages, which call the stand-in from another origin. */
+export const pagesOrigin = () => new URL(inject("baseUrl")).origin;
 
 /**
  * Launches the file's browser and its stand-in before its tests and closes both after them; `shots`
@@ -29,7 +34,11 @@ export function browserOnStandIn(
   let app: FastifyInstance | undefined;
   beforeAll(async () => {
     suite.browser = await launchBrowser();
-    ({ app, controls: suite.controls } = await listeningStandIn());
+    ({
+      app,
+      controls: suite.controls,
+      standIn: suite.standIn,
+    } = await listeningStandIn({ allowedOrigins: [pagesOrigin()] }));
     if (options.shots) mkdirSync(options.shots, { recursive: true });
   });
   afterAll(async () => {

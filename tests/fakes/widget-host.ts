@@ -54,6 +54,7 @@ export function mountWidgets(
   app.config.globalProperties.translate = (key: string) => key;
   app.config.globalProperties.vyrDateFilter = (date: never, option?: string) =>
     filters.vyrDateFilter(date, option);
+  app.config.globalProperties.vyrZoneFilter = (date: never) => filters.vyrZoneFilter(date);
   app.mount(root);
   return {
     root,

@@ -63,6 +63,17 @@ describe("every endpoint sends its method, path, filter and body", () => {
       true,
     ],
     [
+      "current booking list: earliest return first",
+      () => api<BookingApiService>("BookingApiService").getUserBookings(5, [11], true),
+      "GET",
+      "/users/5/bookings",
+      "filter[where][or][0][statutReservationId]=11&filter[order]=dateRetour%20ASC&" +
+        INCLUDES +
+        "&filter[limit]=50",
+      undefined,
+      true,
+    ],
+    [
       "booking list without status ids",
       () => api<BookingApiService>("BookingApiService").getUserBookings(5, []),
       "GET",

@@ -132,6 +132,26 @@ describe("Bluetooth and location prompts", () => {
     expect(p.shown).toEqual(shown);
   });
 
+  it("a Bluetooth prompt replaced by a later check (back to the foreground): the Bluetooth prompt stays", async () => {
+    const p = phone();
+    p.state.bluetooth = false;
+    p.state.location = false;
+    const first = p.service.displayPopupIfBluetoothOrLocationAreDisabled();
+    await run();
+    const second = p.service.displayPopupIfBluetoothOrLocationAreDisabled();
+    await run(3000);
+    expect(p.shown).toEqual(["bluetooth", "bluetooth"]);
+    expect(p.prompt()).toBeInstanceOf(BluetoothPopupComponent);
+    await expect(first).resolves.toBeUndefined();
+    // Switched on: the later check goes on to location.
+    p.state.bluetooth = true;
+    await run(1000);
+    expect(p.shown).toEqual(["bluetooth", "bluetooth", "location"]);
+    p.state.location = true;
+    await run(1000);
+    await expect(second).resolves.toBeUndefined();
+  });
+
   it("iOS OK with Bluetooth still off: the location check follows", async () => {
     const p = phone({ ios: true });
     p.state.bluetooth = false;

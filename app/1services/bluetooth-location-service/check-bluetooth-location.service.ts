@@ -59,6 +59,8 @@ export class CheckBluetoothLocationService extends VyrService {
 
   private readonly diagnostic: IRadioDiagnostic;
   private readonly modals: IModalPopups;
+  /** Combined checks started, the last one counting. */
+  private runs = 0;
 
   constructor(diagnostic: IRadioDiagnostic, modals: IModalPopups) {
     super("CheckBluetoothLocationService");
@@ -68,8 +70,17 @@ export class CheckBluetoothLocationService extends VyrService {
 
   /** Bluetooth, then location; never rejects, a refusal reaches only the log. */
   displayPopupIfBluetoothOrLocationAreDisabled(): Promise<void> {
+    // A later check (the app back in the foreground) takes over: an earlier one whose prompt it
+    // replaced ends there, so its location prompt never takes the place of a Bluetooth one.
+    const run = ++this.runs;
     return this.askForBluetoothIfNotEnabled()
-      .then(() => this.askForGpsLocationIfNotEnabled())
+      .then(() => {
+        if (run !== this.runs) {
+          this.logDebug("", "a later check took over => no location check here");
+          return;
+        }
+        return this.askForGpsLocationIfNotEnabled();
+      })
       .catch((reason: unknown) => {
         this.logError("", "displayPopupIfBluetoothOrLocationAreDisabled / error: " + String(reason));
       });

@@ -235,7 +235,7 @@ describe("local-first writes", () => {
     await cache.cancel(1);
     expect(ids(h.storage.Bookings)).toEqual([2]);
     expect(ids(h.storage.PastBookings)).toEqual([1]);
-    expect(h.storage.DeletedBookings).toEqual([{ id: "1" }]);
+    expect(h.storage.DeletedBookings).toEqual([{ id: "1", driverId: "5" }]);
     expect(h.backend.requests).toHaveLength(0);
   });
 
@@ -262,7 +262,7 @@ describe("local-first writes", () => {
     h.storage.PastBookings = [held(3, 2, 0)];
     const booking = await cache.evaluate(3, { note: 4, commentaire: "fine" } as any);
     expect(booking?.evaluation).toEqual({ note: 4, commentaire: "fine", bookingId: 3 });
-    expect(h.storage.Evaluations).toEqual([{ note: 4, commentaire: "fine", bookingId: 3 }]);
+    expect(h.storage.Evaluations).toEqual([{ note: 4, commentaire: "fine", bookingId: 3, driverId: "5" }]);
     expect(h.backend.requests).toHaveLength(0);
 
     h.connectivity.online = true;
@@ -282,7 +282,7 @@ describe("local-first writes", () => {
     h.connectivity.online = false;
     h.storage.PastBookings = [held(3, 2, 0)];
     await cache.evaluate(3, { note: 4, commentaire: "fine" } as any);
-    expect(written.at(-1)).toEqual([{ note: 4, commentaire: "fine", bookingId: 3 }]);
+    expect(written.at(-1)).toEqual([{ note: 4, commentaire: "fine", bookingId: 3, driverId: "5" }]);
 
     h.connectivity.online = true;
     h.backend.on("POST", "/bookings/3/evaluate", json({}));

@@ -54,7 +54,8 @@ export class BookingApiCacheService extends VyrService {
 
   getBookings(options?: IBookingListOptions | null): Promise<IBooking[] | undefined> {
     const opts = this.cacheUtil.setDefaultOptions(options);
-    return this.getManyBookings(this.buildDataBookings(StatusForBookings), opts).then((bookings) => {
+    const params = { ...this.buildDataBookings(StatusForBookings), earliestEndFirst: true };
+    return this.getManyBookings(params, opts).then((bookings) => {
       if (this.connectionMonitor.isOnline()) {
         const held = this.storageData.Bookings;
         if (held?.length && bookings) {
@@ -133,6 +134,21 @@ export class BookingApiCacheService extends VyrService {
     );
   }
 
+  /**
+   * The server's answer to an accepted change, when it cannot be read back: laid over the held copy
+   * (which keeps what the answer leaves out, such as its site) and kept in the lists.
+   */
+  keepAcceptedAnswer(answer: IBooking): Promise<IBooking> {
+    return this.bookingLocalApi.getBookingDetailFromStorageData(answer.id).then((held) => {
+      const kept: IBooking = { ...(held ?? {}) };
+      for (const [key, value] of Object.entries(answer)) {
+        if (value !== undefined && value !== null) (kept as Record<string, unknown>)[key] = value;
+      }
+      this.bookingLocalApi.createOrUpdateCurrentAndPastBookingsInStorageData(kept);
+      return kept;
+    });
+  }
+
   /** Goes straight to the server; the caller reads the detail again afterwards. */
   update(booking: IBooking): Promise<IBooking | undefined> {
     return this.bookingApi.update(booking);
@@ -188,7 +204,10 @@ export class BookingApiCacheService extends VyrService {
     const queued = this.writeState();
     return this.bookingLocalApi.addEvaluationToBookingInStorageData(id, evaluation).then((booking) => {
       if (!this.connectionMonitor.isOnline()) return queued.then(() => booking);
-      return this.bookingApi.evaluate(id, evaluation).then(
+      // The driver it was queued for is the phone's business only.
+      const body: Partial<IEvaluation> = { ...evaluation };
+      delete body.driverId;
+      return this.bookingApi.evaluate(id, body).then(
         () => {
           this.bookingLocalApi.removeFromEvaluationListInStorageData(id, evaluation);
           void this.writeState();
@@ -270,7 +289,9 @@ export class BookingApiCacheService extends VyrService {
 
   private queueCancellation(id: string | number): void {
     const queued = this.storageData.DeletedBookings ?? [];
-    if (!queued.some((entry) => sameId(entry?.id, id))) queued.push({ id });
+    const driverId = this.storageData.User?.id ?? this.storageData.Token?.userId;
+    if (!queued.some((entry) => sameId(entry?.id, id)))
+      queued.push(driverId === undefined || driverId === null ? { id } : { id, driverId: String(driverId) });
     this.storageData.DeletedBookings = queued;
   }
 

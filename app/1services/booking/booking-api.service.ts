@@ -75,20 +75,22 @@ export class BookingApiService extends WriteApiService {
 
   /** With status ids the back end filters; without (status table not loaded yet) the codes filter here. */
   getBookings(params: IBookingListParams): Promise<IBooking[] | undefined> {
-    return this.getUserBookings(params.userId, params.filterStatusIds).then((bookings) =>
-      params.filterStatusIds.length > 0
-        ? bookings
-        : BookingApiService.filterByStatusCode(bookings, params.filterStatusCodes),
+    return this.getUserBookings(params.userId, params.filterStatusIds, params.earliestEndFirst).then(
+      (bookings) =>
+        params.filterStatusIds.length > 0
+          ? bookings
+          : BookingApiService.filterByStatusCode(bookings, params.filterStatusCodes),
     );
   }
 
   getUserBookings(
     userId: string | number,
     filterStatusIds: (string | number)[],
+    earliestEndFirst = false,
   ): Promise<IBooking[] | undefined> {
     const query = QueryParamsUtils.buildQuery({
       where: { statutReservationId: filterStatusIds },
-      order: { dateRetour: { asc: false } },
+      order: { dateRetour: { asc: earliestEndFirst } },
       include: this.defaultIncludeOptions,
       limit: 50,
     });
@@ -142,10 +144,12 @@ export class BookingApiService extends WriteApiService {
   }
 
   /** One request per photo; null without a request when `data` holds none. Changes `data` itself. */
+  /** `idempotencyKey`: the photo's own id, the same at every send of that photo. */
   sendCheckInOutImage(
     data: Record<string, any>,
     bookingId: string | number,
     kind: CheckKind,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     delete data.bookingId;
     delete data.plate;
@@ -155,7 +159,12 @@ export class BookingApiService extends WriteApiService {
     return this.action({
       id: bookingId,
       actionName: kind + "/images",
-      options: { params: data, isMultiPart: true, timeout: PHOTO_TIMEOUT_MS },
+      options: {
+        params: data,
+        isMultiPart: true,
+        timeout: PHOTO_TIMEOUT_MS,
+        ...(idempotencyKey ? { headerParams: { "Idempotency-Key": idempotencyKey } } : {}),
+      },
     }).then((answer) => {
       this.logInfo("sendCheckInOutImage", JSON.stringify(answer));
       return answer;

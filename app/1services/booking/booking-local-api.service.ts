@@ -100,13 +100,21 @@ export class BookingLocalApiService extends VyrService {
     });
   }
 
-  /** Queues the record, one per booking; the record itself gets the booking id. */
+  /**
+   * Queues the record, one per booking; the record itself gets the booking id. The queued copy names
+   * the driver, so that it is sent only under that driver's session.
+   */
   addToEvaluationListInStorageData(bookingId: string | number, evaluation: IEvaluation): void {
     evaluation.bookingId = bookingId;
+    const driverId = this.storageData.User?.id ?? this.storageData.Token?.userId;
+    const queued: IEvaluation =
+      driverId === undefined || driverId === null || evaluation.driverId !== undefined
+        ? evaluation
+        : { ...evaluation, driverId: String(driverId) };
     const list = this.storageData.Evaluations ?? [];
     const index = list.findIndex((entry) => sameId(entry?.bookingId, bookingId));
-    if (index >= 0) list[index] = evaluation;
-    else list.push(evaluation);
+    if (index >= 0) list[index] = queued;
+    else list.push(queued);
     this.storageData.Evaluations = list;
   }
 

@@ -121,3 +121,24 @@ describe("decision", () => {
     expect(remote).not.toHaveBeenCalled();
   });
 });
+
+describe("a read-back that only the server may answer", () => {
+  const serverOnly = { forceServerCall: true, serverOnly: true };
+  it("asks the server even with a fresh copy, and passes a time-out on", async () => {
+    expect(await decide(stamped(0), serverOnly)).toEqual({ result: "server", asked: true });
+    await expect(decide(stamped(0), serverOnly, () => Promise.reject(failure(408)))).rejects.toEqual(
+      failure(408),
+    );
+  });
+
+  it("offline, rejects as a time-out without asking", async () => {
+    connectivity.online = false;
+    const remote = vi.fn(async () => "server");
+    await expect(
+      cache.manageCache<unknown>(stamped(0), remote, "bookingDetail", serverOnly),
+    ).rejects.toMatchObject({
+      status: 408,
+    });
+    expect(remote).not.toHaveBeenCalled();
+  });
+});

@@ -19,6 +19,11 @@ export interface ICacheOptions {
   onlyFromCache?: boolean;
   /** Ask the server whenever online, however fresh the local copy is. */
   forceServerCall?: boolean;
+  /**
+   * Only the server's answer will do (reading back a change the server just accepted): offline or a
+   * time-out rejects with the time-out record instead of giving the local copy.
+   */
+  serverOnly?: boolean;
 }
 
 type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
@@ -48,7 +53,9 @@ export class CacheUtilService extends VyrService {
   }
 
   /** A new record; the caller's is not changed. */
-  setDefaultOptions(options?: ICacheOptions | null): Required<ICacheOptions> {
+  setDefaultOptions(
+    options?: ICacheOptions | null,
+  ): ICacheOptions & Required<Omit<ICacheOptions, "serverOnly">> {
     return { onlyFromCache: false, forceServerCall: false, ...(options ?? {}) };
   }
 
@@ -75,7 +82,8 @@ export class CacheUtilService extends VyrService {
 
   /**
    * Resolves with the local copy or the server's answer. A server time-out (408) gives the local copy
-   * read before the request; any other server failure rejects with the server's error record.
+   * read before the request; any other server failure rejects with the server's error record. With
+   * `serverOnly` the server is always asked, and offline or a time-out rejects.
    */
   async manageCache<T>(
     localStep: Promise<T> | T,
@@ -84,6 +92,7 @@ export class CacheUtilService extends VyrService {
     options?: ICacheOptions | null,
   ): Promise<T | undefined> {
     const opts = this.setDefaultOptions(options);
+    if (opts.serverOnly) return this.serverAnswer(remoteStep, type);
     const local = await localStep;
     const present = local !== undefined && local !== null;
     let force = opts.forceServerCall;
@@ -109,5 +118,13 @@ export class CacheUtilService extends VyrService {
       this.logError("manageCache", `fail to get data from remote for '${type}'`, error?.status, error?.data);
       throw error;
     }
+  }
+
+  private async serverAnswer<T>(remoteStep: () => Promise<T>, type: string): Promise<T> {
+    if (!this.connectionMonitor.isOnline()) {
+      this.logDebug("manageCache", `offline and only the server's answer will do for '${type}'`);
+      throw { status: TIMEOUT_STATUS, data: { error: { name: "OFFLINE", message: "offline" } } };
+    }
+    return remoteStep();
   }
 }

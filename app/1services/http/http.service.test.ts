@@ -1,3 +1,4 @@
+import { resetServerClock, serverNow } from "../../framework/helpers/server-clock";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tessane } from "../../framework/registry/registry";
 import { captureLogs } from "../../../tests/fakes/log-capture";
@@ -63,6 +64,22 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe("the back end's clock", () => {
+  it("an answer's Date header sets the offset when the phone's clock is off, a failed answer too", async () => {
+    const { http, replyWith } = setup();
+    const ahead = Date.now() + 24 * 3600_000;
+    replyWith(
+      async () => new Response("{}", { status: 404, headers: { date: new Date(ahead).toUTCString() } }),
+    );
+    await http.get({ apiUrl: "/x" }).catch(() => undefined);
+    try {
+      expect(Math.abs(serverNow() - ahead)).toBeLessThan(2000);
+    } finally {
+      resetServerClock();
+    }
+  });
 });
 
 describe("HttpService request building", () => {

@@ -1,3 +1,4 @@
+import { noteServerDateHeader } from "../../framework/helpers/server-clock";
 import { VyrService } from "../../framework/base/vyr-base";
 import { HttpErrorCode } from "../../framework/config/constants";
 import { Injectable } from "../../framework/registry/injectable";
@@ -163,6 +164,8 @@ export class HttpService extends VyrService {
           body: config.data,
           signal: controller.signal,
         });
+        // Every answer tells the back end's time: the phone's clock may be off.
+        noteServerDateHeader(response.headers.get("date"));
         body = await readBody(response);
       } catch (reason) {
         throw new NoReply(reason);

@@ -84,4 +84,9 @@ export interface IBookingListParams {
   userId: string | number;
   filterStatusCodes: readonly number[];
   filterStatusIds: (string | number)[];
+  /**
+   * Earliest return date first (the current bookings, so that the running and next ones are among the
+   * first page); otherwise latest first.
+   */
+  earliestEndFirst?: boolean;
 }

@@ -13,3 +13,16 @@ export function isAffiliationId(id: unknown): id is string | number {
 export function noAffiliationId(operation: string): Promise<never> {
   return Promise.reject({ name: "NO_AFFILIATION_ID", message: operation + " needs the affiliation id" });
 }
+
+/** The longest booking id read from outside (a link, an address): well inside a safe integer. */
+const BOOKING_ID = /^[1-9][0-9]{0,14}$/;
+
+/**
+ * A booking id given from outside (a link, an address, a state parameter): a whole number from 1 to
+ * 15 digits, as a number or its decimal text; anything else is null.
+ */
+export function bookingIdOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== "string" || !BOOKING_ID.test(value)) return null;
+  return Number(value);
+}

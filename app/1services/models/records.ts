@@ -149,6 +149,8 @@ export interface IEvaluation {
   note: number;
   commentaire: string;
   bookingId: number | string;
+  /** The driver who queued it. */
+  driverId?: string;
 }
 
 export interface ILanguage {

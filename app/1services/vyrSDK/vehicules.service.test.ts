@@ -62,6 +62,7 @@ describe("VehiculesService", () => {
   let toasts: FakeToasts;
   let position: { coords: { latitude: number; longitude: number } } | null | Error;
   let service: VehiculesService;
+  let reads: unknown[];
   const booking = (cidpu = "A1B2C3D4E502") => ({ id: 202, keyInfo: { key: { cidpu } } });
 
   beforeEach(() => {
@@ -79,7 +80,10 @@ describe("VehiculesService", () => {
       distance: (latA: number, lonA: number, latB: number, lonB: number) =>
         Math.round(Math.hypot(latA - latB, lonA - lonB) * 111_000),
     };
-    service = new VehiculesService(api, geolocation, loader, toasts);
+    reads = [];
+    service = new VehiculesService(api, geolocation, loader, toasts, {
+      fireEvent: (name: string, data?: unknown) => reads.push([name, data]),
+    } as never);
   });
 
   afterEach(() => {
@@ -103,6 +107,10 @@ describe("VehiculesService", () => {
     const third = service.getStatus("A1B2C3D4E502");
     await vi.runAllTimersAsync();
     expect((await third).range).toBeUndefined();
+    // Every read is told on the bus, under the id asked for, for the screens that follow the box.
+    expect(reads).toEqual(
+      [1, 2, 3].map(() => ["vehicleStatusRead", expect.objectContaining({ cidpu: "a1b2c3d4e502" })]),
+    );
   });
 
   it("command accepted: overlays, toasts, polls at 3, 6 and 9 s, ends at 10 s with the fresh state", async () => {

@@ -58,13 +58,28 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+declare module "../../framework/pub-sub/bus-events" {
+  interface BusEvents {
+    /** A box's status was read (the key page's read, a remote command's polling, the fixed-key scan). */
+    vehicleStatusRead: { cidpu: string; record: IVehicleInformation };
+  }
+}
+
+type IStatusBus = Pick<ServiceMap["PubSubService"], "fireEvent">;
+
 /**
  * The remote road to a vehicle's box through the back end: its status with the distance to the
  * phone, the last status of each box, and the lock or unlock command followed by 10 s of polling.
  */
 @Injectable({ providedIn: "root" })
 export class VehiculesService extends VyrService {
-  static $inject = ["VehicleApi", "NavigatorGeolocation", "LoaderService", "ToastService"] as const;
+  static $inject = [
+    "VehicleApi",
+    "NavigatorGeolocation",
+    "LoaderService",
+    "ToastService",
+    "PubSubService",
+  ] as const;
 
   /** The last status read of each box, at most one per id (ids compared without case). */
   vehicles: IVehicleInformation[] = [];
@@ -76,18 +91,21 @@ export class VehiculesService extends VyrService {
   private readonly geolocation: IGeolocation;
   private readonly loader: IKeyLoader & { stop(state: { id: string }): void };
   private readonly toasts: IToasts;
+  private readonly bus: IStatusBus | undefined;
 
   constructor(
     vehicleApi: IVehicleApi,
     geolocation: IGeolocation,
     loader: IKeyLoader & { stop(state: { id: string }): void },
     toasts: IToasts,
+    bus?: IStatusBus,
   ) {
     super("VehiculesService");
     this.vehicleApi = vehicleApi;
     this.geolocation = geolocation;
     this.loader = loader;
     this.toasts = toasts;
+    this.bus = bus;
   }
 
   tierceData(cidpu: string): Promise<IVehicleInformation | undefined> {
@@ -104,6 +122,7 @@ export class VehiculesService extends VyrService {
         if (index >= 0) this.vehicles[index] = info;
         else this.vehicles.push(info);
         this.readOrder[String(cidpu).toLowerCase()] = ++this.reads;
+        this.bus?.fireEvent("vehicleStatusRead", { cidpu: String(cidpu).toLowerCase(), record: info });
         return info;
       });
     });

@@ -20,8 +20,15 @@ describe("payment line", () => {
     expect(paymentState(null)).toEqual({ show: false });
   });
 
-  it("amount with two decimals, then € for euros, else the currency", () => {
-    expect(amountText({ montant: 12.5, devise: "EUR" })).toMatch(/^12[.,]50 €$/);
-    expect(amountText({ montant: 12.5, devise: "CHF" })).toMatch(/^12[.,]50 CHF$/);
+  // Written as the app's language writes numbers, whatever the phone's locale.
+  it.each([
+    [12.5, "EUR", "en", "12.50 €"],
+    [12.5, "CHF", "en", "12.50 CHF"],
+    [78, "USD", "en", "78.00 USD"],
+    [78, "USD", "de", "78,00 USD"],
+    [1234.5, "EUR", "fr", "1\u202f234,50 €"],
+    [1.005, "EUR", undefined, "1.01 €"],
+  ])("amount %j in %j on a %j screen reads %j", (montant, devise, language, shown) => {
+    expect(amountText({ montant, devise }, language)).toBe(shown);
   });
 });

@@ -13,6 +13,7 @@ import type { BookingService } from "../booking.service";
 import type { IStatefulBooking } from "../booking-state";
 import { FACT_ICONS } from "./fact-icons";
 import "./booking-detail.css";
+import { amountNumber, appLanguage } from "../../framework/filters/amount";
 
 const DETAIL_STATE = "app.bookings.booking-detail-page";
 
@@ -33,12 +34,14 @@ export function paymentState(payment: IPayment | null | undefined): { show: bool
   return { show, ok: String(status) === "92" };
 }
 
-/** The amount with two decimals, then "€" for euros, else the currency text. */
-export function amountText(payment: IPayment | null | undefined): string {
+/** The amount with two decimals in the app's language, then "€" for euros, else the currency text. */
+export function amountText(
+  payment: IPayment | null | undefined,
+  language: string | null | undefined = appLanguage(),
+): string {
   const amount = Number(payment?.montant);
-  const number = Number.isFinite(amount)
-    ? amount.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-    : "";
+  const given = payment?.montant !== null && payment?.montant !== undefined && payment?.montant !== "";
+  const number = given && Number.isFinite(amount) ? amountNumber(amount, language) : "";
   const currency = payment?.devise === "EUR" ? "€" : String(payment?.devise ?? "");
   return [number, currency].filter((part) => part !== "").join(" ");
 }

@@ -51,6 +51,7 @@ describe("status badge", () => {
   it.each([
     [{ upComing: true }, "reservations.text.up_coming"],
     [{ inProgress: true }, "reservations.text.in_progress"],
+    [{ inProgress: true, timeDiffEnd: 90 }, "reservations.text.late_status"],
     [{ upComing: true, expired: true }, "reservations.text.expired_status"],
     [{ expired: true, ended: true }, "reservations.text.over_status"],
     [{ expired: true, canceled: true }, "reservations.text.cancel_status"],

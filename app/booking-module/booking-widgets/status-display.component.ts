@@ -8,7 +8,10 @@ export function statusKeys(booking: IStatefulBooking | null | undefined): string
   if (!booking) return [];
   const keys: string[] = [];
   if (booking.upComing && !booking.expired) keys.push("reservations.text.up_coming");
-  if (booking.inProgress && !booking.expired) keys.push("reservations.text.in_progress");
+  // Picked up, past its end and not yet returned.
+  const late = !!booking.inProgress && !booking.expired && (booking.timeDiffEnd ?? 0) > 0;
+  if (booking.inProgress && !booking.expired)
+    keys.push(late ? "reservations.text.late_status" : "reservations.text.in_progress");
   if (booking.expired && !booking.canceled && !booking.ended) keys.push("reservations.text.expired_status");
   if (booking.ended) keys.push("reservations.text.over_status");
   if (booking.canceled) keys.push("reservations.text.cancel_status");
@@ -18,6 +21,7 @@ export function statusKeys(booking: IStatefulBooking | null | undefined): string
 const CHIP_CLASSES: Record<string, string> = {
   "reservations.text.up_coming": "vyr-chip--info",
   "reservations.text.in_progress": "vyr-chip--success",
+  "reservations.text.late_status": "vyr-chip--warning",
   "reservations.text.expired_status": "vyr-chip--danger",
   "reservations.text.over_status": "",
   "reservations.text.cancel_status": "vyr-chip--warning",

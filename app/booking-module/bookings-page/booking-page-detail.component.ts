@@ -54,8 +54,6 @@ export class BookingPageDetailComponent extends VyrComponent {
   }
 
   goToReservation(id: unknown): void {
-    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
-    this.storageData.ActualBookingId = id as number | string;
     const state = this.past ? "app.bookings.booking-detail-page" : "app.bookings.key-page";
     void this.navigationService.go(state, { bookingId: id });
   }

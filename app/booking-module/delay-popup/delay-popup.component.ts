@@ -15,7 +15,8 @@ import type { IBooking } from "../../1services/models/records";
 import type { BookingService } from "../booking.service";
 import { instantOf } from "../booking-state";
 import type { IDelayRequest } from "./delay-popup.service";
-import { bookingChangeErrorText } from "./popup-errors";
+import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
+import { withZone, bookingChangeErrorText } from "./popup-errors";
 import "./booking-popups.css";
 import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
@@ -53,7 +54,8 @@ export class DelayPopupComponent extends VyrComponent {
   @Input({ literal: true, required: false }) next!: string;
   @Output() close!: () => void;
 
-  minEndDate: Date | null = null;
+  /** The lowest expected return, on the site's clock. */
+  minEndDate: DateTime | null = null;
   step = 30;
   translationData: Record<string, string> = {};
   delayForm?: FormController;
@@ -77,24 +79,25 @@ export class DelayPopupComponent extends VyrComponent {
     const timing = this.constants.appConfig.configBookingTiming;
     const timeStep = Number(timing.timeStep) || 15;
     this.step = Number(timing.delayStepTime) || 30;
+    const zone = this.booking?.timezone ?? null;
+    const siteTime = (ms: number) => TimeZoneHelper.instance.zoned(ms, zone);
     const end = instantOf(this.booking?.dateRetour);
-    const min = this.validatorService.calculateLowestNearestMultipleStepsDate(
-      new Date(end + timeStep * MINUTE_MS),
-      timeStep,
-    );
-    this.minEndDate = min.isValid ? min.toJSDate() : null;
+    const lowest = siteTime(end + timeStep * MINUTE_MS);
+    const min = lowest
+      ? this.validatorService.calculateLowestNearestMultipleStepsDate(lowest, timeStep)
+      : null;
+    this.minEndDate = min?.isValid ? min : null;
     if (this.booking) this.booking.dateRetardPrevue = this.minEndDate;
     const start = instantOf(this.booking?.dateDepart);
-    const max = this.validatorService.calculateLowestNearestMultipleStepsDate(
-      new Date(start + (Number(timing.maxTime) || 0) * MINUTE_MS),
-      timeStep,
-    );
-    this.translationData = {
-      minEndDate: this.minEndDate
-        ? this.filterService.vyrDateFilter(DateTime.fromJSDate(this.minEndDate), "datetime")
-        : "",
-      maxEndDate: max.isValid ? this.filterService.vyrDateFilter(max, "datetime") : "",
-    };
+    const longest = siteTime(start + (Number(timing.maxTime) || 0) * MINUTE_MS);
+    const max = longest
+      ? this.validatorService.calculateLowestNearestMultipleStepsDate(longest, timeStep)
+      : null;
+    const text = (date: DateTime | null) =>
+      date?.isValid
+        ? withZone(this.filterService.vyrDateFilter(date, "datetime"), this.filterService.vyrZoneFilter(date))
+        : "";
+    this.translationData = { minEndDate: text(this.minEndDate), maxEndDate: text(max) };
   }
 
   get multiBookingCheck(): string {

@@ -1,3 +1,4 @@
+import type { DateTime } from "luxon";
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
@@ -20,10 +21,12 @@ export interface IDelayRequest {
   id: IBooking["id"];
   dateDepart: IBooking["dateDepart"];
   dateRetour: IBooking["dateRetour"];
-  dateRetardPrevue: Date | string | null;
+  dateRetardPrevue: DateTime | Date | string | null;
   vehiculeId: IBooking["vehiculeId"];
   siteId: IBooking["siteId"];
   utilisateurId: IBooking["utilisateurId"];
+  /** The site's zone: the popup shows and takes its time (never sent). */
+  timezone: string | null;
 }
 
 declare module "../../framework/registry/service-map" {
@@ -60,6 +63,7 @@ export class DelayPopupService extends VyrService {
       id: booking.id,
       dateDepart: booking.dateDepart,
       utilisateurId: booking.utilisateurId,
+      timezone: booking.site?.timezone ?? null,
     };
     return new Promise((resolve) => {
       const key = this.pubSub.getFullEventName(DELAY_RESULT_EVENT, this.instanceId);

@@ -25,3 +25,8 @@ export function bookingChangeErrorText(
   }
   return message || translate.instant("error.an_error_occurred");
 }
+
+/** A time followed by its zone's short name, when there is one. */
+export function withZone(text: string, zoneLabel: string): string {
+  return text && zoneLabel ? text + " " + zoneLabel : text;
+}

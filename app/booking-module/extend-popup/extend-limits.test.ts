@@ -39,6 +39,28 @@ describe("extension limits", () => {
     expect(extensionLimits(booking, before, [], TIMING).isExtensionEndDatePossible).toBe(true);
   });
 
+  it("a next booking starting at the very end limits the extension: nothing is left", () => {
+    const touching = { id: 2, dateDepart: booking.dateRetour, accessModeStartDate: booking.dateRetour };
+    expect(extensionLimits(booking, touching, [], TIMING).isExtensionEndDatePossible).toBe(false);
+    const withoutWindow = { id: 2, dateDepart: booking.dateRetour };
+    expect(extensionLimits(booking, withoutWindow, [], TIMING).isExtensionEndDatePossible).toBe(false);
+    // The booking itself never limits its own extension.
+    expect(extensionLimits(booking, { ...booking }, [], TIMING).isExtensionEndDatePossible).toBe(true);
+  });
+
+  it("rounds on the site's clock: a half-hour zone with an hour step", () => {
+    const india = { id: 1, dateDepart: "2026-03-10T10:45:00+05:30", dateRetour: "2026-03-10T12:00:00+05:30" };
+    const limits = extensionLimits(
+      india,
+      null,
+      [],
+      { ...TIMING, timeStep: 60, maxTime: 600 },
+      "Asia/Kolkata",
+    );
+    // 20:45 in India floors to 20:00 there (on a Paris clock it would be 20:15).
+    expect(limits.maxExtensionPossibleDate.toISOString()).toBe("2026-03-10T14:30:00.000Z");
+  });
+
   it("an end equal to the limit counts as not possible", () => {
     const next = { id: 2, dateDepart: "2026-03-10T13:00:00", accessModeStartDate: "2026-03-10T12:07:00" };
     const ending = { ...booking, dateRetour: "2026-03-10T12:00:00" };

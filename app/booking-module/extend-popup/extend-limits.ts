@@ -1,4 +1,6 @@
 // The latest end that disturbs nobody, for the extend popup.
+import { DateTime } from "luxon";
+import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import type { IBooking } from "../../1services/models/records";
 import { instantOf, type IStatefulBooking } from "../booking-state";
 
@@ -21,12 +23,14 @@ export interface IExtendLimits {
   isExtensionEndDatePossible: boolean;
 }
 
-/** The minute of the hour, in the phone's local time, floored to the step; the rest stays. */
-export function floorToStep(ms: number, step: number): number {
-  const date = new Date(ms);
-  if (!(step > 0)) return ms;
-  date.setMinutes(date.getMinutes() - (date.getMinutes() % step));
-  return date.getTime();
+/**
+ * The minute of the hour floored to the step, on the clock of the site's zone (the phone's without
+ * one); the rest stays.
+ */
+export function floorToStep(ms: number, step: number, zone?: string | null): number {
+  if (!(step > 0) || !Number.isFinite(ms)) return ms;
+  const clock = DateTime.fromMillis(ms, { zone: TimeZoneHelper.instance.zoneOf(zone) });
+  return clock.set({ minute: clock.minute - (clock.minute % step) }).toMillis();
 }
 
 /**
@@ -56,18 +60,19 @@ export function userBookingsMinStart(
 }
 
 /**
- * The next booking of the vehicle limits the extension only when it starts after this booking's current
- * end: at the start of its access window, else at its start less the pick-up margin.
+ * The next booking of the vehicle limits the extension unless it starts before this booking's current
+ * end (one that starts at that very end limits it): at the start of its access window, else at its
+ * start less the pick-up margin.
  */
 export function nextBookingLimit(
   booking: IBooking,
   next: IBooking | null | undefined,
   timing: IExtendTiming,
 ): number | null {
-  if (!next) return null;
+  if (!next || String(next.id) === String(booking.id)) return null;
   const end = instantOf(booking.dateRetour);
   const nextStart = instantOf(next.dateDepart);
-  if (Number.isFinite(end) && Number.isFinite(nextStart) && nextStart <= end) return null;
+  if (Number.isFinite(end) && Number.isFinite(nextStart) && nextStart < end) return null;
   const access = instantOf((next as { accessModeStartDate?: unknown }).accessModeStartDate);
   if (Number.isFinite(access)) return access;
   return Number.isFinite(nextStart) ? nextStart - timing.pickUpMargin * MINUTE_MS : null;
@@ -78,6 +83,7 @@ export function extensionLimits(
   next: IBooking | null | undefined,
   userBookings: IStatefulBooking[] | null | undefined,
   timing: IExtendTiming,
+  zone?: string | null,
 ): IExtendLimits {
   const candidateA = instantOf(booking.dateDepart) + timing.maxTime * MINUTE_MS;
   const candidates = [
@@ -85,7 +91,7 @@ export function extensionLimits(
     userBookingsMinStart(booking, userBookings, timing),
     nextBookingLimit(booking, next, timing),
   ].filter((value): value is number => value !== null && Number.isFinite(value));
-  const limit = floorToStep(Math.min(...candidates), timing.timeStep);
+  const limit = floorToStep(Math.min(...candidates), timing.timeStep, zone);
   return {
     bookingPossibleMaxEndDate: new Date(candidateA),
     maxExtensionPossibleDate: new Date(limit),

@@ -21,6 +21,8 @@ import { tessane } from "../../framework/registry/registry";
 import type { RuleDate } from "../../framework/validators/validator.service";
 import { overlapMessageParams } from "../../framework/validators/overlap-message";
 import { extendTiming } from "./extend-popup.service";
+import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
+import { withZone } from "../delay-popup/popup-errors";
 import "../delay-popup/booking-popups.css";
 import { dynamicEvent, fireDynamicEvent } from "../../framework/pub-sub/bus-events";
 
@@ -63,10 +65,11 @@ export class ExtendPopupComponent extends VyrComponent {
   @Input({ literal: true, required: false }) next!: string;
   @Output() close!: () => void;
 
-  possibleMinEndDate: Date | null = null;
-  newEndDate: Date | null = null;
+  /** The popup's dates are the site's: date-library values in its zone. */
+  possibleMinEndDate: DateTime | null = null;
+  newEndDate: DateTime | Date | null = null;
   isDelayDeclarationPossible = true;
-  possibleMaxEndDate: Date | null = null;
+  possibleMaxEndDate: DateTime | null = null;
   displayDelayMessage = false;
   translationData: Record<string, string> = {};
   extendForm?: FormController;
@@ -90,24 +93,30 @@ export class ExtendPopupComponent extends VyrComponent {
     super.$onInit();
     const { timeStep } = extendTiming(this.constants);
     const end = instantOf(this.booking?.dateRetour);
-    this.possibleMinEndDate = new Date(floorToStep(end + timeStep * MINUTE_MS, timeStep));
+    this.possibleMinEndDate = this.siteTime(floorToStep(end + timeStep * MINUTE_MS, timeStep, this.zone));
     this.newEndDate = this.possibleMinEndDate;
     this.isDelayDeclarationPossible = !(
       this.booking?.accessModeType === AccessModeEnum.virtualKey && !this.booking?.checkinDone
     );
-    this.possibleMaxEndDate = this.isDelayDeclarationPossible
-      ? this.bookingPossibleMaxEndDate
-      : this.maxExtensionPossibleDate;
-    const text = (date: Date | null) =>
-      date ? this.filterService.vyrDateFilter(DateTime.fromJSDate(new Date(date)), "datetime") : "";
+    this.possibleMaxEndDate = this.siteTime(
+      this.isDelayDeclarationPossible ? this.bookingPossibleMaxEndDate : this.maxExtensionPossibleDate,
+    );
+    const text = (date: DateTime | null) => (date ? this.filterService.vyrDateFilter(date, "datetime") : "");
     this.translationData = {
-      minEndDate: text(this.possibleMinEndDate),
-      maxEndDate: text(this.possibleMaxEndDate),
+      minEndDate: withZone(
+        text(this.possibleMinEndDate),
+        this.filterService.vyrZoneFilter(this.possibleMinEndDate),
+      ),
+      maxEndDate: withZone(
+        text(this.possibleMaxEndDate),
+        this.filterService.vyrZoneFilter(this.possibleMaxEndDate),
+      ),
       telephoneSupport: String(this.storageData.User?.affiliation?.telephoneSupport ?? ""),
     };
     this.pubSub.addEventListener(
       this.pubSub.getFullEventName("dateChange", this.instanceId),
-      (_event, data) => this.onChangeExtensionDate((data as { value?: Date } | null)?.value ?? null),
+      (_event, data) =>
+        this.onChangeExtensionDate((data as { value?: Date | DateTime } | null)?.value ?? null),
     );
   }
 
@@ -116,10 +125,21 @@ export class ExtendPopupComponent extends VyrComponent {
     return this.isDelayDeclarationPossible ? "delay-only" : "none";
   }
 
-  /** The limit as day/month/year hours:minutes, in the phone's local time. */
+  /** The booking's site zone (the phone's when it has none). */
+  get zone(): string | null {
+    return this.booking?.site?.timezone ?? null;
+  }
+
+  /** An instant on the site's clock; null when unreadable. */
+  private siteTime(date: unknown): DateTime | null {
+    return TimeZoneHelper.instance.zoned(date, this.zone);
+  }
+
+  /** The limit as day/month/year hours:minutes on the site's clock, its zone named when not the phone's. */
   get limitText(): string {
-    const limit = DateTime.fromJSDate(new Date(this.maxExtensionPossibleDate));
-    return limit.isValid ? limit.toFormat("dd/MM/yyyy HH:mm") : "";
+    const limit = this.siteTime(this.maxExtensionPossibleDate);
+    if (!limit) return "";
+    return withZone(limit.toFormat("dd/MM/yyyy HH:mm"), this.filterService.vyrZoneFilter(limit));
   }
 
   /** The driver's own bookings are checked over the time the extension adds, unless they may overlap. */
@@ -140,7 +160,7 @@ export class ExtendPopupComponent extends VyrComponent {
     });
   }
 
-  onChangeExtensionDate(picked: Date | string | null): void {
+  onChangeExtensionDate(picked: DateTime | Date | string | null): void {
     const at = instantOf(picked);
     if (!Number.isFinite(at)) return;
     if (at > instantOf(this.possibleMaxEndDate)) {
@@ -158,21 +178,17 @@ export class ExtendPopupComponent extends VyrComponent {
   }
 
   /**
-   * Settles only on success. An end that reaches into the next user's time goes with the delay report
-   * (`retard`, `dateRetardPrevue`), as the warning tells the driver.
+   * Settles only on success. The request is an extension, never a delay report, also when the end
+   * reaches into the next user's time (the warning only tells the driver).
    */
   save(): Promise<IStatefulBooking> {
-    const withDelay = this.displayDelayMessage;
     this.loader.start({
       id: LOADER_ID,
-      label: withDelay ? "extend_and_notify_delay" : "register_extension_request",
+      label: this.displayDelayMessage ? "extend_and_notify_delay" : "register_extension_request",
     });
-    const request: IBooking = withDelay
-      ? { ...this.booking, dateRetardPrevue: this.newEndDate }
-      : this.booking;
     return new Promise((resolve) => {
       this.bookingService
-        .extendBookingOrSignalDelay(request, withDelay, this.newEndDate)
+        .extendBookingOrSignalDelay(this.booking, false, this.newEndDate)
         .then(
           (updated) => {
             this.loader.stop({ id: LOADER_ID });

@@ -98,6 +98,7 @@ export class ExtendPopupService extends VyrService {
               next as IBooking | null,
               this.storageData.Bookings as IStatefulBooking[] | null,
               extendTiming(this.constants),
+              booking.site?.timezone,
             );
             const key = this.pubSub.getFullEventName(EXTEND_RESULT_EVENT, this.instanceId);
             this.pubSub.addEventListener(key, (_event, data) => {

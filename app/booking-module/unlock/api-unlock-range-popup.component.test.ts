@@ -27,9 +27,16 @@ describe("ApiUnlockRangePopupComponent", () => {
     expect(el.querySelector(".api-unlock-range-popup__message")!.textContent).toBe(
       "Be near the <b>vehicle</b>",
     );
-    expect([...el.querySelectorAll("button")].map((b) => b.textContent!.trim())).toEqual([
-      "t:button.cancel",
-      "t:button.ok",
+    // The app's popup card and buttons, not bare native ones.
+    expect(el.querySelector(".api-unlock-range-popup")!.classList.contains("vyr-popup")).toBe(true);
+    expect(
+      [...el.querySelectorAll("button")].map((b) => [
+        b.textContent!.trim(),
+        b.classList.contains("vyr-button"),
+      ]),
+    ).toEqual([
+      ["t:button.ok", true],
+      ["t:button.cancel", true],
     ]);
     (el.querySelector(".api-unlock-range-popup__cancel") as HTMLElement).click();
     (el.querySelector(".api-unlock-range-popup__ok") as HTMLElement).click();

@@ -10,7 +10,7 @@ import { Component, Input, Output } from "../../framework/registry/component";
 export class ApiUnlockRangePopupComponent extends VyrComponent {
   static $inject: string[] = [];
 
-  /** Shown without translation. */
+  /** Shown as given (the caller translates it). */
   @Input({ literal: true }) message!: string;
   @Output() close!: () => void;
   @Output() next!: () => void;

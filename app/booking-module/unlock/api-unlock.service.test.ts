@@ -5,7 +5,7 @@ import { hasTemplate } from "../../framework/screen/template-registry";
 import {
   API_UNLOCK_POPUP_TEMPLATE,
   ApiUnlockService,
-  REMOTE_CONFIRM_MESSAGE,
+  REMOTE_COMMAND_LIMIT_MS,
   type IModalPopups,
 } from "./api-unlock.service";
 
@@ -47,7 +47,7 @@ describe("ApiUnlockService", () => {
     const pending = service.sendCommand(true, booking);
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(vehicules.getStatus).toHaveBeenCalledWith("A1B2C3D4E502");
-    expect(shown[0]).toMatchObject({ id: "popup", scope: { message: REMOTE_CONFIRM_MESSAGE } });
+    expect(shown[0]).toMatchObject({ id: "popup", scope: { message: "t:reservations.text.remote_confirm" } });
     expect(hasTemplate(shown[0].templateUrl)).toBe(true);
     expect(shown[0].templateUrl).toBe(API_UNLOCK_POPUP_TEMPLATE);
     expect(toasts.shown).toEqual([{ kind: "error", text: "t:reservations.text.message_far" }]);
@@ -88,14 +88,64 @@ describe("ApiUnlockService", () => {
   });
 
   it.each([
-    ["unlock, the box still reports the doors locked", true, { locked: true }, "failed"],
-    ["lock, the box still reports the doors unlocked", false, { locked: false }, "failed"],
     ["lock, the box reports the doors locked", false, { locked: true }, "done"],
     ["unlock, the box says nothing of the doors", true, { cidpu: "a1b2c3d4e502" }, "done"],
   ])("%s", async (_label, open, after, outcome) => {
     status = Promise.resolve({ cidpu: "a1b2c3d4e502", keyFixed: true, range: 5 });
     vehicules.sendCommand.mockImplementation(() => Promise.resolve(after));
     await expect(service.sendCommand(open, booking)).resolves.toBe(outcome);
+  });
+
+  describe("a box slower than the polling", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The command's polling ends at 10 s on `scanEnd`; later reads give `later(n)` for the nth read. */
+    function slowBox(
+      scanEnd: () => Promise<IVehicleInformation>,
+      later: (read: number) => IVehicleInformation,
+    ) {
+      let reads = 0;
+      vehicules.getStatus.mockImplementation(() =>
+        reads++ === 0 ? Promise.resolve({ keyFixed: true, range: 5 }) : Promise.resolve(later(reads - 1)),
+      );
+      vehicules.sendCommand.mockImplementation(
+        () => new Promise((resolve, reject) => setTimeout(() => scanEnd().then(resolve, reject), 10_000)),
+      );
+      return () => reads - 1;
+    }
+    const settled = (promise: Promise<unknown>) => {
+      let value: unknown = "pending";
+      void promise.then((v) => (value = v));
+      return () => value;
+    };
+
+    it.each([
+      ["the scan ended on the old doors", () => Promise.resolve({ locked: true })],
+      ["the scan read nothing", () => Promise.reject({ code: "NOT-FOUND" })],
+    ])("%s: followed until the box confirms", async (_label, scanEnd) => {
+      const reads = slowBox(scanEnd, (n) => ({ locked: n < 2 }));
+      const outcome = settled(service.sendCommand(true, booking));
+      await vi.advanceTimersByTimeAsync(13_500);
+      expect([outcome(), reads()]).toEqual(["pending", 1]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([outcome(), reads()]).toEqual(["done", 2]);
+    });
+
+    it("never confirmed: told as unconfirmed at the command's limit, not as failed", async () => {
+      const reads = slowBox(
+        () => Promise.resolve({ locked: true }),
+        () => ({ locked: true }),
+      );
+      const outcome = settled(service.sendCommand(true, booking));
+      await vi.advanceTimersByTimeAsync(REMOTE_COMMAND_LIMIT_MS - 100);
+      expect(outcome()).toBe("pending");
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(outcome()).toBe("unconfirmed");
+      const count = reads();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(reads()).toBe(count);
+    });
   });
 
   it.each([

@@ -2,9 +2,11 @@ import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import type { IConstants } from "../../framework/config/constants";
 import {
+  REMOTE_POLL_EVERY_MS,
   remoteBoxId,
   type IToasts,
   type ITranslate,
+  type IVehicleInformation,
   type VehiculesService,
 } from "../../1services/vyrSDK/vehicules.service";
 import type { IKeyBooking } from "../../1services/vyrSDK/vyr-sdk.service";
@@ -12,15 +14,15 @@ import type { ServiceMap } from "../../framework/registry/registry";
 
 export type IModalPopups = Pick<ServiceMap["ModalPopupService"], "showModal" | "closeModal">;
 
-/** Shown as it stands, in every language. */
-export const REMOTE_CONFIRM_MESSAGE =
-  "Assurez vous d'être a proximité du vehicule , voulez vous neanmoins ouvrir continuer la commmande";
+export const REMOTE_CONFIRM_KEY = "reservations.text.remote_confirm";
 
 export const API_UNLOCK_POPUP_ID = "popup";
 /** Default distance (metres) within which a remote command goes without the warning. */
 export const REMOTE_RANGE_METERS = 50;
 
-export type RemoteOutcome = "done" | "refused" | "cancelled" | "failed";
+export type RemoteOutcome = "done" | "unconfirmed" | "refused" | "cancelled" | "failed";
+/** A command the box has not confirmed within this time (from its sending) is told as unconfirmed. */
+export const REMOTE_COMMAND_LIMIT_MS = 30_000;
 export const API_UNLOCK_POPUP_TEMPLATE = "booking-module/unlock/api-unlock-range-popup.html";
 
 declare module "../../framework/registry/service-map" {
@@ -66,9 +68,10 @@ export class ApiUnlockService extends VyrService {
 
   /**
    * Every road settles: "done" once the back end ran the command and the box, read again, does not
-   * contradict it, "refused" when the physical key is out of its holder, "cancelled" when the driver
-   * declines the warning, "failed" when the box cannot be read, the command fails, or the box still
-   * reports the doors as they were. Never rejects.
+   * contradict it, "unconfirmed" when the back end took the command but the box still shows the doors
+   * as they were when the command's time is up, "refused" when the physical key is out of its holder,
+   * "cancelled" when the driver declines the warning, "failed" when the box cannot be read or the
+   * command request fails. Never rejects.
    */
   sendCommand(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
     const cidpu = remoteBoxId(booking);
@@ -111,7 +114,7 @@ export class ApiUnlockService extends VyrService {
       this.modalPopupService.showModal({
         id: API_UNLOCK_POPUP_ID,
         templateUrl: API_UNLOCK_POPUP_TEMPLATE,
-        scope: { message: REMOTE_CONFIRM_MESSAGE, next },
+        scope: { message: this.translate.instant(REMOTE_CONFIRM_KEY), next },
         events: { "modal.removed": () => setTimeout(() => answered || resolve(false), 0) },
       });
       this.toasts.error(this.translate.instant("reservations.text.message_far"));
@@ -119,19 +122,41 @@ export class ApiUnlockService extends VyrService {
   }
 
   private send(open: boolean, booking: IKeyBooking | null | undefined): Promise<RemoteOutcome> {
+    const sentAt = Date.now();
     return this.vehiculesService.sendCommand(open, booking).then(
-      (record) => {
-        // The box read after the command still shows the doors as they were: the command did not take.
-        if (typeof record?.locked === "boolean" && record.locked === open) {
-          this.logError("", "remote command not applied", record);
-          return "failed" as const;
-        }
-        return "done" as const;
-      },
+      (record) => (applied(record, open) ? "done" : this.follow(remoteBoxId(booking)!, open, sentAt)),
       (error: unknown) => {
+        // The back end took the command but no status was read during the polling: keep following.
+        if ((error as { code?: unknown } | null)?.code === "NOT-FOUND")
+          return this.follow(remoteBoxId(booking)!, open, sentAt);
         this.logError("", "remote command failed", error);
         return "failed" as const;
       },
     );
   }
+
+  /** Reads the box every few seconds until it shows the command done or the command's time is up. */
+  private follow(cidpu: string, open: boolean, sentAt: number): Promise<RemoteOutcome> {
+    return new Promise<RemoteOutcome>((resolve) => {
+      const next = () => {
+        if (Date.now() - sentAt >= REMOTE_COMMAND_LIMIT_MS) {
+          this.logWarn("", "remote command not confirmed by the box in time");
+          resolve("unconfirmed");
+          return;
+        }
+        setTimeout(() => {
+          this.vehiculesService.getStatus(cidpu).then(
+            (record) => (applied(record, open) ? resolve("done") : next()),
+            () => next(),
+          );
+        }, REMOTE_POLL_EVERY_MS);
+      };
+      next();
+    });
+  }
+}
+
+/** The box's doors do not contradict the command (a box that says nothing of them does not). */
+function applied(record: IVehicleInformation | null | undefined, open: boolean): boolean {
+  return typeof record?.locked !== "boolean" || record.locked !== open;
 }

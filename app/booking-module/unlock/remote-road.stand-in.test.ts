@@ -10,6 +10,8 @@ import { ApiUnlockService } from "./api-unlock.service";
 
 const OTA_BOOKING = { id: 202, keyInfo: { proximityState: "YES" }, vehicule: { cidpu: "A1B2C3D4E502" } };
 const VK_VEHICLE_BOOKING = { id: 201, keyInfo: { key: { cidpu: "A1B2C3D4E501" } } };
+/** The permanent assignment: a Bluetooth booking, on an operator that also offers remote commands. */
+const PERMANENT_BOOKING = { id: 208, keyInfo: { key: { cidpu: "A1B2C3D4E505" } } };
 
 describe("remote commands against the stand-in back end", () => {
   let s: TestStandIn;
@@ -86,7 +88,18 @@ describe("remote commands against the stand-in back end", () => {
     expect(loader.running.size).toBe(0);
   });
 
-  it("command refused with 403: the error record is passed on and no polling starts", async () => {
+  it("a Bluetooth booking takes remote commands too, the operator offering both modes", async () => {
+    const result = service.sendCommand(false, PERMANENT_BOOKING);
+    await drain();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      await drain();
+    }
+    await expect(result).resolves.toMatchObject({ cidpu: "a1b2c3d4e505", locked: true });
+  });
+
+  it("command refused with 403 for a driver without a live booking of the vehicle: the error record is passed on and no polling starts", async () => {
+    token = (await s.login("other@fleet.example")).id;
     const result = service.sendCommand(true, VK_VEHICLE_BOOKING).catch((error) => error);
     await drain();
     const error = await result;

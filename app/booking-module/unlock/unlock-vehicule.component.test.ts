@@ -12,7 +12,7 @@ import { UnlockService } from "./unlock.service";
 
 const booking = { id: 211, keyInfo: { key: { cidpu: "A1B2C3D4E501" } } };
 
-function setUp(bluetooth: () => Promise<void | null> = () => Promise.resolve()) {
+function setUp(bluetooth: () => Promise<void | null> = () => Promise.resolve(), remoteOutcome = "done") {
   const sent: string[] = [];
   const fired: string[] = [];
   const toasts: string[] = [];
@@ -29,7 +29,7 @@ function setUp(bluetooth: () => Promise<void | null> = () => Promise.resolve()) 
   tessane.provide("ApiUnlockService", {
     sendCommand: (open: boolean) => (
       sent.push("remote:" + (open ? "unlock" : "lock")),
-      Promise.resolve("done")
+      Promise.resolve(remoteOutcome)
     ),
   });
   tessane.provide("ToastService", {
@@ -109,14 +109,19 @@ describe("lock and unlock controls", () => {
     expect(s.toasts).toEqual(toasts);
   });
 
-  it("the remote switch sends through the back end and tells the outcome", async () => {
-    const s = setUp();
+  it.each([
+    ["done", ["success:reservations.text.message_lock"]],
+    ["unconfirmed", ["warning:reservations.text.remote_not_confirmed"]],
+    ["failed", ["error:popup.synchro.generic"]],
+    ["cancelled", []],
+  ])("the remote switch sends through the back end and tells the outcome: %s", async (outcome, toasts) => {
+    const s = setUp(undefined, outcome);
     const m = mount({ display: 2, isActionOpen: false, apiUnlock: "true" });
     expect(m.widget.root.querySelector(".unlock-vehicule--remote")).not.toBeNull();
     await m.click(".unlock-vehicule__lock");
     await vi.waitFor(() => expect(m.host.ready).toBe(true));
     expect(s.sent).toEqual(["remote:lock"]);
-    expect(s.toasts).toEqual(["success:reservations.text.message_lock"]);
+    expect(s.toasts).toEqual(toasts);
   });
 
   it("demonstration: sent, processed 1 s later, ready 2 s after that; nothing reaches a vehicle", async () => {

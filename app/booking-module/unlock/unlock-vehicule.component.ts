@@ -163,6 +163,8 @@ export class UnlockVehiculeComponent extends VyrComponent {
               open ? "reservations.text.message_unlock" : "reservations.text.message_lock",
             ),
           );
+        else if (outcome === "unconfirmed")
+          this.toasts.warning(this.translate.instant("reservations.text.remote_not_confirmed"));
         else if (outcome === "failed") this.toasts.error(this.translate.instant("popup.synchro.generic"));
       },
       (error: unknown) => {

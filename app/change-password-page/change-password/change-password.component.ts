@@ -9,11 +9,14 @@ import type { IUser } from "../../1services/models/records";
 import type { UserApi } from "../../1services/api/user.api";
 import type { LoginService } from "../../core/login.service";
 import type { ModalPopupService } from "../../core/wrapper/modal-popup.service";
+import type { NavigationService } from "../../framework/navigation/navigation.service";
 import type { CompteService } from "../../user-management-module/compte/compte.service";
 import type { IPasswordData } from "../../password-component/password.component";
 import "../../password-component/password.component";
 import "../../framework/forms/form.directives";
 import "../stay-connected-popup/stay-connected-popup.component";
+
+const CHANGED_TOAST_MS = 10000;
 
 export const STAY_CONNECTED_POPUP_TEMPLATE =
   "app/change-password-page/stay-connected-popup/stay-connected-popup.html";
@@ -37,6 +40,7 @@ export class ChangePasswordComposant extends VyrComponent {
     "ToastService",
     "TranslateService",
     "ModalPopupService",
+    "NavigationService",
   ] as const;
 
   @Output({ required: false }) next?: () => void;
@@ -56,6 +60,7 @@ export class ChangePasswordComposant extends VyrComponent {
     private toasts: ToastService,
     private translate: TranslateService,
     private modalPopup: ModalPopupService,
+    private navigation: Pick<NavigationService, "go">,
   ) {
     super("ChangePasswordComposant");
     this.userInfos = storageData.User;
@@ -69,15 +74,29 @@ export class ChangePasswordComposant extends VyrComponent {
     if (!form.valid) return;
     const password = String(this.data.password ?? "");
     this.loader.start({ id: "changePasswordAction", label: "search_email" });
+    let changed = false;
     try {
       await this.userApi.changePassword(password);
+      changed = true;
       const token = await this.loginService.login(String(this.userInfos?.email ?? ""), password);
+      changed = false;
       await this.compteService.getCurrentUser(token.userId);
       const user = this.storageData.User;
       if (!user?.dateTmpPwdExpire && this.storageData.IsStayConnected !== true) this.showPopup();
       this.next?.();
     } catch (error) {
       const status = (error as { status?: number } | null)?.status;
+      if (changed) {
+        // The server holds the new password but the sign-in with it failed: the old session is gone,
+        // and asking for a change again would be refused. The login form takes it from here.
+        this.logWarn("changePassword", "password changed, new sign-in failed", status);
+        this.toasts.info(this.translate.instant("change_password.toast.changed_log_in"), undefined, {
+          timeOut: CHANGED_TOAST_MS,
+          closeButton: true,
+        });
+        void this.navigation.go("login-page");
+        return;
+      }
       this.logWarn("changePassword", "password not changed", status);
       this.toasts.error(
         this.translate.instant(status === 408 ? "bad_network_find_retry" : "server_error_retry_later"),

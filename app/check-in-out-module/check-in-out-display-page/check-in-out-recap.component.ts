@@ -3,6 +3,8 @@ import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { ServiceMap } from "../../framework/registry/service-map";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
+import { refusalReasonOf } from "../check-in-out.service";
+import { queuedRecord } from "../check-local-storage.service";
 import "../../input-module/site-display/site-display.component";
 import "../../input-module/date-display/date-display.component";
 import "../inventory-widgets/inventory-widgets.css";
@@ -86,6 +88,30 @@ export class CheckInOutRecapComponent extends VyrComponent {
   get checkInOut(): IRecord | null {
     const record = this.isCheckin ? this.booking?.checkin : this.booking?.checkout;
     return (record as IRecord | null | undefined) ?? null;
+  }
+
+  /** The booking's record as it waits in the queue, when it does. */
+  private get queued(): ICheckSaveParams | undefined {
+    const queue = this.isCheckin ? this.storageData.Checkins : this.storageData.Checkouts;
+    return this.booking ? queuedRecord(queue, this.booking.id) : undefined;
+  }
+
+  /** The back end's reason when it refused the record for good; "" otherwise. */
+  get refusal(): string {
+    const refused = this.queued?.refused ? this.queued : this.checkInOut;
+    return refused?.refused ? refusalReasonOf(refused) : "";
+  }
+
+  /** Photos the back end refused for good, kept with the record, with its reason. */
+  get refusedPhotos(): { image: string; reason: string }[] {
+    const list = this.queued?.refusedImages ?? this.checkInOut?.refusedImages;
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((entry) => typeof entry?.image === "string")
+      .map((entry) => ({
+        image: entry.image as string,
+        reason: refusalReasonOf({ bookingId: "", refused: entry }),
+      }));
   }
 
   get online(): boolean {

@@ -8,7 +8,9 @@ import { CheckOutPage, CheckOutScreenIndexFor as O } from "../check-out-page/che
 
 const prompt = { checkinDone: false, checkinIsProcessing: false };
 
-function checkInPage(options: { photos?: boolean; write?: () => Promise<ICheckSaveParams> } = {}) {
+function checkInPage(
+  options: { photos?: boolean; write?: () => Promise<ICheckSaveParams>; draft?: ICheckSaveParams } = {},
+) {
   const steps: string[] = [];
   const dialog = {
     show: vi.fn((_kind: string, _booking: unknown, action: () => unknown) => {
@@ -36,7 +38,18 @@ function checkInPage(options: { photos?: boolean; write?: () => Promise<ICheckSa
     navigation: { go: vi.fn(async (name: string) => void steps.push("go " + name)) },
     bookings: { getBookingDetail: vi.fn(() => new Promise(() => {})) },
     sdk: { refreshSyncData: vi.fn() },
-    checkInOut: { prefillValues: vi.fn(async (_b: unknown, record: unknown) => record) },
+    checkInOut: {
+      prefillValues: vi.fn(async (_b: unknown, record: unknown) => record),
+      // The state file's unfinished check-in, of booking 211.
+      draft: options.draft ?? null,
+      tempCheckin: (id: unknown) => (String(id) === "211" ? fakesDraft() : null),
+      saveTempCheckin: vi.fn(async (record: ICheckSaveParams) => {
+        fakes.checkInOut.draft = structuredClone(record);
+      }),
+      clearTempCheckin: vi.fn(async () => {
+        fakes.checkInOut.draft = null;
+      }),
+    } as Record<string, any>,
     checkIn: {
       saveCheckinInLocalStorage: vi.fn(
         options.write ??
@@ -53,6 +66,7 @@ function checkInPage(options: { photos?: boolean; write?: () => Promise<ICheckSa
     },
     timeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
   };
+  const fakesDraft = () => fakes.checkInOut.draft as ICheckSaveParams | null;
   const page = new CheckInPage(
     ...(Object.values(fakes) as unknown as ConstructorParameters<typeof CheckInPage>),
   );
@@ -113,15 +127,82 @@ describe("check-in page", () => {
     expect(steps.at(-1)).toBe("dialog");
   });
 
-  it("a failed write keeps the driver on the page with a message, and Save can be tried again", async () => {
-    const { page, fakes, steps } = checkInPage({ write: () => Promise.reject(new Error("disk full")) });
-    expect(await page.saveCheckinAfterCheckinFormIsFilled(true)).toBe(false);
-    expect(steps).toEqual(["toast etat_des_lieux.toast.error.checkin"]);
-    expect(fakes.navigation.go).not.toHaveBeenCalled();
-    expect(page.saving).toBe(false);
-    await page.saveCheckinAfterCheckinFormIsFilled(true);
-    expect(fakes.checkIn.saveCheckinInLocalStorage).toHaveBeenCalledTimes(2);
+  it("each step writes what was entered; a new page of the booking resumes it", async () => {
+    const { page, fakes } = checkInPage();
+    page.images = ["data:image/jpeg;base64,AA"];
+    page.goToNextScreen(S.photo);
+    expect(fakes.checkInOut.draft).toMatchObject({ bookingId: 211, images: ["data:image/jpeg;base64,AA"] });
+    page.data.check.kilometrage = 12345;
+    page.data.check.niveauCarburant = 40;
+    page.data.check.commentaire = "scratch";
+    await page.goToNextScreen(S.vehicleData, invalidForm);
+    const draft = fakes.checkInOut.draft;
+    expect(draft).toMatchObject({ kilometrage: 12345, niveauCarburant: 40, commentaire: "scratch" });
+
+    // Reloaded: the page of the same booking starts from it.
+    const again = checkInPage({ draft }).page;
+    expect(again.images).toEqual(["data:image/jpeg;base64,AA"]);
+    expect(again.data.check).toMatchObject({ bookingId: 211, kilometrage: 12345, commentaire: "scratch" });
   });
+
+  it("Save forgets the unfinished check-in", async () => {
+    const { page, fakes } = checkInPage({ draft: { bookingId: 211, kilometrage: 1 } });
+    await page.goToNextScreen(S.vehicleData, validForm);
+    expect(fakes.checkInOut.clearTempCheckin).toHaveBeenCalled();
+    expect(fakes.checkInOut.draft).toBeNull();
+  });
+
+  it("a way out, from the bar or the phone's back button, asks first; yes discards and opens the key page", async () => {
+    const shown: { id: string; templateUrl: string; scope: Record<string, any> }[] = [];
+    const closed: string[] = [];
+    tessane.provide("ModalPopupService", {
+      showModal: async (params: (typeof shown)[number]) => void shown.push(params),
+      closeModal: (id: string) => void closed.push(id),
+    } as never);
+    const backActions: (() => void)[] = [];
+    const released = vi.fn();
+    tessane.provide("PlatformService", {
+      registerBackButtonAction: (action: () => void, priority: number) => {
+        if (priority > 100) backActions.push(action);
+        return released;
+      },
+    } as never);
+    const { page, fakes, steps } = checkInPage({ draft: { bookingId: 211, kilometrage: 7 } });
+    page.onBeforeEnter({ name: "view.beforeEnter" }, {});
+    backActions.at(-1)!();
+    page.askToLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((p) => p.templateUrl)).toEqual([
+      "app/check-in-out-module/check-in-page/check-in-leave-popup.html",
+      "app/check-in-out-module/check-in-page/check-in-leave-popup.html",
+    ]);
+    // Asking alone changes nothing.
+    expect(fakes.checkInOut.draft).toMatchObject({ kilometrage: 7 });
+    expect(steps).toEqual([]);
+    await shown[0].scope.discard();
+    expect(closed).toEqual(["popup"]);
+    expect(fakes.checkInOut.draft).toBeNull();
+    expect(fakes.navigation.go).toHaveBeenCalledWith("app.bookings.key-page", { bookingId: "211" });
+    page.onBeforeLeave({ name: "view.beforeLeave" }, {});
+    expect(released).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an input/output error", new Error("io"), "etat_des_lieux.toast.error.checkin"],
+    ["the browser's quota", new DOMException("quota", "QuotaExceededError"), "check_storage_full"],
+    ["a full phone", new Error("No space left on device"), "check_storage_full"],
+  ])(
+    "a failed write (%s) keeps the driver on the page with its message, and Save can be tried again",
+    async (_label, failure, message) => {
+      const { page, fakes, steps } = checkInPage({ write: () => Promise.reject(failure) });
+      expect(await page.saveCheckinAfterCheckinFormIsFilled(true)).toBe(false);
+      expect(steps).toEqual(["toast " + message]);
+      expect(fakes.navigation.go).not.toHaveBeenCalled();
+      expect(page.saving).toBe(false);
+      await page.saveCheckinAfterCheckinFormIsFilled(true);
+      expect(fakes.checkIn.saveCheckinInLocalStorage).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ["sent", { type: "success", sent: true, offline: false }, ["success screen"]],

@@ -7,9 +7,11 @@ import { tessane, type ServiceMap } from "../../framework/registry/registry";
 import type { ITimeoutCall } from "../../framework/registry/timers";
 import type { FormController } from "../../framework/forms/form-controller";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
-import type { CheckInOutPostRequestResult } from "../check-in-out.service";
+import { isStorageFull, type CheckInOutPostRequestResult } from "../check-in-out.service";
 import { SendCheckInOutDialog } from "../send-check-in-out.dialog";
 import { emptyCheckRecord, InventoryPage, type IInventoryKind } from "../inventory-page";
+import { scrollToNewestPhoto } from "../inventory-form";
+import { EventUtils } from "../../framework/helpers/event-utils";
 import "../inventory-widgets/check-photo-add.component";
 import "../inventory-widgets/check-step-marks.component";
 import "../inventory-widgets/check-vehicle-data.component";
@@ -24,6 +26,9 @@ declare module "../../framework/navigation/state-map" {
 
 export const CHECKIN_PAGE_STATE = "app.checkin-page";
 export const KEY_PAGE_STATE = "app.bookings.key-page" as const;
+export const CHECKIN_LEAVE_TEMPLATE = "app/check-in-out-module/check-in-page/check-in-leave-popup.html";
+/** Above the app's own rule (the back button never navigates), below the side menu's and the modals'. */
+const CHECKIN_BACK_PRIORITY = 200;
 /** The send dialog opens this long after the save. */
 export const CHECKIN_DIALOG_DELAY_MS = 1000;
 
@@ -82,6 +87,7 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
   ] as const;
 
   data: { check: ICheckSaveParams };
+  private releaseBackButton: (() => void) | null = null;
   showPhotoScreen: boolean;
   step: CheckInStep;
   saving = false;
@@ -120,6 +126,13 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
       checkInOut,
     });
     this.data = { check: emptyCheckRecord(this.bookingId) };
+    // A check-in of this booking left unfinished (a reload, a kill) goes on where it was.
+    const draft = this.checkInOut.tempCheckin(this.bookingId);
+    if (draft) {
+      this.data.check = { ...this.data.check, ...draft, bookingId: this.bookingId };
+      this.images = Array.isArray(draft.images) ? [...draft.images] : [];
+      this.edited = true;
+    }
     this.showPhotoScreen = constants.appConfig?.checkin?.photos?.activate === true;
     this.step = this.getNextScreen(CheckInScreenIndexFor.start);
     this.registerListeners();
@@ -132,12 +145,19 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
 
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
+    // The phone's back button asks, like the bar's close button.
+    const platform = tessane.has("PlatformService") ? tessane.get("PlatformService") : null;
+    this.releaseBackButton?.();
+    this.releaseBackButton =
+      platform?.registerBackButtonAction(() => this.askToLeave(), CHECKIN_BACK_PRIORITY) ?? null;
     const popup = checkInPopup();
     if (popup) popup.checkinIsProcessing = true;
   }
 
   override onBeforeLeave(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeLeave(event, data);
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
     this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
     // Left without a save (side menu): the prompt may propose the check-in again. After a save the
     // send dialog's close clears the flag.
@@ -181,6 +201,7 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
 
   goToNextScreen(fromStep: CheckInStep, form?: FormController | null): void | Promise<void> {
     const s = CheckInScreenIndexFor;
+    this.saveDraft();
     if (fromStep === s.photo) {
       this.showStep(this.getNextScreen(fromStep));
     } else if (fromStep === s.key) {
@@ -189,6 +210,51 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
       form?.validate();
       return this.saveCheckinAfterCheckinFormIsFilled(!!form?.valid).then(() => undefined);
     }
+  }
+
+  /** The way out: asks first, since leaving discards what was entered. */
+  askToLeave(): void {
+    tessane
+      .get("ModalPopupService")
+      .showModal({
+        id: "popup",
+        templateUrl: CHECKIN_LEAVE_TEMPLATE,
+        scope: { discard: () => this.leave() },
+      })
+      .catch((error: unknown) => this.logWarn("askToLeave", "popup not shown", String(error)));
+  }
+
+  /** Gives the check-in up: the unfinished record goes, the key page of the booking opens. */
+  leave(): Promise<void> {
+    tessane.get("ModalPopupService").closeModal("popup");
+    return this.checkInOut
+      .clearTempCheckin()
+      .then(() => this.navigation.go(KEY_PAGE_STATE, { bookingId: String(this.bookingId) }));
+  }
+
+  /** A photo taken is written with the rest, as the page shows it. */
+  protected override registerListeners(): void {
+    super.registerListeners();
+    EventUtils.instance.addEventListener(EventUtils.eventAddImageFromCamera, window, this.pageClass, () => {
+      scrollToNewestPhoto(this.kind.selector);
+      this.saveDraft();
+    });
+  }
+
+  /** Each entry of the driver's is written at once too (the state file's writes run one at a time). */
+  override markEdited(): void {
+    super.markEdited();
+    this.saveDraft();
+  }
+
+  /** What the driver entered so far, for this booking, in the state file. */
+  saveDraft(): void {
+    const draft = { ...toRaw(this.data.check), bookingId: this.bookingId, images: [...this.images] };
+    this.checkInOut
+      .saveTempCheckin(draft)
+      .catch((error: unknown) =>
+        this.logWarn("saveDraft", "check-in in progress not written", String(error)),
+      );
   }
 
   // ---- booking and vehicle data ------------------------------------------------------------------
@@ -220,6 +286,7 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
     const data = { check: { ...toRaw(this.data.check) } };
     return this.checkIn.saveCheckinInLocalStorage(data, bookingId, photos).then(
       (record) => {
+        void this.checkInOut.clearTempCheckin();
         this.$timeout(() => {
           this.dialog.show(
             "checkin",
@@ -231,8 +298,6 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
             },
           );
         }, CHECKIN_DIALOG_DELAY_MS);
-        // eslint-disable-next-line vyr/no-storage-writes -- the key page reads its booking from here
-        this.storageData.ActualBookingId = bookingId;
         void this.navigation.go(KEY_PAGE_STATE, { bookingId: String(bookingId) });
         return true;
       },
@@ -240,7 +305,11 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
         // The record stays queued in memory and its write is tried again; the driver may save again.
         this.logError("save", "check-in not written", String(error));
         this.saving = false;
-        this.toast.error(this.translate.instant("etat_des_lieux.toast.error.checkin"));
+        this.toast.error(
+          this.translate.instant(
+            isStorageFull(error) ? "check_storage_full" : "etat_des_lieux.toast.error.checkin",
+          ),
+        );
         return false;
       },
     );

@@ -135,6 +135,20 @@ describe("drop-off rules", () => {
     expect(h.said).toEqual(["resend popup", "check-out prompt"]);
   });
 
+  it("a check-in refused for good: the popup tells it once, then its go-on runs the check-out", async () => {
+    const h = harness();
+    const refused = { isInLocal: true, date: "x", refused: { name: "INVALID_MILEAGE", status: 422 } };
+    await tap(h, { checkin: refused as never });
+    expect(h.said).toEqual(["resend popup"]);
+    const goOn = (h.fakes.resend.show.mock.calls[0] as unknown[])[6] as () => void;
+    goOn();
+    await Promise.resolve();
+    expect(h.said).toEqual(["resend popup", "check-out prompt"]);
+    // The next tap tells it again.
+    await tap(h, { checkin: refused as never });
+    expect(h.said.at(-1)).toBe("resend popup");
+  });
+
   it("a remote booking reads the box: no distance rule, and a failed read is told", async () => {
     const h = harness({ status: { keyFixed: true, locked: false } });
     await tap(h, { accessModeType: "ota", vehicule: { cidpu: "A1B2C3D4E502" } } as never, {

@@ -58,7 +58,8 @@ export class DropOffComponent extends VyrComponent {
     super("DropOffComponent");
   }
 
-  dropOffOnClick(): Promise<void> {
+  /** `pastRefusal`: the driver chose to return the vehicle although its check-in was refused for good. */
+  dropOffOnClick(pastRefusal = false): Promise<void> {
     const booking = this.booking;
     if (!booking) return Promise.resolve();
     this.state = {
@@ -67,7 +68,7 @@ export class DropOffComponent extends VyrComponent {
       open: !!this.isCarOpen,
     };
     if (booking.accessModeType !== "ota") {
-      this.showDropOff();
+      this.showDropOff(pastRefusal);
       return Promise.resolve();
     }
     const cidpu = remoteBoxId(booking as IKeyBooking);
@@ -82,7 +83,7 @@ export class DropOffComponent extends VyrComponent {
           notDetected: status?.inRange === false,
           open: status?.locked === false,
         };
-        this.showDropOff();
+        this.showDropOff(pastRefusal);
       },
       (error: unknown) => {
         this.logError("dropOffOnClick", "vehicle status not read", error);
@@ -104,15 +105,17 @@ export class DropOffComponent extends VyrComponent {
     return dropOffActivation(this.constants.appConfig, this.booking);
   }
 
-  showDropOff(): void {
+  showDropOff(pastRefusal = false): void {
     const booking = this.booking!;
     if (this.state.notDetected) {
       this.toast.info(this.translate.instant("reservations.text.dropoff_vehicle_far"));
       return;
     }
-    if (this.isCheckinInLocal() && this.checkInOut.getCheckinToSend(toRaw(booking))) {
+    const toSend = this.isCheckinInLocal() ? this.checkInOut.getCheckinToSend(toRaw(booking)) : undefined;
+    // A check-in refused for good stays recorded but no longer holds the vehicle.
+    if (toSend && !(pastRefusal && toSend.refused)) {
       const plate = (booking.vehicule as { immatriculation?: string } | null | undefined)?.immatriculation;
-      this.resend.show(true, plate, false, toRaw(booking), false, null, () => void this.dropOffOnClick());
+      this.resend.show(true, plate, false, toRaw(booking), false, null, () => void this.dropOffOnClick(true));
       return;
     }
     const { checkoutActivate, checklistActivate } = this.getActivation();

@@ -14,7 +14,6 @@ function harness(options: { current?: string; checkin?: boolean } = {}) {
   let notify: () => void = () => {};
   const fakes = {
     constants: { appConfig: { checkin: { activate: options.checkin ?? true } } },
-    storage: { ActualBookingId: null as unknown },
     modals: {
       showModal: vi.fn(async (params: { id: string; scope: Record<string, any> }) => {
         shown.push(params);
@@ -39,7 +38,6 @@ function harness(options: { current?: string; checkin?: boolean } = {}) {
   const service = new CheckInPopupService(
     ...([
       fakes.constants,
-      fakes.storage,
       fakes.modals,
       fakes.navigation,
       fakes.pubSub,
@@ -113,7 +111,6 @@ describe("check-in prompt", () => {
     await flush();
     h.shown[0].scope.next();
     expect(h.gone).toEqual([["app.checkin-page", { bookingId: "211", goBack: "false", checkin: "true" }]]);
-    expect(h.fakes.storage.ActualBookingId).toBe(211);
 
     const again = harness();
     again.service.canCheckPopupBeDisplayed(booking(), true, true, true);
@@ -162,7 +159,6 @@ describe("check-out prompt", () => {
     const go = vi.fn(async () => {});
     const service = new CheckOutPopupService(
       ...([
-        { ActualBookingId: null },
         { showModal: async (params: Record<string, any>) => shown.push(params), closeModal: vi.fn() },
         { go },
         { instant: (key: string) => key },

@@ -50,7 +50,6 @@ export function promptHeader(
 export class CheckInPopupService extends VyrService {
   static $inject = [
     "Constants",
-    "StorageData",
     "ModalPopupService",
     "NavigationService",
     "PubSubService",
@@ -67,7 +66,6 @@ export class CheckInPopupService extends VyrService {
 
   constructor(
     private constants: ServiceMap["Constants"],
-    private storageData: ServiceMap["StorageData"],
     private modals: ServiceMap["ModalPopupService"],
     private navigation: ServiceMap["NavigationService"],
     private pubSub: ServiceMap["PubSubService"],
@@ -134,7 +132,6 @@ export class CheckInPopupService extends VyrService {
     this.showPopup(booking, "your_car_is_open", "", "reservations.chekin_popup.subtitle", () => {
       this.closePopup();
       if (!this.doCheckin) return;
-      this.storageData.ActualBookingId = booking.id as string | number;
       void this.navigation.go("app.checkin-page", {
         bookingId: String(booking.id),
         goBack: "false",

@@ -16,13 +16,12 @@ declare module "../../framework/registry/service-map" {
 /** The prompt before the check-out page: turn the ignition key, then Continue. */
 @Injectable({ providedIn: "root" })
 export class CheckOutPopupService extends VyrService {
-  static $inject = ["StorageData", "ModalPopupService", "NavigationService", "TranslateService"] as const;
+  static $inject = ["ModalPopupService", "NavigationService", "TranslateService"] as const;
 
   readonly _popupId = "popupCheckout";
   popupCheckout: unknown = null;
 
   constructor(
-    private storageData: ServiceMap["StorageData"],
     private modals: ServiceMap["ModalPopupService"],
     private navigation: ServiceMap["NavigationService"],
     private translate: ServiceMap["TranslateService"],
@@ -39,7 +38,6 @@ export class CheckOutPopupService extends VyrService {
       picture: "ignition",
       next: () => {
         this.close();
-        this.storageData.ActualBookingId = booking.id as string | number;
         void this.navigation.go("app.checkout-page", {
           bookingId: String(booking.id),
           goBack: "false",

@@ -8,7 +8,11 @@ import { SendCheckinBeforeCheckoutService } from "./send-checkin-before-checkout
 
 const queued = { bookingId: "211", type: "checkin", date: "2026-12-26T10:00:00+01:00", images: ["a"] };
 
-function body(results: (CheckInOutPostRequestResult | Error)[], options: { checkin?: boolean } = {}) {
+function body(
+  results: (CheckInOutPostRequestResult | Error)[],
+  options: { checkin?: boolean; record?: Record<string, unknown> } = {},
+) {
+  const record = options.record ?? queued;
   const pubSub = new PubSubService(defaultTimeout);
   const fired: unknown[] = [];
   const fire = pubSub.fireEvent.bind(pubSub);
@@ -26,7 +30,7 @@ function body(results: (CheckInOutPostRequestResult | Error)[], options: { check
       { appConfig: { checkin: { activate: options.checkin ?? true } } },
       pubSub,
       { saveCheckinInLocalStorageAndSendItToServer: send },
-      { queuedCheckinOf: () => queued },
+      { queuedCheckinOf: () => record },
       defaultTimeout,
     ] as unknown as ConstructorParameters<typeof SendCheckinBeforeCheckout>),
   );
@@ -109,6 +113,33 @@ describe("check-in resend before the return", () => {
     await b.step("retry", "loading");
     await vi.advanceTimersByTimeAsync(RESEND_DELAY_MS);
     expect(b.component.currentPad).toBe("success");
+  });
+});
+
+describe("a check-in the back end refused for good", () => {
+  const refused = {
+    ...queued,
+    refused: { name: "INVALID_MILEAGE", status: 422, message: "Mileage lower than the last one" },
+  };
+
+  it("opens on the refused pad with the reason, sends nothing, and Return my vehicle goes on to the return", async () => {
+    const b = body([], { record: refused });
+    expect(b.component.currentPad).toBe("refused");
+    expect(b.component.refusal()).toBe("Mileage lower than the last one");
+    await b.step("refused", "end");
+    expect(b.send).not.toHaveBeenCalled();
+    expect([b.close.mock.calls.length, b.onSuccess.mock.calls.length]).toEqual([1, 1]);
+
+    const later = body([], { record: { ...refused } });
+    await later.step("", "end");
+    expect([later.close.mock.calls.length, later.onSuccess.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("a Retry the back end refuses for good shows the refused pad, not the retry pad again", async () => {
+    const b = body([{ type: "error", sent: false, offline: false, error: { status: 422 } }]);
+    await b.step("retry", "loading");
+    await vi.advanceTimersByTimeAsync(RESEND_DELAY_MS);
+    expect(b.component.currentPad).toBe("refused");
   });
 });
 

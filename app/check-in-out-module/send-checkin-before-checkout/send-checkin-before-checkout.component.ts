@@ -4,14 +4,15 @@ import { Component, Input, Output } from "../../framework/registry/component";
 import type { ServiceMap } from "../../framework/registry/service-map";
 import type { ITimeoutCall } from "../../framework/registry/timers";
 import type { IBooking, ICheckSaveParams } from "../../1services/models/records";
-import type { CheckInOutPostRequestResult } from "../check-in-out.service";
+import { isRefusedForGood, refusalReasonOf, type CheckInOutPostRequestResult } from "../check-in-out.service";
 import "./retry-pad.component";
+import "./refused-pad.component";
 import "./loading-pad.component";
 import "./success-pad.component";
 import "./warning-pad.component";
 import "../prompts/check-prompts.css";
 
-export type PadName = "retry" | "loading" | "warning" | "success";
+export type PadName = "retry" | "loading" | "warning" | "success" | "refused";
 export interface INextStep {
   previous: PadName | "end" | "";
   next: PadName | "end";
@@ -25,7 +26,7 @@ declare module "../../framework/pub-sub/bus-events" {
 
 /** The send starts this long after Retry, while the spinner shows. */
 export const RESEND_DELAY_MS = 2000;
-const PADS: readonly PadName[] = ["retry", "loading", "warning", "success"];
+const PADS: readonly PadName[] = ["retry", "loading", "warning", "success", "refused"];
 
 /** The body of the resend popup: one pad at a time, and the send of the queued check-in. */
 @Component({
@@ -51,7 +52,13 @@ export class SendCheckinBeforeCheckout extends VyrComponent {
   @Output() close!: () => void;
   @Output({ required: false }) onSuccess!: () => void;
 
-  show: Record<PadName, boolean> = { retry: false, loading: false, warning: false, success: false };
+  show: Record<PadName, boolean> = {
+    retry: false,
+    loading: false,
+    warning: false,
+    success: false,
+    refused: false,
+  };
   isCheckinActivate = false;
   checkIn: ICheckSaveParams | null = null;
   private readonly $timeout: ITimeoutCall;
@@ -86,8 +93,15 @@ export class SendCheckinBeforeCheckout extends VyrComponent {
       this.pubSub.getFullEventName("retrySendCheckinNextStep", this.instanceId),
       (_event, step) => this.onNextStep(step),
     );
-    if (this.trySend) void this.send();
+    // Refused for good: sending it again would be refused again; the return goes on without it.
+    if (this.refusal()) this.show.refused = true;
+    else if (this.trySend) void this.send();
     else this.show.retry = true;
+  }
+
+  /** The back end's reason for a refusal for good of the check-in, or "" when it was not refused. */
+  refusal(): string {
+    return this.checkIn?.refused ? refusalReasonOf(this.checkIn) : "";
   }
 
   override $onDestroy(): void {
@@ -101,7 +115,8 @@ export class SendCheckinBeforeCheckout extends VyrComponent {
     if (PADS.includes(next as PadName)) this.show[next as PadName] = true;
     if (previous === "retry" && next === "loading") this.$timeout(() => void this.send(), RESEND_DELAY_MS);
     // Closed first: the success action opens its own popup under the same id.
-    const success = previous === "success" && next === "end" ? this.onSuccess : null;
+    const goOn = (previous === "success" || previous === "refused") && next === "end";
+    const success = goOn ? this.onSuccess : null;
     if (next === "end") this.closePage();
     success?.();
   }
@@ -125,6 +140,8 @@ export class SendCheckinBeforeCheckout extends VyrComponent {
         if (result?.sent === true || result?.type === "nothing_to_send") {
           this.pubSub.fireEvent("CheckInOutSentSuccessfullyToServer", bookingId);
           this.show.success = true;
+        } else if (this.checkIn?.refused || isRefusedForGood(result?.error)) {
+          this.show.refused = true;
         } else if (this.mustCloseOnError) {
           this.closePage();
         } else {

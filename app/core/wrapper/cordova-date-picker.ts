@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { DateTime } from "luxon";
 import { Injectable } from "../../framework/registry/injectable";
 import { CordovaUtils, PluginSlot } from "./cordova-utils";
 import { PhoneBridge } from "./phone-bridge";
@@ -15,6 +16,8 @@ export interface IDatePickerOptions {
   is24Hour?: boolean;
   androidTheme?: number;
   locale?: string;
+  /** The IANA zone whose clock the picker shows and reads (a site's); the phone's without it. */
+  timeZone?: string;
   [option: string]: unknown;
 }
 
@@ -23,6 +26,8 @@ export interface IDatePickerPlugin {
   show(options: IDatePickerOptions): Promise<Date | null | undefined>;
   /** The picker's Android themes by name. */
   themes?: Record<string, number>;
+  /** True when the picker honours the option `timeZone`. */
+  supportsTimeZone?: boolean;
 }
 
 let shellPicker: IDatePickerPlugin | undefined;
@@ -76,6 +81,25 @@ export class CordovaDatePicker {
   /** The chosen date, or an empty value; rejects with the picker's error or the NO_PLUGIN record. */
   show(options: IDatePickerOptions): Promise<Date | null | undefined> {
     this.initPlugin();
-    return this.slot.call((plugin) => plugin.show(options));
+    return this.slot.call((plugin) => {
+      const zone = options.timeZone;
+      // A shell proxy answers every member: only a real true counts.
+      if (!zone || plugin.supportsTimeZone === true) return plugin.show(options);
+      // A picker on the phone's clock is handed the zone's reading and its answer read back in the zone
+      // (an hour the phone's clock skips cannot be shown by such a picker).
+      const { timeZone: _zone, ...rest } = options;
+      const date = rest.date instanceof Date ? reading(rest.date, zone, "local") : rest.date;
+      return Promise.resolve(plugin.show({ ...rest, date })).then((picked) =>
+        picked instanceof Date ? reading(picked, "local", zone) : picked,
+      );
+    });
   }
+}
+
+/** The instant whose reading on the clock of `to` is the reading of `date` on the clock of `from`. */
+function reading(date: Date, from: string, to: string): Date {
+  const clock = DateTime.fromJSDate(date, { zone: from });
+  if (!clock.isValid) return date;
+  const moved = clock.setZone(to, { keepLocalTime: true });
+  return moved.isValid ? moved.toJSDate() : date;
 }

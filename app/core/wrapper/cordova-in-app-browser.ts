@@ -36,6 +36,22 @@ function shellBrowser(): IBrowserPlugin {
   };
 }
 
+/**
+ * Development and test builds only: a plain http address of the app's own origin (the stand-in serves
+ * the documents there). Never in a production build.
+ */
+export function isOwnDevelopmentAddress(url: string, mode: string = import.meta.env.MODE): boolean {
+  if (mode === "production") return false;
+  const origin = globalThis.location?.origin;
+  if (!origin || !origin.startsWith("http://")) return false;
+  try {
+    const address = new URL(url.trim());
+    return address.protocol === "http:" && address.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The address's scheme, lower case with its ":"; empty when there is none. */
 export function linkScheme(url: string): string {
   const match = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url);
@@ -83,7 +99,8 @@ export class CordovaInAppBrowser {
 
   /**
    * Opens `url` in `target`; resolves with what the plug-in returns. An empty url rejects with no
-   * value; an address other than https, tel or mailto is refused (logged) and never handed over.
+   * value; an address other than https, tel or mailto (or, in development and test builds, an http
+   * address of the app's own origin) is refused (logged) and never handed over.
    */
   open(
     url: string,
@@ -98,7 +115,7 @@ export class CordovaInAppBrowser {
         return;
       }
       const scheme = linkScheme(String(url));
-      if (!ALLOWED_SCHEMES.includes(scheme)) {
+      if (!ALLOWED_SCHEMES.includes(scheme) && !isOwnDevelopmentAddress(String(url))) {
         ConsoleLogService.instance.warn("CordovaInAppBrowser", [
           "link refused, scheme " + (scheme || "(none)"),
         ]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PromiseUtils } from "../../framework/helpers/promise-utils";
 import { CordovaDatePicker } from "./cordova-date-picker";
 import { CordovaFireBaseAnalytics } from "./cordova-fire-base-analytics";
-import { CordovaInAppBrowser, browserOptionText } from "./cordova-in-app-browser";
+import { CordovaInAppBrowser, browserOptionText, isOwnDevelopmentAddress } from "./cordova-in-app-browser";
 import { CordovaKeyboard } from "./cordova-keyboard";
 import { CordovaMobileAccessibility } from "./cordova-mobile-accessibility";
 import { CordovaSettings } from "./cordova-settings";
@@ -192,6 +192,32 @@ describe("CordovaInAppBrowser", () => {
     const { plugin, adapter } = browser();
     await expect(adapter.open(url)).rejects.toMatchObject({ code: "LINK_NOT_ALLOWED" });
     expect(plugin.open).not.toHaveBeenCalled();
+  });
+
+  describe("the app's own origin over http (the stand-in's documents)", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, string, string, boolean]>([
+      ["http://127.0.0.1:8787", "http://127.0.0.1:8787/__docs/cgl.pdf", "development", true],
+      ["http://127.0.0.1:8787", "http://127.0.0.1:8787/__docs/cgl.pdf", "test", true],
+      ["http://127.0.0.1:8787", "http://127.0.0.1:8787/__docs/cgl.pdf", "production", false],
+      ["http://127.0.0.1:8787", "http://127.0.0.1:8788/__docs/cgl.pdf", "development", false],
+      ["http://127.0.0.1:8787", "http://evil.test/cgl.pdf", "development", false],
+      ["https://app.example", "http://app.example/cgl.pdf", "development", false],
+    ])("served from %s, %s in a %s build: %s", (origin, url, mode, allowed) => {
+      vi.stubGlobal("location", { origin });
+      expect(isOwnDevelopmentAddress(url, mode)).toBe(allowed);
+    });
+
+    it("hands it to the system handler in a test build, another http address never", async () => {
+      vi.stubGlobal("location", { origin: "http://127.0.0.1:8787" });
+      const { plugin, adapter } = browser();
+      await expect(adapter.open("http://127.0.0.1:8787/__docs/cgl.pdf")).resolves.toEqual({ opened: true });
+      await expect(adapter.open("http://127.0.0.1:9999/__docs/cgl.pdf")).rejects.toMatchObject({
+        code: "LINK_NOT_ALLOWED",
+      });
+      expect(plugin.open).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("an empty url rejects with no value and opens nothing", async () => {

@@ -1,6 +1,7 @@
 import { Injectable } from "../../framework/registry/injectable";
 import { CordovaUtils, PluginSlot } from "./cordova-utils";
 import { PhoneBridge } from "./phone-bridge";
+import { ShellInAppWindow } from "./shell-in-app-window";
 
 /** What a window opened in the app reports, one call at a time. */
 export interface IInAppWindowEvents {
@@ -39,6 +40,17 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
+let shellInAppWindow: ShellInAppWindow | undefined;
+/**
+ * On phones, the shell's in-app browser plug-in. In a browser only the simulated phone's window is
+ * one (registered by it); the plug-in has no web version.
+ */
+function shellWindow(): IInAppWindowPlugin | undefined {
+  if (PhoneBridge.platform() === "web") return undefined;
+  shellInAppWindow ??= new ShellInAppWindow();
+  return shellInAppWindow;
+}
+
 /** The in-app browser adapter: opens an address over the app and reports its page loads. */
 @Injectable({ providedIn: "root" })
 export class InAppWindow {
@@ -47,7 +59,7 @@ export class InAppWindow {
 
   constructor(utils: CordovaUtils) {
     this.slot = new PluginSlot<IInAppWindowPlugin>(utils, "InAppWindow", () =>
-      PhoneBridge.find<IInAppWindowPlugin>("InAppWindow"),
+      PhoneBridge.find<IInAppWindowPlugin>("InAppWindow", shellWindow),
     );
   }
 

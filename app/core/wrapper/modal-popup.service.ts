@@ -241,7 +241,7 @@ export class ModalPopupService extends VyrService {
     navigation.onStateChangeStart(() => {
       for (const handle of this.pageModals()) if (!handle.fresh) handle.leaving = true;
     });
-    navigation.onStateEntered(() => {
+    navigation.onStateEnter(() => {
       for (const handle of this.pageModals()) {
         if (!handle.leaving) continue;
         this.logDebug("", "modal closed by a move to another page", handle.id);

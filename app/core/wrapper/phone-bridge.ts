@@ -28,6 +28,7 @@ const PLUGINS_BY_PLATFORM: Record<PhonePlatform, readonly string[]> = {
     "DatePicker",
     "Settings",
     "NativeHttp",
+    "InAppWindow",
   ],
   ios: [
     "App",
@@ -50,6 +51,7 @@ const PLUGINS_BY_PLATFORM: Record<PhonePlatform, readonly string[]> = {
     "Settings",
     "NativeHttp",
     "SecureStorage",
+    "InAppWindow",
   ],
   web: [
     "App",

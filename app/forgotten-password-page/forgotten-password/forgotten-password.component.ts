@@ -6,6 +6,7 @@ import type { NavigationService } from "../../framework/navigation/navigation.se
 import type { ToastService } from "../../framework/toast/toast.service";
 import type { TranslateService } from "../../framework/translate/translate.service";
 import type { FormUtilsService } from "../../core/form-utils.service";
+import type { LoginService } from "../../core/login.service";
 import type { ForgottenPasswordService } from "../forgotten-password.service";
 import "../../framework/forms/form.directives";
 import "../../input-module/email-field/email-field.component";
@@ -26,6 +27,7 @@ export class ForgottenPasswordComponent extends VyrComponent {
     "TranslateService",
     "NavigationService",
     "FormUtilsService",
+    "LoginService",
   ] as const;
 
   data: { email: string | null } = { email: null };
@@ -40,6 +42,7 @@ export class ForgottenPasswordComponent extends VyrComponent {
     private translate: TranslateService,
     private navigation: NavigationService,
     private formUtils: FormUtilsService,
+    private loginService: Pick<LoginService, "rememberEmail">,
   ) {
     super("ForgottenPasswordComponent");
   }
@@ -77,13 +80,14 @@ export class ForgottenPasswordComponent extends VyrComponent {
     if (!isValid) return;
     this.loader.start({ id: "forgotPassword", label: "search_email" });
     this.submittedForm = false;
+    const email = String(this.data.email ?? "").trim();
     try {
-      await this.forgottenPasswordService.resendMail(String(this.data.email ?? ""));
-      this.succeeded();
+      await this.forgottenPasswordService.resendMail(email);
+      this.succeeded(email);
     } catch (error) {
       const status = (error as { status?: number } | null)?.status;
       // An address without an account gets the same answer as a known one.
-      if (status === 404) this.succeeded();
+      if (status === 404) this.succeeded(email);
       else if (status === 408) this.toasts.error(this.translate.instant("bad_network_find_retry"));
       else this.toasts.error(this.translate.instant("server_error_retry_later"));
     } finally {
@@ -91,7 +95,9 @@ export class ForgottenPasswordComponent extends VyrComponent {
     }
   }
 
-  private succeeded(): void {
+  /** The login form opens with the address just typed. */
+  private succeeded(email: string): void {
+    this.loginService.rememberEmail(email);
     this.toasts.success(this.translate.instant("forgotten_password.toast.success"));
     void this.navigation.go("login-page");
   }

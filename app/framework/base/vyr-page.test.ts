@@ -160,6 +160,28 @@ describe("VyrPage", () => {
     expect(plain.bar.shown).toEqual([]);
   });
 
+  it.each<[string, IPageOptions, boolean]>([
+    ["a page that hides it too (check-out to evaluation)", { hideBackButton: true }, false],
+    ["a page with its own rule", { showBackButton: false }, false],
+    ["a page without a rule", {}, true],
+  ])(
+    "from a page that hides the back button to %s: the page left's after-leave comes last",
+    (_name, next, shownAtEnd) => {
+      const view = () => new FakeView();
+      const bar = { shown: true, showBackButton: (show: boolean) => void (bar.shown = show) };
+      const history = { backView: () => ({ stateName: "app.checkout-page" }) };
+      const [left, entered] = [view(), view()];
+      new VyrPage("CheckOutPage", left, bar, history, { hideBackButton: true });
+      new VyrPage("NextPage", entered, bar, history, next);
+      left.emit("view.beforeEnter");
+      // The framework's order of one move: B.beforeEnter, the switch, then A.afterLeave.
+      left.emit("view.beforeLeave");
+      entered.emit("view.beforeEnter");
+      left.emit("view.afterLeave");
+      expect(bar.shown).toBe(shownAtEnd);
+    },
+  );
+
   it("logs the back-button inputs on beforeEnter", () => {
     const { view, page } = setUp({ showBackButton: ["a.b"] }, "a.b");
     const info = vi.spyOn(page.logger, "info").mockImplementation(() => {});

@@ -35,6 +35,9 @@ export interface INavBar {
   showBackButton(show: boolean): void;
 }
 
+/** The page that hid the bar's back button while it is shown, by bar. */
+const backHiddenBy = new WeakMap<INavBar, string>();
+
 export interface INavHistory {
   backView(): { stateName: string } | null;
 }
@@ -155,9 +158,12 @@ export class VyrPage extends VyrBase {
     if (hideBackButton === true) {
       viewData.enableBack = true;
       this.navBar.showBackButton(false);
+      backHiddenBy.set(this.navBar, this.instanceId);
       return;
     }
     if (showBackButton === undefined || showBackButton === null) return;
+    // The page entered decides: the page left gives the button back to nobody.
+    backHiddenBy.delete(this.navBar);
     if (Array.isArray(showBackButton)) {
       const allowed = previous !== null && showBackButton.includes(previous);
       viewData.enableBack = allowed;
@@ -178,7 +184,12 @@ export class VyrPage extends VyrBase {
 
   onAfterLeave(_event: IViewEvent, _data: IViewEventData): void {
     this.logInfo("", "view event: onAfterLeave");
-    if (this.params.hideBackButton === true) this.navBar.showBackButton(true);
+    // The page left runs this after the next page's `onBeforeEnter`: it gives the button back only when
+    // that page did not take it over (hidden again, or shown or hidden by its own rule).
+    if (this.params.hideBackButton === true && backHiddenBy.get(this.navBar) === this.instanceId) {
+      backHiddenBy.delete(this.navBar);
+      this.navBar.showBackButton(true);
+    }
   }
 
   onUnloaded(_event: IViewEvent, _data: IViewEventData): void {

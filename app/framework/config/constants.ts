@@ -2,19 +2,18 @@ import { reactive } from "vue";
 import { tessane } from "../registry/registry";
 import { ConsoleLogService } from "../logger/console-log.service";
 import { buildAppConfig, type IAppConfig } from "./app-config";
+import {
+  PLACEHOLDER_CLIENT_ID,
+  PLACEHOLDER_CLIENT_SECRET,
+  PLACEHOLDER_MAPS_KEY,
+  PLACEHOLDER_SDK_TOKEN,
+} from "./placeholders";
 
 export type { IAppConfig, IConfigBookingTiming } from "./app-config";
 
 // Credentials and the back end's address are build settings (VITE_* variables, see README). The fallbacks
-// are development placeholders that the stand-in back end accepts; a deployment sets its own.
-const PLACEHOLDER_CLIENT_ID = "3f6c1e2a-9b4d-4c7e-8a15-0d2f6b9e4c71";
-const PLACEHOLDER_CLIENT_SECRET =
-  "ZGV2LWNsaWVudC1zZWNyZXQtcGxhY2Vob2xkZXItbm90LWEtcmVhbC1zZWNyZXQtZm9yLWxvY2FsLXVzZW9ubHk=";
-const PLACEHOLDER_SDK_TOKEN =
-  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9." +
-  "eyJzdWIiOiJmbGVldC1kZXYtZW52aXJvbm1lbnQiLCJlbnYiOiJwcm9kIiwiaXNzIjoicGxhY2Vob2xkZXIiLCJub3RlIjoiZGV2ZWxvcG1lbnQgcGxhY2Vob2xkZXIsIG5vdCBhIHJlYWwgdG9rZW4ifQ." +
-  "ZGV2ZWxvcG1lbnQtcGxhY2Vob2xkZXItc2lnbmF0dXJlLTAwMDAwMA";
-const PLACEHOLDER_MAPS_KEY = "dev-maps-key-placeholder-0123456789abcd";
+// are development placeholders that the stand-in back end accepts (`placeholders.ts`); a deployment sets
+// its own.
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { TimeZoneHelper } from "../time-zone/time-zone.helper";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
 import { resolveDateLocale, shortMonthNames } from "./date-locale";
@@ -42,6 +43,17 @@ export class FilterService extends VyrService {
       default:
         return mediumDate(dt) + " " + dt.toFormat("HH:mm");
     }
+  }
+
+  /**
+   * The short name of the zone a date-library value is shown in, when the phone's clock would read
+   * otherwise at that instant; "" else (and for a date or a text, which show in the phone's zone).
+   */
+  vyrZoneFilter(date: DateInput): string {
+    return TimeZoneHelper.instance.zoneLabel(
+      date,
+      resolveDateLocale(this.storageData?.language?.dateLanguage),
+    );
   }
 }
 

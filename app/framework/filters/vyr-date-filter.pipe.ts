@@ -16,3 +16,15 @@ export function vyrDateFilter() {
 vyrDateFilter.$inject = [] as string[];
 
 ngPipe(vyrDateFilter, "vyrDateFilter");
+
+/** Template filter: `{{ vyrZoneFilter(date) }}`, the zone's short name when it is not the phone's. */
+export function vyrZoneFilter() {
+  let filterService: FilterService | undefined;
+  return (date: DateInput): string => {
+    filterService ??= tessane.get("FilterService");
+    return filterService.vyrZoneFilter(date);
+  };
+}
+vyrZoneFilter.$inject = [] as string[];
+
+ngPipe(vyrZoneFilter, "vyrZoneFilter");

@@ -227,6 +227,47 @@ describe("ConsoleLogService", () => {
   });
 });
 
+describe("passwords in free text", () => {
+  let logger: ConsoleLogService;
+  let lines: ReturnType<typeof captureConsole>;
+
+  beforeEach(() => {
+    logger = new ConsoleLogService();
+    lines = captureConsole();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a query item", "POST /login?email=a@b.test&password=Hunter2!pass", "password=***"],
+    [
+      "a JSON member in a message",
+      'body {"email":"a@b.test","motDePasse": "Hunter2!pass"}',
+      '"motDePasse": "***"',
+    ],
+    [
+      "escaped JSON in a text",
+      String.raw`sent "{\"newPassword\":\"Hunter2!pass\"}"`,
+      String.raw`\"newPassword\":\"***\"`,
+    ],
+    ["a label and spaces", "login failed, mdp : Hunter2!pass for a@b.test", "mdp : *** for a@b.test"],
+    ["single quotes with a space", "pwd='Hunter2 !pass'", "pwd='***'"],
+    ["another language", "Passwort=Hunter2!pass; next", "Passwort=***; next"],
+  ])("masks %s", (_case, text, kept) => {
+    logger.error("LoginApi-4", [text]);
+    const written = lines.map((l) => l.text).join("\n");
+    expect(written).not.toContain("Hunter2");
+    // The line holds the text as JSON.
+    expect(written).toContain(JSON.stringify(kept).slice(1, -1));
+  });
+
+  it("leaves a text that only names a password alone", () => {
+    logger.error("LoginApi-5", ["password too short", "check the passwordMessage() field"]);
+    expect(lines.map((l) => l.text).join("\n")).toContain(
+      '["password too short","check the passwordMessage() field"]',
+    );
+  });
+});
+
 describe("payment data in log lines", () => {
   let logger: ConsoleLogService;
   let lines: ReturnType<typeof captureConsole>;

@@ -8,7 +8,8 @@
 //
 // Rule, by value: texts registered with `addSecretValue` (the build's credentials, the current session
 // token), anything shaped like a signed web token, "Bearer ..." texts and address query items such as
-// `api_key=` or `token=` are masked wherever they appear in a line.
+// `api_key=` or `token=` are masked wherever they appear in a line, and so is a password written in free
+// text after its label (`password=...`, `"motDePasse": "..."`, `mdp: ...`, escaped quotes too).
 //
 // Payment data: card numbers and IBANs keep only their last four characters, card security codes and PINs
 // are written as REDACTED, by member name (`cardNumber`, `numeroCarte`, `iban`, `cvc`, `cvv`, `pin`...)
@@ -140,6 +141,24 @@ const BEARER = /(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/gi;
 // Credentials carried as query items of an address (the geocoding key goes as `api_key`).
 const QUERY_ITEM =
   /([?&](?:api_?key|key|access_?token|refresh_?token|token|password|passwd|secret|client_?secret)=)[^&#\s"'\\]+/gi;
+// A password in free text: a label holding "password" (any case, any language listed) or a short name,
+// then ":" or "=", then the value quoted (also as escaped quotes inside a JSON text) or up to a separator.
+const PASSWORD_IN_TEXT = new RegExp(
+  String.raw`(?<![A-Za-z0-9])((?:[A-Za-z_-]*(?:password|passwd|passphrase|mot[_-]?de[_-]?passe|passwort|contrase(?:n|ñ)a|senha|wachtwoord|パスワード)[A-Za-z0-9_-]*|pwd|mdp)(?:\\*["'])?\s*[:=]\s*)` +
+    String.raw`("(?:[^"\\]|\\.)*"|(\\+)"(?:(?!\3").)*\3"|'[^']*'|[^\s&,;"'}\])\\]+)`,
+  "giu",
+);
+const PASSWORD_HINT = /pass|pwd|mdp|passwort|contrase|senha|wachtwoord|パスワード/i;
+
+/** Passwords written after their label in free text; the quotes stay, the value goes. */
+export function maskPasswordText(text: string): string {
+  if (!PASSWORD_HINT.test(text)) return text;
+  return text.replace(PASSWORD_IN_TEXT, (_match, label: string, value: string, slashes?: string) => {
+    const quote = slashes ? slashes + '"' : value[0] === '"' || value[0] === "'" ? value[0] : "";
+    return label + quote + REDACTED + quote;
+  });
+}
+
 const MAX_SECRET_VALUES = 64;
 
 /** Secret values known at run time; shorter texts are ignored so that common words are never masked. */
@@ -166,7 +185,7 @@ export class SecretValues {
     if (out.includes("eyJ")) out = out.replace(SIGNED_TOKEN, REDACTED);
     if (out.includes("earer ") || out.includes("asic ")) out = out.replace(BEARER, "$1 " + REDACTED);
     if (out.includes("=")) out = out.replace(QUERY_ITEM, "$1" + REDACTED);
-    return maskPaymentData(out);
+    return maskPaymentData(maskPasswordText(out));
   }
 }
 

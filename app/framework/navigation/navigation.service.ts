@@ -1,7 +1,13 @@
 import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane } from "../registry/registry";
-import type { IGoOptions, Navigator, StateChangeStartListener, StateErrorListener } from "./navigator";
+import type {
+  IGoOptions,
+  Navigator,
+  StateChangeStartListener,
+  StateEnterListener,
+  StateErrorListener,
+} from "./navigator";
 import type { StateArgs, StateName, StoredStateName } from "./state-map";
 
 /** Container name of the screen framework's navigator (provided when the screen framework starts). */
@@ -50,9 +56,12 @@ export class NavigationService extends VyrService {
     return this.navigator.goBack();
   }
 
-  /** Forgets the history: the current view has no back view any more. */
-  clearHistory(): void {
-    this.navigator.clearHistory();
+  /**
+   * Forgets the history: the current view has no back view any more. With `browser`, the browser's
+   * own back cannot leave it for an earlier entry either.
+   */
+  clearHistory(options: { browser?: boolean } = {}): void {
+    this.navigator.clearHistory(options);
     this.navigator.navBar.setViewEnablesBack(false);
   }
 
@@ -69,11 +78,9 @@ export class NavigationService extends VyrService {
     this.navigator.onStateNotFound(listener);
   }
 
-  /** Every move that goes through, once it is recorded and before its view shows. */
-  onStateEntered(listener: (state: { name: string; params: Record<string, unknown> }) => void): void {
-    this.navigator.onStateEntered((entry) =>
-      listener({ name: entry.stateName, params: { ...entry.stateParams } }),
-    );
+  /** Every state entered, with its parameters, before its view is built (or taken from the cache). */
+  onStateEnter(listener: StateEnterListener): void {
+    this.navigator.onStateEnter(listener);
   }
 
   /** The current state and its parameters (URL parameters as texts, the others as given). */

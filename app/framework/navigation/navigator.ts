@@ -35,6 +35,9 @@ export type StateChangeStartListener = (
 
 export type StateErrorListener = (event: { name: string }, detail: unknown) => void;
 
+/** Told of every state entered, once the move is certain and before its view is built or shown. */
+export type StateEnterListener = (state: IStateRef, stateParams: Readonly<Record<string, unknown>>) => void;
+
 export interface IGoOptions {
   reload?: boolean;
   /** The target becomes the first entry of the history (no back view). */
@@ -55,10 +58,12 @@ export class Navigator {
   private readonly startListeners: StateChangeStartListener[] = [];
   private readonly errorListeners: StateErrorListener[] = [];
   private readonly notFoundListeners: StateErrorListener[] = [];
-  private readonly enterListeners: ((entry: IHistoryEntry) => void)[] = [];
+  private readonly enterListeners: StateEnterListener[] = [];
   /** Parameters that are not in the URL, by history entry id (written to the browser entry's state). */
   private readonly paramStore = new Map<number, Record<string, unknown>>();
   private entryCounter = 0;
+  /** The browser's history position that its back may not go before (a root that holds there too). */
+  private browserRoot: number | null = null;
   private queue: Promise<void> = Promise.resolve();
   private ownNavigation = false;
   /** Checks the view of a state once its page is there (a missing template stops the move). */
@@ -86,8 +91,7 @@ export class Navigator {
   onStateNotFound(listener: StateErrorListener): void {
     this.notFoundListeners.push(listener);
   }
-  /** Told of every move that goes through, once its history entry is recorded and before its view shows. */
-  onStateEntered(listener: (entry: IHistoryEntry) => void): void {
+  onStateEnter(listener: StateEnterListener): void {
     this.enterListeners.push(listener);
   }
 
@@ -209,9 +213,9 @@ export class Navigator {
     this.history.record(entry, direction, options.historyRoot === true);
     for (const listener of this.enterListeners) {
       try {
-        listener(entry);
+        listener({ name: state.name }, stateParams);
       } catch (error) {
-        console.error("state entered listener failed", error);
+        console.error("state enter listener failed", error);
       }
     }
     const move: IMove = {
@@ -227,6 +231,12 @@ export class Navigator {
   }
 
   private fromBrowser(to: RouteLocationNormalized): void {
+    const position = this.browserPosition();
+    if (this.browserRoot !== null && position !== null && position < this.browserRoot) {
+      // Back past a root that holds for the browser too: forward again to it, nothing shown meanwhile.
+      void this.router.go(this.browserRoot - position);
+      return;
+    }
     const state = this.table.get(String(to.name));
     if (!state) return;
     const urlParams: Record<string, string> = {};
@@ -237,8 +247,16 @@ export class Navigator {
     void this.enqueue(state, urlParams, stateParams, {}, false);
   }
 
-  clearHistory(): void {
+  /** With `browser`, the browser's back cannot leave the current entry for an earlier one either. */
+  clearHistory(options: { browser?: boolean } = {}): void {
     this.history.clear();
+    if (options.browser) this.browserRoot = this.browserPosition();
+  }
+
+  /** The browser history position of the current entry; null where the history keeps none. */
+  private browserPosition(): number | null {
+    const position = (this.router.options.history.state as { position?: unknown } | null)?.position;
+    return typeof position === "number" ? position : null;
   }
 
   clearCache(): void {

@@ -49,6 +49,17 @@ export function fetchLazyTemplate(templateUrl: string): Promise<unknown> | null 
   return null;
 }
 
+/**
+ * Fetches every declared template not fetched yet, so that a popup first shown without network still
+ * shows (run once the first screen is up). A failed fetch is tried again when the popup is shown.
+ */
+export function prefetchLazyTemplates(): Promise<void> {
+  const pending = [...loaders].filter(([key]) => !loaded.has(key));
+  return Promise.allSettled(pending.map(([key, load]) => load().then(() => loaded.add(key)))).then(
+    () => undefined,
+  );
+}
+
 /** Adds a template that a lazily loaded module brought with it. */
 export function registerTemplate(path: string, render: RenderFunction): void {
   templates[path] = render;

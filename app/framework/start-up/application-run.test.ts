@@ -138,6 +138,7 @@ function setUp(
       checkConnectivity: () => note("connectivity loop"),
     },
     UnauthorizeManagementService: { init: () => note("unauthorized handler") },
+    BookingFocusService: { init: () => note("booking focus") },
     CheckTAUserService: { setTAUser: (email: string) => note("keyring owner " + email) },
     CordovaDevice: {
       Device: { model: options.model ?? (options.ios ? "iPhone14,2" : "Pixel 7") },
@@ -245,6 +246,7 @@ describe("ApplicationRun", () => {
       "document pause (run)",
       "listen TaStateChange",
       "unauthorized handler",
+      "booking focus",
       "hook stateChangeError",
       "hook stateNotFound",
       "hook stateChangeStart",

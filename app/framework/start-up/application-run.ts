@@ -170,6 +170,7 @@ export class ApplicationRun extends VyrComponent {
     this.attempt("initAppEvents", () => this.initAppEvents());
     this.attempt("initTaStateChange", () => this.initTaStateChange());
     this.attempt("unauthorizedHandler", () => this.service("UnauthorizeManagementService").init());
+    this.attempt("bookingFocus", () => this.service("BookingFocusService").init());
   }
 
   initFabricEvent(): void {

@@ -77,7 +77,8 @@ describe("the start page's content policy", () => {
       "script-src 'self' https://maps.example.com",
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob: https://api.fleet.example https://maps.example.com https://pay.example.net",
-      "connect-src 'self' https://api.fleet.example https://geo.example.org https://maps.example.com",
+      // The card page is probed with a HEAD before it is framed.
+      "connect-src 'self' https://api.fleet.example https://geo.example.org https://maps.example.com https://pay.example.net",
       "frame-src 'self' https://pay.example.net",
       "object-src 'none'",
       "base-uri 'none'",

@@ -161,6 +161,28 @@ export class TimeZoneHelper {
     return shown;
   }
 
+  /**
+   * The short name of the zone a date-library value is expressed in ("EST", "GMT+9"), in the given
+   * locale; "" when the phone's clock reads the same at that instant (same offset), or for any other
+   * kind of value (a date or a text is shown in the phone's zone).
+   */
+  zoneLabel(value: unknown, locale?: string): string {
+    if (!DateTime.isDateTime(value) || !value.isValid) return "";
+    const device = this.deviceZone();
+    if (value.offset === device.offset(value.toMillis())) return "";
+    const named = locale ? value.setLocale(locale) : value;
+    return named.toFormat("ZZZZ");
+  }
+
+  /** The site's value of an instant given as a date-library value, a date, a text or ms; null when unreadable. */
+  zoned(date: unknown, zoneName?: string | null): DateTime | null {
+    let value: DateTime | null;
+    if (typeof date === "number") value = DateTime.fromMillis(date);
+    else value = this.toDateTime(date as ZonedDateInput, this.deviceZone());
+    if (!value || !value.isValid) return null;
+    return value.setZone(this.zoneOf(zoneName));
+  }
+
   /** Forgets the instants remembered in every zone (benches measure the first computation). */
   forgetInstants(): void {
     for (const zone of this.zones.values()) if (zone instanceof RememberingZone) zone.shown.clear();
@@ -185,6 +207,16 @@ export class TimeZoneHelper {
       { zone: this.zoneOf(zoneName) },
     );
     if (!local.isValid) return null;
+    return local.toFormat(WALL_CLOCK) + (local.offset === 0 ? "Z" : local.toFormat("ZZ"));
+  }
+
+  /**
+   * The instant of a date as the named zone's clock reads it (to the second), as
+   * "YYYY-MM-DDTHH:mm:ss" with its offset, or "Z" for a zero offset; null for an invalid date.
+   */
+  siteText(date: unknown, zoneName?: string | null): string | null {
+    const local = this.zoned(date, zoneName);
+    if (!local) return null;
     return local.toFormat(WALL_CLOCK) + (local.offset === 0 ? "Z" : local.toFormat("ZZ"));
   }
 

@@ -13,5 +13,12 @@ export function translateHtml(translateService: TranslateService) {
 }
 translateHtml.$inject = ["TranslateService"];
 
+/** Template filter for outside markup: `<p v-html="safeHtml(answer)"></p>`; the allowed elements only. */
+export function safeHtml(translateService: TranslateService) {
+  return (markup: unknown): string => translateService.sanitize(markup);
+}
+safeHtml.$inject = ["TranslateService"];
+
 ngPipe(translate, "translate");
 ngPipe(translateHtml, "translateHtml");
+ngPipe(safeHtml, "safeHtml");

@@ -172,6 +172,13 @@ export class TranslateService extends VyrService {
     return this.texts.text(key, stringParams(params));
   }
 
+  /** A text from outside (a server's answer) as safe markup, for `v-html`: only the allowed elements stay. */
+  sanitize(markup: unknown): string {
+    void this.tablesLoaded; // shown again once the sanitiser has arrived
+    if (markup === null || markup === undefined) return "";
+    return sanitizeHtml(String(markup));
+  }
+
   /** The translated text as safe markup, for `v-html`. */
   instantHtml(key: string, params?: TranslationParams): string {
     void this.currentLanguage;

@@ -18,6 +18,8 @@ export interface IValidateDateParams {
   /** Id of the booking being modified: its own period does not count as an overlap. */
   editedBookingId?: unknown;
   dateOfBirth?: RuleDate;
+  /** The field holds days, not instants (a date picker in date mode). */
+  dateOnly?: boolean;
   minDate?: RuleDate;
   maxDate?: RuleDate;
   mustValidateTooShort?: boolean | string;
@@ -71,7 +73,11 @@ export function dateChecks(): [keyof Params, string, DateCheck][] {
       "isAfterLicenceObtainingDate",
       (value, p) => v().isAfterLicenceObtainingDate(value, p.licenceObtainingDate),
     ],
-    ["mustValidateIsAfterNow", "isAfterNow", (value, p) => v().isAfterNow(value, p.timezone)],
+    [
+      "mustValidateIsAfterNow",
+      "isAfterNow",
+      (value, p) => v().isAfterNow(value, p.timezone, p.dateOnly === true),
+    ],
     ["mustValidateTooYoung", "tooYoung", (value) => v().birthDateTooYoung(value)],
     [
       "mustValidateIsAfterMinDate",

@@ -6,6 +6,7 @@ import { ValidatorService } from "./validator.service";
 const PARIS = "Europe/Paris";
 const NEW_YORK = "America/New_York";
 
+const ny = (text: string) => at(text, NEW_YORK);
 function at(text: string, zone = PARIS): DateTime {
   return DateTime.fromISO(text, { zone });
 }
@@ -135,13 +136,13 @@ describe("ValidatorService", () => {
       });
     });
 
-    it("reads the picked wall-clock times in the site's zone", () => {
+    it("compares the picked site times as instants", () => {
       // Stored 12:00-14:00 Paris is 06:00-08:00 in New York; a pick of 08:30-09:00 New York time is free,
-      // though read on the Paris phone's clock it would overlap.
-      const start = at("2027-03-01T08:30");
-      const end = at("2027-03-01T09:00");
+      // though its clock reading on the Paris phone would overlap.
+      const start = ny("2027-03-01T08:30");
+      const end = ny("2027-03-01T09:00");
       expect(rules.multiBooking(end, start, NEW_YORK)).toBe(true);
-      expect(rules.multiBooking(at("2027-03-01T07:30"), at("2027-03-01T07:00"), NEW_YORK)).toBe(false);
+      expect(rules.multiBooking(ny("2027-03-01T07:30"), ny("2027-03-01T07:00"), NEW_YORK)).toBe(false);
     });
   });
 
@@ -180,8 +181,8 @@ describe("ValidatorService", () => {
     it("compares on the site's wall clock when a zone is given", () => {
       // 10:07:30 in Paris is 04:07:30 in New York: a pick of 04:00 is the current slot there.
       now("2027-03-01T10:07:30");
-      expect(rules.bookingStartDateTooEarly(at("2027-03-01T04:00"), false, NEW_YORK)).toBe(true);
-      expect(rules.bookingStartDateTooEarly(at("2027-03-01T03:45"), false, NEW_YORK)).toBe(false);
+      expect(rules.bookingStartDateTooEarly(ny("2027-03-01T04:00"), false, NEW_YORK)).toBe(true);
+      expect(rules.bookingStartDateTooEarly(ny("2027-03-01T03:45"), false, NEW_YORK)).toBe(false);
       expect(rules.bookingStartDateTooEarly(null, false, NEW_YORK)).toBe(true);
     });
   });
@@ -189,8 +190,8 @@ describe("ValidatorService", () => {
   describe("dates against now and limits, in the site's zone", () => {
     it("isBeforeOrEqualToMaxDate: a Paris phone, a New York site, max 15:00 UTC", () => {
       const max = "2027-03-01T15:00:00Z";
-      expect(rules.isBeforeOrEqualToMaxDate(at("2027-03-01T10:00"), max, NEW_YORK)).toBe(true);
-      expect(rules.isBeforeOrEqualToMaxDate(at("2027-03-01T10:15"), max, NEW_YORK)).toBe(false);
+      expect(rules.isBeforeOrEqualToMaxDate(ny("2027-03-01T10:00"), max, NEW_YORK)).toBe(true);
+      expect(rules.isBeforeOrEqualToMaxDate(ny("2027-03-01T10:15"), max, NEW_YORK)).toBe(false);
     });
 
     it.each([
@@ -199,16 +200,26 @@ describe("ValidatorService", () => {
       ["isAfterOrEqualToMinDate", "10:00", true],
       ["isAfterOrEqualToMinDate", "09:59", false],
     ] as const)("%s with min 15:00 UTC and a New York pick of %s: %s", (rule, time, valid) => {
-      expect(rules[rule](at("2027-03-01T" + time), "2027-03-01T15:00:00Z", NEW_YORK)).toBe(valid);
+      expect(rules[rule](ny("2027-03-01T" + time), "2027-03-01T15:00:00Z", NEW_YORK)).toBe(valid);
     });
 
     it("isAfterNow is strict to the millisecond and reads the pick in the site's zone", () => {
       now("2027-03-01T10:00:00.250");
       expect(rules.isAfterNow(DateTime.now())).toBe(false);
       expect(rules.isAfterNow(DateTime.now().plus({ milliseconds: 1 }))).toBe(true);
-      // 06:00 on the phone means 06:00 in New York = 12:00 Paris, after now.
-      expect(rules.isAfterNow(at("2027-03-01T06:00"), NEW_YORK)).toBe(true);
-      expect(rules.isAfterNow(at("2027-03-01T06:00"))).toBe(false);
+      // 06:00 in New York = 12:00 Paris, after now; 06:00 Paris is not.
+      expect(rules.isAfterNow(ny("2027-03-01T06:00"), NEW_YORK)).toBe(true);
+      expect(rules.isAfterNow(at("2027-03-01T06:00"), NEW_YORK)).toBe(false);
+    });
+
+    it.each([
+      ["yesterday", "2027-02-28", false],
+      ["today, picked as its midnight", "2027-03-01", true],
+      ["tomorrow", "2027-03-02", true],
+    ])("a date-only day is after now while it lasts: %s", (_case, day, valid) => {
+      now("2027-03-01T23:30:00");
+      expect(rules.isAfterNow(at(day + "T00:00"), null, true)).toBe(valid);
+      expect(rules.isAfterNow(new Date(at(day + "T00:00").toMillis()), null, true)).toBe(valid);
     });
   });
 

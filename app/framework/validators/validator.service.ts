@@ -72,16 +72,13 @@ export class ValidatorService extends VyrService {
   }
 
   /**
-   * The instant of a picked value (the site's wall-clock time shown on the phone) at the site; without a
-   * zone, the value's own instant. Milliseconds are kept.
+   * The instant of a picked value. Fields with a site's zone hold date-library values in that zone,
+   * so the value is its own instant; the zone is kept in the signature for the callers. Milliseconds
+   * are kept.
    */
-  siteInstant(value: RuleDate, timezone?: string | null): number | null {
+  siteInstant(value: RuleDate, _timezone?: string | null): number | null {
     const dt = toDateTime(value);
-    if (!dt) return null;
-    if (!timezone) return dt.toMillis();
-    const converted = TimeZoneHelper.instance.convertToTimeZone(dt, timezone);
-    if (!converted) return null;
-    return DateTime.fromISO(converted).toMillis() + dt.millisecond;
+    return dt ? dt.toMillis() : null;
   }
 
   bookingDurationTooShort(end: RuleDate, start: RuleDate): boolean {
@@ -163,12 +160,10 @@ export class ValidatorService extends VyrService {
     if (editing === true || editing === "true") {
       reference = reference.plus({ minutes: Number(this.timing().editionTimeLimit) });
     }
-    const flooredStart = this.floorToStep(picked.toUTC(), step);
-    let flooredReference = this.floorToStep(reference.toUTC(), step);
-    if (zoneName) {
-      const wallClock = flooredReference.setZone(TimeZoneHelper.instance.zoneOf(zoneName));
-      flooredReference = DateTime.fromFormat(wallClock.toFormat("yyyy-MM-dd'T'HH:mm"), "yyyy-MM-dd'T'HH:mm");
-    }
+    // Both floored on the site's clock (the clock the driver picks on).
+    const zone = zoneName ? TimeZoneHelper.instance.zoneOf(zoneName) : null;
+    const flooredStart = this.floorToStep(zone ? picked.setZone(zone) : picked, step);
+    const flooredReference = this.floorToStep(zone ? reference.setZone(zone) : reference, step);
     return wholeMinutes(flooredStart, flooredReference) >= 0;
   }
 
@@ -201,7 +196,15 @@ export class ValidatorService extends VyrService {
     return date.toMillis() > licence.toMillis();
   }
 
-  isAfterNow(value: RuleDate, timezone?: string | null): boolean {
+  /**
+   * Later than now. A date without a time (`dateOnly`: a whole day, such as a licence's last valid day)
+   * passes while that day lasts, today included.
+   */
+  isAfterNow(value: RuleDate, timezone?: string | null, dateOnly?: boolean): boolean {
+    if (dateOnly) {
+      const day = toDateTime(value);
+      return !day || DateTime.fromMillis(day.toMillis()).startOf("day") >= DateTime.now().startOf("day");
+    }
     const instant = this.siteInstant(value, timezone);
     return instant === null || instant > Date.now();
   }

@@ -177,9 +177,13 @@ describe("start-up error: actions", () => {
 
 describe("start-up error: support number", () => {
   it.each([
-    ["+33 1 23 45 67 89", "+33 1 23 45 67 89"],
+    ["+33 1 23 45 67 89", "+33123456789"],
+    ["+1 (212) 555-0100", "+12125550100"],
+    ["01.23.45.67.89", "0123456789"],
     ["  0123  ", "0123"],
     ["", null],
+    ["( ) - .", null],
+    ["0123+45", null],
     ["01<b>23</b>", null],
     ["tel:0123", null],
     [12345, null],
@@ -194,10 +198,10 @@ describe("start-up error: support number", () => {
         {},
         { user: { affiliation: { telephoneSupport: "0800 123" } }, affiliate },
       ).c.getSupportPhoneNumber(),
-    ).toBe("0800 123");
+    ).toBe("0800123");
     expect(
       component({}, { user: { affiliation: { telephoneSupport: "" } }, affiliate }).c.getSupportPhoneNumber(),
-    ).toBe("+44 20 7946 0000");
+    ).toBe("+442079460000");
     expect(component({}).c.getSupportPhoneNumber()).toBeNull();
   });
 });

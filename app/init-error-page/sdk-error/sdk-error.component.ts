@@ -84,11 +84,16 @@ const ERRORS: Record<ErrorGroup, Record<string, IErrorEntry>> = {
   },
 };
 
-/** A support number as it may stand in a link: digits, "+" and spaces, else nothing. */
+/**
+ * The number to dial from a support number as people write it (spaces, dashes, brackets, dots, a
+ * leading "+"): the leading "+" and the digits; nothing for any other text.
+ */
 export function supportNumber(value: unknown): string | null {
   if (typeof value !== "string") return null;
   const number = value.trim();
-  return number !== "" && /^[+\d ]+$/.test(number) && /\d/.test(number) ? number : null;
+  if (!/^\+?[\d\s().-]+$/.test(number)) return null;
+  const digits = number.replace(/\D/g, "");
+  return digits === "" ? null : (number.startsWith("+") ? "+" : "") + digits;
 }
 
 function nameOf(error: unknown): string {

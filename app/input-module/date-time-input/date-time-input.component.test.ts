@@ -6,6 +6,7 @@ import { mountWidgets, provide, twoWay, type IMountedWidget } from "../../../tes
 import { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { buildConstants } from "../../framework/config/constants";
 import { ValidatorService } from "../../framework/validators/validator.service";
+import { FilterService } from "../../framework/filters/filter.service";
 import type { FormController } from "../../framework/forms/form-controller";
 import { defaultTimeout } from "../../framework/registry/timers";
 import "./date-time-input.component";
@@ -37,6 +38,7 @@ describe("date-time-input", () => {
     provide("PubSubService", bus);
     provide("Constants", constants);
     provide("ValidatorService", new ValidatorService({ Bookings: [] }, constants));
+    provide("FilterService", new FilterService({ language: null } as never));
     provide("$timeout", (fn: () => void, ms?: number) => timers.push({ fn, ms }));
     provide("DatePickerService", {
       show: (options: IDatePickerOptions) =>
@@ -134,13 +136,14 @@ describe("date-time-input", () => {
     expect(field.classList.contains("active")).toBe(true);
   });
 
-  it("opens on the value, else on the site's wall clock; a missing type is date and time", async () => {
+  it("opens on the value, else now; a missing type is date and time", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(DateTime.fromISO("2027-03-01T10:00:00", { zone: "Europe/Paris" }).toJSDate());
     const host = reactive({ value: null as unknown });
     const field = mount(host, { timezone: "Europe/London", type: "" });
     field.click();
-    expect(DateTime.fromJSDate(picks[0].options.date).toFormat("HH:mm")).toBe("09:00");
+    expect(picks[0].options.date.getTime()).toBe(Date.now());
+    expect(picks[0].options.timeZone).toBe("Europe/London");
     expect(picks[0].options.mode).toBe("datetime");
     picks[0].resolve(undefined);
     await flush();
@@ -148,13 +151,40 @@ describe("date-time-input", () => {
     host.value = "not a date";
     await nextTick();
     field.click();
-    expect(DateTime.fromJSDate(picks[1].options.date).toFormat("HH:mm")).toBe("09:00");
+    expect(picks[1].options.date.getTime()).toBe(Date.now());
     picks[1].resolve(null);
     await flush();
     host.value = at("2027-05-02T18:30");
     await nextTick();
     field.click();
-    expect(DateTime.fromJSDate(picks[2].options.date).toFormat("dd HH:mm")).toBe("02 18:30");
+    expect(picks[2].options.date.getTime()).toBe(at("2027-05-02T18:30").getTime());
+  });
+
+  // A Paris phone. The picker answers the instant the driver chose on the site's clock.
+  it.each([
+    ["Paris", "Europe/Paris", "2027-03-01T10:52", "10:45", ""],
+    ["New York", "America/New_York", "2027-03-01T18:07", "18:00", "EST"],
+    ["Tokyo", "Asia/Tokyo", "2027-03-01T09:14", "09:00", "GMT+9"],
+    // 02:30 does not exist in Paris that day (its clocks go forward), but it does in New York.
+    ["New York, on Paris's spring change", "America/New_York", "2027-03-28T02:30", "02:30", "EDT"],
+    // 02:30 comes twice in Paris that day; New York has one.
+    ["New York, on Paris's autumn change", "America/New_York", "2027-10-31T02:44", "02:30", "EDT"],
+    ["Tokyo, on Paris's spring change", "Asia/Tokyo", "2027-03-28T10:20", "10:15", "GMT+9"],
+  ])("a %s site: shown, picked and held on the site's clock", async (_c, zone, chosen, held, label) => {
+    const host = reactive({ value: null as unknown });
+    const field = mount(host, { timezone: zone });
+    field.click();
+    expect(picks[0].options.timeZone).toBe(zone);
+    const instant = DateTime.fromISO(chosen, { zone });
+    picks[0].resolve(instant.toJSDate());
+    await flush();
+    const value = host.value as DateTime;
+    expect(DateTime.isDateTime(value)).toBe(true);
+    expect(value.zoneName).toBe(zone);
+    expect(value.toFormat("yyyy-MM-dd'T'HH:mm")).toBe(chosen.slice(0, 11) + held);
+    expect(events).toEqual([{ value }]);
+    const shown = field.querySelector(".date-time-input__value")!.textContent!.trim();
+    expect(shown).toMatch(new RegExp(held + (label ? " " + label.replace("+", "\\+") : "") + "$"));
   });
 
   it("carries its value and checks into the form; messages wait for the submit", async () => {

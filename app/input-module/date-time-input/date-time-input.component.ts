@@ -12,6 +12,7 @@ import {
 } from "../../framework/validators/validator.service";
 import type { IValidateDateParams } from "../../framework/validators/validate-date.directive";
 import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
+import type { FilterService } from "../../framework/filters/filter.service";
 import "../../framework/forms/form.directives";
 import "../../framework/validators/validate-date.directive";
 import "../../framework/styles/overlay-toast.css";
@@ -25,6 +26,8 @@ export interface IDatePickerOptions {
   date: Date;
   mode: DateTimeInputType;
   minuteInterval: number;
+  /** The site's zone: the picker shows and reads its clock. */
+  timeZone?: string;
 }
 
 /** The date picker service, reached by its registered name. */
@@ -36,7 +39,8 @@ export interface IDatePickerService {
 /** The data of the "dateChange" bus event. */
 export interface IDateChangeData {
   dataName?: string;
-  value: Date;
+  /** A date-library value in the site's zone when the field has one, else a date. */
+  value: Date | DateTime;
 }
 
 declare module "../../framework/pub-sub/bus-events" {
@@ -48,7 +52,12 @@ declare module "../../framework/pub-sub/bus-events" {
 export const DOUBLE_TAP_GUARD_MS = 1000;
 export const DATE_PICKER_SERVICE = "DatePickerService";
 
-/** A date, time or date-and-time field that opens the phone's picker; picks are floored to the minute step. */
+/**
+ * A date, time or date-and-time field that opens the phone's picker; picks are floored to the minute
+ * step. With a `timezone` (a site's), the field shows, picks and holds that zone's time: its value is
+ * a date-library value in the zone (an instant, so daylight-saving changes of either zone cost
+ * nothing), and the zone's short name follows the time when the phone's clock reads otherwise.
+ */
 @Component({
   selector: "date-time-input",
   templateUrl: "app/input-module/date-time-input/date-time-input.component.html",
@@ -137,6 +146,7 @@ export class DateTimeInputComponent extends VyrComponent {
       editSearch: this.editSearch,
       editedBookingId: this.editedBookingId,
       dateOfBirth: this.dateOfBirth,
+      dateOnly: this.mode === "date",
       minDate: this.minDate,
       maxDate: this.maxDate,
       mustValidateTooShort: this.mustValidateTooShort,
@@ -154,16 +164,28 @@ export class DateTimeInputComponent extends VyrComponent {
     };
   }
 
-  /** The value, else now (on the site's wall clock when a zone is given). */
+  /** The site's zone of the field, or null (the phone's time). */
+  get zoneName(): string | null {
+    return this.timezone ? String(this.timezone) : null;
+  }
+
+  /** The value as shown: in the site's zone when the field has one. */
+  get shownValue(): DateTime | null {
+    const value = toDateTime(this.value);
+    if (!value) return null;
+    return this.zoneName ? value.setZone(TimeZoneHelper.instance.zoneOf(this.zoneName)) : value;
+  }
+
+  /** The zone's short name after the time, when the phone's clock reads otherwise. */
+  get zoneLabel(): string {
+    const shown = this.shownValue;
+    return shown && this.zoneName && this.mode !== "date" ? this.filters().vyrZoneFilter(shown) : "";
+  }
+
+  /** The value, else now. */
   openingDate(): Date {
     const value = toDateTime(this.value);
-    if (value) return value.toJSDate();
-    if (this.timezone) {
-      const wallClock = DateTime.now().setZone(TimeZoneHelper.instance.zoneOf(this.timezone));
-      const local = DateTime.fromFormat(wallClock.toFormat("yyyy-MM-dd HH:mm:ss"), "yyyy-MM-dd HH:mm:ss");
-      if (local.isValid) return local.toJSDate();
-    }
-    return new Date();
+    return value ? value.toJSDate() : new Date();
   }
 
   /** A tap on the field: opens the picker once, writes the floored pick, announces it. */
@@ -182,7 +204,12 @@ export class DateTimeInputComponent extends VyrComponent {
       // Reached at the tap: without a picker the tap ends like a dismissed picker.
       const picker = tessane.get(DATE_PICKER_SERVICE);
       opened = Promise.resolve(
-        picker.show({ date: this.openingDate(), mode: this.mode, minuteInterval: step }),
+        picker.show({
+          date: this.openingDate(),
+          mode: this.mode,
+          minuteInterval: step,
+          ...(this.zoneName ? { timeZone: TimeZoneHelper.instance.zoneOf(this.zoneName).name } : {}),
+        }),
       );
     } catch (error) {
       opened = Promise.reject(error);
@@ -199,11 +226,19 @@ export class DateTimeInputComponent extends VyrComponent {
       });
   }
 
+  private filters(): FilterService {
+    return tessane.get("FilterService");
+  }
+
   private accept(picked: unknown, step: number): void {
     if (picked === null || picked === undefined || picked === "") return;
-    const floored = this.validatorService.calculateLowestNearestMultipleStepsDate(picked as RuleDate, step);
+    let read = toDateTime(picked as RuleDate);
+    if (!read) return;
+    // The step is taken on the clock the driver reads: the site's.
+    if (this.zoneName) read = read.setZone(TimeZoneHelper.instance.zoneOf(this.zoneName));
+    const floored = this.validatorService.calculateLowestNearestMultipleStepsDate(read, step);
     if (!floored.isValid) return;
-    const value = floored.toJSDate();
+    const value = this.zoneName ? floored : floored.toJSDate();
     this.value = value;
     const data: IDateChangeData = { value };
     if (this.dataChange !== undefined && this.dataChange !== null) data.dataName = this.dataChange;

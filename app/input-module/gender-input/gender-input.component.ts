@@ -15,6 +15,8 @@ export class GenderInputComponent extends VyrComponent {
   @Input() value!: string | number | null;
   @Input({ literal: true }) name!: string;
   @Input({ flag: true, required: false }) required!: boolean;
+  /** The row's label already marks the field required. */
+  @Input({ flag: true, required: false }) hideMark!: boolean;
 
   constructor() {
     super("GenderInputComponent");

@@ -86,6 +86,10 @@ describe("select-input", () => {
     });
     await nextTick();
     expect(select.value).toBe("mi");
+    // A prefilled value is drawn as a value; only an empty list is drawn as its placeholder.
+    expect(mounted!.root.querySelector(".select-input--untouched")).toBeNull();
+    host.value = null;
+    await nextTick();
     expect(mounted!.root.querySelector(".select-input--untouched")).not.toBeNull();
     select.value = "km";
     select.dispatchEvent(new Event("change"));

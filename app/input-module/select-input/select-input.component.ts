@@ -15,7 +15,7 @@ export interface ISelectOption {
   [key: string]: unknown;
 }
 
-/** A drop-down list; greyed until touched, a one-entry list is chosen at once. */
+/** A drop-down list; greyed while nothing is chosen nor touched, a one-entry list is chosen at once. */
 @Component({
   selector: "select-input",
   templateUrl: "app/input-module/select-input/select-input.component.html",

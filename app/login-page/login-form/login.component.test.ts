@@ -93,6 +93,19 @@ describe("manual login", () => {
     if (expected[0] === "go init-error-page")
       expect(afterLogin.loginError).toMatchObject({ status: expect.any(Number) });
   });
+
+  it("a 429 (too many wrong passwords) is a message on the form, not the start-up error page", async () => {
+    const { c, journal, afterLogin, valid } = form({ login: refused(429) });
+    await c.loginBtnClick(valid);
+    expect(journal).toEqual(["start Connection", "stop Connection"]);
+    expect(c.formMessage).toBe("login.error.too_many_attempts");
+    expect(afterLogin.loginError).toBeNull();
+    // The next try starts without it.
+    const next = form({});
+    next.c.formMessage = "login.error.too_many_attempts";
+    await next.c.loginBtnClick(next.valid);
+    expect(next.c.formMessage).toBe("");
+  });
 });
 
 describe("a 403: the account's status decides the message", () => {

@@ -69,6 +69,8 @@ export class LoginComponent extends VyrComponent {
   user = { email: "", motDePasse: "" };
   isStayConnected = false;
   isSubmitted = false;
+  /** A refusal shown on the form itself (translation key), cleared by the next try. */
+  formMessage = "";
   /** Set by the template's `v-form`. */
   loginForm?: FormController;
 
@@ -107,6 +109,8 @@ export class LoginComponent extends VyrComponent {
   override $onInit(): void {
     super.$onInit();
     this.isStayConnected = this.storageData.IsStayConnected === true;
+    // The address the app already knows (a failed sign-in, an ended session, a new account...); never the password.
+    this.user.email = this.loginService.knownEmail();
     const events = EventUtils.instance;
     events.addEventListener(events.eventShowKeyboard, window, "LoginComponent", () =>
       this.keyboardWillShow(),
@@ -188,7 +192,8 @@ export class LoginComponent extends VyrComponent {
     this.keyboard.close().catch(() => undefined);
     this.loader.start({ id: "Connection", label: "authentication_in_progress" });
     this.afterLoginService.loginError = null;
-    const email = this.user.email;
+    this.formMessage = "";
+    const email = this.user.email.trim();
     let user: IUser | undefined;
     try {
       const token: IToken = await this.loginService.login(email, this.user.motDePasse);
@@ -219,6 +224,11 @@ export class LoginComponent extends VyrComponent {
     if (status === 403) return this.showAccountStatus(email);
     if (status === 401) {
       this.toasts.error(this.translate.instant("login.toast.no_match"));
+      return;
+    }
+    // Too many wrong passwords for this address: the form says so, the app has not failed.
+    if (status === 429) {
+      this.formMessage = "login.error.too_many_attempts";
       return;
     }
     this.afterLoginService.loginError = error;

@@ -60,3 +60,19 @@ describe("contact screen: a message the session refused", () => {
     expect(contact(expired, 2002).component.form.objet).toBe("");
   });
 });
+
+describe("contact screen: a message sent", () => {
+  it("leaves the form empty", async () => {
+    const sent = new ContactService(
+      { get: async () => ({ id: 7 }) } as never,
+      { sendMessage: () => Promise.resolve({}) } as never,
+    );
+    const screen = contact(sent);
+    screen.component.form.objet = "Door stuck";
+    screen.component.form.question = "The left door does not open.";
+    await screen.send();
+    expect([screen.component.form.objet, screen.component.form.question, screen.component.submitted]).toEqual(
+      ["", "", false],
+    );
+  });
+});

@@ -73,6 +73,10 @@ export class ContactComponent extends VyrComponent {
         question: this.form.question.trim(),
       });
       this.toastService.success(this.translateService.instant("help.toast.success"));
+      // Sent: nothing left to send again.
+      this.form.objet = "";
+      this.form.question = "";
+      this.submitted = false;
       void this.navigationService.go("app.help-page");
     } catch (error) {
       const status = (error as { status?: unknown } | null)?.status;

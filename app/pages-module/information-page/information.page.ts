@@ -21,6 +21,8 @@ declare module "../../framework/navigation/state-map" {
         controllerAs: "ipvm",
       },
     },
+    // Built on every entry: it reads the switches and settings of that moment.
+    cache: false,
   },
 })
 export class InformationPage extends VyrPage {

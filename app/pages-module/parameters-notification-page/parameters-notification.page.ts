@@ -21,6 +21,8 @@ declare module "../../framework/navigation/state-map" {
         controllerAs: "pnpvm",
       },
     },
+    // Built on every entry: it reads the switches and settings of that moment.
+    cache: false,
   },
 })
 export class ParametersNotificationPage extends VyrPage {

@@ -11,7 +11,7 @@ const BILLING = {
   adresse: "2 rue",
 };
 
-function aliasPage(options: { billingFailures?: number } = {}) {
+function aliasPage(options: { billingFailures?: number; paidOnServer?: boolean } = {}) {
   let billingFailures = options.billingFailures ?? 0;
   let billing: unknown = { ...BILLING };
   const toasts: string[] = [];
@@ -30,6 +30,9 @@ function aliasPage(options: { billingFailures?: number } = {}) {
       posted.push(JSON.parse(JSON.stringify(payment)));
       return billingFailures-- > 0 ? Promise.reject({ status: 500 }) : Promise.resolve({});
     }),
+    getBookingDetail: vi.fn(() =>
+      Promise.resolve({ id: 77, paiement: { transactionStatut: options.paidOnServer ? "accepted" : null } }),
+    ),
   };
   const connectionHandler = { refreshActiveBookings: vi.fn(() => Promise.resolve([])) };
   const navigation = { go: vi.fn(() => Promise.resolve()), goBack: vi.fn(() => Promise.resolve()) };
@@ -91,5 +94,27 @@ describe("card-alias page: completing a new card's booking", () => {
       "Martin",
     ]);
     expect(r.navigation.go).toHaveBeenCalledTimes(1);
+  });
+
+  it("a retry after a payment post whose answer was lost reads the booking and posts nothing again", async () => {
+    const r = aliasPage({ billingFailures: 1, paidOnServer: true });
+    await vi.waitFor(() => expect(r.page.completeFailed).toBe(true));
+    // The first road posts without reading the booking.
+    expect(r.bookingService.getBookingDetail).not.toHaveBeenCalled();
+    await r.page.confirmReservation();
+    expect(r.bookingService.getBookingDetail).toHaveBeenCalledWith(77, { forceServerCall: true });
+    expect(r.bookingService.addBillingCoordinates).toHaveBeenCalledTimes(1);
+    expect(r.navigation.go).toHaveBeenCalledWith("app.search.confirmation-page", expect.anything());
+    expect(r.billing()).toBeNull();
+  });
+
+  it("a retry whose booking read fails posts nothing and offers the retry again", async () => {
+    const r = aliasPage({ billingFailures: 1 });
+    await vi.waitFor(() => expect(r.page.completeFailed).toBe(true));
+    r.bookingService.getBookingDetail.mockImplementationOnce(() => Promise.reject({ status: 408 }));
+    await r.page.confirmReservation();
+    expect(r.bookingService.addBillingCoordinates).toHaveBeenCalledTimes(1);
+    expect(r.page.completeFailed).toBe(true);
+    expect(r.navigation.go).not.toHaveBeenCalled();
   });
 });

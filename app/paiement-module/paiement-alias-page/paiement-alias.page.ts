@@ -6,7 +6,11 @@ import type { ITimeoutService } from "../../framework/registry/timers";
 import type { IPaymentAlias } from "../../1services/models/api-records";
 import type { IContact } from "../contact";
 import type { IVerifHashPaiementParams } from "../ingenico-paiement-form";
-import { billingCoordinates, paymentWithBilling } from "../paiement-page/billing-coordinates";
+import {
+  billingCoordinates,
+  paymentPostedBefore,
+  paymentWithBilling,
+} from "../paiement-page/billing-coordinates";
 import { CONFIRMATION_STATE, type IPaymentBooking } from "../paiement-page/paiement.page";
 import "../paiement-page/paiement.css";
 import "../paiement-page/paiement-bread-crumb/paiement-bread-crumb.component";
@@ -71,6 +75,8 @@ export class PaiementAliasPage extends VyrPage {
   completeFailed = false;
   /** The booking holds its billing details: a retry does not send them again. */
   private billingSent = false;
+  /** A payment post failed: it may have reached the back end, so a retry reads the booking first. */
+  private paymentTried = false;
   private left = false;
 
   constructor(
@@ -81,7 +87,7 @@ export class PaiementAliasPage extends VyrPage {
     private $timeout: ITimeoutService,
     storageData: Pick<ServiceMap["StorageData"], "User">,
     private paiementService: ServiceMap["PaiementService"],
-    private bookingService: Pick<ServiceMap["BookingService"], "addBillingCoordinates">,
+    private bookingService: Pick<ServiceMap["BookingService"], "addBillingCoordinates" | "getBookingDetail">,
     private connectionHandler: Pick<ServiceMap["ConnectionHandlerService"], "refreshActiveBookings">,
     private loader: Pick<ServiceMap["LoaderService"], "start" | "stop">,
     private navigation: ServiceMap["NavigationService"],
@@ -156,17 +162,21 @@ export class PaiementAliasPage extends VyrPage {
     return Promise.resolve()
       .then(() => {
         if (this.billingSent) return;
-        const billing = this.paiementService.billingContact() ?? this.userInfos;
-        return this.bookingService
-          .addBillingCoordinates(
-            booking?.id as string | number,
-            paymentWithBilling(booking, billingCoordinates(this.userInfos, billing)),
-          )
-          .then(() => {
-            // Cleared once the booking has its billing details.
-            this.billingSent = true;
-            this.paiementService.setBillingContact(null);
-          });
+        const id = booking?.id as string | number;
+        const sent = () => {
+          // Cleared once the booking has its billing details.
+          this.billingSent = true;
+          this.paiementService.setBillingContact(null);
+        };
+        return (
+          this.paymentTried ? paymentPostedBefore(this.bookingService, id) : Promise.resolve(false)
+        ).then((posted) => {
+          if (posted) return sent();
+          const billing = this.paiementService.billingContact() ?? this.userInfos;
+          const payment = paymentWithBilling(booking, billingCoordinates(this.userInfos, billing));
+          this.paymentTried = true;
+          return this.bookingService.addBillingCoordinates(id, payment).then(sent);
+        });
       })
       .then(() => this.connectionHandler.refreshActiveBookings({}))
       .then(() => {

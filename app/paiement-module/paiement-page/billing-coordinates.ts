@@ -32,3 +32,24 @@ export function paymentWithBilling(
   (payment as Record<string, unknown>).billingCoordinates = coordinates;
   return payment as Record<string, unknown>;
 }
+
+/** Whether the back end already took the payment of this record (its transaction has a status). */
+export function isPaymentPosted(payment: unknown): boolean {
+  const status = (payment as { transactionStatut?: unknown } | null | undefined)?.transactionStatut;
+  return status !== undefined && status !== null && status !== "";
+}
+
+/**
+ * After a payment post that failed, whether it reached the back end all the same (its answer lost):
+ * the booking's payment state is read again. A read that fails fails the road.
+ */
+export function paymentPostedBefore(
+  bookingService: {
+    getBookingDetail(id: string | number, cache?: { forceServerCall?: boolean }): Promise<unknown>;
+  },
+  bookingId: string | number,
+): Promise<boolean> {
+  return bookingService
+    .getBookingDetail(bookingId, { forceServerCall: true })
+    .then((booking) => isPaymentPosted((booking as { paiement?: unknown } | null)?.paiement));
+}

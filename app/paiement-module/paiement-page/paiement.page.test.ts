@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "luxon";
+import { FilterService } from "../../framework/filters/filter.service";
 import { PaiementPage } from "./paiement.page";
 
 const USER = {
@@ -26,7 +28,13 @@ function page(reservation: Record<string, unknown>, options: { billing?: object;
     goBack: vi.fn(),
     is: (name: string) => name === options.current,
   };
-  const bookingService = { cancel: vi.fn(), addBillingCoordinates: vi.fn(() => Promise.resolve({})) };
+  const bookingService = {
+    cancel: vi.fn(),
+    addBillingCoordinates: vi.fn(() => Promise.resolve({})),
+    getBookingDetail: vi.fn(
+      () => Promise.resolve({ paiement: { transactionStatut: null } }) as Promise<unknown>,
+    ),
+  };
   const paymentPage = new PaiementPage(
     { $on: () => undefined },
     { showBackButton: () => undefined },
@@ -119,6 +127,28 @@ describe("payment page: one road at a time", () => {
     expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(3);
   });
 
+  it("a validate after a payment post whose answer was lost reads the booking and pays once", async () => {
+    const { paymentPage, paiementService, bookingService, navigation, toasts } = page({
+      id: 5,
+      paiement: { montant: 12, devise: "EUR" },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    paymentPage.alias = { alias: "AL1" };
+    paymentPage.check = { cgl: true, permis: true };
+    bookingService.addBillingCoordinates.mockImplementationOnce(() => Promise.reject({ status: 408 }));
+    await paymentPage.validClick();
+    expect(toasts).toEqual(["error.an_error_occurred"]);
+    expect(bookingService.getBookingDetail).not.toHaveBeenCalled();
+    bookingService.getBookingDetail.mockImplementationOnce(() =>
+      Promise.resolve({ paiement: { transactionStatut: "accepted" } }),
+    );
+    await paymentPage.validClick();
+    expect(bookingService.getBookingDetail).toHaveBeenCalledWith(5, { forceServerCall: true });
+    expect(bookingService.addBillingCoordinates).toHaveBeenCalledTimes(1);
+    expect(paiementService.updatePaiementResa).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledWith("app.search.confirmation-page", expect.anything());
+  });
+
   it("a second tap while cancelling cancels once and goes back once", async () => {
     const { paymentPage, bookingService, navigation } = page({ id: 5 });
     bookingService.cancel.mockImplementation(() => Promise.resolve());
@@ -128,5 +158,30 @@ describe("payment page: one road at a time", () => {
     await vi.waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(bookingService.cancel).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("payment page times", () => {
+  // The phone is in Paris; the booking's times read on its site's clock.
+  beforeEach(() => {
+    Settings.defaultZone = "Europe/Paris";
+  });
+  afterEach(() => {
+    Settings.defaultZone = "system";
+  });
+  const filters = new FilterService({ language: { dateLanguage: "en" } } as never);
+  it.each([
+    ["Paris", "Europe/Paris", "2026-12-29T19:00:00+01:00", "29/12/2026 19:00", ""],
+    ["New York", "America/New_York", "2026-12-29T19:00:00-05:00", "29/12/2026 19:00", "EST"],
+    ["Tokyo", "Asia/Tokyo", "2026-12-29T19:00:00+09:00", "29/12/2026 19:00", "GMT+9"],
+    // New York has changed its clocks, Paris not yet (and the reverse in the autumn).
+    ["New York, spring gap", "America/New_York", "2027-03-20T19:00:00-04:00", "20/03/2027 19:00", "EDT"],
+    ["New York, autumn gap", "America/New_York", "2027-11-03T19:00:00-04:00", "03/11/2027 19:00", "EDT"],
+  ])("a %s booking", (_c, zone, end, shown, label) => {
+    const page = Object.create(PaiementPage.prototype) as PaiementPage;
+    page.reservation = { dateDepart: end, dateRetour: end, site: { timezone: zone } } as never;
+    expect(page.endDate + " " + page.endTime).toBe(shown);
+    expect(page.startDate + " " + page.startTime).toBe(shown);
+    expect(filters.vyrZoneFilter(page.endValue)).toBe(label);
   });
 });

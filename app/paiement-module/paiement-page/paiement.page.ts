@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { TimeZoneHelper } from "../../framework/time-zone/time-zone.helper";
 import {
   VyrPage,
   type INavBar,
@@ -14,7 +15,7 @@ import type { IPaymentAlias } from "../../1services/models/api-records";
 import type { IBooking } from "../../1services/models/records";
 import { contactOf, type IContact } from "../contact";
 import { hasSavedCard } from "../paiement.service";
-import { billingCoordinates, paymentWithBilling } from "./billing-coordinates";
+import { billingCoordinates, paymentPostedBefore, paymentWithBilling } from "./billing-coordinates";
 import "../price-display/price-display.component";
 import "../../input-module/car-thumbnail/car-thumbnail.component";
 import "./info-carte/info-carte.component";
@@ -92,6 +93,8 @@ export class PaiementPage extends VyrPage {
   check = { cgl: false, permis: false };
   /** A cancel or a validate is running: a second tap is ignored. */
   busy = false;
+  /** A payment post failed: it may have reached the back end, so the next validate reads the booking. */
+  private paymentTried = false;
   private aliasRead = 0;
 
   constructor(
@@ -101,7 +104,10 @@ export class PaiementPage extends VyrPage {
     private $stateParams: IPaiementPageParams,
     private storageData: Pick<ServiceMap["StorageData"], "User">,
     private paiementService: ServiceMap["PaiementService"],
-    private bookingService: Pick<ServiceMap["BookingService"], "cancel" | "addBillingCoordinates">,
+    private bookingService: Pick<
+      ServiceMap["BookingService"],
+      "cancel" | "addBillingCoordinates" | "getBookingDetail"
+    >,
     private connectionHandler: Pick<ServiceMap["ConnectionHandlerService"], "refreshActiveBookings">,
     private cglService: Pick<ServiceMap["CglService"], "getCgl">,
     private openService: Pick<ServiceMap["OpenService"], "open">,
@@ -178,13 +184,19 @@ export class PaiementPage extends VyrPage {
     return this.reservation?.paiement?.devise ?? null;
   }
 
+  /** A booking time on its site's clock (the phone's for a site without zone). */
+  private siteTime(value: unknown): DateTime | null {
+    if (!value) return null;
+    return TimeZoneHelper.instance.zoned(value, this.reservation?.site?.timezone);
+  }
+
   private dateOf(value: unknown, format: string): string {
-    if (!value) return "";
-    const date =
-      value instanceof Date
-        ? DateTime.fromJSDate(value)
-        : DateTime.fromISO(String(value), { setZone: false });
-    return date.isValid ? date.toLocal().toFormat(format) : "";
+    return this.siteTime(value)?.toFormat(format) ?? "";
+  }
+
+  /** The end on the site's clock (its zone is named after it). */
+  get endValue(): DateTime | null {
+    return this.siteTime(this.reservation?.dateRetour);
   }
 
   get startDate(): string {
@@ -266,15 +278,21 @@ export class PaiementPage extends VyrPage {
     if (!this.canGoOn || !this.hasAlias || this.busy) return Promise.resolve();
     this.busy = true;
     const booking = this.reservation!;
+    const id = booking.id as string | number;
     this.loader.start({ id: "ReservationsCtrlPaiement", label: "" });
-    return this.paiementService
-      .updatePaiementResa(booking.id as string | number, this.alias!)
-      .then(() =>
-        this.bookingService.addBillingCoordinates(
-          booking.id as string | number,
-          paymentWithBilling(booking, billingCoordinates(this.userInfos, this.userInfosFacture)),
-        ),
-      )
+    // After a payment post that failed, the booking may be paid all the same: read it first.
+    return (this.paymentTried ? paymentPostedBefore(this.bookingService, id) : Promise.resolve(false))
+      .then((posted) => {
+        if (posted) return;
+        return this.paiementService.updatePaiementResa(id, this.alias!).then(() => {
+          const payment = paymentWithBilling(
+            booking,
+            billingCoordinates(this.userInfos, this.userInfosFacture),
+          );
+          this.paymentTried = true;
+          return this.bookingService.addBillingCoordinates(id, payment);
+        });
+      })
       .then(() => {
         this.paiementService.setBillingContact(null);
         return this.connectionHandler.refreshActiveBookings({});

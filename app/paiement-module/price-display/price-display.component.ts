@@ -1,21 +1,23 @@
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
+import { amountNumber, appLanguage, roundToCents } from "../../framework/filters/amount";
 import "../../framework/styles/overlay-toast.css";
 import "../../input-module/input-widgets.css";
 
+export { roundToCents };
+
 const CURRENCY_SIGNS: Record<string, string> = { EUR: "€", USD: "$", GBP: "£" };
-const AMOUNT = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** Two decimals, rounded half away from zero on the decimal text (1.005 gives 1.01). */
-export function roundToCents(value: number): number {
-  const rounded = Number(Math.round(Number(Math.abs(value) + "e2")) + "e-2");
-  return value < 0 ? -rounded : rounded;
-}
-
-/** "1,234.50 €": the price with a point and thousands commas, a blank, then the currency sign or code. */
-export function formatPrice(price: unknown, currency: unknown): string {
+/**
+ * "1,234.50 €" in English: the price with two decimals as the app's language writes numbers, a blank,
+ * then the currency sign or code.
+ */
+export function formatPrice(
+  price: unknown,
+  currency: unknown,
+  language: string | null | undefined = appLanguage(),
+): string {
   const hasPrice = price !== null && price !== undefined && price !== "" && Number.isFinite(Number(price));
-  const amount = hasPrice ? AMOUNT.format(roundToCents(Number(price))) : "";
+  const amount = hasPrice ? amountNumber(Number(price), language) : "";
   const code = currency === null || currency === undefined ? "" : String(currency);
   const sign = CURRENCY_SIGNS[code] ?? code;
   return [amount, sign].filter((part) => part !== "").join(" ");

@@ -1,3 +1,4 @@
+import { watch } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import { Component, Input } from "../../framework/registry/component";
 import type { ITimeoutService } from "../../framework/registry/timers";
@@ -37,6 +38,19 @@ export class PassagersCarouselComponent extends VyrComponent {
     this.max = Number.isFinite(max) && max > 0 ? max : 0;
     this.counts = Array.from({ length: this.max }, (_, i) => i + 1);
     this.$timeout(() => this.layout(), 0);
+    // A count given later (an edited booking's, read after the strip was placed) is brought into view.
+    watch(
+      () => this.value,
+      () => {
+        if (!this.inView(Number(this.value))) this.showChosen();
+      },
+    );
+  }
+
+  /** True when the count's button is among the three in view. */
+  private inView(count: number): boolean {
+    if (!Number.isFinite(count) || count <= 0) return true;
+    return count > this.position && count <= this.position + 3;
   }
 
   override $onDestroy(): void {
@@ -79,14 +93,17 @@ export class PassagersCarouselComponent extends VyrComponent {
       });
       this.resizeObserver.observe(box);
     }
+    this.showChosen();
+  }
+
+  /** The chosen count in the second slot (the third at the end). */
+  private showChosen(): void {
     const chosen = Number(this.value);
     if (!Number.isFinite(chosen) || chosen <= 0) return;
     let shift = chosen - 2;
-    if (chosen === this.max) {
-      shift = chosen - 3;
-      if (this.scrollable) this.scrollLabel = "-";
-    }
-    if (shift > 0) this.position = shift;
+    if (chosen === this.max) shift = chosen - 3;
+    this.scrollLabel = chosen === this.max && this.scrollable ? "-" : "+";
+    this.position = Math.max(shift, 0);
   }
 
   isChosen(count: number): boolean {

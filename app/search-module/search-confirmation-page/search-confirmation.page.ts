@@ -9,7 +9,6 @@ import type { NavigationService } from "../../framework/navigation/navigation.se
 import type { StorageData } from "../../1services/storage-data";
 import type { QuorvelWrapper } from "../../1services/vyrSDK/quorvel-wrapper";
 import type { IStatefulBooking } from "../../booking-module/booking-state";
-import { passengerSeats } from "../search-result-page/search-result/result-groups";
 import "../../paiement-module/paiement-page/paiement-bread-crumb/paiement-bread-crumb.component";
 import "../../input-module/start-end-date-display/start-end-date-display.component";
 import "../../input-module/type-usage/pro-perso-display/pro-perso-display.component";
@@ -98,10 +97,13 @@ export class SearchConfirmationPage extends VyrPage {
     this.disposeOnUnload(() => $timeout.cancel?.(timer));
   }
 
-  /** A finished booking road: back never returns to its results or payment pages. */
+  /**
+   * A finished booking road: back never returns to its results or payment pages, the browser's back
+   * neither (where Book would create the booking again).
+   */
   override onBeforeEnter(event: IViewEvent, data: IViewEventData): void {
     super.onBeforeEnter(event, data);
-    this.navigation.clearHistory();
+    this.navigation.clearHistory({ browser: true });
   }
 
   get isPersonal(): boolean {
@@ -123,9 +125,10 @@ export class SearchConfirmationPage extends VyrPage {
       .join(" ");
   }
 
-  /** The passengers the model takes: its seats less the driver's. */
+  /** The model's seats, as the line shows them ("5 seats"). */
   get passengers(): number | null {
-    return passengerSeats(this.booking?.vehicule?.modele);
+    const seats = Number(this.booking?.vehicule?.modele?.nbrePlaces);
+    return Number.isFinite(seats) && seats > 0 ? seats : null;
   }
 
   get showUsageLine(): boolean {
@@ -146,8 +149,6 @@ export class SearchConfirmationPage extends VyrPage {
       if (typeof plugin?.addVehicle_fake === "function")
         plugin.addVehicle_fake(String(booking.vehicule?.cidpu ?? ""), booking.dateDepart, booking.dateRetour);
     }
-    // eslint-disable-next-line vyr/no-storage-writes -- the key page shows the booking in focus
-    this.storageData.ActualBookingId = booking.id as string | number;
     return this.navigation.go("app.bookings.key-page", { bookingId: String(booking.id) });
   }
 

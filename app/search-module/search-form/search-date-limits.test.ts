@@ -4,8 +4,7 @@ import {
   adjustedEnd,
   calculateStartDate,
   computeLimits,
-  fromWallClock,
-  toWallClock,
+  onSiteClock,
   type ISearchTiming,
 } from "./search-date-limits";
 
@@ -153,11 +152,52 @@ describe("search date limits", () => {
       2,
       "2027-03-11T01:00:00",
       "America/New_York",
-      "2027-03-10 10:00:00",
-      "2027-03-11 09:00:00",
+      "2027-03-10 04:00:00",
+      "2027-03-11 03:00:00",
       "2027-03-11 02:00:00",
       "2027-03-11 04:00:00",
       true,
+    ],
+    // 36 hours across New York's spring change end at 09:00 there, not 08:00.
+    [
+      "build, New York, across its spring change",
+      BUILD,
+      false,
+      3,
+      "2027-03-13T20:00:00",
+      "America/New_York",
+      "2027-03-10 04:00:00",
+      "2028-03-09 04:00:00",
+      "2027-03-13 20:30:00",
+      "2027-03-15 09:00:00",
+      false,
+    ],
+    // Paris's spring change, a week later, moves nothing in New York.
+    [
+      "build, New York, across the phone's spring change",
+      BUILD,
+      false,
+      3,
+      "2027-03-27T20:00:00",
+      "America/New_York",
+      "2027-03-10 04:00:00",
+      "2028-03-09 04:00:00",
+      "2027-03-27 20:30:00",
+      "2027-03-29 08:00:00",
+      false,
+    ],
+    [
+      "build, Tokyo, across the phone's autumn change",
+      BUILD,
+      false,
+      3,
+      "2027-10-30T20:00:00",
+      "Asia/Tokyo",
+      "2027-03-10 18:00:00",
+      "2028-03-09 18:00:00",
+      "2027-10-30 20:30:00",
+      "2027-11-01 08:00:00",
+      false,
     ],
   ] as const)(
     "%s",
@@ -167,7 +207,8 @@ describe("search date limits", () => {
         timing,
         editing,
         typeUsage,
-        start: start ? at(start) : null,
+        // Picked starts are site times: values in the site's zone.
+        start: start ? DateTime.fromISO(start, { zone: zone ?? undefined }) : null,
         zone,
       });
       expect(fmt(limits.minStartDate.set({ second: 0 }))).toBe(minStart);
@@ -204,11 +245,10 @@ describe("search date limits", () => {
     expect(fmt(adjustedEnd(at(start), end ? at(end) : null, BUILD))).toBe(expected);
   });
 
-  it("reads a wall-clock time in the site's zone and back", () => {
-    const wall = at("2027-03-10T10:00:00");
-    const instant = fromWallClock(wall, "America/New_York");
-    expect(instant.toUTC().toISO()).toBe("2027-03-10T15:00:00.000Z");
-    expect(fmt(toWallClock(instant, "America/New_York"))).toBe("2027-03-10 10:00:00");
-    expect(fmt(toWallClock(instant, null))).toBe("2027-03-10 16:00:00");
+  it("a site time keeps its instant and reads the site's clock", () => {
+    const instant = DateTime.fromISO("2027-03-10T15:00:00Z");
+    expect(fmt(onSiteClock(instant, "America/New_York"))).toBe("2027-03-10 10:00:00");
+    expect(fmt(onSiteClock(instant, null))).toBe("2027-03-10 16:00:00");
+    expect(onSiteClock(instant, "America/New_York").toMillis()).toBe(instant.toMillis());
   });
 });

@@ -18,9 +18,9 @@ export interface ISearchDateLimits {
   minStartDate: DateTime;
   /** Latest start: an instant. */
   maxStartDate: DateTime;
-  /** Earliest end, on the site's wall clock (like the picked dates). */
+  /** Earliest end, on the site's clock (like the picked dates). */
   minEndDate: DateTime | null;
-  /** Latest end, on the site's wall clock. */
+  /** Latest end, on the site's clock. */
   maxEndDate: DateTime | null;
   /** True when the personal cap (now + `delayMaxPerso`) set the latest end. */
   personalEndCap: boolean;
@@ -49,36 +49,13 @@ export function zoneOrLocal(zone: string | null | undefined): string {
   return zone ? zone : DateTime.local().zoneName;
 }
 
-/** An instant read on the site's wall clock, as a device-local date-time with that clock reading. */
-export function toWallClock(instant: DateTime, zone: string | null | undefined): DateTime {
-  if (!zone) return DateTime.fromMillis(instant.toMillis());
-  const there = instant.setZone(TimeZoneHelper.instance.zoneOf(zone));
-  return DateTime.fromObject({
-    year: there.year,
-    month: there.month,
-    day: there.day,
-    hour: there.hour,
-    minute: there.minute,
-    second: there.second,
-    millisecond: there.millisecond,
-  });
-}
-
-/** A wall-clock date-time (device-local reading) taken as that time in the site's zone: an instant. */
-export function fromWallClock(wall: DateTime, zone: string | null | undefined): DateTime {
-  if (!zone) return wall;
-  return DateTime.fromObject(
-    {
-      year: wall.year,
-      month: wall.month,
-      day: wall.day,
-      hour: wall.hour,
-      minute: wall.minute,
-      second: wall.second,
-      millisecond: wall.millisecond,
-    },
-    { zone: TimeZoneHelper.instance.zoneOf(zone) },
-  );
+/**
+ * An instant on the site's clock (the phone's without a zone): its fields read the site's time, and
+ * it stays the same instant. Site times are held so, which keeps them right across daylight-saving
+ * changes of either zone.
+ */
+export function onSiteClock(instant: DateTime, zone: string | null | undefined): DateTime {
+  return instant.setZone(TimeZoneHelper.instance.zoneOf(zone || null));
 }
 
 /** The earliest start: now, plus `editionTimeLimit` + `timeStep` while editing, floored (seconds kept). */
@@ -106,8 +83,8 @@ export function calculateMinEndDate(start: DateTime, timing: ISearchTiming): Dat
 }
 
 /**
- * The latest end, on the wall-clock basis of the start: start + `maxTime`; for personal usage, now +
- * `delayMaxPerso` read on the site's clock when that is earlier; floored.
+ * The latest end: start + `maxTime`; for personal usage, now + `delayMaxPerso` when that is earlier;
+ * floored on the site's clock.
  */
 export function calculateMaxEndDate(
   start: DateTime,
@@ -118,7 +95,7 @@ export function calculateMaxEndDate(
 ): { date: DateTime; personalCap: boolean } {
   const byDuration = start.plus({ minutes: minutes(timing.maxTime, 2160) });
   if (Number(typeUsage) === 2) {
-    const cap = toWallClock(now, zone).plus({ minutes: minutes(timing.delayMaxPerso, 7200) });
+    const cap = onSiteClock(now, zone).plus({ minutes: minutes(timing.delayMaxPerso, 7200) });
     if (cap.toMillis() < byDuration.toMillis())
       return { date: floorToStep(cap, stepOf(timing)), personalCap: true };
   }
@@ -134,7 +111,9 @@ export function computeLimits(input: {
   start: DateTime | null;
   zone: string | null | undefined;
 }): ISearchDateLimits {
-  const { now, timing, editing, typeUsage, start, zone } = input;
+  const { timing, editing, typeUsage, start, zone } = input;
+  // Steps are taken on the site's clock.
+  const now = onSiteClock(input.now, zone);
   const maxEnd = start ? calculateMaxEndDate(start, now, timing, typeUsage, zone) : null;
   return {
     minStartDate: calculateStartDate(now, timing, editing),

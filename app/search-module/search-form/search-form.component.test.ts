@@ -43,8 +43,10 @@ function storage(extra: Record<string, unknown> = {}) {
   };
 }
 
-/** A pick on the phone (Europe/Paris): the wall-clock time held as a device-local date. */
-const at = (hour: number) => DateTime.fromObject({ year: 2027, month: 3, day: 10, hour }).toJSDate();
+/** A pick (the phone is in Europe/Paris): the site's time, held as a value in the site's zone. */
+const at = (hour: number, zone = "Europe/Paris", day = 10, minute = 0) =>
+  DateTime.fromObject({ year: 2027, month: 3, day, hour, minute }, { zone });
+const NEW_YORK = "America/New_York";
 
 let constants: IConstants;
 let sent: Record<string, unknown>[];
@@ -111,6 +113,26 @@ describe("search form rules", () => {
     expect(f.searchCriteria).toMatchObject({ categorieId: 31, nbrePlaces: 4, typeUsage: 3, siteId: 22 });
   });
 
+  it.each([
+    [3, false, 3],
+    [2, false, 2],
+    // Not a button of the form: nothing is preset, the driver chooses (the field is required).
+    [1, false, null],
+    [4, false, null],
+    [4, true, 4],
+  ])("a default usage %j (permanent offered: %j) presets %j", async (usage, permanent, preset) => {
+    const store = storage({
+      form_search: {
+        form: FORM.map((f) => (f.field === "champFormule" ? { ...f, defaultValue: usage } : f)),
+      },
+    });
+    const f = form(store);
+    f.permanentUsageAllowed = permanent;
+    await f.loadSearchFormParams();
+    expect(f.searchCriteria.typeUsage ?? null).toBe(preset);
+    expect(f._defaultSearchCriteria.typeUsage ?? null).toBe(preset);
+  });
+
   it("personal usage keeps only the sites with an offer; professional brings every site back", async () => {
     const f = form();
     await f.loadSearchFormParams();
@@ -131,25 +153,63 @@ describe("search form rules", () => {
 });
 
 describe("search request", () => {
-  it("sends a New York site's picked wall-clock times with the site's offset and keeps the picked ones", async () => {
+  it.each([
+    ["an ordinary day", 10, 10, 0, "2027-03-10T10:00:00-05:00", "2027-03-10T12:00:00-05:00"],
+    // 02:30 does not exist on the Paris phone's clock that day; it does in New York.
+    ["the phone's spring change", 28, 2, 30, "2027-03-28T02:30:00-04:00", "2027-03-28T04:30:00-04:00"],
+  ])(
+    "sends a New York site's picked times with the site's offset on %s, and keeps the picked ones",
+    async (_case, day, hour, minute, start, end) => {
+      const f = form();
+      await f.loadSearchFormParams();
+      f.searchCriteria.siteId = 22;
+      f.searchCriteria.dateDebut = at(hour, NEW_YORK, day, minute);
+      f.searchCriteria.dateFin = at(hour + 2, NEW_YORK, day, minute);
+      await f.searchRequest();
+      expect(sent[0]).toMatchObject({
+        site: 22,
+        dateDebut: start,
+        dateFin: end,
+        nbrePlaces: 2,
+        categories: [31],
+        searchMode: "strict",
+        typeUsage: 3,
+        isVersion443AndMore: true,
+      });
+      // The form's own criteria are never changed by a search.
+      expect(f.searchCriteria.dateDebut).toEqual(at(hour, NEW_YORK, day, minute));
+    },
+  );
+
+  it("another site keeps the picked clock reading, on the new site's clock", async () => {
     const f = form();
     await f.loadSearchFormParams();
     f.searchCriteria.siteId = 22;
+    f.searchCriteria.dateDebut = at(10, NEW_YORK);
+    f.searchCriteria.siteId = 21;
+    f.onChangeSite();
+    expect((f.searchCriteria.dateDebut as DateTime).toISO()).toBe(at(10).toISO());
+  });
+
+  it("runs one search at a time: a second submission while one runs is ignored", async () => {
+    const f = form();
+    await f.loadSearchFormParams();
+    f.searchCriteria.siteId = 21;
     f.searchCriteria.dateDebut = at(10);
     f.searchCriteria.dateFin = at(12);
-    await f.searchRequest();
-    expect(sent[0]).toMatchObject({
-      site: 22,
-      dateDebut: "2027-03-10T10:00:00-05:00",
-      dateFin: "2027-03-10T12:00:00-05:00",
-      nbrePlaces: 2,
-      categories: [31],
-      searchMode: "strict",
-      typeUsage: 3,
-      isVersion443AndMore: true,
-    });
-    // The form's own criteria are never changed by a search.
-    expect(f.searchCriteria.dateDebut).toEqual(at(10));
+    f.validateSearchForm = () => Promise.resolve(true);
+    let answer!: (value: unknown[]) => void;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const first = f.submit();
+    const second = f.submit();
+    await second;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveLength(1);
+    answer([{ id: 103 }]);
+    await first;
+    reply = () => Promise.resolve([{ id: 103 }]);
+    await f.submit();
+    expect(sent).toHaveLength(2);
   });
 
   it("a site in the phone's zone is sent in UTC with milliseconds", async () => {

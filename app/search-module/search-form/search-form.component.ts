@@ -25,8 +25,7 @@ import {
   adjustedEnd,
   calculateStartDate,
   computeLimits,
-  fromWallClock,
-  toWallClock,
+  onSiteClock,
   type ISearchTiming,
 } from "./search-date-limits";
 import type { IDateChangeData } from "../../input-module/date-time-input/date-time-input.component";
@@ -113,6 +112,8 @@ export class SearchFormComponent extends VyrComponent {
   readyToDisplay = false;
   loadSearchFormParamsError: unknown = null;
   submitted = false;
+  /** True from a submission until its search has ended. */
+  searching = false;
   searchCriteriaSummary: ISearchCriteria | null = null;
   /** Set by `v-form` on the template's form. */
   searchForm?: FormController;
@@ -300,8 +301,10 @@ export class SearchFormComponent extends VyrComponent {
     this.setListValue("champForfaitKm", "vehicleAutonomyList", "autonomieId");
     const criteria = this.searchCriteria;
     if (isEmpty(criteria.typeUsage)) {
+      // Only a usage the form offers is preset: the driver chooses otherwise.
       const usage = helper.getDefaultValueFromField(this.formDynamic, "champFormule");
-      criteria.typeUsage = isEmpty(usage) ? null : parseInt(String(usage), 10);
+      const code = isEmpty(usage) ? NaN : parseInt(String(usage), 10);
+      criteria.typeUsage = this.offeredUsages.includes(code) ? code : null;
     }
     this._defaultSearchCriteria.typeUsage = criteria.typeUsage;
     if (!isEmpty(criteria.typeUsage)) this.changeTypeUsage(criteria.typeUsage);
@@ -340,8 +343,8 @@ export class SearchFormComponent extends VyrComponent {
         criteria.nbrePlaces = passengerSeats(record.vehicule?.modele) ?? undefined;
         criteria.categorieId = record.vehicule?.modele?.categorieId;
         const zone = this.siteZone(criteria.siteId);
-        criteria.dateDebut = this.wallClockOf(record.dateDepart, zone);
-        criteria.dateFin = this.wallClockOf(record.dateRetour, zone);
+        criteria.dateDebut = this.siteTime(record.dateDepart, zone);
+        criteria.dateFin = this.siteTime(record.dateRetour, zone);
         this.fillDates(criteria);
         // A copy that keeps the zoned display dates (a text copy would lose their zone).
         this.searchCriteriaSummary = { ...criteria, dateDisplay: { ...criteria.dateDisplay } };
@@ -352,40 +355,40 @@ export class SearchFormComponent extends VyrComponent {
       .catch((error: unknown) => this.logError("initSearchCriteria", "booking not prefilled", error));
   }
 
-  /** An instant read on the site's wall clock, as the form holds its dates. */
-  private wallClockOf(value: unknown, zone: string | null): Date | null {
+  /** An instant on the site's clock, as the form holds its dates. */
+  private siteTime(value: unknown, zone: string | null): DateTime | null {
     const instant = toDateTime(value as RuleDate);
-    if (!instant) return null;
-    const there = zone ? instant.setZone(zone) : instant;
-    return DateTime.fromObject({
-      year: there.year,
-      month: there.month,
-      day: there.day,
-      hour: there.hour,
-      minute: there.minute,
-      second: there.second,
-    }).toJSDate();
+    return instant ? onSiteClock(instant, zone) : null;
+  }
+
+  /** The usage types the form's buttons offer. */
+  get offeredUsages(): number[] {
+    return this.permanentUsageAllowed ? [3, 2, 4] : [3, 2];
   }
 
   // ---- criteria preparation (shared with the search) -----------------------------------------------
 
-  /** The picked dates kept as local ones, then turned into the site's instants when zones differ. */
+  /**
+   * The picked dates (site times) kept as they are, then written as the site's time with its offset
+   * when the zones differ. Without the zone setting the site's clock reading is taken as the phone's.
+   */
   fillDates(criteria: ISearchCriteria): void {
     criteria.localDateDebut = criteria.dateDebut;
     criteria.localDateFin = criteria.dateFin;
     const helper = TimeZoneHelper.instance;
     const device = DateTime.local().zoneName;
     let zone = device;
+    const each = (change: (value: DateTime) => RuleDate) => {
+      for (const key of ["dateDebut", "dateFin"] as const) {
+        const value = isEmpty(criteria[key]) ? null : toDateTime(criteria[key] as RuleDate);
+        if (value) criteria[key] = change(value);
+      }
+    };
     if (this.constants.appConfig.timezone === true) {
       zone = this.siteZone(criteria.siteId, this.siteTable) ?? device;
-      if (zone.toLowerCase() !== device.toLowerCase()) {
-        criteria.dateDebut = isEmpty(criteria.dateDebut)
-          ? criteria.dateDebut
-          : helper.convertToTimeZone(criteria.dateDebut as never, zone);
-        criteria.dateFin = isEmpty(criteria.dateFin)
-          ? criteria.dateFin
-          : helper.convertToTimeZone(criteria.dateFin as never, zone);
-      }
+      if (zone.toLowerCase() !== device.toLowerCase()) each((value) => helper.siteText(value, zone));
+    } else {
+      each((value) => value.setZone(helper.deviceZone(), { keepLocalTime: true }));
     }
     const startDate = { value: toDateTime(criteria.dateDebut) } as Record<string, unknown>;
     const endDate = { value: toDateTime(criteria.dateFin) } as Record<string, unknown>;
@@ -449,7 +452,13 @@ export class SearchFormComponent extends VyrComponent {
     return this.getSelectedTimeZoneOffset() !== this.getLocalTimeZoneOffset();
   }
 
+  /** Another site: the picked dates keep their clock reading, now on the new site's clock. */
   onChangeSite(): void {
+    const zone = TimeZoneHelper.instance.zoneOf(this.selectedZone);
+    for (const key of ["dateDebut", "dateFin"] as const) {
+      const value = toDateTime(this.searchCriteria[key] as RuleDate);
+      if (value) this.searchCriteria[key] = value.setZone(zone, { keepLocalTime: true });
+    }
     this.$timeout(() => {
       this.updateLimitDates();
       this.validateSelectedDates();
@@ -500,7 +509,7 @@ export class SearchFormComponent extends VyrComponent {
       this.minEndDate = limits.minEndDate;
       this.maxEndDate = limits.maxEndDate;
       this.personalEndCap = limits.personalEndCap;
-      this.maxEndInstant = limits.maxEndDate ? fromWallClock(limits.maxEndDate, zone) : null;
+      this.maxEndInstant = limits.maxEndDate;
       this.minMaxDate.minEndDate = text(limits.minEndDate);
       this.minMaxDate.maxEndDate = text(limits.maxEndDate);
     }
@@ -511,7 +520,7 @@ export class SearchFormComponent extends VyrComponent {
     const start = toDateTime(criteria.dateDebut);
     if (!start) return;
     const end = adjustedEnd(start, toDateTime(criteria.dateFin), this.timing);
-    if (end && end.toMillis() !== toDateTime(criteria.dateFin)?.toMillis()) criteria.dateFin = end.toJSDate();
+    if (end && end.toMillis() !== toDateTime(criteria.dateFin)?.toMillis()) criteria.dateFin = end;
   }
 
   onDateChange(data: IDateChangeData | null | undefined): void {
@@ -699,14 +708,18 @@ export class SearchFormComponent extends VyrComponent {
       });
   }
 
+  /** One search at a time: a tap while one runs is ignored. */
   submit(): Promise<void> {
-    return this.editing ? this.saveEditReservation(this.searchForm) : this.search(this.searchForm);
+    if (this.searching) return Promise.resolve();
+    this.searching = true;
+    const run = this.editing ? this.saveEditReservation(this.searchForm) : this.search(this.searchForm);
+    return run.finally(() => (this.searching = false));
   }
 
   /** The start of a permanent search: now on the site's clock (plus the edit delay), floored. */
   permanentStartDate(): DateTime {
     return calculateStartDate(
-      toWallClock(DateTime.now(), this.siteZone(this.searchCriteria.siteId)),
+      onSiteClock(DateTime.now(), this.siteZone(this.searchCriteria.siteId)),
       this.timing,
       this.editing,
     );
@@ -745,7 +758,7 @@ export class SearchFormComponent extends VyrComponent {
     const usage = isEmpty(formUsage) ? this._defaultSearchCriteria.typeUsage : formUsage;
     const copy: ISearchCriteria = { ...this.searchCriteria };
     if (Number(usage) === 4) {
-      copy.dateDebut = this.permanentStartDate().toJSDate();
+      copy.dateDebut = this.permanentStartDate();
       this.updateDefaultSearchCriteria(copy);
     }
     this.fillDates(copy);

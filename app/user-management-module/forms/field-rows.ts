@@ -1,5 +1,6 @@
 import type { IFormMobileField } from "../../1services/models/api-records";
 import type { FieldMessages } from "../../framework/forms/form-controller";
+import { FIELD_MAX_LENGTH } from "./field-limits";
 
 /** The entry a server-defined form field is drawn with. */
 export type FieldRowKind = "gender" | "text" | "date" | "address" | "phone";
@@ -28,6 +29,8 @@ export interface FieldRowSpec {
 
 export interface FieldRow extends FieldRowSpec {
   field: IFormMobileField;
+  /** Text entries: the most characters the back end takes. */
+  maxLength?: number;
 }
 
 /** The rows of a field list, in its order; fields the table does not draw are left out. */
@@ -38,7 +41,7 @@ export function fieldRows(
   const rows: FieldRow[] = [];
   for (const field of fields) {
     const spec = specOf(String(field.field));
-    if (spec) rows.push({ ...spec, field });
+    if (spec) rows.push({ ...spec, field, maxLength: FIELD_MAX_LENGTH[spec.name] });
   }
   return rows;
 }

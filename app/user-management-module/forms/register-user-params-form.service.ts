@@ -70,6 +70,8 @@ export class RegisterUserParamsFormService extends InitProfileFormService {
       .then(() => tessane.get("RegisterService").addUser(register, licenseRecto, licenseVerso))
       .then(
         () => {
+          // Step 4's "Log in" opens the form with the new account's address.
+          tessane.get("LoginService").rememberEmail(register.email);
           void tessane.get("NavigationService").go("register-page.step4");
           return true;
         },

@@ -1,4 +1,5 @@
 // What the profile screens share: the form's flags, the fields in order, calendar dates, the sites.
+import { DateTime } from "luxon";
 import type { IFormMobileField } from "../../1services/models/api-records";
 import type { IServerRecord } from "../../1services/models/records";
 
@@ -40,29 +41,44 @@ export function splitLicence(list: IFormMobileField[] | undefined | null): {
   };
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/**
+ * A time of exactly 00:00 or 01:00 UTC: the forms in which a day travels without a zone (a day stored
+ * by the back end, a licence date the registration sends as "YYYY-MM-DDT01:00:00Z").
+ */
+const UTC_DAY_TIME = /T0[01]:00(?::00(?:\.0+)?)?(?:Z|[+-]00:?00)$/i;
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
+/** A date-time text (ISO, or the form `Date` writes), or null. */
+function instantOf(text: string): DateTime | null {
+  const iso = DateTime.fromISO(text, { setZone: true });
+  if (iso.isValid) return iso;
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? null : DateTime.fromJSDate(parsed);
 }
 
 /**
- * The calendar day of a date as "YYYY-MM-DD": a date value by its device-local day (what the picker
- * gives), a text by the day it is written with (the back end's "1988-04-12T00:00:00.000Z" is the 12th
- * wherever the phone is). Null for anything else.
+ * The calendar day of a date as "YYYY-MM-DD": a date value by its day on the phone (what the picker
+ * gives); a date-only text by the day it names; an instant by its day in the phone's zone (the
+ * registration stores a birth day as 01:00 on that day, local time: 23:00 UTC the day before in a
+ * Paris summer), except the two UTC day forms above, which name their UTC day. Null for anything else.
  */
 export function calendarDay(value: unknown): string | null {
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) return null;
-    return `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`;
+    return DateTime.fromJSDate(value).toISODate();
   }
-  if (typeof value === "string") {
-    const match = DAY.exec(value.trim());
-    if (!match) return null;
-    const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-    return Number.isNaN(date.getTime()) || date.getDate() !== Number(match[3]) ? null : match[0];
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  const dateOnly = DATE_ONLY.exec(text);
+  if (dateOnly) {
+    const [year, month, day] = dateOnly.slice(1).map(Number);
+    return DateTime.fromObject({ year, month, day }).isValid ? text : null;
   }
-  return null;
+  if (!/\d{1,2}:\d{2}/.test(text)) return null;
+  const instant = instantOf(text);
+  if (!instant) return null;
+  if (UTC_DAY_TIME.test(text)) return instant.toUTC().toISODate();
+  return DateTime.fromMillis(instant.toMillis()).toISODate();
 }
 
 /** The calendar day of a value as a device-local date at midnight, for pickers and the date filter. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildConstants, type IConstants } from "../../framework/config/constants";
 import { FieldController } from "../../framework/forms/field-controller";
 import { FormController } from "../../framework/forms/form-controller";
@@ -7,7 +7,7 @@ import type { IUser } from "../../1services/models/records";
 import { ProfileDisplayComponent, PROFILE_READY_DELAY_MS } from "./profile-page/profile-display.component";
 import { ProfileEditComponent } from "./profile-edit-page/profile-edit.component";
 import { CompteService } from "../compte/compte.service";
-import { allowedSites, calendarDay } from "./profile-fields";
+import { allowedSites, calendarDay, localDay } from "./profile-fields";
 
 const field = (name: string, extra: Partial<IFormMobileField> = {}): IFormMobileField => ({
   field: name,
@@ -41,8 +41,6 @@ beforeEach(() => {
 
 describe("calendar days and allowed sites", () => {
   it.each<[unknown, string | null]>([
-    ["1988-04-12T00:00:00.000Z", "1988-04-12"],
-    ["2033-06-20T01:00:00Z", "2033-06-20"],
     ["2008-06-20", "2008-06-20"],
     [new Date(1990, 0, 31, 23, 59), "1990-01-31"],
     ["2001-02-30", null],
@@ -50,6 +48,30 @@ describe("calendar days and allowed sites", () => {
     [null, null],
   ])("%s is the day %s", (value, day) => {
     expect(calendarDay(value)).toBe(day);
+  });
+
+  // The birth day 15 June 1990 as the registration stores it (01:00 local time) from each zone, read on
+  // a phone in that zone; the two UTC day forms name their UTC day wherever the phone is.
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  it.each([
+    ["Europe/Paris", "1990-06-14T23:00:00.000Z"],
+    ["America/New_York", "1990-06-15T05:00:00.000Z"],
+    ["Asia/Tokyo", "1990-06-14T16:00:00.000Z"],
+    ["Pacific/Auckland", "1990-06-14T13:00:00.000Z"],
+  ])("in %s an instant is read in the phone's zone, a date-only text as its day", (phoneZone, stored) => {
+    process.env.TZ = phoneZone;
+    expect(calendarDay(stored)).toBe("1990-06-15");
+    expect(calendarDay("1990-06-15")).toBe("1990-06-15");
+    expect(calendarDay("Fri Jun 15 1990 01:00:00 GMT+0200 (Central European Summer Time)")).toBe(
+      phoneZone === "America/New_York" ? "1990-06-14" : "1990-06-15",
+    );
+    expect(calendarDay("1988-04-12T00:00:00.000Z")).toBe("1988-04-12");
+    expect(calendarDay("2033-06-20T01:00:00Z")).toBe("2033-06-20");
+    expect(calendarDay(localDay(stored))).toBe("1990-06-15");
   });
 
   it("names the allowed sites in the list's order, unknown ones as not available; none means all", () => {
@@ -206,7 +228,10 @@ describe("profile edit: submit and save", () => {
     takeUnsentEdits: CompteService.prototype.takeUnsentEdits,
   });
 
-  function edit(options: { online?: boolean; phoneRequired?: boolean } = {}, compte = compteStub()) {
+  function edit(
+    options: { online?: boolean; phoneRequired?: boolean; picked?: string; photo?: string } = {},
+    compte = compteStub(),
+  ) {
     const calls: string[] = [];
     const component = new ProfileEditComponent(
       { User: USER } as never,
@@ -222,8 +247,8 @@ describe("profile edit: submit and save", () => {
       },
       compte as never,
       {
-        openCamera: async () => "data:image/jpeg;base64,AA",
-        openMediaLibrary: async () => "data:image/jpeg;base64,BB",
+        openCamera: async () => options.photo ?? "data:image/jpeg;base64,/9j/AA",
+        openMediaLibrary: async () => options.picked ?? "data:image/jpeg;base64,/9j/BB",
       } as never,
       { addCallbackReturnKeyForInputs: () => {}, removeCallbackReturnKeyForInputs: () => {} },
       { isOnline: () => options.online ?? true },
@@ -287,12 +312,39 @@ describe("profile edit: submit and save", () => {
     expect(component.userInfos.prenom).toBe("Jeanine");
   });
 
+  const big = "data:image/jpeg;base64,/9j/" + "A".repeat(7 * 1024 * 1024);
+  it.each([
+    [
+      "a picture that is no JPEG",
+      { picked: "data:image/png;base64,iVBORw0KGgo" },
+      "avatar",
+      "error.pictureType",
+    ],
+    ["a picture over 5 MB", { picked: big }, "avatar", "error.pictureSize"],
+    ["a licence photo over 5 MB", { photo: big }, "recto", "error.pictureSize"],
+  ] as const)(
+    "%s is not taken: its own message, nothing sent for it",
+    async (_case, pictures, which, key) => {
+      const { component, compte } = edit(pictures);
+      await flush();
+      if (which === "avatar") await component.pickAvatar();
+      else await component.takeLicencePhoto("recto");
+      expect(component.pictureMessages[which]).toBe(key);
+      expect([component.avatarFile, component.licenseRecto]).toEqual([null, null]);
+      // A picture kept from an earlier try is checked again before sending.
+      component.avatarFile = "data:image/png;base64,iVBORw0KGgo";
+      await component.saveEditCompte();
+      expect(compte.updateUser).not.toHaveBeenCalled();
+      expect(component.pictureMessages.avatar).toBe("error.pictureType");
+    },
+  );
+
   it("a picked avatar is remembered and announced; without one no event", async () => {
     const first = edit();
     await flush();
     await first.component.pickAvatar();
     await first.component.saveEditCompte();
-    expect(first.compte.rememberAvatar).toHaveBeenCalledWith(1001, "data:image/jpeg;base64,BB");
+    expect(first.compte.rememberAvatar).toHaveBeenCalledWith(1001, "data:image/jpeg;base64,/9j/BB");
     expect(first.calls).toEqual([
       "start",
       "stop",
@@ -334,7 +386,7 @@ describe("profile edit: submit and save", () => {
       // The sign-in comes back to a new edit screen.
       const second = edit({}, first.compte);
       expect(second.component.userInfos.prenom).toBe("Jeanine");
-      expect(second.component.avatarFile).toBe("data:image/jpeg;base64,BB");
+      expect(second.component.avatarFile).toBe("data:image/jpeg;base64,/9j/BB");
       expect(edit({}, first.compte).component.userInfos.prenom).toBe("Jeanne");
 
       // Another failure keeps nothing.

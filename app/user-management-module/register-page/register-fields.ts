@@ -27,7 +27,7 @@ export function stepMessage(
   submitted: boolean,
 ): string {
   if (!form || !rules) return "";
-  const now = rules.now ? form.firstMessage(name, rules.now) : "";
+  const now = form.firstMessage(name, { ...rules.now, maxlength: "error.tooLong" });
   const after = submitted ? form.firstMessage(name, rules.after) : "";
   return after || now;
 }

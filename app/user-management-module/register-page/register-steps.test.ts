@@ -27,6 +27,8 @@ describe("registration steps 2 and 3", () => {
   let toasts: string[];
   let constants: IConstants;
   let register: IRegisterRecord;
+  /** The camera's next photo (null: the fixed one). */
+  let nextPhoto: string | null = null;
 
   beforeEach(() => {
     for (const level of ["log", "debug", "info", "warn"] as const)
@@ -52,13 +54,14 @@ describe("registration steps 2 and 3", () => {
       addCallbackReturnKeyForInputs: () => undefined,
       removeCallbackReturnKeyForInputs: () => undefined,
     });
-    provide("CameraService", { openCamera: () => Promise.resolve(PHOTO) } as never);
+    provide("CameraService", { openCamera: () => Promise.resolve(nextPhoto ?? PHOTO) } as never);
     provide("PubSubService", new PubSubService(defaultTimeout));
     provide("ValidatorService", new ValidatorService({ Bookings: [] }, constants));
     // The steps' delays (form shown, entries re-enabled) pass at once.
     provide("$timeout", ((action: () => void) => action()) as never);
   });
   afterEach(() => {
+    nextPhoto = null;
     mounted?.unmount();
     mounted = null;
     vi.restoreAllMocks();
@@ -129,6 +132,22 @@ describe("registration steps 2 and 3", () => {
     mounted!.root.querySelector<HTMLButtonElement>("[data-photo=recto]")!.click();
     await settle();
     expect(mounted!.root.querySelector("[data-photo=recto] img")).not.toBeNull();
+    await submit();
+    expect(forms.createAccount).toHaveBeenCalledWith(register, PHOTO, null);
+  });
+
+  it("step 3 keeps a licence photo over 5 MB out, saying so; a fitting one replaces the message", async () => {
+    forms.licenseForm = [field("champLicenceRectoImage")];
+    await mount("registerStep3");
+    nextPhoto = "data:image/jpeg;base64,/9j/" + "A".repeat(7 * 1024 * 1024);
+    mounted!.root.querySelector<HTMLButtonElement>("[data-photo=recto]")!.click();
+    await settle();
+    expect(mounted!.root.querySelector("[data-photo=recto] img")).toBeNull();
+    expect(mounted!.root.textContent).toContain("error.pictureSize");
+    nextPhoto = null;
+    mounted!.root.querySelector<HTMLButtonElement>("[data-photo=recto]")!.click();
+    await settle();
+    expect(mounted!.root.textContent).not.toContain("error.pictureSize");
     await submit();
     expect(forms.createAccount).toHaveBeenCalledWith(register, PHOTO, null);
   });

@@ -48,6 +48,8 @@ const get = <K extends ServiceName>(name: K) => tessane.get(name);
 
 await preparePhone(installWebPhone);
 startScreenFramework("#app");
+// As the run block does in the app: the booking in focus follows the states entered.
+tessane.get("BookingFocusService").init();
 mountOverlayHost(document.getElementById("overlays")!);
 
 const handle = {

@@ -73,7 +73,6 @@ const handle = {
   signIn: signInThroughAfterLogin,
   /** Opens a page about one booking, as its callers do. */
   async open(state: string, bookingId: number | string): Promise<void> {
-    tessane.get("StorageData").ActualBookingId = bookingId;
     // The prompts pass every parameter of the address.
     const kind = state === "app.checkout-page" ? { checkout: "true" } : { checkin: "true" };
     await navigation().go(storedState(state), { bookingId: String(bookingId), goBack: "false", ...kind });
@@ -91,6 +90,7 @@ const handle = {
   /** Resolves once the state file holds the state as it is now. */
   stored: () => tessane.get("StorageData").store(),
   tempCheckout: () => JSON.parse(JSON.stringify(tessane.get("StorageData").TempCheckout ?? null)),
+  tempCheckin: () => JSON.parse(JSON.stringify(tessane.get("StorageData").TempCheckin ?? null)),
   setDark,
   config: (path: string) =>
     JSON.parse(

@@ -1,6 +1,6 @@
-// One origin for the app and what it talks to: the built test pages, and the stand-in's API, card
-// page, return pages and probe passed through. The in-app browser's frame can then watch the pages
-// it shows, as it does where the app and the back end share an origin.
+// One origin for the app and what it talks to: the built test pages, and the stand-in's API, return
+// pages, documents and probe passed through, as where the app and the back end share an origin. The
+// stand-in's card page stays on its own origin.
 import { createServer, request as forward, type Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import { fileUnder, sendFile } from "../static-files";

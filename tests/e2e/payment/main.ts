@@ -67,6 +67,8 @@ document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 await preparePhone(installWebPhone);
 rootScope();
 startScreenFramework("#app");
+// As the run block does in the app: the booking in focus follows the states entered.
+tessane.get("BookingFocusService").init();
 mountOverlayHost(document.getElementById("overlays")!);
 
 const handle = {
@@ -100,8 +102,6 @@ const handle = {
     await handle.go("app.payment-test-start", {}, { historyRoot: true });
     await handle.go("app.paiement-page", { reservation: booking });
   },
-  saveCard: (bookingId: number, card: Record<string, unknown>) =>
-    get("PaiementService").updatePaiementResa(bookingId, card),
   theme: setDark,
   go: (name: string, params?: Record<string, unknown>, options?: { historyRoot?: boolean }) =>
     get("NavigationService").go(storedState(name), params, options),
@@ -114,6 +114,7 @@ const handle = {
   billingContact: () => JSON.parse(JSON.stringify(get("StorageData").UserInfosFacture ?? null)),
   windowOpen: () => window.__phoneSim!.inAppWindow.isOpen(),
   windowOpened: () => [...window.__phoneSim!.inAppWindow.opened],
+  browserOpened: () => window.__phoneSim!.browser.opened.map((entry) => entry.url),
   toasts: [] as { kind: string; message: string; timeOut?: number }[],
 };
 recordToasts((kind, message, options) => handle.toasts.push({ kind, message, timeOut: options?.timeOut }));

@@ -86,6 +86,8 @@ describe("road 1: first start to the end of a trip", () => {
   it("evaluation, then the booking list shows the booking ended", async () => {
     await waitForState(page, "app.evaluation-page", 30_000);
     await page.locator("evaluation [data-action=send]").waitFor();
+    // No way back into the finished check-out.
+    expect(await page.locator(".vyr-nav-bar__back:visible").count()).toBe(0);
     await look(page, "evaluation");
     await page.click("evaluation [data-star='4']");
     await page.fill("#evaluation-comment", "Clean and charged");

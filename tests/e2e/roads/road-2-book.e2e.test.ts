@@ -94,6 +94,14 @@ describe("road 2: book a vehicle", () => {
     expect(posted.status).toBe(200);
     // A professional trip.
     expect(posted.body).toMatchObject({ typeUsage: 3 });
+    // The browser's back does not return to the finished booking's results (where Book creates again).
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await app(page, "NavigationService", "current")).toMatchObject({
+      name: "app.search.confirmation-page",
+    });
+    await page.locator(".search-confirmation .vyr-card").waitFor();
+    expect(await page.locator("vyr-search-result").count()).toBe(0);
 
     await page
       .getByRole("button", { name: await translate(page, "search_confirmation.button.my_booking") })
@@ -134,6 +142,17 @@ describe("road 2: book a vehicle", () => {
     await expect.poll(() => steps.count()).toBe(3);
     expect(await steps.nth(2).getAttribute("aria-current")).toBe("step");
     await look(page, "booking-confirmation-page-personal");
+    // Neither the browser's back nor a jump further back reopens the payment road.
+    await page.evaluate(() => history.go(-3));
+    await page.waitForTimeout(800);
+    await waitForState(page, "app.search.confirmation-page");
+    expect(await page.locator(".web-in-app-window").count()).toBe(0);
+    expect(await page.locator(".paiement-page:visible, .paiement-alias-page:visible").count()).toBe(0);
+    expect(await page.locator(".search-confirmation:visible").count()).toBe(1);
+    const creations = (await road.server.controls.requests({ path: "/v2/bookings", method: "POST" })).filter(
+      (r) => r.path === "/v2/bookings",
+    );
+    expect(creations).toHaveLength(1);
     const [posted] = await road.server.controls.requests({ path: "/v2/bookings", method: "POST" });
     expect(posted.body).toMatchObject({ typeUsage: 2 });
     // The billing contact lives only as long as the payment.

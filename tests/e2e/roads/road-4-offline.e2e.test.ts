@@ -51,12 +51,15 @@ describe("road 4: offline at the vehicle", () => {
     await road.server.controls.clearRequests();
     await cutNetwork(page);
     await expect.poll(online, { timeout: 30_000 }).toBe(false);
-    // Only the Bluetooth controls are left; the remote ones need the network.
-    await page
-      .locator(".key-state__text", { hasText: await translate(page, "smartCard.noNetwork") })
-      .waitFor();
-    expect(await page.locator(".key-state__controls--remote:visible").count()).toBe(0);
+    // Only the Bluetooth controls are left; the remote ones need the network. The page does not ask
+    // for the network while the Bluetooth controls still open the vehicle.
+    await page.locator(".key-state__controls--remote").waitFor({ state: "detached" });
     expect(await bluetoothControls(page).count()).toBe(1);
+    expect(
+      await page
+        .locator(".key-state__text", { hasText: await translate(page, "smartCard.noNetwork") })
+        .count(),
+    ).toBe(0);
     await look(page, "key-page-offline");
     await pressKey(page, "unlock");
     await look(page, "key-page-offline-unlocked");

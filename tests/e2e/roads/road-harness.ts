@@ -82,6 +82,12 @@ export async function signIn(page: IPhonePage, road: IRoad, first = "app.booking
 export async function look(page: Page, name: string, include?: string): Promise<void> {
   // A popup is checked with its sheet, the dialog that holds it.
   if (include) include = (await popupSheet(page, include)) ?? include;
+  // Looked at once settled: the booking list is dimmed while its refresh runs, and fades back.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll(".booking-list__items")].every(
+      (list) => !list.matches(".booking-list__items--refreshing") && getComputedStyle(list).opacity === "1",
+    ),
+  );
   const wasDark = await page.evaluate(() => document.body.classList.contains("dark"));
   for (const dark of [false, true]) {
     await page.evaluate((dark) => {
@@ -228,6 +234,11 @@ export async function checkInFromPrompt(page: Page, photos: number, shots?: stri
   if (shots) await look(page, `${shots}-prompt`);
   await prompt.getByRole("button", { name: "Continue" }).click();
   await waitForState(page, "app.checkin-page");
+  await checkInSteps(page, photos, shots);
+}
+
+/** On the check-in page: `photos` photos, the key step, the vehicle's data, then Save. */
+export async function checkInSteps(page: Page, photos: number, shots?: string): Promise<void> {
   await page.locator(".check-in-page [data-step=photo]").waitFor();
   for (let shown = 1; shown <= photos; shown++) {
     await page.locator(".check-in-page .vyr-fab").click();
@@ -251,10 +262,16 @@ export async function checkInFromPrompt(page: Page, photos: number, shots?: stri
 
 /**
  * From the key page's drop-off through the check-out prompt and its steps (one photo, the key in its
- * holder, every check ticked) to "Confirm & Lock".
+ * holder, every check ticked) to "Confirm & Lock"; `beforePrompt` runs right after the tap.
  */
-export async function checkOutFromDropOff(page: Page, shots?: string): Promise<void> {
+export async function checkOutFromDropOff(
+  page: Page,
+  shots?: string,
+  beforePrompt?: () => Promise<void>,
+): Promise<void> {
   await page.getByRole("button", { name: await translate(page, "reservations.text.dropoff_button") }).click();
+  // What comes between the tap and the check-out prompt (a popup about the check-in).
+  if (beforePrompt) await beforePrompt();
   const prompt = page.locator(".check-prompt");
   await prompt.waitFor();
   if (shots) await look(page, `${shots}-prompt`);

@@ -54,6 +54,8 @@ const get = <K extends ServiceName>(name: K) => tessane.get(name);
 document.getElementById("icon-sprite")!.innerHTML = iconSprite;
 await preparePhone(installWebPhone);
 startScreenFramework("#app");
+// As the run block does in the app: the booking in focus follows the states entered.
+tessane.get("BookingFocusService").init();
 mountOverlayHost(document.getElementById("overlays")!);
 
 const handle = {

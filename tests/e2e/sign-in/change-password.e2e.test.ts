@@ -53,7 +53,7 @@ describe("forced password change", () => {
     ];
     for (const [password, confirmation, key] of cases) {
       await fill(page, password, confirmation);
-      const messages = await page.locator("password-component .field-message").allInnerTexts();
+      const messages = await page.locator("password-component .vyr-form-row__error").allInnerTexts();
       expect(messages).toContain(await translate(page, key));
     }
     await screenshots(page, "change-password-messages");

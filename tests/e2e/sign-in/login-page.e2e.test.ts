@@ -93,6 +93,31 @@ describe("login page", () => {
     await page.context().close();
   });
 
+  it("after 5 wrong passwords the address is braked: the form says so, no start-up error page", async () => {
+    const page = await phonePage(suite.browser);
+    await openForm(page);
+    const answered = async () =>
+      (await suite.server.controls.requests({ path: "/v2/users/login" })).filter((entry) => entry.status)
+        .length;
+    for (let i = 0; i < 5; i++) {
+      await logIn(page, DEMO.email, "Wrong-Pass-" + i);
+      await expect.poll(answered).toBe(i + 1);
+      await expect.poll(() => service(page, "LoaderService", "states")).toEqual([]);
+    }
+    await logIn(page, DEMO.email, DEMO.password);
+    const message = page.locator("login .sign-in-form__message");
+    await message.waitFor();
+    expect(squash(await message.innerText())).toBe(
+      squash(await translate(page, "login.error.too_many_attempts")),
+    );
+    expect(await currentState(page)).toBe("login-page");
+    const answers = await suite.server.controls.requests({ path: "/v2/users/login" });
+    expect(answers.map((entry) => entry.status)).toEqual([401, 401, 401, 401, 401, 429]);
+    await screenshots(page, "login-braked");
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("a time-out and a server failure lead to the start-up error page; its retry comes back to log in", async () => {
     const page = await phonePage(suite.browser);
     await openForm(page);

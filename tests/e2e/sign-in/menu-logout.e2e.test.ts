@@ -62,7 +62,7 @@ describe("signed-in frame", () => {
     expect(online).toEqual([
       await translate(page, "button.find_car"),
       await translate(page, "bookings.title"),
-      "Keys",
+      await translate(page, "menu.button.keys"),
       await translate(page, "menu.button.profile"),
       await translate(page, "help.title"),
       await translate(page, "informations.title"),
@@ -86,7 +86,7 @@ describe("signed-in frame", () => {
     const offline = await page.locator(".menu-page__entry .vyr-list-item__title").allInnerTexts();
     expect(offline).toEqual([
       await translate(page, "bookings.title"),
-      "Keys",
+      await translate(page, "menu.button.keys"),
       await translate(page, "help.title"),
       await translate(page, "informations.title"),
       await translate(page, "settings.title"),

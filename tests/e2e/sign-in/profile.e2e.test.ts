@@ -141,10 +141,9 @@ describe("profile", () => {
     await allowSites([]);
     await expect.poll(siteLines).toEqual([await t("compte.label.allowedSite_all")]);
 
-    // A card saved on one of the driver's bookings: the card block shows it through the card widget.
-    const [booking] = await service<{ id: number }[]>(page, "StorageData", "Bookings");
-    await service(page, "BookingApiService", "savePaiementAlias", {
-      bookingId: booking.id,
+    // A card saved by an earlier card page answer: the card block shows it through the card widget.
+    const driver = await service<{ id: number }>(page, "StorageData", "User");
+    await suite.server.controls.setCard(driver.id, {
       alias: "AL-PROFILE-1",
       numeroCarte: "XXXXXXXXXXXX1111",
       dateExpirationCarte: "0829",
@@ -172,6 +171,45 @@ describe("profile", () => {
     await page.context().close();
   });
 
+  it("refuses a picture the back end would refuse, with its own message, and a field too long", async () => {
+    const page = await signedIn();
+    await openProfile(page);
+    await openEdit(page);
+    // A PNG from the library, then a photo over 5 MB from the camera.
+    await page.evaluate(() =>
+      (window as any).__phoneSim.camera.next(
+        {
+          base64:
+            "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+        },
+        { base64: "/9j/" + "A".repeat(7 * 1024 * 1024) },
+      ),
+    );
+    await page.click("vyr-profile-edit [data-action=avatar]");
+    const avatarMessage = page.locator("vyr-profile-edit [data-picture=avatar]");
+    await avatarMessage.waitFor();
+    expect(squash(await avatarMessage.innerText())).toBe(squash(await translate(page, "error.pictureType")));
+    expect(await page.locator("vyr-profile-edit .profile__avatar[src^='data:image']").count()).toBe(0);
+    await page.click("vyr-profile-edit [data-photo=recto]");
+    const rectoMessage = page.locator("vyr-profile-edit [data-picture=recto]");
+    await rectoMessage.waitFor();
+    expect(squash(await rectoMessage.innerText())).toBe(
+      squash(
+        (await translate(page, "label.license_img_recto")) +
+          ": " +
+          (await translate(page, "error.pictureSize")),
+      ),
+    );
+    // The entries hold no more than the back end takes.
+    expect(await page.getAttribute("#profile-prenom", "maxlength")).toBe("100");
+    await page.fill("#profile-prenom", "J".repeat(150));
+    expect((await page.inputValue("#profile-prenom")).length).toBe(100);
+    await screenshots(page, "profile-edit-picture-refused");
+    expect(await suite.server.controls.requests(PATCH_USER)).toEqual([]);
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it(
     "saves a new name, avatar and licence photos and shows them after a restart",
     { timeout: 90_000 },
@@ -181,6 +219,9 @@ describe("profile", () => {
       const before = await photoSources(page);
       await openEdit(page);
       await screenshots(page, "profile-edit");
+      // The required title is marked once: by its label, not again by the choice.
+      const title = page.locator("vyr-profile-edit [data-field=champCivility]");
+      expect(await title.locator(".label-field__required, .choice-row__required").count()).toBe(1);
       await page.fill("#profile-prenom", "Jeanine");
       await page.fill("#profile-numPermis", "99ZZ00001");
       await page.click("vyr-profile-edit [data-action=avatar]");
@@ -240,6 +281,34 @@ describe("profile", () => {
       await page.context().close();
     },
   );
+
+  it("a birth day the server holds as an instant shows, and is sent back, as the day the driver chose", async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 800 },
+      timezoneId: "Europe/Paris",
+    });
+    const page = await phonePage(suite.browser, { context });
+    page.on("dialog", (dialog) => void dialog.dismiss());
+    await openLoginForm(page, suite.server.url);
+    await logIn(page, DEMO.email, DEMO.password);
+    await signedInFrame(page);
+    // 15 June 1990 registered at 01:00 Paris summer time: 23:00 UTC the day before.
+    await page.evaluate(async () => {
+      const container = (window as any).__tessane;
+      await container.get("UserApi").update({ id: 1001, dateNaissance: "1990-06-14T23:00:00.000Z" });
+      await container.get("CompteService").getCurrentUser(1001);
+    });
+    await openProfile(page);
+    const birth = (await lines(page, "identity")).find(([field]) => field === "champBirthDate");
+    expect(birth?.[2]).toBe(await shortDate(page, 1990, 6, 15));
+    await openEdit(page);
+    await suite.server.controls.clearRequests();
+    await page.click("vyr-profile-edit [data-action=save]");
+    await waitForState(page, "app.profile-page");
+    const [patch] = await suite.server.controls.requests(PATCH_USER);
+    expect((patch.body as { dateNaissance?: string }).dateNaissance).toBe("1990-06-15");
+    await context.close();
+  });
 
   it(
     "offline the save is refused and the edits stay; a refused session shows its text and keeps them",

@@ -158,6 +158,9 @@ describe("registration", () => {
     await page.click("register-step4 button");
     await waitForState(page, "login-page");
     await page.locator("login form").waitFor();
+    // The form starts with the new account's address, never its password.
+    expect(await page.inputValue("#login-email")).toBe(NEW.email);
+    expect(await page.inputValue("#login-password input")).toBe("");
     await logIn(page, NEW.email, NEW.password);
     await expect
       .poll(() => service<{ email?: string } | null>(page, "StorageData", "User"), { timeout: 15_000 })
@@ -166,6 +169,89 @@ describe("registration", () => {
     expect(page.errors).toEqual([]);
     await page.context().close();
   }, 90_000);
+
+  it("the next key reaches the birth date, address, language and licence controls and opens them", async () => {
+    const page = await phonePage(suite.browser);
+    await startRegistration(page);
+    await fillStep1(page, "KESTOL-STAFF");
+    await waitForState(page, "register-page.step2");
+    await page.locator("register-step2 form").waitFor({ state: "visible" });
+    const picker = page.locator("[data-sim=date-picker]");
+    const next = async (from: string) => {
+      await page.focus(from);
+      await page.keyboard.press("Tab");
+    };
+    // The form's order: title, names, birth date, address, phone, then the language.
+    await next("#register-nom");
+    await picker.waitFor();
+    await page.evaluate(() => (window as any).__phoneSim.datePicker.pick("1990-05-31"));
+    await picker.waitFor({ state: "detached" });
+    await next("#dt-picker-dateNaissance");
+    await page.locator(".place-sheet").waitFor();
+    await page.fill(".place-sheet__search", "Diderot");
+    await page.locator(".place-sheet .suggestion-list__item").first().click();
+    await page.locator(".place-sheet").waitFor({ state: "detached" });
+    await next("#register-telephone");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("register-langage");
+
+    await page.check("register-step2 input[name=civilite][value='2']");
+    await page.fill("#register-prenom", "Jeanne");
+    await page.fill("#register-nom", "Martin");
+    await page.fill("#register-telephone", NEW.phone);
+    await page.selectOption("#register-langage", "en");
+    await page.click("register-step2 button[type=submit]");
+    await waitForState(page, "register-page.step3");
+    await page.locator("register-step3 form").waitFor({ state: "visible" });
+    await next("#register-numPermis");
+    await picker.waitFor();
+    await page.evaluate(() => (window as any).__phoneSim.datePicker.pick("2010-06-15"));
+    await picker.waitFor({ state: "detached" });
+    await next("#dt-picker-permisDateObtention");
+    await page.locator(".place-sheet").waitFor();
+    await page.click(".place-sheet__close");
+    await next("#register-lieuObtention");
+    await picker.waitFor();
+    expect(page.errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it("a licence whose last valid day is today is accepted; one that ended yesterday is not", async () => {
+    const page = await phonePage(suite.browser);
+    await reachStep3(page);
+    const [today, yesterday] = await page.evaluate(() => {
+      const day = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        const pad = (n: number) => String(n).padStart(2, "0");
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      };
+      return [day(0), day(-1)];
+    });
+    const messages = () => page.locator("register-step3 .vyr-form-row__error:not(:empty)").allInnerTexts();
+    await pickDate(page, "permisDateExpired", yesterday);
+    await expect.poll(messages).toEqual([await translate(page, "error.lessToday")]);
+    await pickDate(page, "permisDateExpired", today);
+    await expect.poll(messages).toEqual([]);
+    await page.click("register-step3 button[type=submit]");
+    await waitForState(page, "register-page.step4");
+    await page.context().close();
+  }, 60_000);
+
+  it("a code typed with blanks around it (a phone keyboard's trailing space) is sent without them", async () => {
+    const page = await phonePage(suite.browser);
+    await startRegistration(page);
+    await suite.server.controls.clearRequests();
+    await fillStep1(page, " KESTOL-STAFF ");
+    await waitForState(page, "register-page.step2");
+    const lookups = await suite.server.controls.requests({ path: "/v2/affiliates/get_by_subaffcode" });
+    expect(lookups.map((request) => request.path)).toEqual([
+      "/v2/affiliates/get_by_subaffcode/KESTOL-STAFF/public",
+    ]);
+    const [check] = await suite.server.controls.requests({ path: "/v2/users/check_email" });
+    const code = check.headers.find(([name]: [string, string]) => name.toLowerCase() === "subaffcode");
+    expect(code?.[1]).toBe("KESTOL-STAFF");
+    await page.context().close();
+  });
 
   it.each([
     ["an unknown code", "NOPE-1", NEW.email, "subaffcode_unknown"],

@@ -255,14 +255,30 @@ describe("loading and processing", () => {
   });
 
   it.each([
-    ["no booking", () => null],
-    ["a failed read", () => Promise.reject({ status: 500 })],
-  ])("%s sends the driver to the booking list", async (_name, answer) => {
+    ["no booking", () => null, "booking_not_found"],
+    ["a failed read", () => Promise.reject({ status: 500 }), "server_error_retry_later"],
+    ["a read timed out", () => Promise.reject({ status: 408 }), "bad_network_find_retry"],
+    ["another driver's booking", () => Promise.reject({ status: 403 }), "booking_not_found"],
+  ])("%s sends the driver to the booking list with a toast that says why", async (_name, answer, toast) => {
     const w = world();
+    const toasts: string[] = [];
+    tessane.provide("ToastService", { error: (text: string) => toasts.push(text) } as never);
     (w.component as any).bookingService.getBookingDetail = answer;
     w.component.$onInit();
     await settle(600);
     expect(w.gone).toEqual([BOOKINGS_PAGE_STATE]);
+    expect(toasts).toEqual(["t:" + toast]);
+  });
+
+  it("a read refused for the session stays: the session's expiry takes the driver to the login", async () => {
+    const w = world();
+    const toasts: string[] = [];
+    tessane.provide("ToastService", { error: (text: string) => toasts.push(text) } as never);
+    (w.component as any).bookingService.getBookingDetail = () => Promise.reject({ status: 401 });
+    w.component.$onInit();
+    await settle(600);
+    expect(w.gone).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it("keeps the shown record until the recomputed copy is complete, and runs one processing at a time", async () => {
@@ -502,6 +518,38 @@ describe("event reactions", () => {
     const o = await started(vkBooking({ accessModeType: "ota" }));
     o.component.goToCheckInIfCarAlreadyOpen({ vehicle: vehicle({ proximityState: "NO" }) as never });
     expect(o.proposals[0]!.slice(1)).toEqual([true, true, true]);
+  });
+
+  it("without a key on the phone, the box's status reads are the page's doors and holder", async () => {
+    const box = "A1B2C3D4E502";
+    const remote = vkBooking({
+      id: 202,
+      accessModeType: "ota",
+      vehicule: { cidpu: box.toLowerCase() },
+      keyInfo: { proximityState: "YES" },
+    } as never);
+    const w = await started(remote);
+    expect([w.component.isCarOpen, w.component.keyAvailable]).toEqual([false, true]);
+    const read = (cidpu: string, record: Record<string, unknown>) =>
+      w.pubSub.fireEvent("vehicleStatusRead", { cidpu, record });
+    read(box.toLowerCase(), { locked: false, keyFixed: true });
+    await settle();
+    expect([w.component.isCarOpen, w.component.isCarNotDetected]).toEqual([true, false]);
+    // The check-in is proposed: detected, open, check-in on.
+    expect(w.proposals.at(-1)!.slice(1)).toEqual([true, true, true]);
+    // A processing (the key SDK knows nothing of these doors) keeps them; another box changes nothing.
+    await w.component.processBookingInfo(false);
+    read("a1b2c3d4e501", { locked: true });
+    await settle();
+    expect(w.component.isCarOpen).toBe(true);
+    read(box, { locked: true, keyFixed: false });
+    await settle();
+    expect([w.component.isCarOpen, w.component.isFixedKey]).toEqual([false, false]);
+    // A phone key's doors come from the key SDK, whatever the box says.
+    const vk = await started();
+    vk.pubSub.fireEvent("vehicleStatusRead", { cidpu: CIDPU, record: { locked: false } });
+    await settle();
+    expect(vk.component.isCarOpen).toBe(false);
   });
 
   it("fixed-key feature off: the physical key counts as present, also without key information", async () => {

@@ -13,7 +13,7 @@ import type { TimeoutService } from "../../../core/timeout.service";
 import type { IntervalService } from "../../../core/interval.service";
 import type { NavigationService } from "../../../framework/navigation/navigation.service";
 import type { StorageData } from "../../../1services/storage-data";
-import type { IConstants } from "../../../framework/config/constants";
+import { HttpErrorCode, type IConstants } from "../../../framework/config/constants";
 import type { TranslateService } from "../../../framework/translate/translate.service";
 import type { ConnectionMonitorService } from "../../../core/connection-monitor.service";
 import type { AppConfigService } from "../../../framework/config/app-config.service";
@@ -21,7 +21,7 @@ import type { CheckBluetoothLocationService } from "../../../1services/bluetooth
 import type { BookingService } from "../../booking.service";
 import type { ConnectionHandlerService } from "../../../check-in-out-module/connection-handler.service";
 import type { AffiliationApiCacheService } from "../../../1services/cache/affiliation-api-cache.service";
-import type { VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
+import type { IVehicleInformation, VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
 import type { CheckInPopupService } from "../../../check-in-out-module/prompts/check-in-popup.service";
 import { tessane } from "../../../framework/registry/registry";
 import {
@@ -95,6 +95,11 @@ function copyRecord<T>(value: T): T {
   return raw as T;
 }
 
+/** The booking's vehicle has a key in the phone's keyring (the key SDK reports its doors). */
+function hasPhoneKey(keyInfo: ISDKVehicle | null | undefined): boolean {
+  return !!keyInfo?.key?.cidpu;
+}
+
 /** The time from now to the same local time two days later. */
 function twoDaysFromNow(now: DateTime): number {
   return now.plus({ days: 2 }).toMillis() - now.toMillis();
@@ -144,6 +149,8 @@ export class BookingKeyComponent extends VyrComponent {
   isCarNotDetected = false;
   isCarOpen = false;
   isFixedKey = true;
+  /** The last status read of the vehicle's box, for a booking without a key on the phone. */
+  boxStatus: IVehicleInformation | null = null;
 
   _isRunningGetDetail = false;
   _autoReloadSet = false;
@@ -341,7 +348,7 @@ export class BookingKeyComponent extends VyrComponent {
         const booking = found as IKeyPageBooking | null;
         if (!booking) {
           this.logError("", "received booking info is null");
-          void this.navigation.go(BOOKINGS_PAGE_STATE);
+          this.leaveForTheList("booking_not_found");
           return;
         }
         this.setComponentBooking(booking);
@@ -350,8 +357,23 @@ export class BookingKeyComponent extends VyrComponent {
       })
       .catch((error: unknown) => {
         this.logError("", "fail to get booking info", error);
-        void this.navigation.go(BOOKINGS_PAGE_STATE);
+        const status = Number((error as { status?: unknown } | null | undefined)?.status);
+        // A refused session: its expiry road takes the driver to the login and back to this page.
+        if (status === HttpErrorCode.unauthorized) return;
+        this.leaveForTheList(
+          status === HttpErrorCode.timeout
+            ? "bad_network_find_retry"
+            : status === 403 || status === 404
+              ? "booking_not_found"
+              : "server_error_retry_later",
+        );
       });
+  }
+
+  /** A booking that cannot be shown: the toast says why, the list opens. */
+  private leaveForTheList(reason: string): void {
+    if (tessane.has("ToastService")) tessane.get("ToastService").error(this.translate.instant(reason));
+    void this.navigation.go(BOOKINGS_PAGE_STATE);
   }
 
   processBookingInfo(displayLoader = true): Promise<void> | undefined {
@@ -492,8 +514,6 @@ export class BookingKeyComponent extends VyrComponent {
   // ---- view actions
 
   editButtonClick(): void {
-    // eslint-disable-next-line vyr/no-storage-writes -- left for the booking screens to move into a service
-    if (this.componentBooking) this.storage.ActualBookingId = this.componentBooking.id;
     const editor = neighbour<IEditBookingPopup>("EditBookingPopupService");
     if (editor) editor.showPopup(this.affiliation);
     else this.logWarn("", "booking editor not available");
@@ -563,6 +583,16 @@ export class BookingKeyComponent extends VyrComponent {
       if (!this.concernsThisPage(data as ISDKVehicle) || !this.componentBooking) return;
       this.componentBooking.expired = true;
     });
+    on("vehicleStatusRead", (data) => {
+      const read = data as { cidpu?: string; record?: IVehicleInformation } | null;
+      const booking = this.componentBooking;
+      if (!booking || !read?.record || hasPhoneKey(booking.keyInfo)) return;
+      if (!this.componentBookingCidpu || !sameBoxId(read.cidpu, this.componentBookingCidpu)) return;
+      this.boxStatus = read.record;
+      if (!booking.checkinDone && this.keyAvailable)
+        this.goToCheckInIfCarAlreadyOpen({ vehicle: booking.keyInfo });
+      else this.updateCarDetectionDoorFixedKeyStatuses(booking.keyInfo);
+    });
     on(VyrSdkEvents.KeyChange, (data) => {
       const change = (data ?? {}) as IKeyChange;
       if (!this.isThisPage || !this.concernsThisPage(change.vehicle)) return;
@@ -577,7 +607,8 @@ export class BookingKeyComponent extends VyrComponent {
     });
   }
 
-  updateCarDetectionDoorFixedKeyStatuses(keyInfo: ISDKVehicle | null | undefined): void {
+  updateCarDetectionDoorFixedKeyStatuses(given: ISDKVehicle | null | undefined): void {
+    const keyInfo = this.withBoxStatus(given);
     if (!keyInfo) {
       this.isCarOpen = false;
       this.isCarNotDetected = true;
@@ -608,6 +639,19 @@ export class BookingKeyComponent extends VyrComponent {
   displayPopupIfBluetoothOrGpsLocationAreDisabled(): void {
     if (this.destroyed || !this.componentBooking || !this.isBookingWithVk) return;
     void this.radios.displayPopupIfBluetoothOrLocationAreDisabled();
+  }
+
+  /**
+   * Without a key on the phone the key SDK reports no doors nor holder: the box's last status read
+   * stands for them.
+   */
+  private withBoxStatus(keyInfo: ISDKVehicle | null | undefined): ISDKVehicle | null | undefined {
+    const box = this.boxStatus;
+    if (!box || hasPhoneKey(keyInfo)) return keyInfo;
+    const merged = { ...(keyInfo ?? { proximityState: "YES" }) } as ISDKVehicle;
+    if (typeof box.locked === "boolean") merged.lockState = box.locked ? "LOCKED" : "UNLOCKED";
+    if (typeof box.keyFixed === "boolean") merged.fixedKeyState = box.keyFixed ? "DETECTED" : "NOT_DETECTED";
+    return merged;
   }
 
   /**

@@ -32,7 +32,7 @@ function panel(modes: string[] = ["vk"], appConfig: Record<string, unknown> | un
     defaultTimeout,
   );
   Object.assign(component, {
-    booking: { id: 211 },
+    booking: { id: 211, keyInfo: { key: { cidpu: "A1B2C3D4E501" } } },
     isFixedKey: true,
     isCarOpen: false,
     isCarNotDetected: false,
@@ -94,7 +94,7 @@ describe("command state machine", () => {
   it.each([
     ["NO_BLE", "error:reservations.text.message_far"],
     ["PROCESSING_TIME_OUT", "error:popup.synchro.generic"],
-    ["KEY_IS_EXPIRED", "error:popup.synchro.generic"],
+    ["KEY_IS_EXPIRED", "error:reservations.text.key_expired"],
     ["BLE_NOT_ENABLED_ON_DEVICE", "error:bluetooth_not_enabled"],
   ])(
     "final status %s: a message, and the controls come back even without the ready event",
@@ -152,6 +152,33 @@ describe("what the panel shows", () => {
       p.component.showBluetoothControls,
       p.component.stateText,
     ]).toEqual([false, false, null]);
+  });
+
+  it.each([
+    // [case, modes, phone key, online, Bluetooth controls, remote controls, network line, state text]
+    ["phone key, both modes, online", ["vk", "ota"], true, true, true, true, false, "locked"],
+    ["phone key, both modes, offline", ["vk", "ota"], true, false, true, false, false, "locked"],
+    ["no phone key, both modes, online", ["vk", "ota"], false, true, false, true, false, "locked"],
+    ["no phone key, both modes, offline", ["vk", "ota"], false, false, false, false, true, null],
+  ])("%s", (_name, modes, phoneKey, online, bluetooth, remote, networkLine, text) => {
+    const p = panel(modes);
+    if (!phoneKey) p.component.booking = { id: 202, keyInfo: { proximityState: "YES" } } as never;
+    p.connection.online = online;
+    expect([
+      p.component.showBluetoothControls,
+      p.component.showRemoteControls,
+      p.component.showNoNetwork,
+      p.component.stateText,
+    ]).toEqual([bluetooth, remote, networkLine, text]);
+  });
+
+  it("a remote press is ended by the remote road, not by the key SDK's watchdog", async () => {
+    const p = panel(["vk", "ota"]);
+    p.component.remoteReady = false;
+    await vi.advanceTimersByTimeAsync(COMMAND_WATCHDOG_MS * 2);
+    expect([p.component.isReadyToSendCommand, p.toasts]).toEqual([false, []]);
+    p.component.remoteReady = true;
+    expect(p.component.isReadyToSendCommand).toBe(true);
   });
 
   it.each([

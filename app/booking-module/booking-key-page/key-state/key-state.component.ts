@@ -61,6 +61,7 @@ const STATUS_MESSAGES: Record<string, string> = {
   NO_BLE: "reservations.text.message_far",
   UNVAILABLE: "reservations.text.message_far",
   BLE_NOT_ENABLED_ON_DEVICE: "bluetooth_not_enabled",
+  KEY_IS_EXPIRED: "reservations.text.key_expired",
 };
 
 /**
@@ -139,6 +140,23 @@ export class KeyStateComponent extends VyrComponent {
     else this.armWatchdog(COMMAND_WATCHDOG_MS, true);
   }
 
+  /**
+   * The same flag for the remote controls: the remote road always settles and makes them usable
+   * again itself (a slow box is followed for longer than the key SDK's watchdog would wait).
+   */
+  get remoteReady(): boolean {
+    return this.readyFlag;
+  }
+  set remoteReady(ready: boolean) {
+    this.readyFlag = ready;
+    this.clearWatchdog();
+  }
+
+  /** The vehicle's key is in the phone's keyring, so the Bluetooth road can reach it. */
+  get hasPhoneKey(): boolean {
+    return !!this.booking?.keyInfo?.key?.cidpu;
+  }
+
   get isCommandRunning(): boolean {
     return this.isUnlockCommandRunning || this.isLockCommandRunning;
   }
@@ -160,16 +178,21 @@ export class KeyStateComponent extends VyrComponent {
   /** Which state text shows (none while the physical key is out, or offline with the remote mode only). */
   get stateText(): "locked" | "unlocked" | "unlocking" | "locking" | null {
     if (!this.isFixedKey) return null;
-    if (!(this.isAccessModeVkAvailable || (this.isAccessModeOtaAvailable && this.online))) return null;
+    const bluetooth = this.isAccessModeVkAvailable && this.hasPhoneKey;
+    if (!(bluetooth || (this.isAccessModeOtaAvailable && this.online))) return null;
     if (this.isUnlockCommandRunning) return "unlocking";
     if (this.isLockCommandRunning) return "locking";
     return this.isCarOpen ? "unlocked" : "locked";
   }
   get showBluetoothControls(): boolean {
-    return this.isAccessModeVkAvailable && (!!this.isFixedKey || this.isCommandRunning);
+    return this.isAccessModeVkAvailable && this.hasPhoneKey && (!!this.isFixedKey || this.isCommandRunning);
   }
   get showRemoteControls(): boolean {
     return this.isAccessModeOtaAvailable && this.online;
+  }
+  /** Offline, the remote controls are gone: said only when no Bluetooth control stands in for them. */
+  get showNoNetwork(): boolean {
+    return this.isAccessModeOtaAvailable && !this.online && !this.showBluetoothControls;
   }
   get showFixedKeyHint(): boolean {
     return this.isAccessModeVkAvailable && !this.isFixedKey && !this.isCommandRunning;

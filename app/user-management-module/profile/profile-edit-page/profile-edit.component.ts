@@ -15,6 +15,7 @@ import { profileSaveError, type CompteService } from "../../compte/compte.servic
 import type { CameraService } from "../../../core/camera.service";
 import { refusedBySession } from "../../../core/login.service";
 import type { FormUtilsService } from "../../../core/form-utils.service";
+import { pictureProblem } from "../../forms/field-limits";
 import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import { deepCopy, editableFields, isOn, localDay, picturePath, splitLicence } from "../profile-fields";
 import "../../register-page/label-field/label-field.component";
@@ -87,6 +88,8 @@ export class ProfileEditComponent extends VyrComponent {
   formFailed = false;
   /** The date fields the user has picked a date in (their checks show from then on). */
   picked: Record<string, boolean> = {};
+  /** Why a picture was not taken (message key), by picture. */
+  pictureMessages: Record<"avatar" | "recto" | "verso", string> = { avatar: "", recto: "", verso: "" };
   profileForm?: FormController;
   private readonly disposer: Disposer;
 
@@ -310,7 +313,7 @@ export class ProfileEditComponent extends VyrComponent {
     if (row.kind === "phone") return this.phoneMessage(row.field);
     const messages = row.messages ?? {};
     if (row.afterPick) return this.dateMessage(row.name, messages);
-    return this.message(row.name, messages);
+    return this.message(row.name, { ...messages, maxlength: "error.tooLong" });
   }
 
   /** A licence photo tile shows when the form holds the photo field and lets the user change it. */
@@ -380,9 +383,18 @@ export class ProfileEditComponent extends VyrComponent {
     this.picked[name] = true;
   }
 
+  /** Whether a picture can be sent; one the back end would refuse shows its message and is not kept. */
+  private acceptPicture(which: "avatar" | "recto" | "verso", picture: unknown): picture is string {
+    const problem = pictureProblem(picture);
+    this.pictureMessages[which] = problem ?? "";
+    return problem === null;
+  }
+
   pickAvatar(): Promise<void> {
     return this.cameraService.openMediaLibrary().then(
-      (picture) => void (this.avatarFile = picture),
+      (picture) => {
+        if (this.acceptPicture("avatar", picture)) this.avatarFile = picture;
+      },
       (error: unknown) => this.logInfo("pickAvatar", "no picture picked", String(error)),
     );
   }
@@ -390,6 +402,7 @@ export class ProfileEditComponent extends VyrComponent {
   takeLicencePhoto(side: "recto" | "verso"): Promise<void> {
     return this.cameraService.openCamera().then(
       (photo) => {
+        if (!this.acceptPicture(side, photo)) return;
         if (side === "recto") this.licenseRecto = photo;
         else this.licenseVerso = photo;
       },
@@ -424,6 +437,14 @@ export class ProfileEditComponent extends VyrComponent {
 
   /** Sends the changes; offline nothing is sent and the form keeps the edits. */
   async saveEditCompte(): Promise<void> {
+    // Pictures kept from an earlier try are checked again: a refused one is not sent.
+    const pictures = [
+      ["avatar", this.avatarFile],
+      ["recto", this.licenseRecto],
+      ["verso", this.licenseVerso],
+    ] as const;
+    const refused = pictures.filter(([which, picture]) => picture && !this.acceptPicture(which, picture));
+    if (refused.length > 0) return;
     this.loader.start(SAVE_EDIT_LOADING);
     if (!this.connection.isOnline()) {
       this.loader.stop(SAVE_EDIT_LOADING);

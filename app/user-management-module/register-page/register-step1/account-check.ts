@@ -38,7 +38,8 @@ export async function checkAccount(
   email: string,
   subAffCode: string | null | undefined,
 ): Promise<boolean> {
-  const code = subAffCode ? subAffCode : null;
+  const code = subAffCode?.trim() || null;
+  email = email.trim();
   const t = (key: string) => deps.translate.instant(key);
   deps.loader.start({ id: "RegisterCtrlCreate", label: "check_email_validity" });
   try {

@@ -12,6 +12,7 @@ import type { FormUtilsService } from "../../../core/form-utils.service";
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord, RegisterService } from "../register.service";
 import { checkAccount } from "./account-check";
+import { FIELD_MAX_LENGTH } from "../../forms/field-limits";
 import "../../../framework/forms/form.directives";
 import "../../../framework/validators/validate-email.directive";
 import "../../../password-component/password.component";
@@ -19,8 +20,16 @@ import "../label-field/label-field.component";
 import "../register.css";
 
 const INPUTS = "register-step1 input";
-const EMAIL_MESSAGES: FieldMessages = { required: "register.hint.email", pattern: "error.invalidEmail" };
+const EMAIL_MESSAGES: FieldMessages = {
+  required: "register.hint.email",
+  pattern: "error.invalidEmail",
+  maxlength: "error.tooLong",
+};
 const CODE_MESSAGES: FieldMessages = { required: "register.hint.subaffcode" };
+
+function trimmed(text: string | null | undefined): string | null {
+  return typeof text === "string" ? text.trim() : (text ?? null);
+}
 
 /** Step 1: e-mail, password and, where the affiliation asks for one, the sub-affiliate code. */
 @Component({
@@ -41,6 +50,7 @@ export class RegisterStep1Component extends VyrComponent {
     "FormUtilsService",
   ] as const;
   @Input() register!: IRegisterRecord;
+  readonly emailMaxLength = FIELD_MAX_LENGTH.email;
 
   /** Set by the template's `v-form`. */
   step1Form?: FormController;
@@ -95,6 +105,9 @@ export class RegisterStep1Component extends VyrComponent {
     const form = this.step1Form;
     this.submitted = true;
     if (!form) return Promise.resolve(false);
+    // A phone keyboard's trailing blank is no part of an address or a code.
+    this.register.email = trimmed(this.register.email);
+    if (this.register.subAffCode !== undefined) this.register.subAffCode = trimmed(this.register.subAffCode);
     form.validate();
     const samePassword = (this.register.password ?? "") === (this.register.confirmPassword ?? "");
     if (!samePassword || !form.valid) return Promise.resolve(false);

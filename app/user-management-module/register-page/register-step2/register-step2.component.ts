@@ -19,6 +19,7 @@ import "../../forms/account-field/account-field.component";
 import "../../../input-module/select-input/select-input.component";
 import "../../../input-module/type-usage/type-usage-input/type-usage-input.component";
 import "../label-field/label-field.component";
+import "../focus-helper/focus-helper.component";
 import "../register.css";
 
 export const SHOW_FORM_AFTER_MS = 500;

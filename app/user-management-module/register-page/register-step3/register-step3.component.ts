@@ -12,10 +12,12 @@ import type { FormUtilsService } from "../../../core/form-utils.service";
 import type { RegisterUserParamsFormService } from "../../forms/register-user-params-form.service";
 import type { IRegisterRecord } from "../register.service";
 import { isRequiredField, shownFields, stepMessage, type StepMessages } from "../register-fields";
+import { pictureProblem } from "../../forms/field-limits";
 import { fieldRows, type FieldRow, type FieldRowSpec } from "../../forms/field-rows";
 import "../../../framework/forms/form.directives";
 import "../../forms/account-field/account-field.component";
 import "../label-field/label-field.component";
+import "../focus-helper/focus-helper.component";
 import "../register.css";
 
 const SHOW_FORM_AFTER_MS = 500;
@@ -67,6 +69,8 @@ export class RegisterStep3Component extends VyrComponent {
   versoField: IFormMobileField | null = null;
   /** The photos taken, as JPEG data URIs; held here, handed to the account on submit. */
   photos: Record<PhotoSide, string | null> = { recto: null, verso: null };
+  /** Why the last photo of a side was not taken (message key). */
+  photoProblems: Record<PhotoSide, string> = { recto: "", verso: "" };
 
   constructor(
     private registerForms: RegisterUserParamsFormService,
@@ -193,12 +197,21 @@ export class RegisterStep3Component extends VyrComponent {
     return this.submitted && this.isRequired(field) && !this.photos[side];
   }
 
-  /** Opens the camera; the photo taken replaces the frame's, a failed or cancelled one keeps it. */
+  /** The message of a photo frame: a photo the back end would refuse, else a required one missing. */
+  photoMessage(side: PhotoSide, field: IFormMobileField): string {
+    return this.photoProblems[side] || (this.photoMissing(side, field) ? "add_photo" : "");
+  }
+
+  /**
+   * Opens the camera; the photo taken replaces the frame's, a failed or cancelled one keeps it, and one
+   * the back end would refuse (not a JPEG, too large) is not taken and says why.
+   */
   takePhoto(side: PhotoSide): Promise<void> {
     return this.camera.openCamera(false).then(
       (photo) => {
-        if (typeof photo === "string" && photo.startsWith("data:image/jpeg;base64,"))
-          this.photos[side] = photo;
+        const problem = pictureProblem(photo);
+        this.photoProblems[side] = problem ?? "";
+        if (!problem) this.photos[side] = photo as string;
       },
       (error: unknown) => this.logWarn("takePhoto", "no photo taken", String(error)),
     );
