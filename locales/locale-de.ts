@@ -346,6 +346,8 @@ export const localeDe: ITranslationTable = {
     notAvailable: "Das Netz scheint nicht verfügbar zu sein. Die Funktionen der App sind eingeschränkt.",
   },
   password: {
+    hide: "Passwort verbergen",
+    show: "Passwort anzeigen",
     textDetail: {
       titre: "Mindestens: 1 Großbuchstabe, 1 Ziffer, 8 Zeichen",
     },
@@ -563,6 +565,7 @@ export const localeDe: ITranslationTable = {
     "Sie müssen sich höchstens 5 Meter vom Fahrzeug entfernt befinden. Die Erkennung kann gelegentlich schwanken.",
   bookings: {
     title: "Meine Buchungen",
+    offline_held: "Sie sind offline: Diese Liste zeigt die auf Ihrem Telefon gespeicherten Buchungen.",
   },
   checkinout: {
     body: {

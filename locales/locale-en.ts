@@ -283,6 +283,8 @@ export const localeEn: ITranslationTable = {
     obligatoire: "Required fields",
     paiement: "Payment",
     passengers: "Passengers",
+    passengers_one: "Passenger",
+    passengers_other: "Passengers",
     password: "Password",
     personalInfo: "Personal information",
     phone: "Phone",
@@ -340,6 +342,8 @@ export const localeEn: ITranslationTable = {
     notAvailable: "Network seems to not be available. The functionality of the application is limited.",
   },
   password: {
+    hide: "Hide password",
+    show: "Show password",
     textDetail: {
       titre: "At least: 1 uppercase, 1 digit, 8 characters",
     },
@@ -466,6 +470,8 @@ export const localeEn: ITranslationTable = {
   close: "Close",
   continue: "Continue",
   days: "day(s)",
+  days_one: "day",
+  days_other: "days",
   delay_date_must_after_now: "The return date must be in the future",
   download_key_in_progress: "Waiting for the key, please wait.",
   do_booking: "Book a vehicle",
@@ -483,6 +489,8 @@ export const localeEn: ITranslationTable = {
   gps_enabled: "The geolocation is enabled",
   gps_not_enabled: "Geolocation is not activated.",
   hours: "hour(s)",
+  hours_one: "hour",
+  hours_other: "hours",
   ignition_on_retry: "The ignition seems to be on the vehicle. Please turn it off and try again.",
   ignore: "Skip",
   indicate_expected_delay: "Indicate your new expected return time",
@@ -492,7 +500,11 @@ export const localeEn: ITranslationTable = {
   localizing_car: "Locating the vehicle…",
   locking_in_progress: "Locking…",
   minutes: "minute(s)",
+  minutes_one: "minute",
+  minutes_other: "minutes",
   month: "month(s)",
+  month_one: "month",
+  month_other: "months",
   notifications_must_be_sent_warning:
     "The reception of notifications is necessary to validate your reservations",
   notifications_not_received: "Notifications not received",
@@ -545,6 +557,8 @@ export const localeEn: ITranslationTable = {
   warning_declare_delay:
     "A user will be waiting for the vehicle. Keep your delay to a minimum. The manager will be notified automatically and may contact you.",
   years: "year(s)",
+  years_one: "year",
+  years_other: "years",
   your_booking_is_closed: "Your booking is closed.",
   your_car_is_open: "Your vehicle is open",
   you_can_still_use_car: "You can still use your vehicle.",
@@ -552,6 +566,7 @@ export const localeEn: ITranslationTable = {
   you_must_be_near_car: "You must be within 5 meters of the vehicle. Detection can sometimes fluctuate.",
   bookings: {
     title: "My bookings",
+    offline_held: "You are offline: this list shows the bookings saved on your phone.",
   },
   checkinout: {
     body: {

@@ -344,6 +344,8 @@ export const localeEs: ITranslationTable = {
     notAvailable: "La red no parece disponible. Las funciones de la aplicación son limitadas.",
   },
   password: {
+    hide: "Ocultar la contraseña",
+    show: "Mostrar la contraseña",
     textDetail: {
       titre: "Como mínimo: 1 mayúscula, 1 cifra, 8 caracteres",
     },
@@ -557,6 +559,7 @@ export const localeEs: ITranslationTable = {
   you_must_be_near_car: "Debe estar a menos de 5 metros del vehículo. La detección puede variar a veces.",
   bookings: {
     title: "Mis reservas",
+    offline_held: "Está sin conexión: esta lista muestra las reservas guardadas en su teléfono.",
   },
   checkinout: {
     body: {

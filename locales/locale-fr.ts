@@ -346,6 +346,8 @@ export const localeFr: ITranslationTable = {
     notAvailable: "Le réseau semble indisponible. Les fonctionnalités de l'application sont limitées.",
   },
   password: {
+    hide: "Masquer le mot de passe",
+    show: "Afficher le mot de passe",
     textDetail: {
       titre: "Au moins : 1 majuscule, 1 chiffre, 8 caractères",
     },
@@ -562,6 +564,8 @@ export const localeFr: ITranslationTable = {
   you_must_be_near_car: "Vous devez être à moins de 5 mètres du véhicule. La détection peut parfois varier.",
   bookings: {
     title: "Mes réservations",
+    offline_held:
+      "Vous êtes hors ligne : cette liste montre les réservations enregistrées sur votre téléphone.",
   },
   checkinout: {
     body: {

@@ -341,6 +341,8 @@ export const localeIt: ITranslationTable = {
     notAvailable: "La rete non sembra disponibile. Le funzioni dell'app sono limitate.",
   },
   password: {
+    hide: "Nascondi la password",
+    show: "Mostra la password",
     textDetail: {
       titre: "Almeno: 1 maiuscola, 1 cifra, 8 caratteri",
     },
@@ -553,6 +555,7 @@ export const localeIt: ITranslationTable = {
   you_must_be_near_car: "Devi trovarti a meno di 5 metri dal veicolo. Il rilevamento può talvolta variare.",
   bookings: {
     title: "Le mie prenotazioni",
+    offline_held: "Sei offline: questo elenco mostra le prenotazioni salvate sul tuo telefono.",
   },
   checkinout: {
     body: {

@@ -339,6 +339,8 @@ export const localeJa: ITranslationTable = {
     notAvailable: "ネットワークに接続できないようです。アプリの機能が制限されます。",
   },
   password: {
+    hide: "パスワードを隠す",
+    show: "パスワードを表示",
     textDetail: {
       titre: "8文字以上、大文字と数字を各1文字以上",
     },
@@ -547,6 +549,7 @@ export const localeJa: ITranslationTable = {
   you_must_be_near_car: "車両から5メートル以内にいる必要があります。検出状況は変わることがあります。",
   bookings: {
     title: "予約一覧",
+    offline_held: "オフラインです：この一覧はスマートフォンに保存されている予約を表示しています。",
   },
   checkinout: {
     body: {

@@ -342,6 +342,8 @@ export const localeNl: ITranslationTable = {
     notAvailable: "Het netwerk lijkt niet beschikbaar. De functies van de app zijn beperkt.",
   },
   password: {
+    hide: "Wachtwoord verbergen",
+    show: "Wachtwoord tonen",
     textDetail: {
       titre: "Minimaal: 1 hoofdletter, 1 cijfer, 8 tekens",
     },
@@ -554,6 +556,7 @@ export const localeNl: ITranslationTable = {
     "U moet zich binnen 5 meter van het voertuig bevinden. De detectie kan soms wisselen.",
   bookings: {
     title: "Mijn reserveringen",
+    offline_held: "U bent offline: deze lijst toont de reserveringen die op uw telefoon zijn opgeslagen.",
   },
   checkinout: {
     body: {

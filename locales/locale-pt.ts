@@ -341,6 +341,8 @@ export const localePt: ITranslationTable = {
     notAvailable: "A rede parece indisponível. As funcionalidades da aplicação estão limitadas.",
   },
   password: {
+    hide: "Ocultar a palavra-passe",
+    show: "Mostrar a palavra-passe",
     textDetail: {
       titre: "Pelo menos: 1 maiúscula, 1 algarismo, 8 caracteres",
     },
@@ -552,6 +554,7 @@ export const localePt: ITranslationTable = {
   you_must_be_near_car: "Tem de estar a menos de 5 metros do veículo. A deteção pode por vezes variar.",
   bookings: {
     title: "As minhas reservas",
+    offline_held: "Está offline: esta lista mostra as reservas guardadas no seu telemóvel.",
   },
   checkinout: {
     body: {

@@ -2,12 +2,18 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { flattenTable, LANGUAGE_CODES, languageTables, translationRegistry } from "./index";
-import { ABSENT_KEYS, RANGE_LABEL_KEYS, SCREEN_TEXT_KEYS, SUPPLIED_TEXT_KEYS } from "./vocabulary";
+import {
+  ABSENT_KEYS,
+  ENGLISH_PLURAL_KEYS,
+  RANGE_LABEL_KEYS,
+  SCREEN_TEXT_KEYS,
+  SUPPLIED_TEXT_KEYS,
+} from "./vocabulary";
 
 const tables = new Map(languageTables(translationRegistry()));
 const english = flattenTable(tables.get("en")!);
 const META_KEYS = ["isoCode", "language"];
-const VOCABULARY = [...SCREEN_TEXT_KEYS, ...RANGE_LABEL_KEYS, ...SUPPLIED_TEXT_KEYS];
+const VOCABULARY = [...SCREEN_TEXT_KEYS, ...RANGE_LABEL_KEYS, ...SUPPLIED_TEXT_KEYS, ...ENGLISH_PLURAL_KEYS];
 
 const doublePlaceholders = (text: string) => (text.match(/\{\{\s*[\w.]+\s*\}\}/g) ?? []).sort();
 const singlePlaceholders = (text: string) =>

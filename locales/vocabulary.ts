@@ -217,6 +217,8 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "menu.toast.online",
   "migration.popup.message",
   "network.notAvailable",
+  "password.hide",
+  "password.show",
   "password.textDetail.titre",
   "placeholder.address",
   "placeholder.badge",
@@ -374,6 +376,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "you_can_still_use_car",
   "you_can_use_your_car",
   "you_must_be_near_car",
+  "bookings.offline_held",
   "bookings.title",
   "checkinout.body.checkOutOK.text1",
   "checkinout.checkin.stepGuide.explain",
@@ -666,6 +669,25 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
 ];
 
 /** Range labels that the back end sends and the search form looks up. */
+/**
+ * Plural forms only the English table has: a text asked with a count takes the form of its plural
+ * category ("hours_one", "hours_other"), and the other tables keep their one text for every count.
+ */
+export const ENGLISH_PLURAL_KEYS: readonly string[] = [
+  "days_one",
+  "days_other",
+  "hours_one",
+  "hours_other",
+  "label.passengers_one",
+  "label.passengers_other",
+  "minutes_one",
+  "minutes_other",
+  "month_one",
+  "month_other",
+  "years_one",
+  "years_other",
+];
+
 export const RANGE_LABEL_KEYS: readonly string[] = [
   "< 20 Mm",
   "> 40 Mm",
@@ -691,12 +713,12 @@ export const SUPPLIED_TEXT_KEYS: readonly string[] = [
 
 /** Keys that a table leaves out on purpose, so that its screens show the English text. */
 export const ABSENT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  de: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
+  de: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
   en: [],
-  es: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
-  fr: [],
-  it: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm"],
-  ja: ["> 40 Mm", "Entre 20 et 40Mm"],
-  nl: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", "report_delay"],
-  pt: [],
+  es: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  fr: [...ENGLISH_PLURAL_KEYS],
+  it: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  ja: ["> 40 Mm", "Entre 20 et 40Mm", ...ENGLISH_PLURAL_KEYS],
+  nl: ["< 20 Mm", "> 40 Mm", "Entre 20 et 40Mm", "report_delay", ...ENGLISH_PLURAL_KEYS],
+  pt: [...ENGLISH_PLURAL_KEYS],
 };

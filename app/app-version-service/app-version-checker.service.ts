@@ -132,6 +132,7 @@ export class AppVersionCheckerService extends VyrService {
         id: "popup",
         templateUrl: APP_VERSION_POPUP_TEMPLATE,
         scope: { canLater: !info.isUpdateMandatory, next: () => this.goToStore() },
+        options: { staysOnMove: true },
       })
       .catch((error: unknown) => this.logWarn("checkVersion", "popup not shown", String(error)));
   }

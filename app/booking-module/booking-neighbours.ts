@@ -8,6 +8,8 @@ import type { ServiceMap } from "../framework/registry/registry";
 export interface ICacheOptions {
   onlyFromCache?: boolean;
   forceServerCall?: boolean;
+  /** The list reads: a server time-out rejects (status 408) instead of giving the held lists. */
+  tellTimeOut?: boolean;
   /** Only the server's answer (a read-back): offline or a time-out rejects. */
   serverOnly?: boolean;
 }

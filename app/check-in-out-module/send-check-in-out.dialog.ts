@@ -32,6 +32,7 @@ interface IModalPopup {
     templateUrl: string;
     scope?: Record<string, unknown>;
     events?: Record<string, () => void>;
+    options?: { staysOnMove?: boolean };
   }): Promise<unknown>;
   closeModal(id: string): void;
 }
@@ -110,6 +111,8 @@ export class SendCheckInOutDialog extends VyrService {
             closePopup: () => modal.closeModal("popup"),
           },
           events: { "modal.removed": () => closeAction?.() },
+          // The send goes on while the check-out moves on to its next page.
+          options: { staysOnMove: true },
         })
         .catch((error: unknown) => {
           // A dialog that never opened counts as closed: whoever waits for it goes on.

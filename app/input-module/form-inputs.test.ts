@@ -141,11 +141,16 @@ describe("form input widgets", () => {
       widget("passwordInput", { name: "password", required: "true", ...twoWay(host, "value") }),
     ]);
     const input = mounted.root.querySelector("input")!;
+    const toggle = mounted.root.querySelector<HTMLButtonElement>(".field-row__toggle")!;
     expect(input.type).toBe("password");
     expect(input.required).toBe(true);
-    mounted.root.querySelector<HTMLButtonElement>(".field-row__toggle")!.click();
+    expect(input.autocomplete).toBe("current-password");
+    // The switch is named for what it does next.
+    expect(toggle.getAttribute("aria-label")).toMatch(/password\.show/);
+    toggle.click();
     await nextTick();
     expect(input.type).toBe("text");
+    expect(toggle.getAttribute("aria-label")).toMatch(/password\.hide/);
     expect(mounted.root.querySelector(".eye--outline")).not.toBeNull();
     await type("input", "secret");
     expect(host.value).toBe("secret");

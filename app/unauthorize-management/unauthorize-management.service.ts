@@ -85,7 +85,12 @@ export class UnauthorizeManagementService extends VyrService {
 
   showAlertExpire(): void {
     this.modalPopup
-      .showModal({ id: "popup", templateUrl: SESSION_EXPIRED_POPUP_TEMPLATE, scope: {} })
+      .showModal({
+        id: "popup",
+        templateUrl: SESSION_EXPIRED_POPUP_TEMPLATE,
+        scope: {},
+        options: { staysOnMove: true },
+      })
       .catch((error: unknown) => this.logWarn("showAlertExpire", "popup not shown", String(error)));
   }
 }

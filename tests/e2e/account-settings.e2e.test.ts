@@ -61,6 +61,10 @@ describe("settings screen in Chromium", () => {
     await openSettings(page);
     const before = (await suite.controls.requests()).length;
     await page.locator(".vyr-settings__unsubscribe").click();
+    // The confirmation names its action in the danger style, Cancel first.
+    const buttons = page.locator(".vyr-popup .vyr-popup__buttons button");
+    await expect.poll(() => buttons.allInnerTexts()).toEqual(["Cancel", "Unsubscribe"]);
+    expect(await buttons.nth(1).getAttribute("class")).toContain("vyr-button--danger");
     await page.locator(".vyr-popup .vyr-button--secondary").click();
     await page.waitForTimeout(200);
     expect(
@@ -74,7 +78,7 @@ describe("settings screen in Chromium", () => {
       name: "SERVER_ERROR",
     });
     await page.locator(".vyr-settings__unsubscribe").click();
-    await page.locator(".vyr-popup .vyr-button--primary").click();
+    await page.locator(".vyr-popup").getByRole("button", { name: "Unsubscribe" }).click();
     await expect
       .poll(() => account<{ message: string }[]>(page, "toasts"))
       .toEqual([{ kind: "error", message: "Your account could not be deleted. Try again later." }]);
@@ -85,7 +89,7 @@ describe("settings screen in Chromium", () => {
     // Offline: the request gets no reply at all.
     await page.route("**/unsubscribe", (route) => route.abort("internetdisconnected"));
     await page.locator(".vyr-settings__unsubscribe").click();
-    await page.locator(".vyr-popup .vyr-button--primary").click();
+    await page.locator(".vyr-popup").getByRole("button", { name: "Unsubscribe" }).click();
     await expect
       .poll(() => account<{ message: string }[]>(page, "toasts"))
       .toEqual([{ kind: "error", message: "Your account could not be deleted. Try again later." }]);
@@ -98,7 +102,7 @@ describe("settings screen in Chromium", () => {
     await openSettings(page);
     await account(page, "failKeyringDeletions", 1);
     await page.locator(".vyr-settings__unsubscribe").click();
-    await page.locator(".vyr-popup .vyr-button--primary").click();
+    await page.locator(".vyr-popup").getByRole("button", { name: "Unsubscribe" }).click();
     await expect.poll(() => account(page, "loaders")).toContain("unsubscribe");
     await expect.poll(() => e2e(page, "is", "login-page"), { timeout: 5000 }).toBe(true);
     expect(await account(page, "keyringDeletions")).toBe(2);

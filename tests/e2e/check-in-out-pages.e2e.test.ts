@@ -369,6 +369,10 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     const checkin = page.locator(".check-display [data-tab=checkin]");
     await expect.poll(() => checkin.innerText()).toContain("40210");
     await checkin.locator(".check-photos__img").first().waitFor();
+    // A grid of photos, not a bulleted list.
+    expect(
+      await checkin.locator(".check-photos__list").evaluate((el) => getComputedStyle(el).listStyleType),
+    ).toBe("none");
     expect(await checkin.locator(".check-photos__img").first().getAttribute("src")).toMatch(
       /__files\/img-check-204-1/,
     );

@@ -15,6 +15,9 @@ const idle = () => d.page.locator('.key-state[data-command="idle"]').waitFor({ t
 /** The Bluetooth set of controls (the remote set stands under it when the remote mode is offered). */
 const bluetooth = () => d.page.locator(".unlock-vehicule:not(.unlock-vehicule--remote)");
 const press = (name: "Unlock" | "Lock") => bluetooth().getByRole("button", { name, exact: true }).click();
+/** The remote controls are told apart from the Bluetooth ones by their caption's words. */
+const REMOTE_UNLOCK = "Unlock (Remote command, through the network)";
+const REMOTE_LOCK = "Lock (Remote command, through the network)";
 
 /** A screenshot at 360 px light and 430 px dark (when asked), and the accessibility check of each. */
 async function lookLightAndDark(name: string, include?: string): Promise<void> {
@@ -195,7 +198,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     await d.key("holdCheckInPrompt", true);
     await d.show(202, "key");
     const remote = d.page.locator(".unlock-vehicule--remote");
-    await remote.getByRole("button", { name: "Unlock", exact: true }).click();
+    await remote.getByRole("button", { name: REMOTE_UNLOCK, exact: true }).click();
     const warning = d.page.locator(".api-unlock-range-popup");
     await warning.waitFor();
     await warning.getByRole("button", { name: "Ok" }).click();
@@ -214,7 +217,7 @@ describe("lock and unlock on the simulated vehicle", { timeout: 60_000 }, () => 
     // open, and the remote control offered is Lock.
     const questions = await d.key<{ bookingId: unknown; open: boolean }[]>("peekCheckInQuestions");
     expect(questions.some((q) => String(q.bookingId) === "202" && q.open)).toBe(true);
-    await remote.getByRole("button", { name: "Lock", exact: true }).click();
+    await remote.getByRole("button", { name: REMOTE_LOCK, exact: true }).click();
     await warning.waitFor();
     await warning.getByRole("button", { name: "Cancel" }).click();
     await idle();

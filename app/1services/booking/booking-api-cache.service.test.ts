@@ -125,6 +125,18 @@ describe("booking lists", () => {
     expect(ids(h.storage.Bookings)).toEqual([1]);
   });
 
+  it("a refresh that asks to be told of a time-out rejects with it; the held list stays", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    h.storage.Bookings = [held(1, 0, 60_000)];
+    h.backend.on("GET", "/users/5/bookings", () => "hang");
+    const pending = cache.getBookings({ forceServerCall: true, tellTimeOut: true });
+    const outcome = expect(pending).rejects.toMatchObject({ status: 408 });
+    await vi.advanceTimersByTimeAsync(20000);
+    await outcome;
+    expect(ids(h.storage.Bookings)).toEqual([1]);
+  });
+
   it("any other failure rejects and leaves the lists as they were", async () => {
     h.storage.Bookings = [held(1, 0, 60_000)];
     h.backend.on("GET", "/users/5/bookings", apiError(500, "BOOM"));

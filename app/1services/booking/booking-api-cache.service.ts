@@ -16,6 +16,12 @@ type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 const TIMEOUT_STATUS = 408;
 const UNAUTHORIZED_STATUS = 401;
 
+/** The options of a list read. */
+export interface IBookingListOptions extends ICacheOptions {
+  /** A server time-out rejects (status 408) instead of giving the held list. */
+  tellTimeOut?: boolean;
+}
+
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
     BookingApiCacheService: BookingApiCacheService;
@@ -46,7 +52,7 @@ export class BookingApiCacheService extends VyrService {
     super("BookingApiCacheService");
   }
 
-  getBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
+  getBookings(options?: IBookingListOptions | null): Promise<IBooking[] | undefined> {
     const opts = this.cacheUtil.setDefaultOptions(options);
     const params = { ...this.buildDataBookings(StatusForBookings), earliestEndFirst: true };
     return this.getManyBookings(params, opts).then((bookings) => {
@@ -65,7 +71,7 @@ export class BookingApiCacheService extends VyrService {
     });
   }
 
-  getPastBookings(options?: ICacheOptions | null): Promise<IBooking[] | undefined> {
+  getPastBookings(options?: IBookingListOptions | null): Promise<IBooking[] | undefined> {
     const opts = this.cacheUtil.setDefaultOptions(options);
     return this.getManyBookings(this.buildDataBookings(StatusForPastBookings), opts).then((bookings) => {
       if (this.connectionMonitor.isOnline()) this.storageData.PastBookings = bookings;
@@ -73,16 +79,32 @@ export class BookingApiCacheService extends VyrService {
     });
   }
 
+  /**
+   * One list: the held copy or the server's. A server time-out gives the held copy, unless the caller
+   * asks to be told (`tellTimeOut`): then it rejects with the time-out and the held lists stay as they are.
+   */
   getManyBookings(
     params: IBookingListParams,
-    options?: ICacheOptions | null,
+    options?: IBookingListOptions | null,
   ): Promise<IBooking[] | undefined> {
-    return this.cacheUtil.manageCache<IBooking[] | undefined>(
-      this.bookingLocalApi.getUserBookingsWithParamsFromStorageData(params),
-      () => this.bookingApi.getBookings(params),
-      "bookings",
-      options,
-    );
+    const { tellTimeOut, ...cacheOptions } = options ?? {};
+    let timedOut: unknown = null;
+    const remote = () =>
+      this.bookingApi.getBookings(params).catch((error: unknown) => {
+        if (Number((error as { status?: unknown } | null)?.status) === TIMEOUT_STATUS) timedOut = error;
+        throw error;
+      });
+    return this.cacheUtil
+      .manageCache<IBooking[] | undefined>(
+        this.bookingLocalApi.getUserBookingsWithParamsFromStorageData(params),
+        remote,
+        "bookings",
+        cacheOptions,
+      )
+      .then((bookings) => {
+        if (tellTimeOut && timedOut) throw timedOut;
+        return bookings;
+      });
   }
 
   /** The held booking or the server's copy with its photos; a server copy is upserted into the lists. */

@@ -11,6 +11,9 @@ const words: Record<string, string> = {
   minutes: "minute(s)",
 };
 const text = (duration: unknown) => durationText(splitDuration(duration), (key) => words[key]);
+// A table with the plural forms of the units: the count picks the form.
+const counted = (duration: unknown) =>
+  durationText(splitDuration(duration), (key, params) => (params?.count === 1 ? key.replace(/s$/, "") : key));
 
 describe("duration in words", () => {
   it.each([
@@ -25,6 +28,15 @@ describe("duration in words", () => {
     [-61, ""],
   ])("%s minutes read %j", (minutes, expected) => {
     expect(text(minutes)).toBe(expected);
+  });
+
+  it.each([
+    [0, "1 minute"],
+    [61, "1 hour, 1 minute"],
+    [23 * 60 + 41, "23 hours, 41 minutes"],
+    [2 * 1440 + 1, "2 days, 1 minute"],
+  ])("with the units' plural forms, %s minutes read %j", (minutes, expected) => {
+    expect(counted(minutes)).toBe(expected);
   });
 
   it("takes a duration value unchanged, and its minutes component is signed", () => {

@@ -33,18 +33,25 @@ export function splitDuration(duration: unknown): IDurationParts {
   };
 }
 
-/** The line: years, months, days, hours and minutes above 0, each with its unit; one minute when all are 0. */
-export function durationText(parts: IDurationParts, translate: (key: string) => string): string {
+/** A translation with its count, so that a table may give the unit's plural form. */
+export type CountedTranslate = (key: string, params?: { count: number }) => string;
+
+/**
+ * The line: years, months, days, hours and minutes above 0, each with its unit (translated with its
+ * count: "1 hour", "2 hours" where the table has the forms); one minute when all are 0.
+ */
+export function durationText(parts: IDurationParts, translate: CountedTranslate): string {
   const { years, months, days, hours, minutes } = parts;
+  const unit = (count: number, key: string) => count + " " + translate(key, { count });
   if (years === 0 && months === 0 && days === 0 && hours === 0 && minutes === 0) {
-    return "1 " + translate("minutes");
+    return unit(1, "minutes");
   }
   let text = "";
-  if (years > 0) text += years + " " + translate("years") + ", ";
-  if (months > 0) text += months + " " + translate("month") + ", ";
-  if (days > 0) text += days + " " + translate("days") + ", ";
-  if (hours > 0) text += hours + " " + translate("hours") + ", ";
-  if (minutes > 0) text += minutes + " " + translate("minutes");
+  if (years > 0) text += unit(years, "years") + ", ";
+  if (months > 0) text += unit(months, "month") + ", ";
+  if (days > 0) text += unit(days, "days") + ", ";
+  if (hours > 0) text += unit(hours, "hours") + ", ";
+  if (minutes > 0) text += unit(minutes, "minutes");
   return text;
 }
 
@@ -72,7 +79,7 @@ export class DisplayDuration extends VyrComponent {
   }
 
   /** The line, with the template's translation filter. */
-  textWith(translate: (key: string) => string): string {
+  textWith(translate: CountedTranslate): string {
     return durationText(this.parts, translate);
   }
 }

@@ -67,7 +67,7 @@ describe("booking list page", () => {
     await vi.advanceTimersByTimeAsync(500);
     bookingsPage.onBeforeEnter({ name: "" }, { direction: "forward" });
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
-    expect(calls.at(-1)).toEqual({ forceServerCall: true });
+    expect(calls.at(-1)).toEqual({ forceServerCall: true, tellTimeOut: true });
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
     expect(calls).toHaveLength(3);
     expect(bookingsPage.readyToDisplay).toBe(true);
@@ -96,7 +96,7 @@ describe("booking list page", () => {
     bookingsPage.onBeforeEnter({ name: "" }, { direction: "forward", fromCache: true });
     expect(bookingsPage.readyToDisplay).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
-    expect(calls.at(-1)).toEqual({ forceServerCall: true });
+    expect(calls.at(-1)).toEqual({ forceServerCall: true, tellTimeOut: true });
     expect(bookingsPage.selectedTab).toBe(0);
     expect(bookingsPage.readyToDisplay).toBe(true);
     bookingsPage.selectTab(0);

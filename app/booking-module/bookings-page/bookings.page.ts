@@ -224,7 +224,7 @@ export class BookingsPage extends VyrPage {
     if (!this.readyToDisplay || this.isRefreshRunning) return Promise.resolve();
     this.readyToDisplay = !showPageLoader;
     this.isRefreshRunning = true;
-    return this.getReservations({ forceServerCall: true }).then(() => {
+    return this.getReservations({ forceServerCall: true, tellTimeOut: true }).then(() => {
       this.fireUpdate();
       this.isRefreshRunning = false;
     });

@@ -84,6 +84,16 @@ export class UnlockVehiculeComponent extends VyrComponent {
   get isRemote(): boolean {
     return isTrue(this.apiUnlock);
   }
+  /**
+   * A control's accessible name: its label, and for the remote ones the words of their caption, so that
+   * the two "Unlock" buttons of the key page are told apart.
+   */
+  nameOf(control: { label: string }): string {
+    const label = this.translate.instant(control.label);
+    if (!this.isRemote) return label;
+    const caption = this.translate.instant("reservations.text.message_remote").replace(/[\s:：]+$/u, "");
+    return caption ? `${label} (${caption})` : label;
+  }
   get expectsOpen(): boolean {
     return isTrue(this.isActionOpen);
   }

@@ -8,6 +8,7 @@ import { refusalReasonOf } from "../check-in-out.service";
 import { queuedRecord } from "../check-local-storage.service";
 import "../../input-module/site-display/site-display.component";
 import "../../input-module/date-display/date-display.component";
+import "../inventory-widgets/inventory-widgets.css";
 import "./check-in-out-display.css";
 
 /** The online callback is taken away this long after the recap is gone. */

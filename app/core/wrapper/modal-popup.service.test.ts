@@ -214,6 +214,20 @@ describe("ModalPopupService", () => {
     expect(modals.modalStack.popup).toBeUndefined();
   });
 
+  it("the OK / Cancel dialog of a destructive action: cancel first, the action named and in the danger style", async () => {
+    modals.showOkCancelDialog("app.BRA_Titre", "unsubscribe-warning", undefined, undefined, {
+      labelKey: "unsubscribe",
+      danger: true,
+    });
+    await settle();
+    await settle();
+    const buttons = [...document.querySelectorAll(".vyr-popup__buttons button")] as HTMLButtonElement[];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(["T:button.cancel", "T:unsubscribe"]);
+    expect(buttons[1].classList.contains("vyr-button--danger")).toBe(true);
+    expect(buttons[0].hasAttribute("data-modal-cancel")).toBe(true);
+    modals.closeModal("popup");
+  });
+
   it("shows through the screen framework's overlay layer when it is there, and closes there", async () => {
     const layer = markRaw(new OverlayLayer());
     tessane.provide(OVERLAY_LAYER, layer);
@@ -236,7 +250,11 @@ describe("ModalPopupService", () => {
 
   it("keeps the defaults: slide in from the bottom, the back button does not close", async () => {
     const handle = await modals.showModal({ id: "probe", templateUrl: PROBE, scope: { booking: {} } });
-    expect(handle.options).toEqual({ animation: "slide-in-up", hardwareBackButtonClose: false });
+    expect(handle.options).toEqual({
+      animation: "slide-in-up",
+      hardwareBackButtonClose: false,
+      staysOnMove: false,
+    });
   });
 });
 

@@ -4,11 +4,13 @@ import { Injectable } from "../../framework/registry/injectable";
 import { tessane } from "../../framework/registry/registry";
 import type { OverlayLayer } from "../../framework/screen/overlay-layer";
 import { OVERLAY_LAYER } from "../../framework/screen/screen-app";
+import { NAVIGATOR } from "../../framework/navigation/navigation.service";
 import { fetchLazyTemplate, getTemplate, hasTemplate } from "../../framework/screen/template-registry";
 import { ModalContent } from "./modal-content";
 import { rootModalContext, type ModalContext, type ModalEventHandler } from "./modal-context";
 import "./modal-popup.css";
 import "./dialog-name.directive";
+import "./dialog-focus.directive";
 
 /** Presentation of a modal. */
 export interface IModalOptions {
@@ -16,6 +18,8 @@ export interface IModalOptions {
   animation: string;
   /** Whether the phone's back button closes the modal. */
   hardwareBackButtonClose: boolean;
+  /** An app-wide popup (not its page's): a move to another page leaves it open. */
+  staysOnMove: boolean;
   [setting: string]: unknown;
 }
 
@@ -44,6 +48,10 @@ export interface IModalHandle {
   render: RenderFunction | null;
   /** Closed by id while its template was loading: it will not be shown. */
   cancelled: boolean;
+  /** Asked in the task running now: a move asked in the same task does not close it. */
+  fresh: boolean;
+  /** A move away from its page has started: once that move goes through, the modal closes. */
+  leaving: boolean;
 }
 
 export const MODAL_SHOWN = "modal.shown";
@@ -52,6 +60,7 @@ export const MODAL_REMOVED = "modal.removed";
 export const DEFAULT_MODAL_OPTIONS: Readonly<IModalOptions> = Object.freeze({
   animation: "slide-in-up",
   hardwareBackButtonClose: false,
+  staysOnMove: false,
 });
 
 /** The sheet a modal is shown in on the screen framework's overlay layer. */
@@ -95,6 +104,7 @@ export class ModalPopupService extends VyrService {
   hostCount = 0;
   /** Mounts a host when a modal is to be shown and none is mounted (set by the host module). */
   static autoMountHost: (() => void) | null = null;
+  private followingNavigation = false;
 
   constructor() {
     super("ModalPopupService");
@@ -122,7 +132,11 @@ export class ModalPopupService extends VyrService {
       params: reactive(member),
       render: null,
       cancelled: false,
+      fresh: true,
+      leaving: false,
     });
+    setTimeout(() => (handle.fresh = false), 0);
+    this.followNavigation();
     context.members[id] = handle.params;
     this.addLoading(handle);
     const shown = this.loadTemplate(params.templateUrl).then(
@@ -160,12 +174,16 @@ export class ModalPopupService extends VyrService {
     this.removeShown(String(id));
   }
 
-  /** The OK / Cancel dialog under the id "popup"; either button closes it, then runs its action. */
+  /**
+   * The OK / Cancel dialog under the id "popup"; either button closes it, then runs its action. For a
+   * destructive action, `ok` names it (`labelKey`) and gives it the danger style; Cancel stays first.
+   */
   showOkCancelDialog(
     titleKey: string,
     messageKey: string,
     okAction?: () => void,
     cancelAction?: () => void,
+    ok: { labelKey?: string; danger?: boolean } = {},
   ): void {
     this.showModal({
       id: "popup",
@@ -173,7 +191,8 @@ export class ModalPopupService extends VyrService {
       scope: {
         titleKey,
         messageKey,
-        okLabelButton: "button.ok",
+        okLabelButton: ok.labelKey ?? "button.ok",
+        okDanger: ok.danger === true,
         cancelLabelButton: "button.cancel",
         cancel: () => {
           this.closeModal("popup");
@@ -208,6 +227,34 @@ export class ModalPopupService extends VyrService {
       if (this.fetching === settled) this.fetching = null;
     });
     return loaded;
+  }
+
+  /**
+   * A popup belongs to the page it was opened on: a move to another page (a link, the menu, the browser's
+   * back) closes it once the move goes through. A move asked in the same task as the popup (show a
+   * message, then go to the login page) leaves it, and so does a move that does not go through.
+   */
+  private followNavigation(): void {
+    if (this.followingNavigation || !tessane.has(NAVIGATOR)) return;
+    this.followingNavigation = true;
+    const navigation = tessane.get("NavigationService");
+    navigation.onStateChangeStart(() => {
+      for (const handle of this.pageModals()) if (!handle.fresh) handle.leaving = true;
+    });
+    navigation.onStateEnter(() => {
+      for (const handle of this.pageModals()) {
+        if (!handle.leaving) continue;
+        this.logDebug("", "modal closed by a move to another page", handle.id);
+        if (this.modalStack[handle.id] === handle) this.removeShown(handle.id);
+        else handle.cancelled = true;
+      }
+    });
+  }
+
+  /** The modals shown or loading that belong to their page. */
+  private pageModals(): IModalHandle[] {
+    const all = [...Object.values(this.modalStack), ...[...this.loading.values()].flatMap((set) => [...set])];
+    return all.filter((handle) => !handle.options.staysOnMove);
   }
 
   private removeShown(id: string): void {

@@ -41,3 +41,32 @@ describe("text lookup", () => {
     expect(lookup.text("call", {})).toBe("Appel ");
   });
 });
+
+describe("plural forms by count", () => {
+  const plurals = new TextLookup(["en"]);
+  plurals.add("en", {
+    hours: "hour(s)",
+    hours_one: "hour",
+    hours_other: "hours",
+    seats: "{{count}} seat(s)",
+  });
+  plurals.add("fr", { hours: "heure(s)" });
+
+  it.each([
+    ["en", 1, "hour"],
+    ["en", 2, "hours"],
+    ["en", 0, "hours"],
+    // A table without the forms keeps its one text; it does not take English's forms.
+    ["fr", 1, "heure(s)"],
+    ["fr", 23, "heure(s)"],
+  ])("in %s, a count of %s gives %j", (language, count, text) => {
+    plurals.language = language;
+    expect(plurals.text("hours", { count: String(count) })).toBe(text);
+  });
+
+  it("without a count, or for a key without forms, the plain text", () => {
+    plurals.language = "en";
+    expect(plurals.text("hours", {})).toBe("hour(s)");
+    expect(plurals.text("seats", { count: "1" })).toBe("1 seat(s)");
+  });
+});

@@ -64,10 +64,19 @@ export class TextLookup {
     return codes;
   }
 
-  private resolve(key: string): Leaf {
+  /**
+   * The entry of the key. With a `count`, a language's plural form of it comes first (`key_one`,
+   * `key_other`… by the language's plural rules), then its plain text, before the next language's.
+   */
+  private resolve(key: string, count?: number): Leaf {
     for (const code of this.languages()) {
       const table = this.tables.get(code);
-      const entry = table ? findEntry(table, key) : undefined;
+      if (!table) continue;
+      if (count !== undefined) {
+        const plural = findEntry(table, key + "_" + pluralCategory(code, count));
+        if (typeof plural === "string") return plural;
+      }
+      const entry = findEntry(table, key);
       if (entry !== undefined && entry !== null) return entry;
     }
     return undefined;
@@ -78,7 +87,8 @@ export class TextLookup {
   }
 
   text(key: string, params: Record<string, string>, escape?: (value: string) => string): string {
-    const entry = this.resolve(key);
+    const count = Object.hasOwn(params, "count") ? Number(params.count) : NaN;
+    const entry = this.resolve(key, Number.isFinite(count) ? count : undefined);
     const text = typeof entry === "string" ? entry : key;
     return text.replace(/\{\{(.+?)\}\}/g, (_match, inner: string) => {
       let name = inner.trim();
@@ -90,4 +100,20 @@ export class TextLookup {
       return escape && !raw ? escape(value) : value;
     });
   }
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of a count in a language ("one", "other"…); "other" when the language is unknown. */
+function pluralCategory(code: string, count: number): string {
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(code);
+    } catch {
+      return "other";
+    }
+    pluralRules.set(code, rules);
+  }
+  return rules.select(count);
 }

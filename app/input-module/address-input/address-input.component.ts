@@ -4,6 +4,7 @@ import { Component, Input } from "../../framework/registry/component";
 import "../../framework/forms/form.directives";
 import "../../framework/styles/overlay-toast.css";
 import "../input-widgets.css";
+import "../../core/wrapper/dialog-focus.directive";
 
 interface IPrediction {
   description?: string;

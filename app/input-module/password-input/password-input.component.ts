@@ -15,6 +15,8 @@ export class PasswordInputComponent extends VyrComponent {
   @Input({ literal: true }) name!: string;
   @Input() value!: string;
   @Input({ literal: true, required: false }) required!: string;
+  /** What the phone's password manager fills in: "current-password" unless told. */
+  @Input({ literal: true, required: false }) autocomplete!: string;
   shown = false;
 
   constructor() {

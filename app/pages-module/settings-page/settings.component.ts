@@ -112,9 +112,13 @@ export class SettingsComponent extends VyrComponent {
   }
 
   displayUnsubscribeConfirmDialog(): void {
-    this.modalPopupService.showOkCancelDialog("app.BRA_Titre", "unsubscribe-warning", () => {
-      void this.unsubscribeAction();
-    });
+    this.modalPopupService.showOkCancelDialog(
+      "app.BRA_Titre",
+      "unsubscribe-warning",
+      () => void this.unsubscribeAction(),
+      undefined,
+      { labelKey: "unsubscribe", danger: true },
+    );
   }
 
   /**

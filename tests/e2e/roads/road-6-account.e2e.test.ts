@@ -64,6 +64,8 @@ describe("road 6: account, language and theme", () => {
     const choosePlace = async (field: string, text: string) => {
       await page.click(`#${field}`);
       await page.fill(".place-sheet__search", text);
+      await page.locator(".place-sheet .suggestion-list__item").first().waitFor();
+      await look(page, "place-sheet");
       await page.locator(".place-sheet .suggestion-list__item").first().click();
       await page.locator(".place-sheet").waitFor({ state: "detached" });
     };

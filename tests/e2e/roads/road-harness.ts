@@ -80,6 +80,8 @@ export async function signIn(page: IPhonePage, road: IRoad, first = "app.booking
  * `include` limits the check to a popup.
  */
 export async function look(page: Page, name: string, include?: string): Promise<void> {
+  // A popup is checked with its sheet, the dialog that holds it.
+  if (include) include = (await popupSheet(page, include)) ?? include;
   // Looked at once settled: the booking list is dimmed while its refresh runs, and fades back.
   await page.waitForFunction(() =>
     [...document.querySelectorAll(".booking-list__items")].every(
@@ -102,6 +104,14 @@ export async function look(page: Page, name: string, include?: string): Promise<
     document.body.classList.toggle("dark", dark);
     document.body.classList.toggle("light", !dark);
   }, wasDark);
+}
+
+/** The selector of the modal sheet that holds the element, when it is in one. */
+function popupSheet(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((selector) => {
+    const sheet = document.querySelector(selector)?.closest<HTMLElement>(".vyr-modal[data-modal-id]");
+    return sheet ? `.vyr-modal[data-modal-id="${sheet.dataset.modalId}"]` : null;
+  }, selector);
 }
 
 /** Waits until the app shows a page of the signed-in frame (a state under "app."). */

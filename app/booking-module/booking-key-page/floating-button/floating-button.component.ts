@@ -24,7 +24,9 @@ export interface IMenuAction {
   /** A translation key, or the fixed text of the support aid. */
   label: string;
   translate: boolean;
-  icon: "pin" | "cross" | "phone" | "clock" | "stopwatch" | "car";
+  icon: "pin" | "cancel" | "phone" | "clock" | "stopwatch" | "car";
+  /** A destructive action: shown in the danger style. */
+  danger?: boolean;
   htmlId: string;
   text?: string;
 }
@@ -37,7 +39,14 @@ export const ACTIONS: readonly IMenuAction[] = [
     icon: "pin",
     htmlId: "icon-geoloc",
   },
-  { rule: "cancel", label: "button.cancel", translate: true, icon: "cross", htmlId: "icon-cancel" },
+  {
+    rule: "cancel",
+    label: "reservations.cancel_popup.title",
+    translate: true,
+    icon: "cancel",
+    htmlId: "icon-cancel",
+    danger: true,
+  },
   { rule: "true", label: "button.call_support", translate: true, icon: "phone", htmlId: "icon-support" },
   { rule: "extend", label: "label.extension", translate: true, icon: "clock", htmlId: "icon-extend" },
   {
