@@ -959,6 +959,7 @@ export const localeDe: ITranslationTable = {
       carte_invalide: "Ist Ihre Kreditkarte noch gültig?",
       category: "Kategorie",
       chargement_formulaire: "Zahlungsformular wird geladen…",
+      confirm_both: "Kreuzen Sie beide Kästchen oben an, um fortzufahren.",
       confirm_cgl: "Ich akzeptiere die",
       confirm_permis: "Ich besitze weiterhin einen gültigen Führerschein",
       dateDepart: "Abholung",

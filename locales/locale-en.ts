@@ -952,6 +952,7 @@ export const localeEn: ITranslationTable = {
       carte_invalide: "Is your credit card valid?",
       category: "Category",
       chargement_formulaire: "Loading the payment form…",
+      confirm_both: "Tick both boxes above to go on.",
       confirm_cgl: "I accept the",
       confirm_permis: "I am still in possession of a valid driver's license",
       dateDepart: "Departure",

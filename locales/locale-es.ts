@@ -949,6 +949,7 @@ export const localeEs: ITranslationTable = {
       carte_invalide: "¿Sigue siendo válida su tarjeta bancaria?",
       category: "Categoría",
       chargement_formulaire: "Cargando el formulario de pago…",
+      confirm_both: "Marque las dos casillas de arriba para continuar.",
       confirm_cgl: "Acepto las",
       confirm_permis: "Sigo siendo titular de un permiso de conducir válido",
       dateDepart: "Recogida",

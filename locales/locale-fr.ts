@@ -955,6 +955,7 @@ export const localeFr: ITranslationTable = {
       carte_invalide: "Votre carte bancaire est-elle toujours valide ?",
       category: "Catégorie",
       chargement_formulaire: "Chargement du formulaire de paiement…",
+      confirm_both: "Cochez les deux cases ci-dessus pour continuer.",
       confirm_cgl: "J'accepte les",
       confirm_permis: "Je suis toujours titulaire d'un permis de conduire valide",
       dateDepart: "Départ",

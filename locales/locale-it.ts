@@ -944,6 +944,7 @@ export const localeIt: ITranslationTable = {
       carte_invalide: "La tua carta di credito è ancora valida?",
       category: "Categoria",
       chargement_formulaire: "Caricamento del modulo di pagamento…",
+      confirm_both: "Spunta le due caselle qui sopra per continuare.",
       confirm_cgl: "Accetto le",
       confirm_permis: "Sono ancora in possesso di una patente di guida valida",
       dateDepart: "Ritiro",

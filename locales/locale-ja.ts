@@ -930,6 +930,7 @@ export const localeJa: ITranslationTable = {
       carte_invalide: "クレジットカードは有効ですか？",
       category: "カテゴリー",
       chargement_formulaire: "お支払いフォームを読み込んでいます…",
+      confirm_both: "続けるには、上の2つのボックスにチェックを入れてください。",
       confirm_cgl: "次に同意します：",
       confirm_permis: "有効な運転免許証を所持しています",
       dateDepart: "利用開始",

@@ -945,6 +945,7 @@ export const localeNl: ITranslationTable = {
       carte_invalide: "Is uw creditcard nog geldig?",
       category: "Categorie",
       chargement_formulaire: "Betaalformulier wordt geladen…",
+      confirm_both: "Vink beide vakjes hierboven aan om verder te gaan.",
       confirm_cgl: "Ik ga akkoord met de",
       confirm_permis: "Ik heb nog steeds een geldig rijbewijs",
       dateDepart: "Ophalen",

@@ -940,6 +940,7 @@ export const localePt: ITranslationTable = {
       carte_invalide: "O seu cartão de crédito continua válido?",
       category: "Categoria",
       chargement_formulaire: "A carregar o formulário de pagamento…",
+      confirm_both: "Assinale as duas caixas acima para continuar.",
       confirm_cgl: "Aceito as",
       confirm_permis: "Continuo a ter uma carta de condução válida",
       dateDepart: "Levantamento",

@@ -598,6 +598,7 @@ export const SCREEN_TEXT_KEYS: readonly string[] = [
   "paiement.text.carte_invalide",
   "paiement.text.category",
   "paiement.text.chargement_formulaire",
+  "paiement.text.confirm_both",
   "paiement.text.confirm_cgl",
   "paiement.text.confirm_permis",
   "paiement.text.dateDepart",

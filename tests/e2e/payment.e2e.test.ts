@@ -111,6 +111,10 @@ describe("new card on the provider's page", () => {
     await shots(page, "payment-page-new-card");
     await page.getByLabel(en("paiement.text.confirm_cgl")).check();
     expect(await page.locator(".paiement-page__next").isDisabled()).toBe(true);
+    // The disabled button says why.
+    const next = page.getByRole("button", { name: en("button.next") });
+    await expect.poll(() => next.getAttribute("aria-describedby")).toBe("paiement-page-both");
+    expect(await page.locator("#paiement-page-both").innerText()).toBe(en("paiement.text.confirm_both"));
 
     const frame = await openProvider(page);
     expect(await state(page)).toBe("app.paiement-alias-page");

@@ -38,11 +38,12 @@ const heading = async (key: string) =>
 
 /** Presses a remote control, confirms when asked, and waits for the doors the box reports. */
 async function remote(action: "unlock" | "lock", shots?: string): Promise<void> {
-  const group = page.getByRole("group", {
-    name: await translate(page, "reservations.text.message_remote"),
-  });
+  const caption = await translate(page, "reservations.text.message_remote");
+  const group = page.getByRole("group", { name: caption });
+  // The remote controls are named with their caption, apart from the Bluetooth ones.
   const label = await translate(page, `fixed_key_popup.button.${action}`);
-  await group.getByRole("button", { name: label, exact: true }).click();
+  const name = `${label} (${caption.replace(/[\s:：]+$/u, "")})`;
+  await group.getByRole("button", { name, exact: true }).click();
   // Without a known distance to the vehicle the driver is asked to confirm.
   const confirm = page.locator(".api-unlock-range-popup");
   if (

@@ -41,7 +41,8 @@ describe("account pages in the signed-in frame", () => {
     const page = await signedIn();
     await menuEntry(page, "settings");
     await page.locator("vyr-settings .vyr-settings__unsubscribe").click();
-    await page.locator(".vyr-popup .vyr-button--primary").click();
+    // The confirmation's action is the danger button, after Cancel.
+    await page.locator(".vyr-popup .vyr-button--danger").click();
     await waitForState(page, "login-page", 20_000);
     const unsubscribes = (await suite.server.controls.requests()).filter((r) =>
       r.path.endsWith("/unsubscribe"),
