@@ -150,10 +150,14 @@ describe("booking list", () => {
       .toBeGreaterThan(0);
     await page.locator(".bookings-page__refresh").waitFor();
 
-    // No answer: the cache layer serves the stored lists; a refusal is not told either.
+    // No answer: the stored lists stay. A dropped connection is no reply, which the transport tells as a
+    // time-out once the browser's own retry is dropped too; a refusal is never told.
     await suite.controls.fail({ path: "/v2/users/1001/bookings", mode: "drop", times: 4 });
     await page.locator(".bookings-page__refresh").click();
     await page.locator(".bookings-page__refresh").waitFor();
+    const told = await toasts(page);
+    expect(told.every((toast) => toast.message === en("bad_network_find_retry"))).toBe(true);
+    await clearToasts(page);
     await suite.controls.fail({ path: "/v2/users/1001/bookings", status: 500, times: 2 });
     await page.locator(".bookings-page__refresh").click();
     await page.locator(".bookings-page__refresh").waitFor();
