@@ -359,6 +359,7 @@ export class StorageData extends VyrComponent {
         throw error;
       },
     );
+    // Only orders the next write; the caller gets the failure, which is logged above.
     this._currentWrite = result.catch(() => {});
     return result;
   }
@@ -387,6 +388,7 @@ for (const [name, definition] of Object.entries(ACCESSORS) as [string, IAccessor
     },
     set(this: StorageData, value: unknown) {
       this.setter(definition.key, value, { store: definition.persisted, HTable: definition.table });
+      // The store logs a failed write; the value stays in memory for the next one.
       if (definition.storeOnSet) this.store().catch(() => {});
     },
   });

@@ -181,6 +181,7 @@ export class CheckInOutService extends VyrService {
     this.keepServerPhotosApart(record);
     const written = this.checkLocalStorage.addToListCheckinsOrCheckouts(record, checkKind);
     this.bookingLocalApi.updateBookingWithCheckInOutInStorageData(record, checkKind);
+    // A failed write is logged by the store; the mark stays in memory and goes with the next write.
     const addToRunList = () =>
       void this.checkLocalStorage.addToListCheckinSentOrCheckoutSent(record, checkKind).catch(() => {});
     return written.then(

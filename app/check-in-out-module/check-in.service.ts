@@ -6,6 +6,7 @@ import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { CheckInOutPostRequestResult, CheckInOutService } from "./check-in-out.service";
 import { SendCheckInOutDialog } from "./send-check-in-out.dialog";
+import { httpError } from "../1services/api/http-failure";
 
 export interface ICheckFormData {
   check: ICheckSaveParams;
@@ -78,7 +79,7 @@ export class CheckInService extends VyrService {
         },
         (error: unknown): CheckInOutPostRequestResult => {
           this.logError("", "Save checkin to db fails", typeof error === "string" ? error : describe(error));
-          const offline = (error as { status?: number } | null | undefined)?.status === HttpErrorCode.timeout;
+          const offline = httpError(error).status === HttpErrorCode.timeout;
           return { type: "error", sent: false, offline, error };
         },
       )
@@ -150,8 +151,7 @@ function now(): string {
 }
 
 function describe(error: unknown): unknown {
-  const value = error as { status?: unknown; data?: { error?: unknown } } | null | undefined;
-  return value && typeof value === "object"
-    ? { status: value.status, error: value.data?.error ?? value }
-    : error;
+  if (typeof error !== "object" || error === null) return error;
+  const failure = httpError(error);
+  return { status: failure.status, error: failure.data?.error ?? error };
 }

@@ -11,6 +11,7 @@ import { TimeZoneHelper } from "../framework/time-zone/time-zone.helper";
 import { isStorageFull, type CheckInOutPostRequestResult } from "./check-in-out.service";
 import { sameCheckBooking } from "./check-local-storage.service";
 import { SendCheckInOutDialog } from "./send-check-in-out.dialog";
+import { httpError } from "../1services/api/http-failure";
 
 declare module "../framework/registry/service-map" {
   interface ServiceMap {
@@ -424,7 +425,7 @@ export class CheckOutService extends VyrService {
       },
       (error: unknown) => {
         this.logError("", "fail to send checkout");
-        const offline = (error as { status?: number } | null | undefined)?.status === HttpErrorCode.timeout;
+        const offline = httpError(error).status === HttpErrorCode.timeout;
         const result: CheckInOutPostRequestResult = { type: "error", sent: false, offline, error };
         if (offline) return result;
         throw result;

@@ -14,6 +14,7 @@ import {
 } from "./check-local-storage.service";
 import { isRefusedForGood } from "./check-in-out.service";
 import type { ITimeoutCall } from "../framework/registry/timers";
+import { httpError } from "../1services/api/http-failure";
 
 export interface IBookingLists {
   avenir?: IBooking[] | null;
@@ -509,7 +510,7 @@ export class ConnectionHandlerService extends VyrService {
               this.logError(
                 "tryDeleteBookingOnServer",
                 refused ? "cancellation refused by the back end => dropped" : "cancellation not sent",
-                (error as { status?: unknown } | null | undefined)?.status ?? String(error),
+                httpError(error).status ?? String(error),
               );
               return { booking, done: refused, refused };
             },
@@ -562,7 +563,7 @@ export class ConnectionHandlerService extends VyrService {
   }
 
   private noteReplayFailure(error: unknown): void {
-    const status = (error as { status?: number } | null | undefined)?.status;
+    const status = httpError(error).status;
     if (status === 401) {
       this._refusedTokenId = this.storageData.Token?.id ?? null;
       this.logWarn("replay", "session refused by the back end => the loop waits for a new session");

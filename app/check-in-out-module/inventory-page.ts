@@ -8,6 +8,7 @@ import { HttpErrorCode } from "../framework/config/constants";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { ICommandProcessed } from "../1services/vyrSDK/quorvel-plugin";
 import { mergePrefill, scrollToNewestPhoto, scrollViewToTop } from "./inventory-form";
+import { httpError } from "../1services/api/http-failure";
 
 export const FETCH_DATA_LOADING = "fetch_data_vehicle";
 
@@ -217,7 +218,7 @@ export abstract class InventoryPage<Step extends number> extends VyrPage {
       })
       .catch((error: unknown) => {
         this.logError("loadBookingInfo", "booking or vehicle data not read", error);
-        if ((error as { status?: number } | null)?.status === HttpErrorCode.timeout) {
+        if (httpError(error).status === HttpErrorCode.timeout) {
           this.toast.error(this.translate.instant("bad_network_find_retry"));
         }
         this.loader.stop({ id: FETCH_DATA_LOADING });

@@ -9,6 +9,7 @@ import type { CheckLocalStorageService } from "./check-local-storage.service";
 import { refusalReasonOf } from "./check-in-out.service";
 import "./send-check-in-out.dialog.css";
 import type { ITimeoutCall } from "../framework/registry/timers";
+import { httpError } from "../1services/api/http-failure";
 
 export type SendDialogKind = "checkin" | "checkout" | "all";
 export type SendDialogScreen =
@@ -153,7 +154,7 @@ export class SendCheckInOutDialog extends VyrService {
   }
 
   static getErrorMessageToDisplay(error: unknown): string {
-    const status = (error as { status?: unknown } | null | undefined)?.status;
+    const status = httpError(error).status;
     return Number(status) === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
   }
 

@@ -74,6 +74,7 @@ export class StatePhotos {
   write(record: unknown, writeState: (text: string) => Promise<void>): Promise<void> {
     const run = () => this.writeNow(record, writeState);
     const result = this.queue.then(run, run);
+    // Only orders the next write; the caller gets the failure.
     this.queue = result.catch(() => {});
     return result;
   }
@@ -167,6 +168,7 @@ export class StatePhotos {
       this.forgetAllBut(this.onDisk);
     };
     const result = this.queue.then(run, run);
+    // Only orders the next write; the caller gets the failure.
     this.queue = result.catch(() => {});
     return result;
   }

@@ -389,7 +389,7 @@ export class AfterLoginService extends VyrService {
       .then(
         (booking) => (isUsable(booking) ? null : "booking_not_found"),
         (error: unknown) => {
-          const status = Number((error as { status?: unknown } | null | undefined)?.status);
+          const status = Number(httpError(error).status);
           if (status === 403 || status === 404) return "booking_not_found";
           return status === HttpErrorCode.timeout ? "bad_network_find_retry" : "server_error_retry_later";
         },

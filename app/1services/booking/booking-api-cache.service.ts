@@ -10,6 +10,7 @@ import type { StorageData } from "../storage-data";
 import type { BookingApiService } from "./booking-api.service";
 import type { BookingLocalApiService } from "./booking-local-api.service";
 import type { ServiceMap } from "../../framework/registry/registry";
+import { httpError } from "../api/http-failure";
 
 type IConnectivity = Pick<ServiceMap["ConnectionMonitorService"], "isOnline">;
 
@@ -91,7 +92,7 @@ export class BookingApiCacheService extends VyrService {
     let timedOut: unknown = null;
     const remote = () =>
       this.bookingApi.getBookings(params).catch((error: unknown) => {
-        if (Number((error as { status?: unknown } | null)?.status) === TIMEOUT_STATUS) timedOut = error;
+        if (Number(httpError(error).status) === TIMEOUT_STATUS) timedOut = error;
         throw error;
       });
     return this.cacheUtil

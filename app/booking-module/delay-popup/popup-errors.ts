@@ -1,5 +1,6 @@
 import { HttpErrorCode } from "../../framework/config/constants";
 import type { TranslateService } from "../../framework/translate/translate.service";
+import { httpError } from "../../1services/api/http-failure";
 
 interface IErrorMessages {
   getErrorMessage(error: unknown): string | null;
@@ -15,8 +16,7 @@ export function bookingChangeErrorText(
   translate: Pick<TranslateService, "instant">,
 ): string | null {
   if (error === null || error === undefined || typeof error !== "object") return null;
-  if ((error as { status?: unknown }).status === HttpErrorCode.timeout)
-    return translate.instant("bad_network_find_retry");
+  if (httpError(error).status === HttpErrorCode.timeout) return translate.instant("bad_network_find_retry");
   let message: string | null = null;
   try {
     message = bookingApi.getErrorMessage(error);

@@ -287,6 +287,7 @@ export class ApplicationRun extends VyrComponent {
     if (this.optionalService("CordovaDevice")?.isAndroid()) {
       const colour = String(app.statusBarBgColor ?? "");
       this.logDebug("", "Status background color: '" + colour + "'");
+      // A status bar the phone cannot style keeps its own look.
       void statusBar.setBackgroundColor(colour).catch(() => {});
     }
     void (

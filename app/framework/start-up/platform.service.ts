@@ -88,6 +88,7 @@ function bridgeVisibilityToPauseResume(): void {
 /** The shell reports links of the app's scheme as events; the start page's hook stores them. */
 function bridgeOpenUrl(): void {
   const hook = () => (window as { handleOpenURL?: (url: string) => void }).handleOpenURL;
+  // No launch address, or no links on this platform: there is nothing to open.
   App.getLaunchUrl()
     .then((launch) => {
       if (launch?.url) hook()?.(launch.url);

@@ -33,6 +33,7 @@ import {
 } from "../../../framework/pub-sub/bus-events";
 import type { UntypedPubSub } from "../../../framework/pub-sub/pub-sub.service";
 import { sameBoxId } from "../../../1services/vyrSDK/box-id";
+import { httpError } from "../../../1services/api/http-failure";
 
 export const KEY_PAGE_STATE = "app.bookings.key-page";
 export const BOOKINGS_PAGE_STATE = "app.bookings.bookings-page";
@@ -350,7 +351,7 @@ export class BookingKeyComponent extends VyrComponent {
       })
       .catch((error: unknown) => {
         this.logError("", "fail to get booking info", error);
-        const status = Number((error as { status?: unknown } | null | undefined)?.status);
+        const status = Number(httpError(error).status);
         // A refused session: its expiry road takes the driver to the login and back to this page.
         if (status === HttpErrorCode.unauthorized) return;
         this.leaveForTheList(
