@@ -21,7 +21,7 @@ describe("settings screen in Chromium", () => {
     await page.close();
   });
 
-  it("theme, language and unlock layout choices survive a reload", async () => {
+  it("theme and language choices survive a reload; the sign-in sets the unlock layout back to 2", async () => {
     await suite.controls.reset();
     const page = await signedIn();
     await account(page, "setDebug", true);
@@ -36,6 +36,7 @@ describe("settings screen in Chromium", () => {
       .poll(() => account<{ language?: { appLanguage?: string } }>(page, "stored"))
       .toMatchObject({
         language: { appLanguage: "fr" },
+        UnlockDisplay: 3,
       });
     // Nothing failed on the way (a first start finds no state file).
     const errors = (page as unknown as { errors: string[] }).errors;
@@ -45,12 +46,12 @@ describe("settings screen in Chromium", () => {
     await page.reload();
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await signedIn(page);
-    expect(await account(page, "stored")).toMatchObject({ DarkModeSetting: 2, UnlockDisplay: 3 });
+    expect(await account(page, "stored")).toMatchObject({ DarkModeSetting: 2, UnlockDisplay: 2 });
     expect(await account<string[]>(page, "bodyClasses")).toContain("dark");
     await account(page, "setDebug", true);
     await openSettings(page);
     expect(await page.locator("input[data-theme='2']").isChecked()).toBe(true);
-    expect(await page.locator("#settings-unlock-mode").inputValue()).toBe("3");
+    expect(await page.locator("#settings-unlock-mode").inputValue()).toBe("2");
     expect(await page.locator(".vyr-settings__unsubscribe").innerText()).toBe("Se désinscrire");
     await page.close();
   });

@@ -26,6 +26,7 @@ import "../../../../app/pages-module/parameters-notification-page/parameters-not
 import "../../../../app/1services/vyrSDK/quorvel-wrapper";
 import "../../../../app/1services/vyrSDK/check-ta-user.service";
 import "../../../../app/1services/vyrSDK/vehicules.service";
+import "../../../../app/login-page/init-app-old.service";
 import { StorageService } from "../../../../app/core/storage.service";
 import { StorageData } from "../../../../app/1services/storage-data";
 import { LoginService } from "../../../../app/core/login.service";
@@ -140,10 +141,9 @@ async function signIn(options: IStartOptions) {
   storage.AffCode = options.affCode;
   const token = await tessane.get("LoginService").login(options.email, options.password);
   storage.User = (await tessane.get("UserApi").get(token.userId)) ?? null;
+  // The operator's settings, applied as the sign-in applies them.
   storage.Affiliate = await tessane.get("AffiliationApiCacheService").get({ forceServerCall: true });
-  languages.setAllowedLanguages(storage.Affiliate);
-  languages.setAppLanguageWhenAppStarting(storage.Affiliate);
-  storage.UnlockDisplay = storage.UnlockDisplay ?? 1;
+  tessane.get("InitAppServiceOld").doWithAffiliation(storage.Affiliate);
   await storage.store();
   return { userId: token.userId };
 }
