@@ -85,7 +85,8 @@ function startApp(): void {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), or
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown) and the
+ * end of the loading overlay (the page's own start, such as the login form waiting on the affiliation), or
  * after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on the driver (a permission screen).
  */
 function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
@@ -98,6 +99,7 @@ function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
   setTimeout(once, FIRST_SCREEN_WAIT_MS);
   void handOver
     .then(() => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined))
+    .then(() => (tessane.has("LoaderService") ? tessane.get("LoaderService").whenIdle() : undefined))
     .catch(() => undefined)
     .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));
 }
