@@ -1,4 +1,5 @@
 import { tessane } from "../registry/registry";
+import "../config/app-state";
 
 const AMOUNTS = new Map<string, Intl.NumberFormat>();
 
@@ -19,8 +20,8 @@ export function amountNumber(value: number, language?: string | null): string {
 
 /** The app's language (not the phone's locale), once the state holds it. */
 export function appLanguage(): string | undefined {
-  if (!tessane.has("StorageData")) return undefined;
-  return tessane.get("StorageData").language?.appLanguage || undefined;
+  if (!tessane.has("AppState")) return undefined;
+  return tessane.get("AppState").language?.appLanguage || undefined;
 }
 
 /** Two decimals, rounded half away from zero on the decimal text (1.005 gives 1.01). */
