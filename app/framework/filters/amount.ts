@@ -1,5 +1,4 @@
 import { tessane } from "../registry/registry";
-import "../config/app-state";
 
 const AMOUNTS = new Map<string, Intl.NumberFormat>();
 
