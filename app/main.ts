@@ -21,6 +21,8 @@ import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
+// The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
+import "./start-up/app-hooks";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
