@@ -86,3 +86,77 @@ export function startPagePlugin(settings: IPolicySettings): Plugin {
     },
   };
 }
+
+/** The simulated phone's modules a browser start fetches one after the other (with the shell plug-ins' parts). */
+export const SIMULATED_PHONE_MODULES = [
+  "platform/web/install-web-phone.ts",
+  "platform/web/web-secure-storage.ts",
+  "platform/web/quorvel/install-quorvel-sim.ts",
+  "node_modules/@capacitor/filesystem/dist/esm/web.js",
+  "node_modules/@capacitor/device/dist/esm/web.js",
+];
+
+interface IPreloadChunk {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The chunks of `modules` (paths from the project root) and those they import, the entry's aside, with
+ * their style sheets (an import waits for its chunk's style sheet).
+ */
+export function preloadedChunks(
+  bundle: Record<string, { type: string }>,
+  modules: string[],
+): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((o): o is IPreloadChunk => o.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (chunk: IPreloadChunk) => {
+    if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module));
+    if (chunk) visit(chunk);
+  }
+  return { scripts, styles };
+}
+
+/**
+ * Builds other than production (which has no simulation) preload the simulated phone's modules from the
+ * start page: they arrive with the entry instead of one after the other once it has run.
+ */
+export function simulatedPhonePreloadPlugin(): Plugin {
+  let wanted = false;
+  let base = "/";
+  return {
+    name: "simulated-phone-preload",
+    apply: "build",
+    configResolved(config) {
+      wanted = config.mode !== "production";
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!wanted || !context.bundle) return [];
+        const { scripts, styles } = preloadedChunks(context.bundle, SIMULATED_PHONE_MODULES);
+        return [
+          ...styles.map((file) => ({ rel: "stylesheet", href: base + file })),
+          ...scripts.map((file) => ({ rel: "modulepreload", crossorigin: true, href: base + file })),
+        ].map((attrs) => ({ tag: "link", attrs, injectTo: "head" as const }));
+      },
+    },
+  };
+}
