@@ -250,12 +250,12 @@ describe("start-up with the app's steps", () => {
       "listen TaStateChange",
       "unauthorized handler",
       "booking focus",
+      "state read",
       "hook stateChangeError",
       "hook stateNotFound",
       "hook stateChangeStart",
       "connectivity loop",
       "permission BLUETOOTH",
-      "state read",
       "sdk init",
       "theme",
       "go login-page",
@@ -333,11 +333,10 @@ describe("start-up with the app's steps", () => {
     const { run, journal } = setUp({ permission: "asks" });
     await run.run();
     const from = journal.indexOf("permission BLUETOOTH");
-    expect(journal.slice(from, from + 5)).toEqual([
+    expect(journal.slice(from, from + 4)).toEqual([
       "permission BLUETOOTH",
       "splash hidden",
       "loading stopAll",
-      "state read",
       "sdk init",
     ]);
   });

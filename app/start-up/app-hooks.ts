@@ -41,6 +41,9 @@ export const startUpSteps: IStartUpSteps = {
     const ios = tessane.has("CordovaDevice") && tessane.get("CordovaDevice").isiOS();
     if (ios) tessane.get("KeychainService").NameSpace = nameSpace;
     else tessane.get("CoreConstants").appDataName = nameSpace + ".txt";
+    // Named: the state file is read from now on, side by side with the rest of start-up (the permission,
+    // the key SDK's start); the theme step then finds it read.
+    void tessane.get("StorageData").init();
   },
   configureHttp(apiUrl, headers) {
     const http = tessane.get("HttpService");
@@ -77,10 +80,8 @@ export const startUpSteps: IStartUpSteps = {
   },
   askPermission: (kind, beforeAsking) =>
     tessane.get("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(kind, beforeAsking),
-  // The state file is read side by side with the key SDK's start (the theme step then finds it read);
-  // once the SDK runs, the login page's modules are fetched while the theme step waits on that read.
+  // Once the SDK runs, the login page's modules are fetched while the theme step waits on the state read.
   startKeySdk() {
-    if (tessane.has("StorageData")) void tessane.get("StorageData").init();
     return tessane
       .get("VYRSdkService")
       .runInitialization()
