@@ -365,6 +365,11 @@ export class StorageData extends VyrComponent {
       this.migrate(part);
       this._persisted = part;
       this._loaded = true;
+      // A pass over the state of a failed load is done with: this state's photos get their own.
+      if (this._photosInPlace) {
+        this._photos = null;
+        this._photosInPlace = false;
+      }
       this.logDebug("init", "data storage loaded");
       return this._persisted;
     } catch (error) {
