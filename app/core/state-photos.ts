@@ -92,7 +92,7 @@ export class StatePhotos {
   private onDisk = new Set<string>();
   /** Per set-aside copy read and not yet removed, the files it names: never deleted meanwhile. */
   private readonly held = new Map<string, Set<string>>();
-  /** Name of a file read to its photo, while a state or a set-aside copy names it. */
+  /** A read file's name to its photo, while a state or a set-aside copy names it. */
   private readonly textOf = new Map<string, string>();
   private readonly reading = new Map<string, Promise<string | undefined>>();
   private queue: Promise<unknown> = Promise.resolve();
