@@ -89,17 +89,20 @@ async function stateFileBench(): Promise<void> {
       const page = await context.newPage();
       await open(page, url);
       runs.push(await page.evaluate(() => (window as unknown as IBenchPage).__bench.run(5)));
-      await open(page, url + "?start");
-      const full = await page.evaluate(() => (window as unknown as IBenchPage).__bench.start());
-      await context.close();
       const emptyContext = await browser.newContext();
       const emptyPage = await emptyContext.newPage();
       await open(emptyPage, url);
       await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.empty());
-      await open(emptyPage, url + "?start");
-      const empty = await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.start());
+      // Both starts after the same preparation, in turns first, so that neither gains from its place.
+      const startOn = async (on: import("playwright-core").Page) => {
+        await open(on, url + "?start");
+        return on.evaluate(() => (window as unknown as IBenchPage).__bench.start());
+      };
+      const full = i % 2 === 0 ? await startOn(page) : undefined;
+      const empty = await startOn(emptyPage);
+      starts.push({ full: full ?? (await startOn(page)), empty });
+      await context.close();
       await emptyContext.close();
-      starts.push({ full, empty });
     }
   } finally {
     await browser.close();
