@@ -73,13 +73,14 @@ function startApp(): void {
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
   // services that nothing at start names (they still register), and the popups' templates (so that a
-  // popup shows also when the network is gone by then).
+  // popup shows also when the network is gone by then), and the photos of the state file.
   afterFirstScreen(appRun(), () => {
     writeRegistrationLines();
     ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
     void prefetchLazyTemplates();
+    if (tessane.has("StorageData")) void tessane.get("StorageData").photosRead();
   });
 }
 
