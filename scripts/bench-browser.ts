@@ -11,6 +11,7 @@ import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
 import { reportNodeGoals } from "./bench-goals";
 import { memoryBench, MOVES } from "./bench-memory";
+import { signedInBench } from "./bench-signed-in";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -212,7 +213,7 @@ async function startUpBench(): Promise<void> {
 // `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
 const nodeResults = process.argv.indexOf("--node-results");
 if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
-// `BENCH=state-file`, `start-up` or `memory` runs one of them (`BENCH=none`: only the Node goals).
+// `BENCH=state-file`, `start-up`, `memory` or `signed-in` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();
@@ -230,4 +231,5 @@ if (!only || only === "memory") {
     `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
   );
 }
+if (!only || only === "signed-in") await signedInBench(report);
 if (results.some((r) => !r.met)) process.exitCode = 1;
