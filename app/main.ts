@@ -15,6 +15,7 @@ import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+import { firstScreenHeld } from "./framework/start-up/first-screen";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
 import "./framework/styles/overlay-toast.css";
@@ -85,8 +86,9 @@ function startApp(): void {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), or
- * after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on the driver (a permission screen).
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown) and
+ * the moves of any hold (`holdFirstScreen`), or after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on
+ * the driver (a permission screen) or a hold lasts.
  */
 function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
   let done = false;
@@ -96,8 +98,12 @@ function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
     next();
   };
   setTimeout(once, FIRST_SCREEN_WAIT_MS);
+  const shown = () => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined);
+  // A stored session's sign-in: the page the after-login road opens (the login page holds it back).
   void handOver
-    .then(() => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined))
+    .then(shown)
+    .then(firstScreenHeld)
+    .then(shown)
     .catch(() => undefined)
     .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));
 }

@@ -5,8 +5,8 @@
 // in-page marks polled with plain evaluations, order rotated, medians of RUNS.
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { loadavg, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
@@ -22,8 +22,10 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const RATE = Number(process.env.RATE ?? 4);
 const TIMEOUT_MS = Number(process.env.TIMEOUT_MS ?? 30_000);
 
-/** The key page of the first page's booking, its content shown (hidden while the page gets ready). */
-export const KEY_PAGE_MARKER = ".booking-key-page .booking-key__content";
+/** The key page's root: the page shown (its spinner until its booking is processed). */
+export const KEY_PAGE_MARKER = ".booking-key-page";
+/** The key page's content, revealed 500 ms after its booking is processed (hidden until then). */
+export const KEY_CONTENT_MARKER = ".booking-key-page .booking-key__content";
 /** The starter's first input (the shared comparison's marker). */
 const STARTER_MARKER = "ion-input input";
 /** The first page on the stand-in's default data: the demo driver's permanent assignment. */
@@ -39,8 +41,8 @@ interface IRun {
   fcp?: number;
   /** The login form, when it showed (it must not on a signed-in start). */
   form?: number;
-  /** The key page's spinner (the page entered, its data on the way). */
-  spinner?: number;
+  /** The key page's content revealed. */
+  content?: number;
   scriptMs: number;
   jsGzKB: number;
   text: string;
@@ -71,7 +73,7 @@ function serve(dir: string): Promise<Server> {
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }
 
-function launch(profile: string): Promise<BrowserContext> {
+export function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -137,7 +139,7 @@ async function once(target: ITarget): Promise<IRun> {
         () => undefined,
       );
     });
-    const extra = target.profile ? ["login form", ".booking-key__loading"] : [];
+    const extra = target.profile ? [KEY_CONTENT_MARKER, "login form"] : [];
     await page.addInitScript(markScript([target.marker, ...extra]));
     const t0 = Date.now();
     await page.goto(target.url, { waitUntil: "commit" });
@@ -149,7 +151,7 @@ async function once(target: ITarget): Promise<IRun> {
           marker,
         )
         .catch(() => false);
-    while (!(await seen(target.marker))) {
+    while (!(await seen(target.marker)) || (extra.length > 0 && !(await seen(extra[0])))) {
       if (Date.now() - t0 > TIMEOUT_MS) {
         const text = await page.evaluate(() => document.body?.innerText.slice(0, 300)).catch(() => "");
         throw new Error(`${target.label}: no ${target.marker} within ${TIMEOUT_MS} ms (${text})`);
@@ -164,10 +166,14 @@ async function once(target: ITarget): Promise<IRun> {
         const mk = (window as unknown as { __mk: Record<string, number> }).__mk;
         return {
           marker: mk[selectors[0]],
-          form: mk[selectors[1]],
-          spinner: mk[selectors[2]],
+          content: mk[selectors[1]],
+          form: mk[selectors[2]],
           fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-          text: document.querySelector(selectors[0])?.textContent?.replace(/\s+/g, " ").trim() ?? "",
+          text:
+            document
+              .querySelector(selectors[1] ?? selectors[0])
+              ?.textContent?.replace(/\s+/g, " ")
+              .trim() ?? "",
         };
       },
       [target.marker, ...extra],
@@ -199,7 +205,7 @@ const median = (values: (number | undefined)[]) => {
  * The demo driver signs in through the form with "Stay connected", as a driver would; the profile is
  * closed once the key page shows and the state file is written.
  */
-async function signedInProfile(url: string, dir: string): Promise<void> {
+export async function signedInProfile(url: string, dir: string): Promise<void> {
   const context = await launch(dir);
   try {
     const page: Page = context.pages()[0] ?? (await context.newPage());
@@ -210,7 +216,7 @@ async function signedInProfile(url: string, dir: string): Promise<void> {
     await page.fill("#login-password input", DEFAULTS.demoPassword);
     await page.check("login input[name=stayConnected]");
     await page.click("login button[type=submit]");
-    await page.locator(KEY_PAGE_MARKER).waitFor({ state: "visible", timeout: TIMEOUT_MS });
+    await page.locator(KEY_CONTENT_MARKER).waitFor({ state: "visible", timeout: TIMEOUT_MS });
     // The state file's writes of the after-login road settle.
     await page.waitForTimeout(3000);
   } finally {
@@ -240,25 +246,18 @@ export async function signedInBench(report: Report): Promise<void> {
   } finally {
     if (previousApiUrl !== undefined) process.env.VITE_API_URL = previousApiUrl;
   }
-  const { app, standIn } = await buildStandIn({ mode: "test", controls: true, staticDir: outDir });
-  const appUrl = await app.listen({ host: "127.0.0.1", port: 0 });
   const starterServer = await serve(join(root, ".tmp/starter/dist"));
   const work = mkdtempSync(join(tmpdir(), "bench-signed-in-profile-"));
+  const closers: (() => Promise<void>)[] = [];
   try {
-    const profile = join(work, "signed-in");
-    mkdirSync(profile);
-    await signedInProfile(appUrl, profile);
-    // Each run sees the seeded data; the sessions (the stored one's token) are kept.
-    const reseed = () => {
-      standIn.store.reset();
-      standIn.faults.clear();
-      standIn.log.clear();
-    };
     const port = (starterServer.address() as { port: number }).port;
     const targets: ITarget[] = [
       { label: "starter", url: `http://127.0.0.1:${port}/`, marker: STARTER_MARKER, runs: [] },
-      { label: "app", url: appUrl, marker: KEY_PAGE_MARKER, profile, before: reseed, runs: [] },
+      await appTarget("app", outDir, work, closers),
     ];
+    // `SIGNED_IN_BEFORE=<built folder>`: another build of the app (the version before) in the same run.
+    const before = process.env.SIGNED_IN_BEFORE;
+    if (before) targets.push(await appTarget("before", resolve(root, before), work, closers));
     for (let i = 0; i < RUNS; i++) {
       for (let j = 0; j < targets.length; j++) {
         const target = targets[(i + j) % targets.length];
@@ -272,13 +271,17 @@ export async function signedInBench(report: Report): Promise<void> {
     const ratio = appMs / starterMs;
     const wrongPage = signedIn.runs.filter((r) => r.form !== undefined || !r.text.includes(FIRST_BOOKING));
     const errors = [...new Set(signedIn.runs.flatMap((r) => r.errors))];
-    const all = (target: ITarget) => target.runs.map((r) => Math.round(r.marker)).join(" ");
+    const all = (target: ITarget, pick: (r: IRun) => number | undefined = (r) => r.marker) =>
+      target.runs.map((r) => Math.round(pick(r) ?? NaN)).join(" ");
+    const contentMs = of(signedIn, (r) => r.content);
     console.log(
-      `signed-in start at ${RATE}x CPU slow-down, median of ${RUNS}: app ${appMs.toFixed(0)} ms to the key page ` +
-        `of ${FIRST_BOOKING} (runs ${all(signedIn)}; its spinner at ${of(signedIn, (r) => r.spinner).toFixed(0)} ms, ` +
-        `first paint ${of(signedIn, (r) => r.fcp).toFixed(0)} ms, script ${of(signedIn, (r) => r.scriptMs).toFixed(0)} ms, ` +
-        `${of(signedIn, (r) => r.jsGzKB).toFixed(1)} KB gzip of JavaScript); starter ${starterMs.toFixed(0)} ms to ` +
-        `its first input (runs ${all(starter)}; script ${of(starter, (r) => r.scriptMs).toFixed(0)} ms)` +
+      `signed-in start at ${RATE}x CPU slow-down, median of ${RUNS}, load ${loadavg()[0].toFixed(1)}: app ` +
+        `${appMs.toFixed(0)} ms to the key page of ${FIRST_BOOKING} (runs ${all(signedIn)}), its content revealed ` +
+        `at ${contentMs.toFixed(0)} ms (${(contentMs / starterMs).toFixed(2)} × the starter; runs ` +
+        `${all(signedIn, (r) => r.content)}); first paint ${of(signedIn, (r) => r.fcp).toFixed(0)} ms, script ` +
+        `${of(signedIn, (r) => r.scriptMs).toFixed(0)} ms, ${of(signedIn, (r) => r.jsGzKB).toFixed(1)} KB gzip of ` +
+        `JavaScript; starter ${starterMs.toFixed(0)} ms to its first input (runs ${all(starter)}; script ` +
+        `${of(starter, (r) => r.scriptMs).toFixed(0)} ms)` +
         (wrongPage.length ? `; ${wrongPage.length} runs not on ${FIRST_BOOKING}'s key page` : "") +
         (errors.length ? `; page errors: ${errors.join(" | ")}` : ""),
     );
@@ -287,9 +290,42 @@ export async function signedInBench(report: Report): Promise<void> {
       ratio <= 1.0 && wrongPage.length === 0,
       ratio.toFixed(2),
     );
+    const other = targets[2];
+    if (other) {
+      const otherMs = of(other, (r) => r.marker);
+      console.log(
+        `the build in SIGNED_IN_BEFORE, same run: ${otherMs.toFixed(0)} ms to the key page (runs ${all(other)}, ` +
+          `${(otherMs / starterMs).toFixed(2)} × the starter), content at ${of(other, (r) => r.content).toFixed(0)} ms`,
+      );
+    }
   } finally {
     starterServer.close();
-    await app.close();
+    for (const close of closers) await close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * A build served with the API of its own stand-in on its default data, and a profile in which the demo
+ * driver signed in with "Stay connected" (each origin has its own browser storage).
+ */
+async function appTarget(
+  label: string,
+  dir: string,
+  work: string,
+  closers: (() => Promise<void>)[],
+): Promise<ITarget> {
+  const { app, standIn } = await buildStandIn({ mode: "test", controls: true, staticDir: dir });
+  closers.push(() => app.close());
+  const url = await app.listen({ host: "127.0.0.1", port: 0 });
+  const profile = join(work, label);
+  mkdirSync(profile);
+  await signedInProfile(url, profile);
+  // Each run sees the seeded data; the sessions (the stored one's token) are kept.
+  const reseed = () => {
+    standIn.store.reset();
+    standIn.faults.clear();
+    standIn.log.clear();
+  };
+  return { label, url, marker: KEY_PAGE_MARKER, profile, before: reseed, runs: [] };
 }
