@@ -86,8 +86,9 @@ function startApp(): void {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown) and
- * the moves of any hold (`holdFirstScreen`), or after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), the
+ * moves of any hold (`holdFirstScreen`) and the end of the loading overlay (the page's own start, such as
+ * the login form waiting on the affiliation), or after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on
  * the driver (a permission screen) or a hold lasts.
  */
 function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
@@ -104,6 +105,7 @@ function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
     .then(shown)
     .then(firstScreenHeld)
     .then(shown)
+    .then(() => (tessane.has("LoaderService") ? tessane.get("LoaderService").whenIdle() : undefined))
     .catch(() => undefined)
     .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));
 }

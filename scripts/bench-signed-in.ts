@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
+import { buildSimulatedPhoneBundle } from "./bench-build";
 import { buildStandIn } from "../dev-backend/app";
 import { DEFAULTS } from "../dev-backend/config";
 import { DEMO_EMAIL } from "../dev-backend/fixtures/users";
@@ -224,25 +224,15 @@ export async function signedInProfile(url: string, dir: string): Promise<void> {
   }
 }
 
-/** The build the bench measures: minified, with the simulated phone, its API on the page's origin. */
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    mode: "staging",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
 /** The signed-in start to the key page against the starter's first input, reported as one goal. */
 export async function signedInBench(report: Report): Promise<void> {
-  const outDir = join(root, ".tmp/bench-signed-in-dist");
+  // The build a browser starts (minified, with the simulated phone); its back end is the stand-in that
+  // serves it, on the page's own origin.
   const previousApiUrl = process.env.VITE_API_URL;
-  // The back end is the stand-in that serves the app: the page's own origin.
   delete process.env.VITE_API_URL;
+  let outDir: string;
   try {
-    await buildApp(outDir);
+    outDir = await buildSimulatedPhoneBundle(".tmp/bench-signed-in-dist");
   } finally {
     if (previousApiUrl !== undefined) process.env.VITE_API_URL = previousApiUrl;
   }
