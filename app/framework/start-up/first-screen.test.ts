@@ -36,5 +36,8 @@ describe("first screen holds", () => {
     page.reject(new Error("page gone"));
     await flush();
     expect(up).toBe(true);
+    // Once up, a page that holds changes nothing.
+    holdFirstScreen(new Promise(() => undefined));
+    await expect(firstScreenHeld()).resolves.toBeUndefined();
   });
 });

@@ -3,18 +3,21 @@
 // the moment back until it leaves or shows its form, and the page it opens may hold it on until its
 // content shows. Start-up defers its own after-first-screen work to that moment.
 
-let held: Promise<unknown> = Promise.resolve();
+let held: Promise<void> = Promise.resolve();
+let up = false;
 
-/** The first screen is not up before `until` settles (either way). */
+/** The first screen is not up before `until` settles (either way); nothing once it is up. */
 export function holdFirstScreen(until: Promise<unknown>): void {
-  held = Promise.allSettled([held, until]);
+  if (up) return;
+  held = Promise.allSettled([held, until]).then(() => undefined);
 }
 
-/** Settles once every hold has settled, those given while it waits included. */
+/** Settles once every hold has settled, those given while it waits included; later holds are ignored. */
 export async function firstScreenHeld(): Promise<void> {
-  let seen: Promise<unknown>;
+  let seen: Promise<void>;
   do {
     seen = held;
     await seen;
   } while (seen !== held);
+  up = true;
 }
