@@ -25,6 +25,7 @@ export default tseslint.config(
     rules: {
       "vyr/import-zones": "error",
       "vyr/no-storage-writes": "error",
+      "vyr/framework-names": "error",
       "no-console": ["error", { allow: ["warn", "error"] }],
     },
   },

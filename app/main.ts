@@ -4,7 +4,11 @@
 import "./framework/styles/index.css";
 import "../locales/locale-notification";
 import { loadTranslationTable, startLanguages } from "../locales/table-loader";
-import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";
+import {
+  LANGUAGE_STORAGE_KEY,
+  loadSanitizer,
+  sanitizerLoadsAfterFirstScreen,
+} from "./framework/translate/translate.service";
 import { lazyStates, loadDeferred, popupTemplates } from "virtual:vyr-screens";
 import { declareLazyTemplate, prefetchLazyTemplates } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
@@ -18,12 +22,16 @@ import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import { firstScreenHeld } from "./framework/start-up/first-screen";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
+// The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
+import "./start-up/app-hooks";
 import "./framework/styles/overlay-toast.css";
 import iconSprite from "./framework/styles/icons.svg?raw";
 
 // The console lines of start-up are written once the first screen is up (in order, with their own time).
 ConsoleLogService.instance.hold();
 addEventListener("pagehide", () => ConsoleLogService.instance.release());
+// So is the markup sanitiser (markup shown before shows as text but for its line breaks and bold).
+sanitizerLoadsAfterFirstScreen();
 
 // Browser tests reach the container; production builds never do. (In a browser, the simulated phone,
 // its key SDK included, is installed by `preparePhone` below.)

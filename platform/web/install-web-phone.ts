@@ -1,5 +1,5 @@
 import { Device } from "@capacitor/device";
-import { Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
 import { Constants } from "../../app/framework/config/constants";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
@@ -65,6 +65,9 @@ export async function installWebPhone(
     ? Promise.all([import("./web-secure-storage"), import("./quorvel/install-quorvel-sim")])
     : null;
   const claimed = claimAppTab();
+  // The browser's file store (its module and database) opens meanwhile, not at the state file's look-up
+  // (with the simulation only: without the key SDK, a browser's start ends before that look-up).
+  if (simModules) void Filesystem.stat({ path: "", directory: Directory.Data }).catch(() => undefined);
   const browser = await browserDeviceFacts();
   const deviceFacts = () => ({
     platform: device.platform ?? browser.platform,

@@ -19,6 +19,8 @@ import { CordovaSettings } from "../../app/core/wrapper/cordova-settings";
 import { CordovaUtils } from "../../app/core/wrapper/cordova-utils";
 import { NativeHttpClient } from "../../app/core/wrapper/native-http-client";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
+// The analytics adapter reaches the base class helpers as in the app.
+import "../../app/start-up/app-hooks";
 import { installWebDeviceParts, type IWebDeviceParts } from "./install-web-device-parts";
 import { SIM_PHOTO_BASE64 } from "./web-camera";
 import { pickedDate } from "./web-date-picker";

@@ -53,6 +53,21 @@ describe("import zones", () => {
       "do not write StorageData",
     ],
     ["app/booking-module/x.service.ts", 'console.log("registered");', "no-console"],
+    // The framework names no app service, by any road.
+    ["app/framework/screen/x.ts", 'tessane.get("StorageData");', 'names no app service ("StorageData")'],
+    ["app/framework/screen/x.ts", 'tessane.has("VYRSdkService");', "names no app service"],
+    ["app/framework/screen/x.ts", 'this.service("LanguageService").x();', "names no app service"],
+    [
+      "app/framework/screen/x.ts",
+      'class X {\n  static $inject = ["LoginService"] as const;\n}',
+      "names no app service",
+    ],
+    ["app/framework/screen/x.ts", 'const NAME = "CordovaKeyboard";', "names no app service"],
+    [
+      "app/framework/screen/x.ts",
+      'type S = Pick<ServiceMap["StorageData"], "Bookings">;',
+      "names no app service",
+    ],
   ])("%s: %s fails", async (file, code, message) => {
     expect((await problems(file, code)).join("\n")).toContain(message);
   });
@@ -66,6 +81,16 @@ describe("import zones", () => {
     ],
     ["app/booking-module/x.test.ts", 'import "../../tests/fakes/booking.fakes";\nconsole.log("ok");'],
     ["app/booking-module/x.service.ts", 'console.warn("kept");\nconsole.error("kept");'],
+    [
+      "app/framework/screen/x.ts",
+      'tessane.get("NavigationService");\ntessane.get("AppState");\nexport type C = ServiceMap["Constants"];',
+    ],
+    // A name the file declares itself is the framework's.
+    [
+      "app/framework/screen/x.ts",
+      'declare module "../registry/service-map" {\n  interface ServiceMap { FreshHook: object }\n}\ntessane.get("FreshHook");',
+    ],
+    ["app/start-up/x.ts", 'tessane.get("StorageData");\ntessane.registerAlias("AppState", "StorageData");'],
   ])("%s: %s passes", async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

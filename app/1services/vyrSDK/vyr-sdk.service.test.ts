@@ -15,6 +15,8 @@ import { defaultTimeout } from "../../framework/registry/timers";
 import { tessane } from "../../framework/registry/registry";
 import { QuorvelWrapper } from "./quorvel-wrapper";
 import { VYRSdkService, BLE_SCAN_TIMEOUT_MS } from "./vyr-sdk.service";
+// The analytics adapter reaches the base class as in the app.
+import "../../start-up/app-hooks";
 
 const CAR = "A1B2C3D4E503"; // usable now
 const SESSION_TOKEN = "session-token-7f3a9c21d4";

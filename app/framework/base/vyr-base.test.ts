@@ -139,7 +139,7 @@ describe("analytics helpers", () => {
       setUserId: vi.fn(),
       logEvent: vi.fn(() => Promise.reject("NO_PLUGIN")),
     };
-    tessane.provide("CordovaFireBaseAnalytics", fake);
+    tessane.provide("Analytics", fake);
     const a = new AlphaService();
     const calls = spyLogger();
     a.transmitPage("BookingKeyPage");

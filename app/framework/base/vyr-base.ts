@@ -3,14 +3,20 @@ import { ConsoleLogService } from "../logger/console-log.service";
 import { tessane } from "../registry/registry";
 import { safeJson } from "../logger/redaction";
 
-/** Container name of the phone's analytics adapter. */
-export const ANALYTICS_SERVICE_NAME = "CordovaFireBaseAnalytics";
+/** The name the app points at the phone's analytics adapter. */
+export const ANALYTICS_SERVICE_NAME = "Analytics";
 
 /** What the base classes use of the analytics adapter; each operation is optional. */
 export interface IAnalyticsService {
   setCurrentScreen?(screenName: string): unknown;
   setUserId?(userId: unknown): unknown;
   logEvent?(eventName: string, params: Record<string, unknown>): unknown;
+}
+
+declare module "../registry/service-map" {
+  interface ServiceMap {
+    Analytics: IAnalyticsService;
+  }
 }
 
 /** A key command result as the key SDK service reports it. */

@@ -110,7 +110,7 @@ describe("VyrPage", () => {
 
   it("sends its class name, not its instance id, as the analytics screen name", () => {
     const fake = { setCurrentScreen: vi.fn() };
-    tessane.provide("CordovaFireBaseAnalytics", fake);
+    tessane.provide("Analytics", fake);
     setUp();
     expect(fake.setCurrentScreen).toHaveBeenCalledWith("BookingKeyPage");
   });

@@ -30,7 +30,7 @@ describe("v-visible and vyrDateFilter in a template", () => {
 
   it("swap visibility with the expression and show the date", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    tessane.provide("StorageData", { language: { dateLanguage: "en-GB" } });
+    tessane.provide("AppState", { language: { dateLanguage: "en-GB" } });
     const vm = reactive({
       ready: false,
       when: DateTime.fromISO("2024-03-01T14:05:00", { zone: "Europe/Paris" }),

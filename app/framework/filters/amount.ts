@@ -19,8 +19,8 @@ export function amountNumber(value: number, language?: string | null): string {
 
 /** The app's language (not the phone's locale), once the state holds it. */
 export function appLanguage(): string | undefined {
-  if (!tessane.has("StorageData")) return undefined;
-  return tessane.get("StorageData").language?.appLanguage || undefined;
+  if (!tessane.has("AppState")) return undefined;
+  return tessane.get("AppState").language?.appLanguage || undefined;
 }
 
 /** Two decimals, rounded half away from zero on the decimal text (1.005 gives 1.01). */

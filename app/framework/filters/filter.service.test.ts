@@ -87,7 +87,7 @@ describe("the vyrDateFilter template filter", () => {
   it("formats through the app's FilterService, created on first use", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const filter = vyrDateFilter();
-    tessane.provide("StorageData", { language: { dateLanguage: "fr" } });
+    tessane.provide("AppState", { language: { dateLanguage: "fr" } });
     const d = DateTime.fromObject(
       { year: 2024, month: 12, day: 24, hour: 18, minute: 30 },
       { zone: "Europe/Paris" },

@@ -3,12 +3,12 @@ import { TimeZoneHelper } from "../time-zone/time-zone.helper";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
 import { resolveDateLocale, shortMonthNames } from "./date-locale";
-import type { ServiceMap } from "../registry/registry";
+import type { IAppState } from "../config/app-state";
 
 export type DateFilterOption = "datetime" | "date" | "time";
 export type DateInput = DateTime | Date | string | number | null | undefined;
 
-type IStorageLanguage = Pick<ServiceMap["StorageData"], "language">;
+type IStorageLanguage = Pick<IAppState, "language">;
 
 declare module "../registry/service-map" {
   interface ServiceMap {
@@ -19,7 +19,7 @@ declare module "../registry/service-map" {
 /** Dates shown as text in the user's date locale. */
 @Injectable({ providedIn: "root" })
 export class FilterService extends VyrService {
-  static $inject = ["StorageData"] as const;
+  static $inject = ["AppState"] as const;
 
   constructor(private storageData: IStorageLanguage) {
     super("FilterService");

@@ -9,6 +9,7 @@ describe("login guard", () => {
   let current: string;
   const go = vi.fn();
   const clearToken = vi.fn();
+  let sdkFailed: boolean;
   const check = vi.fn(() => Promise.resolve(logged));
   const guard = () => new LoginGuardService();
   const run = (to: string, from: string | null, params: Record<string, unknown> = {}, byBrowser = false) =>
@@ -21,14 +22,17 @@ describe("login guard", () => {
 
   beforeEach(() => {
     logged = true;
+    sdkFailed = false;
     current = "app.home-page";
     go.mockClear();
     clearToken.mockClear();
     check.mockClear();
-    tessane.provide("CheckLoginService", { checkIsMobileOnLineAndUserLogged: check });
-    tessane.provide("LoginService", { clearToken });
+    tessane.provide("LoginGuardQuestions", {
+      keySdkFailed: () => sdkFailed,
+      isUserLogged: check,
+      clearToken,
+    });
     tessane.provide("NavigationService", { go, is: (name: string) => name === current });
-    tessane.provide("VYRSdkService", { sdkInitError: null });
   });
   afterEach(() => tessane.resetInstances());
 
@@ -48,7 +52,7 @@ describe("login guard", () => {
   });
 
   it("is off after a failed key SDK start", async () => {
-    tessane.provide("VYRSdkService", { sdkInitError: { name: "INIT" } });
+    sdkFailed = true;
     logged = false;
     run("app.home-page", "app.settings");
     await flush();
@@ -93,5 +97,10 @@ describe("login guard", () => {
     await flush();
     expect(go).not.toHaveBeenCalled();
     expect(clearToken).not.toHaveBeenCalled();
+  });
+
+  it("without the app's questions every move fails, naming them", () => {
+    tessane.resetInstances();
+    expect(() => run("login-page", null)).toThrow("LoginGuardQuestions");
   });
 });

@@ -10,16 +10,27 @@ export function isFreeState(stateName: string): boolean {
   return FREE_STATES.includes(stateName) || stateName.includes("register-page");
 }
 
+/** What the login guard asks the app, under the name "LoginGuardQuestions"; the app registers it at start. */
+export interface ILoginGuardQuestions {
+  /** The key SDK failed to start (the start-up error page is shown: no redirect). */
+  keySdkFailed(): boolean;
+  /** Whether the user is still signed in (the phone on line and the session valid). */
+  isUserLogged(): boolean | Promise<boolean>;
+  /** Forgets the session token. */
+  clearToken(): void;
+}
+
 declare module "../registry/service-map" {
   interface ServiceMap {
     LoginGuardService: LoginGuardService;
+    LoginGuardQuestions: ILoginGuardQuestions;
   }
 }
 
 /**
  * The login guard, run at the start of every state change. It never holds the change: the check runs in the
  * background and, when the user is no longer signed in, sends them to `login-page` with the target in `next`.
- * Its neighbours are reached by name when it runs.
+ * Its questions go to the app's "LoginGuardQuestions" when it runs.
  */
 @Injectable({ providedIn: "root" })
 export class LoginGuardService extends VyrService {
@@ -33,8 +44,8 @@ export class LoginGuardService extends VyrService {
     toParams: Record<string, unknown>,
     fromState: IStateRef | null,
   ): void {
-    const sdk = tessane.has("VYRSdkService") ? tessane.get("VYRSdkService") : null;
-    if (sdk?.sdkInitError) {
+    const app = tessane.get("LoginGuardQuestions");
+    if (app.keySdkFailed()) {
       this.logDebug("", "a sdk init error occured => do not redirect to login page");
       return;
     }
@@ -45,14 +56,13 @@ export class LoginGuardService extends VyrService {
       this.logDebug("", event.name, fromState?.name ?? "", toState.name, "=> ignore");
       return;
     }
-    const check = tessane.get("CheckLoginService");
-    void Promise.resolve(check.checkIsMobileOnLineAndUserLogged()).then(
+    void Promise.resolve(app.isUserLogged()).then(
       (logged) => {
         const navigation = tessane.get("NavigationService");
         // A browser move from login-page may be answered before it is shown: login-page is then still current.
         if (logged || (!byBrowser && navigation.is("login-page"))) return;
         this.logWarn("", "user not logged => clear authentication token");
-        tessane.get("LoginService").clearToken();
+        app.clearToken();
         navigation.go("login-page", { next: JSON.stringify({ name: toState.name, params: toParams }) });
       },
       (error: unknown) => this.logError("", "login check failed", String(error)),

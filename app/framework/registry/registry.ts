@@ -108,6 +108,7 @@ export class AppModule {
   private started = false;
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
+  private readonly aliases = new Map<string, ServiceName>();
   private readonly registrationListeners: RegistrationListener[] = [];
 
   constructor(name: string) {
@@ -180,8 +181,21 @@ export class AppModule {
     this.instances.set(name, value);
   }
 
+  /**
+   * Makes a name of the framework reach what the app registered under `target`, whose type must fit the
+   * name's: how the app hands its own services to the framework's hooks.
+   */
+  registerAlias<K extends ServiceName, T extends ServiceName>(
+    name: K,
+    target: T & ([ServiceMap[T]] extends [ServiceMap[K]] ? unknown : { $alias_error: "target does not fit" }),
+  ): void {
+    this.aliases.set(name, target);
+  }
+
   has(name: ServiceName): boolean {
-    return this.instances.has(name) || this.constants.has(name) || this.services.has(name);
+    if (this.instances.has(name) || this.constants.has(name) || this.services.has(name)) return true;
+    const target = this.aliases.get(name);
+    return target !== undefined && this.has(target);
   }
 
   /** The single instance registered under `name`, created on first use. */
@@ -190,7 +204,11 @@ export class AppModule {
     if (this.instances.has(name)) return this.instances.get(name) as T;
     if (this.constants.has(name)) return this.constants.get(name) as T;
     const cls = this.services.get(name);
-    if (!cls) throw new Error(`Unknown injectable: ${name}`);
+    if (!cls) {
+      const target = this.aliases.get(name);
+      if (target !== undefined) return this.get(target) as T;
+      throw new Error(`Unknown injectable: ${name}`);
+    }
     if (this.creating.has(name)) {
       throw new Error(`Circular dependency while creating ${name}: ${[...this.creating].join(" -> ")}`);
     }

@@ -1,20 +1,17 @@
 import { VyrComponent } from "../base/vyr-base";
 import { tessane, type ServiceMap, type ServiceName } from "../registry/registry";
 import { rootScope } from "./root-scope";
-import { ConsoleLogService, type IRemoteLogSink } from "../logger/console-log.service";
-import { notification_Config } from "../config/constants";
+import { ConsoleLogService } from "../logger/console-log.service";
 import type { LoaderService } from "../loader/loader.service";
 import type { TranslateService } from "../translate/translate.service";
 import type { PlatformService } from "./platform.service";
-import { installTranslationLookup } from "../../../locales/translation-registry";
-import { onTranslationTableLoaded } from "../../../locales/table-loader";
-import type { notifications as buildReminders } from "../../../locales/locale-notification";
 import type { IFormBlocks } from "../config/app-config";
 import {
   BLUETOOTH_AUTHORISATION,
   type INavigation,
   type INavState,
   type IStartUpConstants,
+  type IStartUpSteps,
 } from "./start-up-neighbours";
 
 export const INIT_LOADING_STATE = { id: "initialisation_in_progress", label: "initialisation_in_progress" };
@@ -25,8 +22,8 @@ export { rootScope, type IRootScope } from "./root-scope";
 /**
  * The run block: prepares the device, the logger, the HTTP transport and the app-wide hooks in a
  * fixed order at platform ready, then hands over to sign-in, or to the start-up error page.
- * The services it hands over to are reached by name when their step runs, so a missing one fails
- * only its own step.
+ * The app's own steps come from its "StartUpSteps", reached when each step runs, so a missing service
+ * fails only its own step.
  */
 export class ApplicationRun extends VyrComponent {
   static $inject = ["LoaderService", "TranslateService", "PlatformService"] as const;
@@ -41,11 +38,10 @@ export class ApplicationRun extends VyrComponent {
 
   /** The whole start-up sequence; resolves once the hand-over chain has ended. */
   run(): Promise<void> {
-    this.attempt("languages", () => {
-      const languages = this.service("LanguageService");
-      languages.setAllAvailableLanguageInTheApp();
-      languages.setLanguageToTheBrowserOne();
-    });
+    if (!tessane.has("StartUpSteps")) {
+      this.logError("", "StartUpSteps is not registered: the app's start-up steps fail");
+    }
+    this.attempt("languages", () => this.app().setUpLanguages());
     this.loaderService.start({ ...INIT_LOADING_STATE });
     return this.platform.ready().then(() => this.onPlatformReady());
   }
@@ -53,7 +49,7 @@ export class ApplicationRun extends VyrComponent {
   private onPlatformReady(): Promise<void> {
     this.attempt("showSplashScreen", () => this.showSplashScreen(true));
     this.attempt("preventZoomAccessibility", () => this.preventZoomAccessibility());
-    this.attempt("analytics", () => this.service("CordovaFireBaseAnalytics").setEnabled(true));
+    this.attempt("analytics", () => this.app().enableAnalytics());
     this.attempt("detectIphoneX", () => this.detectIphoneX());
     this.attempt("showHeaderButton", () => (rootScope().showHeaderButton = true));
     this.attempt("logLevel", () => {
@@ -63,21 +59,16 @@ export class ApplicationRun extends VyrComponent {
     // The soft keyboard is reached through its own adapter; the screen framework needs no glue.
     this.attempt("androidPreventBackButton", () => this.androidPreventBackButton());
     this.attempt("initForms", () => this.initForms());
-    this.attempt("remoteLog", () => {
-      const wrapper = this.service("VYRSdkService").getQuorvelWrapper();
-      ConsoleLogService.instance.setQuorvelWrapper(wrapper as IRemoteLogSink);
-    });
+    this.attempt("remoteLog", () => ConsoleLogService.instance.setQuorvelWrapper(this.app().remoteLogSink()));
     this.attempt("initEventsToLog", () => this.initEventsToLog());
     this.attempt("initStorageFileName", () => this.initStorageFileName());
     this.attempt("subscribeToEvents", () => this.subscribeToEvents());
     this.attempt("initHttpService", () => this.initHttpService());
-    this.attempt("affCode", () => {
-      this.service("StorageData").AffCode = this.constants().application.env.affCode;
-    });
+    this.attempt("affCode", () => this.app().setAffiliateCode(this.constants().application.env.affCode));
     const language = this.translateService.proposedLanguage();
     this.logInfo("", "current language is: " + language);
-    this.attempt("initNotificationIntern", () => this.initNotificationIntern(language));
-    this.attempt("checkConnectivity", () => this.service("ConnectionMonitorService").checkConnectivity());
+    this.attempt("initNotificationIntern", () => this.app().setUpReminders(language));
+    this.attempt("checkConnectivity", () => this.app().checkConnectivity());
     setTimeout(() => this.attempt("statusBarInit", () => this.statusBarInit()), STATUS_BAR_DELAY_MS);
     this.logInfo("", "ready");
     return this.handOver();
@@ -87,16 +78,13 @@ export class ApplicationRun extends VyrComponent {
   private handOver(): Promise<void> {
     return Promise.resolve()
       .then(() =>
-        this.service("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(
-          authorisationKind(),
-          () => {
-            // A permission screen is coming: let it be seen.
-            this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
-            this.loaderService.stopAll();
-          },
-        ),
+        this.app().askPermission(authorisationKind(), () => {
+          // A permission screen is coming: let it be seen.
+          this.attempt("hideSplashScreen", () => this.showSplashScreen(false));
+          this.loaderService.stopAll();
+        }),
       )
-      .then(() => this.service("VYRSdkService").runInitialization())
+      .then(() => this.app().startKeySdk())
       .then(
         () =>
           this.service("DarkModeService")
@@ -119,7 +107,7 @@ export class ApplicationRun extends VyrComponent {
   }
 
   showSplashScreen(show: boolean): Promise<unknown> {
-    const splash = this.service("CordovaSplashScreen");
+    const splash = this.app().splashScreen();
     if (show) {
       this.logInfo("", "show splashscreen");
       return splash.show();
@@ -128,7 +116,7 @@ export class ApplicationRun extends VyrComponent {
   }
 
   preventZoomAccessibility(): Promise<unknown> {
-    const zoom = this.service("CordovaMobileAccessibility");
+    const zoom = this.app().textZoom();
     return zoom
       .usePreferredTextZoom(false)
       .then(() => zoom.getTextZoom())
@@ -139,7 +127,7 @@ export class ApplicationRun extends VyrComponent {
 
   /** iPhone models 10 and later (iPhone10,3 ...) get the body class "iphonex". */
   detectIphoneX(): void {
-    const model = String(this.service("CordovaDevice").Device?.model ?? "");
+    const model = this.app().deviceModel();
     const match = /^iPhone(\d+)/.exec(model);
     if (match && parseInt(match[1], 10) >= 10) {
       setTimeout(() => document.body.classList.add("iphonex"), 0);
@@ -173,12 +161,12 @@ export class ApplicationRun extends VyrComponent {
     this.attempt("initFabricEvent", () => this.initFabricEvent());
     this.attempt("initAppEvents", () => this.initAppEvents());
     this.attempt("initTaStateChange", () => this.initTaStateChange());
-    this.attempt("unauthorizedHandler", () => this.service("UnauthorizeManagementService").init());
-    this.attempt("bookingFocus", () => this.service("BookingFocusService").init());
+    this.attempt("unauthorizedHandler", () => this.app().startUnauthorizedHandler());
+    this.attempt("bookingFocus", () => this.app().startBookingFocus());
   }
 
   initFabricEvent(): void {
-    const monitor = this.service("ConnectionMonitorService");
+    const monitor = this.app().connectionEvents();
     monitor.onlineCallback("fabric-log-online", () => this.logInfo("", "fabric-log-online"), true);
     monitor.offlineCallback("fabric-log-offline", () => this.logInfo("", "fabric-log-offline"), true);
   }
@@ -187,18 +175,18 @@ export class ApplicationRun extends VyrComponent {
     const pubSub = this.service("PubSubService");
     pubSub.addDocumentEventListener("run", "resume", () => {
       this.logInfo("", "app move from background to foreground");
-      this.service("StorageData").IsAppInForeground = true;
+      this.app().setInForeground(true);
       pubSub.fireEvent("appResume");
     });
     pubSub.addDocumentEventListener("run", "pause", () => {
-      const storage = this.service("StorageData");
-      storage.IsAppInForeground = false;
+      const app = this.app();
+      app.setInForeground(false);
       this.logInfo("", "app move in background");
       pubSub.fireEvent("appMoveToBackground");
       // The listeners of "appMoveToBackground" run on the next turns; write after them, so
       // that what they change is in the file.
       setTimeout(() => {
-        storage.store().catch((reason) => this.logDebug("", "state not stored at pause", String(reason)));
+        app.storeState().catch((reason) => this.logDebug("", "state not stored at pause", String(reason)));
       }, 0);
     });
   }
@@ -210,20 +198,13 @@ export class ApplicationRun extends VyrComponent {
         this.logError("", event.name + ": no info defined");
         return;
       }
-      const email = this.service("StorageData").User?.email;
-      if (email) this.service("CheckTAUserService").setTAUser(email);
+      this.app().recordKeyringOwner();
     });
   }
 
-  /** The state file's name: a key-store name space on iOS, a file name elsewhere. */
+  /** The state file's name, from the key-store name space. */
   initStorageFileName(): void {
-    const nameSpace = this.constants().application.keyChainNameSpace;
-    const device = this.optionalService("CordovaDevice");
-    if (device?.isiOS()) {
-      this.service("KeychainService").NameSpace = nameSpace;
-    } else {
-      this.service("CoreConstants").appDataName = nameSpace + ".txt";
-    }
+    this.app().nameStateFile(this.constants().application.keyChainNameSpace);
   }
 
   subscribeToEvents(): void {
@@ -252,39 +233,19 @@ export class ApplicationRun extends VyrComponent {
 
   initHttpService(): void {
     const { env, app } = this.constants().application;
-    const http = this.service("HttpService");
-    http.apiUrl = env.url + "/" + app.apiVersion;
-    http.headers = { "x-vyr-client-id": env.id, "x-api-key": env.secret, APP_VERSION: app.version };
-  }
-
-  /** Reminder texts of every language, and the language they are shown in. */
-  initNotificationIntern(language: string): void {
-    const notifications = (globalThis as { notifications?: typeof buildReminders }).notifications;
-    const reminders = this.service("LocalNotificationService");
-    if (typeof notifications === "function" && reminderTablePresent()) {
-      const registry = installTranslationLookup();
-      const content: Record<string, unknown> = {};
-      for (const [code, table] of Object.entries(registry)) {
-        if (table && typeof table === "object") content[code] = notifications(code);
-      }
-      reminders.notificationContent = content as typeof reminders.notificationContent;
-      // A table that arrives later (a language chosen in this run) brings its reminder texts.
-      onTranslationTableLoaded((code) => {
-        const known = reminders.notificationContent;
-        reminders.notificationContent = {
-          ...known,
-          [code]: notifications(code),
-        } as typeof reminders.notificationContent;
-      });
-    }
-    reminders.languageCode = language;
+    this.app().configureHttp(env.url + "/" + app.apiVersion, {
+      "x-vyr-client-id": env.id,
+      "x-api-key": env.secret,
+      APP_VERSION: app.version,
+    });
   }
 
   statusBarInit(): void {
-    const statusBar = this.optionalService("CordovaStatusBar");
+    const steps = this.app();
+    const statusBar = steps.statusBar();
     if (!statusBar?.isPlugin()) return;
     const app = this.constants().application.app;
-    if (this.optionalService("CordovaDevice")?.isAndroid()) {
+    if (steps.isAndroid()) {
       const colour = String(app.statusBarBgColor ?? "");
       this.logDebug("", "Status background color: '" + colour + "'");
       // A status bar the phone cannot style keeps its own look.
@@ -303,13 +264,13 @@ export class ApplicationRun extends VyrComponent {
     return this.service("NavigationService");
   }
 
+  private app(): IStartUpSteps {
+    return this.service("StartUpSteps");
+  }
+
   private service<K extends ServiceName>(name: K): ServiceMap[K] {
     if (!tessane.has(name)) throw new Error(name + " is not available");
     return tessane.get(name);
-  }
-
-  private optionalService<K extends ServiceName>(name: K): ServiceMap[K] | undefined {
-    return tessane.has(name) ? tessane.get(name) : undefined;
   }
 
   /** Runs one step; a failure (a missing plug-in or service) is logged and the run goes on. */
@@ -329,10 +290,6 @@ export class ApplicationRun extends VyrComponent {
 
 function authorisationKind(): string {
   return BLUETOOTH_AUTHORISATION;
-}
-
-function reminderTablePresent(): boolean {
-  return notification_Config !== undefined && notification_Config !== null;
 }
 
 /** Errors log as {name, message}; other failure values as they are. */

@@ -19,8 +19,8 @@ function setUp(stored: number | undefined, detection: IThemeDetectionPlugin | nu
     DarkModeSetting: stored as 0 | 1 | 2 | undefined,
   };
   const keyboard = { setStyle: vi.fn(() => Promise.reject({ code: "NO_PLUGIN" })) };
-  tessane.provide("StorageData", storage);
-  tessane.provide("CordovaKeyboard", keyboard);
+  tessane.provide("AppState", storage);
+  tessane.provide("KeyboardStyle", keyboard);
   if (detection) tessane.provide("ThemeDetection", detection);
   else tessane.provide("ThemeDetection", { present: false });
   const service = tessane.instantiate(DarkModeService);

@@ -2,9 +2,10 @@ import { VyrService, isUsable } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import { tessane, type ServiceMap, type ServiceName } from "../registry/registry";
 import type { IThemeDetectionPlugin } from "./theme-detection";
+import type { IAppState } from "../config/app-state";
 
 /** What the theme needs of the app state. */
-export type IDarkModeStorage = Pick<ServiceMap["StorageData"], "init" | "DarkModeSetting">;
+export type IDarkModeStorage = Pick<IAppState, "init" | "DarkModeSetting">;
 
 /** What the theme needs of the keyboard adapter. */
 export interface IKeyboardStyle {
@@ -12,7 +13,8 @@ export interface IKeyboardStyle {
 }
 
 export const THEME_DETECTION_NAME = "ThemeDetection";
-export const KEYBOARD_ADAPTER_NAME = "CordovaKeyboard";
+/** The keyboard's theme, under a name the app points at its keyboard adapter. */
+export const KEYBOARD_ADAPTER_NAME = "KeyboardStyle";
 
 function optional<K extends ServiceName>(name: K): ServiceMap[K] | null {
   try {
@@ -25,13 +27,14 @@ function optional<K extends ServiceName>(name: K): ServiceMap[K] | null {
 declare module "../registry/service-map" {
   interface ServiceMap {
     DarkModeService: DarkModeService;
+    KeyboardStyle: IKeyboardStyle;
   }
 }
 
 /** Applies the light or dark theme: the user's choice, or the phone's when the user follows it. */
 @Injectable({ providedIn: "root" })
 export class DarkModeService extends VyrService {
-  static $inject = ["StorageData"] as const;
+  static $inject = ["AppState"] as const;
   static readonly EnumMode = Object.freeze({ SYSTEM: 0, LIGHT: 1, DARK: 2 });
 
   isSystemThemeDetectable = false;

@@ -3,14 +3,14 @@ import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import type { IConstants } from "../config/constants";
 import { TimeZoneHelper } from "../time-zone/time-zone.helper";
-import type { ServiceMap } from "../registry/registry";
+import type { IAppState, IRuleBooking } from "../config/app-state";
 import "../time-zone/luxon-raw";
 
 /** A date as the rules take it: a date-library value, a date, a text or a time in ms. */
 export type RuleDate = DateTime | Date | string | number | null | undefined;
 
-type IBookingStore = Pick<ServiceMap["StorageData"], "Bookings">;
-type IBooking = NonNullable<IBookingStore["Bookings"]>[number];
+type IBookingStore = Pick<IAppState, "Bookings">;
+type IBooking = IRuleBooking;
 
 /** Usage type of a permanent assignment: it stays beside every other booking. */
 const PERMANENT_USAGE = 4;
@@ -58,7 +58,7 @@ declare module "../registry/service-map" {
 /** The rules of form fields beyond "required" and length; each answers true for valid and for empty. */
 @Injectable({ providedIn: "root" })
 export class ValidatorService extends VyrService {
-  static $inject = ["StorageData", "Constants"] as const;
+  static $inject = ["AppState", "Constants"] as const;
 
   constructor(
     private storageData: IBookingStore | null,

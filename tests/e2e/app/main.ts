@@ -12,6 +12,8 @@ import.meta.glob(
   { eager: true },
 );
 import.meta.glob("./pages/*.ts", { eager: true });
+// The app's side of the framework's hooks (app state, analytics, login guard), as the app has it.
+import "../../../app/start-up/app-hooks";
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { rootScope } from "../../../app/framework/start-up/root-scope";

@@ -18,6 +18,8 @@ import.meta.glob(
 import.meta.glob(["/app/core/wrapper/*.ts", "/app/permission-checker-module/**/*.ts", "!**/*.test.ts"], {
   eager: true,
 });
+// The app's side of the framework's hooks (app state, analytics, login guard), as the app has it.
+import "../../../app/start-up/app-hooks";
 import { tessane } from "../../../app/framework/registry/registry";
 import { startScreenFramework } from "../../../app/framework/screen/screen-app";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
