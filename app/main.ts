@@ -4,7 +4,11 @@
 import "./framework/styles/index.css";
 import "../locales/locale-notification";
 import { loadTranslationTable, startLanguages } from "../locales/table-loader";
-import { LANGUAGE_STORAGE_KEY, loadSanitizer } from "./framework/translate/translate.service";
+import {
+  LANGUAGE_STORAGE_KEY,
+  loadSanitizer,
+  sanitizerLoadsAfterFirstScreen,
+} from "./framework/translate/translate.service";
 import { lazyStates, loadDeferred, popupTemplates } from "virtual:vyr-screens";
 import { declareLazyTemplate, prefetchLazyTemplates } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
@@ -15,6 +19,7 @@ import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+import { firstScreenHeld } from "./framework/start-up/first-screen";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
 // The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
@@ -25,6 +30,8 @@ import iconSprite from "./framework/styles/icons.svg?raw";
 // The console lines of start-up are written once the first screen is up (in order, with their own time).
 ConsoleLogService.instance.hold();
 addEventListener("pagehide", () => ConsoleLogService.instance.release());
+// So is the markup sanitiser (markup shown before shows as text but for its line breaks and bold).
+sanitizerLoadsAfterFirstScreen();
 
 // Browser tests reach the container; production builds never do. (In a browser, the simulated phone,
 // its key SDK included, is installed by `preparePhone` below.)
@@ -88,8 +95,10 @@ function startApp(): void {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), or
- * after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on the driver (a permission screen).
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), the
+ * moves of any hold (`holdFirstScreen`) and the end of the loading overlay (the page's own start, such as
+ * the login form waiting on the affiliation), or after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on
+ * the driver (a permission screen) or a hold lasts.
  */
 function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
   let done = false;
@@ -99,8 +108,13 @@ function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
     next();
   };
   setTimeout(once, FIRST_SCREEN_WAIT_MS);
+  const shown = () => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined);
+  // A stored session's sign-in: the page the after-login road opens (the login page holds it back).
   void handOver
-    .then(() => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined))
+    .then(shown)
+    .then(firstScreenHeld)
+    .then(shown)
+    .then(() => (tessane.has("LoaderService") ? tessane.get("LoaderService").whenIdle() : undefined))
     .catch(() => undefined)
     .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));
 }

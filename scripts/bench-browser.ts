@@ -1,5 +1,5 @@
 // Browser benches, in Chromium: the state file written and read back through the app's services, and the
-// start-up of the production build next to the starter app (the shared comparison script). Each line
+// start-up of the app next to the starter app (the shared comparison script). Each line
 // tells the goal and whether it is met; the run fails when one is not.
 import { execFileSync, execSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -11,6 +11,8 @@ import { launchBrowser } from "../tests/e2e/harness";
 import { fileUnder, sendFile } from "../tests/e2e/static-files";
 import { reportNodeGoals } from "./bench-goals";
 import { memoryBench, MOVES } from "./bench-memory";
+import { buildSimulatedPhoneBundle } from "./bench-build";
+import { signedInBench } from "./bench-signed-in";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -162,6 +164,15 @@ interface IStartUpRow {
   [marker: string]: unknown;
 }
 
+/** The first screen of a signed-out start: the login form, or the start-up error page. */
+const FIRST_SCREEN = "css:form[name=loginForm],[data-state=init-error-page]";
+const LOGIN_FORM = "css:form[name=loginForm]";
+
+/**
+ * Start-up next to the starter, in one run of the shared script: the build a browser reaches the login
+ * form with (the simulated phone in, minified), timed to the login form; the production build (no key
+ * SDK in a browser, so it ends on the start-up error page) for the JavaScript its first screen fetches.
+ */
 async function startUpBench(): Promise<void> {
   const shared = sharedBench();
   if (!shared) {
@@ -180,18 +191,14 @@ async function startUpBench(): Promise<void> {
   }
   // The production build (its size report and budget are `npm run build`'s; measured here in the browser).
   execSync("npx vite build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-  // The login form once the login page is built (or the start-up error page, which a browser without the
-  // key SDK stand-in, as the production build is, shows instead); until then the hand-over log line.
-  const manifest = readFileSync(join(root, "dist/.vite/manifest.json"), "utf8");
-  const marker = manifest.includes('"virtual:vyr-screens/login-page"')
-    ? "css:form[name=loginForm],[data-state=init-error-page]"
-    : "log:go to page:";
+  const simulated = await buildSimulatedPhoneBundle(".tmp/bench-start-dist");
   const output = execFileSync(
     "node",
     [
       join(shared.dir, "measure-start-up.mjs"),
       `starter=${join(starter, "dist")}|${shared.starterTarget}`,
-      `app=${join(root, "dist")}|${marker}`,
+      `app=${simulated}|${FIRST_SCREEN}|${LOGIN_FORM}`,
+      `production=${join(root, "dist")}|${FIRST_SCREEN}`,
     ],
     {
       cwd: root,
@@ -203,29 +210,40 @@ async function startUpBench(): Promise<void> {
     .split("\n")
     .filter((line) => line.startsWith("{"))
     .map((line) => JSON.parse(line) as IStartUpRow);
-  const app = rows.find((r) => r.label === "app")!;
-  const base = rows.find((r) => r.label === "starter")!;
-  const inPage = (row: IStartUpRow) =>
-    (Object.entries(row).find(([k]) => /^(css|log):/.test(k))![1] as { median: number }).median;
-  const ratio = inPage(app) / inPage(base);
+  const row = (label: string) => rows.find((r) => r.label === label)!;
+  const at = (r: IStartUpRow, marker: string) => (r[marker] as { median: number | null }).median;
+  const app = row("app");
+  const production = row("production");
+  const base = row("starter");
+  const starterMs = (Object.entries(base).find(([k]) => /^(css|log):/.test(k))![1] as { median: number })
+    .median;
+  const loginMs = at(app, LOGIN_FORM);
+  const errors = (r: IStartUpRow) =>
+    r.pageErrors.length ? `; page errors: ${r.pageErrors.join(" | ")}` : "";
   console.log(
-    `start-up at ${process.env.RATE ?? 4}x CPU slow-down, median of ${RUNS}: app ${inPage(app)} ms to "${marker}", ` +
-      `${app.jsGzKB.median} KB gzip of JavaScript; starter ${inPage(base)} ms to its first input, ` +
-      `${base.jsGzKB.median} KB gzip` +
-      (app.pageErrors.length ? `; page errors: ${app.pageErrors.join(" | ")}` : ""),
+    `start-up at ${process.env.RATE ?? 4}x CPU slow-down, median of ${RUNS}: app with the simulated phone ` +
+      `${loginMs ?? `(no login form; first screen at ${at(app, FIRST_SCREEN)})`} ms to the login form, ` +
+      `${app.jsGzKB.median} KB gzip of JavaScript${errors(app)}; production build ` +
+      `${at(production, FIRST_SCREEN)} ms to its first screen, ${production.jsGzKB.median} KB gzip` +
+      `${errors(production)}; starter ${starterMs} ms to its first input, ${base.jsGzKB.median} KB gzip`,
   );
   report(
-    "JavaScript before the first screen ≤ 200 KB gzip",
-    app.jsGzKB.median <= 200,
-    `${app.jsGzKB.median} KB`,
+    "production build: JavaScript before the first screen ≤ 200 KB gzip",
+    production.jsGzKB.median <= 200,
+    `${production.jsGzKB.median} KB`,
   );
-  report("first screen in ≤ 0.7 × the starter's first input", ratio <= 0.7, ratio.toFixed(2));
+  const ratio = loginMs === null ? null : loginMs / starterMs;
+  report(
+    "login form ≤ 0.7 × the starter's first input",
+    ratio !== null && ratio <= 0.7,
+    ratio === null ? "the login form was not reached (start-up error page)" : ratio.toFixed(2),
+  );
 }
 
 // `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
 const nodeResults = process.argv.indexOf("--node-results");
 if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
-// `BENCH=state-file`, `start-up` or `memory` runs one of them (`BENCH=none`: only the Node goals).
+// `BENCH=state-file`, `start-up`, `memory` or `signed-in` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();
@@ -243,4 +261,5 @@ if (!only || only === "memory") {
     `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
   );
 }
+if (!only || only === "signed-in") await signedInBench(report);
 if (results.some((r) => !r.met)) process.exitCode = 1;

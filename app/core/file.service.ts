@@ -30,13 +30,16 @@ export class FileService extends VyrService {
     super("FileService");
   }
 
-  /** Makes sure the file exists in the app data directory (created empty when missing). */
-  initFile(fileName: string): Promise<void> {
-    if (!PhoneBridge.isPresent()) return Promise.resolve();
+  /**
+   * Makes sure the file exists in the app data directory (created empty when missing); resolves true
+   * when it was missing and was created, so that it holds nothing yet.
+   */
+  initFile(fileName: string): Promise<boolean> {
+    if (!PhoneBridge.isPresent()) return Promise.resolve(false);
     this.location = this.cordovaFile.dataDirectory;
     return this.cordovaFile.resolveLocalFileSystemURL(this.location + fileName).then(
-      (entry) => (entry.isFile ? undefined : this.createFile(fileName).then(() => undefined)),
-      () => this.createFile(fileName).then(() => undefined),
+      (entry) => (entry.isFile ? false : this.createFile(fileName).then(() => false)),
+      () => this.createFile(fileName).then(() => true),
     );
   }
 

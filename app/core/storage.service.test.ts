@@ -104,9 +104,14 @@ describe("StorageService on Android", () => {
   it("first start: creates the file empty, resolves {} and is initialised", async () => {
     const { store } = build("Android");
     expect(store.isInitialized()).toBe(false);
+    const reads = vi.spyOn(fs, "readFile");
     await expect(store.init()).resolves.toEqual({});
     expect(stateFile()).toBe("");
     expect(store.isInitialized()).toBe(true);
+    // Just created, so not read back.
+    expect(reads).not.toHaveBeenCalled();
+    await expect(build("Android").store.init()).resolves.toEqual({});
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it("round trip: a long store then a short one leaves only the short record", async () => {

@@ -107,8 +107,10 @@ export class StorageService extends VyrService {
    * before any write can replace it, and the run goes on from what it holds in memory.
    */
   private loadFile(): Promise<Record<string, unknown>> {
-    return this.fileService.initFile(this.dataFileName).then(async () => {
+    return this.fileService.initFile(this.dataFileName).then(async (created) => {
       this.initialized = true;
+      // A file created just now is empty: it reads as no record.
+      if (created) return {};
       const read = () => this.fileService.getData(this.dataFileName) as Promise<Record<string, unknown>>;
       const record = await read().catch((error: unknown) => {
         // Missing, or no file system at all: nothing to protect.

@@ -65,6 +65,7 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
       return Promise.resolve();
     },
     reload: (name: string) => (journal.push("reload " + name), Promise.resolve()),
+    prefetch: () => Promise.resolve(),
     is: () => false,
     current: () => null,
   });

@@ -49,6 +49,7 @@ function setUp(
     AffCode: undefined,
     User: { email: "driver@example.com" },
     counter: 0,
+    init: () => (note("state read"), Promise.resolve(null)),
     store: vi.fn(() => {
       note("store counter=" + storage.counter);
       return Promise.resolve();
@@ -254,6 +255,7 @@ describe("start-up with the app's steps", () => {
       "hook stateChangeStart",
       "connectivity loop",
       "permission BLUETOOTH",
+      "state read",
       "sdk init",
       "theme",
       "go login-page",
@@ -312,14 +314,30 @@ describe("start-up with the app's steps", () => {
     vi.unstubAllGlobals();
   });
 
+  it.each([
+    ["once the key SDK runs", {}, ["login-page"]],
+    ["never when it fails", { sdkFails: true }, []],
+  ])("fetches the login page's modules ahead of the move %s", async (_label, options, fetched) => {
+    const { run, fakes } = setUp(options);
+    const loaded: string[] = [];
+    const table = {
+      get: (name: string) => ({ name }),
+      load: (state: { name: string }) => (loaded.push(state.name), Promise.reject(new Error("offline"))),
+    };
+    tessane.provide("$navigator", { ...(fakes.$navigator as object), table } as never);
+    await run.run();
+    expect(loaded).toEqual(fetched);
+  });
+
   it("a permission still to ask hides the splash and stops the loading states first", async () => {
     const { run, journal } = setUp({ permission: "asks" });
     await run.run();
     const from = journal.indexOf("permission BLUETOOTH");
-    expect(journal.slice(from, from + 4)).toEqual([
+    expect(journal.slice(from, from + 5)).toEqual([
       "permission BLUETOOTH",
       "splash hidden",
       "loading stopAll",
+      "state read",
       "sdk init",
     ]);
   });

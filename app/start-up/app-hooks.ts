@@ -5,6 +5,7 @@ import { notification_Config } from "../framework/config/constants";
 import type { IRemoteLogSink } from "../framework/logger/console-log.service";
 import type { IStartUpSteps } from "../framework/start-up/start-up-neighbours";
 import type { ILoginGuardQuestions } from "../framework/navigation/login-guard.service";
+import { NAVIGATOR } from "../framework/navigation/navigation.service";
 import { installTranslationLookup } from "../../locales/translation-registry";
 import { onTranslationTableLoaded } from "../../locales/table-loader";
 import type { notifications as buildReminders } from "../../locales/locale-notification";
@@ -76,8 +77,26 @@ export const startUpSteps: IStartUpSteps = {
   },
   askPermission: (kind, beforeAsking) =>
     tessane.get("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(kind, beforeAsking),
-  startKeySdk: () => tessane.get("VYRSdkService").runInitialization(),
+  // The state file is read side by side with the key SDK's start (the theme step then finds it read);
+  // once the SDK runs, the login page's modules are fetched while the theme step waits on that read.
+  startKeySdk() {
+    if (tessane.has("StorageData")) void tessane.get("StorageData").init();
+    return tessane
+      .get("VYRSdkService")
+      .runInitialization()
+      .then((result) => {
+        fetchPageOf("login-page");
+        return result;
+      });
+  },
 };
+
+/** Fetches the modules of a state's page ahead of its move (a failed fetch is tried again by the move). */
+function fetchPageOf(name: string): void {
+  const table = tessane.has(NAVIGATOR) ? tessane.get(NAVIGATOR).table : undefined;
+  const state = table?.get(name);
+  if (table && state) table.load(state).catch(() => undefined);
+}
 
 export const loginGuardQuestions: ILoginGuardQuestions = {
   keySdkFailed: () => Boolean(tessane.has("VYRSdkService") && tessane.get("VYRSdkService").sdkInitError),

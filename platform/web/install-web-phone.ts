@@ -1,5 +1,5 @@
 import { Device } from "@capacitor/device";
-import { Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
 import { Constants } from "../../app/framework/config/constants";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
@@ -60,6 +60,14 @@ export async function installWebPhone(
 
   PhoneBridge.setPresent(profile.bridge !== false);
 
+  // The simulation's own modules, the device facts and the tab lock are fetched and asked side by side.
+  const simModules = simAllowed
+    ? Promise.all([import("./web-secure-storage"), import("./quorvel/install-quorvel-sim")])
+    : null;
+  const claimed = claimAppTab();
+  // The browser's file store (its module and database) opens meanwhile, not at the state file's look-up
+  // (with the simulation only: without the key SDK, a browser's start ends before that look-up).
+  if (simModules) void Filesystem.stat({ path: "", directory: Directory.Data }).catch(() => undefined);
   const browser = await browserDeviceFacts();
   const deviceFacts = () => ({
     platform: device.platform ?? browser.platform,
@@ -71,7 +79,7 @@ export async function installWebPhone(
   const deviceParts = installWebDeviceParts();
 
   // The browser's file store replaces a file in one transaction; only the first tab of the app writes.
-  const onlyTab = await claimAppTab();
+  const onlyTab = await claimed;
   if (!onlyTab) showOtherTabNotice(otherTabText);
   const files = webFilesystem(Filesystem as unknown as IFilesystemPlugin, onlyTab);
   // Scripted read failures by path (steering only): a file that exists but cannot be read.
@@ -95,13 +103,13 @@ export async function installWebPhone(
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 
-  if (!simAllowed) {
+  if (!simModules) {
     await CordovaDevice.load();
     return undefined;
   }
 
+  const [{ WebSecureStorage }, { installQuorvelSim }] = await simModules;
   // The secure store exists only in the simulation (iOS takeover road), absent unless asked for.
-  const { WebSecureStorage } = await import("./web-secure-storage");
   const secureStorage = new WebSecureStorage();
   const installSecureStorage = (records: Record<string, string> = {}) => {
     for (const [key, text] of Object.entries(records)) secureStorage.records.set(key, text);
@@ -158,7 +166,6 @@ export async function installWebPhone(
   const steering = Object.assign(globalThis.window.__phoneSim ?? ({} as IPhoneSim), sim);
   globalThis.window.__phoneSim = steering;
   // The simulated key SDK adds its own steering as `__phoneSim.key` (once per page).
-  const { installQuorvelSim } = await import("./quorvel/install-quorvel-sim");
   installQuorvelSim(globalThis.window);
   return steering;
 }

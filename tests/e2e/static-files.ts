@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   ".css": "text/css; charset=utf-8",
   ".map": "application/json",
   ".svg": "image/svg+xml",
+  ".png": "image/png",
 };
 
 /** The file `path` names under `dir`; undefined when there is none or the path leaves `dir`. */

@@ -89,4 +89,26 @@ describe("LoaderService", () => {
     vi.advanceTimersByTime(2000);
     expect(loader.states).toHaveLength(1);
   });
+
+  it("tells when no state runs: at once when idle, else at the stop or stopAll that ends the last", async () => {
+    const told: string[] = [];
+    await loader.whenIdle().then(() => told.push("idle at first"));
+    loader.start({ id: "A" });
+    loader.start({ id: "B" });
+    void loader.whenIdle().then(() => told.push("after A and B"));
+    loader.stop({ id: "A" });
+    await Promise.resolve();
+    expect(told).toEqual(["idle at first"]);
+    loader.stop({ id: "B" });
+    await Promise.resolve();
+    loader.start({ id: "C", timeout: 500 });
+    void loader.whenIdle().then(() => told.push("after C's time-out"));
+    vi.advanceTimersByTime(500);
+    await Promise.resolve();
+    loader.start({ id: "D" });
+    void loader.whenIdle().then(() => told.push("after stopAll"));
+    loader.stopAll();
+    await Promise.resolve();
+    expect(told).toEqual(["idle at first", "after A and B", "after C's time-out", "after stopAll"]);
+  });
 });

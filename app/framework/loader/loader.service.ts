@@ -22,6 +22,8 @@ export class LoaderService extends VyrService {
   states: ILoaderState[] = [];
   /** Whether the overlay is up. */
   visible = false;
+  /** Told once when no state runs any more. */
+  private idleWaiters: (() => void)[] = [];
 
   constructor() {
     super("LoaderService");
@@ -72,14 +74,26 @@ export class LoaderService extends VyrService {
       this.cancelTimeout(this.states[index]);
       this.states.splice(index, 1);
     }
-    if (this.states.length === 0) this.queueHide();
+    if (this.states.length === 0) this.becameIdle();
   }
 
   stopAll(): void {
     this.logDebug("", "stopAll");
     for (const s of this.states) this.cancelTimeout(s);
     this.states.splice(0, this.states.length);
+    this.becameIdle();
+  }
+
+  /** Resolves once no loading state runs (at once when none does). */
+  whenIdle(): Promise<void> {
+    if (this.states.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private becameIdle(): void {
     this.queueHide();
+    const waiters = this.idleWaiters.splice(0);
+    for (const waiter of waiters) waiter();
   }
 
   private queueHide(): void {

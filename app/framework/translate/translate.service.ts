@@ -46,6 +46,13 @@ const RICH_TEXT_POLICY = {
 
 let purifier: DOMPurify | null = null;
 let purifierLoading: Promise<boolean> | null = null;
+/** Set by a start-up that fetches the sanitiser itself once the first screen is up. */
+let loadedByStartUp = false;
+
+/** Start-up fetches the sanitiser after the first screen: markup shown before does not fetch it. */
+export function sanitizerLoadsAfterFirstScreen(): void {
+  loadedByStartUp = true;
+}
 
 /**
  * Fetches the sanitiser (kept out of the first load; start-up asks for it once the first screen is up).
@@ -88,7 +95,9 @@ const PLAIN_MARKUP = /&lt;(br ?\/?|\/?b)&gt;/g;
  */
 export function sanitizeHtml(markup: string): string {
   if (typeof window === "undefined" || !purifier?.isSupported) {
-    if (typeof window !== "undefined" && !purifier && !purifierLoading) whenIdle(() => void loadSanitizer());
+    if (typeof window !== "undefined" && !purifier && !purifierLoading && !loadedByStartUp) {
+      whenIdle(() => void loadSanitizer());
+    }
     return escapeHtml(markup).replace(PLAIN_MARKUP, "<$1>");
   }
   return purifier.sanitize(markup, RICH_TEXT_POLICY);

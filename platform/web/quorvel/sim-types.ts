@@ -5,6 +5,7 @@ import type { SimScenario } from "./sim-scenario";
 export interface SimDelays {
   /** Answer of a plain call (result callbacks). */
   callbackMs: number;
+  /** The SDK's start: 0 by default, so that the simulation adds no wait before the first screen. */
   initSdkMs: number;
   installStepMs: number;
   connectMs: number;
@@ -17,7 +18,7 @@ export interface SimDelays {
 
 export const DEFAULT_DELAYS: SimDelays = {
   callbackMs: 10,
-  initSdkMs: 100,
+  initSdkMs: 0,
   installStepMs: 100,
   connectMs: 150,
   commandSentMs: 100,
