@@ -19,6 +19,7 @@ import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
+import { firstScreenHeld } from "./framework/start-up/first-screen";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
 // The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
@@ -79,13 +80,14 @@ function startApp(): void {
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
   // services that nothing at start names (they still register), and the popups' templates (so that a
-  // popup shows also when the network is gone by then).
+  // popup shows also when the network is gone by then), and the photos of the state file.
   afterFirstScreen(appRun(), () => {
     writeRegistrationLines();
     ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
     void prefetchLazyTemplates();
+    if (tessane.has("StorageData")) void tessane.get("StorageData").photosRead();
   });
 }
 
@@ -93,9 +95,10 @@ function startApp(): void {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown) and the
- * end of the loading overlay (the page's own start, such as the login form waiting on the affiliation), or
- * after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on the driver (a permission screen).
+ * Runs `next` once, after the paint that follows the hand-over's move (its page loaded and shown), the
+ * moves of any hold (`holdFirstScreen`) and the end of the loading overlay (the page's own start, such as
+ * the login form waiting on the affiliation), or after `FIRST_SCREEN_WAIT_MS` when the hand-over waits on
+ * the driver (a permission screen) or a hold lasts.
  */
 function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
   let done = false;
@@ -105,8 +108,12 @@ function afterFirstScreen(handOver: Promise<void>, next: () => void): void {
     next();
   };
   setTimeout(once, FIRST_SCREEN_WAIT_MS);
+  const shown = () => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined);
+  // A stored session's sign-in: the page the after-login road opens (the login page holds it back).
   void handOver
-    .then(() => (tessane.has("$navigator") ? tessane.get("$navigator").settled() : undefined))
+    .then(shown)
+    .then(firstScreenHeld)
+    .then(shown)
     .then(() => (tessane.has("LoaderService") ? tessane.get("LoaderService").whenIdle() : undefined))
     .catch(() => undefined)
     .finally(() => requestAnimationFrame(() => setTimeout(once, 0)));

@@ -12,6 +12,7 @@ import { fileUnder, sendFile } from "../tests/e2e/static-files";
 import { reportNodeGoals } from "./bench-goals";
 import { memoryBench, MOVES } from "./bench-memory";
 import { buildSimulatedPhoneBundle } from "./bench-build";
+import { signedInBench } from "./bench-signed-in";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -46,6 +47,8 @@ interface IStateFileRun {
   writeMs: number;
   readMs: number;
   totalMs: number;
+  /** After the read back: the photos read and in place. */
+  photosReadMs: number;
   longestTaskMs: number;
   readBack: boolean;
 }
@@ -53,6 +56,10 @@ interface IStateFileRun {
 interface IStartRun {
   loadedMs: number;
   longestTaskMs: number;
+  /** After the state loaded: its photos read and in place. */
+  photosInMs: number;
+  /** Photos the state held as photos when it was loaded (the others as their files' names). */
+  heldAtLoad: number;
   photos: number;
 }
 
@@ -84,17 +91,20 @@ async function stateFileBench(): Promise<void> {
       const page = await context.newPage();
       await open(page, url);
       runs.push(await page.evaluate(() => (window as unknown as IBenchPage).__bench.run(5)));
-      await open(page, url + "?start");
-      const full = await page.evaluate(() => (window as unknown as IBenchPage).__bench.start());
-      await context.close();
       const emptyContext = await browser.newContext();
       const emptyPage = await emptyContext.newPage();
       await open(emptyPage, url);
       await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.empty());
-      await open(emptyPage, url + "?start");
-      const empty = await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.start());
+      // Both starts after the same preparation, in turns first, so that neither gains from its place.
+      const startOn = async (on: import("playwright-core").Page) => {
+        await open(on, url + "?start");
+        return on.evaluate(() => (window as unknown as IBenchPage).__bench.start());
+      };
+      const full = i % 2 === 0 ? await startOn(page) : undefined;
+      const empty = await startOn(emptyPage);
+      starts.push({ full: full ?? (await startOn(page)), empty });
+      await context.close();
       await emptyContext.close();
-      starts.push({ full, empty });
     }
   } finally {
     await browser.close();
@@ -109,11 +119,15 @@ async function stateFileBench(): Promise<void> {
   console.log(
     `state file with ${runs[0].photos} photos (${mb} MB), median of ${RUNS}: written and read back in ` +
       `${total.toFixed(0)} ms (write ${of(runs.map((r) => r.writeMs)).toFixed(0)}, read ` +
-      `${of(runs.map((r) => r.readMs)).toFixed(0)}); longest task ${longest.toFixed(0)} ms (worst run ` +
+      `${of(runs.map((r) => r.readMs)).toFixed(0)}; the photos read and in place ` +
+      `${of(runs.map((r) => r.photosReadMs)).toFixed(0)} ms later); longest task ${longest.toFixed(0)} ms, ` +
+      `photos' read included (worst run ` +
       `${Math.max(...runs.map((r) => r.longestTaskMs)).toFixed(0)}); first write, photos' files included, ` +
       `${of(runs.map((r) => r.firstWriteMs)).toFixed(0)} ms (longest task ` +
       `${of(runs.map((r) => r.longestFirstWriteTaskMs)).toFixed(0)}); page start to the state loaded: ` +
-      `${full.toFixed(0)} ms with it (${starts[0].full.photos} photos), ${empty.toFixed(0)} ms empty`,
+      `${full.toFixed(0)} ms with it, ${empty.toFixed(0)} ms empty; its ${starts[0].full.photos} photos in ` +
+      `place ${of(starts.map((s) => s.full.photosInMs)).toFixed(0)} ms after (longest task of that start ` +
+      `${of(starts.map((s) => s.full.longestTaskMs)).toFixed(0)} ms)`,
   );
   report(
     "state with 20 photos (5 MB) written and read back ≤ 50 ms",
@@ -229,7 +243,7 @@ async function startUpBench(): Promise<void> {
 // `--node-results <file>`: the goals of the Node benches (vitest's JSON) are reported first.
 const nodeResults = process.argv.indexOf("--node-results");
 if (nodeResults > 0) reportNodeGoals(resolve(root, process.argv[nodeResults + 1]), report);
-// `BENCH=state-file`, `start-up` or `memory` runs one of them (`BENCH=none`: only the Node goals).
+// `BENCH=state-file`, `start-up`, `memory` or `signed-in` runs one of them (`BENCH=none`: only the Node goals).
 const only = process.env.BENCH;
 if (!only || only === "state-file") await stateFileBench();
 if (!only || only === "start-up") await startUpBench();
@@ -247,4 +261,5 @@ if (!only || only === "memory") {
     `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
   );
 }
+if (!only || only === "signed-in") await signedInBench(report);
 if (results.some((r) => !r.met)) process.exitCode = 1;

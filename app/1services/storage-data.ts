@@ -1,4 +1,4 @@
-import { toRaw } from "vue";
+import { reactive, toRaw } from "vue";
 import { isUsable, VyrComponent } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import type {
@@ -13,8 +13,9 @@ import type {
 } from "./models/records";
 import type { ServiceMap } from "../framework/registry/registry";
 
-/** The encrypted state file, as `StorageService` offers it. */
-export type IStateFileStore = Pick<ServiceMap["StorageService"], "init" | "isInitialized" | "store">;
+/** The encrypted state file, as `StorageService` offers it (a store without photo files: no `readPhotos`). */
+export type IStateFileStore = Pick<ServiceMap["StorageService"], "init" | "isInitialized" | "store"> &
+  Partial<Pick<ServiceMap["StorageService"], "readPhotos">>;
 
 export type IdTable<T = IServerRecord> = Record<string, T>;
 
@@ -222,6 +223,8 @@ export class StorageData extends VyrComponent {
   private _currentWrite: Promise<void> | null = null;
   private _loading: Promise<Record<string, unknown> | null> | null = null;
   private _loaded = false;
+  private _photos: Promise<void> | null = null;
+  private _photosInPlace = false;
 
   constructor(private storageService: IStateFileStore) {
     super("StorageData");
@@ -265,6 +268,47 @@ export class StorageData extends VyrComponent {
       this._loading = null;
     });
     return this._loading;
+  }
+
+  /**
+   * Whether the photos of the loaded state are in place of their files' names (read, or given up on:
+   * a photo whose file cannot be read keeps its name).
+   */
+  photosInPlace(): boolean {
+    return this._photosInPlace;
+  }
+
+  /**
+   * Resolves once the photos that the loaded state names are read and in place, wherever their records
+   * are by then; starts their read when nothing did. Until then a photo of the loaded state is the name
+   * of its file (`{"$photoFile": name}`), which a write keeps. Never rejects.
+   */
+  photosRead(): Promise<void> {
+    this._photos ??= this.init()
+      .then(() => this.fillPhotos(() => toRaw(this._persisted)))
+      .catch((error: unknown) => this.logError("photosRead", "photos not read", error))
+      .finally(() => {
+        this._photosInPlace = true;
+      });
+    return this._photos;
+  }
+
+  /**
+   * The photos in place in `value` too (a record of the state, or a copy of one made before they were
+   * read); a photo whose file could not be read is tried again. Never rejects.
+   */
+  readPhotos(value: unknown): Promise<void> {
+    return this.photosRead()
+      .then(() => this.fillPhotos(() => toRaw(value)))
+      .catch((error: unknown) => this.logError("readPhotos", "photos not read", error));
+  }
+
+  /** Through the reactive view of each holder, so that what shows the record shows its photos. */
+  private fillPhotos(current: () => unknown): Promise<void> {
+    if (typeof this.storageService.readPhotos !== "function") return Promise.resolve();
+    return this.storageService.readPhotos(current, (holder, key, text) => {
+      (reactive(holder) as Record<string | number, unknown>)[key] = text;
+    });
   }
 
   /**
@@ -321,6 +365,11 @@ export class StorageData extends VyrComponent {
       this.migrate(part);
       this._persisted = part;
       this._loaded = true;
+      // A pass over the state of a failed load is done with: this state's photos get their own.
+      if (this._photosInPlace) {
+        this._photos = null;
+        this._photosInPlace = false;
+      }
       this.logDebug("init", "data storage loaded");
       return this._persisted;
     } catch (error) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toRaw } from "vue";
 import { tessane } from "../framework/registry/registry";
 import "../framework/registry/timers";
@@ -10,7 +10,17 @@ import "./check-in-out.service";
 import { captureLogs } from "../../tests/fakes/log-capture";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import { CheckInOutService } from "./check-in-out.service";
+import { CheckInOutService, photoUploadKey } from "./check-in-out.service";
+import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
+import { PromiseUtils } from "../framework/helpers/promise-utils";
+import { FileService } from "../core/file.service";
+import { KeychainService } from "../core/keychain.service";
+import { StorageService } from "../core/storage.service";
+import { CordovaCrypt } from "../core/wrapper/cordova-crypt";
+import { CordovaDevice } from "../core/wrapper/cordova-device";
+import { CordovaFile } from "../core/wrapper/cordova-file";
+import { CordovaUtils } from "../core/wrapper/cordova-utils";
+import { PhoneBridge } from "../core/wrapper/phone-bridge";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
 
 let storage: StorageData;
@@ -227,5 +237,112 @@ describe("the upload", () => {
     await expect(first).resolves.toBe("sent");
     expect(api.postCheckinOut).toHaveBeenCalledTimes(1);
     await expect(service.postCheckinOut({ bookingId: "" }, "checkin")).resolves.toBe("nothing_to_send");
+  });
+});
+
+describe("photos of the loaded state, read after it", () => {
+  const NAME = "state.txt";
+  const photo = (n: number) => "data:image/jpeg;base64,/9j/" + String(n).repeat(50);
+  let fs: MemoryFilesystem;
+  const fileStore = () => {
+    const utils = new CordovaUtils(new PromiseUtils());
+    const fileService = new FileService(new CordovaCrypt(utils), new CordovaFile(utils));
+    const constants = { appDataName: NAME, logfile: "log.txt", VYRInfos: {} };
+    return new StorageService(new KeychainService(utils), fileService, constants, new CordovaDevice(utils));
+  };
+  const photoFiles = () => [...fs.nodes.keys()].filter((key) => key.includes(NAME + ".photo-")).sort();
+  const fileOf = (text: string) =>
+    photoFiles().find((key) => fs.nodes.get(key)!.content === "enc:" + btoa(text))!;
+  const nameOf = (text: string) => ({ $photoFile: fileOf(text).split("/").pop() });
+
+  beforeEach(async () => {
+    CordovaDevice.setLoaded({ platform: "Android", version: "1", model: "m" });
+    fs = new MemoryFilesystem();
+    PhoneBridge.register("Filesystem", fs);
+    PhoneBridge.register("TessaneStoragePlugin", {
+      encryptAES: (plain: string, cb: (e: unknown, r?: string) => void) =>
+        queueMicrotask(() => cb(null, "enc:" + btoa(plain))),
+      decryptAES: (cipher: string, cb: (e: unknown, r?: string) => void) =>
+        queueMicrotask(() => cb(null, atob(cipher.slice(4)))),
+    });
+    const earlier = fileStore();
+    await earlier.init();
+    await earlier.store({
+      userInfos: { id: 1001 },
+      Checkins: [{ bookingId: "9", driverId: "1001", localVersion: 1, images: [photo(1), photo(2)] }],
+      temp_checkin: { bookingId: 10, images: [photo(3)] },
+    });
+    // The next start: the state file is read, its photos are not yet.
+    tessane.resetInstances();
+    tessane.provide("StorageService", fileStore());
+    tessane.provide("BookingApiService", api);
+    tessane.provide("VYRSdkService", sdk);
+    storage = tessane.get("StorageData");
+    await storage.init();
+    service = tessane.get("CheckInOutService");
+    queue = tessane.get("CheckLocalStorageService");
+    api.postCheckinOut.mockResolvedValue({ id: 9 });
+    api.getBookingDetail.mockResolvedValue(null);
+    api.sendCheckInOutImage.mockResolvedValue({});
+  });
+  afterEach(() => {
+    for (const name of ["Filesystem", "TessaneStoragePlugin"]) PhoneBridge.register(name, undefined);
+    CordovaDevice.setLoaded(undefined);
+  });
+
+  it("a send before they are read sends the record with its photos whole", async () => {
+    const record = queue.findQueued("checkin", "9")!;
+    expect(record.images).toEqual([nameOf(photo(1)), nameOf(photo(2))]);
+    await expect(service.postCheckinOut(record, "checkin")).resolves.toBe("sent");
+    const keys = api.sendCheckInOutImage.mock.calls.map(([, , , key]) => key).sort();
+    expect(keys).toEqual(
+      [photoUploadKey("checkin", "9", photo(1)), photoUploadKey("checkin", "9", photo(2))].sort(),
+    );
+    expect(queue.findQueued("checkin", "9")).toBeNull();
+  });
+
+  it("a write before they are read keeps their files; the next start reads them all", async () => {
+    const before = photoFiles();
+    storage.Checkins![0].commentaire = "scratch";
+    await storage.store();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(photoFiles()).toEqual(before);
+    const again = fileStore();
+    const record = (await again.init()) as Record<string, any>;
+    await again.readPhotos(() => record);
+    expect(record.Checkins[0]).toMatchObject({ commentaire: "scratch", images: [photo(1), photo(2)] });
+    expect(record.temp_checkin.images).toEqual([photo(3)]);
+  });
+
+  it("read later, they land where the records went by then; a copy made before gets them when it asks", async () => {
+    const record = storage.Checkins![0];
+    storage.UnsentChecksByDriver = { "1001": { Checkins: [record], Checkouts: [] } };
+    storage.Checkins = null;
+    const copy = { ...storage.TempCheckin, images: [...storage.TempCheckin!.images!] };
+    await storage.photosRead();
+    expect(storage.photosInPlace()).toBe(true);
+    expect(storage.UnsentChecksByDriver["1001"].Checkins[0].images).toEqual([photo(1), photo(2)]);
+    expect(copy.images).toEqual([nameOf(photo(3))]);
+    await storage.readPhotos(copy);
+    expect(copy.images).toEqual([photo(3)]);
+  });
+
+  it("a draft saved before they are read keeps its photos as its own, not as the server's", async () => {
+    const draft = service.tempCheckin(10)!;
+    const saved = await service.saveCheckInOutToLocalStorage(
+      { ...draft, images: [...draft.images!] },
+      "checkin",
+    );
+    expect(saved.images).toEqual([photo(3)]);
+    expect(saved.serverImages).toBeUndefined();
+  });
+
+  it("a photo whose file cannot be read keeps the record queued, its name kept, and nothing sent", async () => {
+    fs.nodes.delete(fileOf(photo(2)));
+    const record = queue.findQueued("checkin", "9")!;
+    await expect(service.postCheckinOut(record, "checkin")).rejects.toBe("photo_not_read");
+    expect(api.postCheckinOut).not.toHaveBeenCalled();
+    expect(api.sendCheckInOutImage).not.toHaveBeenCalled();
+    expect(queue.findQueued("checkin", "9")!.images).toEqual([photo(1), { $photoFile: expect.any(String) }]);
   });
 });

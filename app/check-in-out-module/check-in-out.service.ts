@@ -10,6 +10,7 @@ import type { IBooking, ICheckSaveParams, IVehicle } from "../1services/models/r
 import type { StorageData } from "../1services/storage-data";
 import type { ISDKSyncData } from "../1services/vyrSDK/quorvel-plugin";
 import type { FileConverter } from "../core/file-converter";
+import { holdsPhotoFileNames, isPhotoFileMarker } from "../core/state-photos";
 import {
   checkBookingId,
   checkKindOf,
@@ -155,6 +156,14 @@ export class CheckInOutService extends VyrService {
    * and the write is tried again).
    */
   saveCheckInOutToLocalStorage(record: ICheckSaveParams, kind: string): Promise<ICheckSaveParams> {
+    // Photos of the loaded state not read yet are read first: the split below reads their texts.
+    if (!this.storageData.photosInPlace() && holdsPhotoFileNames(record?.images)) {
+      return this.storageData.readPhotos(record).then(() => this.saveNow(record, kind));
+    }
+    return this.saveNow(record, kind);
+  }
+
+  private saveNow(record: ICheckSaveParams, kind: string): Promise<ICheckSaveParams> {
     const checkKind = checkKindOf(kind);
     const bookingId = checkBookingId(record?.bookingId);
     this.logInfo("", `saveCheckInOutToLocal '${checkKind}' for booking '${record?.bookingId}'`);
@@ -451,6 +460,13 @@ export class CheckInOutService extends VyrService {
 
   private async sendCheckInOut(record: ICheckSaveParams, kind: CheckKind, bookingId: string): Promise<void> {
     if (kind === "checkout") await this.sendQueuedCheckinFirst(bookingId);
+    // Never sent without its photos: those of the loaded state are read first; one whose file cannot
+    // be read keeps the record queued.
+    await this.storageData.readPhotos(record);
+    if (holdsPhotoFileNames(record.images)) {
+      this.logError("", `${kind} of booking '${bookingId}' not sent: a photo file cannot be read`);
+      throw "photo_not_read";
+    }
     const version = Number(record.localVersion) || 0;
     const { body, photos } = this.prepareCheckInOutDataToSend(record);
     try {
@@ -690,10 +706,11 @@ export class CheckInOutService extends VyrService {
   /** Photos that are not camera pictures (the server's copies) are kept apart and never uploaded. */
   private keepServerPhotosApart(record: ICheckSaveParams): void {
     if (!Array.isArray(record.images)) return;
-    const others = record.images.filter((photo) => !isJpegDataUri(photo));
+    // A photo whose file could not be read is still one of the record's own.
+    const others = record.images.filter((photo) => !isJpegDataUri(photo) && !isPhotoFileMarker(photo));
     if (others.length === 0) return;
     record.serverImages = [...(Array.isArray(record.serverImages) ? record.serverImages : []), ...others];
-    record.images = record.images.filter(isJpegDataUri);
+    record.images = record.images.filter((photo) => isJpegDataUri(photo) || isPhotoFileMarker(photo));
   }
 
   private retryStoreLater(): void {

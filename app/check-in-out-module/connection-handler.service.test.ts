@@ -554,7 +554,9 @@ describe("a set-aside copy with photo files, through the sign-in", () => {
     ]);
     // Booking 8's photo in the copy was not taken in: its file goes with the copy.
     await vi.waitFor(() => expect(photoFiles()).toHaveLength(2));
-    const reopened = (await fileStore().init()) as { Checkins: unknown[] };
+    const again = fileStore();
+    const reopened = (await again.init()) as { Checkins: unknown[] };
+    await again.readPhotos(() => reopened);
     expect(reopened.Checkins).toEqual(storage.Checkins);
   });
 });

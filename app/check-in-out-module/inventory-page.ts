@@ -9,6 +9,7 @@ import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { ICommandProcessed } from "../1services/vyrSDK/quorvel-plugin";
 import { mergePrefill, scrollToNewestPhoto, scrollViewToTop } from "./inventory-form";
 import { httpError } from "../1services/api/http-failure";
+import { holdsPhotoFileNames } from "../core/state-photos";
 
 export const FETCH_DATA_LOADING = "fetch_data_vehicle";
 
@@ -103,6 +104,23 @@ export abstract class InventoryPage<Step extends number> extends VyrPage {
     this.$timeout = markRaw($timeout);
     this.transmitPage(className);
     this.bookingId = services.storageData.ActualBookingId as string | number;
+  }
+
+  /**
+   * The page's photos from a record of the state. Photos of the loaded state not read yet are read
+   * first; one taken meanwhile stays in front of them.
+   */
+  protected takePhotos(list: unknown): void {
+    const copy = () => (Array.isArray(list) ? [...(list as string[])] : []);
+    if (!holdsPhotoFileNames(list)) {
+      this.images = copy();
+      return;
+    }
+    const before = this.images;
+    void this.storageData.readPhotos(list).then(() => {
+      const taken = this.images === before ? [] : this.images.filter((photo) => !before.includes(photo));
+      this.images = [...taken, ...copy()];
+    });
   }
 
   /** A getter of each page (not a field), so that it holds from the first call on. */

@@ -33,6 +33,39 @@ export function isPhotoFileMarker(value: unknown): value is IPhotoFileMarker {
   );
 }
 
+interface IPlace {
+  holder: Record<string | number, unknown>;
+  key: string | number;
+  name: string;
+}
+
+export interface IFillOptions {
+  copy?: string;
+  assign?: (holder: Record<string | number, unknown>, key: string | number, text: string) => void;
+}
+
+/** Every place in `value` that holds a photo file's name. */
+function placesIn(value: unknown): IPlace[] {
+  const places: IPlace[] = [];
+  const visit = (holder: Record<string | number, unknown>, key: string | number) => {
+    const item = holder[key];
+    if (typeof item !== "object" || item === null) return;
+    if (isPhotoFileMarker(item)) {
+      places.push({ holder, key, name: item[PHOTO_FILE_KEY] });
+      return;
+    }
+    if (Array.isArray(item)) for (let i = 0; i < item.length; i++) visit(item as never, i);
+    else for (const child of Object.keys(item)) visit(item as never, child);
+  };
+  visit({ value }, "value");
+  return places;
+}
+
+/** Whether `value` holds photo files' names in place of photos (not read yet, or unreadable). */
+export function holdsPhotoFileNames(value: unknown): boolean {
+  return placesIn(value).length > 0;
+}
+
 function randomId(): string {
   const crypto = globalThis.crypto;
   if (typeof crypto?.randomUUID === "function") return crypto.randomUUID();
@@ -45,7 +78,8 @@ function randomId(): string {
  * The photos of the state file, each in an encrypted file of its own, written once. A write puts the
  * photos not yet in a file first, then the state file (which names them), then deletes the files the new
  * state no longer names: a kill between any two steps leaves a state file whose photos are all readable.
- * In memory the records hold the photos' texts, as before; only the file holds their names.
+ * A loaded state holds the files' names until `fill` puts the photos in their place; a write meanwhile
+ * keeps the names. Once filled, the records hold the photos' texts; only the file holds their names.
  */
 export class StatePhotos {
   /** Photo text to the name of its file. */
@@ -58,6 +92,9 @@ export class StatePhotos {
   private onDisk = new Set<string>();
   /** Per set-aside copy read and not yet removed, the files it names: never deleted meanwhile. */
   private readonly held = new Map<string, Set<string>>();
+  /** A read file's name to its photo, while a state or a set-aside copy names it. */
+  private readonly textOf = new Map<string, string>();
+  private readonly reading = new Map<string, Promise<string | undefined>>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -80,50 +117,68 @@ export class StatePhotos {
   }
 
   /**
-   * Puts the photos back in place of their names, in `value` itself. A photo whose file cannot be read
-   * keeps its name (logged), so that a later write still names it. `value` is the state file's record,
-   * or, with `copy`, that of a set-aside copy: the files it names are kept until `release(copy)`.
+   * The state file's record as loaded: the files it names are the ones on disk. Its photos stay names
+   * until `fill` reads them.
    */
-  async read(value: unknown, copy?: string): Promise<void> {
-    const places: { holder: Record<string | number, unknown>; key: string | number; name: string }[] = [];
-    const visit = (holder: Record<string | number, unknown>, key: string | number) => {
-      const item = holder[key];
-      if (typeof item !== "object" || item === null) return;
-      if (isPhotoFileMarker(item)) {
-        places.push({ holder, key, name: item[PHOTO_FILE_KEY] });
-        return;
-      }
-      if (Array.isArray(item)) for (let i = 0; i < item.length; i++) visit(item as never, i);
-      else for (const child of Object.keys(item)) visit(item as never, child);
-    };
-    visit({ value }, "value");
-    const names = [...new Set(places.map((place) => place.name))];
-    if (copy === undefined) this.onDisk = new Set(names);
-    else this.held.set(copy, new Set([...(this.held.get(copy) ?? []), ...names]));
-    if (places.length === 0) return;
+  loaded(value: unknown): void {
+    this.onDisk = new Set(placesIn(value).map((place) => place.name));
+  }
+
+  /**
+   * Puts the photos in place of their names in the value `current()` gives, the files not read yet read
+   * side by side. The value is walked again once the files are read, so that records moved or copied
+   * meanwhile get their photos too. A photo whose file cannot be read keeps its name (logged), so that
+   * a later write still names it; the next call tries it again. With `copy`, the value is a set-aside
+   * copy's record: the files it names are kept until `release(copy)`. `assign` puts one photo in place.
+   */
+  async fill(current: () => unknown, options: IFillOptions = {}): Promise<void> {
+    const names = [...new Set(placesIn(current()).map((place) => place.name))];
+    const { copy } = options;
+    if (copy !== undefined) this.held.set(copy, new Set([...(this.held.get(copy) ?? []), ...names]));
+    if (names.length === 0) return;
     const texts = new Map<string, string>();
     await Promise.all(
-      names.map(async (name) => {
-        if (!SAFE_NAME.test(name)) {
-          this.log.logError("read", "photo file name refused", name);
-          return;
-        }
-        try {
-          const text = await this.files.getText(name);
-          if (!text.startsWith(PHOTO_TEXT_PREFIX)) throw new Error("not a photo");
-          texts.set(name, text);
-          // A photo the state already has in a file keeps that file.
-          if (!this.nameOf.has(text)) this.nameOf.set(text, name);
-          this.written.add(name);
-          this.known.add(name);
-        } catch (error) {
-          this.log.logError("read", "photo file not read; its name is kept", name, error);
-        }
-      }),
+      names.map((name) =>
+        this.readFile(name).then((text) => {
+          if (text !== undefined) texts.set(name, text);
+        }),
+      ),
     );
-    for (const { holder, key, name } of places) {
-      const text = texts.get(name);
-      if (text !== undefined) holder[key] = text;
+    const assign = options.assign ?? ((holder, key, text) => (holder[key] = text));
+    for (const { holder, key, name } of placesIn(current())) {
+      const text = texts.get(name) ?? this.textOf.get(name);
+      if (text !== undefined) assign(holder, key, text);
+    }
+  }
+
+  /** The photo of one file (undefined when it cannot be read), read once at a time. Never rejects. */
+  private readFile(name: string): Promise<string | undefined> {
+    const known = this.textOf.get(name);
+    if (known !== undefined) return Promise.resolve(known);
+    let reading = this.reading.get(name);
+    if (reading) return reading;
+    reading = this.readNow(name).finally(() => this.reading.delete(name));
+    this.reading.set(name, reading);
+    return reading;
+  }
+
+  private async readNow(name: string): Promise<string | undefined> {
+    if (!SAFE_NAME.test(name)) {
+      this.log.logError("read", "photo file name refused", name);
+      return undefined;
+    }
+    try {
+      const text = await this.files.getText(name);
+      if (!text.startsWith(PHOTO_TEXT_PREFIX)) throw new Error("not a photo");
+      this.textOf.set(name, text);
+      // A photo the state already has in a file keeps that file.
+      if (!this.nameOf.has(text)) this.nameOf.set(text, name);
+      this.written.add(name);
+      this.known.add(name);
+      return text;
+    } catch (error) {
+      this.log.logError("read", "photo file not read; its name is kept", name, error);
+      return undefined;
     }
   }
 
@@ -185,6 +240,8 @@ export class StatePhotos {
   private forgetAllBut(named: Set<string>): void {
     for (const [photo, name] of this.nameOf)
       if (!named.has(name) && !this.isHeld(name)) this.nameOf.delete(photo);
+    for (const name of this.textOf.keys())
+      if (!named.has(name) && !this.isHeld(name)) this.textOf.delete(name);
     for (const name of this.known) {
       if (named.has(name) || this.isHeld(name)) continue;
       this.written.delete(name);

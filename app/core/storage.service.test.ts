@@ -73,6 +73,12 @@ function build(platform: string) {
 }
 
 const stateFile = () => fs.file(Directory.Data, NAME);
+/** The state as loaded, then with its photos read into it, as the app has it after the first screen. */
+const whole = async (store: StorageService) => {
+  const record = await store.init();
+  await store.readPhotos(() => record);
+  return record;
+};
 const plainOf = (cipher: string | undefined) => JSON.parse(atob(String(cipher).slice(4)));
 const keychainText = () => keychainFacility.records.get("fenlow_core_prod/tessane_data");
 
@@ -393,7 +399,28 @@ describe("StorageService: photos in files of their own", () => {
     await store.store({ ...queued(), language: "it" });
     expect(writes.mock.calls.map(([o]) => o.path)).toEqual([NAME + TEMP_SUFFIX]);
 
-    await expect(build("Android").store.init()).resolves.toEqual({ ...queued(), language: "it" });
+    await expect(whole(build("Android").store)).resolves.toEqual({ ...queued(), language: "it" });
+  });
+
+  it("init reads the state file only; a write before the photos are read keeps their files", async () => {
+    const { store } = build("Android");
+    await store.init();
+    await store.store(queued());
+    const files = photoFiles().sort();
+    const reopened = build("Android").store;
+    const reads = vi.spyOn(fs, "readFile");
+    const record = (await reopened.init()) as ReturnType<typeof queued>;
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(record.Checkins[0].images).toEqual([
+      { $photoFile: expect.stringMatching(/\.photo-/) },
+      { $photoFile: expect.stringMatching(/\.photo-/) },
+    ]);
+    await reopened.store({ ...record, language: "it" });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(photoFiles().sort()).toEqual(files);
+    await reopened.readPhotos(() => record);
+    expect(record).toEqual(queued());
+    await expect(whole(build("Android").store)).resolves.toEqual({ ...queued(), language: "it" });
   });
 
   it("deletes a photo's file once the state file no longer names it, and keeps one still named", async () => {
@@ -405,7 +432,7 @@ describe("StorageService: photos in files of their own", () => {
     await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
     await store.store({ language: "fr", TempCheckout: null, Checkins: rest.Checkins });
     await vi.waitFor(() => expect(photoFiles()).toHaveLength(2));
-    await expect(build("Android").store.init()).resolves.toEqual({
+    await expect(whole(build("Android").store)).resolves.toEqual({
       language: "fr",
       TempCheckout: null,
       Checkins: rest.Checkins,
@@ -441,7 +468,7 @@ describe("StorageService: photos in files of their own", () => {
       undo();
       expect(photoFiles().length).toBeGreaterThan(0);
 
-      const reopened = await build("Android").store.init();
+      const reopened = await whole(build("Android").store);
       expect(reopened).toEqual(
         after === "old" ? queued() : { ...queued(), Checkouts: [], TempCheckout: null },
       );
@@ -450,7 +477,7 @@ describe("StorageService: photos in files of their own", () => {
       await second.init();
       await second.store(queued());
       expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
-      await expect(build("Android").store.init()).resolves.toEqual(queued());
+      await expect(whole(build("Android").store)).resolves.toEqual(queued());
     },
   );
 
@@ -462,7 +489,7 @@ describe("StorageService: photos in files of their own", () => {
     fs.nodes.delete(lost);
 
     const reopened = build("Android").store;
-    const record = (await reopened.init()) as ReturnType<typeof queued>;
+    const record = (await whole(reopened)) as ReturnType<typeof queued>;
     expect(record.Checkins[0].images[0]).toBe(photo(1));
     expect(record.Checkins[0].images[1]).toEqual({ $photoFile: lost.split("/").pop() });
     expect(console.error).toHaveBeenCalled();
@@ -480,7 +507,7 @@ describe("StorageService: photos in files of their own", () => {
     expect(plainOf(stateFile())).toEqual({ language: "fr" });
     crypto.failEncrypt = false;
     await store.store(queued());
-    await expect(build("Android").store.init()).resolves.toEqual(queued());
+    await expect(whole(build("Android").store)).resolves.toEqual(queued());
   });
 
   describe("a set-aside copy with photo files, taken in at sign-in", () => {
@@ -543,7 +570,7 @@ describe("StorageService: photos in files of their own", () => {
       await vi.waitFor(() => expect(photoFiles()).toHaveLength(3));
       expect(photoFiles().map(photoOf).sort()).toEqual([photo(1), photo(2), photo(4)]);
       expect(JSON.stringify(plainOf(stateFile()))).not.toContain("data:image");
-      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+      await expect(whole(build("Android").store)).resolves.toEqual(recovered);
     });
 
     it.each([
@@ -567,14 +594,14 @@ describe("StorageService: photos in files of their own", () => {
       undo();
 
       const again = build("Android").store;
-      const loaded = (await again.init()) as unknown as IState;
+      const loaded = (await whole(again)) as unknown as IState;
       // A copy still aside is whole: all its photos are there.
       for (const name of await again.setAsideCopies())
         expect(JSON.stringify(await again.readSetAsideCopy(name))).not.toContain("$photoFile");
       await recover(again, loaded);
       expect(loaded).toEqual(recovered);
       expect(copyAside()).toEqual([]);
-      await expect(build("Android").store.init()).resolves.toEqual(recovered);
+      await expect(whole(build("Android").store)).resolves.toEqual(recovered);
     });
   });
 });

@@ -3,7 +3,7 @@ import { Injectable } from "../framework/registry/injectable";
 import type { ICoreConstants } from "./core-constants";
 import { FileService, isNotFound } from "./file.service";
 import { KeychainService } from "./keychain.service";
-import { StatePhotos } from "./state-photos";
+import { StatePhotos, type IFillOptions } from "./state-photos";
 import { CordovaDevice } from "./wrapper/cordova-device";
 import { isNoPluginError } from "./wrapper/cordova-utils";
 
@@ -45,7 +45,8 @@ export class StorageService extends VyrService {
   }
 
   /**
-   * Loads the state record: `{}` when nothing usable was stored. Off Android a legacy record in the
+   * Loads the state record: `{}` when nothing usable was stored. Its photos hold the names of their
+   * files (`{"$photoFile": name}`) until `readPhotos` puts them in place. Off Android a legacy record in the
    * secure store is taken first; it is emptied only once it is safely in the state file.
    */
   init(): Promise<Record<string, unknown>> {
@@ -71,6 +72,15 @@ export class StorageService extends VyrService {
     return this.photos.write(record, (text) => this.fileService.saveText(this.dataFileName, text));
   }
 
+  /**
+   * Puts the photos in place of their files' names in the value `current()` gives (the state as it is
+   * then, or a record of it), reading the files not read yet side by side. A photo whose file cannot be
+   * read keeps its name (logged; read again at the next call). Never rejects.
+   */
+  readPhotos(current: () => unknown, assign?: IFillOptions["assign"]): Promise<void> {
+    return this.photos.fill(current, { assign });
+  }
+
   /** Copies of the state file that earlier runs put aside, oldest first. */
   setAsideCopies(): Promise<string[]> {
     return this.fileService.listSetAside(this.dataFileName);
@@ -82,7 +92,7 @@ export class StorageService extends VyrService {
    */
   readSetAsideCopy(name: string): Promise<Record<string, unknown>> {
     return this.fileService.readSetAside(name).then(async (record) => {
-      await this.photos.read(record, name);
+      await this.photos.fill(() => record, { copy: name });
       return record;
     });
   }
@@ -112,7 +122,8 @@ export class StorageService extends VyrService {
           return this.fileService.setAsideByName(this.dataFileName).then(() => ({}));
         });
       });
-      await this.photos.read(record);
+      // The photos stay names of their files until `readPhotos`: the state is usable without them.
+      this.photos.loaded(record);
       return record;
     });
   }

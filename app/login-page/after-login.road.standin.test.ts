@@ -65,6 +65,7 @@ async function signIn(email: string, prepare?: (sim: QuorvelSim, h: IApiHarness)
       return Promise.resolve();
     },
     reload: (name: string) => (journal.push("reload " + name), Promise.resolve()),
+    prefetch: () => Promise.resolve(),
     is: () => false,
     current: () => null,
   });
@@ -165,7 +166,12 @@ describe("the after-login road against the simulated key SDK and the stand-in", 
       "tryToSendAllCheckinAndCheckoutInLocalStorage",
       "refreshActiveBookings",
     ]);
-    const [checkin] = await requests("/v2/bookings/211/checkin", "POST");
+    // The send reads the record's photos first, so its request may come after the first page.
+    const checkin = await vi.waitFor(async () => {
+      const [sent] = await requests("/v2/bookings/211/checkin", "POST");
+      expect(sent).toBeDefined();
+      return sent;
+    });
     expect(checkin.status).toBe(200);
     // The record leaves the queue once its booking is read back, which may come after the first page.
     await vi.waitFor(() => expect(app.h.storage.Checkins ?? []).toEqual([]));

@@ -93,6 +93,7 @@ function setUp(options: { userId?: number; installedFor?: string | null; install
       journal.push("reload " + name);
       return Promise.resolve();
     }),
+    prefetch: vi.fn(() => Promise.resolve()),
   };
   const translate = { instant: (key: string) => "T(" + key + ")", proposedLanguage: () => "fr" };
   const dialog = {

@@ -112,6 +112,8 @@ export class AfterLoginService extends VyrService {
   /** Nobody waits for it: it resolves once the first-page step has started or the failure is handled. */
   installTaIfNeededAndPrepareAppForStarting(): Promise<void> {
     const road = ++this._roadCount;
+    // The signed-in frame and the key page, the first page of a booking in progress, load during the road.
+    void this.navigation.prefetch("app.bookings.key-page");
     this.listenForTkUserInitialisationMessages();
     this.listenForTaInstallationMessages();
     this.listenForTAInstallationError();

@@ -28,6 +28,7 @@ import type { InitAppServiceOld } from "./init-app-old.service";
 import type { InitAppService } from "./init-app.service";
 import type { ITimeoutService } from "../framework/registry/timers";
 import { Disposer } from "../framework/base/disposer";
+import { holdFirstScreen } from "../framework/start-up/first-screen";
 import "../internationalization-module/change-language/change-language.component";
 import "./sign-in.css";
 import { loginKeyboardState } from "./login-form/login.component";
@@ -97,6 +98,8 @@ export class LoginPage extends VyrPage {
 
   private entries = 0;
   private readonly disposer: Disposer;
+  /** Ends the hold on the first screen that the automatic login of the page's creation keeps. */
+  private endFirstScreenHold: () => void = () => undefined;
 
   constructor(
     viewContext: IViewContext,
@@ -149,8 +152,11 @@ export class LoginPage extends VyrPage {
   /** The state, the connectivity hooks and the affiliation always; the automatic login only with a working key SDK. */
   private initialise(): Promise<void> {
     const sdkReady = this.vyrSdk.isVyrSdkInstallationDoneWithSuccess;
-    if (sdkReady) this.prepareInit();
-    else this.logWarn("init", "key SDK not installed => no automatic login");
+    if (sdkReady) {
+      // A stored session signs in by itself: the first screen is the page the road opens, or the form.
+      holdFirstScreen(new Promise<void>((resolve) => (this.endFirstScreenHold = resolve)));
+      this.prepareInit();
+    } else this.logWarn("init", "key SDK not installed => no automatic login");
     return this.storageData
       .init()
       .then(() => {
@@ -160,8 +166,13 @@ export class LoginPage extends VyrPage {
       })
       .then(() => this.applyAffiliation())
       .then(() => (sdkReady ? this.loginDecision() : undefined))
-      .catch((error: unknown) => this.logError("init", "initialisation failed", String(error)))
+      .catch((error: unknown) => {
+        this.logError("init", "initialisation failed", String(error));
+        this.endFirstScreenHold();
+      })
       .then(() => {
+        // The form shows: it is the first screen.
+        if (!this.isLogged) this.endFirstScreenHold();
         this.disposer.timeout(() => this.subscribeToKeyEvents(), 0);
       });
   }
@@ -266,6 +277,11 @@ export class LoginPage extends VyrPage {
     this.isLogged = true;
     this.loader.start({ id: "initialisation_in_progress", label: "initialisation_in_progress" });
     void this.loginDecision();
+  }
+
+  override onLeave(event: IViewEvent, data: IViewEventData): void {
+    super.onLeave(event, data);
+    this.endFirstScreenHold();
   }
 
   /** Key added or removed: the active bookings are read again while a driver is signed in. */

@@ -1,5 +1,6 @@
 // The check-in and check-out pages over the whole app: the simulated phone with its key SDK and
 // camera, the stand-in back end on a free port, signed in as the demo driver.
+import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../dev-backend/config.js";
@@ -198,6 +199,32 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     expect(await posts(/\/bookings\/211\/checkout$/)).toHaveLength(1);
     expect(await checks("queued", "checkin", BOOKING)).toBeNull();
     expect(await checks("queued", "checkout", BOOKING)).toBeNull();
+  }, 180_000);
+
+  it("a check-in queued offline goes after a reload with its photos whole, read from their own files", async () => {
+    await openApp();
+    await page.context().setOffline(true);
+    await checkIn();
+    await page.locator(".send-check-dialog__badge--failure").waitFor({ timeout: 30_000 });
+    const photos = (await checks<any>("queued", "checkin", BOOKING)).images as string[];
+    expect(photos).toHaveLength(3);
+    await checks("stored");
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await signIn();
+    await expect
+      .poll(() => posts(/\/bookings\/211\/checkin\/images$/), { timeout: 60_000, interval: 500 })
+      .toHaveLength(3);
+    const keys = (await suite.controls.requests({ method: "POST" }))
+      .filter((entry) => /\/bookings\/211\/checkin\/images$/.test(entry.path))
+      .map((entry) => entry.headers.find(([name]) => name.toLowerCase() === "idempotency-key")?.[1]);
+    // Each upload's key is that of one queued photo's whole text.
+    const keyOf = (photo: string) =>
+      createHash("sha256").update(`checkin/${BOOKING}/${photo}`).digest("hex").slice(0, 32);
+    expect(keys.sort()).toEqual(photos.map(keyOf).sort());
+    expect(await checks("queued", "checkin", BOOKING)).toBeNull();
   }, 180_000);
 
   it("a reload in the middle of the check-out resumes it with the driver's values and photos", async () => {

@@ -6,6 +6,7 @@ import type { ICheckSaveParams } from "../../1services/models/records";
 import { CHECKIN_DIALOG_DELAY_MS, CheckInPage, CheckInScreenIndexFor as S } from "./check-in.page";
 import { CheckOutPage, CheckOutScreenIndexFor as O } from "../check-out-page/check-out.page";
 
+const READ_PHOTO = "data:image/jpeg;base64,READ";
 const prompt = { checkinDone: false, checkinIsProcessing: false };
 
 function checkInPage(
@@ -26,7 +27,19 @@ function checkInPage(
     navBar: { showBackButton: () => undefined },
     history: { backView: () => null },
     constants: { appConfig: { checkin: { photos: { activate: options.photos ?? true } } } },
-    storage: { ActualBookingId: 211 },
+    storage: {
+      ActualBookingId: 211,
+      // The state's photos not read yet are read 50 ms later.
+      readPhotos: (list: unknown[]) =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            list.forEach((entry, i) => {
+              if (typeof entry === "object") list[i] = READ_PHOTO;
+            });
+            done();
+          }, 50),
+        ),
+    },
     pubSub: {
       getFullEventName: (n: string) => n,
       addEventListener: () => {},
@@ -143,6 +156,15 @@ describe("check-in page", () => {
     const again = checkInPage({ draft }).page;
     expect(again.images).toEqual(["data:image/jpeg;base64,AA"]);
     expect(again.data.check).toMatchObject({ bookingId: 211, kilometrage: 12345, commentaire: "scratch" });
+  });
+
+  it("a draft whose photos are not read yet shows them once read; one taken meanwhile stays in front", async () => {
+    const draft = { bookingId: 211, images: [{ $photoFile: "state.txt.photo-1" }] } as never;
+    const { page } = checkInPage({ draft });
+    expect(page.images).toEqual([]);
+    page.images = ["data:image/jpeg;base64,NEW", ...page.images];
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.images).toEqual(["data:image/jpeg;base64,NEW", READ_PHOTO]);
   });
 
   it("Save forgets the unfinished check-in", async () => {

@@ -130,8 +130,8 @@ export class CheckInPage extends InventoryPage<CheckInStep> {
     const draft = this.checkInOut.tempCheckin(this.bookingId);
     if (draft) {
       this.data.check = { ...this.data.check, ...draft, bookingId: this.bookingId };
-      this.images = Array.isArray(draft.images) ? [...draft.images] : [];
       this.edited = true;
+      this.takePhotos(draft.images);
     }
     this.showPhotoScreen = constants.appConfig?.checkin?.photos?.activate === true;
     this.step = this.getNextScreen(CheckInScreenIndexFor.start);

@@ -332,7 +332,7 @@ export class CheckOutPage extends InventoryPage<CheckOutStep> {
       else if (temp && sameCheckBooking(temp.bookingId, this.bookingId)) start = { ...toRaw(temp) };
       if (start) {
         this.data.check = { ...this.data.check, ...start, bookingId: this.bookingId };
-        this.images = Array.isArray(start.images) ? [...start.images] : [];
+        this.takePhotos(start.images);
       }
     }
     this.data.check.unitUser = checkin?.unitUser === "mi" ? "mi" : "km";

@@ -6,6 +6,8 @@ import { AppModule, tessane, type IStateParams } from "../registry/registry";
 import { installRegistrations } from "../screen/screen-app";
 import { Navigator } from "./navigator";
 import { StateTable } from "./state-table";
+import { NavigationService } from "./navigation.service";
+import type { StateName } from "./state-map";
 
 class DetailPage {}
 
@@ -62,6 +64,20 @@ describe("states whose page loads on demand", () => {
     await nav.go("app.detail", { id: 1 });
     expect(errors).toEqual([new Error("offline")]);
     expect(nav.current()!.stateName).toBe("app.home");
+    await nav.go("app.detail", { id: 1 });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(nav.current()!.stateName).toBe("app.detail");
+  });
+
+  it("fetches ahead through the navigation service: quietly when it fails, once when it works", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(undefined);
+    const { nav } = lazyModule(load);
+    tessane.provide("$navigator", nav);
+    const navigation = new NavigationService();
+    await expect(navigation.prefetch("app.detail" as StateName)).resolves.toBeUndefined();
+    await navigation.prefetch("app.detail" as StateName);
+    expect(load).toHaveBeenCalledTimes(2);
+    await nav.go("app.home");
     await nav.go("app.detail", { id: 1 });
     expect(load).toHaveBeenCalledTimes(2);
     expect(nav.current()!.stateName).toBe("app.detail");

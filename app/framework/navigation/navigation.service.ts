@@ -45,6 +45,16 @@ export class NavigationService extends VyrService {
     return this.navigator.go(stateName, params ?? {}, { reload: true });
   }
 
+  /**
+   * Fetches the pages of a state ahead of a move to it (nothing when they are there); a failed fetch is
+   * left to the move, which tries again.
+   */
+  prefetch(stateName: StateName): Promise<void> {
+    const table = this.navigator.table;
+    const state = table.get(stateName);
+    return state ? table.load(state).catch(() => undefined) : Promise.resolve();
+  }
+
   is(stateNames: StateName | StateName[]): boolean {
     const current = this.navigator.current()?.stateName;
     if (current === undefined) return false;

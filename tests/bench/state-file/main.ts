@@ -10,13 +10,22 @@ import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
 import { installWebPhone } from "../../../platform/web/install-web-phone";
 import type { StorageData } from "../../../app/1services/storage-data";
 
+const photosOf = (record: unknown) =>
+  ((record as { Checkins?: { images?: unknown[] }[] } | null)?.Checkins ?? []).flatMap((r) => r.images ?? []);
+
 await preparePhone(installWebPhone);
 // `?start`: the state is loaded at once, as a start does.
+// Then its photos, as the app reads them once the first screen is up.
 const started = location.search.includes("start")
   ? tessane
       .get("StorageData")
       .init()
-      .then((record) => ({ record, loaded: performance.now() }))
+      .then(async (record) => {
+        const loaded = performance.now();
+        const held = photosOf(record).filter((p) => typeof p === "string").length;
+        await tessane.get("StorageData").photosRead();
+        return { record, loaded, held, photosIn: performance.now() };
+      })
   : null;
 
 /** A photo of about `bytes`, different from every other (as the camera's are). */
@@ -67,8 +76,6 @@ new PerformanceObserver((list) => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const longestBetween = (from: number, to: number) =>
   Math.max(0, ...longTasks.filter((t) => t.start < to && t.start + t.duration > from).map((t) => t.duration));
-const photosOf = (record: unknown) =>
-  ((record as { Checkins?: { images?: unknown[] }[] } | null)?.Checkins ?? []).flatMap((r) => r.images ?? []);
 
 const handle = {
   /** Fills the state, writes it (the photos' files first), then times a write and a read back. */
@@ -87,8 +94,11 @@ const handle = {
     const t2 = performance.now();
     await data.store();
     const t3 = performance.now();
+    // The state as the app uses it: every record, each photo the name of its file until read.
     const record = await storage.init();
     const t4 = performance.now();
+    await storage.readPhotos(() => record);
+    const t5 = performance.now();
     await settle();
     const back = photosOf(record);
     return {
@@ -100,7 +110,8 @@ const handle = {
       writeMs: t3 - t2,
       readMs: t4 - t3,
       totalMs: t4 - t2,
-      longestTaskMs: longestBetween(t2, t4),
+      photosReadMs: t5 - t4,
+      longestTaskMs: longestBetween(t2, t5),
       readBack: back.length === photos.length && back.every((p, i) => p === photos[i]),
     };
   },
@@ -110,11 +121,20 @@ const handle = {
     await data.init();
     await data.store();
   },
-  /** From the page's start to the state loaded: the phone prepared, the state file and its photos read. */
+  /**
+   * From the page's start to the state loaded (the phone prepared, the state file read), then to its
+   * photos read and in place.
+   */
   async start() {
-    const { record, loaded } = await started!;
+    const { record, loaded, held, photosIn } = await started!;
     await settle();
-    return { loadedMs: loaded, longestTaskMs: longestBetween(0, loaded), photos: photosOf(record).length };
+    return {
+      loadedMs: loaded,
+      longestTaskMs: longestBetween(0, photosIn),
+      photosInMs: photosIn - loaded,
+      heldAtLoad: held,
+      photos: photosOf(record).filter((p) => typeof p === "string").length,
+    };
   },
 };
 (window as unknown as { __bench: typeof handle }).__bench = handle;

@@ -24,6 +24,7 @@ import type { AffiliationApiCacheService } from "../../../1services/cache/affili
 import type { IVehicleInformation, VehiculesService } from "../../../1services/vyrSDK/vehicules.service";
 import type { CheckInPopupService } from "../../../check-in-out-module/prompts/check-in-popup.service";
 import { tessane } from "../../../framework/registry/registry";
+import { holdFirstScreen } from "../../../framework/start-up/first-screen";
 import { neighbour, type ICacheOptions, type IKeyChange, type IKeyPageBooking } from "../key-page-neighbours";
 import { humanizeDuration } from "../humanize-duration";
 import {
@@ -138,6 +139,9 @@ export class BookingKeyComponent extends VyrComponent {
   keyDelayAvailabilityMessage: string | null = null;
   timeLeft: Duration | undefined = undefined;
   readyToDisplay = false;
+  /** The content shows once the timer after a processing with the spinner fires. */
+  private revealPending = false;
+  private endFirstScreenHold: () => void = () => undefined;
   reservationNotReady = false;
   showFloatingButton = true;
   isCarNotDetected = false;
@@ -302,14 +306,19 @@ export class BookingKeyComponent extends VyrComponent {
     );
     this.showFloatingButton = true;
     this.intervals.clearAll();
-    this.updateBookingInfoAndScheduleAutomaticUpdate(true, true).then(() =>
-      this.displayPopupIfBluetoothOrGpsLocationAreDisabled(),
-    );
+    // A start that opens this page has its first screen once the content shows (or the page goes).
+    holdFirstScreen(new Promise<void>((resolve) => (this.endFirstScreenHold = resolve)));
+    this.updateBookingInfoAndScheduleAutomaticUpdate(true, true)
+      .finally(() => {
+        if (!this.revealPending) this.endFirstScreenHold();
+      })
+      .then(() => this.displayPopupIfBluetoothOrGpsLocationAreDisabled());
     this.subscribeToEvents();
   }
 
   override $onDestroy(): void {
     this.destroyed = true;
+    this.endFirstScreenHold();
     this.pubSub.removeAllEventListenersFromInstanceId(this.instanceId);
     this.stopAutomaticUpdate();
     super.$onDestroy();
@@ -382,7 +391,13 @@ export class BookingKeyComponent extends VyrComponent {
     }
     const ended = () => {
       this._isRunningGetDetail = false;
-      if (displayLoader) this.timer(() => (this.readyToDisplay = true), DISPLAY_DELAY_MS);
+      if (!displayLoader) return;
+      this.revealPending = true;
+      this.timer(() => {
+        this.readyToDisplay = true;
+        this.revealPending = false;
+        this.endFirstScreenHold();
+      }, DISPLAY_DELAY_MS);
     };
     return Promise.resolve()
       .then(() => {
