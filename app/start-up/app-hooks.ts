@@ -43,7 +43,7 @@ export const startUpSteps: IStartUpSteps = {
     else tessane.get("CoreConstants").appDataName = nameSpace + ".txt";
     // Named: the state file is read from now on, side by side with the rest of start-up (the permission,
     // the key SDK's start); the theme step then finds it read.
-    void tessane.get("StorageData").init();
+    if (tessane.has("StorageData")) void tessane.get("StorageData").init();
   },
   configureHttp(apiUrl, headers) {
     const http = tessane.get("HttpService");
