@@ -168,6 +168,20 @@ interface IStartUpRow {
 const FIRST_SCREEN = "css:form[name=loginForm],[data-state=init-error-page]";
 const LOGIN_FORM = "css:form[name=loginForm]";
 
+/** The starter, built once with its own dependencies outside the project's sources: its folder. */
+function builtStarter(shared: { dir: string; buildStarter: string }): string {
+  const starter = join(root, ".tmp/starter");
+  if (!existsSync(join(starter, "dist/index.html"))) {
+    mkdirSync(starter, { recursive: true });
+    cpSync(join(shared.dir, "starter"), starter, { recursive: true });
+    // Without a package file of its own, npm would install into the project above and strip its modules.
+    const own = join(starter, "package.json");
+    if (!existsSync(own)) writeFileSync(own, JSON.stringify({ name: "starter", private: true }) + "\n");
+    execSync(shared.buildStarter, { cwd: starter, stdio: "inherit" });
+  }
+  return starter;
+}
+
 /**
  * Start-up next to the starter, in one run of the shared script: the build a browser reaches the login
  * form with (the simulated phone in, minified), timed to the login form; the production build (no key
@@ -179,16 +193,7 @@ async function startUpBench(): Promise<void> {
     report("start-up next to the starter app", false, "comparison not found (set SHARED_BENCH_DIR)");
     return;
   }
-  // The starter is built once, with its own dependencies, outside the project's sources.
-  const starter = join(root, ".tmp/starter");
-  if (!existsSync(join(starter, "dist/index.html"))) {
-    mkdirSync(starter, { recursive: true });
-    cpSync(join(shared.dir, "starter"), starter, { recursive: true });
-    // Without a package file of its own, npm would install into the project above and strip its modules.
-    const own = join(starter, "package.json");
-    if (!existsSync(own)) writeFileSync(own, JSON.stringify({ name: "starter", private: true }) + "\n");
-    execSync(shared.buildStarter, { cwd: starter, stdio: "inherit" });
-  }
+  const starter = builtStarter(shared);
   // The production build (its size report and budget are `npm run build`'s; measured here in the browser).
   execSync("npx vite build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   const simulated = await buildSimulatedPhoneBundle(".tmp/bench-start-dist");
@@ -261,5 +266,12 @@ if (!only || only === "memory") {
     `${grown((h) => h.objects).toFixed(2)} MB (with compiled code ${grown((h) => h.used).toFixed(2)} MB)`,
   );
 }
-if (!only || only === "signed-in") await signedInBench(report);
+if (!only || only === "signed-in") {
+  const shared = sharedBench();
+  if (shared) {
+    const marker = shared.starterTarget.replace(/^css:/, "");
+    await signedInBench(report, { dist: join(builtStarter(shared), "dist"), marker });
+  } else
+    report("signed-in start next to the starter app", false, "comparison not found (set SHARED_BENCH_DIR)");
+}
 if (results.some((r) => !r.met)) process.exitCode = 1;

@@ -26,8 +26,6 @@ const TIMEOUT_MS = Number(process.env.TIMEOUT_MS ?? 30_000);
 export const KEY_PAGE_MARKER = ".booking-key-page";
 /** The key page's content, revealed 500 ms after its booking is processed (hidden until then). */
 export const KEY_CONTENT_MARKER = ".booking-key-page .booking-key__content";
-/** The starter's first input (the shared comparison's marker). */
-const STARTER_MARKER = "ion-input input";
 /** The first page on the stand-in's default data: the demo driver's permanent assignment. */
 export const FIRST_BOOKING = "R-000208";
 
@@ -225,7 +223,10 @@ export async function signedInProfile(url: string, dir: string): Promise<void> {
 }
 
 /** The signed-in start to the key page against the starter's first input, reported as one goal. */
-export async function signedInBench(report: Report): Promise<void> {
+export async function signedInBench(
+  report: Report,
+  starterApp: { dist: string; marker: string },
+): Promise<void> {
   // The build a browser starts (minified, with the simulated phone); its back end is the stand-in that
   // serves it, on the page's own origin.
   const previousApiUrl = process.env.VITE_API_URL;
@@ -236,13 +237,13 @@ export async function signedInBench(report: Report): Promise<void> {
   } finally {
     if (previousApiUrl !== undefined) process.env.VITE_API_URL = previousApiUrl;
   }
-  const starterServer = await serve(join(root, ".tmp/starter/dist"));
+  const starterServer = await serve(starterApp.dist);
   const work = mkdtempSync(join(tmpdir(), "bench-signed-in-profile-"));
   const closers: (() => Promise<void>)[] = [];
   try {
     const port = (starterServer.address() as { port: number }).port;
     const targets: ITarget[] = [
-      { label: "starter", url: `http://127.0.0.1:${port}/`, marker: STARTER_MARKER, runs: [] },
+      { label: "starter", url: `http://127.0.0.1:${port}/`, marker: starterApp.marker, runs: [] },
       await appTarget("app", outDir, work, closers),
     ];
     // `SIGNED_IN_BEFORE=<built folder>`: another build of the app (the version before) in the same run.
