@@ -491,7 +491,7 @@ export function screensModuleCode(split: IScreenSplit): string {
   return lines.join("\n");
 }
 
-interface IBundleChunk {
+export interface IBundleChunk {
   type: "chunk";
   fileName: string;
   isEntry: boolean;
@@ -501,13 +501,14 @@ interface IBundleChunk {
 }
 
 /**
- * The chunks of the pages start-up hands over to (`START_PAGES`), with the chunks and styles they import,
- * but for the entry chunk and its styles (on the start page already).
+ * The chunks that `pick` chooses and those they import, with their style sheets (an import waits for its
+ * chunk's style sheet), in the order they are reached; the entry chunk and its styles (on the start page
+ * already) are left out.
  */
-export function startPageChunks(bundle: Record<string, { type: string }>): {
-  scripts: string[];
-  styles: string[];
-} {
+export function chunkClosure(
+  bundle: Record<string, { type: string }>,
+  pick: (chunks: IBundleChunk[]) => (IBundleChunk | undefined)[],
+): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((o): o is IBundleChunk => o.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = chunks.find((c) => c.isEntry);
@@ -527,11 +528,18 @@ export function startPageChunks(bundle: Record<string, { type: string }>): {
       if (imported) visit(imported);
     }
   };
-  for (const name of START_PAGES) {
-    const chunk = chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name);
-    if (chunk) visit(chunk);
-  }
+  for (const chunk of pick(chunks)) if (chunk) visit(chunk);
   return { scripts, styles };
+}
+
+/** The scripts and style sheets of the start pages' groups and what they import, but for the entry's. */
+export function startPageChunks(bundle: Record<string, { type: string }>): {
+  scripts: string[];
+  styles: string[];
+} {
+  return chunkClosure(bundle, (chunks) =>
+    START_PAGES.map((name) => chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name)),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { chunkClosure } from "./screen-split";
 
 /** The build settings the start page's policy is made of (addresses as the app reads them). */
 export interface IPolicySettings {
@@ -96,15 +97,6 @@ export const SIMULATED_PHONE_MODULES = [
   "node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
-interface IPreloadChunk {
-  type: "chunk";
-  fileName: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
-
 /**
  * The chunks of `modules` (paths from the project root) and those they import, the entry's aside, with
  * their style sheets (an import waits for its chunk's style sheet).
@@ -113,24 +105,9 @@ export function preloadedChunks(
   bundle: Record<string, { type: string }>,
   modules: string[],
 ): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((o): o is IPreloadChunk => o.type === "chunk");
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  const visit = (chunk: IPreloadChunk) => {
-    if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
-    scripts.push(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) visit(imported);
-    }
-  };
-  for (const module of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module));
-    if (chunk) visit(chunk);
-  }
-  return { scripts, styles };
+  return chunkClosure(bundle, (chunks) =>
+    modules.map((module) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module))),
+  );
 }
 
 /**
