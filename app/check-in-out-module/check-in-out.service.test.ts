@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toRaw } from "vue";
-import { tessane } from "../framework/registry/registry";
+import { tessane, type Provided } from "../framework/registry/registry";
+import type { StorageService } from "../core/storage.service";
 import "../framework/registry/timers";
 import "../1services/storage-data";
 import "../1services/booking/booking-local-api.service";
@@ -11,16 +12,11 @@ import { captureLogs } from "../../tests/fakes/log-capture";
 import type { IBooking, ICheckSaveParams } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import { CheckInOutService, photoUploadKey } from "./check-in-out.service";
-import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
-import { PromiseUtils } from "../framework/helpers/promise-utils";
-import { FileService } from "../core/file.service";
-import { KeychainService } from "../core/keychain.service";
-import { StorageService } from "../core/storage.service";
-import { CordovaCrypt } from "../core/wrapper/cordova-crypt";
-import { CordovaDevice } from "../core/wrapper/cordova-device";
-import { CordovaFile } from "../core/wrapper/cordova-file";
-import { CordovaUtils } from "../core/wrapper/cordova-utils";
-import { PhoneBridge } from "../core/wrapper/phone-bridge";
+import {
+  installMemoryStateFile,
+  removeMemoryStateFile,
+  type IMemoryStateFile,
+} from "../../tests/fakes/memory-state-file";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
 
 let storage: StorageData;
@@ -42,18 +38,23 @@ beforeEach(async () => {
   writes = [];
   api = { postCheckinOut: vi.fn(), sendCheckInOutImage: vi.fn(), getBookingDetail: vi.fn() };
   sdk = { getVehicle: vi.fn() };
-  tessane.provide("StorageService", {
+  await startOn({
     init: async () => ({}),
     isInitialized: () => true,
     store: async (data: Record<string, unknown>) => void writes.push(JSON.parse(JSON.stringify(data))),
   });
+});
+
+/** The services under test, on that state file. */
+async function startOn(stateFile: Provided<StorageService>): Promise<void> {
+  tessane.provide("StorageService", stateFile);
   tessane.provide("BookingApiService", api);
   tessane.provide("VYRSdkService", sdk);
   storage = tessane.get("StorageData");
   await storage.init();
   service = tessane.get("CheckInOutService");
   queue = tessane.get("CheckLocalStorageService");
-});
+}
 
 describe("the local queue", () => {
   it("one record per booking, ids held as text; the last one out drops the key", async () => {
@@ -243,29 +244,14 @@ describe("the upload", () => {
 describe("photos of the loaded state, read after it", () => {
   const NAME = "state.txt";
   const photo = (n: number) => "data:image/jpeg;base64,/9j/" + String(n).repeat(50);
-  let fs: MemoryFilesystem;
-  const fileStore = () => {
-    const utils = new CordovaUtils(new PromiseUtils());
-    const fileService = new FileService(new CordovaCrypt(utils), new CordovaFile(utils));
-    const constants = { appDataName: NAME, logfile: "log.txt", VYRInfos: {} };
-    return new StorageService(new KeychainService(utils), fileService, constants, new CordovaDevice(utils));
-  };
-  const photoFiles = () => [...fs.nodes.keys()].filter((key) => key.includes(NAME + ".photo-")).sort();
+  let file: IMemoryStateFile;
   const fileOf = (text: string) =>
-    photoFiles().find((key) => fs.nodes.get(key)!.content === "enc:" + btoa(text))!;
+    file.photoFiles().find((key) => file.fs.nodes.get(key)!.content === "enc:" + btoa(text))!;
   const nameOf = (text: string) => ({ $photoFile: fileOf(text).split("/").pop() });
 
   beforeEach(async () => {
-    CordovaDevice.setLoaded({ platform: "Android", version: "1", model: "m" });
-    fs = new MemoryFilesystem();
-    PhoneBridge.register("Filesystem", fs);
-    PhoneBridge.register("TessaneStoragePlugin", {
-      encryptAES: (plain: string, cb: (e: unknown, r?: string) => void) =>
-        queueMicrotask(() => cb(null, "enc:" + btoa(plain))),
-      decryptAES: (cipher: string, cb: (e: unknown, r?: string) => void) =>
-        queueMicrotask(() => cb(null, atob(cipher.slice(4)))),
-    });
-    const earlier = fileStore();
+    file = installMemoryStateFile(NAME);
+    const earlier = file.store();
     await earlier.init();
     await earlier.store({
       userInfos: { id: 1001 },
@@ -274,21 +260,12 @@ describe("photos of the loaded state, read after it", () => {
     });
     // The next start: the state file is read, its photos are not yet.
     tessane.resetInstances();
-    tessane.provide("StorageService", fileStore());
-    tessane.provide("BookingApiService", api);
-    tessane.provide("VYRSdkService", sdk);
-    storage = tessane.get("StorageData");
-    await storage.init();
-    service = tessane.get("CheckInOutService");
-    queue = tessane.get("CheckLocalStorageService");
+    await startOn(file.store());
     api.postCheckinOut.mockResolvedValue({ id: 9 });
     api.getBookingDetail.mockResolvedValue(null);
     api.sendCheckInOutImage.mockResolvedValue({});
   });
-  afterEach(() => {
-    for (const name of ["Filesystem", "TessaneStoragePlugin"]) PhoneBridge.register(name, undefined);
-    CordovaDevice.setLoaded(undefined);
-  });
+  afterEach(removeMemoryStateFile);
 
   it("a send before they are read sends the record with its photos whole", async () => {
     const record = queue.findQueued("checkin", "9")!;
@@ -302,12 +279,12 @@ describe("photos of the loaded state, read after it", () => {
   });
 
   it("a write before they are read keeps their files; the next start reads them all", async () => {
-    const before = photoFiles();
+    const before = file.photoFiles();
     storage.Checkins![0].commentaire = "scratch";
     await storage.store();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(photoFiles()).toEqual(before);
-    const again = fileStore();
+    expect(file.photoFiles()).toEqual(before);
+    const again = file.store();
     const record = (await again.init()) as Record<string, any>;
     await again.readPhotos(() => record);
     expect(record.Checkins[0]).toMatchObject({ commentaire: "scratch", images: [photo(1), photo(2)] });
@@ -338,7 +315,7 @@ describe("photos of the loaded state, read after it", () => {
   });
 
   it("a photo whose file cannot be read keeps the record queued, its name kept, and nothing sent", async () => {
-    fs.nodes.delete(fileOf(photo(2)));
+    file.fs.nodes.delete(fileOf(photo(2)));
     const record = queue.findQueued("checkin", "9")!;
     await expect(service.postCheckinOut(record, "checkin")).rejects.toBe("photo_not_read");
     expect(api.postCheckinOut).not.toHaveBeenCalled();

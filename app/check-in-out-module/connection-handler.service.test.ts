@@ -14,16 +14,11 @@ import type { IBooking } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import { RESEND_PERIOD_MS, type ConnectionHandlerService } from "./connection-handler.service";
 import { Directory } from "@capacitor/filesystem";
-import { MemoryFilesystem } from "../../tests/fakes/memory-filesystem";
-import { PromiseUtils } from "../framework/helpers/promise-utils";
-import { FileService } from "../core/file.service";
-import { KeychainService } from "../core/keychain.service";
-import { StorageService } from "../core/storage.service";
-import { CordovaCrypt } from "../core/wrapper/cordova-crypt";
-import { CordovaDevice } from "../core/wrapper/cordova-device";
-import { CordovaFile } from "../core/wrapper/cordova-file";
-import { CordovaUtils } from "../core/wrapper/cordova-utils";
-import { PhoneBridge } from "../core/wrapper/phone-bridge";
+import {
+  installMemoryStateFile,
+  removeMemoryStateFile,
+  type IMemoryStateFile,
+} from "../../tests/fakes/memory-state-file";
 
 interface IEntry {
   key: string;
@@ -494,33 +489,15 @@ describe("copies of the state put aside by earlier runs", () => {
 
 describe("a set-aside copy with photo files, through the sign-in", () => {
   const NAME = "state.txt";
-  let fs: MemoryFilesystem;
-  const fileStore = () => {
-    const utils = new CordovaUtils(new PromiseUtils());
-    const fileService = new FileService(new CordovaCrypt(utils), new CordovaFile(utils));
-    const constants = { appDataName: NAME, logfile: "log.txt", VYRInfos: {} };
-    return new StorageService(new KeychainService(utils), fileService, constants, new CordovaDevice(utils));
-  };
-  const photoFiles = () => [...fs.nodes.keys()].filter((key) => key.includes(NAME + ".photo-"));
+  let file: IMemoryStateFile;
   beforeEach(() => {
-    CordovaDevice.setLoaded({ platform: "Android", version: "1", model: "m" });
-    fs = new MemoryFilesystem();
-    PhoneBridge.register("Filesystem", fs);
-    PhoneBridge.register("TessaneStoragePlugin", {
-      encryptAES: (plain: string, cb: (e: unknown, r?: string) => void) =>
-        queueMicrotask(() => cb(null, "enc:" + btoa(plain))),
-      decryptAES: (cipher: string, cb: (e: unknown, r?: string) => void) =>
-        queueMicrotask(() => cb(null, atob(cipher.slice(4)))),
-    });
+    file = installMemoryStateFile(NAME);
   });
-  afterEach(() => {
-    for (const name of ["Filesystem", "TessaneStoragePlugin"]) PhoneBridge.register(name, undefined);
-    CordovaDevice.setLoaded(undefined);
-  });
+  afterEach(removeMemoryStateFile);
 
   it("the queue gets the copy's photos, not their file names, and keeps their files once the copy is gone", async () => {
     const photo = (n: number) => "data:image/jpeg;base64,/9j/" + String(n).repeat(50);
-    const earlier = fileStore();
+    const earlier = file.store();
     await earlier.init();
     await earlier.store({
       userInfos: { id: 1001 },
@@ -530,10 +507,10 @@ describe("a set-aside copy with photo files, through the sign-in", () => {
       ],
     });
     const aside = Directory.Data + "/" + NAME + ".unreadable-2026-01-01T00-00-00-000Z";
-    fs.nodes.set(aside, fs.nodes.get(Directory.Data + "/" + NAME)!);
-    fs.nodes.delete(Directory.Data + "/" + NAME);
+    file.fs.nodes.set(aside, file.fs.nodes.get(Directory.Data + "/" + NAME)!);
+    file.fs.nodes.delete(Directory.Data + "/" + NAME);
 
-    const real = fileStore();
+    const real = file.store();
     await real.init();
     const stub = tessane.get("StorageService") as unknown as Record<string, unknown>;
     for (const method of [
@@ -547,14 +524,14 @@ describe("a set-aside copy with photo files, through the sign-in", () => {
     storage.Checkins = [{ bookingId: 8, driverId: "1001", images: [photo(3)] }];
 
     await handler.restoreQueuesOfSignedInDriver();
-    await vi.waitFor(() => expect(fs.nodes.has(aside)).toBe(false));
+    await vi.waitFor(() => expect(file.fs.nodes.has(aside)).toBe(false));
     expect(storage.Checkins).toEqual([
       { bookingId: 8, driverId: "1001", images: [photo(3)] },
       { bookingId: 7, driverId: "1001", images: [photo(1)] },
     ]);
     // Booking 8's photo in the copy was not taken in: its file goes with the copy.
-    await vi.waitFor(() => expect(photoFiles()).toHaveLength(2));
-    const again = fileStore();
+    await vi.waitFor(() => expect(file.photoFiles()).toHaveLength(2));
+    const again = file.store();
     const reopened = (await again.init()) as { Checkins: unknown[] };
     await again.readPhotos(() => reopened);
     expect(reopened.Checkins).toEqual(storage.Checkins);
