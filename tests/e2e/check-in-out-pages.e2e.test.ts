@@ -43,9 +43,8 @@ async function openApp(): Promise<void> {
 async function signIn(): Promise<void> {
   await checks("start");
   await checks("signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
-  await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page", null, {
-    timeout: 20_000,
-  });
+  // The page's own time-out: after a reload the sign-in also sends what was queued.
+  await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page");
   const settings: [string, unknown][] = [
     ["checkin.photos.activate", true],
     ["checkout.activate", true],
