@@ -1,7 +1,7 @@
 // What the screen framework asks of the app, registered once at start (imported by app/main.ts): the
 // run block's app steps, the login guard's questions, and the app's services behind the framework's names.
 import { tessane } from "../framework/registry/registry";
-import { notification_Config } from "../framework/config/constants";
+import { notification_Config, stateFileName } from "../framework/config/constants";
 import type { IRemoteLogSink } from "../framework/logger/console-log.service";
 import type { IStartUpSteps } from "../framework/start-up/start-up-neighbours";
 import type { ILoginGuardQuestions } from "../framework/navigation/login-guard.service";
@@ -40,7 +40,7 @@ export const startUpSteps: IStartUpSteps = {
   nameStateFile(nameSpace) {
     const ios = tessane.has("CordovaDevice") && tessane.get("CordovaDevice").isiOS();
     if (ios) tessane.get("KeychainService").NameSpace = nameSpace;
-    else tessane.get("CoreConstants").appDataName = nameSpace + ".txt";
+    else tessane.get("CoreConstants").appDataName = stateFileName(nameSpace);
     // Named: the state file is read from now on, side by side with the rest of start-up (the permission,
     // the key SDK's start); the theme step then finds it read.
     if (tessane.has("StorageData")) void tessane.get("StorageData").init();

@@ -1,7 +1,7 @@
 import { Device } from "@capacitor/device";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { tessane } from "../../app/framework/registry/registry";
-import { Constants } from "../../app/framework/config/constants";
+import { Constants, stateFileName } from "../../app/framework/config/constants";
 import { CordovaDevice } from "../../app/core/wrapper/cordova-device";
 import { PhoneBridge } from "../../app/core/wrapper/phone-bridge";
 import { installWebDeviceParts } from "./install-web-device-parts";
@@ -65,9 +65,15 @@ export async function installWebPhone(
     ? Promise.all([import("./web-secure-storage"), import("./quorvel/install-quorvel-sim")])
     : null;
   const claimed = claimAppTab();
-  // The browser's file store (its module and database) opens meanwhile, not at the state file's look-up
-  // (with the simulation only: without the key SDK, a browser's start ends before that look-up).
-  if (simModules) void Filesystem.stat({ path: "", directory: Directory.Data }).catch(() => undefined);
+  // The browser's file store (its module and database) opens meanwhile, with the state file's look-up that
+  // start-up makes first; its answer is the file store's own (with the simulation only: without the key
+  // SDK, a browser's start ends before that look-up).
+  const stateFile = {
+    path: stateFileName(Constants.application.keyChainNameSpace),
+    directory: Directory.Data,
+  };
+  const opening = simModules ? { place: stateFile, stat: Filesystem.stat(stateFile) } : undefined;
+  opening?.stat.catch(() => undefined);
   const browser = await browserDeviceFacts();
   const deviceFacts = () => ({
     platform: device.platform ?? browser.platform,
@@ -81,7 +87,7 @@ export async function installWebPhone(
   // The browser's file store replaces a file in one transaction; only the first tab of the app writes.
   const onlyTab = await claimed;
   if (!onlyTab) showOtherTabNotice(otherTabText);
-  const files = webFilesystem(Filesystem as unknown as IFilesystemPlugin, onlyTab);
+  const files = webFilesystem(Filesystem as unknown as IFilesystemPlugin, onlyTab, opening);
   // Scripted read failures by path (steering only): a file that exists but cannot be read.
   const failReads: Record<string, number> = { ...(simAllowed ? profile.files?.failReads : {}) };
   const readFile = files.readFile.bind(files);

@@ -56,6 +56,67 @@ describe("the browser's file store", () => {
     expect((await fs.stat(at("logs"))).type).toBe("directory");
   });
 
+  it("remembers a missing path until a change at it or below it; keeps no failure to ask, nor a stale answer", async () => {
+    const { memory, stats } = store();
+    const fs = webFilesystem(memory, true);
+    const reads = () => memory.calls.filter((c) => c === "readFile").length;
+    await expect(fs.stat(at("state.json"))).rejects.toThrow("does not exist");
+    await expect(fs.stat(at("/state.json"))).rejects.toThrow("does not exist");
+    expect(stats()).toBe(1);
+    // Created by appending nothing: a path known to be missing is not read first.
+    await fs.appendFile(text("state.json", ""));
+    expect(reads()).toBe(0);
+    expect((await fs.stat(at("state.json"))).type).toBe("file");
+    expect(stats()).toBe(2);
+
+    // A file written below a missing directory (the store may create it on the way).
+    await expect(fs.stat(at("photos"))).rejects.toThrow();
+    memory.putDirectory(Directory.Data, "photos");
+    await fs.writeFile(text("photos/a.txt", "x"));
+    expect((await fs.stat(at("photos"))).type).toBe("directory");
+
+    memory.failNext.stat = new Error("store busy");
+    await expect(fs.stat(at("logs"))).rejects.toThrow("store busy");
+    expect((await fs.stat(at("logs"))).type).toBe("directory");
+
+    // Asked before a change and answered after it: not kept.
+    const before = stats();
+    const early = fs.stat(at("late.json")).catch(() => "missing");
+    await fs.writeFile(text("late.json", "y"));
+    await early;
+    expect((await fs.stat(at("late.json"))).type).toBe("file");
+    expect(stats()).toBe(before + 2);
+  });
+
+  it.each([
+    ["missing", "missing", 1],
+    ["there", "file", 1],
+    ["not asked (the store fails)", "missing", 2],
+  ])(
+    "waits for the look-up under way at its creation, and keeps its answer: state file %s",
+    async (kind, seen, asked) => {
+      const { memory, stats } = store();
+      if (kind === "there") memory.putFile(Directory.Data, "state.json", "");
+      if (kind.startsWith("not")) memory.failNext.stat = new Error("store busy");
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const opening = { place: at("state.json"), stat: answered.then(() => memory.stat(at("state.json"))) };
+      opening.stat.catch(() => undefined);
+      const fs = webFilesystem(memory, true, opening);
+      const type = fs.stat(at("state.json")).then(
+        (stat) => stat.type,
+        () => "missing",
+      );
+      const created = fs.appendFile(text("other.json", ""));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(memory.calls).toEqual([]);
+      answer();
+      expect(await type).toBe(seen);
+      await created;
+      expect(stats()).toBe(asked);
+    },
+  );
+
   it("in a tab that does not write, every look-up goes to the store", async () => {
     const { memory, stats } = store();
     const fs = webFilesystem(memory, false);

@@ -51,6 +51,11 @@ export interface IApplicationConstants {
   logLevel: number;
 }
 
+/** The state file's name off iOS (where the name space names a key-store record instead). */
+export function stateFileName(nameSpace: string): string {
+  return nameSpace + ".txt";
+}
+
 export interface ILanguageEntry {
   code: string;
   isoCode: string;
