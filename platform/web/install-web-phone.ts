@@ -105,7 +105,8 @@ export async function installWebPhone(
   const crypto = new WebStorageCrypto(keyStore);
   globalThis.TessaneStoragePlugin = crypto;
 
-  const http = new NativeHttpClient(() => tessane.get("CordovaFile"));
+  // Downloads write through the same file store, so that what it remembers of each path stays true.
+  const http = new NativeHttpClient(() => tessane.get("CordovaFile"), files);
   Object.assign(http.switches, profile.http);
   PhoneBridge.register("NativeHttp", http);
 
