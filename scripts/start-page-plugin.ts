@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { chunkClosure } from "./screen-split";
+import { chunkClosure } from "./screen-split.js";
 
 /** The build settings the start page's policy is made of (addresses as the app reads them). */
 export interface IPolicySettings {
