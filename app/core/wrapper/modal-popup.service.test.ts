@@ -248,6 +248,41 @@ describe("ModalPopupService", () => {
     app.unmount();
   });
 
+  describe("a modal belongs to the page it was shown on", () => {
+    /** A navigator stand-in: each move tells its start, then its entry. */
+    function fakeNavigation() {
+      const starts: (() => void)[] = [];
+      const enters: (() => void)[] = [];
+      tessane.provide("$navigator", {} as never);
+      tessane.provide("NavigationService", {
+        onStateChangeStart: (listener: () => void) => starts.push(listener),
+        onStateEnter: (listener: () => void) => enters.push(listener),
+      } as never);
+      return {
+        start: () => starts.forEach((listener) => listener()),
+        enter: () => enters.forEach((listener) => listener()),
+      };
+    }
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ["a move asked in the task that shows it leaves it", "same task", ["probe"]],
+      ["a move once it is on screen closes it, even before the page's timers ran", "on screen", []],
+      ["a move that does not go through leaves it", "no entry", ["probe"]],
+    ] as const)("%s", async (_name, when, left) => {
+      // Timers held back: a busy page can run them after the next events.
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      const navigation = fakeNavigation();
+      const shown = modals.showModal({ id: "probe", templateUrl: PROBE, scope: { booking: {} } });
+      if (when === "same task") navigation.start();
+      await shown;
+      if (when !== "same task") navigation.start();
+      if (when !== "no entry") navigation.enter();
+      await settle();
+      expect(modalIds()).toEqual(left);
+    });
+  });
+
   it("keeps the defaults: slide in from the bottom, the back button does not close", async () => {
     const handle = await modals.showModal({ id: "probe", templateUrl: PROBE, scope: { booking: {} } });
     expect(handle.options).toEqual({

@@ -48,7 +48,7 @@ export interface IModalHandle {
   render: RenderFunction | null;
   /** Closed by id while its template was loading: it will not be shown. */
   cancelled: boolean;
-  /** Asked in the task running now: a move asked in the same task does not close it. */
+  /** Asked in the task running now (and not yet on screen): a move asked meanwhile does not close it. */
   fresh: boolean;
   /** A move away from its page has started: once that move goes through, the modal closes. */
   leaving: boolean;
@@ -135,6 +135,8 @@ export class ModalPopupService extends VyrService {
       fresh: true,
       leaving: false,
     });
+    // Until this task ends, or until the modal is on screen (a busy page can run a timer after later
+    // events: a tap on the shown modal's page is never part of the task that asked for it).
     setTimeout(() => (handle.fresh = false), 0);
     this.followNavigation();
     context.members[id] = handle.params;
@@ -149,6 +151,7 @@ export class ModalPopupService extends VyrService {
         this.modalStack[id] = handle;
         this.present(handle);
         return nextTick().then(() => {
+          handle.fresh = false;
           if (this.modalStack[id] === handle) context.$emit(MODAL_SHOWN);
           return handle;
         });
