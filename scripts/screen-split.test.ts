@@ -67,10 +67,14 @@ export class LoginPage { static $inject = ["LoginFlow"]; }\n`,
   "app/x.test.ts": `@UIState({ state: "test-only", params: {} })`,
   // Names of constants, of the file or imported, stand for their literals.
   "app/key/key.page.ts": `import { KEY_STATE } from "./key-names";
+import "./key-icons";
 const KEY_URL = "/key/:id";
 @UIState({ state: KEY_STATE, params: { url: KEY_URL, cache: false } })
 export class KeyPage { static $inject = ["Popups"]; }\n`,
   "app/key/key-names.ts": `export const KEY_STATE = "app.key";\n`,
+  // Modules that register nothing but act as they load: with their importers; imported by none, at start.
+  "app/key/key-icons.ts": `const SYMBOLS = "<symbol></symbol>";\ndocument.body.insertAdjacentHTML("beforeend", SYMBOLS);\n`,
+  "app/core/page-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
 });
 
 describe("the split by screen", () => {
@@ -79,6 +83,7 @@ describe("the split by screen", () => {
   it("loads the services start-up code names, the pages it cannot read and what start-up templates use at start", () => {
     expect(split.eager).toEqual([
       "app/core/alert.service.ts",
+      "app/core/page-hook.ts",
       "app/core/phone.service.ts",
       "app/core/session.service.ts",
       "app/login/login-flow.service.ts",
@@ -96,6 +101,7 @@ describe("the split by screen", () => {
       "app/key/key.page.ts",
       "app/core/popup.service.ts",
       "app/flag/flag.component.ts",
+      "app/key/key-icons.ts",
     ]);
     expect(key?.templates).toEqual(["app/core/expired-popup.html", "app/flag/flag.component.html"]);
     expect(split.states.filter((s) => s.state.name !== "app.key")).toEqual([
