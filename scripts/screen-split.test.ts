@@ -67,14 +67,10 @@ export class LoginPage { static $inject = ["LoginFlow"]; }\n`,
   "app/x.test.ts": `@UIState({ state: "test-only", params: {} })`,
   // Names of constants, of the file or imported, stand for their literals.
   "app/key/key.page.ts": `import { KEY_STATE } from "./key-names";
-import "./key-icons";
 const KEY_URL = "/key/:id";
 @UIState({ state: KEY_STATE, params: { url: KEY_URL, cache: false } })
 export class KeyPage { static $inject = ["Popups"]; }\n`,
   "app/key/key-names.ts": `export const KEY_STATE = "app.key";\n`,
-  // Modules that register nothing but act as they load: with their importers; imported by none, at start.
-  "app/key/key-icons.ts": `const SYMBOLS = "<symbol></symbol>";\ndocument.body.insertAdjacentHTML("beforeend", SYMBOLS);\n`,
-  "app/core/page-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
 });
 
 describe("the split by screen", () => {
@@ -83,7 +79,6 @@ describe("the split by screen", () => {
   it("loads the services start-up code names, the pages it cannot read and what start-up templates use at start", () => {
     expect(split.eager).toEqual([
       "app/core/alert.service.ts",
-      "app/core/page-hook.ts",
       "app/core/phone.service.ts",
       "app/core/session.service.ts",
       "app/login/login-flow.service.ts",
@@ -101,7 +96,6 @@ describe("the split by screen", () => {
       "app/key/key.page.ts",
       "app/core/popup.service.ts",
       "app/flag/flag.component.ts",
-      "app/key/key-icons.ts",
     ]);
     expect(key?.templates).toEqual(["app/core/expired-popup.html", "app/flag/flag.component.html"]);
     expect(split.states.filter((s) => s.state.name !== "app.key")).toEqual([
@@ -178,6 +172,39 @@ describe("the split by screen", () => {
     expect(code).toContain(`name: "login-page"`);
     expect(code).toContain(`load: () => import("virtual:vyr-screens/login-page")`);
     expect(code).toContain(`export const loadDeferred = () => import("virtual:vyr-screens/deferred")`);
+  });
+});
+
+// A module that registers nothing but acts as it loads (icons put into the page ...) comes with the modules
+// that import it; at start only when a module loaded at start imports it, or when nothing does.
+describe("the split of modules that only act as they load", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-effects-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "app/main.ts": `import "./core/start-hook";\n`,
+    "app/core/start-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
+    "app/core/orphan-hook.ts": `addEventListener("pageshow", () => undefined);\n`,
+    "app/help/help-icons.ts": `document.body.insertAdjacentHTML("beforeend", "<svg></svg>");\n`,
+    "app/help/help.page.ts": `import "./help-icons";
+@UIState({ state: "help", params: { url: "/help" } })
+export class HelpPage {}\n`,
+    "app/about/about.page.ts": `import "../help/help-icons";
+@UIState({ state: "about", params: { url: "/about" } })
+export class AboutPage {}\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+  const split = planScreenSplit(own);
+
+  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does", () => {
+    expect(split.eager).toEqual(["app/core/orphan-hook.ts", "app/core/start-hook.ts"]);
+    expect(split.states.map((s) => [s.state.name, s.modules])).toEqual([
+      ["about", ["app/about/about.page.ts", "app/help/help-icons.ts"]],
+      ["help", ["app/help/help.page.ts", "app/help/help-icons.ts"]],
+    ]);
+    expect(split.deferred.modules).toEqual([]);
   });
 });
 
