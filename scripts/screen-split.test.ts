@@ -175,6 +175,39 @@ describe("the split by screen", () => {
   });
 });
 
+// A module that registers nothing but acts as it loads (icons put into the page ...) comes with the modules
+// that import it; at start only when a module loaded at start imports it, or when nothing does.
+describe("the split of modules that only act as they load", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-effects-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "app/main.ts": `import "./core/start-hook";\n`,
+    "app/core/start-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
+    "app/core/orphan-hook.ts": `addEventListener("pageshow", () => undefined);\n`,
+    "app/help/help-icons.ts": `document.body.insertAdjacentHTML("beforeend", "<svg></svg>");\n`,
+    "app/help/help.page.ts": `import "./help-icons";
+@UIState({ state: "help", params: { url: "/help" } })
+export class HelpPage {}\n`,
+    "app/about/about.page.ts": `import "../help/help-icons";
+@UIState({ state: "about", params: { url: "/about" } })
+export class AboutPage {}\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+  const split = planScreenSplit(own);
+
+  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does", () => {
+    expect(split.eager).toEqual(["app/core/orphan-hook.ts", "app/core/start-hook.ts"]);
+    expect(split.states.map((s) => [s.state.name, s.modules])).toEqual([
+      ["about", ["app/about/about.page.ts", "app/help/help-icons.ts"]],
+      ["help", ["app/help/help.page.ts", "app/help/help-icons.ts"]],
+    ]);
+    expect(split.deferred.modules).toEqual([]);
+  });
+});
+
 describe("the start page's links and compile hint", () => {
   const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
     type: "chunk",

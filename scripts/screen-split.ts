@@ -318,11 +318,18 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
   const lateService = (info: IFileInfo) =>
     info.services.length > 0 && serviceFiles.get(info.services[0]) === info.path;
 
+  // A module that registers nothing but does something as it loads (adds the page icons ...) and that
+  // other modules import: it comes with them, at start only when a module loaded at start imports it.
+  const imported = new Set([...infos.values()].flatMap((i) => i.imports));
+  const effectOnly = (info: IFileInfo) =>
+    !info.pure && !info.page && !info.component && !info.otherRegistrations && imported.has(info.path);
+
   // A page or a widget loads late; a module that only declares loads with whatever imports it.
   const lazyKind = (info: IFileInfo): boolean => {
     if (info.path === entry) return false;
     if (info.pure && !info.component) return true;
     if (lateService(info)) return true;
+    if (effectOnly(info)) return true;
     if (info.otherRegistrations || (!info.page && !info.component)) return false;
     if (info.page && info.states === null) {
       warnings.push(`${info.path}: a UIState declaration is not a plain literal, the page loads at start`);

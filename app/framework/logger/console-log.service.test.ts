@@ -75,6 +75,31 @@ describe("ConsoleLogService", () => {
     ]);
   });
 
+  // A held line is written as it would have been when logged: a secret value known then is masked even
+  // once it is forgotten, and the shapes (passwords, tokens, query items, card numbers) always are.
+  it.each([
+    ["with no remote log", null],
+    ["with the remote log, a verbose line", "verbose"],
+  ] as const)("masks a held console line as at the moment it was logged (%s)", (_case, level) => {
+    if (level) logger.setQuorvelWrapper(fakeSink());
+    logger.logLevel = logLevelEnum.verbose;
+    logger.addSecretValue("session-token-0123456789");
+    logger.hold();
+    const write = level ? logger.verbose.bind(logger) : logger.info.bind(logger);
+    write(
+      "Login password=hunter22",
+      "sent session-token-0123456789 to /v2/x?api_key=k123 card 4111 1111 1111 1111",
+    );
+    logger.debug("password: hunter22 session-token-0123456789");
+    logger.removeSecretValue("session-token-0123456789");
+    logger.release();
+    expect(lines.map((l) => l.text.replace(/^\d\d:\d\d:\d\d\.\d{3} /, ""))).toEqual([
+      `/QD/${level ? "V" : "I"}/Login password=***/ sent *** to /v2/x?api_key=*** card ************1111`,
+      "/QD/ password: *** ***",
+    ]);
+    expect(lines.map((l) => l.text).join("\n")).not.toMatch(/hunter22|session-token|k123|4111 1111/);
+  });
+
   it("writes the time, /QD/, letter, tag and the JSON of the base class's values", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 1, 14, 3, 7, 251));

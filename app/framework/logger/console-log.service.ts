@@ -1,5 +1,5 @@
 import { markRaw } from "vue";
-import { safeJson, SecretValues } from "./redaction";
+import { maskPatterns, safeJson, SecretValues } from "./redaction";
 
 export enum logLevelEnum {
   verbose = 0,
@@ -159,10 +159,11 @@ export class ConsoleLogService {
     if (values.length === 1) {
       const only = values[0];
       if (!Array.isArray(only)) {
-        // A lone text (or any single value): console only, without time.
-        const text = "/QD/ " + this.secrets.mask(itemText(only));
+        // A lone text (or any single value): console only, without time. The secret values known now
+        // are masked now; the shapes (a pure function of the text) when the line is written.
+        const text = this.secrets.maskValues(itemText(only));
         // eslint-disable-next-line no-console -- the logger is the one writer of the console
-        this.toConsole(() => console[style.output](text));
+        this.toConsole(() => console[style.output]("/QD/ " + maskPatterns(text)));
         return;
       }
       items = only;
@@ -171,12 +172,20 @@ export class ConsoleLogService {
     }
     if (items.length < 2) return;
 
-    const tag = this.secrets.mask(itemText(items[0]));
+    let tag = this.secrets.maskValues(itemText(items[0]));
     let message = itemText(items[1]);
     for (let i = 2; i < items.length; i++) message += " // " + itemText(items[i]);
-    message = this.secrets.mask(message);
+    message = this.secrets.maskValues(message);
+    const wrapper = this.quorvelWrapper;
+    const sink = wrapper && level !== logLevelEnum.verbose ? wrapper : null;
+    // The remote copy goes at once, masked in full; a console-only line held at start-up is masked by its
+    // shapes when written.
+    if (sink) {
+      tag = maskPatterns(tag);
+      message = maskPatterns(message);
+    }
+    const masked = sink !== null;
 
-    const head = "/QD/" + style.letter + "/" + tag + "/";
     const time = clockText(new Date()) + " ";
     this.toConsole(() =>
       // eslint-disable-next-line no-console -- the logger is the one writer of the console
@@ -185,14 +194,13 @@ export class ConsoleLogService {
         TIME_STYLE,
         time,
         "color: black; background: " + style.tagColour,
-        head,
+        "/QD/" + style.letter + "/" + (masked ? tag : maskPatterns(tag)) + "/",
         "color: " + style.messageColour + "; background: black",
-        " " + message,
+        " " + (masked ? message : maskPatterns(message)),
       ),
     );
 
-    const sink = this.quorvelWrapper;
-    if (sink && level !== logLevelEnum.verbose) {
+    if (sink) {
       try {
         const pending = sink.remoteLog(style.letter, "QD/" + tag, message, "");
         if (pending && typeof (pending as Promise<unknown>).catch === "function") {

@@ -178,15 +178,26 @@ export class SecretValues {
   }
 
   mask(text: string): string {
+    return maskPatterns(this.maskValues(text));
+  }
+
+  /** The known secret values only: what depends on the moment (see `maskPatterns` for the rest). */
+  maskValues(text: string): string {
     let out = text;
     for (const value of this.values) {
       if (out.includes(value)) out = out.split(value).join(REDACTED);
     }
-    if (out.includes("eyJ")) out = out.replace(SIGNED_TOKEN, REDACTED);
-    if (out.includes("earer ") || out.includes("asic ")) out = out.replace(BEARER, "$1 " + REDACTED);
-    if (out.includes("=")) out = out.replace(QUERY_ITEM, "$1" + REDACTED);
-    return maskPaymentData(maskPasswordText(out));
+    return out;
   }
+}
+
+/** What is masked by its shape (tokens, "Bearer ...", query items, passwords, payment data). */
+export function maskPatterns(text: string): string {
+  let out = text;
+  if (out.includes("eyJ")) out = out.replace(SIGNED_TOKEN, REDACTED);
+  if (out.includes("earer ") || out.includes("asic ")) out = out.replace(BEARER, "$1 " + REDACTED);
+  if (out.includes("=")) out = out.replace(QUERY_ITEM, "$1" + REDACTED);
+  return maskPaymentData(maskPasswordText(out));
 }
 
 /**
