@@ -475,6 +475,24 @@ describe("copies of the state put aside by earlier runs", () => {
     expect(storage.MustDisplaySendCheckinCheckoutPopupAtAppInit).toBe(true);
   });
 
+  it("with nothing put aside, the claim's write is asked at once and lands after the sign-in goes on", async () => {
+    copies = {};
+    let land!: () => void;
+    (tessane.get("StorageService") as unknown as Record<string, unknown>).store = (
+      record: Record<string, unknown>,
+    ) => {
+      writes.push("store " + JSON.stringify(record.unsentChecksByDriver ?? null));
+      return new Promise<void>((resolve) => (land = resolve));
+    };
+    storage.Checkins = [{ bookingId: 7, driverId: "1002" }];
+    await handler.restoreQueuesOfSignedInDriver();
+    // Asked, not yet landed: the other driver's record is parked in the write under way.
+    expect(writes).toEqual([
+      'store {"1002":{"Checkins":[{"bookingId":7,"driverId":"1002"}],"Checkouts":[]}}',
+    ]);
+    land();
+  });
+
   it("keeps the copies when the state cannot be written", async () => {
     copies = { "s.txt.unreadable-1": { userInfos: { id: 1001 }, Checkins: [{ bookingId: 7 }] } };
     (tessane.get("StorageService") as unknown as Record<string, unknown>).store = async () => {

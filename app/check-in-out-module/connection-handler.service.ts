@@ -242,6 +242,8 @@ export class ConnectionHandlerService extends VyrService {
   /**
    * Sign-in: the queues become the driver's (what another driver left is put aside under that driver's
    * id, and their reminders are cancelled), what earlier runs put aside comes back, then all is written.
+   * Nothing came back: it resolves once the write is asked (it lands soon; a failed one is tried again),
+   * for the state file still holds what the claim took, and the next sign-in claims it again.
    */
   restoreQueuesOfSignedInDriver(): Promise<void> {
     const driverId = this.driverId();
@@ -254,7 +256,10 @@ export class ConnectionHandlerService extends VyrService {
       .then(() => this.recoverSetAsideCopies())
       .then((recovered) => {
         this.startResendLoopIfNeeded();
-        if (recovered.length === 0) return this.checkInOutService.requestStore();
+        if (recovered.length === 0) {
+          void this.checkInOutService.requestStore();
+          return;
+        }
         // The copies go only once what they held is in the state file.
         return this.storageData.store().then(
           () => {

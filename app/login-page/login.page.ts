@@ -240,7 +240,8 @@ export class LoginPage extends VyrPage {
     const userId = this.storageData.User?.id;
     const reload =
       this.connectionMonitor.isOnline() && isUsable(userId)
-        ? this.compteService.getCurrentUser(userId as string | number).then(
+        ? // The login check read this user moments ago, in this session: its answer serves again.
+          this.compteService.getCurrentUser(userId as string | number, { shareRecent: true }).then(
             () => undefined,
             (error: unknown) => this.logWarn("runAutomaticLogin", "user not reloaded", String(error)),
           )

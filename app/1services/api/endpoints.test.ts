@@ -578,6 +578,56 @@ describe("answers", () => {
     expect(h.backend.requests).toHaveLength(1);
   });
 
+  describe("a read that asks to share a recent one", () => {
+    const users = () => api<UserApi>("UserApi");
+    beforeEach(() => {
+      h.backend
+        .on("GET", "/users/5", json({ id: 5, nom: "Martin", avatar: "u1" }))
+        .on("GET", "/uploads/u1", json({ id: "u1", path: "https://files.test/u1.jpg" }));
+    });
+
+    it("takes the answer of the same user's read in this session, converted anew; others ask", async () => {
+      const light = await users().get(5, false);
+      const full = await users().get(5, true, { shareRecent: true });
+      expect(full).toMatchObject({ nom: "Martin", avatar: { path: "https://files.test/u1.jpg" } });
+      expect(light?.avatar).toBe("u1");
+      expect(h.backend.requests.map((r) => r.path)).toEqual(["/users/5", "/uploads/u1"]);
+      // Without the option, every read asks.
+      await users().get(5, false);
+      expect(h.backend.requests.filter((r) => r.path === "/users/5")).toHaveLength(2);
+    });
+
+    it.each([
+      ["another session", () => void (h.storage.Token = { ...h.storage.Token!, id: "other-token" })],
+      [
+        "a write of the user",
+        () =>
+          void users()
+            .update({ id: 5, nom: "Durand" })
+            .catch(() => undefined),
+      ],
+      ["the moment passed", () => vi.setSystemTime(Date.now() + 2_000)],
+    ])("asks again after %s", async (_case, change) => {
+      h.backend.on("PATCH", "/users/5", json({ id: 5 }));
+      vi.useFakeTimers({ toFake: ["Date"] });
+      try {
+        await users().get(5, false);
+        change();
+        await users().get(5, false, { shareRecent: true });
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(h.backend.requests.filter((r) => r.method === "GET" && r.path === "/users/5")).toHaveLength(2);
+    });
+
+    it("a failed read is not shared: the next one asks and gets its own answer", async () => {
+      h.backend.once("GET", "/users/5", apiError(500, "BOOM"));
+      await expect(users().get(5, false)).rejects.toBeDefined();
+      await expect(users().get(5, false, { shareRecent: true })).resolves.toMatchObject({ nom: "Martin" });
+      expect(h.backend.requests.filter((r) => r.path === "/users/5")).toHaveLength(2);
+    });
+  });
+
   it("a profile with pictures goes as multipart", async () => {
     h.backend.on("PATCH", "/users/5", json({ id: 5 }));
     const avatar = new File([new Uint8Array([1, 2])], "avatar.jpeg", { type: "image/jpeg" });

@@ -1,4 +1,5 @@
 import { Injectable } from "../../framework/registry/injectable";
+import { tessane } from "../../framework/registry/registry";
 import type { IPasswordResetRequest, IPhoneInfo } from "../models/api-records";
 import type { ApiToModel } from "../models/api-to-model";
 import type { IUser } from "../models/records";
@@ -8,6 +9,22 @@ import type { UploadApiService } from "./upload-api.service";
 import { WriteApiService } from "./write-api.service";
 
 type PictureField = "avatar" | "imageRecto" | "imageVerso";
+
+/** How long a user read stays at hand for a read that asks to share it (same user, same session). */
+export const SHARED_USER_READ_MS = 2_000;
+
+export interface IUserReadOptions {
+  /** Takes the answer of a read of the same user and session made moments ago, if there is one. */
+  shareRecent?: boolean;
+}
+
+interface IRecentRead {
+  id: string;
+  session: unknown;
+  at: number;
+  /** The server's body as JSON text: each read that shares it gets its own copy. */
+  body: string;
+}
 
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
@@ -28,9 +45,34 @@ export class UserApi extends WriteApiService {
     super("UserApi", http, "/users");
   }
 
-  /** The user with the affiliation; the full read also replaces picture ids by their upload records. */
-  get(id: string | number, isReloadFull = true): Promise<IUser | undefined> {
-    return this.getOne(id, { include: ["affiliation"] }).then((answer) => {
+  private recent: IRecentRead | null = null;
+  /** Counts the writes, so that a read answered across one is not kept. */
+  private writes = 0;
+
+  /**
+   * The user with the affiliation; the full read also replaces picture ids by their upload records.
+   * With `shareRecent`, the answer of a read of the same user and session made less than
+   * `SHARED_USER_READ_MS` ago serves instead of a request (a copy of it, converted anew).
+   */
+  get(id: string | number, isReloadFull = true, options?: IUserReadOptions): Promise<IUser | undefined> {
+    const session = currentSession();
+    const recent = this.recent;
+    const shared =
+      options?.shareRecent === true &&
+      recent !== null &&
+      recent.id === String(id) &&
+      recent.session === session &&
+      session !== undefined &&
+      Date.now() - recent.at < SHARED_USER_READ_MS;
+    const writes = this.writes;
+    const body = shared
+      ? Promise.resolve(JSON.parse(recent.body) as unknown)
+      : this.getOne(id, { include: ["affiliation"] }).then((answer: unknown) => {
+          if (writes === this.writes && session !== undefined && answer && typeof answer === "object")
+            this.recent = { id: String(id), session, at: Date.now(), body: JSON.stringify(answer) };
+          return answer;
+        });
+    return body.then((answer) => {
       const user = this.apiToModel.convertShort<IUser>(answer, userModel.modelConverter) as IUser | undefined;
       this.logInfo("get", "received user info");
       if (!user || !isReloadFull) return user;
@@ -58,6 +100,7 @@ export class UserApi extends WriteApiService {
   }
 
   create(user: Record<string, unknown>, hasFileUpload = false): Promise<unknown> {
+    this.forgetRecent();
     return this.http.post({
       apiUrl: this._apiUrl,
       params: user,
@@ -68,6 +111,7 @@ export class UserApi extends WriteApiService {
 
   /** The whole record, `id` included, to the record's own path. */
   update(user: IUser, hasFileUpload = false): Promise<any> {
+    this.forgetRecent();
     return this.http.patch({
       apiUrl: this._apiUrl + "/" + pathSegment(user.id as string | number),
       params: user,
@@ -76,10 +120,12 @@ export class UserApi extends WriteApiService {
   }
 
   changePassword(password: string): Promise<unknown> {
+    this.forgetRecent();
     return this.action({ actionName: "update_password", options: { params: { password } } });
   }
 
   resetPassword(request: IPasswordResetRequest): Promise<unknown> {
+    this.forgetRecent();
     return this.action({
       actionName: "reset_password",
       options: { params: request, hasNoAuthorizationHeader: true },
@@ -87,6 +133,7 @@ export class UserApi extends WriteApiService {
   }
 
   unsubscribe(userId: string | number): Promise<unknown> {
+    this.forgetRecent();
     return this.http.post({
       apiUrl: this._apiUrl + "/" + pathSegment(userId) + "/unsubscribe",
       params: { userId },
@@ -95,6 +142,11 @@ export class UserApi extends WriteApiService {
 
   sendPhoneInfos(userId: string | number, info: IPhoneInfo): Promise<unknown> {
     return this.http.post({ apiUrl: this._apiUrl + "/" + pathSegment(userId) + "/phone_info", params: info });
+  }
+
+  private forgetRecent(): void {
+    this.writes += 1;
+    this.recent = null;
   }
 
   private resolvePictures(user: IUser): Promise<IUser> {
@@ -114,6 +166,11 @@ export class UserApi extends WriteApiService {
       return user;
     });
   }
+}
+
+/** The session token's id, when there is one. */
+function currentSession(): unknown {
+  return tessane.has("StorageData") ? (tessane.get("StorageData").Token?.id ?? undefined) : undefined;
 }
 
 /** A picture field holding an upload id rather than a record or nothing. */

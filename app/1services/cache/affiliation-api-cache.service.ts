@@ -24,6 +24,9 @@ declare module "../../framework/registry/service-map" {
 export class AffiliationApiCacheService extends VyrService {
   static $inject = ["AffiliationApi", "CacheUtilService", "StorageData"] as const;
 
+  /** The server read in flight, shared by the reads asked for the same code until it is answered. */
+  private inFlight: { affCode: string; answer: Promise<IAffiliate | undefined> } | null = null;
+
   constructor(
     private affiliationApi: AffiliationApi,
     private cacheUtil: CacheUtilService,
@@ -41,7 +44,7 @@ export class AffiliationApiCacheService extends VyrService {
       this.logError("get", "no affcode found in local storage");
       return Promise.reject<IAffiliate>({ status: "NO_AFFCODE", message: "no affcode found" });
     }
-    return this.affiliationApi.get(affCode).then(
+    return this.serverRead(affCode).then(
       (affiliate) => {
         this.storageData.Affiliate = affiliate;
         return affiliate as IAffiliate;
@@ -62,5 +65,17 @@ export class AffiliationApiCacheService extends VyrService {
         throw failure;
       },
     );
+  }
+
+  private serverRead(affCode: string): Promise<IAffiliate | undefined> {
+    if (this.inFlight && this.inFlight.affCode === affCode) return this.inFlight.answer;
+    const answer = this.affiliationApi.get(affCode);
+    this.inFlight = { affCode, answer };
+    // The service is seen through a reactive view: the entry is told by its promise, never by identity.
+    const done = () => {
+      if (this.inFlight?.answer === answer) this.inFlight = null;
+    };
+    answer.then(done, done);
+    return answer;
   }
 }

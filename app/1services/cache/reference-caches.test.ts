@@ -165,6 +165,26 @@ describe("affiliation cache", () => {
     await expect(cache().get()).resolves.toMatchObject({ nomSolution: "user copy" });
   });
 
+  it("reads asked while one is in flight share its answer; the next read asks again", async () => {
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "server" }));
+    const [forced, unforced] = await Promise.all([cache().get({ forceServerCall: true }), cache().get()]);
+    expect(forced).toMatchObject({ nomSolution: "server" });
+    expect(unforced).toBe(forced);
+    expect(h.backend.requests).toHaveLength(1);
+    await cache().get({ forceServerCall: true });
+    expect(h.backend.requests).toHaveLength(2);
+  });
+
+  it("a shared read that fails reaches each caller with its own fallback", async () => {
+    h.backend.on("GET", "/affiliates/KESTOL/public", "drop");
+    const withoutCopy = cache().get({ forceServerCall: true });
+    h.storage.User = { id: 5, affiliation: userCopy };
+    const withCopy = cache().get({ forceServerCall: true });
+    await expect(withoutCopy).rejects.toMatchObject({ status: "NO_AFFILIATION_DATA_AVAILABLE" });
+    await expect(withCopy).resolves.toMatchObject({ nomSolution: "user copy" });
+    expect(h.backend.requests).toHaveLength(1);
+  });
+
   it("no affiliate code: NO_AFFCODE, also with a local copy when forced", async () => {
     h.storage.AffCode = null;
     await expect(cache().get()).rejects.toEqual({ status: "NO_AFFCODE", message: "no affcode found" });

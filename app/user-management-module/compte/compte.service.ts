@@ -1,7 +1,7 @@
 import { VyrService } from "../../framework/base/vyr-base";
 import { Injectable } from "../../framework/registry/injectable";
 import { HttpErrorCode } from "../../framework/config/constants";
-import type { UserApi } from "../../1services/api/user.api";
+import type { IUserReadOptions, UserApi } from "../../1services/api/user.api";
 import type { IUser } from "../../1services/models/records";
 import type { StorageData } from "../../1services/storage-data";
 import type { FileConverter } from "../../core/file-converter";
@@ -87,9 +87,12 @@ export class CompteService extends VyrService {
     super("CompteService");
   }
 
-  /** Reads the user in full and keeps it as the signed-in user; no record removes the stored one. */
-  getCurrentUser(id: string | number): Promise<IUser | undefined> {
-    return this.userApi.get(id, true).then((user) => {
+  /**
+   * Reads the user in full and keeps it as the signed-in user; no record removes the stored one. With
+   * `shareRecent`, a read of the same user and session answered moments ago serves as the server's answer.
+   */
+  getCurrentUser(id: string | number, options?: IUserReadOptions): Promise<IUser | undefined> {
+    return (options ? this.userApi.get(id, true, options) : this.userApi.get(id, true)).then((user) => {
       this.storageData.User = user ?? null;
       return user;
     });
