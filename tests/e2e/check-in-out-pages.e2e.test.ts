@@ -45,6 +45,22 @@ async function signIn(): Promise<void> {
   await checks("signIn", DEMO_EMAIL, DEFAULTS.demoPassword);
   // The page's own time-out: after a reload the sign-in also sends what was queued.
   await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page");
+  await chooseSettings();
+}
+
+/**
+ * After a reload with records queued: the stored session signs in by itself (a second sign-in beside it
+ * would race it), the send dialog shows the records sent, and its Close opens the first page.
+ */
+async function signedInAgainWithQueue(): Promise<void> {
+  await checks("start");
+  await page.locator(".send-check-dialog__badge--success").waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: /close/i }).click();
+  await page.waitForFunction(() => (window as any).__checks.state() === "app.bookings.key-page");
+  await chooseSettings();
+}
+
+async function chooseSettings(): Promise<void> {
   const settings: [string, unknown][] = [
     ["checkin.photos.activate", true],
     ["checkout.activate", true],
@@ -212,7 +228,7 @@ describe("check-in and check-out pages over the stand-in and the simulated phone
     await page.context().setOffline(false);
     await page.reload();
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-    await signIn();
+    await signedInAgainWithQueue();
     await expect
       .poll(() => posts(/\/bookings\/211\/checkin\/images$/), { timeout: 60_000, interval: 500 })
       .toHaveLength(3);
