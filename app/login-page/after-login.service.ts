@@ -112,8 +112,6 @@ export class AfterLoginService extends VyrService {
   /** Nobody waits for it: it resolves once the first-page step has started or the failure is handled. */
   installTaIfNeededAndPrepareAppForStarting(): Promise<void> {
     const road = ++this._roadCount;
-    // The signed-in frame and the key page, the first page of a booking in progress, load during the road.
-    void this.navigation.prefetch("app.bookings.key-page");
     this.listenForTkUserInitialisationMessages();
     this.listenForTaInstallationMessages();
     this.listenForTAInstallationError();
@@ -122,7 +120,13 @@ export class AfterLoginService extends VyrService {
     if (this.vyrSdk.TAState === "SUCCESS") wait.resolve();
     const current = () => road === this._roadCount;
     const userInitialisation = Promise.resolve()
-      .then(() => this.vyrSdk.initTA())
+      .then(() => {
+        const started = this.vyrSdk.initTA();
+        // The signed-in frame and the key page, the first page of a booking in progress, load during the
+        // road: once the key SDK has the user's initialisation in hand, so that its steps go on meanwhile.
+        void this.navigation.prefetch("app.bookings.key-page");
+        return started;
+      })
       .then(() => {
         // Without a session or a user the key SDK starts nothing, so no event would end the wait.
         if (!this.canInitialiseUser()) wait.resolve();
