@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
-import { PAGE_HEADERS, simulatedPhonePreloadPlugin, startPagePlugin } from "./scripts/start-page-plugin.js";
+import { PAGE_HEADERS, startPagePlugin, startPreloadPlugin } from "./scripts/start-page-plugin.js";
 import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split.js";
 import { compileHintPlugin } from "./scripts/compile-hint-plugin.js";
 import { buildSettingsPlugin } from "./scripts/build-settings.js";
@@ -27,7 +27,7 @@ export default defineConfig(({ command, mode }) => {
           ]
         : []),
       buildSettingsPlugin(),
-      simulatedPhonePreloadPlugin(),
+      startPreloadPlugin(),
       startPagePlugin({
         apiUrl: process.env.VITE_API_URL,
         mapsUrl: process.env.VITE_MAPS_URL,

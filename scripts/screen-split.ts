@@ -539,14 +539,20 @@ export function chunkClosure(
   return { scripts, styles };
 }
 
+/** The chunk of a state's (or another group's) loader. */
+export function groupChunk(chunks: IBundleChunk[], name: string): IBundleChunk | undefined {
+  return chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name);
+}
+
 /** The scripts and style sheets of the start pages' groups and what they import, but for the entry's. */
-export function startPageChunks(bundle: Record<string, { type: string }>): {
+export function startPageChunks(
+  bundle: Record<string, { type: string }>,
+  pages: readonly string[] = START_PAGES,
+): {
   scripts: string[];
   styles: string[];
 } {
-  return chunkClosure(bundle, (chunks) =>
-    START_PAGES.map((name) => chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name)),
-  );
+  return chunkClosure(bundle, (chunks) => pages.map((name) => groupChunk(chunks, name)));
 }
 
 /**

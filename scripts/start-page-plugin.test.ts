@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preloadedChunks } from "./start-page-plugin";
+import { preloadedChunks, startPreloadLinks } from "./start-page-plugin";
 
 const chunk = (
   fileName: string,
@@ -37,5 +37,40 @@ describe("preloadedChunks", () => {
     ["a module the bundle does not have", ["platform/web/gone.ts"], [], []],
   ])("%s", (_label, modules, scripts, styles) => {
     expect(preloadedChunks(bundle, modules)).toEqual({ scripts, styles });
+  });
+});
+
+describe("startPreloadLinks", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", "/repo/app/main.ts", [], ["index.css"]),
+      chunk("phone.js", "/repo/platform/web/install-web-phone.ts", ["index.js"], ["phone.css"]),
+      chunk("en.js", "/repo/locales/locale-en.ts"),
+      chunk("fr.js", "/repo/locales/locale-fr.ts"),
+      chunk("login.js", "\0virtual:vyr-screens/login-page", ["index.js", "form.js"], ["login.css"]),
+      chunk("form.js", null, ["index.js"], ["form.css"]),
+      chunk("error.js", "\0virtual:vyr-screens/init-error-page", ["form.js"]),
+      chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js"]),
+    ].map((c) => [c.fileName, c]),
+  );
+  const links = (withSimulatedPhone: boolean) =>
+    startPreloadLinks(bundle, withSimulatedPhone, "/app/").map((l) => `${l.attrs.rel} ${l.attrs.href}`);
+
+  it.each([
+    ["production: the English table only", false, ["modulepreload /app/en.js"]],
+    [
+      "with the simulated phone: its modules and styles, the table, then the login page's chunks, not the error page's",
+      true,
+      [
+        "stylesheet /app/phone.css",
+        "modulepreload /app/phone.js",
+        "modulepreload /app/en.js",
+        "modulepreload /app/login.js",
+        "modulepreload /app/form.js",
+      ],
+    ],
+  ])("%s", (_label, withSimulatedPhone, expected) => {
+    // The start pages' own styles are linked by the split already: never twice.
+    expect(links(withSimulatedPhone)).toEqual(expected);
   });
 });

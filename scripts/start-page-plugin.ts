@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { chunkClosure } from "./screen-split.js";
+import { chunkClosure, groupChunk, startPageChunks } from "./screen-split.js";
 
 /** The build settings the start page's policy is made of (addresses as the app reads them). */
 export interface IPolicySettings {
@@ -97,42 +97,69 @@ export const SIMULATED_PHONE_MODULES = [
   "node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
+/** The English table: every start loads it (the fallback language), in every build. */
+export const START_TABLE_MODULES = ["locales/locale-en.ts"];
+
+/** The start page a start with the simulated phone hands over to (signed in or not). */
+export const SIMULATED_PHONE_START_PAGE = "login-page";
+
 /**
- * The chunks of `modules` (paths from the project root) and those they import, the entry's aside, with
- * their style sheets (an import waits for its chunk's style sheet).
+ * The chunks of `modules` (paths from the project root) and of the state groups `pages`, and those they
+ * import, the entry's aside, with their style sheets (an import waits for its chunk's style sheet).
  */
 export function preloadedChunks(
   bundle: Record<string, { type: string }>,
   modules: string[],
+  pages: string[] = [],
 ): { scripts: string[]; styles: string[] } {
-  return chunkClosure(bundle, (chunks) =>
-    modules.map((module) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module))),
-  );
+  return chunkClosure(bundle, (chunks) => [
+    ...modules.map((module) =>
+      chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module)),
+    ),
+    ...pages.map((name) => groupChunk(chunks, name)),
+  ]);
 }
 
 /**
- * Builds other than production (which has no simulation) preload the simulated phone's modules from the
- * start page: they arrive with the entry instead of one after the other once it has run.
+ * The start page's preload links, so that what every start fetches once the entry has run arrives with
+ * the entry, compiled off the page's thread, instead of one request after the other: the English table in
+ * every build; in builds other than production (the only ones with the simulated phone), the phone's
+ * modules and the login page's chunks, where a browser's start always goes (the production build in a
+ * browser ends on the start-up error page, so it links neither). Style sheets the start page links
+ * already (the start pages') are not linked again.
  */
-export function simulatedPhonePreloadPlugin(): Plugin {
-  let wanted = false;
+export function startPreloadLinks(
+  bundle: Record<string, { type: string }>,
+  withSimulatedPhone: boolean,
+  base = "/",
+): { tag: string; attrs: Record<string, string | boolean>; injectTo: "head" }[] {
+  const { scripts, styles } = preloadedChunks(
+    bundle,
+    withSimulatedPhone ? [...SIMULATED_PHONE_MODULES, ...START_TABLE_MODULES] : START_TABLE_MODULES,
+    withSimulatedPhone ? [SIMULATED_PHONE_START_PAGE] : [],
+  );
+  const linked = new Set(startPageChunks(bundle).styles);
+  return [
+    ...styles.filter((file) => !linked.has(file)).map((file) => ({ rel: "stylesheet", href: base + file })),
+    ...scripts.map((file) => ({ rel: "modulepreload", crossorigin: true, href: base + file })),
+  ].map((attrs) => ({ tag: "link", attrs, injectTo: "head" as const }));
+}
+
+/** Puts the start page's preload links (`startPreloadLinks`) into the built start page. */
+export function startPreloadPlugin(): Plugin {
+  let withSimulatedPhone = false;
   let base = "/";
   return {
-    name: "simulated-phone-preload",
+    name: "start-preload",
     apply: "build",
     configResolved(config) {
-      wanted = config.mode !== "production";
+      withSimulatedPhone = config.mode !== "production";
       base = config.base;
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        if (!wanted || !context.bundle) return [];
-        const { scripts, styles } = preloadedChunks(context.bundle, SIMULATED_PHONE_MODULES);
-        return [
-          ...styles.map((file) => ({ rel: "stylesheet", href: base + file })),
-          ...scripts.map((file) => ({ rel: "modulepreload", crossorigin: true, href: base + file })),
-        ].map((attrs) => ({ tag: "link", attrs, injectTo: "head" as const }));
+        return context.bundle ? startPreloadLinks(context.bundle, withSimulatedPhone, base) : [];
       },
     },
   };
