@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createMemoryHistory } from "vue-router";
+import { createMemoryHistory, type RouterHistory } from "vue-router";
 import type { IStateDeclaration, IStateParams } from "../registry/registry";
 import { tessane } from "../registry/registry";
 import { Navigator } from "./navigator";
@@ -8,8 +8,9 @@ import { StateTable } from "./state-table";
 
 const declare = (name: string, params: IStateParams): IStateDeclaration => ({ name, owner: null, params });
 
-function navigator(): Navigator {
+function navigator(history: RouterHistory = createMemoryHistory()): Navigator {
   const table = new StateTable([
+    declare("start", { url: "/", templateUrl: "s.html" }),
     declare("app", { url: "/app", abstract: true, templateUrl: "m.html", cache: false }),
     declare("app.home-page", { url: "/home", views: { menuContent: {} }, params: { fromMenu: false } }),
     declare("app.detail", { url: "/devis/:bookingId", views: { menuContent: {} } }),
@@ -23,7 +24,14 @@ function navigator(): Navigator {
       views: { menuContent: {} },
     }),
   ]);
-  return new Navigator(table, createMemoryHistory());
+  return new Navigator(table, history);
+}
+
+/** A memory history already at `path`, as the browser's is at a start on that address. */
+function historyAt(path: string): RouterHistory {
+  const history = createMemoryHistory();
+  history.replace(path);
+  return history;
 }
 
 describe("navigator", () => {
@@ -122,6 +130,30 @@ describe("navigator", () => {
     );
     await nav.settled();
     expect(nav.current()?.stateName).toBe("app.home-page");
+  });
+
+  it.each([
+    ["/", "start", {}],
+    ["/app/devis/5", "app.detail", { bookingId: "5" }],
+    ["/app/changePassword/a/b", "app.change-password-page", { next: "a", previous: "b" }],
+  ])("resolves the start address %s as the router's first move does", async (path, name, params) => {
+    const nav = navigator(historyAt(path));
+    await nav.router.push(nav.router.options.history.location);
+    expect(nav.router.currentRoute.value).toMatchObject({ name, params });
+  });
+
+  it("follows the browser to an address of a state not entered yet (an entry from before a reload)", async () => {
+    const history = createMemoryHistory();
+    const nav = navigator(history);
+    await nav.go("app.home-page");
+    // Entries the browser keeps from an earlier run of the app.
+    history.push("/app/devis/5");
+    history.push("/app/confirmation");
+    nav.router.back();
+    await vi.waitFor(() => expect(nav.current()?.stateName).toBe("app.detail"));
+    expect(nav.current()?.stateParams).toEqual({ bookingId: "5" });
+    await nav.go("app.change-password-page", { next: "n", previous: "p" });
+    expect(nav.router.currentRoute.value.fullPath).toBe("/app/changePassword/n/p");
   });
 
   it("answers is() for one name or a list, and gives the current state as {name, params}", async () => {

@@ -6,6 +6,7 @@ import {
   NavigationFailureType,
   START_LOCATION,
   type RouteLocationNormalized,
+  type RouteRecordRaw,
   type Router,
   type RouterHistory,
 } from "vue-router";
@@ -46,6 +47,11 @@ export interface IGoOptions {
 
 const Blank = { render: () => null };
 
+/** Whether a route's path can match the bare root ("/"): only one that does not start with a fixed segment. */
+function canMatchRoot(path: string): boolean {
+  return !/^\/[^/:(*?+]/.test(path);
+}
+
 /**
  * Moves between states: vue-router keeps the address in step, our own history tells the back view and the
  * direction, our own store keeps the parameters that are not in the URL, and the view stack shows the views.
@@ -68,13 +74,32 @@ export class Navigator {
   private ownNavigation = false;
   /** Checks the view of a state once its page is there (a missing template stops the move). */
   checkView: ((state: IResolvedState) => void) | null = null;
+  /**
+   * The states' routes, in the table's order. Building a route's matcher is costly, so the router gets a
+   * state's route at the first move to it, and all of them before it first resolves an address other than
+   * the bare root (a start on a state's address, the browser's back and forward).
+   */
+  private readonly pendingRoutes: Map<string, RouteRecordRaw> | null;
 
   constructor(
     readonly table: StateTable,
     routerHistory: RouterHistory = createWebHashHistory(),
   ) {
     this.views = new ViewStack(this.navBar);
-    this.router = markRaw(createRouter({ history: routerHistory, routes: table.routes(Blank) }));
+    const routes = table.routes(Blank);
+    const start = routerHistory.location;
+    if (start === "" || start === "/") {
+      this.pendingRoutes = new Map(routes.map((route) => [String(route.name), route]));
+      // The router resolves the start address when it is installed: those that could match it go first.
+      const atRoot = routes.filter((route) => canMatchRoot(route.path));
+      this.router = markRaw(createRouter({ history: routerHistory, routes: atRoot }));
+      for (const route of atRoot) this.pendingRoutes.delete(String(route.name));
+      // Called before the router's own listener (registered at its first move), on the same change.
+      routerHistory.listen(() => this.addAllRoutes());
+    } else {
+      this.pendingRoutes = null;
+      this.router = markRaw(createRouter({ history: routerHistory, routes }));
+    }
     // Moves that we did not start (browser back and forward) still go through our history and views.
     this.router.afterEach((to, from, failure) => {
       if (failure || this.ownNavigation || from === START_LOCATION) return;
@@ -189,6 +214,7 @@ export class Navigator {
     }
     const entry: IHistoryEntry = { id: ++this.entryCounter, stateName: state.name, urlParams, stateParams };
     if (pushUrl) {
+      this.addRoute(state);
       this.ownNavigation = true;
       try {
         const failure = await this.router.push({
@@ -228,6 +254,23 @@ export class Navigator {
       enableBack: this.history.backView() !== null,
     };
     await this.views.transition(move);
+  }
+
+  /** Adds the route of a state before a move to it by name. */
+  private addRoute(state: IResolvedState): void {
+    const route = this.pendingRoutes?.get(state.name);
+    if (!route) return;
+    this.pendingRoutes!.delete(state.name);
+    this.router.addRoute(route);
+  }
+
+  /** Every route, in the table's order, so that an address resolves as with all of them from the start. */
+  private addAllRoutes(): void {
+    const pending = this.pendingRoutes;
+    if (!pending || pending.size === 0) return;
+    pending.clear();
+    this.router.clearRoutes();
+    for (const route of this.table.routes(Blank)) this.router.addRoute(route);
   }
 
   private fromBrowser(to: RouteLocationNormalized): void {
