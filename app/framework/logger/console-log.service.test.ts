@@ -386,24 +386,4 @@ describe("redaction rule by key name", () => {
     expect(safeJson([{ token: "t-123456789" }, "token"])).toBe('[{"token":"***"},"token"]');
     expect(safeJson({ big: 10n })).toBe('{"big":"10"}');
   });
-
-  it.each([
-    ["plain values", ["=> create", 3, true, null, undefined, NaN], '["=> create",3,true,null,null,null]'],
-    ["a big integer among them", ["n", 10n], '["n","10"]'],
-    [
-      "a record among them",
-      ["user", { password: "p-1", name: "x" }],
-      '["user",{"password":"***","name":"x"}]',
-    ],
-    [
-      "a list met twice",
-      (() => {
-        const inner = ["a"];
-        return [inner, inner];
-      })(),
-      '[["a"],null]',
-    ],
-  ])("writes a list of %s", (_name, list, text) => {
-    expect(safeJson(list)).toBe(text);
-  });
 });

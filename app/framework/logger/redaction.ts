@@ -191,13 +191,6 @@ export class SecretValues {
   }
 }
 
-function isPlainScalar(item: unknown): boolean {
-  const kind = typeof item;
-  return (
-    item === null || kind === "string" || kind === "number" || kind === "boolean" || kind === "undefined"
-  );
-}
-
 /** What is masked by its shape (tokens, "Bearer ...", query items, passwords, payment data). */
 export function maskPatterns(text: string): string {
   let out = text;
@@ -212,9 +205,6 @@ export function maskPatterns(text: string): string {
  * value is left out as well (a member holding it is dropped, a list element becomes null).
  */
 export function safeJson(value: unknown): string {
-  // A list of plain values (most log lines) has no member names and nothing met twice: the platform's
-  // own writer gives the same text, without a call back per element.
-  if (Array.isArray(value) && value.every(isPlainScalar)) return JSON.stringify(value);
   const seen = new WeakSet<object>();
   const text = JSON.stringify(value, function (key, member: unknown) {
     if (key !== "" && !Array.isArray(this)) {
