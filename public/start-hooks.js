@@ -1,4 +1,5 @@
-// Runs before any other script: the global error logger and the deep-link hook.
+// Runs before any other script: the global error logger, the deep-link hook and, on a phone, the login
+// page's preloads.
 (function () {
   "use strict";
 
@@ -27,4 +28,12 @@
     window.g_open_url = url === undefined || url === null ? null : String(url);
     document.dispatchEvent(new Event("onOpenUrlHasChanged"));
   };
+
+  // On a phone, where a start always goes on to the login page, the production start page's inert links
+  // fetch that page's modules alongside the app's first script.
+  var preloads = document.getElementById("phone-start-preloads");
+  var shell = window.Capacitor;
+  if (preloads && shell && typeof shell.isNativePlatform === "function" && shell.isNativePlatform()) {
+    document.head.appendChild(preloads.content.cloneNode(true));
+  }
 })();

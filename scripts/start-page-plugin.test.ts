@@ -54,10 +54,21 @@ describe("startPreloadLinks", () => {
     ].map((c) => [c.fileName, c]),
   );
   const links = (withSimulatedPhone: boolean) =>
-    startPreloadLinks(bundle, withSimulatedPhone, "/app/").map((l) => `${l.attrs.rel} ${l.attrs.href}`);
+    startPreloadLinks(bundle, withSimulatedPhone, "/app/").map((l) =>
+      l.tag === "template"
+        ? `template ${l.attrs.id}: ${l.children!.map((c) => `${c.attrs.rel} ${c.attrs.href}`).join(", ")}`
+        : `${l.attrs.rel} ${l.attrs.href}`,
+    );
 
   it.each([
-    ["production: the English table only", false, ["modulepreload /app/en.js"]],
+    [
+      "production: the English table, and the login page's chunks inert for a phone's shell",
+      false,
+      [
+        "modulepreload /app/en.js",
+        "template phone-start-preloads: modulepreload /app/login.js, modulepreload /app/form.js",
+      ],
+    ],
     [
       "with the simulated phone: its modules and styles, the table, then the login page's chunks, not the error page's",
       true,

@@ -100,8 +100,19 @@ export const SIMULATED_PHONE_MODULES = [
 /** The English table: every start loads it (the fallback language), in every build. */
 export const START_TABLE_MODULES = ["locales/locale-en.ts"];
 
-/** The start page a start with the simulated phone hands over to (signed in or not). */
+/** The start page a start on a phone (or with the simulated phone) hands over to (signed in or not). */
 export const SIMULATED_PHONE_START_PAGE = "login-page";
+
+/** The id of the production start page's inert preload links, which only a phone's shell puts to use. */
+export const PHONE_START_PRELOADS = "phone-start-preloads";
+
+/** A tag put into the start page's head. */
+interface IHeadTag {
+  tag: string;
+  attrs: Record<string, string | boolean>;
+  children?: IHeadTag[];
+  injectTo: "head";
+}
 
 /**
  * The chunks of `modules` (paths from the project root) and of the state groups `pages`, and those they
@@ -123,26 +134,36 @@ export function preloadedChunks(
 /**
  * The start page's preload links, so that what every start fetches once the entry has run arrives with
  * the entry, compiled off the page's thread, instead of one request after the other: the English table in
- * every build; in builds other than production (the only ones with the simulated phone), the phone's
- * modules and the login page's chunks, where a browser's start always goes (the production build in a
- * browser ends on the start-up error page, so it links neither). Style sheets the start page links
- * already (the start pages') are not linked again.
+ * every build; the login page's chunks wherever the start goes there: in builds other than production
+ * (the only ones with the simulated phone) with the phone's modules, and in the production build only on
+ * a phone (its links wait in a template for the first script to find the phone's shell: the production
+ * build in a plain browser ends on the start-up error page and fetches none of them). Style sheets the
+ * start page links already (the start pages') are not linked again.
  */
 export function startPreloadLinks(
   bundle: Record<string, { type: string }>,
   withSimulatedPhone: boolean,
   base = "/",
-): { tag: string; attrs: Record<string, string | boolean>; injectTo: "head" }[] {
-  const { scripts, styles } = preloadedChunks(
-    bundle,
-    withSimulatedPhone ? [...SIMULATED_PHONE_MODULES, ...START_TABLE_MODULES] : START_TABLE_MODULES,
-    withSimulatedPhone ? [SIMULATED_PHONE_START_PAGE] : [],
-  );
+): IHeadTag[] {
   const linked = new Set(startPageChunks(bundle).styles);
-  return [
-    ...styles.filter((file) => !linked.has(file)).map((file) => ({ rel: "stylesheet", href: base + file })),
-    ...scripts.map((file) => ({ rel: "modulepreload", crossorigin: true, href: base + file })),
-  ].map((attrs) => ({ tag: "link", attrs, injectTo: "head" as const }));
+  const links = (modules: string[], pages: string[]): IHeadTag[] => {
+    const { scripts, styles } = preloadedChunks(bundle, modules, pages);
+    return [
+      ...styles.filter((file) => !linked.has(file)).map((file) => ({ rel: "stylesheet", href: base + file })),
+      ...scripts.map((file) => ({ rel: "modulepreload", crossorigin: true, href: base + file })),
+    ].map((attrs) => ({ tag: "link", attrs, injectTo: "head" as const }));
+  };
+  if (withSimulatedPhone) {
+    return links([...SIMULATED_PHONE_MODULES, ...START_TABLE_MODULES], [SIMULATED_PHONE_START_PAGE]);
+  }
+  // On a phone the production build goes to the login page too: its links wait, inert, for the start
+  // page's first script to find the phone's shell (`public/start-hooks.js`).
+  const table = links(START_TABLE_MODULES, []);
+  const tableFiles = new Set(table.map((tag) => tag.attrs.href));
+  const phone = links([], [SIMULATED_PHONE_START_PAGE]).filter((tag) => !tableFiles.has(tag.attrs.href));
+  return phone.length
+    ? [...table, { tag: "template", attrs: { id: PHONE_START_PRELOADS }, children: phone, injectTo: "head" }]
+    : table;
 }
 
 /** Puts the start page's preload links (`startPreloadLinks`) into the built start page. */

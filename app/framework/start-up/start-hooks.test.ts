@@ -52,6 +52,28 @@ describe("start page hooks", () => {
   });
 });
 
+describe("the production start page's login preloads", () => {
+  const w = window as any;
+  const preloads = () =>
+    [...document.head.querySelectorAll("link[rel=modulepreload]")].map((l) => l.getAttribute("href"));
+
+  it.each([
+    ["a phone's shell: put to use", { isNativePlatform: () => true }, ["/assets/login.js"]],
+    ["the plug-in runtime in a plain browser: left inert", { isNativePlatform: () => false }, []],
+    ["no shell at all: left inert", undefined, []],
+  ])("%s", (_label, shell, expected) => {
+    document.head.innerHTML =
+      '<template id="phone-start-preloads"><link rel="modulepreload" href="/assets/login.js"></template>';
+    w.Capacitor = shell;
+    try {
+      new Function(hooks)();
+    } finally {
+      delete w.Capacitor;
+    }
+    expect(preloads()).toEqual(expected);
+  });
+});
+
 describe("the start page's script policy", () => {
   it.each([
     ["https://maps.example.com/maps/api/js", "https://maps.example.com"],
