@@ -50,7 +50,7 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
     sdk as never,
     { get: () => (journal.push("affiliation read"), Promise.resolve({ id: 7 })) } as never,
     { doWithAffiliation: () => journal.push("settings applied"), setAppLanguage: () => undefined } as never,
-    { loadRegisterReference: () => Promise.resolve() } as never,
+    (() => ({ loadRegisterReference: () => Promise.resolve() })) as never,
     { checkVersion: () => journal.push("store version") } as never,
     { isBluetoothAvailable: () => Promise.resolve(true) } as never,
     {
@@ -64,7 +64,7 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
         Promise.resolve(options.logged === true)
       ),
     } as never,
-    { getCurrentUser: () => Promise.resolve({}) } as never,
+    (() => ({ getCurrentUser: () => Promise.resolve({}) })) as never,
     {
       clearToken: () => journal.push("token cleared"),
       setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),

@@ -1,6 +1,7 @@
 import { reactive } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import type { ITimeoutService } from "../../framework/registry/timers";
+import type { Later } from "../../framework/registry/registry";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { Disposer } from "../../framework/base/disposer";
 import { Component } from "../../framework/registry/component";
@@ -51,8 +52,8 @@ export class LoginComponent extends VyrComponent {
     "TranslateService",
     "NavigationService",
     "LoginService",
-    "CompteService",
-    "RegisterService",
+    "CompteService@later",
+    "RegisterService@later",
     "AfterLoginService",
     "FormUtilsService",
     "CordovaKeyboard",
@@ -80,8 +81,8 @@ export class LoginComponent extends VyrComponent {
     private translate: TranslateService,
     private navigation: NavigationService,
     private loginService: LoginService,
-    private compteService: CompteService,
-    private registerService: RegisterService,
+    private compteService: Later<CompteService>,
+    private registerService: Later<RegisterService>,
     private afterLoginService: AfterLoginService,
     private formUtils: FormUtilsService,
     private keyboard: CordovaKeyboard,
@@ -194,7 +195,7 @@ export class LoginComponent extends VyrComponent {
     try {
       const token: IToken = await this.loginService.login(email, this.user.motDePasse);
       try {
-        user = await this.compteService.getCurrentUser(token.userId);
+        user = await this.compteService().getCurrentUser(token.userId);
       } catch (error) {
         this.logWarn("loginBtnClick", "user not loaded", httpError(error).status);
         this.toastFailure(error);
@@ -234,7 +235,7 @@ export class LoginComponent extends VyrComponent {
   private async showAccountStatus(email: string): Promise<void> {
     let account: { id?: unknown; statutCompte?: { statut?: string } } | undefined;
     try {
-      account = await this.registerService.getUserByEmail(email, null);
+      account = await this.registerService().getUserByEmail(email, null);
     } catch (error) {
       this.logWarn("showAccountStatus", "account status not read", httpError(error).status);
       return;
