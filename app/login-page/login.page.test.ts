@@ -51,7 +51,7 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
     { get: () => (journal.push("affiliation read"), Promise.resolve({ id: 7 })) } as never,
     { doWithAffiliation: () => journal.push("settings applied"), setAppLanguage: () => undefined } as never,
     (() => ({ loadRegisterReference: () => Promise.resolve() })) as never,
-    { checkVersion: () => journal.push("store version") } as never,
+    (() => ({ checkVersion: () => journal.push("store version") })) as never,
     { isBluetoothAvailable: () => Promise.resolve(true) } as never,
     {
       subscribeOnLineOffLineEvents: () => journal.push("hooks"),
@@ -91,11 +91,15 @@ describe("login page", () => {
   });
 
   it("first start, not logged: the token is cleared, stay connected ticked, the form shows", async () => {
-    const { p, journal, storage } = page({ logged: false });
+    const { p, journal, storage, runTimers } = page({ logged: false });
     await p.ready;
     expect(journal).toContain("token cleared");
     expect(storage.IsStayConnected).toBe(true);
     expect(p.isLogged).toBe(false);
+    // The store-version check, on a later turn, with the affiliation it read.
+    runTimers();
+    await settle();
+    expect(journal).toContain("store version");
   });
 
   it("a later entry without the flag runs the decision again with its new next", async () => {

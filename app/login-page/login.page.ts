@@ -78,7 +78,7 @@ export class LoginPage extends VyrPage {
     "AffiliationApiCacheService",
     "InitAppServiceOld",
     "InitAppService@later",
-    "AppVersionCheckerService",
+    "AppVersionCheckerService@later",
     "DiagnosticService",
     "ConnectionHandlerService",
     "ConnectionMonitorService",
@@ -116,7 +116,7 @@ export class LoginPage extends VyrPage {
     private affiliationCache: AffiliationApiCacheService,
     private initAppServiceOld: InitAppServiceOld,
     private initAppService: Later<InitAppService>,
-    private appVersionChecker: AppVersionCheckerService,
+    private appVersionChecker: Later<AppVersionCheckerService>,
     private diagnostic: DiagnosticService,
     private connectionHandler: ConnectionHandlerService,
     private connectionMonitor: ConnectionMonitorService,
@@ -213,7 +213,7 @@ export class LoginPage extends VyrPage {
       this.affiliationCache.get().then(
         (affiliation) => {
           this.fillAffiliationLanguage(affiliation);
-          if (affiliation) this.appVersionChecker.checkVersion();
+          if (affiliation) this.appVersionChecker().checkVersion();
         },
         () => undefined,
       );

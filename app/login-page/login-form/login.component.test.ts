@@ -47,7 +47,7 @@ function form(answers: {
     {} as never,
     { close: () => Promise.resolve() } as never,
     { isAndroid: () => false } as never,
-    {} as never,
+    later({}),
     null as never,
     null as never,
   );

@@ -58,7 +58,7 @@ export class LoginComponent extends VyrComponent {
     "FormUtilsService",
     "CordovaKeyboard",
     "CordovaDevice",
-    "IonicScrollWrapper",
+    "IonicScrollWrapper@later",
     "PubSubService",
     "$timeout",
   ] as const;
@@ -87,7 +87,7 @@ export class LoginComponent extends VyrComponent {
     private formUtils: FormUtilsService,
     private keyboard: CordovaKeyboard,
     private device: CordovaDevice,
-    private scrollWrapper: IonicScrollWrapper,
+    private scrollWrapper: Later<IonicScrollWrapper>,
     pubSub: PubSubService,
     $timeout: ITimeoutService,
   ) {
@@ -139,7 +139,7 @@ export class LoginComponent extends VyrComponent {
     this.mustHideButtons("none");
     if (this.device.isAndroid()) {
       this.disposer.timeout(
-        () => this.scrollWrapper.getScrollable("login")?.scrollTo(0, 10000),
+        () => this.scrollWrapper().getScrollable("login")?.scrollTo(0, 10000),
         KEYBOARD_SCROLL_DELAY_MS,
       );
     }
