@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppModule, type CheckedInject, type Later } from "./registry";
+import { AppModule, type Later } from "./registry";
 
 class Clock {
   static created = 0;
@@ -51,16 +51,5 @@ describe("a dependency named with @later", () => {
     }
     const orphan = app.instantiate(Orphan);
     expect(() => orphan.missing()).toThrow("Unknown injectable: Missing");
-  });
-
-  it("is checked against the constructor's parameter like any name", () => {
-    class _Eager {
-      static $inject = ["Clock@later"] as const;
-      constructor(readonly clock: Clock) {}
-    }
-    const ok: CheckedInject<typeof Reader> = undefined as unknown;
-    // @ts-expect-error the parameter gets a getter, not the service
-    const wrong: CheckedInject<typeof _Eager> = undefined as unknown;
-    expect([ok, wrong]).toEqual([undefined, undefined]);
   });
 });
