@@ -7,9 +7,10 @@ import "../1services/booking/booking-local-api.service";
 import "../core/file-converter";
 import "../core/interval.service";
 import "./check-local-storage.service";
-import "./check-in-out.service";
 import "./connection-handler.service";
 import { captureLogs } from "../../tests/fakes/log-capture";
+import { ConsoleLogService } from "../framework/logger/console-log.service";
+import { CheckInOutService } from "./check-in-out.service";
 import type { IBooking } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import { RESEND_PERIOD_MS, type ConnectionHandlerService } from "./connection-handler.service";
@@ -213,6 +214,29 @@ describe("online and offline hooks", () => {
       "updateAvatar",
       "updateFloatingButton",
     ]);
+  });
+
+  it("creates the check sender at the first send: a record queued before going online is still sent", async () => {
+    const post = vi.spyOn(CheckInOutService.prototype, "postCheckinOut").mockResolvedValue("sent" as never);
+    const created = () =>
+      vi
+        .mocked(ConsoleLogService.instance.verbose)
+        .mock.calls.some(
+          ([id, values]) => String(id).startsWith("CheckInOutService-") && String(values) === "=> create",
+        );
+    try {
+      storage.Checkins = [{ bookingId: "211", date: "d", driverId: "1001" }];
+      monitor.state = "offline";
+      handler.subscribeOnLineOffLineEvents();
+      expect(created()).toBe(false);
+      monitor.state = "online";
+      monitor.online.find((entry) => entry.key === "tryToSendCheckinAndCheckout")!.callback();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(post.mock.calls.map(([record, kind]) => [record.bookingId, kind])).toEqual([["211", "checkin"]]);
+      expect(created()).toBe(true);
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it("replays the evaluations 1000 ms after going online: one failure gives one error toast", async () => {

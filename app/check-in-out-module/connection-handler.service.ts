@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane, type ServiceMap } from "../framework/registry/registry";
+import { tessane, type Later, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
 import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
@@ -109,7 +109,7 @@ export class ConnectionHandlerService extends VyrService {
   static $inject = [
     "StorageData",
     "ConnectionMonitorService",
-    "CheckInOutService",
+    "CheckInOutService@later",
     "CheckLocalStorageService",
     "PubSubService",
     "$interval",
@@ -136,7 +136,7 @@ export class ConnectionHandlerService extends VyrService {
   constructor(
     private storageData: StorageData,
     private connectionMonitor: IConnectionMonitor,
-    private checkInOutService: CheckInOutService,
+    private checkInOutService: Later<CheckInOutService>,
     private checkLocalStorage: CheckLocalStorageService,
     private pubSub: IPubSub,
     $interval: IIntervalTimer,
@@ -229,12 +229,14 @@ export class ConnectionHandlerService extends VyrService {
     const records: ICheckSaveParams[] = queue.slice();
     return Promise.all(
       records.map((record) =>
-        this.checkInOutService.postCheckinOut(record, kind).then((outcome) => {
-          // The screens showing this booking read it again.
-          if (outcome === "sent")
-            this.pubSub.fireEvent("CheckInOutSentSuccessfullyToServer", record.bookingId);
-          return outcome;
-        }),
+        this.checkInOutService()
+          .postCheckinOut(record, kind)
+          .then((outcome) => {
+            // The screens showing this booking read it again.
+            if (outcome === "sent")
+              this.pubSub.fireEvent("CheckInOutSentSuccessfullyToServer", record.bookingId);
+            return outcome;
+          }),
       ),
     ).then((result) => ({ result, hasSentAtLeastOne: true as const }));
   }
@@ -257,7 +259,7 @@ export class ConnectionHandlerService extends VyrService {
       .then((recovered) => {
         this.startResendLoopIfNeeded();
         if (recovered.length === 0) {
-          void this.checkInOutService.requestStore();
+          void this.checkInOutService().requestStore();
           return;
         }
         // The copies go only once what they held is in the state file.
@@ -271,7 +273,7 @@ export class ConnectionHandlerService extends VyrService {
           },
           (error: unknown) => {
             this.logWarn("recover", "state not written => copies left aside", String(error));
-            return this.checkInOutService.requestStore();
+            return this.checkInOutService().requestStore();
           },
         );
       });
@@ -342,7 +344,7 @@ export class ConnectionHandlerService extends VyrService {
           )
         : Promise.resolve();
     return send
-      .then(() => this.checkInOutService.whenSendsEnded())
+      .then(() => this.checkInOutService().whenSendsEnded())
       .then(() => {
         this.stopResendLoop();
         return this.checkLocalStorage.parkQueuesOfDriver(driverId);

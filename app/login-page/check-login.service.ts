@@ -1,6 +1,7 @@
 import { VyrService, isUsable } from "../framework/base/vyr-base";
 import { HttpErrorCode } from "../framework/config/constants";
 import { Injectable } from "../framework/registry/injectable";
+import type { Later } from "../framework/registry/registry";
 import type { ConnectionMonitorService } from "../core/connection-monitor.service";
 import type { LoginService } from "../core/login.service";
 import type { UserApi } from "../1services/api/user.api";
@@ -25,13 +26,13 @@ declare module "../framework/registry/service-map" {
  */
 @Injectable({ providedIn: "root" })
 export class CheckLoginService extends VyrService {
-  static $inject = ["StorageData", "ConnectionMonitorService", "LoginService", "UserApi"] as const;
+  static $inject = ["StorageData", "ConnectionMonitorService", "LoginService", "UserApi@later"] as const;
 
   constructor(
     private storageData: StorageData,
     private connectionMonitor: ConnectionMonitorService,
     private loginService: LoginService,
-    private userApi: UserApi,
+    private userApi: Later<UserApi>,
   ) {
     super("CheckLoginService");
   }
@@ -68,7 +69,7 @@ export class CheckLoginService extends VyrService {
     }
     const isReloadFull = !user || !sameId(user.id, userId);
     Promise.resolve()
-      .then(() => this.userApi.get(userId as string | number, isReloadFull))
+      .then(() => this.userApi().get(userId as string | number, isReloadFull))
       .then(
         (record) => {
           if (!record) {

@@ -50,8 +50,8 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
     sdk as never,
     { get: () => (journal.push("affiliation read"), Promise.resolve({ id: 7 })) } as never,
     { doWithAffiliation: () => journal.push("settings applied"), setAppLanguage: () => undefined } as never,
-    { loadRegisterReference: () => Promise.resolve() } as never,
-    { checkVersion: () => journal.push("store version") } as never,
+    (() => ({ loadRegisterReference: () => Promise.resolve() })) as never,
+    (() => ({ checkVersion: () => journal.push("store version") })) as never,
     { isBluetoothAvailable: () => Promise.resolve(true) } as never,
     {
       subscribeOnLineOffLineEvents: () => journal.push("hooks"),
@@ -64,7 +64,7 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
         Promise.resolve(options.logged === true)
       ),
     } as never,
-    { getCurrentUser: () => Promise.resolve({}) } as never,
+    (() => ({ getCurrentUser: () => Promise.resolve({}) })) as never,
     {
       clearToken: () => journal.push("token cleared"),
       setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),
@@ -91,11 +91,15 @@ describe("login page", () => {
   });
 
   it("first start, not logged: the token is cleared, stay connected ticked, the form shows", async () => {
-    const { p, journal, storage } = page({ logged: false });
+    const { p, journal, storage, runTimers } = page({ logged: false });
     await p.ready;
     expect(journal).toContain("token cleared");
     expect(storage.IsStayConnected).toBe(true);
     expect(p.isLogged).toBe(false);
+    // The store-version check, on a later turn, with the affiliation it read.
+    runTimers();
+    await settle();
+    expect(journal).toContain("store version");
   });
 
   it("a later entry without the flag runs the decision again with its new next", async () => {

@@ -27,6 +27,7 @@ import type { CheckLoginService } from "./check-login.service";
 import type { InitAppServiceOld } from "./init-app-old.service";
 import type { InitAppService } from "./init-app.service";
 import type { ITimeoutService } from "../framework/registry/timers";
+import type { Later } from "../framework/registry/registry";
 import { Disposer } from "../framework/base/disposer";
 import { holdFirstScreen } from "../framework/start-up/first-screen";
 import "../internationalization-module/change-language/change-language.component";
@@ -76,13 +77,13 @@ export class LoginPage extends VyrPage {
     "VYRSdkService",
     "AffiliationApiCacheService",
     "InitAppServiceOld",
-    "InitAppService",
-    "AppVersionCheckerService",
+    "InitAppService@later",
+    "AppVersionCheckerService@later",
     "DiagnosticService",
     "ConnectionHandlerService",
     "ConnectionMonitorService",
     "CheckLoginService",
-    "CompteService",
+    "CompteService@later",
     "LoginService",
     "$timeout",
   ] as const;
@@ -114,13 +115,13 @@ export class LoginPage extends VyrPage {
     private vyrSdk: VYRSdkService,
     private affiliationCache: AffiliationApiCacheService,
     private initAppServiceOld: InitAppServiceOld,
-    private initAppService: InitAppService,
-    private appVersionChecker: AppVersionCheckerService,
+    private initAppService: Later<InitAppService>,
+    private appVersionChecker: Later<AppVersionCheckerService>,
     private diagnostic: DiagnosticService,
     private connectionHandler: ConnectionHandlerService,
     private connectionMonitor: ConnectionMonitorService,
     private checkLogin: CheckLoginService,
-    private compteService: CompteService,
+    private compteService: Later<CompteService>,
     private loginService: LoginService,
     private $timeout: ITimeoutService,
   ) {
@@ -188,7 +189,7 @@ export class LoginPage extends VyrPage {
           return;
         }
         if (isUsable(affiliation?.id)) {
-          this.initAppService
+          this.initAppService()
             .loadRegisterReference(affiliation.id as string | number)
             .catch((error: unknown) => this.logWarn("init", "register form not loaded", String(error)));
         }
@@ -212,7 +213,7 @@ export class LoginPage extends VyrPage {
       this.affiliationCache.get().then(
         (affiliation) => {
           this.fillAffiliationLanguage(affiliation);
-          if (affiliation) this.appVersionChecker.checkVersion();
+          if (affiliation) this.appVersionChecker().checkVersion();
         },
         () => undefined,
       );
@@ -241,10 +242,12 @@ export class LoginPage extends VyrPage {
     const reload =
       this.connectionMonitor.isOnline() && isUsable(userId)
         ? // The login check read this user moments ago, in this session: its answer serves again.
-          this.compteService.getCurrentUser(userId as string | number, { shareRecent: true }).then(
-            () => undefined,
-            (error: unknown) => this.logWarn("runAutomaticLogin", "user not reloaded", String(error)),
-          )
+          this.compteService()
+            .getCurrentUser(userId as string | number, { shareRecent: true })
+            .then(
+              () => undefined,
+              (error: unknown) => this.logWarn("runAutomaticLogin", "user not reloaded", String(error)),
+            )
         : Promise.resolve();
     return reload.then(() => {
       if (this.vyrSdk.isVyrSdkInstallationDoneWithSuccess) {

@@ -1,7 +1,10 @@
 import "./metadata-polyfill";
 import type { ServiceMap, ServiceName } from "./service-map";
 
-export type { CheckedFactory, CheckedInject, ServiceMap, ServiceName } from "./service-map";
+export type { CheckedFactory, CheckedInject, Later, ServiceMap, ServiceName } from "./service-map";
+
+/** Ends a `$inject` name whose service is created at its first use (see `Later`). */
+export const LATER = "@later";
 
 /**
  * What `provide` accepts under a name: the real object, or a stand-in with some of its members (methods
@@ -225,8 +228,15 @@ export class AppModule {
   /** Builds a class with its dependencies; `locals` win over registered names. */
   instantiate<T>(cls: new (...args: any[]) => T, locals: Record<string, unknown> = {}): T {
     const names = (cls as Injectable).$inject ?? [];
-    const args = names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName)));
-    return new cls(...args);
+    return new cls(...names.map((dep) => this.dependency(dep, locals)));
+  }
+
+  /** One dependency of a `$inject` list: a local, the registered value, or (`@later`) its getter. */
+  private dependency(dep: string, locals: Record<string, unknown>): unknown {
+    if (dep in locals) return locals[dep];
+    if (!dep.endsWith(LATER)) return this.get(dep as ServiceName);
+    const name = dep.slice(0, -LATER.length) as ServiceName;
+    return () => this.get(name);
   }
 
   /** Calls a factory function with the dependencies named in its `$inject`. */
@@ -235,7 +245,7 @@ export class AppModule {
     locals: Record<string, unknown> = {},
   ): T {
     const names = fn.$inject ?? [];
-    return fn(...names.map((dep) => (dep in locals ? locals[dep] : this.get(dep as ServiceName))));
+    return fn(...names.map((dep) => this.dependency(dep, locals)));
   }
 
   /** Drops created instances; for tests only. */

@@ -14,16 +14,32 @@ export type ServiceName = keyof ServiceMap & string;
 
 type Display<T> = T extends string ? T : "?";
 
+/**
+ * A dependency named `"Name@later"` in a `$inject` list is handed over as a function that gives the
+ * service, created at the first call (the same one afterwards), not with the class that names it.
+ */
+export type Later<T> = () => T;
+
+/** A name a `$inject` list may hold: a registered name, or one with `@later`. */
+type DependencyName = ServiceName | `${ServiceName}@later`;
+
+/** What the constructor receives for a name of a `$inject` list. */
+type Dependency<N> = N extends ServiceName
+  ? ServiceMap[N]
+  : N extends `${infer M extends ServiceName}@later`
+    ? Later<ServiceMap[M]>
+    : never;
+
 /** Checks one `$inject` list against the constructor's parameters; `unknown` when they agree. */
 type CheckList<
   Names extends readonly unknown[],
   Params extends readonly unknown[],
   At extends unknown[] = [],
 > = Names extends readonly [infer N, ...infer RestNames]
-  ? N extends ServiceName
+  ? N extends DependencyName
     ? Params extends readonly []
       ? { $inject_error: `'${N}' (position ${At["length"]}) has no constructor parameter` }
-      : [ServiceMap[N]] extends [Params[0]]
+      : [Dependency<N>] extends [Params[0]]
         ? CheckList<
             RestNames,
             Params extends readonly [unknown?, ...infer RestParams] ? RestParams : [],

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoginComponent } from "./login.component";
 
+/** A neighbour the form reaches at its first use. */
+const later = (value: object) => (() => value) as never;
+
 /** The form over fakes: every neighbour records what it was asked. */
 function form(answers: {
   login?: () => Promise<unknown>;
@@ -38,13 +41,13 @@ function form(answers: {
       login: vi.fn(answers.login ?? (() => Promise.resolve({ userId: 1001 }))),
       setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),
     } as never,
-    { getCurrentUser: vi.fn(answers.user ?? (() => Promise.resolve({ id: 1001 }))) } as never,
-    { getUserByEmail: vi.fn(answers.account ?? (() => Promise.resolve(undefined))) } as never,
+    later({ getCurrentUser: vi.fn(answers.user ?? (() => Promise.resolve({ id: 1001 }))) }),
+    later({ getUserByEmail: vi.fn(answers.account ?? (() => Promise.resolve(undefined))) }),
     afterLogin as never,
     {} as never,
     { close: () => Promise.resolve() } as never,
     { isAndroid: () => false } as never,
-    {} as never,
+    later({}),
     null as never,
     null as never,
   );

@@ -1,6 +1,7 @@
 import { reactive } from "vue";
 import { VyrComponent } from "../../framework/base/vyr-base";
 import type { ITimeoutService } from "../../framework/registry/timers";
+import type { Later } from "../../framework/registry/registry";
 import type { PubSubService } from "../../framework/pub-sub/pub-sub.service";
 import { Disposer } from "../../framework/base/disposer";
 import { Component } from "../../framework/registry/component";
@@ -51,13 +52,13 @@ export class LoginComponent extends VyrComponent {
     "TranslateService",
     "NavigationService",
     "LoginService",
-    "CompteService",
-    "RegisterService",
+    "CompteService@later",
+    "RegisterService@later",
     "AfterLoginService",
     "FormUtilsService",
     "CordovaKeyboard",
     "CordovaDevice",
-    "IonicScrollWrapper",
+    "IonicScrollWrapper@later",
     "PubSubService",
     "$timeout",
   ] as const;
@@ -80,13 +81,13 @@ export class LoginComponent extends VyrComponent {
     private translate: TranslateService,
     private navigation: NavigationService,
     private loginService: LoginService,
-    private compteService: CompteService,
-    private registerService: RegisterService,
+    private compteService: Later<CompteService>,
+    private registerService: Later<RegisterService>,
     private afterLoginService: AfterLoginService,
     private formUtils: FormUtilsService,
     private keyboard: CordovaKeyboard,
     private device: CordovaDevice,
-    private scrollWrapper: IonicScrollWrapper,
+    private scrollWrapper: Later<IonicScrollWrapper>,
     pubSub: PubSubService,
     $timeout: ITimeoutService,
   ) {
@@ -138,7 +139,7 @@ export class LoginComponent extends VyrComponent {
     this.mustHideButtons("none");
     if (this.device.isAndroid()) {
       this.disposer.timeout(
-        () => this.scrollWrapper.getScrollable("login")?.scrollTo(0, 10000),
+        () => this.scrollWrapper().getScrollable("login")?.scrollTo(0, 10000),
         KEYBOARD_SCROLL_DELAY_MS,
       );
     }
@@ -194,7 +195,7 @@ export class LoginComponent extends VyrComponent {
     try {
       const token: IToken = await this.loginService.login(email, this.user.motDePasse);
       try {
-        user = await this.compteService.getCurrentUser(token.userId);
+        user = await this.compteService().getCurrentUser(token.userId);
       } catch (error) {
         this.logWarn("loginBtnClick", "user not loaded", httpError(error).status);
         this.toastFailure(error);
@@ -234,7 +235,7 @@ export class LoginComponent extends VyrComponent {
   private async showAccountStatus(email: string): Promise<void> {
     let account: { id?: unknown; statutCompte?: { statut?: string } } | undefined;
     try {
-      account = await this.registerService.getUserByEmail(email, null);
+      account = await this.registerService().getUserByEmail(email, null);
     } catch (error) {
       this.logWarn("showAccountStatus", "account status not read", httpError(error).status);
       return;
