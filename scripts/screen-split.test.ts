@@ -54,10 +54,9 @@ export class LoginPage { static $inject = ["LoginFlow"]; }\n`,
   "app/login/login-flow.service.ts": `@Injectable({})\nexport class LoginFlow {}\n`,
   "app/login/login.helper.ts": `export const Shared = 1;`,
   "app/login/login.page.html": `<form><password-input></password-input><vyr-flag></vyr-flag></form>`,
-  "app/input/password-input.component.ts": component(
-    "password-input",
-    "app/input/password-input.component.html",
-  ),
+  // A widget calling a member that is named like a registration (a dependency's getter) still loads late.
+  "app/input/password-input.component.ts": `@Component({ selector: "password-input", templateUrl: "app/input/password-input.component.html" })
+export class X { check() { return this.registerService().known() && this.provide(); } }\n`,
   "app/input/password-input.component.html": `<input><eye-icon></eye-icon>`,
   "app/input/eye-icon.component.ts": component("eye-icon"),
   "app/input/unused.component.ts": component("unused-widget", "app/input/unused.component.html"),

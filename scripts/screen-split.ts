@@ -47,8 +47,10 @@ interface IFileInfo {
   states: IScannedState[] | null;
 }
 
+// A member of the class itself named the same (`this.registerService()`, a dependency's getter) is no
+// registration.
 const OTHER_REGISTRATION =
-  /@Injectable\s*\(|\bng(?:Config|Directive|Pipe|Constant)\s*\(|\bregister(?:Service|Constant|Directive|Pipe)\s*\(|\baddConfigBlock\s*\(|\.provide\s*\(/;
+  /@Injectable\s*\(|\bng(?:Config|Directive|Pipe|Constant)\s*\(|(?<!\bthis\.)\bregister(?:Service|Constant|Directive|Pipe)\s*\(|\baddConfigBlock\s*\(|(?<!\bthis)\.provide\s*\(/;
 
 /** The pages start-up hands over to: the services they name load at start (the pages still by state). */
 export const START_PAGES = ["login-page", "init-error-page"];
