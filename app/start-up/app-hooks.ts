@@ -69,8 +69,9 @@ export const startUpSteps: IStartUpSteps = {
       reminders.notificationContent = content as typeof reminders.notificationContent;
       // A table that arrives later (a language chosen in this run) brings its reminder texts.
       onTranslationTableLoaded((code) => {
-        const known = Object.getOwnPropertyDescriptors(reminders.notificationContent);
-        const next = Object.defineProperties({}, known) as Record<string, unknown>;
+        const known = reminders.notificationContent as Record<string, unknown>;
+        const next: Record<string, unknown> = {};
+        for (const key of Object.keys(known)) buildOnFirstRead(next, key, () => known[key]);
         buildOnFirstRead(next, code, () => notifications(code));
         reminders.notificationContent = next as typeof reminders.notificationContent;
       });
