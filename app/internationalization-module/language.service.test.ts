@@ -207,6 +207,61 @@ describe("the stored choice", () => {
   });
 });
 
+describe("when the choice is written", () => {
+  const frenchOnFrDevice = { country: "fr", isoLanguage: "fr-FR", appLanguage: "fr", dateLanguage: "fr-FR" };
+
+  it.each([
+    ["the same record, read before the call", frenchOnFrDevice, true, 0],
+    ["the same record, read after the call", frenchOnFrDevice, false, 0],
+    ["another date locale", { ...frenchOnFrDevice, dateLanguage: "fr" }, true, 1],
+    ["another language", { ...frenchOnFrDevice, appLanguage: "de" }, false, 1],
+    ["no record", undefined, true, 1],
+  ])("with %s in the state file, storing fr writes %#", async (_name, stored, readFirst, writes) => {
+    file.text = JSON.stringify({ language: stored, userInfos: { id: 7 } });
+    const store = vi.spyOn(file, "store");
+    const { languages, storage } = startApp("fr-FR");
+    if (readFirst) await storage.init();
+    void languages.storeCurrentLanguage("fr");
+    await turns();
+    expect(store).toHaveBeenCalledTimes(writes);
+    expect(storage.language).toEqual(frenchOnFrDevice);
+    expect(JSON.parse(file.text).language).toEqual(frenchOnFrDevice);
+  });
+
+  it("going back to the stored language within a run writes it again", async () => {
+    file.text = JSON.stringify({ language: frenchOnFrDevice });
+    const { languages, storage } = startApp("fr-FR");
+    await storage.init();
+    void languages.storeCurrentLanguage("de");
+    void languages.storeCurrentLanguage("fr");
+    await turns();
+    expect(JSON.parse(file.text).language).toEqual(frenchOnFrDevice);
+  });
+
+  it("a write held back waits for the hold's end, the state holding the choice meanwhile", async () => {
+    let release!: () => void;
+    const { languages, storage } = startApp("fr-FR");
+    await storage.init();
+    languages.holdWritesUntil(new Promise<void>((resolve) => (release = resolve)));
+    expect(signIn(languages, { availableLanguages: ["de"] })).toBe("fr");
+    languages.changeLanguage({ code: "de", isoCode: "de", label: "Deutsch" });
+    await turns();
+    expect(storage.language?.appLanguage).toBe("de");
+    expect(file.text).toBeNull();
+    release();
+    await turns();
+    expect(JSON.parse(file.text!).language.appLanguage).toBe("de");
+  });
+
+  it("a hold that fails still lets the choice be written", async () => {
+    const { languages } = startApp("fr-FR");
+    languages.holdWritesUntil(Promise.reject(new Error("page gone")));
+    signIn(languages, null);
+    await turns();
+    expect(JSON.parse(file.text!).language.appLanguage).toBe("fr");
+  });
+});
+
 describe("current language and permission prompts", () => {
   it("reads the code set in this run, else the stored one, else the screens' one", async () => {
     file.text = JSON.stringify({ language: { appLanguage: "nl" } });

@@ -1,3 +1,4 @@
+import { toRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
 import { tessane } from "../framework/registry/registry";
@@ -23,6 +24,16 @@ export const CHANGE_LANGUAGE = "ChangeLanguage";
 
 const DEFAULT_LANGUAGE = "en";
 const DEFAULT_COUNTRY = "us";
+
+function sameLanguage(a: ILanguage | null | undefined, b: ILanguage): boolean {
+  return (
+    !!a &&
+    a.country === b.country &&
+    a.isoLanguage === b.isoLanguage &&
+    a.appLanguage === b.appLanguage &&
+    a.dateLanguage === b.dateLanguage
+  );
+}
 
 /** The web view's language tag ("" when it gives none). */
 export function webViewLanguageTag(): string {
@@ -56,6 +67,10 @@ export class LanguageService extends VyrService {
   private lastCodeSet: string | null = null;
   /** The last language record stored in this run (written again once the state file is loaded). */
   private lastStored: ILanguage | null = null;
+  /** Calls of `storeCurrentLanguage` in this run: the latest one alone may skip its write. */
+  private storeCalls = 0;
+  /** Writes of the record wait for it; the state holds the record at once. */
+  private writesHeld: Promise<unknown> = Promise.resolve();
 
   constructor(
     private constants: IConstants,
@@ -170,7 +185,19 @@ export class LanguageService extends VyrService {
     this.storeCurrentLanguage(code);
   }
 
-  /** Keeps the choice, with the locale of dates, in the state file (written at once). */
+  /**
+   * The state file's writes of the language wait for `until` (either way), so that they do not run
+   * before a screen that is on its way; the state holds each record at once, and the next write of any
+   * other value takes it along.
+   */
+  holdWritesUntil(until: Promise<unknown>): void {
+    this.writesHeld = Promise.allSettled([this.writesHeld, until]);
+  }
+
+  /**
+   * Keeps the choice, with the locale of dates, in the state file: written once the state is loaded
+   * (and no hold is on), unless the state already holds the same record.
+   */
   storeCurrentLanguage(code: string): Promise<void> {
     const browser = this.getBrowserLanguageInfo();
     const record: ILanguage = {
@@ -180,13 +207,18 @@ export class LanguageService extends VyrService {
       // Without a device tag there is no regional locale: dates go by the chosen language.
       dateLanguage: browser.languageCode === code && browser.fullCode ? browser.fullCode : code,
     };
+    const before = this.storageData.language;
+    const call = ++this.storeCalls;
     this.lastStored = record;
     this.storageData.language = record;
     // Before the state file is loaded, a write would be refused and the load would drop the record:
     // wait for the load, then put the latest record back and write.
-    return this.storageData
-      .init()
+    return Promise.all([this.storageData.init(), this.writesHeld])
       .then(() => {
+        const inState = this.storageData.language;
+        // Loaded before this call, the state held `before`; loaded since, it holds the file's record.
+        const held = toRaw(inState) === record ? before : inState;
+        if (call === this.storeCalls && sameLanguage(held, record)) return;
         if (this.lastStored) this.storageData.language = { ...this.lastStored };
         return this.storageData.store();
       })

@@ -6,6 +6,8 @@ type Handler = (event: { name: string }, data: Record<string, unknown>) => void;
 /** The page over fakes; `sdkReady` says whether the key SDK started. */
 function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolean } = {}) {
   const journal: string[] = [];
+  /** The journal as it was when the page let the language be written (null while it holds it). */
+  let languageWritesFrom: string[] | null = null;
   const hooks = new Map<string, Handler>();
   const listeners = new Map<string, (event: unknown, data: unknown) => unknown>();
   const viewContext = { $on: (name: string, handler: Handler) => hooks.set(name, handler) };
@@ -69,6 +71,10 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
       clearToken: () => journal.push("token cleared"),
       setStayConnected: (stay: boolean) => (storage.IsStayConnected = stay),
     } as never,
+    {
+      holdWritesUntil: (until: Promise<unknown>) =>
+        void until.then(() => (languageWritesFrom = [...journal])),
+    } as never,
     $timeout as never,
   );
   const enter = (stateParams: Record<string, unknown>) =>
@@ -77,7 +83,8 @@ function page(options: { sdkReady?: boolean; logged?: boolean; signedIn?: boolea
   const fire = async (name: string) => {
     await listeners.get(name)?.({ name }, {});
   };
-  return { p, journal, sdk, storage, enter, runTimers, fire };
+  const languageWrites = () => languageWritesFrom;
+  return { p, journal, sdk, storage, enter, runTimers, fire, languageWrites };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -100,6 +107,19 @@ describe("login page", () => {
     runTimers();
     await settle();
     expect(journal).toContain("store version");
+  });
+
+  it.each([
+    ["the form", { logged: false }, "token cleared"],
+    ["the road", { logged: true }, "road"],
+    ["the form without a key SDK", { sdkReady: false }, "settings applied"],
+  ])("the language is written once %s has shown, never before", async (_name, options, last) => {
+    const { p, journal, languageWrites } = page(options);
+    await p.ready;
+    expect(journal).toContain(last);
+    expect(languageWrites()).toBeNull();
+    await settle();
+    expect(languageWrites()).toEqual(journal);
   });
 
   it("a later entry without the flag runs the decision again with its new next", async () => {

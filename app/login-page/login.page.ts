@@ -22,6 +22,7 @@ import type { ConnectionHandlerService } from "../check-in-out-module/connection
 import type { DiagnosticService } from "../permission-checker-module/diagnostic.service";
 import type { AppVersionCheckerService } from "../app-version-service/app-version-checker.service";
 import type { CompteService } from "../user-management-module/compte/compte.service";
+import type { LanguageService } from "../internationalization-module/language.service";
 import type { AfterLoginService } from "./after-login.service";
 import type { CheckLoginService } from "./check-login.service";
 import type { InitAppServiceOld } from "./init-app-old.service";
@@ -85,6 +86,7 @@ export class LoginPage extends VyrPage {
     "CheckLoginService",
     "CompteService@later",
     "LoginService",
+    "LanguageService",
     "$timeout",
   ] as const;
 
@@ -123,6 +125,7 @@ export class LoginPage extends VyrPage {
     private checkLogin: CheckLoginService,
     private compteService: Later<CompteService>,
     private loginService: LoginService,
+    private languageService: Pick<LanguageService, "holdWritesUntil">,
     private $timeout: ITimeoutService,
   ) {
     super("LoginPage", viewContext, navBar, history);
@@ -153,6 +156,9 @@ export class LoginPage extends VyrPage {
   /** The state, the connectivity hooks and the affiliation always; the automatic login only with a working key SDK. */
   private initialise(): Promise<void> {
     const sdkReady = this.vyrSdk.isVyrSdkInstallationDoneWithSuccess;
+    // The language that the affiliation sets is written once the form (or the road) has shown.
+    let shown: () => void = () => undefined;
+    this.languageService.holdWritesUntil(new Promise<void>((resolve) => (shown = resolve)));
     if (sdkReady) {
       // A stored session signs in by itself: the first screen is the page the road opens, or the form.
       holdFirstScreen(new Promise<void>((resolve) => (this.endFirstScreenHold = resolve)));
@@ -175,6 +181,7 @@ export class LoginPage extends VyrPage {
         // The form shows: it is the first screen.
         if (!this.isLogged) this.endFirstScreenHold();
         this.disposer.timeout(() => this.subscribeToKeyEvents(), 0);
+        afterNextPaint(shown);
       });
   }
 
@@ -307,4 +314,20 @@ export class LoginPage extends VyrPage {
   afterLogin(): Promise<void> {
     return this.afterLoginService.installTaIfNeededAndPrepareAppForStarting();
   }
+}
+
+/** Most a hidden page (which paints no frame) waits before `afterNextPaint` runs its action. */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `action` once the next frame is painted, or after `PAINT_WAIT_MS`, or on the next turn where no
+ * frames are drawn (it may run twice).
+ */
+function afterNextPaint(action: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(action, 0);
+    return;
+  }
+  setTimeout(action, PAINT_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(action, 0));
 }

@@ -9,6 +9,7 @@ import { PlatformService } from "../framework/start-up/platform.service";
 import { PubSubService } from "../framework/pub-sub/pub-sub.service";
 import { defaultTimeout } from "../framework/registry/timers";
 import { LoginGuardService } from "../framework/navigation/login-guard.service";
+import { loadTranslationTable } from "../../locales/table-loader";
 import "./app-hooks";
 
 const documentListeners: Array<[string, (e: Event) => void]> = [];
@@ -462,6 +463,30 @@ describe("start-up with the app's steps", () => {
       de: { N: { title: "Title EN", text: "Texte FR", params: [] } },
     });
     expect(Object.keys((globalThis as any).translations)).toEqual(["fr", "en", "de"]);
+  });
+
+  it("builds a language's reminder texts at their first read, and adds a table that arrives later", async () => {
+    (globalThis as any).translations = {
+      fr: { n: { title: "Titre FR" } },
+      en: { n: { title: "Title EN" } },
+    };
+    const built: string[] = [];
+    (globalThis as any).notifications = (code: string) => {
+      built.push(code);
+      return { N: { title: (globalThis as any).translations.value(code, "n.title"), text: "", params: [] } };
+    };
+    const { run, reminders } = setUp();
+    await run.run();
+    const content = () => reminders.notificationContent as Record<string, any>;
+    expect(built).toEqual([]);
+    expect(content().fr.N.title).toBe("Titre FR");
+    expect(await loadTranslationTable("it")).toBe(true);
+    expect(built).toEqual(["fr"]);
+    expect(Object.keys(content())).toEqual(["fr", "en", "it"]);
+    expect(content().it.N.title).toBe("Title EN");
+    expect(content().en.N.title).toBe("Title EN");
+    expect(content().fr.N.title).toBe("Titre FR");
+    expect(built).toEqual(["fr", "it", "en"]);
   });
 
   it("without the reminder builder only the language is set", async () => {

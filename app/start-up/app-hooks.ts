@@ -64,16 +64,16 @@ export const startUpSteps: IStartUpSteps = {
       const registry = installTranslationLookup();
       const content: Record<string, unknown> = {};
       for (const [code, table] of Object.entries(registry)) {
-        if (table && typeof table === "object") content[code] = notifications(code);
+        if (table && typeof table === "object") buildOnFirstRead(content, code, () => notifications(code));
       }
       reminders.notificationContent = content as typeof reminders.notificationContent;
       // A table that arrives later (a language chosen in this run) brings its reminder texts.
       onTranslationTableLoaded((code) => {
-        const known = reminders.notificationContent;
-        reminders.notificationContent = {
-          ...known,
-          [code]: notifications(code),
-        } as typeof reminders.notificationContent;
+        const known = reminders.notificationContent as Record<string, unknown>;
+        const next: Record<string, unknown> = {};
+        for (const key of Object.keys(known)) buildOnFirstRead(next, key, () => known[key]);
+        buildOnFirstRead(next, code, () => notifications(code));
+        reminders.notificationContent = next as typeof reminders.notificationContent;
       });
     }
     reminders.languageCode = language;
@@ -91,6 +91,19 @@ export const startUpSteps: IStartUpSteps = {
       });
   },
 };
+
+/** `record[key]` is `build()`, made when it is first read (as a reminder is scheduled), then kept. */
+function buildOnFirstRead(record: Record<string, unknown>, key: string, build: () => unknown): void {
+  Object.defineProperty(record, key, {
+    configurable: true,
+    enumerable: true,
+    get() {
+      const value = build();
+      Object.defineProperty(record, key, { value, configurable: true, enumerable: true, writable: true });
+      return value;
+    },
+  });
+}
 
 /** Fetches the modules of a state's page ahead of its move (a failed fetch is tried again by the move). */
 function fetchPageOf(name: string): void {
