@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { planScreenSplit, screensModuleCode, startPageChunks, startPageLinks } from "./screen-split";
+import {
+  planScreenSplit,
+  screensModuleCode,
+  startPageChunks,
+  startPageLinks,
+  startStyles,
+} from "./screen-split";
 import { compileHintPlugin, EAGER_COMPILE_HINT } from "./compile-hint-plugin";
 
 const root = mkdtempSync(join(tmpdir(), "screen-split-"));
@@ -205,6 +211,60 @@ export class AboutPage {}\n`,
       ["help", ["app/help/help.page.ts", "app/help/help-icons.ts"]],
     ]);
     expect(split.deferred.modules).toEqual([]);
+  });
+});
+
+describe("the start styles", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-styles-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "app/main.ts": `import "./base.css";\n`,
+    "app/base.css": `p {}`,
+    "app/login/login.page.ts": `import type { Flag } from "../flag/flag.component";
+import { helper } from "./login.helper";
+import "./login.css";
+@UIState({ state: "login-page", params: { url: "/login", templateUrl: "login/login.page.html" } })
+export class LoginPage { later = () => import("../search/search.page"); }\n`,
+    "app/login/login.helper.ts": `import "../flag/flag.css";\nexport const helper = 1;\n`,
+    "app/login/login.css": `.login {}`,
+    "app/login/login.page.html": `<vyr-flag></vyr-flag>`,
+    "app/flag/flag.component.ts": `import "./flag.css";
+@Component({ selector: "vyr-flag" })
+export class Flag {}\n`,
+    "app/flag/flag.css": `.flag {}`,
+    "app/error/error.page.ts": `import "../login/login.css";
+import "./error.css";
+@UIState({ state: "init-error-page", params: { url: "/error" } })
+export class ErrorPage {}\n`,
+    "app/error/error.css": `.error {}`,
+    "app/search/search.page.ts": `import "./search.css";
+@UIState({ state: "app.search", params: { url: "/search" } })
+export class SearchPage {}\n`,
+    "app/search/search.css": `.search {}`,
+    "platform/web/install.ts": `import { x } from "@scope/lib";\nexport { sim } from "./sim";\n`,
+    "platform/web/sim.ts": `import "./sim.css";\nexport const sim = 1;\n`,
+    "platform/web/sim.css": `.sim {}`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  // An import runs before its importer: the page's helper's sheet before the page's own. Type imports,
+  // dynamic imports and packages bring none; a sheet two start pages share comes once.
+  it("are the start pages' sheets, then the simulated phone's, in the order their modules run, once each", () => {
+    const split = planScreenSplit(own);
+    expect(startStyles(own, split)).toEqual([
+      "app/flag/flag.css",
+      "app/login/login.css",
+      "app/error/error.css",
+    ]);
+    expect(startStyles(own, split, ["platform/web/install.ts", "node_modules/@scope/lib/web.js"])).toEqual([
+      "app/flag/flag.css",
+      "app/login/login.css",
+      "app/error/error.css",
+      "platform/web/sim.css",
+    ]);
   });
 });
 
