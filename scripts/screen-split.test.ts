@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { build, type Rolldown } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   planScreenSplit,
+  screenSplitPlugin,
   screensModuleCode,
   startPageChunks,
   startPageLinks,
@@ -265,6 +267,56 @@ export class SearchPage {}\n`,
       "app/error/error.css",
       "platform/web/sim.css",
     ]);
+  });
+});
+
+describe("the start styles in a build", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-build-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+    "app/main.ts": `import "./base.css";
+import { lazyStates } from "virtual:vyr-screens";
+(globalThis as { states?: unknown }).states = lazyStates;\n`,
+    "app/base.css": `.base { color: red; }`,
+    "app/flag/flag.ts": `import "./flag.css";\nexport const flag = () => "fr";\n`,
+    "app/flag/flag.css": `.flag { color: green; }`,
+    "app/login/login.page.ts": `import { flag } from "../flag/flag";
+import "./login.css";
+@UIState({ state: "login-page", params: { url: "/login" } })
+export class LoginPage { f = flag(); }\n`,
+    "app/login/login.css": `.login { color: blue; }`,
+    "app/search/search.page.ts": `import { flag } from "../flag/flag";
+import "./search.css";
+@UIState({ state: "app.search", params: { url: "/search" } })
+export class SearchPage { f = flag(); }\n`,
+    "app/search/search.css": `.search { color: gray; }`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  // The start page's styles come last in the entry's sheet, in their modules' order; the chunks that
+  // share them (another page's) fetch none of them again.
+  it("puts the start pages' sheets at the end of the entry's, and leaves the other pages theirs", async () => {
+    const result = await build({
+      root: own,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [screenSplitPlugin().plugin],
+      build: { write: false, minify: false, modulePreload: false },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const assets = output.output.filter((o) => o.type === "asset");
+    const sheets = assets.filter((a) => a.fileName.endsWith(".css"));
+    const text = (fileName: string) => String(sheets.find((a) => a.fileName === fileName)!.source);
+    const html = String(assets.find((a) => a.fileName === "index.html")!.source);
+    const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(linked).toHaveLength(1);
+    expect(text(linked[0]!).match(/\.(base|flag|login|search)\b/g)).toEqual([".base", ".flag", ".login"]);
+    const others = sheets.filter((a) => a.fileName !== linked[0]).map((a) => text(a.fileName));
+    expect(others.join("").match(/\.(base|flag|login|search)\b/g)).toEqual([".search"]);
   });
 });
 
