@@ -3,6 +3,7 @@ import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import {
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
+  simulatedPhoneGroups,
   startPagePlugin,
   startPreloadPlugin,
 } from "./scripts/start-page-plugin.js";
@@ -64,6 +65,8 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
+          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`).
+          codeSplitting: split && mode !== "production" ? { groups: simulatedPhoneGroups() } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },
