@@ -1,6 +1,12 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
-import { PAGE_HEADERS, startPagePlugin, startPreloadPlugin } from "./scripts/start-page-plugin.js";
+import {
+  PAGE_HEADERS,
+  SIMULATED_PHONE_MODULES,
+  simulatedPhoneGroups,
+  startPagePlugin,
+  startPreloadPlugin,
+} from "./scripts/start-page-plugin.js";
 import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split.js";
 import { compileHintPlugin } from "./scripts/compile-hint-plugin.js";
 import { buildSettingsPlugin } from "./scripts/build-settings.js";
@@ -9,7 +15,12 @@ import { buildSettingsPlugin } from "./scripts/build-settings.js";
 // the production build must keep them.
 export default defineConfig(({ command, mode }) => {
   // The app build loads pages and widgets by state; unit tests read every template at once.
-  const split = command === "build" ? screenSplitPlugin() : null;
+  // The simulated phone (in builds other than production) is part of every browser start: its styles
+  // come in the entry's sheet with the start pages'.
+  const split =
+    command === "build"
+      ? screenSplitPlugin({ phoneModules: mode !== "production" ? SIMULATED_PHONE_MODULES : [] })
+      : null;
   return {
     plugins: [
       // Templates are precompiled; the test-only ones under tests/ never reach the app build.
@@ -54,6 +65,8 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
+          // The simulated phone's modules (a browser's start fetches them) in one chunk: `simulatedPhoneGroups`.
+          codeSplitting: split ? { groups: simulatedPhoneGroups() } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

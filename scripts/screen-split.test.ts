@@ -1,8 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { build, type Rolldown } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { planScreenSplit, screensModuleCode, startPageChunks, startPageLinks } from "./screen-split";
+import {
+  planScreenSplit,
+  screenSplitPlugin,
+  screensModuleCode,
+  startPageChunks,
+  startPageLinks,
+  startStyles,
+} from "./screen-split";
 import { compileHintPlugin, EAGER_COMPILE_HINT } from "./compile-hint-plugin";
 
 const root = mkdtempSync(join(tmpdir(), "screen-split-"));
@@ -204,6 +212,110 @@ export class AboutPage {}\n`,
       ["help", ["app/help/help.page.ts", "app/help/help-icons.ts"]],
     ]);
     expect(split.deferred.modules).toEqual([]);
+  });
+});
+
+describe("the start styles", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-styles-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "app/main.ts": `import "./base.css";\n`,
+    "app/base.css": `p {}`,
+    "app/login/login.page.ts": `import type { Flag } from "../flag/flag.component";
+import { helper } from "./login.helper";
+import "./login.css";
+@UIState({ state: "login-page", params: { url: "/login", templateUrl: "login/login.page.html" } })
+export class LoginPage { later = () => import("../search/search.page"); }\n`,
+    "app/login/login.helper.ts": `import "../flag/flag.css";\nexport const helper = 1;\n`,
+    "app/login/login.css": `.login {}`,
+    "app/login/login.page.html": `<vyr-flag></vyr-flag>`,
+    "app/flag/flag.component.ts": `import "./flag.css";
+@Component({ selector: "vyr-flag" })
+export class Flag {}\n`,
+    "app/flag/flag.css": `.flag {}`,
+    "app/error/error.page.ts": `import "../login/login.css";
+import "./error.css";
+@UIState({ state: "init-error-page", params: { url: "/error" } })
+export class ErrorPage {}\n`,
+    "app/error/error.css": `.error {}`,
+    "app/search/search.page.ts": `import "./search.css";
+@UIState({ state: "app.search", params: { url: "/search" } })
+export class SearchPage {}\n`,
+    "app/search/search.css": `.search {}`,
+    "platform/web/install.ts": `import { x } from "@scope/lib";\nexport { sim } from "./sim";\n`,
+    "platform/web/sim.ts": `import "./sim.css";\nexport const sim = 1;\n`,
+    "platform/web/sim.css": `.sim {}`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  // An import runs before its importer: the page's helper's sheet before the page's own. Type imports,
+  // dynamic imports and packages bring none; a sheet two start pages share comes once.
+  it("are the start pages' sheets, then the simulated phone's, in the order their modules run, once each", () => {
+    const split = planScreenSplit(own);
+    expect(startStyles(own, split)).toEqual([
+      "app/flag/flag.css",
+      "app/login/login.css",
+      "app/error/error.css",
+    ]);
+    expect(startStyles(own, split, ["platform/web/install.ts", "node_modules/@scope/lib/web.js"])).toEqual([
+      "app/flag/flag.css",
+      "app/login/login.css",
+      "app/error/error.css",
+      "platform/web/sim.css",
+    ]);
+  });
+});
+
+describe("the start styles in a build", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-build-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+    "app/main.ts": `import "./base.css";
+import { lazyStates } from "virtual:vyr-screens";
+(globalThis as { states?: unknown }).states = lazyStates;\n`,
+    "app/base.css": `.base { color: red; }`,
+    "app/flag/flag.ts": `import "./flag.css";\nexport const flag = () => "fr";\n`,
+    "app/flag/flag.css": `.flag { color: green; }`,
+    "app/login/login.page.ts": `import { flag } from "../flag/flag";
+import "./login.css";
+@UIState({ state: "login-page", params: { url: "/login" } })
+export class LoginPage { f = flag(); }\n`,
+    "app/login/login.css": `.login { color: blue; }`,
+    "app/search/search.page.ts": `import { flag } from "../flag/flag";
+import "./search.css";
+@UIState({ state: "app.search", params: { url: "/search" } })
+export class SearchPage { f = flag(); }\n`,
+    "app/search/search.css": `.search { color: gray; }`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  // The start page's styles come last in the entry's sheet, in their modules' order; the chunks that
+  // share them (another page's) fetch none of them again.
+  it("puts the start pages' sheets at the end of the entry's, and leaves the other pages theirs", async () => {
+    const result = await build({
+      root: own,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [screenSplitPlugin().plugin],
+      build: { write: false, minify: false, modulePreload: false },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const assets = output.output.filter((o) => o.type === "asset");
+    const sheets = assets.filter((a) => a.fileName.endsWith(".css"));
+    const text = (fileName: string) => String(sheets.find((a) => a.fileName === fileName)!.source);
+    const html = String(assets.find((a) => a.fileName === "index.html")!.source);
+    const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(linked).toHaveLength(1);
+    expect(text(linked[0]!).match(/\.(base|flag|login|search)\b/g)).toEqual([".base", ".flag", ".login"]);
+    const others = sheets.filter((a) => a.fileName !== linked[0]).map((a) => text(a.fileName));
+    expect(others.join("").match(/\.(base|flag|login|search)\b/g)).toEqual([".search"]);
   });
 });
 

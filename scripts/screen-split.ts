@@ -453,6 +453,9 @@ const RESOLVED_GROUP_PREFIX = "\0" + GROUP_PREFIX;
 
 /** Registers one template when loaded: imported ahead of the modules whose widgets need it. */
 const TEMPLATE_PREFIX = SCREENS_ID + "-template/";
+/** The start pages' (and the simulated phone's) style sheets, imported last by the entry. */
+const START_STYLES_ID = SCREENS_ID + "-start-styles";
+const RESOLVED_START_STYLES_ID = "\0" + START_STYLES_ID;
 
 /**
  * The module of one group: it registers the group's templates, then loads its modules (a widget is made
@@ -463,6 +466,49 @@ function groupModuleCode(modules: string[], templates: string[]): string {
     ...templates.map((t) => `import ${JSON.stringify(TEMPLATE_PREFIX + t)};`),
     ...modules.map((m) => `import ${JSON.stringify("/" + m)};`),
   ].join("\n");
+}
+
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^"';]*?\sfrom\s*)?["']([^"']+)["']/gm;
+
+/**
+ * The style sheets that `roots` (paths from the project root) and their static imports bring, in the order
+ * the modules run (an import before its importer, in the order written), each once.
+ */
+export function styleImportsOf(root: string, roots: string[]): string[] {
+  const seen = new Set<string>();
+  const styles: string[] = [];
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (file.endsWith(".css")) {
+      styles.push(file);
+      return;
+    }
+    const source = readFileSync(join(root, file), "utf8");
+    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
+      if (!specifier!.startsWith(".")) continue;
+      if (specifier!.endsWith(".css")) {
+        const css = relative(root, resolve(root, dirname(file), specifier!));
+        if (existsSync(join(root, css))) visit(css);
+        continue;
+      }
+      const module = resolveImport(root, file, specifier!);
+      if (module) visit(module);
+    }
+  };
+  for (const file of roots) visit(file);
+  return styles;
+}
+
+/**
+ * The style sheets the start page applies from the start, in the order it linked them one by one: those
+ * of the start pages' groups, then (`phoneModules`) those of the simulated phone. The entry imports them
+ * last (`START_STYLES_ID`), so that they come in its own sheet, after its styles, and the chunks that
+ * share them have none of their own to fetch.
+ */
+export function startStyles(root: string, split: IScreenSplit, phoneModules: string[] = []): string[] {
+  const pages = START_PAGES.flatMap((name) => groupOf(split, name)?.modules ?? []);
+  return styleImportsOf(root, [...pages, ...phoneModules.filter((m) => !m.startsWith("node_modules/"))]);
 }
 
 function templateModuleCode(template: string): string {
@@ -505,6 +551,7 @@ export interface IBundleChunk {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -585,7 +632,7 @@ export interface IScreenSplitPlugin {
  * with one loader per state (the page, its widgets and their templates), read from the sources at every
  * build, so a new page or widget needs no registration step.
  */
-export function screenSplitPlugin(): IScreenSplitPlugin {
+export function screenSplitPlugin(options: { phoneModules?: string[] } = {}): IScreenSplitPlugin {
   let root = process.cwd();
   let base = "/";
   let plan: IScreenSplit | null = null;
@@ -610,16 +657,27 @@ export function screenSplitPlugin(): IScreenSplitPlugin {
       },
       resolveId(id) {
         if (id === SCREENS_ID) return RESOLVED_SCREENS_ID;
+        if (id === START_STYLES_ID) return RESOLVED_START_STYLES_ID;
         if (id.startsWith(GROUP_PREFIX)) return "\0" + id;
         // Not a "\0" id: a chunk may be named after this module, and names keep no null byte.
         if (id.startsWith(TEMPLATE_PREFIX)) return id + ".js";
         return null;
+      },
+      // The entry's last import: the start styles come after every other style of its sheet.
+      transform(code, id) {
+        if (id.replace(/\\/g, "/") !== join(root, "app/main.ts").replace(/\\/g, "/")) return null;
+        return { code: code + `\nimport ${JSON.stringify(START_STYLES_ID)};\n`, map: null };
       },
       load(id) {
         if (id === RESOLVED_SCREENS_ID) {
           const split = current();
           for (const warning of split.warnings) this.warn(warning);
           return screensModuleCode(split);
+        }
+        if (id === RESOLVED_START_STYLES_ID) {
+          return startStyles(root, current(), options.phoneModules)
+            .map((file) => `import ${JSON.stringify("/" + file)};`)
+            .join("\n");
         }
         if (id.startsWith(TEMPLATE_PREFIX) && id.endsWith(".js")) {
           return templateModuleCode(id.slice(TEMPLATE_PREFIX.length, -".js".length));

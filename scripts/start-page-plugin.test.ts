@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preloadedChunks, startPreloadLinks } from "./start-page-plugin";
+import { preloadedChunks, simulatedPhoneGroups, startPreloadLinks } from "./start-page-plugin";
 
 const chunk = (
   fileName: string,
@@ -37,6 +37,37 @@ describe("preloadedChunks", () => {
     ["a module the bundle does not have", ["platform/web/gone.ts"], [], []],
   ])("%s", (_label, modules, scripts, styles) => {
     expect(preloadedChunks(bundle, modules)).toEqual({ scripts, styles });
+  });
+
+  it("finds a module grouped into a chunk that is not its own", () => {
+    const grouped = Object.fromEntries(
+      [
+        chunk("index.js", "/repo/app/main.ts"),
+        {
+          ...chunk("web-phone.js", null, ["index.js"]),
+          moduleIds: ["C:\\repo\\platform\\web\\web-secure-storage.ts"],
+        },
+      ].map((c) => [c.fileName, c]),
+    );
+    expect(preloadedChunks(grouped, ["platform/web/web-secure-storage.ts"]).scripts).toEqual([
+      "web-phone.js",
+    ]);
+  });
+});
+
+describe("simulatedPhoneGroups", () => {
+  const phone = simulatedPhoneGroups().find((g) => g.test)!.test!;
+  it.each([
+    ["/repo/platform/web/install-web-phone.ts", true],
+    ["C:\\repo\\platform\\web\\quorvel\\install-quorvel-sim.ts", true],
+    ["/repo/node_modules/@capacitor/device/dist/esm/web.js", true],
+    // Only the phone's own modules: what they import joins them unless the entry loads it.
+    ["/repo/platform/web/phone-sim.ts", false],
+    ["/repo/platform/web/install-web-phone.tsx", false],
+    ["/repo/node_modules/@capacitor/device/dist/esm/index.js", false],
+    ["/repo/xplatform/web/install-web-phone.ts", false],
+  ])("%s: %s", (id, grouped) => {
+    expect(phone.test(id)).toBe(grouped);
   });
 });
 

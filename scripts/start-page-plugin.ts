@@ -97,6 +97,31 @@ export const SIMULATED_PHONE_MODULES = [
   "node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
+/** The name of the chunk of the simulated phone's modules (`simulatedPhoneGroups`). */
+export const SIMULATED_PHONE_CHUNK = "web-phone";
+
+/**
+ * The bundler's groups: the simulated phone's modules (in the production build, what is left of them:
+ * its first module and the file and device plug-ins' browser parts), which every browser start fetches,
+ * in one chunk with what they alone import (they only declare as they load: nothing they do runs sooner). With a group alone the bundler would split the modules the entry shares with lazy chunks
+ * out of the entry (they would run before its own); the group of the modules loaded at start keeps them
+ * in it.
+ */
+export function simulatedPhoneGroups(): {
+  name: string;
+  priority: number;
+  tags?: ["$initial"];
+  test?: RegExp;
+}[] {
+  const escaped = SIMULATED_PHONE_MODULES.map((m) =>
+    m.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/\//g, "[\\\\/]"),
+  );
+  return [
+    { name: "start", priority: 2, tags: ["$initial"] },
+    { name: SIMULATED_PHONE_CHUNK, priority: 1, test: new RegExp(`[\\\\/](?:${escaped.join("|")})$`) },
+  ];
+}
+
 /** The English table: every start loads it (the fallback language), in every build. */
 export const START_TABLE_MODULES = ["locales/locale-en.ts"];
 
@@ -123,9 +148,14 @@ export function preloadedChunks(
   modules: string[],
   pages: string[] = [],
 ): { scripts: string[]; styles: string[] } {
+  const holds = (id: string | null | undefined, module: string) =>
+    !!id && id.replace(/\\/g, "/").endsWith("/" + module);
   return chunkClosure(bundle, (chunks) => [
-    ...modules.map((module) =>
-      chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith("/" + module)),
+    // A module's own chunk, else the chunk it was grouped into (`simulatedPhoneGroups`).
+    ...modules.map(
+      (module) =>
+        chunks.find((c) => holds(c.facadeModuleId, module)) ??
+        chunks.find((c) => c.moduleIds?.some((id) => holds(id, module))),
     ),
     ...pages.map((name) => groupChunk(chunks, name)),
   ]);
