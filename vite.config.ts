@@ -65,8 +65,8 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
-          // The simulated phone's modules (a browser's start fetches them) in one chunk: `simulatedPhoneGroups`.
-          codeSplitting: split ? { groups: simulatedPhoneGroups() } : undefined,
+          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`).
+          codeSplitting: split && mode !== "production" ? { groups: simulatedPhoneGroups() } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

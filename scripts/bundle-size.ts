@@ -3,7 +3,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { SIMULATED_PHONE_CHUNK } from "./start-page-plugin.js";
 
 const root = "dist";
 /** Budget of the JavaScript fetched before the login form, gzip. */
@@ -13,7 +12,6 @@ const START_UP_SHELL_PARTS = ["device", "local-notifications"];
 
 interface IManifestChunk {
   file: string;
-  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -53,7 +51,6 @@ if (existsSync(manifestFile)) {
       manifest[key].isEntry ||
       key === "locales/locale-en.ts" ||
       key === "platform/web/install-web-phone.ts" ||
-      manifest[key].name === SIMULATED_PHONE_CHUNK ||
       START_UP_SHELL_PARTS.some((name) => key === `node_modules/@capacitor/${name}/dist/esm/web.js`) ||
       key === "virtual:vyr-screens/login-page",
   );

@@ -97,13 +97,10 @@ export const SIMULATED_PHONE_MODULES = [
   "node_modules/@capacitor/device/dist/esm/web.js",
 ];
 
-/** The name of the chunk of the simulated phone's modules (`simulatedPhoneGroups`). */
-export const SIMULATED_PHONE_CHUNK = "web-phone";
-
 /**
- * The bundler's groups: the simulated phone's modules (in the production build, what is left of them:
- * its first module and the file and device plug-ins' browser parts), which every browser start fetches,
- * in one chunk with what they alone import (they only declare as they load: nothing they do runs sooner). With a group alone the bundler would split the modules the entry shares with lazy chunks
+ * The bundler's groups for builds with the simulated phone: its modules, which every browser start
+ * fetches, in one chunk with what they alone import (they only declare as they load: nothing they do
+ * runs sooner). With a group alone the bundler would split the modules the entry shares with lazy chunks
  * out of the entry (they would run before its own); the group of the modules loaded at start keeps them
  * in it.
  */
@@ -118,7 +115,7 @@ export function simulatedPhoneGroups(): {
   );
   return [
     { name: "start", priority: 2, tags: ["$initial"] },
-    { name: SIMULATED_PHONE_CHUNK, priority: 1, test: new RegExp(`[\\\\/](?:${escaped.join("|")})$`) },
+    { name: "web-phone", priority: 1, test: new RegExp(`[\\\\/](?:${escaped.join("|")})$`) },
   ];
 }
 
