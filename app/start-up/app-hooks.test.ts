@@ -466,6 +466,9 @@ describe("start-up with the app's steps", () => {
   });
 
   it("builds a language's reminder texts at their first read, and adds a table that arrives later", async () => {
+    // The screens' language of the set-up ("de") is fetched by every test's set-up: once in place, its
+    // arrival is not told again, so the only table that arrives during this run is the one asked below.
+    await loadTranslationTable("de");
     (globalThis as any).translations = {
       fr: { n: { title: "Titre FR" } },
       en: { n: { title: "Title EN" } },
