@@ -316,18 +316,40 @@ describe("start-up with the app's steps", () => {
   });
 
   it.each([
-    ["once the key SDK runs", {}, ["login-page"]],
-    ["never when it fails", { sdkFails: true }, []],
-  ])("fetches the login page's modules ahead of the move %s", async (_label, options, fetched) => {
-    const { run, fakes } = setUp(options);
-    const loaded: string[] = [];
-    const table = {
-      get: (name: string) => ({ name }),
-      load: (state: { name: string }) => (loaded.push(state.name), Promise.reject(new Error("offline"))),
-    };
-    tessane.provide("$navigator", { ...(fakes.$navigator as object), table } as never);
+    ["once the key SDK runs", {}, ["login-page"], 1],
+    ["never when it fails", { sdkFails: true }, [], 0],
+  ])(
+    "fetches the login page's modules and starts its affiliation read ahead of the move %s",
+    async (_label, options, fetched, readsAhead) => {
+      const { run, fakes, journal } = setUp(options);
+      const loaded: string[] = [];
+      const table = {
+        get: (name: string) => ({ name }),
+        load: (state: { name: string }) => (loaded.push(state.name), Promise.reject(new Error("offline"))),
+      };
+      tessane.provide("$navigator", { ...(fakes.$navigator as object), table } as never);
+      tessane.provide("AffiliationApiCacheService", {
+        readAhead: () => journal.push("affiliation read ahead"),
+      } as never);
+      await run.run();
+      expect(loaded).toEqual(fetched);
+      expect(journal.filter((line) => line === "affiliation read ahead")).toHaveLength(readsAhead);
+      if (readsAhead) {
+        expect(journal.indexOf("affiliation read ahead")).toBeGreaterThan(journal.indexOf("sdk init"));
+      }
+    },
+  );
+
+  it("a read ahead that throws leaves the hand-over to login-page as it was", async () => {
+    const { run, journal } = setUp();
+    tessane.provide("AffiliationApiCacheService", {
+      readAhead: () => {
+        throw new Error("no transport");
+      },
+    } as never);
     await run.run();
-    expect(loaded).toEqual(fetched);
+    expect(journal).toContain("go login-page");
+    expect(journal).not.toContain("go init-error-page");
   });
 
   it("a permission still to ask hides the splash and stops the loading states first", async () => {

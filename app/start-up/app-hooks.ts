@@ -80,12 +80,14 @@ export const startUpSteps: IStartUpSteps = {
   },
   askPermission: (kind, beforeAsking) =>
     tessane.get("PermissionService").checkAndDisplayAuthorisationRequestIfNeeded(kind, beforeAsking),
-  // Once the SDK runs, the login page's modules are fetched while the theme step waits on the state read.
+  // Once the SDK runs, the login page's modules and its forced affiliation read are fetched while the theme
+  // step waits on the state read; the page applies the answer (or falls back) after that read, as before.
   startKeySdk() {
     return tessane
       .get("VYRSdkService")
       .runInitialization()
       .then((result) => {
+        readAffiliationAhead();
         fetchPageOf("login-page");
         return result;
       });
@@ -103,6 +105,15 @@ function buildOnFirstRead(record: Record<string, unknown>, key: string, build: (
       return value;
     },
   });
+}
+
+/** Starts the login page's forced affiliation read; a failure here only leaves the page to ask itself. */
+function readAffiliationAhead(): void {
+  try {
+    if (tessane.has("AffiliationApiCacheService")) tessane.get("AffiliationApiCacheService").readAhead();
+  } catch {
+    // The page's own read asks and reports.
+  }
 }
 
 /** Fetches the modules of a state's page ahead of its move (a failed fetch is tried again by the move). */

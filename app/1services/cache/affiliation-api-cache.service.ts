@@ -10,6 +10,14 @@ export interface IAffiliationFailure {
   message: string;
 }
 
+/** How long after its start a read made ahead still serves the forced read that takes it. */
+export const READ_AHEAD_MAX_AGE_MS = 10_000;
+
+interface IServerRead {
+  affCode: string;
+  answer: Promise<IAffiliate | undefined>;
+}
+
 declare module "../../framework/registry/service-map" {
   interface ServiceMap {
     AffiliationApiCacheService: AffiliationApiCacheService;
@@ -25,7 +33,9 @@ export class AffiliationApiCacheService extends VyrService {
   static $inject = ["AffiliationApi", "CacheUtilService", "StorageData"] as const;
 
   /** The server read in flight, shared by the reads asked for the same code until it is answered. */
-  private inFlight: { affCode: string; answer: Promise<IAffiliate | undefined> } | null = null;
+  private inFlight: IServerRead | null = null;
+  /** A server read started ahead of the forced read that will take it, answered or not. */
+  private ahead: (IServerRead & { startedAt: number }) | null = null;
 
   constructor(
     private affiliationApi: AffiliationApi,
@@ -44,7 +54,8 @@ export class AffiliationApiCacheService extends VyrService {
       this.logError("get", "no affcode found in local storage");
       return Promise.reject<IAffiliate>({ status: "NO_AFFCODE", message: "no affcode found" });
     }
-    return this.serverRead(affCode).then(
+    const read = (opts.forceServerCall && this.takeAhead(affCode)) || this.serverRead(affCode);
+    return read.then(
       (affiliate) => {
         this.storageData.Affiliate = affiliate;
         return affiliate as IAffiliate;
@@ -65,6 +76,30 @@ export class AffiliationApiCacheService extends VyrService {
         throw failure;
       },
     );
+  }
+
+  /**
+   * Starts the server read of the affiliate code now, for the next forced read to take (within
+   * `READ_AHEAD_MAX_AGE_MS`): the caller knows that one is coming. Nothing is stored or applied here;
+   * the forced read does that with the answer, or falls back on its failure, as it would with its own.
+   */
+  readAhead(): void {
+    const affCode = this.storageData.AffCode;
+    if (!affCode) return;
+    try {
+      this.ahead = { affCode, answer: this.serverRead(affCode), startedAt: Date.now() };
+    } catch (error) {
+      // The forced read then asks itself, and fails as it would have.
+      this.logWarn("readAhead", "affiliation not read ahead", String(error));
+    }
+  }
+
+  private takeAhead(affCode: string): Promise<IAffiliate | undefined> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (!ahead || ahead.affCode !== affCode) return null;
+    const age = Date.now() - ahead.startedAt;
+    return age >= 0 && age <= READ_AHEAD_MAX_AGE_MS ? ahead.answer : null;
   }
 
   private serverRead(affCode: string): Promise<IAffiliate | undefined> {

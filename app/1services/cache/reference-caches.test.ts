@@ -8,7 +8,7 @@ import "../api/offers.api";
 import "../api/reservation-status.api";
 import "../api/site.api";
 import "./affiliation-api-cache.service";
-import type { AffiliationApiCacheService } from "./affiliation-api-cache.service";
+import { READ_AHEAD_MAX_AGE_MS, type AffiliationApiCacheService } from "./affiliation-api-cache.service";
 import "./autonomy-api-cache.service";
 import type { AutonomyApiCacheService } from "./autonomy-api-cache.service";
 import "./booking-status-api-cache.service";
@@ -183,6 +183,46 @@ describe("affiliation cache", () => {
     await expect(withoutCopy).rejects.toMatchObject({ status: "NO_AFFILIATION_DATA_AVAILABLE" });
     await expect(withCopy).resolves.toMatchObject({ nomSolution: "user copy" });
     expect(h.backend.requests).toHaveLength(1);
+  });
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("a read made ahead is taken by the next forced read, which stores it; the one after asks again", async () => {
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "server" }));
+    cache().readAhead();
+    await settled();
+    expect(h.backend.requests).toHaveLength(1);
+    expect(h.storage.Affiliate).toBeUndefined();
+    await expect(cache().get({ forceServerCall: true })).resolves.toMatchObject({ nomSolution: "server" });
+    expect(h.backend.requests).toHaveLength(1);
+    expect(h.storage.Affiliate).toMatchObject({ nomSolution: "server" });
+    await cache().get({ forceServerCall: true });
+    expect(h.backend.requests).toHaveLength(2);
+  });
+
+  it("a failed read ahead falls back on the local copy that the forced read finds", async () => {
+    h.storage.User = { id: 5 };
+    h.backend.on("GET", "/affiliates/KESTOL/public", "drop");
+    cache().readAhead();
+    await settled();
+    // The state file is read in between and brings the stored copy.
+    h.storage.User = { id: 5, affiliation: userCopy };
+    await expect(cache().get({ forceServerCall: true })).resolves.toMatchObject({ nomSolution: "user copy" });
+    expect(h.backend.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["for another affiliate code", () => (h.storage.AffCode = "OTHER")],
+    ["once too old", () => vi.setSystemTime(NOW + READ_AHEAD_MAX_AGE_MS + 1)],
+  ])("a read ahead is not taken %s: the forced read asks itself", async (_label, change) => {
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "ahead" }));
+    h.backend.on("GET", "/affiliates/OTHER/public", json({ id: 8, nomSolution: "other" }));
+    cache().readAhead();
+    await settled();
+    h.backend.on("GET", "/affiliates/KESTOL/public", json({ id: 7, nomSolution: "fresh" }));
+    change();
+    await expect(cache().get({ forceServerCall: true })).resolves.not.toMatchObject({ nomSolution: "ahead" });
+    expect(h.backend.requests).toHaveLength(2);
   });
 
   it("no affiliate code: NO_AFFCODE, also with a local copy when forced", async () => {
