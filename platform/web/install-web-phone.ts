@@ -104,11 +104,6 @@ export async function installWebPhone(
     (typeof indexedDB !== "undefined" ? new IndexedDbKeyStore() : new MemoryCryptoKeyStore());
   const crypto = new WebStorageCrypto(keyStore);
   globalThis.TessaneStoragePlugin = crypto;
-  // A state file is there: its read needs the key, which loads meanwhile.
-  opening?.stat.then(
-    () => crypto.preloadKey(),
-    () => undefined,
-  );
 
   // Downloads write through the same file store, so that what it remembers of each path stays true.
   const http = new NativeHttpClient(() => tessane.get("CordovaFile"), files);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryCryptoKeyStore, type ICryptoKeyStore } from "./crypto-key-store";
+import { MemoryCryptoKeyStore } from "./crypto-key-store";
 import { WebStorageCrypto } from "./web-storage-crypto";
 
 function call(run: (cb: (error: unknown, result?: string) => void) => void): Promise<string> {
@@ -49,33 +49,6 @@ describe("WebStorageCrypto", () => {
     const fresh = await call((cb) => crypto.encryptAES('{"b":2}', cb));
     await expect(call((cb) => crypto.decryptAES(fresh, cb))).resolves.toBe('{"b":2}');
     await expect(call((cb) => crypto.decryptAES(old, cb))).rejects.toBeDefined();
-  });
-
-  it("a preloaded key serves the next read; a failed preload is asked again", async () => {
-    const stored = new MemoryCryptoKeyStore();
-    const cipher = await call((cb) => new WebStorageCrypto(stored).encryptAES('{"a":1}', cb));
-    let loads = 0;
-    let failNext = true;
-    const store: ICryptoKeyStore = {
-      load: () => {
-        loads++;
-        if (!failNext) return stored.load();
-        failNext = false;
-        return Promise.reject(new Error("store busy"));
-      },
-      save: (key) => stored.save(key),
-      clear: () => stored.clear(),
-    };
-    const crypto = new WebStorageCrypto(store);
-    crypto.preloadKey();
-    await expect(call((cb) => crypto.decryptAES(cipher, cb))).resolves.toBe('{"a":1}');
-    expect(loads).toBe(2);
-
-    const again = new WebStorageCrypto(store);
-    again.preloadKey();
-    await expect(call((cb) => again.decryptAES(cipher, cb))).resolves.toBe('{"a":1}');
-    await expect(call((cb) => again.decryptAES(cipher, cb))).resolves.toBe('{"a":1}');
-    expect(loads).toBe(3);
   });
 
   it("a key store that fails at the first write is asked again at the next one", async () => {

@@ -40,23 +40,13 @@ export class WebStorageCrypto implements ITessaneStoragePlugin {
     );
   }
 
-  /**
-   * Starts loading the stored key, for a read that will need it (a state file is there). A failed
-   * preload is not the read's failure: the store is asked once more for the read that waits for it.
-   */
-  preloadKey(): void {
-    if (this.keyPromise) return;
-    const load = () => this.keyStore.load().then((stored) => stored ?? undefined);
-    this.keep(load().catch(load));
-  }
-
   /** Forgets the key here and in the key store: what was encrypted before cannot be read any more. */
   async loseKey(): Promise<void> {
     this.keyPromise = undefined;
     await this.keyStore.clear();
   }
 
-  /** The key promise from now on; a failed one is forgotten, so that the key store is asked again next time. */
+  /** The key promise from now on; once failed it is forgotten: the key store is asked again next time. */
   private keep(key: Promise<CryptoKey | undefined>): Promise<CryptoKey | undefined> {
     this.keyPromise = key;
     key.catch(() => {
