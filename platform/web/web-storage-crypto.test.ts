@@ -51,6 +51,23 @@ describe("WebStorageCrypto", () => {
     await expect(call((cb) => crypto.decryptAES(old, cb))).rejects.toBeDefined();
   });
 
+  it("a key store that fails at the first write is asked again at the next one", async () => {
+    const stored = new MemoryCryptoKeyStore();
+    let failNext = true;
+    const crypto = new WebStorageCrypto({
+      load: () => {
+        if (!failNext) return stored.load();
+        failNext = false;
+        return Promise.reject(new Error("store busy"));
+      },
+      save: (key) => stored.save(key),
+      clear: () => stored.clear(),
+    });
+    await expect(call((cb) => crypto.encryptAES("{}", cb))).rejects.toMatchObject({ code: "ENCRYPT_FAILED" });
+    const cipher = await call((cb) => crypto.encryptAES('{"b":2}', cb));
+    await expect(call((cb) => new WebStorageCrypto(stored).decryptAES(cipher, cb))).resolves.toBe('{"b":2}');
+  });
+
   it("fails the next encryption on request, once", async () => {
     const crypto = new WebStorageCrypto(new MemoryCryptoKeyStore());
     crypto.failNextEncrypt = true;

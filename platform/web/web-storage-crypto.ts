@@ -46,26 +46,29 @@ export class WebStorageCrypto implements ITessaneStoragePlugin {
     await this.keyStore.clear();
   }
 
-  private key(createIfMissing: boolean): Promise<CryptoKey | undefined> {
-    if (!this.keyPromise) {
-      const loading = this.keyStore.load().then((stored) => stored ?? undefined);
-      // A failing key store is asked again next time.
-      loading.catch(() => {
-        if (this.keyPromise === loading) this.keyPromise = undefined;
-      });
-      this.keyPromise = loading;
-    }
-    if (!createIfMissing) return this.keyPromise;
-    this.keyPromise = this.keyPromise.then(async (stored) => {
-      if (stored) return stored;
-      const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
-      await this.keyStore.save(key);
-      return key;
+  /** The key promise from now on; once failed it is forgotten: the key store is asked again next time. */
+  private keep(key: Promise<CryptoKey | undefined>): Promise<CryptoKey | undefined> {
+    this.keyPromise = key;
+    key.catch(() => {
+      if (this.keyPromise === key) this.keyPromise = undefined;
     });
-    return this.keyPromise;
+    return key;
+  }
+
+  private key(createIfMissing: boolean): Promise<CryptoKey | undefined> {
+    this.keyPromise ??= this.keep(this.keyStore.load().then((stored) => stored ?? undefined));
+    if (!createIfMissing) return this.keyPromise;
+    return this.keep(
+      this.keyPromise.then(async (stored) => {
+        if (stored) return stored;
+        const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
+        await this.keyStore.save(key);
+        return key;
+      }),
+    );
   }
 
   private async encrypt(plain: string): Promise<string> {
