@@ -25,7 +25,6 @@ import "./1services/booking/booking-focus.service";
 // The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
 import "./start-up/app-hooks";
 import "./framework/styles/overlay-toast.css";
-import iconSprite from "./framework/styles/icons.svg?raw";
 
 // The console lines of start-up are written once the first screen is up (in order, with their own time).
 ConsoleLogService.instance.hold();
@@ -44,8 +43,7 @@ for (const state of lazyStates) tessane.declareLazyState(state.name, state.param
 // The popups' templates and widgets: fetched once the first screen is up (or at first show, if sooner).
 for (const popup of popupTemplates) declareLazyTemplate(popup.path, popup.load);
 
-// The icon symbols that templates reference by id (`<use href="#car-connected">`), from the bundle.
-document.getElementById("icon-sprite")!.innerHTML = iconSprite;
+// The icon symbols that templates reference by id come in the start page (`startPagePlugin`).
 
 function rememberedLanguage(): string | null {
   try {

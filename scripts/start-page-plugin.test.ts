@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { preloadedChunks, simulatedPhoneGroups, startPreloadLinks } from "./start-page-plugin";
+import { readFileSync } from "node:fs";
+import {
+  ICON_SPRITE_FILE,
+  preloadedChunks,
+  simulatedPhoneGroups,
+  startPreloadLinks,
+  withIconSprite,
+} from "./start-page-plugin";
 
 const chunk = (
   fileName: string,
@@ -114,5 +121,34 @@ describe("startPreloadLinks", () => {
   ])("%s", (_label, withSimulatedPhone, expected) => {
     // The start pages' own styles are linked by the split already: never twice.
     expect(links(withSimulatedPhone)).toEqual(expected);
+  });
+});
+
+describe("withIconSprite", () => {
+  const sprite = '<svg><symbol id="alert"><path d="M1 $& $1 2z"/></symbol></svg>\n';
+
+  it.each([
+    [
+      "fills the empty element, the sprite's text as it is (replacement patterns included)",
+      '<body><div id="icon-sprite" hidden></div><div id="app"></div></body>',
+      '<body><div id="icon-sprite" hidden><svg><symbol id="alert"><path d="M1 $& $1 2z"/></symbol></svg></div><div id="app"></div></body>',
+    ],
+    [
+      "leaves a page without the element as it is",
+      '<body><div id="app"></div></body>',
+      '<body><div id="app"></div></body>',
+    ],
+  ])("%s", (_label, page, expected) => {
+    expect(withIconSprite(page, sprite)).toBe(expected);
+  });
+
+  it("the start page has the element and the app's sprite the symbols its templates use", () => {
+    const page = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+    const filled = withIconSprite(
+      page,
+      readFileSync(new URL("../" + ICON_SPRITE_FILE, import.meta.url), "utf8"),
+    );
+    expect(filled).toContain('<symbol id="car-connected"');
+    expect(filled).toContain('<symbol id="alert"');
   });
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import { chunkClosure, groupChunk, startPageChunks } from "./screen-split.js";
 
@@ -73,17 +75,39 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   "Referrer-Policy": "no-referrer",
 });
 
+/** The icon symbols that templates reference by id (`<use href="#car-connected">`). */
+export const ICON_SPRITE_FILE = "app/framework/styles/icons.svg";
+
+const EMPTY_SPRITE = '<div id="icon-sprite" hidden></div>';
+
+/**
+ * A page with its icon symbols in its empty `#icon-sprite` element (a page without one is left as it
+ * is): the page's parser reads them while the app's scripts are still on their way, where setting them
+ * from the entry module cost its evaluation about 2 ms at 4x.
+ */
+export function withIconSprite(html: string, sprite: string): string {
+  return html.replace(EMPTY_SPRITE, () => '<div id="icon-sprite" hidden>' + sprite.trim() + "</div>");
+}
+
 export function startPagePlugin(settings: IPolicySettings): Plugin {
   let dev = false;
   let localCardPage = false;
+  let root = process.cwd();
   return {
     name: "start-page",
     configResolved(config) {
       dev = config.command === "serve";
       localCardPage = config.mode !== "production";
+      root = config.root;
     },
     transformIndexHtml(html) {
-      return html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings, dev, localCardPage));
+      const page = html.replace(
+        "%CONTENT_SECURITY_POLICY%",
+        contentSecurityPolicy(settings, dev, localCardPage),
+      );
+      return page.includes(EMPTY_SPRITE)
+        ? withIconSprite(page, readFileSync(join(root, ICON_SPRITE_FILE), "utf8"))
+        : page;
     },
   };
 }

@@ -273,7 +273,12 @@ describe("photos of the loaded state, read after it", () => {
     await expect(service.postCheckinOut(record, "checkin")).resolves.toBe("sent");
     const keys = api.sendCheckInOutImage.mock.calls.map(([, , , key]) => key).sort();
     expect(keys).toEqual(
-      [photoUploadKey("checkin", "9", photo(1)), photoUploadKey("checkin", "9", photo(2))].sort(),
+      (
+        await Promise.all([
+          photoUploadKey("checkin", "9", photo(1)),
+          photoUploadKey("checkin", "9", photo(2)),
+        ])
+      ).sort(),
     );
     expect(queue.findQueued("checkin", "9")).toBeNull();
   });

@@ -1,5 +1,4 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { sha256Hex } from "../framework/helpers/digest";
 import { markRaw, toRaw } from "vue";
 import { isUsable, VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
@@ -74,8 +73,8 @@ export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure
  * A photo upload's own id: the same for every send of that picture for that booking's check-in or
  * check-out, after any restart, so that a send whose answer was lost can be repeated harmlessly.
  */
-export function photoUploadKey(kind: CheckKind, bookingId: string, photo: string): string {
-  return bytesToHex(sha256(utf8ToBytes(kind + "/" + bookingId + "/" + photo))).slice(0, 32);
+export async function photoUploadKey(kind: CheckKind, bookingId: string, photo: string): Promise<string> {
+  return (await sha256Hex(kind + "/" + bookingId + "/" + photo)).slice(0, 32);
 }
 
 /**
@@ -590,23 +589,24 @@ export class CheckInOutService extends VyrService {
     if (isUsable(body.kilometrage)) data.kilometrage = body.kilometrage;
     if (isUsable(body.niveauCarburant)) data.niveauCarburant = body.niveauCarburant;
     this.logInfo("", `send image ${fileName} for '${kind}' of booking '${bookingId}'`);
-    const key = photoUploadKey(kind, bookingId, photo);
-    return this.bookingApi.sendCheckInOutImage(data, bookingId, kind, key).then(
-      () => ({ accepted: true }),
-      (failure: unknown) => {
-        const description = (failure as IFailure | undefined)?.data?.error;
-        this.logError("", "image not sent", fileName, description ?? describe(failure));
-        if (description?.name && PHOTO_ACCEPTED.has(description.name)) return { accepted: true };
-        if (isRefusedForGood(failure)) {
-          return {
-            accepted: false,
-            refused: true,
-            error: { ...description, status: (failure as IFailure).status },
-          };
-        }
-        return { accepted: false, error: description };
-      },
-    );
+    return photoUploadKey(kind, bookingId, photo)
+      .then((key) => this.bookingApi.sendCheckInOutImage(data, bookingId, kind, key))
+      .then(
+        () => ({ accepted: true }),
+        (failure: unknown) => {
+          const description = (failure as IFailure | undefined)?.data?.error;
+          this.logError("", "image not sent", fileName, description ?? describe(failure));
+          if (description?.name && PHOTO_ACCEPTED.has(description.name)) return { accepted: true };
+          if (isRefusedForGood(failure)) {
+            return {
+              accepted: false,
+              refused: true,
+              error: { ...description, status: (failure as IFailure).status },
+            };
+          }
+          return { accepted: false, error: description };
+        },
+      );
   }
 
   /**

@@ -106,7 +106,7 @@ describe("OpenService.openPdf", () => {
   it("downloads once into the cache directory, opens it as PDF, and opens the cached copy next time", async () => {
     const open = service();
     await open.openPdf(CGL, "cgl.pdf");
-    const name = cachedDocumentName(CGL, "cgl.pdf");
+    const name = await cachedDocumentName(CGL, "cgl.pdf");
     expect(fs.file(Directory.Cache, name)).toBeDefined();
     expect(opened).toEqual([{ url: "fs://cache/" + name, type: "application/pdf" }]);
     expect(open._timeoutPool.size).toBe(1);

@@ -1,5 +1,4 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { sha256Hex } from "../framework/helpers/digest";
 import { VyrService } from "../framework/base/vyr-base";
 import { HttpErrorCode } from "../framework/config/constants";
 import { Injectable } from "../framework/registry/injectable";
@@ -44,8 +43,8 @@ export function documentFailureToast(status: unknown): string {
  * The cached copy's name: a digest of the document's full address before the caller's name, so
  * another address (another operator's document, or an updated one) never opens an older copy.
  */
-export function cachedDocumentName(url: string, localFileName: string): string {
-  return bytesToHex(sha256(utf8ToBytes(String(url)))).slice(0, 32) + "-" + localFileName;
+export async function cachedDocumentName(url: string, localFileName: string): Promise<string> {
+  return (await sha256Hex(String(url))).slice(0, 32) + "-" + localFileName;
 }
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
@@ -134,7 +133,7 @@ export class OpenService extends VyrService {
 
   private async showDocument(url: string, localFileName: string): Promise<void> {
     if (!isPlainFileName(localFileName)) throw { message: "invalid document file name" };
-    const name = cachedDocumentName(url, localFileName);
+    const name = await cachedDocumentName(url, localFileName);
     const cached = await this.cordovaFile
       .resolveLocalFileSystemURL(this.cordovaFile.cacheDirectory + name)
       .then(
