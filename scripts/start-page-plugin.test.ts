@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { preloadedChunks, simulatedPhoneGroups, startPreloadLinks } from "./start-page-plugin";
+import {
+  eagerCompiledScripts,
+  preloadedChunks,
+  simulatedPhoneGroups,
+  startPreloadLinks,
+} from "./start-page-plugin";
 
 const chunk = (
   fileName: string,
@@ -114,5 +119,28 @@ describe("startPreloadLinks", () => {
   ])("%s", (_label, withSimulatedPhone, expected) => {
     // The start pages' own styles are linked by the split already: never twice.
     expect(links(withSimulatedPhone)).toEqual(expected);
+  });
+});
+
+describe("eagerCompiledScripts", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", "/repo/app/main.ts"),
+      chunk("phone.js", "/repo/platform/web/install-web-phone.ts", ["index.js", "form.js"]),
+      chunk("login.js", "\0virtual:vyr-screens/login-page", ["index.js", "form.js"]),
+      chunk("form.js", null, ["index.js"]),
+      chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js"]),
+    ].map((c) => [c.fileName, c]),
+  );
+
+  it.each([
+    ["production: the start pages' chunks only", false, ["login.js", "form.js"]],
+    [
+      "with the simulated phone: its chunk too, a shared chunk once",
+      true,
+      ["login.js", "form.js", "phone.js"],
+    ],
+  ])("%s", (_label, withSimulatedPhone, expected) => {
+    expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);
   });
 });
