@@ -1,13 +1,14 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import {
+  eagerCompiledScripts,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
   simulatedPhoneGroups,
   startPagePlugin,
   startPreloadPlugin,
 } from "./scripts/start-page-plugin.js";
-import { screenSplitPlugin, startPageChunks } from "./scripts/screen-split.js";
+import { screenSplitPlugin } from "./scripts/screen-split.js";
 import { compileHintPlugin } from "./scripts/compile-hint-plugin.js";
 import { buildSettingsPlugin } from "./scripts/build-settings.js";
 
@@ -33,7 +34,8 @@ export default defineConfig(({ command, mode }) => {
       ...(split
         ? [
             compileHintPlugin(
-              (chunk, bundle) => chunk.isEntry || startPageChunks(bundle).scripts.includes(chunk.fileName),
+              (chunk, bundle) =>
+                chunk.isEntry || eagerCompiledScripts(bundle, mode !== "production").includes(chunk.fileName),
             ),
           ]
         : []),

@@ -78,7 +78,7 @@ function startApp(): void {
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
   // services that nothing at start names (they still register), and the popups' templates (so that a
-  // popup shows also when the network is gone by then), and the photos of the state file.
+  // popup shows also when the network is gone by then), the photos of the state file, the page's icon.
   afterFirstScreen(appRun(), () => {
     writeRegistrationLines();
     ConsoleLogService.instance.release();
@@ -86,7 +86,21 @@ function startApp(): void {
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
     void prefetchLazyTemplates();
     if (tessane.has("StorageData")) void tessane.get("StorageData").photosRead();
+    linkPageIcon();
   });
+}
+
+/**
+ * The page's icon (a browser tab's), linked once the first screen is up: the browser fetches and decodes it
+ * on the page's thread at the load and again after every address change, three times before the login form.
+ */
+function linkPageIcon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement("link");
+  link.rel = "icon";
+  link.type = "image/png";
+  link.href = import.meta.env.BASE_URL + "favicon.png";
+  document.head.appendChild(link);
 }
 
 /** At most this long after start-up's hand-over began, the first screen counts as up. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import {
+  eagerCompiledScripts,
   ICON_SPRITE_FILE,
   preloadedChunks,
   simulatedPhoneGroups,
@@ -150,5 +151,28 @@ describe("withIconSprite", () => {
     );
     expect(filled).toContain('<symbol id="car-connected"');
     expect(filled).toContain('<symbol id="alert"');
+  });
+});
+
+describe("eagerCompiledScripts", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk("index.js", "/repo/app/main.ts"),
+      chunk("phone.js", "/repo/platform/web/install-web-phone.ts", ["index.js", "form.js"]),
+      chunk("login.js", "\0virtual:vyr-screens/login-page", ["index.js", "form.js"]),
+      chunk("form.js", null, ["index.js"]),
+      chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js"]),
+    ].map((c) => [c.fileName, c]),
+  );
+
+  it.each([
+    ["production: the start pages' chunks only", false, ["login.js", "form.js"]],
+    [
+      "with the simulated phone: its chunk too, a shared chunk once",
+      true,
+      ["login.js", "form.js", "phone.js"],
+    ],
+  ])("%s", (_label, withSimulatedPhone, expected) => {
+    expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);
   });
 });

@@ -217,6 +217,22 @@ export function startPreloadLinks(
     : table;
 }
 
+/**
+ * The scripts to be compiled whole as they arrive, off the page's thread (`compileHintPlugin`), the entry
+ * aside: the start pages' chunks, and in builds with the simulated phone its chunks too, which come with the
+ * entry (preloaded) and whose functions the phone's install otherwise compiled one by one on the page's
+ * thread as it first called each.
+ */
+export function eagerCompiledScripts(
+  bundle: Record<string, { type: string }>,
+  withSimulatedPhone: boolean,
+): string[] {
+  const pages = startPageChunks(bundle).scripts;
+  if (!withSimulatedPhone) return pages;
+  const phone = preloadedChunks(bundle, SIMULATED_PHONE_MODULES).scripts;
+  return [...pages, ...phone.filter((file) => !pages.includes(file))];
+}
+
 /** Puts the start page's preload links (`startPreloadLinks`) into the built start page. */
 export function startPreloadPlugin(): Plugin {
   let withSimulatedPhone = false;

@@ -19,6 +19,17 @@ describe("start-up in Chromium", () => {
     page = await browser.newPage({ viewport: { width: 390, height: 800 } });
     page.on("console", (message) => lines.push(message.text()));
     page.on("pageerror", (error) => pageErrors.push(error.message));
+    // Whether the page had its icon link when the login form was up, its loading overlay gone.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __iconAtFirstScreen?: boolean };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector("form[name=loginForm]")) return;
+        if (document.querySelector(".loading-overlay")) return;
+        w.__iconAtFirstScreen = document.querySelector('link[rel="icon"]') !== null;
+        seen.disconnect();
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    });
     await page.goto(server.url);
     // The hand-over ends with the splash screen hidden.
     for (let waited = 0; logged("hide splashscreen") < 0 && waited < 10_000; waited += 50) {
@@ -169,6 +180,18 @@ describe("start-up in Chromium", () => {
       cases.map(([markup]) => markup),
     );
     expect(shown).toEqual(cases.map(([, expected]) => expected));
+  });
+
+  it("links the page's icon once the first screen is up, not on the way to it", async () => {
+    await page.waitForFunction(() => document.querySelector('link[rel="icon"]') !== null);
+    const { atFirstScreen, href } = await page.evaluate(() => ({
+      atFirstScreen: (window as unknown as { __iconAtFirstScreen?: boolean }).__iconAtFirstScreen,
+      href: document.querySelector('link[rel="icon"]')!.getAttribute("href"),
+    }));
+    expect(atFirstScreen).toBe(false);
+    expect(href).toBe("/favicon.png");
+    const icon = await page.evaluate(async (url) => (await fetch(url)).headers.get("content-type"), href!);
+    expect(icon).toContain("image/png");
   });
 
   it("serves a strict content policy and the light theme", async () => {
