@@ -183,7 +183,8 @@ describe("the split by screen", () => {
 });
 
 // A module that registers nothing but acts as it loads (icons put into the page ...) comes with the modules
-// that import it; at start only when a module loaded at start imports it, or when nothing does.
+// that import it; at start only when a module loaded at start imports it, or when nothing does. A worker's
+// script never loads on the page.
 describe("the split of modules that only act as they load", () => {
   const own = mkdtempSync(join(tmpdir(), "screen-split-effects-"));
   afterAll(() => rmSync(own, { recursive: true, force: true }));
@@ -191,6 +192,7 @@ describe("the split of modules that only act as they load", () => {
     "app/main.ts": `import "./core/start-hook";\n`,
     "app/core/start-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
     "app/core/orphan-hook.ts": `addEventListener("pageshow", () => undefined);\n`,
+    "app/core/zone.worker.ts": `postMessage("loaded");\n`,
     "app/help/help-icons.ts": `document.body.insertAdjacentHTML("beforeend", "<svg></svg>");\n`,
     "app/help/help.page.ts": `import "./help-icons";
 @UIState({ state: "help", params: { url: "/help" } })
@@ -205,7 +207,7 @@ export class AboutPage {}\n`,
   }
   const split = planScreenSplit(own);
 
-  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does", () => {
+  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does (a worker's never)", () => {
     expect(split.eager).toEqual(["app/core/orphan-hook.ts", "app/core/start-hook.ts"]);
     expect(split.states.map((s) => [s.state.name, s.modules])).toEqual([
       ["about", ["app/about/about.page.ts", "app/help/help-icons.ts"]],

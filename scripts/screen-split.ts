@@ -280,9 +280,10 @@ function templateTags(source: string): string[] {
 export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
   // The start page script is a root of the first load like any module that registers something.
   const entry = join(appDir, "main.ts");
+  // A worker's script (`*.worker.ts`) runs in a thread of its own, which loads it by its address.
   const sources = walk(join(root, appDir))
     .map((file) => relative(root, file))
-    .filter((file) => file.endsWith(".ts") && !/\.(test|bench|d)\.ts$/.test(file))
+    .filter((file) => file.endsWith(".ts") && !/\.(test|bench|d|worker)\.ts$/.test(file))
     .sort();
   const infos = new Map(sources.map((file) => [file, scanFile(root, file)]));
   const templateFiles = walk(join(root, appDir))

@@ -28,6 +28,7 @@ import type { BusEventName, BusEvents } from "../framework/pub-sub/bus-events";
 import { storedState } from "../framework/navigation/state-map";
 import { httpError } from "../1services/api/http-failure";
 import { sameId } from "../1services/models/record-ids";
+import { warmUpZoneData } from "../framework/time-zone/zone-data-warm-up";
 
 /** The road gives up waiting for the keyring after this long and opens the start-up error page. */
 export const KEYRING_WAIT_TIMEOUT_MS = 40_000;
@@ -118,6 +119,8 @@ export class AfterLoginService extends VyrService {
     this.listenForOpenUrl();
     const wait = this.newKeyringWait();
     if (this.vyrSdk.TAState === "SUCCESS") wait.resolve();
+    // The first page's bookings are shown in their sites' zones: the date data loads meanwhile.
+    warmUpZoneData();
     const current = () => road === this._roadCount;
     const userInitialisation = Promise.resolve()
       .then(() => {
