@@ -85,10 +85,11 @@ afterEach(() => {
 });
 
 describe("probe loop", () => {
-  it("probes the back end's origin with a 20 s time-out, one probe at a time, 1 s after the last ended", () => {
+  it("probes the back end's origin with a 20 s time-out, one probe at a time, 1 s after the last ended", async () => {
     const service = monitor();
     service.checkConnectivity();
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     expect(http.pending).toHaveLength(1);
     expect(http.pending[0].url).toBe("https://api.example.test/");
     service.probeUrl = "/__probe";
@@ -107,11 +108,12 @@ describe("probe loop", () => {
     expect(http.pending).toHaveLength(1);
   });
 
-  it("a first success is silent; a first failure runs the offline list and toasts", () => {
+  it("a first success is silent; a first failure runs the offline list and toasts", async () => {
     const service = monitor();
     const online = vi.fn();
     service.onlineCallback("on", online, true);
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     expect(service.isOnline()).toBe(true);
     http.answer("ok");
     expect(service._currentState).toBe("online");
@@ -122,6 +124,7 @@ describe("probe loop", () => {
     const offline = vi.fn();
     second.offlineCallback("off", offline, true);
     second.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     http.answer(-6);
     expect(second.isOnline()).toBe(false);
     expect(offline).toHaveBeenCalledTimes(1);
@@ -173,13 +176,14 @@ describe("probe loop", () => {
     { from: "offline", resumed: true, result: -4, to: "offline", ran: [], toast: [] },
     { from: "offline", resumed: false, result: 404, to: "offline", ran: [], toast: [] },
     { from: "online", resumed: false, result: "ok", to: "online", ran: [], toast: [] },
-  ])("$from, resumed $resumed, probe $result -> $to", ({ from, resumed, result, to, ran, toast }) => {
+  ])("$from, resumed $resumed, probe $result -> $to", async ({ from, resumed, result, to, ran, toast }) => {
     const service = monitor();
     service._currentState = from;
     const calls: string[] = [];
     service.onlineCallback("on", () => calls.push("on"), true);
     service.offlineCallback("off", () => calls.push("off"), true);
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     if (resumed) bus.fire("appResume");
     http.answer(result);
     expect(service._currentState).toBe(to);
@@ -188,10 +192,11 @@ describe("probe loop", () => {
     expect(service._comeFromBackground).toBe(false);
   });
 
-  it("the resume exemption covers only the first probe that ends", () => {
+  it("the resume exemption covers only the first probe that ends", async () => {
     const service = monitor();
     service._currentState = "online";
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     bus.fire("appResume");
     http.answer(-4);
     expect(service._currentState).toBe("online");
@@ -200,7 +205,7 @@ describe("probe loop", () => {
     expect(service._currentState).toBe("offline");
   });
 
-  it("keeps probing when a callback throws, and when no native client is installed", () => {
+  it("keeps probing when a callback throws, and when no native client is installed", async () => {
     const service = monitor();
     service._currentState = "online";
     const later = vi.fn();
@@ -209,6 +214,7 @@ describe("probe loop", () => {
     });
     service.offlineCallback("later", later);
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     http.answer(-6);
     expect(later).toHaveBeenCalled();
     expect(toasts).toEqual(["error:menu.toast.offline"]);
@@ -218,6 +224,7 @@ describe("probe loop", () => {
     PhoneBridge.register("NativeHttp", undefined);
     const alone = monitor();
     alone.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     expect(alone._currentState).toBe("offline");
     vi.advanceTimersByTime(1000);
     expect(alone._currentState).toBe("offline");
@@ -287,9 +294,10 @@ describe("state changes", () => {
     expect(added).toHaveBeenCalledTimes(1);
   });
 
-  it("forcing offline while the site answers: offline now, online again at the next probe", () => {
+  it("forcing offline while the site answers: offline now, online again at the next probe", async () => {
     const service = monitor();
     service.checkConnectivity();
+    await Promise.resolve(); // the first probe starts from a microtask
     http.answer("ok");
     service.updateCurrentState("offline");
     expect(service.isOnline()).toBe(false);

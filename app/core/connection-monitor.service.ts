@@ -53,11 +53,15 @@ export class ConnectionMonitorService extends VyrService {
     });
   }
 
-  /** Starts the probe loop; later calls change nothing, so there is only ever one loop. */
+  /**
+   * Starts the probe loop; later calls change nothing, so there is only ever one loop. The first probe
+   * starts from a microtask: its request then carries a short call stack (with an inspector attached,
+   * every function on it has its source positions worked out at start-up).
+   */
   checkConnectivity(): void {
     if (this.loopStarted) return;
     this.loopStarted = true;
-    this.probe();
+    queueMicrotask(() => this.probe());
   }
 
   isOnline(): boolean {

@@ -1,4 +1,10 @@
 import type { IAnalyticsPlugin } from "../../app/core/wrapper/cordova-fire-base-analytics";
+import { ConsoleLogService } from "../../app/framework/logger/console-log.service";
+
+/** A debug line of its own, in turn with the logger's (held with them at start-up). */
+function debugLine(text: string): void {
+  ConsoleLogService.instance.writeInTurn(() => console.debug(text));
+}
 
 /** One event as the simulated analytics received it. */
 export interface IRecordedEvent {
@@ -30,21 +36,21 @@ export class WebAnalytics implements IAnalyticsPlugin {
 
   async setEnabled(options: { enabled: boolean }): Promise<void> {
     this.enabled = options.enabled === true;
-    console.debug("[analytics] enabled " + String(this.enabled));
+    debugLine("[analytics] enabled " + String(this.enabled));
   }
 
   async setCurrentScreen(options: { screenName: string }): Promise<void> {
     this.screens.push(options.screenName);
-    console.debug("[analytics] screen " + options.screenName);
+    debugLine("[analytics] screen " + options.screenName);
   }
 
   async setUserId(options: { userId: string | null }): Promise<void> {
     this.userId = options.userId;
-    console.debug("[analytics] user id set");
+    debugLine("[analytics] user id set");
   }
 
   async logEvent(options: { name: string; params: Record<string, unknown> }): Promise<void> {
     this.events.push({ name: options.name, params: JSON.parse(JSON.stringify(options.params ?? {})) });
-    console.debug("[analytics] event " + options.name);
+    debugLine("[analytics] event " + options.name);
   }
 }

@@ -55,10 +55,10 @@ export class CordovaKeyboard {
       .then(() => undefined);
   }
 
-  /** Keyboard colours that follow the app's theme. */
+  /** Keyboard colours that follow the app's theme (which handles every failure: see `callHandled`). */
   setStyle(style: "dark" | "light"): Promise<void> {
     return this.slot
-      .call((plugin) =>
+      .callHandled((plugin) =>
         plugin.setStyle({ style: style === "dark" ? KeyboardStyle.Dark : KeyboardStyle.Light }),
       )
       .then(() => undefined);

@@ -22,7 +22,10 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
-/** Whether the web view follows the phone's preferred text size, and its current text zoom. */
+/**
+ * Whether the web view follows the phone's preferred text size, and its current text zoom. Its one
+ * caller, start-up, handles every failure: a missing plug-in's rejection is made handled.
+ */
 @Injectable({ providedIn: "root" })
 export class CordovaMobileAccessibility {
   static $inject = ["CordovaUtils"] as const;
@@ -49,7 +52,7 @@ export class CordovaMobileAccessibility {
   /** False keeps the app's text at normal size whatever the phone's text-size setting. */
   usePreferredTextZoom(follow: boolean): Promise<void> {
     return this.slot
-      .call(async (plugin) => {
+      .callHandled(async (plugin) => {
         const value = follow === true ? (await plugin.getPreferred()).value : 1;
         await plugin.set({ value });
       })
@@ -58,6 +61,8 @@ export class CordovaMobileAccessibility {
 
   /** The web view's text zoom as a percentage (100 is normal size). */
   getTextZoom(): Promise<number> {
-    return this.slot.call((plugin) => plugin.get()).then((result) => Math.round(Number(result?.value) * 100));
+    return this.slot
+      .callHandled((plugin) => plugin.get())
+      .then((result) => Math.round(Number(result?.value) * 100));
   }
 }

@@ -14,7 +14,10 @@ declare module "../../framework/registry/service-map" {
   }
 }
 
-/** The launch splash screen; start-up shows it at platform ready and hides it after the hand-over. */
+/**
+ * The launch splash screen; start-up shows it at platform ready and hides it after the hand-over (and
+ * handles every failure: a missing plug-in's rejection is made handled).
+ */
 @Injectable({ providedIn: "root" })
 export class CordovaSplashScreen {
   static $inject = ["CordovaUtils"] as const;
@@ -35,10 +38,10 @@ export class CordovaSplashScreen {
   }
 
   show(): Promise<void> {
-    return this.slot.call((plugin) => plugin.show({ autoHide: false }));
+    return this.slot.callHandled((plugin) => plugin.show({ autoHide: false }));
   }
 
   hide(): Promise<void> {
-    return this.slot.call((plugin) => plugin.hide());
+    return this.slot.callHandled((plugin) => plugin.hide());
   }
 }

@@ -111,3 +111,21 @@ describe("PluginSlot", () => {
     await expect(result).resolves.toBe("done");
   });
 });
+
+describe("a missing plug-in's failure for a caller that always handles it", () => {
+  it("still rejects with the NO_PLUGIN record, and is no unhandled rejection when left alone", async () => {
+    PhoneBridge.setPresent(true);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const slot = new PluginSlot<{ open(): string }>(utils, "Camera", () => undefined);
+      void slot.callHandled((plugin) => plugin.open());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+      await expect(slot.callHandled((plugin) => plugin.open())).rejects.toBe(slot.noPluginError);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+});

@@ -54,17 +54,24 @@ export class CordovaUtils extends VyrService {
    * Runs `action` with a deferred at once, in the same turn, when the plug-in is there; otherwise
    * rejects with `error` (or resolves with it when `butResolve`). A rejection that the shell marks
    * as "unimplemented" or "unavailable" is turned into `error`, so callers see one kind of absence.
+   * `absenceHandled`: the caller always handles the failure, so the rejection of a missing plug-in is
+   * marked handled as it is made (the browser then records no unhandled rejection and takes no stack
+   * trace for it; with an inspector attached that is the page's costly first one).
    */
   ifPlugin<T = unknown>(
     test: unknown,
     action: (deferred: IDeferred<T>) => void,
     error: unknown,
     butResolve = false,
+    absenceHandled = false,
   ): Promise<T> {
     return this.promiseUtils.defer<T>((deferred) => {
       if (!this.isPlugin(test)) {
         if (butResolve) deferred.resolve(error as T);
-        else deferred.reject(error);
+        else {
+          if (absenceHandled) deferred.promise.catch(() => undefined);
+          deferred.reject(error);
+        }
         return;
       }
       action({
@@ -122,6 +129,7 @@ export class PluginSlot<P> {
     action: (deferred: IDeferred<T>, plugin: P) => void,
     error: unknown = this.noPluginError,
     butResolve = false,
+    absenceHandled = false,
   ): Promise<T> {
     this.initPlugin();
     return this.utils.ifPlugin<T>(
@@ -129,11 +137,22 @@ export class PluginSlot<P> {
       (deferred) => action(deferred, this.plugin as P),
       error,
       butResolve,
+      absenceHandled,
     );
   }
 
   /** The promise form: relays a plug-in call that returns a promise. */
   call<T>(run: (plugin: P) => Promise<T> | T, error: unknown = this.noPluginError): Promise<T> {
     return this.ifPlugin<T>((deferred, plugin) => deferred.resolve(run(plugin)), error);
+  }
+
+  /** `call` for a caller that always handles the failure (see `CordovaUtils.ifPlugin`). */
+  callHandled<T>(run: (plugin: P) => Promise<T> | T): Promise<T> {
+    return this.ifPlugin<T>(
+      (deferred, plugin) => deferred.resolve(run(plugin)),
+      this.noPluginError,
+      false,
+      true,
+    );
   }
 }

@@ -32,6 +32,9 @@ describe("HttpResponseLogger", () => {
         lines.push(level + " " + args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
       });
     }
+    vi.spyOn(ConsoleLogService.instance, "verboseLazy").mockImplementation((tag, message) => {
+      lines.push("verbose " + tag + " " + message());
+    });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -78,6 +81,9 @@ describe("the HTTP transport with the response logger", () => {
         lines.push(level + " " + args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
       });
     }
+    vi.spyOn(ConsoleLogService.instance, "verboseLazy").mockImplementation((tag, message) => {
+      lines.push("verbose " + tag + " " + message());
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -32,8 +32,9 @@ export class HttpResponseLogger implements IHttpResponseInterceptor {
   static $inject: string[] = [];
 
   response<T extends IHttpResponseInfo>(response: T): T {
-    const config = response?.config ?? {};
-    logger().verbose(HTTP_LOG_TAG, "response started .... " + describe(config));
+    const { method, url } = response?.config ?? {};
+    // Built when written: the address's redaction is not worth doing while the lines are held.
+    logger().verboseLazy(HTTP_LOG_TAG, () => "response started .... " + describe({ method, url }));
     return response;
   }
 

@@ -80,12 +80,18 @@ describe("ConsoleLogService", () => {
   it.each([
     ["with no remote log", null],
     ["with the remote log, a verbose line", "verbose"],
+    ["with the remote log, a verbose line built when written", "lazy"],
   ] as const)("masks a held console line as at the moment it was logged (%s)", (_case, level) => {
     if (level) logger.setQuorvelWrapper(fakeSink());
     logger.logLevel = logLevelEnum.verbose;
     logger.addSecretValue("session-token-0123456789");
     logger.hold();
-    const write = level ? logger.verbose.bind(logger) : logger.info.bind(logger);
+    const write =
+      level === "lazy"
+        ? (tag: string, message: string) => logger.verboseLazy(tag, () => message)
+        : level
+          ? logger.verbose.bind(logger)
+          : logger.info.bind(logger);
     write(
       "Login password=hunter22",
       "sent session-token-0123456789 to /v2/x?api_key=k123 card 4111 1111 1111 1111",
@@ -98,6 +104,31 @@ describe("ConsoleLogService", () => {
       "/QD/ password: *** ***",
     ]);
     expect(lines.map((l) => l.text).join("\n")).not.toMatch(/hunter22|session-token|k123|4111 1111/);
+  });
+
+  it("builds a lazy verbose line only when written, and never below its level; others' lines keep their turn", () => {
+    const debugLines: unknown[] = [];
+    vi.spyOn(console, "debug").mockImplementation((text: unknown) => debugLines.push(text));
+    const message = vi.fn(() => "built");
+    logger.logLevel = logLevelEnum.verbose;
+    logger.hold();
+    logger.info("A-1", "first");
+    logger.verboseLazy("A-1", message);
+    logger.writeInTurn(() => console.debug("own line"));
+    logger.info("A-1", "last");
+    expect(message).not.toHaveBeenCalled();
+    expect(debugLines).toEqual([]);
+    const order: string[] = [];
+    vi.mocked(console.debug).mockImplementation(() => order.push("own line"));
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => order.push(String(args[6])));
+    vi.mocked(console.info).mockImplementation((...args: unknown[]) => order.push(String(args[6])));
+    logger.release();
+    expect(order).toEqual([" first", " built", "own line", " last"]);
+    expect(message).toHaveBeenCalledTimes(1);
+
+    logger.logLevel = logLevelEnum.debug;
+    logger.verboseLazy("A-1", message);
+    expect(message).toHaveBeenCalledTimes(1);
   });
 
   it("writes the time, /QD/, letter, tag and the JSON of the base class's values", () => {

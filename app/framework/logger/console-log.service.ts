@@ -126,6 +126,37 @@ export class ConsoleLogService {
     else line();
   }
 
+  /**
+   * A console line that other code writes itself (its own text and level): held with the logger's
+   * lines while they are held, so that it keeps its place among them.
+   */
+  writeInTurn(line: () => void): void {
+    this.toConsole(line);
+  }
+
+  /**
+   * A verbose line whose message is built only when it is written (verbose lines have no remote copy):
+   * for messages that cost something to build. The time and the secret values are those of now.
+   */
+  verboseLazy(tag: string, message: () => string): void {
+    if (this.logLevel > logLevelEnum.verbose) return;
+    const time = clockText(new Date()) + " ";
+    const secrets = this.secrets.copy();
+    const style = LEVELS[logLevelEnum.verbose];
+    this.toConsole(() =>
+      // eslint-disable-next-line no-console -- the logger is the one writer of the console
+      console[style.output](
+        "%c%s%c%s%c%s",
+        TIME_STYLE,
+        time,
+        "color: black; background: " + style.tagColour,
+        "/QD/" + style.letter + "/" + maskPatterns(secrets.maskValues(tag)) + "/",
+        "color: " + style.messageColour + "; background: black",
+        " " + maskPatterns(secrets.maskValues(message())),
+      ),
+    );
+  }
+
   verbose(...values: unknown[]): void {
     if (this.logLevel <= logLevelEnum.verbose) this.write(logLevelEnum.verbose, values);
   }

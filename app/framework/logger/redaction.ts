@@ -177,6 +177,13 @@ export class SecretValues {
     if (typeof value === "string") this.values.delete(value);
   }
 
+  /** The values known now, kept apart from later changes. */
+  copy(): SecretValues {
+    const copy = new SecretValues();
+    for (const value of this.values) copy.values.add(value);
+    return copy;
+  }
+
   mask(text: string): string {
     return maskPatterns(this.maskValues(text));
   }
