@@ -3,9 +3,17 @@ import { tessane, type ServiceName } from "../framework/registry/registry";
 
 // The app loads every module; load this folder's the same way.
 import.meta.glob(["./**/*.ts", "!./**/*.test.ts"], { eager: true });
-import.meta.glob(["../framework/**/*.ts", "!../framework/**/*.test.ts", "!../framework/**/*.bench.ts"], {
-  eager: true,
-});
+import.meta.glob(
+  [
+    "../framework/**/*.ts",
+    "!../framework/**/*.test.ts",
+    "!../framework/**/*.bench.ts",
+    "!../framework/**/*.worker.ts",
+  ],
+  {
+    eager: true,
+  },
+);
 
 afterEach(() => {
   tessane.resetInstances();

@@ -26,7 +26,10 @@ import { quorvelTimeouts } from "../1services/vyrSDK/quorvel-wrapper";
 import type { AfterLoginService } from "./after-login.service";
 
 // Every module of the app, as the start page loads them.
-import.meta.glob(["../**/*.ts", "!../**/*.test.ts", "!../**/*.bench.ts", "!../main.ts"], { eager: true });
+import.meta.glob(
+  ["../**/*.ts", "!../**/*.test.ts", "!../**/*.bench.ts", "!../**/*.worker.ts", "!../main.ts"],
+  { eager: true },
+);
 
 let server: FastifyInstance;
 let controls: StandInControls;

@@ -5,7 +5,10 @@ import { tessane, type ServiceName } from "../framework/registry/registry";
 import { InitAppService } from "./init-app.service";
 
 // Every module of the app, as the start page loads them.
-import.meta.glob(["../**/*.ts", "!../**/*.test.ts", "!../**/*.bench.ts", "!../main.ts"], { eager: true });
+import.meta.glob(
+  ["../**/*.ts", "!../**/*.test.ts", "!../**/*.bench.ts", "!../**/*.worker.ts", "!../main.ts"],
+  { eager: true },
+);
 
 afterEach(() => {
   tessane.resetInstances();

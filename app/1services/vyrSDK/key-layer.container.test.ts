@@ -5,7 +5,12 @@ import { tessane, type ServiceName } from "../../framework/registry/registry";
 import.meta.glob(["./*.ts", "!./*.test.ts"], { eager: true });
 import.meta.glob(["../storage-data.ts", "../../core/**/*.ts", "!../../core/**/*.test.ts"], { eager: true });
 import.meta.glob(
-  ["../../framework/**/*.ts", "!../../framework/**/*.test.ts", "!../../framework/**/*.bench.ts"],
+  [
+    "../../framework/**/*.ts",
+    "!../../framework/**/*.test.ts",
+    "!../../framework/**/*.bench.ts",
+    "!../../framework/**/*.worker.ts",
+  ],
   {
     eager: true,
   },

@@ -4,9 +4,12 @@ import "../../../locales/index";
 import "../../../app/framework/styles/index.css";
 import "../../../app/framework/styles/overlay-toast.css";
 import iconSprite from "../../../app/framework/styles/icons.svg?raw";
-import.meta.glob(["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "!/app/main.ts"], {
-  eager: true,
-});
+import.meta.glob(
+  ["/app/**/*.ts", "!/app/**/*.test.ts", "!/app/**/*.bench.ts", "!/app/**/*.worker.ts", "!/app/main.ts"],
+  {
+    eager: true,
+  },
+);
 import { tessane } from "../../../app/framework/registry/registry";
 import { ngConfig } from "../../../app/framework/registry/ng-calls";
 import { preparePhone } from "../../../app/core/wrapper/prepare-phone";
