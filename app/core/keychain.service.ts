@@ -70,26 +70,38 @@ export class KeychainService extends VyrService {
     );
   }
 
-  /** The record under the key, parsed from JSON. */
-  getData(): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const store = this.secureStorage;
-      if (!this.isPlugin() || !store) {
-        reject(NO_STORAGE_FOUND);
-        return;
-      }
-      store.get(
-        (text) => {
-          try {
-            resolve(JSON.parse(text));
-          } catch (error) {
-            reject(error);
-          }
-        },
-        reject,
-        this.key,
-      );
+  /**
+   * The record under the key, parsed from JSON. `failureHandled`: the caller always handles the failure,
+   * so the rejection is marked handled as it is made (the browser then records no unhandled rejection and
+   * takes no stack trace for it, as for a missing plug-in: see `CordovaUtils.ifPlugin`).
+   */
+  getData(failureHandled = false): Promise<unknown> {
+    let resolve!: (value: unknown) => void;
+    let reject!: Failure;
+    const data = new Promise<unknown>((resolveData, rejectData) => {
+      resolve = resolveData;
+      reject = rejectData;
     });
+    if (failureHandled) void data.catch(() => undefined);
+    try {
+      const store = this.secureStorage;
+      if (!this.isPlugin() || !store) reject(NO_STORAGE_FOUND);
+      else
+        store.get(
+          (text) => {
+            try {
+              resolve(JSON.parse(text));
+            } catch (error) {
+              reject(error);
+            }
+          },
+          reject,
+          this.key,
+        );
+    } catch (error) {
+      reject(error);
+    }
+    return data;
   }
 
   /** Stores the JSON text of `value` under the key. */

@@ -347,6 +347,22 @@ describe("KeychainService", () => {
     await expect(keychain.saveData({})).rejects.toBe("no storage found");
   });
 
+  it("a read its caller always handles still fails, and is no unhandled rejection when left alone", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const keychain = new KeychainService(new CordovaUtils(new PromiseUtils()));
+      await keychain.init();
+      const held = keychain.getData(true);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+      await expect(held).rejects.toBe("no storage found");
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("rejects a failing set with the facility's error", async () => {
     PhoneBridge.register("SecureStorage", keychainFacility);
     keychainFacility.failSet = true;

@@ -54,7 +54,7 @@ export class StorageService extends VyrService {
     if (this.cordovaDevice.isAndroid()) return this.loadFile();
     return this.keychainService
       .init()
-      .then(() => this.keychainService.getData())
+      .then(() => this.keychainService.getData(true))
       .then(
         (record) => (hasOwnEntries(record) ? this.takeOver(record) : this.loadFile()),
         (error) => {
