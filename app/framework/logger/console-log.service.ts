@@ -142,7 +142,16 @@ export class ConsoleLogService {
     if (this.logLevel > logLevelEnum.verbose) return;
     const time = clockText(new Date()) + " ";
     const secrets = this.secrets.copy();
-    const style = LEVELS[logLevelEnum.verbose];
+    this.writeLine(
+      LEVELS[logLevelEnum.verbose],
+      time,
+      () => maskPatterns(secrets.maskValues(tag)),
+      () => maskPatterns(secrets.maskValues(message())),
+    );
+  }
+
+  /** One styled console line; its tag and message are made when it is written (held or not). */
+  private writeLine(style: LevelStyle, time: string, tag: () => string, message: () => string): void {
     this.toConsole(() =>
       // eslint-disable-next-line no-console -- the logger is the one writer of the console
       console[style.output](
@@ -150,9 +159,9 @@ export class ConsoleLogService {
         TIME_STYLE,
         time,
         "color: black; background: " + style.tagColour,
-        "/QD/" + style.letter + "/" + maskPatterns(secrets.maskValues(tag)) + "/",
+        "/QD/" + style.letter + "/" + tag() + "/",
         "color: " + style.messageColour + "; background: black",
-        " " + maskPatterns(secrets.maskValues(message())),
+        " " + message(),
       ),
     );
   }
@@ -218,17 +227,11 @@ export class ConsoleLogService {
     const masked = sink !== null;
 
     const time = clockText(new Date()) + " ";
-    this.toConsole(() =>
-      // eslint-disable-next-line no-console -- the logger is the one writer of the console
-      console[style.output](
-        "%c%s%c%s%c%s",
-        TIME_STYLE,
-        time,
-        "color: black; background: " + style.tagColour,
-        "/QD/" + style.letter + "/" + (masked ? tag : maskPatterns(tag)) + "/",
-        "color: " + style.messageColour + "; background: black",
-        " " + (masked ? message : maskPatterns(message)),
-      ),
+    this.writeLine(
+      style,
+      time,
+      () => (masked ? tag : maskPatterns(tag)),
+      () => (masked ? message : maskPatterns(message)),
     );
 
     if (sink) {
