@@ -145,8 +145,8 @@ export class ConsoleLogService {
     this.writeLine(
       LEVELS[logLevelEnum.verbose],
       time,
-      () => maskPatterns(secrets.maskValues(tag)),
-      () => maskPatterns(secrets.maskValues(message())),
+      () => secrets.mask(tag),
+      () => secrets.mask(message()),
     );
   }
 
