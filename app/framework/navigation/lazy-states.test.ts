@@ -110,4 +110,32 @@ describe("registrations of modules loaded later", () => {
     expect(app.directive("lateDirective")).toBeDefined();
     expect(typeof app.config.globalProperties.lateFilter).toBe("function");
   });
+
+  it("puts the preload links of a load into the head in one go, in order, before the load returns", () => {
+    const link = (href: string) =>
+      Object.assign(document.createElement("link"), { rel: "modulepreload", href });
+    const hrefs = () => [...document.head.querySelectorAll("link")].map((l) => l.getAttribute("href"));
+    const seenWhileLoading: (string | null)[][] = [];
+    const { nav } = lazyModule(() => {
+      for (const href of ["/a.js", "/b.js", "/c.css"]) document.head.appendChild(link(href));
+      seenWhileLoading.push(hrefs());
+      return Promise.resolve();
+    });
+    void nav.table.load(nav.table.get("app.detail")!);
+    expect(seenWhileLoading).toEqual([[]]);
+    expect(hrefs()).toEqual(["/a.js", "/b.js", "/c.css"]);
+    expect(Object.hasOwn(document.head, "appendChild")).toBe(false);
+    document.head.appendChild(link("/d.js"));
+    expect(hrefs()).toEqual(["/a.js", "/b.js", "/c.css", "/d.js"]);
+    document.head.replaceChildren();
+  });
+
+  it("leaves the head as it was when a loader throws", async () => {
+    const { nav } = lazyModule(() => {
+      document.head.appendChild(document.createElement("link"));
+      throw new Error("no chunk");
+    });
+    await expect(nav.table.load(nav.table.get("app.detail")!)).rejects.toThrow("no chunk");
+    expect(Object.hasOwn(document.head, "appendChild")).toBe(false);
+  });
 });

@@ -33,6 +33,24 @@ function viewOf(params: IStateDeclaration["params"]): [string, IStateView] {
       ];
 }
 
+/**
+ * Runs `start` with what it puts into the page's head (the bundler's preload links of the chunks a load
+ * fetches, one per chunk) gathered and inserted in one go, in the same order: one insertion of many links
+ * costs the page's thread about half as much as one insertion each. Each fetch still starts in the same task.
+ */
+function withLinksInOneInsertion<T>(start: () => T): T {
+  const head = typeof document === "undefined" ? undefined : document.head;
+  if (!head) return start();
+  const gathered = document.createDocumentFragment();
+  head.appendChild = <N extends Node>(node: N): N => gathered.appendChild(node);
+  try {
+    return start();
+  } finally {
+    delete (head as Partial<Pick<HTMLHeadElement, "appendChild">>).appendChild;
+    if (gathered.childNodes.length > 0) head.appendChild(gathered);
+  }
+}
+
 function joinUrl(parent: string, piece: string): string {
   const joined = (parent + piece).replace(/\/{2,}/g, "/");
   return joined === "" ? "/" : joined;
@@ -106,7 +124,7 @@ export class StateTable {
    * again on the next entry), then takes their view and page class from the pages' own declarations.
    */
   async load(state: IResolvedState): Promise<void> {
-    await Promise.all(this.chain(state).map((s) => this.loadOne(s)));
+    await Promise.all(withLinksInOneInsertion(() => this.chain(state).map((s) => this.loadOne(s))));
   }
 
   private loadOne(state: IResolvedState): Promise<void> {
