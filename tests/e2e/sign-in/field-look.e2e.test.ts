@@ -102,7 +102,8 @@ describe("labels end with the language's colon", () => {
     await screenshots(page, "about");
     expect(await label("app.settings", language)).toBe("Language:");
     await service(page, "TranslateService", "use", "fr");
-    expect(await label("app.settings", language)).toBe("Langue\u00a0:");
+    // English shows until the French table has arrived; the page's texts then follow it.
+    await expect.poll(() => label("app.settings", language), { timeout: 5_000 }).toBe("Langue\u00a0:");
     expect(await label("app.about-page", version)).toBe("Version de l'application\u00a0:");
     await page.context().close();
   });
