@@ -4,6 +4,7 @@ import {
   eagerCompiledScripts,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
+  signedInGroups,
   simulatedPhoneGroups,
   startPagePlugin,
   startPreloadPlugin,
@@ -22,6 +23,9 @@ export default defineConfig(({ command, mode }) => {
     command === "build"
       ? screenSplitPlugin({ phoneModules: mode !== "production" ? SIMULATED_PHONE_MODULES : [] })
       : null;
+  // The signed-in road's modules in two chunks, in the builds with the simulated phone.
+  const signedIn =
+    split && mode !== "production" ? signedInGroups(() => split.split(), SIMULATED_PHONE_MODULES) : null;
   return {
     plugins: [
       // Templates are precompiled; the test-only ones under tests/ never reach the app build.
@@ -30,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
         exclude: split ? () => split.lazyTemplates() : undefined,
       }),
       ...(split ? [split.plugin] : []),
+      ...(signedIn ? [signedIn.plugin] : []),
       // The start page's scripts are compiled whole as they arrive, off the page's thread.
       ...(split
         ? [
@@ -67,8 +72,9 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
-          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`).
-          codeSplitting: split && mode !== "production" ? { groups: simulatedPhoneGroups() } : undefined,
+          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`), the signed-in road's
+          // in two (`signedInGroups`).
+          codeSplitting: signedIn ? { groups: [...simulatedPhoneGroups(), ...signedIn.groups] } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

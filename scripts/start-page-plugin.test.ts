@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
+import type { IScreenSplit } from "./screen-split";
 import {
   eagerCompiledScripts,
   ICON_SPRITE_FILE,
   preloadedChunks,
+  signedInModules,
   simulatedPhoneGroups,
   startPreloadLinks,
   withIconSprite,
@@ -174,5 +176,69 @@ describe("eagerCompiledScripts", () => {
     ],
   ])("%s", (_label, withSimulatedPhone, expected) => {
     expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);
+  });
+});
+
+describe("signedInModules", () => {
+  const group = (name: string) => "\0virtual:vyr-screens/" + name;
+  // Module id -> its static imports.
+  const imports: Record<string, string[]> = {
+    "/r/index.html": ["/r/app/main.ts"],
+    "/r/app/main.ts": ["/r/app/registry.ts", "/r/node_modules/vue/index.js"],
+    "/r/platform/web/install-web-phone.ts": ["/r/app/registry.ts", "/r/platform/web/sim.ts"],
+    [group("login-page")]: ["tpl/login.html", "/r/app/login.page.ts"],
+    "/r/app/login.page.ts": ["/r/app/controller.ts", "/r/app/scroll.ts"],
+    [group("app")]: ["tpl/menu.html", "/r/app/menu.page.ts", "/r/app/scroll.ts"],
+    "/r/app/menu.page.ts": ["/r/app/controller.ts", "/r/app/logout-popup.ts", "/r/app/menu.css"],
+    [group("app.bookings.key-page")]: ["tpl/key.html", "tpl/popup.html", "/r/app/key.page.ts"],
+    "/r/app/key.page.ts": [
+      "/r/app/registry.ts",
+      "/r/app/car-info.ts",
+      "/r/app/prompt.service.ts",
+      "/r/node_modules/qr/index.js",
+      "/r/platform/web/sim.ts",
+    ],
+    "/r/app/prompt.service.ts": ["/r/app/prompt-helpers.ts"],
+    [group("app.bookings.detail")]: ["/r/app/detail.page.ts"],
+    "/r/app/detail.page.ts": ["/r/app/car-info.ts"],
+    [group("popup-prompt")]: ["tpl/popup.html", "/r/app/prompt.service.ts"],
+    [group("deferred")]: ["/r/app/logout-popup.ts"],
+    [group("register-page")]: ["/r/app/car-info.ts"],
+  };
+  const graph = {
+    ids: [...new Set([...Object.keys(imports), ...Object.values(imports).flat()])],
+    entries: ["/r/index.html"],
+    imports: (id: string) => imports[id] ?? [],
+  };
+  const states = ["login-page", "app", "app.bookings.key-page", "app.bookings.detail", "register-page"];
+  const split = {
+    states: states.map((name) => ({ state: { name, params: {}, file: "" }, modules: [], templates: [] })),
+    popups: [{ name: "popup-prompt", template: "", modules: [], templates: [] }],
+  } as unknown as IScreenSplit;
+  const { road, shared } = signedInModules(graph, split, ["platform/web/install-web-phone.ts"]);
+
+  it.each([
+    ["a widget only signed-in pages use (another page's too)", "/r/app/car-info.ts", "road"],
+    ["the frame's page, its style sheet and template", "/r/app/menu.page.ts", "road"],
+    ["a style sheet of the frame", "/r/app/menu.css", "road"],
+    ["a template of the key page", "tpl/key.html", "road"],
+    ["a library only the key page imports", "/r/node_modules/qr/index.js", "road"],
+    ["a service a popup uses too, with what it imports", "/r/app/prompt.service.ts", "shared"],
+    ["what that service imports", "/r/app/prompt-helpers.ts", "shared"],
+    ["a popup's template that the key page registers", "tpl/popup.html", "shared"],
+    ["a widget the deferred group uses too", "/r/app/logout-popup.ts", "shared"],
+    ["the entry's modules", "/r/app/registry.ts", "none"],
+    ["the entry's library", "/r/node_modules/vue/index.js", "none"],
+    ["the simulated phone's modules", "/r/platform/web/sim.ts", "none"],
+    ["what the login page loads", "/r/app/controller.ts", "none"],
+    ["what the login page loads, named by the frame's loader", "/r/app/scroll.ts", "none"],
+    ["the loaders' own modules", group("app"), "none"],
+    ["a page no signed-in loader names", "/r/app/detail.page.ts", "none"],
+  ])("%s", (_label, id, where) => {
+    expect(road.has(id) ? "road" : shared.has(id) ? "shared" : "none").toBe(where);
+  });
+
+  it("the shared modules import none of the road's", () => {
+    for (const id of shared) expect(graph.imports(id).filter((i) => road.has(i))).toEqual([]);
   });
 });
