@@ -23,9 +23,10 @@ export default defineConfig(({ command, mode }) => {
     command === "build"
       ? screenSplitPlugin({ phoneModules: mode !== "production" ? SIMULATED_PHONE_MODULES : [] })
       : null;
-  // The signed-in road's modules in two chunks, in the builds with the simulated phone.
-  const signedIn =
-    split && mode !== "production" ? signedInGroups(() => split.split(), SIMULATED_PHONE_MODULES) : null;
+  // The signed-in road's modules in two chunks.
+  const signedIn = split
+    ? signedInGroups(() => split.split(), mode !== "production" ? SIMULATED_PHONE_MODULES : [])
+    : null;
   return {
     plugins: [
       // Templates are precompiled; the test-only ones under tests/ never reach the app build.
@@ -74,7 +75,14 @@ export default defineConfig(({ command, mode }) => {
         output: {
           // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`), the signed-in road's
           // in two (`signedInGroups`).
-          codeSplitting: signedIn ? { groups: [...simulatedPhoneGroups(), ...signedIn.groups] } : undefined,
+          codeSplitting: signedIn
+            ? {
+                groups: [
+                  ...simulatedPhoneGroups().filter((g) => mode !== "production" || !g.test),
+                  ...signedIn.groups,
+                ],
+              }
+            : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },
