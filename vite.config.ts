@@ -1,11 +1,11 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import {
+  appChunkGroups,
   eagerCompiledScripts,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
   signedInGroups,
-  simulatedPhoneGroups,
   startPagePlugin,
   startPreloadPlugin,
 } from "./scripts/start-page-plugin.js";
@@ -73,16 +73,9 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
-          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`), the signed-in road's
-          // in two (`signedInGroups`).
-          codeSplitting: signedIn
-            ? {
-                groups: [
-                  ...simulatedPhoneGroups().filter((g) => mode !== "production" || !g.test),
-                  ...signedIn.groups,
-                ],
-              }
-            : undefined,
+          // The entry's modules kept in it, the simulated phone's in one chunk (builds other than
+          // production), the signed-in road's in two (`appChunkGroups`).
+          codeSplitting: signedIn ? { groups: appChunkGroups(signedIn, mode !== "production") } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

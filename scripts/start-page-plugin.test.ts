@@ -1,10 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
-import type { IScreenSplit } from "./screen-split";
+import { afterAll, describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { build, type Rolldown } from "vite";
+import { screenSplitPlugin, type IScreenSplit } from "./screen-split";
 import {
+  appChunkGroups,
   eagerCompiledScripts,
   ICON_SPRITE_FILE,
   preloadedChunks,
+  signedInGroups,
   signedInModules,
   simulatedPhoneGroups,
   startPreloadLinks,
@@ -240,5 +245,89 @@ describe("signedInModules", () => {
 
   it("the shared modules import none of the road's", () => {
     for (const id of shared) expect(graph.imports(id).filter((i) => road.has(i))).toEqual([]);
+  });
+});
+
+describe("the signed-in road's chunks in a build", () => {
+  const own = mkdtempSync(join(tmpdir(), "signed-in-build-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  // A page with the helpers it calls (`name` from `path`) and the style sheets it imports.
+  const page = (state: string, helpers: [string, string][], sheets: string[] = []) =>
+    [
+      ...sheets.map((sheet) => `import ${JSON.stringify(sheet)};`),
+      ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
+      `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
+      `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
+    ].join("\n");
+  const helper = (name: string) => `export const ${name} = () => "${name}";\n`;
+  const files: Record<string, string> = {
+    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+    "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
+import { base } from "./base";
+(globalThis as { s?: unknown }).s = [lazyStates, loadDeferred, base()];\n`,
+    // The entry uses the decorators' helpers, as the app's does.
+    "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
+    "app/common/controller.ts": helper("controller"),
+    "app/login/login.page.ts": page("login-page", [["controller", "../common/controller"]]),
+    "app/menu/menu.page.ts": page("app", [["base", "../base"]], ["./menu.css"]),
+    "app/menu/menu.css": `.menu { color: red; }`,
+    "app/key/key.page.ts": page("app.bookings.key-page", [
+      ["controller", "../common/controller"],
+      ["card", "../bookings/card"],
+      ["keyHelper", "./key-helper"],
+    ]),
+    "app/key/key-helper.ts": helper("keyHelper"),
+    "app/bookings/card.ts": helper("card"),
+    "app/detail/detail.page.ts": page("app.bookings.detail-page", [["card", "../bookings/card"]]),
+    "app/widgets/orphan.component.ts": `import { keyHelper } from "../key/key-helper";
+@Component({ selector: "x-orphan" })
+export class Orphan { v() { return keyHelper(); } }\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  it("puts the frame's and key page's modules in two chunks that the login page never fetches", async () => {
+    const split = screenSplitPlugin();
+    const signedIn = signedInGroups(() => split.split(), []);
+    const result = await build({
+      root: own,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [split.plugin, signedIn.plugin],
+      build: {
+        write: false,
+        minify: false,
+        rolldownOptions: { output: { codeSplitting: { groups: appChunkGroups(signedIn, false) } } },
+      },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
+    const named = (name: string) => chunks.find((c) => c.name === name)!;
+    const of = (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!;
+    const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
+    // The chunks a chunk brings with it, the entry aside.
+    const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
+      for (const file of chunk.imports) {
+        const next = chunks.find((c) => c.fileName === file)!;
+        if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
+      }
+      return [...seen].sort();
+    };
+    expect(modules(named("signed-in"))).toEqual([
+      "app/menu/menu.css",
+      "app/menu/menu.page.ts",
+      "app/bookings/card.ts",
+      "app/key/key.page.ts",
+    ]);
+    expect(modules(named("signed-in-shared"))).toEqual(["app/key/key-helper.ts"]);
+    // The entry keeps its modules, the frame's helper among them.
+    expect(modules(chunks.find((c) => c.isEntry)!)).toContain("app/base.ts");
+    expect(reached(of("app.bookings.key-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("app"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("app.bookings.detail-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("deferred"))).toEqual(["signed-in-shared"]);
+    expect(reached(of("login-page"))).toEqual(["controller"]);
   });
 });

@@ -265,6 +265,17 @@ export function signedInGroups(
   };
 }
 
+/**
+ * The bundler's groups of an app build: the start group that keeps the entry's modules in the entry, the
+ * simulated phone's (`withSimulatedPhone`) and the signed-in road's.
+ */
+export function appChunkGroups(
+  signedIn: { groups: IExactGroup[] },
+  withSimulatedPhone: boolean,
+): (ReturnType<typeof simulatedPhoneGroups>[number] | IExactGroup)[] {
+  return [...simulatedPhoneGroups().filter((g) => withSimulatedPhone || !g.test), ...signedIn.groups];
+}
+
 /** The English table: every start loads it (the fallback language), in every build. */
 export const START_TABLE_MODULES = ["locales/locale-en.ts"];
 
