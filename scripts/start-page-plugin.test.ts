@@ -202,7 +202,9 @@ describe("signedInModules", () => {
       "/r/app/prompt.service.ts",
       "/r/node_modules/qr/index.js",
       "/r/platform/web/sim.ts",
+      "/r/app/scan-core.ts",
     ],
+    "/r/app/scanner.ts": ["/r/app/scan-core.ts"],
     "/r/app/prompt.service.ts": ["/r/app/prompt-helpers.ts"],
     [group("app.bookings.detail")]: ["/r/app/detail.page.ts"],
     "/r/app/detail.page.ts": ["/r/app/car-info.ts"],
@@ -210,9 +212,15 @@ describe("signedInModules", () => {
     [group("deferred")]: ["/r/app/logout-popup.ts"],
     [group("register-page")]: ["/r/app/car-info.ts"],
   };
+  const ids = [...new Set([...Object.keys(imports), ...Object.values(imports).flat()])];
   const graph = {
-    ids: [...new Set([...Object.keys(imports), ...Object.values(imports).flat()])],
+    ids,
     entries: ["/r/index.html"],
+    lazy: [
+      ...ids.filter((id) => id.startsWith("\0")),
+      "/r/platform/web/install-web-phone.ts",
+      "/r/app/scanner.ts",
+    ],
     imports: (id: string) => imports[id] ?? [],
   };
   const states = ["login-page", "app", "app.bookings.key-page", "app.bookings.detail", "register-page"];
@@ -232,6 +240,7 @@ describe("signedInModules", () => {
     ["what that service imports", "/r/app/prompt-helpers.ts", "shared"],
     ["a popup's template that the key page registers", "tpl/popup.html", "shared"],
     ["a widget the deferred group uses too", "/r/app/logout-popup.ts", "shared"],
+    ["a helper of a module fetched on demand", "/r/app/scan-core.ts", "shared"],
     ["the entry's modules", "/r/app/registry.ts", "none"],
     ["the entry's library", "/r/node_modules/vue/index.js", "none"],
     ["the simulated phone's modules", "/r/platform/web/sim.ts", "none"],

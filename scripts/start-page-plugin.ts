@@ -161,6 +161,8 @@ export interface IModuleGraph {
   ids: readonly string[];
   /** The user-defined entries (the start page's script). */
   entries: readonly string[];
+  /** The modules that some module imports dynamically (the loaders, the tables ...). */
+  lazy: readonly string[];
   /** A module's static imports. */
   imports(id: string): readonly string[];
 }
@@ -181,8 +183,9 @@ function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: Reado
 /**
  * The modules that the loaders of `firstState` and its parents bring and that nothing loaded before them
  * brings (the entry, the simulated phone's `phoneModules`, the start pages): `road`, those that only
- * pages use; `shared`, those that the groups every start loads once its first screen is up (the popups',
- * the deferred widgets') use too, so that these never fetch the signed-in pages. The loaders' own modules
+ * pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
+ * widgets' groups, which every start loads once its first screen is up, and any other module fetched on
+ * demand), so that these never fetch the signed-in pages. The loaders' own modules
  * stay chunks of their own (a loader's module in a shared chunk would need the bundler's runtime helper
  * there, in a chunk that the simulated phone's would then share).
  */
@@ -216,8 +219,13 @@ export function signedInModules(
     loaders.flatMap((id) => graph.imports(id)),
     before,
   );
-  const everyStart = staticClosure(graph, groups([...split.popups.map((p) => p.name), "deferred"]), initial);
-  const shared = new Set([...signedIn].filter((id) => everyStart.has(id)));
+  const pageLoaders = new Set(groups([...states]));
+  const elsewhere = staticClosure(
+    graph,
+    graph.lazy.filter((id) => !pageLoaders.has(id)),
+    initial,
+  );
+  const shared = new Set([...signedIn].filter((id) => elsewhere.has(id)));
   return { road: new Set([...signedIn].filter((id) => !shared.has(id))), shared };
 }
 
@@ -257,6 +265,7 @@ export function signedInGroups(
         const graph: IModuleGraph = {
           ids,
           entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          lazy: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
           imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         };
         modules = signedInModules(graph, split(), phoneModules);
