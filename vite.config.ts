@@ -1,10 +1,11 @@
 import { defineConfig } from "vitest/config";
 import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import {
+  appChunkGroups,
   eagerCompiledScripts,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
-  simulatedPhoneGroups,
+  signedInGroups,
   startPagePlugin,
   startPreloadPlugin,
 } from "./scripts/start-page-plugin.js";
@@ -22,6 +23,10 @@ export default defineConfig(({ command, mode }) => {
     command === "build"
       ? screenSplitPlugin({ phoneModules: mode !== "production" ? SIMULATED_PHONE_MODULES : [] })
       : null;
+  // The signed-in road's modules in two chunks.
+  const signedIn = split
+    ? signedInGroups(() => split.split(), mode !== "production" ? SIMULATED_PHONE_MODULES : [])
+    : null;
   return {
     plugins: [
       // Templates are precompiled; the test-only ones under tests/ never reach the app build.
@@ -30,6 +35,7 @@ export default defineConfig(({ command, mode }) => {
         exclude: split ? () => split.lazyTemplates() : undefined,
       }),
       ...(split ? [split.plugin] : []),
+      ...(signedIn ? [signedIn.plugin] : []),
       // The start page's scripts are compiled whole as they arrive, off the page's thread.
       ...(split
         ? [
@@ -67,8 +73,9 @@ export default defineConfig(({ command, mode }) => {
       // report fails the build when the bundler renamed one of the app's classes.
       rolldownOptions: {
         output: {
-          // The simulated phone's modules in one chunk (see `simulatedPhoneGroups`).
-          codeSplitting: split && mode !== "production" ? { groups: simulatedPhoneGroups() } : undefined,
+          // The entry's modules kept in it, the simulated phone's in one chunk (builds other than
+          // production), the signed-in road's in two (`appChunkGroups`).
+          codeSplitting: signedIn ? { groups: appChunkGroups(signedIn, mode !== "production") } : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

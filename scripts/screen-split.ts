@@ -589,9 +589,14 @@ export function chunkClosure(
   return { scripts, styles };
 }
 
+/** The module id of a state's (or another group's) loader, as the bundler's module graph has it. */
+export function groupModuleId(name: string): string {
+  return RESOLVED_GROUP_PREFIX + name;
+}
+
 /** The chunk of a state's (or another group's) loader. */
 export function groupChunk(chunks: IBundleChunk[], name: string): IBundleChunk | undefined {
-  return chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name);
+  return chunks.find((c) => c.facadeModuleId === groupModuleId(name));
 }
 
 /** The scripts and style sheets of the start pages' groups and what they import, but for the entry's. */
@@ -626,6 +631,8 @@ export interface IScreenSplitPlugin {
   plugin: import("vite").Plugin;
   /** Templates left out of the start-up template table (their loaders register them). */
   lazyTemplates(): string[];
+  /** The split of the current build. */
+  split(): IScreenSplit;
 }
 
 /**
@@ -640,6 +647,7 @@ export function screenSplitPlugin(options: { phoneModules?: string[] } = {}): IS
   const current = () => (plan ??= planScreenSplit(root));
   return {
     lazyTemplates: () => current().lazyTemplates,
+    split: current,
     plugin: {
       name: "vyr-screens",
       enforce: "pre",

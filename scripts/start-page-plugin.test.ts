@@ -1,9 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
+import { afterAll, describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { build, type Rolldown } from "vite";
+import { screenSplitPlugin, type IScreenSplit } from "./screen-split";
 import {
+  appChunkGroups,
   eagerCompiledScripts,
   ICON_SPRITE_FILE,
   preloadedChunks,
+  signedInGroups,
+  signedInModules,
   simulatedPhoneGroups,
   startPreloadLinks,
   withIconSprite,
@@ -174,5 +181,162 @@ describe("eagerCompiledScripts", () => {
     ],
   ])("%s", (_label, withSimulatedPhone, expected) => {
     expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);
+  });
+});
+
+describe("signedInModules", () => {
+  const group = (name: string) => "\0virtual:vyr-screens/" + name;
+  // Module id -> its static imports.
+  const imports: Record<string, string[]> = {
+    "/r/index.html": ["/r/app/main.ts"],
+    "/r/app/main.ts": ["/r/app/registry.ts", "/r/node_modules/vue/index.js"],
+    "/r/platform/web/install-web-phone.ts": ["/r/app/registry.ts", "/r/platform/web/sim.ts"],
+    [group("login-page")]: ["tpl/login.html", "/r/app/login.page.ts"],
+    "/r/app/login.page.ts": ["/r/app/controller.ts", "/r/app/scroll.ts"],
+    [group("app")]: ["tpl/menu.html", "/r/app/menu.page.ts", "/r/app/scroll.ts"],
+    "/r/app/menu.page.ts": ["/r/app/controller.ts", "/r/app/logout-popup.ts", "/r/app/menu.css"],
+    [group("app.bookings.key-page")]: ["tpl/key.html", "tpl/popup.html", "/r/app/key.page.ts"],
+    "/r/app/key.page.ts": [
+      "/r/app/registry.ts",
+      "/r/app/car-info.ts",
+      "/r/app/prompt.service.ts",
+      "/r/node_modules/qr/index.js",
+      "/r/platform/web/sim.ts",
+      "/r/app/scan-core.ts",
+    ],
+    "/r/app/scanner.ts": ["/r/app/scan-core.ts"],
+    "/r/app/prompt.service.ts": ["/r/app/prompt-helpers.ts"],
+    [group("app.bookings.detail")]: ["/r/app/detail.page.ts"],
+    "/r/app/detail.page.ts": ["/r/app/car-info.ts"],
+    [group("popup-prompt")]: ["tpl/popup.html", "/r/app/prompt.service.ts"],
+    [group("deferred")]: ["/r/app/logout-popup.ts"],
+    [group("register-page")]: ["/r/app/car-info.ts"],
+  };
+  const ids = [...new Set([...Object.keys(imports), ...Object.values(imports).flat()])];
+  const graph = {
+    ids,
+    entries: ["/r/index.html"],
+    lazy: [
+      ...ids.filter((id) => id.startsWith("\0")),
+      "/r/platform/web/install-web-phone.ts",
+      "/r/app/scanner.ts",
+    ],
+    imports: (id: string) => imports[id] ?? [],
+  };
+  const states = ["login-page", "app", "app.bookings.key-page", "app.bookings.detail", "register-page"];
+  const split = {
+    states: states.map((name) => ({ state: { name, params: {}, file: "" }, modules: [], templates: [] })),
+    popups: [{ name: "popup-prompt", template: "", modules: [], templates: [] }],
+  } as unknown as IScreenSplit;
+  const { road, shared } = signedInModules(graph, split, ["platform/web/install-web-phone.ts"]);
+
+  it.each([
+    ["a widget only signed-in pages use (another page's too)", "/r/app/car-info.ts", "road"],
+    ["the frame's page, its style sheet and template", "/r/app/menu.page.ts", "road"],
+    ["a style sheet of the frame", "/r/app/menu.css", "road"],
+    ["a template of the key page", "tpl/key.html", "road"],
+    ["a library only the key page imports", "/r/node_modules/qr/index.js", "road"],
+    ["a service a popup uses too, with what it imports", "/r/app/prompt.service.ts", "shared"],
+    ["what that service imports", "/r/app/prompt-helpers.ts", "shared"],
+    ["a popup's template that the key page registers", "tpl/popup.html", "shared"],
+    ["a widget the deferred group uses too", "/r/app/logout-popup.ts", "shared"],
+    ["a helper of a module fetched on demand", "/r/app/scan-core.ts", "shared"],
+    ["the entry's modules", "/r/app/registry.ts", "none"],
+    ["the entry's library", "/r/node_modules/vue/index.js", "none"],
+    ["the simulated phone's modules", "/r/platform/web/sim.ts", "none"],
+    ["what the login page loads", "/r/app/controller.ts", "none"],
+    ["what the login page loads, named by the frame's loader", "/r/app/scroll.ts", "none"],
+    ["the loaders' own modules", group("app"), "none"],
+    ["a page no signed-in loader names", "/r/app/detail.page.ts", "none"],
+  ])("%s", (_label, id, where) => {
+    expect(road.has(id) ? "road" : shared.has(id) ? "shared" : "none").toBe(where);
+  });
+
+  it("the shared modules import none of the road's", () => {
+    for (const id of shared) expect(graph.imports(id).filter((i) => road.has(i))).toEqual([]);
+  });
+});
+
+describe("the signed-in road's chunks in a build", () => {
+  const own = mkdtempSync(join(tmpdir(), "signed-in-build-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  // A page with the helpers it calls (`name` from `path`) and the style sheets it imports.
+  const page = (state: string, helpers: [string, string][], sheets: string[] = []) =>
+    [
+      ...sheets.map((sheet) => `import ${JSON.stringify(sheet)};`),
+      ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
+      `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
+      `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
+    ].join("\n");
+  const helper = (name: string) => `export const ${name} = () => "${name}";\n`;
+  const files: Record<string, string> = {
+    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+    "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
+import { base } from "./base";
+(globalThis as { s?: unknown }).s = [lazyStates, loadDeferred, base()];\n`,
+    // The entry uses the decorators' helpers, as the app's does.
+    "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
+    "app/common/controller.ts": helper("controller"),
+    "app/login/login.page.ts": page("login-page", [["controller", "../common/controller"]]),
+    "app/menu/menu.page.ts": page("app", [["base", "../base"]], ["./menu.css"]),
+    "app/menu/menu.css": `.menu { color: red; }`,
+    "app/key/key.page.ts": page("app.bookings.key-page", [
+      ["controller", "../common/controller"],
+      ["card", "../bookings/card"],
+      ["keyHelper", "./key-helper"],
+    ]),
+    "app/key/key-helper.ts": helper("keyHelper"),
+    "app/bookings/card.ts": helper("card"),
+    "app/detail/detail.page.ts": page("app.bookings.detail-page", [["card", "../bookings/card"]]),
+    "app/widgets/orphan.component.ts": `import { keyHelper } from "../key/key-helper";
+@Component({ selector: "x-orphan" })
+export class Orphan { v() { return keyHelper(); } }\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  it("puts the frame's and key page's modules in two chunks that the login page never fetches", async () => {
+    const split = screenSplitPlugin();
+    const signedIn = signedInGroups(() => split.split(), []);
+    const result = await build({
+      root: own,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [split.plugin, signedIn.plugin],
+      build: {
+        write: false,
+        minify: false,
+        rolldownOptions: { output: { codeSplitting: { groups: appChunkGroups(signedIn, false) } } },
+      },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
+    const named = (name: string) => chunks.find((c) => c.name === name)!;
+    const of = (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!;
+    const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
+    // The chunks a chunk brings with it, the entry aside.
+    const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
+      for (const file of chunk.imports) {
+        const next = chunks.find((c) => c.fileName === file)!;
+        if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
+      }
+      return [...seen].sort();
+    };
+    expect(modules(named("signed-in"))).toEqual([
+      "app/menu/menu.css",
+      "app/menu/menu.page.ts",
+      "app/bookings/card.ts",
+      "app/key/key.page.ts",
+    ]);
+    expect(modules(named("signed-in-shared"))).toEqual(["app/key/key-helper.ts"]);
+    // The entry keeps its modules, the frame's helper among them.
+    expect(modules(chunks.find((c) => c.isEntry)!)).toContain("app/base.ts");
+    expect(reached(of("app.bookings.key-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("app"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("app.bookings.detail-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
+    expect(reached(of("deferred"))).toEqual(["signed-in-shared"]);
+    expect(reached(of("login-page"))).toEqual(["controller"]);
   });
 });

@@ -1,7 +1,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { chunkClosure, groupChunk, startPageChunks } from "./screen-split.js";
+import {
+  chunkClosure,
+  groupChunk,
+  groupModuleId,
+  START_PAGES,
+  startPageChunks,
+  type IScreenSplit,
+} from "./screen-split.js";
 
 /** The build settings the start page's policy is made of (addresses as the app reads them). */
 export interface IPolicySettings {
@@ -141,6 +148,141 @@ export function simulatedPhoneGroups(): {
     { name: "start", priority: 2, tags: ["$initial"] },
     { name: "web-phone", priority: 1, test: new RegExp(`[\\\\/](?:${escaped.join("|")})$`) },
   ];
+}
+
+/**
+ * The state the after-login road opens first, with its parents (by the dotted name): the signed-in frame
+ * and the key page, which the road fetches while it runs.
+ */
+export const SIGNED_IN_FIRST_STATE = "app.bookings.key-page";
+
+/** What the signed-in road's groups read of the bundler's module graph. */
+export interface IModuleGraph {
+  ids: readonly string[];
+  /** The user-defined entries (the start page's script). */
+  entries: readonly string[];
+  /** The modules that some module imports dynamically (the loaders, the tables ...). */
+  lazy: readonly string[];
+  /** A module's static imports. */
+  imports(id: string): readonly string[];
+}
+
+/** The modules `roots` bring with their static imports, those in `stop` (and what only they bring) aside. */
+function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: ReadonlySet<string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots].filter((id) => !stop.has(id));
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.imports(id)) if (!seen.has(next) && !stop.has(next)) stack.push(next);
+  }
+  return seen;
+}
+
+/**
+ * The modules that the loaders of `firstState` and its parents bring and that nothing loaded before them
+ * brings (the entry, the simulated phone's `phoneModules`, the start pages): `road`, those that only
+ * pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
+ * widgets' groups, which every start loads once its first screen is up, and any other module fetched on
+ * demand), so that these never fetch the signed-in pages. The loaders' own modules
+ * stay chunks of their own (a loader's module in a shared chunk would need the bundler's runtime helper
+ * there, in a chunk that the simulated phone's would then share).
+ */
+export function signedInModules(
+  graph: IModuleGraph,
+  split: IScreenSplit,
+  phoneModules: readonly string[],
+  firstState = SIGNED_IN_FIRST_STATE,
+): { road: Set<string>; shared: Set<string> } {
+  const present = new Set(graph.ids);
+  const groups = (names: string[]) => names.map(groupModuleId).filter((id) => present.has(id));
+  const initial = staticClosure(graph, graph.entries, new Set());
+  const phone = graph.ids.filter((id) =>
+    phoneModules.some((module) => id.replace(/\\/g, "/").endsWith("/" + module)),
+  );
+  const states = new Set(split.states.map((s) => s.state.name));
+  const loaders = groups(
+    firstState
+      .split(".")
+      .map((_part, i, parts) => parts.slice(0, i + 1).join("."))
+      .filter((name) => states.has(name)),
+  );
+  const before = new Set([
+    ...initial,
+    ...staticClosure(graph, phone, initial),
+    ...staticClosure(graph, groups([...START_PAGES]), initial),
+    ...loaders,
+  ]);
+  const signedIn = staticClosure(
+    graph,
+    loaders.flatMap((id) => graph.imports(id)),
+    before,
+  );
+  const pageLoaders = new Set(groups([...states]));
+  const elsewhere = staticClosure(
+    graph,
+    graph.lazy.filter((id) => !pageLoaders.has(id)),
+    initial,
+  );
+  const shared = new Set([...signedIn].filter((id) => elsewhere.has(id)));
+  return { road: new Set([...signedIn].filter((id) => !shared.has(id))), shared };
+}
+
+/** A group of the bundler that takes exactly the modules given (what they import is grouped already). */
+export interface IExactGroup {
+  name: string;
+  test: (id: string) => boolean;
+  includeDependenciesRecursively: false;
+}
+
+/**
+ * The signed-in road's modules in two chunks (`signedInModules`), where the bundler split them into about
+ * forty by the pages and popups sharing them: what the frame's and the key page's loaders fetch while the
+ * after-login road runs. The groups read the module graph once it is built (`plugin`, for builds with the
+ * screen split).
+ */
+export function signedInGroups(
+  split: () => IScreenSplit,
+  phoneModules: readonly string[],
+): { plugin: Plugin; groups: IExactGroup[] } {
+  let modules: { road: Set<string>; shared: Set<string> } = { road: new Set(), shared: new Set() };
+  return {
+    groups: [
+      { name: "signed-in", test: (id) => modules.road.has(id), includeDependenciesRecursively: false },
+      {
+        name: "signed-in-shared",
+        test: (id) => modules.shared.has(id),
+        includeDependenciesRecursively: false,
+      },
+    ],
+    plugin: {
+      name: "signed-in-groups",
+      apply: "build",
+      buildEnd(error) {
+        if (error) return;
+        const ids = [...this.getModuleIds()];
+        const graph: IModuleGraph = {
+          ids,
+          entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          lazy: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
+          imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        };
+        modules = signedInModules(graph, split(), phoneModules);
+      },
+    },
+  };
+}
+
+/**
+ * The bundler's groups of an app build: the start group that keeps the entry's modules in the entry, the
+ * simulated phone's (`withSimulatedPhone`) and the signed-in road's.
+ */
+export function appChunkGroups(
+  signedIn: { groups: IExactGroup[] },
+  withSimulatedPhone: boolean,
+): (ReturnType<typeof simulatedPhoneGroups>[number] | IExactGroup)[] {
+  return [...simulatedPhoneGroups().filter((g) => withSimulatedPhone || !g.test), ...signedIn.groups];
 }
 
 /** The English table: every start loads it (the fallback language), in every build. */
