@@ -219,13 +219,16 @@ export class AboutPage {}\n`,
 
 // A service that start-up reaches only through `tessane.load` (`load("X")`, `canLoad("X")`, a `"X@load"`
 // dependency, its `Loaded<"X">` type) stays out of the first load: it comes in a group of its own, with
-// what only it needs. Named any other way (a look-up, a type, a comment), it loads at start as before.
+// what only it needs. Named any other way (a look-up, a type, a comment), it loads at start as before; the
+// types of a type-only import do not name it.
 describe("the split of services reached by load", () => {
   const own = mkdtempSync(join(tmpdir(), "screen-split-loaded-"));
   afterAll(() => rmSync(own, { recursive: true, force: true }));
   const files: Record<string, string> = {
     "app/main.ts": `import "./core/queue.service";\nimport "./core/reminders.service";\n`,
+    // A type-only import never runs its module: the service its types name is not named by it.
     "app/core/queue.service.ts": `import type { Loaded } from "../registry";
+import type { IPacker } from "../send/sender-types";
 @Injectable({})
 export class QueueService {
   static $inject = ["Sender@load", "Clock"];
@@ -238,6 +241,7 @@ export class QueueService {
 @Injectable({})
 export class Sender { static $inject = ["Packer", "Clock"]; }
 `,
+    "app/send/sender-types.ts": `export type IPacker = Pick<ServiceMap["Packer"], "pack">;\n`,
     "app/send/pack.ts": `export function packRecord() { return 1; }\n`,
     "app/send/packer.service.ts": `@Injectable({})\nexport class Packer {}\n`,
     "app/bookings/bookings.service.ts": `@Injectable({})\nexport class Bookings {}\n`,

@@ -262,7 +262,10 @@ function scanFile(root: string, path: string): IFileInfo {
   const source = readFileSync(join(root, path), "utf8");
   const page = /@UIState\s*\(/.test(source);
   const imports: string[] = [];
-  for (const match of source.matchAll(/\b(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g)) {
+  // A type-only import (`import type`, `export type ... from`) never runs the module: not followed.
+  for (const match of source.matchAll(
+    /\b(?:import|export)(?!\s+type\b)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g,
+  )) {
     const target = resolveImport(root, path, match[1]);
     if (target) imports.push(target);
   }
