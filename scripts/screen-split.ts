@@ -646,6 +646,11 @@ export function groupChunk(chunks: IBundleChunk[], name: string): IBundleChunk |
   return chunks.find((c) => c.facadeModuleId === RESOLVED_GROUP_PREFIX + name);
 }
 
+/** The scripts of the group of the services that `tessane.load` fetches, and what they import. */
+export function loadedServicesChunks(bundle: Record<string, { type: string }>): string[] {
+  return chunkClosure(bundle, (chunks) => [groupChunk(chunks, LOADED_GROUP)]).scripts;
+}
+
 /** The scripts and style sheets of the start pages' groups and what they import, but for the entry's. */
 export function startPageChunks(
   bundle: Record<string, { type: string }>,
