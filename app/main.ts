@@ -9,7 +9,7 @@ import {
   loadSanitizer,
   sanitizerLoadsAfterFirstScreen,
 } from "./framework/translate/translate.service";
-import { lazyStates, loadDeferred, popupTemplates } from "virtual:vyr-screens";
+import { lazyStates, loadDeferred, loadedServices, popupTemplates } from "virtual:vyr-screens";
 import { declareLazyTemplate, prefetchLazyTemplates } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
@@ -42,6 +42,9 @@ if (import.meta.env.MODE !== "production") {
 for (const state of lazyStates) tessane.declareLazyState(state.name, state.params, state.load);
 // The popups' templates and widgets: fetched once the first screen is up (or at first show, if sooner).
 for (const popup of popupTemplates) declareLazyTemplate(popup.path, popup.load);
+// The services that only `tessane.load` reaches: fetched at the first such look-up, or once the first
+// screen is up.
+tessane.declareServiceLoader(loadedServices.names, loadedServices.load);
 
 // The icon symbols that templates reference by id come in the start page (`startPagePlugin`).
 
@@ -77,13 +80,15 @@ function startApp(): void {
   mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
-  // services that nothing at start names (they still register), and the popups' templates (so that a
-  // popup shows also when the network is gone by then), the photos of the state file, the page's icon.
+  // services that nothing at start names (they still register), those that `tessane.load` reaches and the
+  // popups' templates (so that they come also when the network is gone by then), the photos of the state
+  // file, the page's icon.
   afterFirstScreen(appRun(), () => {
     writeRegistrationLines();
     ConsoleLogService.instance.release();
     void loadSanitizer();
     void loadDeferred().catch((error: unknown) => ConsoleLogService.instance.error("main", String(error)));
+    void tessane.prefetchServices();
     void prefetchLazyTemplates();
     if (tessane.has("StorageData")) void tessane.get("StorageData").photosRead();
     linkPageIcon();

@@ -217,6 +217,77 @@ export class AboutPage {}\n`,
   });
 });
 
+// A service that start-up reaches only through `tessane.load` (`load("X")`, `canLoad("X")`, a `"X@load"`
+// dependency, its `Loaded<"X">` type) stays out of the first load: it comes in a group of its own, with
+// what only it needs. Named any other way (a look-up, a type, a comment), it loads at start as before; the
+// types of a type-only import do not name it.
+describe("the split of services reached by load", () => {
+  const own = mkdtempSync(join(tmpdir(), "screen-split-loaded-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    "app/main.ts": `import "./core/queue.service";\nimport "./core/reminders.service";\n`,
+    // A type-only import never runs its module: the service its types name is not named by it.
+    "app/core/queue.service.ts": `import type { Loaded } from "../registry";
+import type { IPacker } from "../send/sender-types";
+@Injectable({})
+export class QueueService {
+  static $inject = ["Sender@load", "Clock"];
+  constructor(private sender: Loaded<"Sender">) {}
+  list() { return tessane.canLoad("Bookings") ? tessane.load("Bookings") : null; }
+}
+`,
+    "app/core/clock.service.ts": `@Injectable({})\nexport class Clock {}\n`,
+    "app/send/sender.service.ts": `import { packRecord } from "./pack";
+@Injectable({})
+export class Sender { static $inject = ["Packer", "Clock"]; }
+`,
+    "app/send/sender-types.ts": `export type IPacker = Pick<ServiceMap["Packer"], "pack">;\n`,
+    "app/send/pack.ts": `export function packRecord() { return 1; }\n`,
+    "app/send/packer.service.ts": `@Injectable({})\nexport class Packer {}\n`,
+    "app/bookings/bookings.service.ts": `@Injectable({})\nexport class Bookings {}\n`,
+    // Named by a page too: the page brings it itself, and the group has it as well.
+    "app/bookings/list.page.ts": `@UIState({ state: "list", params: { url: "/list" } })
+export class ListPage { static $inject = ["Bookings"]; }
+`,
+    // Named in a comment of a module loaded at start: at start.
+    "app/core/reminders.service.ts": `/** Tells the Reporter. */\n@Injectable({})\nexport class Reminders { r = () => tessane.load("Reporter"); }\n`,
+    "app/core/reporter.service.ts": `@Injectable({})\nexport class Reporter {}\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+  const split = planScreenSplit(own);
+
+  it("leaves them and what only they need out of the first load, in one group with their names", () => {
+    expect(split.eager).toEqual([
+      "app/core/clock.service.ts",
+      "app/core/queue.service.ts",
+      "app/core/reminders.service.ts",
+      "app/core/reporter.service.ts",
+    ]);
+    expect(split.loaded).toEqual({
+      names: ["Bookings", "Sender"],
+      modules: [
+        "app/bookings/bookings.service.ts",
+        "app/send/packer.service.ts",
+        "app/send/sender.service.ts",
+      ],
+      templates: [],
+    });
+    expect(split.states.map((s) => [s.state.name, s.modules])).toEqual([
+      ["list", ["app/bookings/list.page.ts", "app/bookings/bookings.service.ts"]],
+    ]);
+    expect(split.deferred.modules).toEqual([]);
+  });
+
+  it("generates the names and the group's loader", () => {
+    expect(screensModuleCode(split)).toContain(
+      `export const loadedServices = {\n  names: ["Bookings","Sender"],\n  load: () => import("virtual:vyr-screens/loaded-services"),\n};`,
+    );
+  });
+});
+
 describe("the start styles", () => {
   const own = mkdtempSync(join(tmpdir(), "screen-split-styles-"));
   afterAll(() => rmSync(own, { recursive: true, force: true }));

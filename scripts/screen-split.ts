@@ -18,6 +18,11 @@ export interface IScreenSplit {
   states: { state: IScannedState; modules: string[]; templates: string[] }[];
   /** Templates that services show as popups: each fetched, with the widgets it names, when first shown. */
   popups: { name: string; template: string; modules: string[]; templates: string[] }[];
+  /**
+   * Services reached only through `tessane.load` (and what only they need), with their names: one chunk,
+   * fetched at the first such look-up or once the first screen is up.
+   */
+  loaded: { names: string[]; modules: string[]; templates: string[] };
   /** Widgets no page or start-up template names: loaded once start-up is done, so they still register. */
   deferred: { modules: string[]; templates: string[] };
   /** Templates that only lazily loaded modules use: left out of the start-up template table. */
@@ -56,6 +61,23 @@ const OTHER_REGISTRATION =
 export const START_PAGES = ["login-page", "init-error-page"];
 
 const INJECTABLE = /@Injectable\s*\(/g;
+
+/**
+ * How a module names a service that may come after the first load (`tessane.load("X")`, `canLoad("X")`, a `"X@load"`
+ * dependency, its `Loaded<"X">` type): such a name does not bring the service's module along.
+ */
+const LOAD_FORMS =
+  /\.(?:load|canLoad)\(\s*["'](\w+)["']\s*\)|["'](\w+)@load["']|\bLoaded<\s*["'](\w+)["']\s*>/g;
+
+/** The names a source reaches by `LOAD_FORMS`, and the source without them. */
+export function loadedNames(source: string): { names: string[]; rest: string } {
+  const names = new Set<string>();
+  const rest = source.replace(LOAD_FORMS, (_all, a?: string, b?: string, c?: string) => {
+    names.add((a ?? b ?? c)!);
+    return " ";
+  });
+  return { names: [...names], rest };
+}
 const INJECTABLE_CLASS = /@Injectable\s*\([^)]*\)\s*(?:export\s+)?class\s+(\w+)/g;
 
 function walk(dir: string): string[] {
@@ -240,7 +262,10 @@ function scanFile(root: string, path: string): IFileInfo {
   const source = readFileSync(join(root, path), "utf8");
   const page = /@UIState\s*\(/.test(source);
   const imports: string[] = [];
-  for (const match of source.matchAll(/\b(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g)) {
+  // A type-only import (`import type`, `export type ... from`) never runs the module: not followed.
+  for (const match of source.matchAll(
+    /\b(?:import|export)(?!\s+type\b)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g,
+  )) {
     const target = resolveImport(root, path, match[1]);
     if (target) imports.push(target);
   }
@@ -311,8 +336,11 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     for (const name of info.services) serviceFiles.set(name, info.path);
   }
   const namedServices = new Map<string, string[]>();
+  const loadNames = new Set<string>();
   for (const info of infos.values()) {
-    const named = [...words(info.source)].flatMap((w) => {
+    const { names, rest } = loadedNames(info.source);
+    for (const name of names) loadNames.add(name);
+    const named = [...words(rest)].flatMap((w) => {
       const file = serviceFiles.get(w);
       return file && file !== info.path ? [file] : [];
     });
@@ -409,6 +437,21 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     for (const state of info.states!)
       states.push({ state, modules: sorted, templates: ownTemplates(modules) });
   }
+  // The services reached by `load` whose modules are not loaded at start: one group, with what only they
+  // need; a page that names one of them directly still brings it itself.
+  const loadedNamesOut = [...loadNames].filter(
+    (n) => serviceFiles.has(n) && !eager.has(serviceFiles.get(n)!),
+  );
+  const loadedModules = closure(
+    loadedNamesOut.map((n) => serviceFiles.get(n)!),
+    eager,
+  );
+  for (const m of loadedModules) reached.add(m);
+  const loaded: IScreenSplit["loaded"] = {
+    names: loadedNamesOut.sort(),
+    modules: [...loadedModules].filter((m) => !infos.get(m)!.pure).sort(),
+    templates: ownTemplates(loadedModules),
+  };
   const popups: IScreenSplit["popups"] = [];
   for (const template of [...popupTemplates].sort()) {
     const modules = closure(templateDeps(template), eager);
@@ -432,6 +475,7 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     ...new Set([
       ...states.flatMap((s) => s.templates),
       ...popups.flatMap((p) => p.templates),
+      ...loaded.templates,
       ...deferredTemplates,
     ]),
   ].sort();
@@ -440,6 +484,7 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     eager: [...eager].sort(),
     states,
     popups,
+    loaded,
     deferred: { modules: deferredModules, templates: deferredTemplates },
     lazyTemplates,
     warnings: [...new Set(warnings)],
@@ -451,6 +496,8 @@ const RESOLVED_SCREENS_ID = "\0" + SCREENS_ID;
 /** One generated module per lazy group (a state's page, or the deferred widgets): one chunk each. */
 const GROUP_PREFIX = SCREENS_ID + "/";
 const RESOLVED_GROUP_PREFIX = "\0" + GROUP_PREFIX;
+/** The group of the services that `tessane.load` fetches. */
+const LOADED_GROUP = "loaded-services";
 
 /** Registers one template when loaded: imported ahead of the modules whose widgets need it. */
 const TEMPLATE_PREFIX = SCREENS_ID + "-template/";
@@ -522,6 +569,7 @@ function templateModuleCode(template: string): string {
 
 function groupOf(split: IScreenSplit, name: string): { modules: string[]; templates: string[] } | null {
   if (name === "deferred") return split.deferred;
+  if (name === LOADED_GROUP) return split.loaded;
   const popup = split.popups.find((p) => p.name === name);
   if (popup) return popup;
   return split.states.find((s) => s.state.name === name) ?? null;
@@ -544,6 +592,10 @@ export function screensModuleCode(split: IScreenSplit): string {
   }
   lines.push("];");
   lines.push(`export const loadDeferred = ${loader("deferred")};`);
+  lines.push(`export const loadedServices = {`);
+  lines.push(`  names: ${JSON.stringify(split.loaded.names)},`);
+  lines.push(`  load: ${split.loaded.names.length ? loader(LOADED_GROUP) : "() => Promise.resolve()"},`);
+  lines.push(`};`);
   return lines.join("\n");
 }
 
@@ -597,6 +649,11 @@ export function groupModuleId(name: string): string {
 /** The chunk of a state's (or another group's) loader. */
 export function groupChunk(chunks: IBundleChunk[], name: string): IBundleChunk | undefined {
   return chunks.find((c) => c.facadeModuleId === groupModuleId(name));
+}
+
+/** The scripts of the group of the services that `tessane.load` fetches, and what they import. */
+export function loadedServicesChunks(bundle: Record<string, { type: string }>): string[] {
+  return chunkClosure(bundle, (chunks) => [groupChunk(chunks, LOADED_GROUP)]).scripts;
 }
 
 /** The scripts and style sheets of the start pages' groups and what they import, but for the entry's. */

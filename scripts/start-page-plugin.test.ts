@@ -168,16 +168,22 @@ describe("eagerCompiledScripts", () => {
       chunk("phone.js", "/repo/platform/web/install-web-phone.ts", ["index.js", "form.js"]),
       chunk("login.js", "\0virtual:vyr-screens/login-page", ["index.js", "form.js"]),
       chunk("form.js", null, ["index.js"]),
-      chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js"]),
+      chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js", "bookings.js"]),
+      chunk("loaded.js", "\0virtual:vyr-screens/loaded-services", ["bookings.js", "form.js"]),
+      chunk("bookings.js", null, ["index.js"]),
     ].map((c) => [c.fileName, c]),
   );
 
   it.each([
-    ["production: the start pages' chunks only", false, ["login.js", "form.js"]],
+    [
+      "production: the start pages' chunks and the loaded services'",
+      false,
+      ["login.js", "form.js", "loaded.js", "bookings.js"],
+    ],
     [
       "with the simulated phone: its chunk too, a shared chunk once",
       true,
-      ["login.js", "form.js", "phone.js"],
+      ["login.js", "form.js", "loaded.js", "bookings.js", "phone.js"],
     ],
   ])("%s", (_label, withSimulatedPhone, expected) => {
     expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);

@@ -5,6 +5,7 @@ import {
   chunkClosure,
   groupChunk,
   groupModuleId,
+  loadedServicesChunks,
   START_PAGES,
   startPageChunks,
   type IScreenSplit,
@@ -361,18 +362,21 @@ export function startPreloadLinks(
 
 /**
  * The scripts to be compiled whole as they arrive, off the page's thread (`compileHintPlugin`), the entry
- * aside: the start pages' chunks, and in builds with the simulated phone its chunks too, which come with the
- * entry (preloaded) and whose functions the phone's install otherwise compiled one by one on the page's
- * thread as it first called each.
+ * aside: the start pages' chunks and those of the services `tessane.load` fetches (the after-login road
+ * runs most of them, as it did when they were in the entry), and in builds with the simulated phone its
+ * chunks too, which come with the entry (preloaded) and whose functions the phone's install otherwise
+ * compiled one by one on the page's thread as it first called each.
  */
 export function eagerCompiledScripts(
   bundle: Record<string, { type: string }>,
   withSimulatedPhone: boolean,
 ): string[] {
   const pages = startPageChunks(bundle).scripts;
-  if (!withSimulatedPhone) return pages;
+  const loaded = loadedServicesChunks(bundle).filter((file) => !pages.includes(file));
+  const hinted = [...pages, ...loaded];
+  if (!withSimulatedPhone) return hinted;
   const phone = preloadedChunks(bundle, SIMULATED_PHONE_MODULES).scripts;
-  return [...pages, ...phone.filter((file) => !pages.includes(file))];
+  return [...hinted, ...phone.filter((file) => !hinted.includes(file))];
 }
 
 /** Puts the start page's preload links (`startPreloadLinks`) into the built start page. */

@@ -21,7 +21,7 @@ export type IBookingCheck = (ICheck | ICheckSaveParams) & {
 };
 
 /**
- * The time-dependent state that `BookingService.calculateTimeToNow` writes on a booking.
+ * The time-dependent state that the booking service's `calculateTimeToNow` writes on a booking.
  * Minutes are real numbers; the `millisecondDiff...` members are whole milliseconds.
  */
 export interface IBookingState {

@@ -18,8 +18,9 @@ import {
 } from "./check-local-storage.service";
 import type { ITimeoutCall } from "../framework/registry/timers";
 
-/** What a send of one record came to: delivered, or nothing was left to deliver. */
-export type CheckSendOutcome = "sent" | "nothing_to_send";
+import { isRefusedForGood, type CheckSendOutcome } from "./check-refusal";
+
+export { isRefusedForGood, refusalReasonOf, type CheckSendOutcome } from "./check-refusal";
 
 /** The outcome of saving and sending one record, as screens read it. */
 export interface CheckInOutPostRequestResult {
@@ -50,17 +51,9 @@ const PHOTO_ACCEPTED = new Set([
   "CHECKIN_ALREADY_DONE",
   "CHECKOUT_ALREADY_DONE",
 ]);
-/** Statuses of the 4xx range that say nothing about the record itself. */
-const TRANSIENT_CLIENT_STATUSES = new Set([401, 408, 429]);
 /** First and longest pause before a failed state write is tried again. */
 const STORE_RETRY_FIRST_MS = 2000;
 const STORE_RETRY_MAX_MS = 60000;
-
-/** A refusal that will be the same at every attempt: a 4xx but 401, 408 and 429. */
-export function isRefusedForGood(failure: unknown): boolean {
-  const status = Number((failure as IFailure | null | undefined)?.status);
-  return status >= 400 && status < 500 && !TRANSIENT_CLIENT_STATUSES.has(status);
-}
 
 /** The refusal kept on a record, as a failure of the transport. */
 export function refusalOf(record: ICheckSaveParams | null | undefined): IFailure | null {
@@ -88,14 +81,6 @@ export function isStorageFull(error: unknown): boolean {
 }
 const FULL_STORAGE =
   /quota ?exceeded|ENOSPC|no space left|not enough (free )?space|isn.t enough space|disk (is )?full|storage (is )?full/i;
-
-/** The back end's reason for a refusal kept on a record: its message, else its error name. */
-export function refusalReasonOf(record: ICheckSaveParams | null | undefined): string {
-  const refused = record?.refused as { name?: unknown; message?: unknown } | null | undefined;
-  if (!refused) return "";
-  const message = typeof refused.message === "string" ? refused.message.trim() : "";
-  return message || String(refused.name ?? "");
-}
 
 export function isJpegDataUri(photo: unknown): photo is string {
   return typeof photo === "string" && photo.startsWith(JPEG_DATA_URI);

@@ -3,16 +3,15 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { markRaw } from "vue";
 import { VyrService } from "../framework/base/vyr-base";
 import { Injectable } from "../framework/registry/injectable";
-import { tessane, type Later, type ServiceMap } from "../framework/registry/registry";
+import { tessane, type Loaded, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking, ICheckSaveParams, IEvaluation } from "../1services/models/records";
 import type { StorageData } from "../1services/storage-data";
-import type { CheckInOutService, CheckSendOutcome } from "./check-in-out.service";
 import {
   checkBookingId,
   sameCheckBooking,
   type CheckLocalStorageService,
 } from "./check-local-storage.service";
-import { isRefusedForGood } from "./check-in-out.service";
+import { isRefusedForGood, type CheckSendOutcome } from "./check-refusal";
 import type { ITimeoutCall } from "../framework/registry/timers";
 import { httpError } from "../1services/api/http-failure";
 
@@ -109,7 +108,7 @@ export class ConnectionHandlerService extends VyrService {
   static $inject = [
     "StorageData",
     "ConnectionMonitorService",
-    "CheckInOutService@later",
+    "CheckInOutService@load",
     "CheckLocalStorageService",
     "PubSubService",
     "$interval",
@@ -136,7 +135,7 @@ export class ConnectionHandlerService extends VyrService {
   constructor(
     private storageData: StorageData,
     private connectionMonitor: IConnectionMonitor,
-    private checkInOutService: Later<CheckInOutService>,
+    private checkInOutService: Loaded<"CheckInOutService">,
     private checkLocalStorage: CheckLocalStorageService,
     private pubSub: IPubSub,
     $interval: IIntervalTimer,
@@ -154,7 +153,7 @@ export class ConnectionHandlerService extends VyrService {
 
   refreshActiveBookings(options: ICacheOptions = {}): Promise<IBooking[]> {
     return this.bookingService()
-      .getAll(options)
+      .then((bookings) => bookings.getAll(options))
       .then((lists) => this.processActiveBookings(lists));
   }
 
@@ -230,7 +229,7 @@ export class ConnectionHandlerService extends VyrService {
     return Promise.all(
       records.map((record) =>
         this.checkInOutService()
-          .postCheckinOut(record, kind)
+          .then((checks) => checks.postCheckinOut(record, kind))
           .then((outcome) => {
             // The screens showing this booking read it again.
             if (outcome === "sent")
@@ -259,7 +258,7 @@ export class ConnectionHandlerService extends VyrService {
       .then((recovered) => {
         this.startResendLoopIfNeeded();
         if (recovered.length === 0) {
-          void this.checkInOutService().requestStore();
+          void this.checkInOutService().then((checks) => checks.requestStore());
           return;
         }
         // The copies go only once what they held is in the state file.
@@ -273,7 +272,7 @@ export class ConnectionHandlerService extends VyrService {
           },
           (error: unknown) => {
             this.logWarn("recover", "state not written => copies left aside", String(error));
-            return this.checkInOutService().requestStore();
+            return this.checkInOutService().then((checks) => checks.requestStore());
           },
         );
       });
@@ -344,7 +343,8 @@ export class ConnectionHandlerService extends VyrService {
           )
         : Promise.resolve();
     return send
-      .then(() => this.checkInOutService().whenSendsEnded())
+      .then(() => this.checkInOutService())
+      .then((checks) => checks.whenSendsEnded())
       .then(() => {
         this.stopResendLoop();
         return this.checkLocalStorage.parkQueuesOfDriver(driverId);
@@ -481,17 +481,18 @@ export class ConnectionHandlerService extends VyrService {
       this.checkLocalStorage.isOwnedBy(entry, driverId),
     );
     if (evaluations.length === 0) return Promise.resolve();
-    const bookingService = this.bookingService();
-    return Promise.all(evaluations.map((entry) => bookingService.evaluateAgain(entry))).then(
-      () => {
-        this.toast("success", "etat_des_lieux.evaluation.toastr.success");
-        this.$timeout(() => this.pubSub.fireEvent("updateFloatingButton"), 10);
-      },
-      (error: unknown) => {
-        if (error !== undefined && error !== null)
-          this.toast("error", "etat_des_lieux.evaluation.toastr.error");
-      },
-    );
+    return this.bookingService()
+      .then((bookings) => Promise.all(evaluations.map((entry) => bookings.evaluateAgain(entry))))
+      .then(
+        () => {
+          this.toast("success", "etat_des_lieux.evaluation.toastr.success");
+          this.$timeout(() => this.pubSub.fireEvent("updateFloatingButton"), 10);
+        },
+        (error: unknown) => {
+          if (error !== undefined && error !== null)
+            this.toast("error", "etat_des_lieux.evaluation.toastr.error");
+        },
+      );
   }
 
   /**
@@ -508,8 +509,8 @@ export class ConnectionHandlerService extends VyrService {
     const bookingService = this.bookingService();
     return Promise.all(
       mine.map((booking) =>
-        Promise.resolve()
-          .then(() => bookingService.cancel(booking.id))
+        bookingService
+          .then((bookings) => bookings.cancel(booking.id))
           .then(
             () => ({ booking, done: true, refused: false }),
             (error: unknown) => {
@@ -579,8 +580,8 @@ export class ConnectionHandlerService extends VyrService {
     }
   }
 
-  private bookingService(): IBookingService {
-    return tessane.get("BookingService");
+  private bookingService(): Promise<IBookingService> {
+    return tessane.load("BookingService");
   }
 
   private toast(kind: "success" | "error", key: string): void {

@@ -6,7 +6,7 @@ import { Injectable } from "../framework/registry/injectable";
 import { tessane, type ServiceMap } from "../framework/registry/registry";
 import type { IBooking } from "../1services/models/records";
 import type { CheckLocalStorageService } from "./check-local-storage.service";
-import { refusalReasonOf } from "./check-in-out.service";
+import { refusalReasonOf } from "./check-refusal";
 import "./send-check-in-out.dialog.css";
 import type { ITimeoutCall } from "../framework/registry/timers";
 import { httpError } from "../1services/api/http-failure";

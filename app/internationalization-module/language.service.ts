@@ -272,10 +272,10 @@ export class LanguageService extends VyrService {
   }
 
   private rescheduleReminders(): void {
-    if (!tessane.has("BookingService")) return;
+    if (!tessane.canLoad("BookingService")) return;
     tessane
-      .get("BookingService")
-      .getAll({ onlyFromCache: true })
+      .load("BookingService")
+      .then((bookings) => bookings.getAll({ onlyFromCache: true }))
       .then(
         () => this.logDebug("changeLanguage", "reminders scheduled again"),
         (error) => this.logError("changeLanguage", "reminders not scheduled again", error),

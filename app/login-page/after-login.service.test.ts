@@ -328,6 +328,22 @@ describe("the after-login road over the simulated key SDK", () => {
     expect(app.journal.indexOf("replay checks")).toBeLessThan(app.journal.indexOf("refresh"));
   });
 
+  it("records left by an earlier run, the send dialog's module not fetched: they are sent without it and the first page opens", async () => {
+    const app = setUp({ installedFor: "1001" });
+    app.storage.MustDisplaySendCheckinCheckoutPopupAtAppInit = true;
+    // The dialog is not registered yet and its module cannot be fetched.
+    (tessane as unknown as { instances: Map<string, unknown> }).instances.delete("SendCheckInOutDialog");
+    tessane.declareServiceLoader(["SendCheckInOutDialog"], () => Promise.reject(new Error("offline")));
+    const warn = vi.spyOn(ConsoleLogService.instance, "warn");
+    await sdkStarted(app.sdk);
+    void app.service.installTaIfNeededAndPrepareAppForStarting();
+    await vi.runAllTimersAsync();
+    expect(app.journal).not.toContain("dialog all");
+    expect(app.journal).toContain("replay checks");
+    expect(goes(app.journal)).toEqual(["go app.bookings.bookings-page"]);
+    expect(JSON.stringify(warn.mock.calls)).toContain("send dialog not shown");
+  });
+
   it("a deep link that arrives while the app runs is opened at once, unless the booking is not the driver's", async () => {
     const app = setUp({ installedFor: "1001" });
     await sdkStarted(app.sdk);

@@ -16,7 +16,6 @@ import type { StorageData } from "../1services/storage-data";
 import type { VYRSdkService } from "../1services/vyrSDK/vyr-sdk.service";
 import { VyrSdkEvents, type ITaStateChange } from "../1services/vyrSDK/vyr-sdk.events";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
-import type { SendCheckInOutDialog } from "../check-in-out-module/send-check-in-out.dialog";
 import {
   clearReceivedDeepLink,
   readDeepLink,
@@ -262,35 +261,47 @@ export class AfterLoginService extends VyrService {
 
   displayDialogForSendingAllCheckinAndCheckoutInLocalStorage(): Promise<void> {
     this.loader.stopAll();
-    return new Promise<void>((resolve) => {
-      try {
-        this.sendDialog().show(
-          "all",
-          null,
-          () => this.startSendCheckinCheckoutOfPreviousSessions(),
-          () => resolve(),
-        );
-      } catch (error) {
-        // No dialog: the records are sent without it and the road goes on.
-        this.logWarn("displayDialogForSending", "send dialog not shown", String(error));
-        void this.startSendCheckinCheckoutOfPreviousSessions().catch(() => undefined);
-        resolve();
-      }
-    });
+    return this.sendDialog().then(
+      (dialog) =>
+        new Promise<void>((resolve) => {
+          try {
+            dialog.show(
+              "all",
+              null,
+              () => this.startSendCheckinCheckoutOfPreviousSessions(),
+              () => resolve(),
+            );
+          } catch (error) {
+            this.noDialog(error);
+            resolve();
+          }
+        }),
+      (error: unknown) => this.noDialog(error),
+    );
+  }
+
+  /** No dialog: the records are sent without it and the road goes on. */
+  private noDialog(error: unknown): void {
+    this.logWarn("displayDialogForSending", "send dialog not shown", String(error));
+    void this.startSendCheckinCheckoutOfPreviousSessions().catch(() => undefined);
   }
 
   /** Never rejects; the dialog's screens follow the outcome (only its state when it is not open). */
   startSendCheckinCheckoutOfPreviousSessions(): Promise<void> {
-    return this.connectionHandler.tryToSendAllCheckinAndCheckoutInLocalStorage().then(
-      () => {
-        // The dialog's success also brings the "to be sent" mark back in step with the queues.
-        this.sendDialog().displaySuccessScreen();
-      },
-      (error: unknown) => {
-        const dialog = this.sendDialog();
-        dialog.displayFailureScreen(dialog.getErrorMessageToDisplay(error));
-      },
-    );
+    return this.connectionHandler
+      .tryToSendAllCheckinAndCheckoutInLocalStorage()
+      .then(
+        () =>
+          // The dialog's success also brings the "to be sent" mark back in step with the queues.
+          this.sendDialog().then((dialog) => dialog.displaySuccessScreen()),
+        (error: unknown) =>
+          this.sendDialog().then((dialog) =>
+            dialog.displayFailureScreen(dialog.getErrorMessageToDisplay(error)),
+          ),
+      )
+      .catch((error: unknown) =>
+        this.logWarn("startSendCheckinCheckout", "send dialog not reached", String(error)),
+      );
   }
 
   startSendingEvaluationsOfPreviousSessions(): Promise<void> {
@@ -392,9 +403,8 @@ export class AfterLoginService extends VyrService {
     const read = this.readLink();
     if (!read) return Promise.resolve(undefined);
     return Promise.resolve()
-      .then(() =>
-        tessane.get("BookingApiCacheService").getBookingDetail(read.bookingId, { onlyFromCache: true }),
-      )
+      .then(() => tessane.load("BookingApiCacheService"))
+      .then((bookings) => bookings.getBookingDetail(read.bookingId, { onlyFromCache: true }))
       .then(
         (booking) => (isUsable(booking) ? null : "booking_not_found"),
         (error: unknown) => {
@@ -505,8 +515,8 @@ export class AfterLoginService extends VyrService {
       );
   }
 
-  private sendDialog(): SendCheckInOutDialog {
-    return tessane.get("SendCheckInOutDialog");
+  private sendDialog() {
+    return tessane.load("SendCheckInOutDialog");
   }
 
   /** The key page's action menu opens at its next display. */

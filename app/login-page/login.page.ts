@@ -28,7 +28,7 @@ import type { CheckLoginService } from "./check-login.service";
 import type { InitAppServiceOld } from "./init-app-old.service";
 import type { InitAppService } from "./init-app.service";
 import type { ITimeoutService } from "../framework/registry/timers";
-import type { Later } from "../framework/registry/registry";
+import { tessane, type Later } from "../framework/registry/registry";
 import { Disposer } from "../framework/base/disposer";
 import { holdFirstScreen } from "../framework/start-up/first-screen";
 import "../internationalization-module/change-language/change-language.component";
@@ -169,6 +169,9 @@ export class LoginPage extends VyrPage {
       .then(() => {
         // The stored driver is known now: `next` belongs to them.
         this.afterLoginService.requestNext(this.next);
+        // A stored session may sign in by itself: the road's services (left out of the first load) come
+        // meanwhile.
+        if (sdkReady && isUsable(this.storageData.Token)) void tessane.prefetchServices();
         return this.connectionHandler.subscribeOnLineOffLineEvents();
       })
       .then(() => this.applyAffiliation())

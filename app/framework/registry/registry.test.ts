@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppModule, type Later } from "./registry";
+import { AppModule, type Later, type Loaded } from "./registry";
 
 class Clock {
   static created = 0;
@@ -11,10 +11,16 @@ class Reader {
   constructor(readonly clock: Later<Clock>) {}
 }
 
+class LateReader {
+  static $inject = ["Clock@load"] as const;
+  constructor(readonly clock: Loaded<"Clock">) {}
+}
+
 declare module "./service-map" {
   interface ServiceMap {
     Clock: Clock;
     Reader: Reader;
+    LateReader: LateReader;
   }
 }
 
@@ -51,5 +57,48 @@ describe("a dependency named with @later", () => {
     }
     const orphan = app.instantiate(Orphan);
     expect(() => orphan.missing()).toThrow("Unknown injectable: Missing");
+  });
+});
+
+describe("a service reached with load", () => {
+  it("waits for its module, fetched once for every name it registers, and is the instance get gives", async () => {
+    Clock.created = 0;
+    const app = new AppModule("test");
+    let fetches = 0;
+    const fetch = () => {
+      fetches += 1;
+      return Promise.resolve().then(() => app.registerService("Clock", Clock));
+    };
+    app.declareServiceLoader(["Clock", "Reader"], fetch);
+    app.registerService("LateReader", LateReader);
+    expect(app.has("Clock")).toBe(false);
+    expect(app.canLoad("Clock")).toBe(true);
+    const reader = app.get("LateReader");
+    expect(fetches).toBe(0);
+    const [a, b] = await Promise.all([reader.clock(), app.load("Clock")]);
+    expect(fetches).toBe(1);
+    expect(a).toBe(b);
+    expect(app.get("Clock")).toBe(a);
+    await app.prefetchServices();
+    expect(fetches).toBe(1);
+  });
+
+  it("is created at once when registered, and rejects for an unknown name or a failed fetch, asked again next time", async () => {
+    const app = container();
+    const created = app.load("Clock");
+    expect(Clock.created).toBe(1);
+    expect(await created).toBe(app.get("Clock"));
+    await expect(app.load("LateReader")).rejects.toThrow("Unknown injectable: LateReader");
+    let fail = true;
+    const fetch = () => {
+      if (fail) return Promise.reject(new Error("offline"));
+      app.registerService("LateReader", LateReader);
+      return Promise.resolve();
+    };
+    app.declareServiceLoader(["LateReader"], fetch);
+    await expect(app.load("LateReader")).rejects.toThrow("offline");
+    await app.prefetchServices();
+    fail = false;
+    expect(await app.load("LateReader")).toBeInstanceOf(LateReader);
   });
 });

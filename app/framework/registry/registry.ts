@@ -1,10 +1,12 @@
 import "./metadata-polyfill";
 import type { ServiceMap, ServiceName } from "./service-map";
 
-export type { CheckedFactory, CheckedInject, Later, ServiceMap, ServiceName } from "./service-map";
+export type { CheckedFactory, CheckedInject, Later, Loaded, ServiceMap, ServiceName } from "./service-map";
 
 /** Ends a `$inject` name whose service is created at its first use (see `Later`). */
 export const LATER = "@later";
+/** Ends a `$inject` name whose service may come in a module of its own (see `Loaded`). */
+export const LOAD = "@load";
 
 /**
  * What `provide` accepts under a name: the real object, or a stand-in with some of its members (methods
@@ -113,6 +115,10 @@ export class AppModule {
   private readonly creating = new Set<string>();
   private readonly aliases = new Map<string, ServiceName>();
   private readonly registrationListeners: RegistrationListener[] = [];
+  /** Fetches the module that registers a service left out of the first load, by name. */
+  private readonly serviceLoaders = new Map<string, () => Promise<unknown>>();
+  /** The fetch in flight or done, per loader; a failed one is asked again at the next look-up. */
+  private readonly serviceFetches = new Map<() => Promise<unknown>, Promise<unknown>>();
 
   constructor(name: string) {
     this.name = name;
@@ -201,6 +207,53 @@ export class AppModule {
     return target !== undefined && this.has(target);
   }
 
+  /**
+   * Names services that `load` reaches through `fetch`, the module (of the build's own) that registers
+   * them when it runs.
+   */
+  declareServiceLoader(names: readonly string[], fetch: () => Promise<unknown>): void {
+    for (const name of names) this.serviceLoaders.set(name, fetch);
+  }
+
+  /** Whether `load` can give the service: registered, or its module known. */
+  canLoad(name: ServiceName): boolean {
+    return this.has(name) || this.serviceLoaders.has(name);
+  }
+
+  /**
+   * The single instance registered under `name`, once the module that registers it has come: created at
+   * once (as `get` would) when it is registered already. Rejects when the module cannot be fetched (the
+   * next call asks again) or the service is unknown.
+   */
+  load<K extends ServiceName>(name: K): Promise<ServiceMap[K]> {
+    if (!this.has(name)) {
+      const fetch = this.serviceLoaders.get(name);
+      if (!fetch) return Promise.reject(new Error(`Unknown injectable: ${name}`));
+      return this.fetchServices(fetch).then(() => this.get(name));
+    }
+    try {
+      return Promise.resolve(this.get(name));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Fetches every module that `load` may need (once the first screen is up); never rejects. */
+  prefetchServices(): Promise<void> {
+    const fetches = [...new Set(this.serviceLoaders.values())].map((fetch) => this.fetchServices(fetch));
+    return Promise.allSettled(fetches).then(() => undefined);
+  }
+
+  private fetchServices(fetch: () => Promise<unknown>): Promise<unknown> {
+    let pending = this.serviceFetches.get(fetch);
+    if (!pending) {
+      pending = Promise.resolve().then(fetch);
+      pending.catch(() => this.serviceFetches.delete(fetch));
+      this.serviceFetches.set(fetch, pending);
+    }
+    return pending;
+  }
+
   /** The single instance registered under `name`, created on first use. */
   get<K extends ServiceName>(name: K): ServiceMap[K] {
     type T = ServiceMap[K];
@@ -231,9 +284,16 @@ export class AppModule {
     return new cls(...names.map((dep) => this.dependency(dep, locals)));
   }
 
-  /** One dependency of a `$inject` list: a local, the registered value, or (`@later`) its getter. */
+  /**
+   * One dependency of a `$inject` list: a local, the registered value, or its getter (`@later`) or
+   * loader (`@load`).
+   */
   private dependency(dep: string, locals: Record<string, unknown>): unknown {
     if (dep in locals) return locals[dep];
+    if (dep.endsWith(LOAD)) {
+      const loaded = dep.slice(0, -LOAD.length) as ServiceName;
+      return () => this.load(loaded);
+    }
     if (!dep.endsWith(LATER)) return this.get(dep as ServiceName);
     const name = dep.slice(0, -LATER.length) as ServiceName;
     return () => this.get(name);

@@ -20,15 +20,24 @@ type Display<T> = T extends string ? T : "?";
  */
 export type Later<T> = () => T;
 
-/** A name a `$inject` list may hold: a registered name, or one with `@later`. */
-type DependencyName = ServiceName | `${ServiceName}@later`;
+/**
+ * A dependency named `"Name@load"` is handed over as a function that gives the service once its module
+ * is there (`tessane.load`): the build may leave such a service out of the first load. The type names
+ * the service by its registered name, in quotes, so that the build does not count it as named.
+ */
+export type Loaded<K extends ServiceName> = () => Promise<ServiceMap[K]>;
+
+/** A name a `$inject` list may hold: a registered name, or one with `@later` or `@load`. */
+type DependencyName = ServiceName | `${ServiceName}@later` | `${ServiceName}@load`;
 
 /** What the constructor receives for a name of a `$inject` list. */
 type Dependency<N> = N extends ServiceName
   ? ServiceMap[N]
   : N extends `${infer M extends ServiceName}@later`
     ? Later<ServiceMap[M]>
-    : never;
+    : N extends `${infer M extends ServiceName}@load`
+      ? Loaded<M>
+      : never;
 
 /** Checks one `$inject` list against the constructor's parameters; `unknown` when they agree. */
 type CheckList<

@@ -12,4 +12,6 @@ declare module "virtual:vyr-screens" {
   export const popupTemplates: { path: string; load: () => Promise<unknown> }[];
   /** Loads the widgets that no page names (they register when loaded). */
   export const loadDeferred: () => Promise<unknown>;
+  /** The services that only `tessane.load` reaches, and the loader of the module that registers them. */
+  export const loadedServices: { names: string[]; load: () => Promise<unknown> };
 }
