@@ -183,7 +183,7 @@ function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: Reado
 
 /**
  * The modules that the loaders of `firstState` and its parents bring and that nothing loaded before them
- * brings (the entry, the simulated phone's `phoneModules`, the `before` start pages): `road`, those that only
+ * brings (the entry, the simulated phone's `phoneModules`, the start pages `beforePages`): `road`, those that only
  * pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
  * widgets' groups, which every start loads once its first screen is up, and any other module fetched on
  * demand), so that these never fetch the signed-in pages. The loaders' own modules
