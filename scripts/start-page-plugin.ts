@@ -183,12 +183,12 @@ function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: Reado
 
 /**
  * The modules that the loaders of `firstState` and its parents bring and that nothing loaded before them
- * brings (the entry, the simulated phone's `phoneModules`, the start pages `beforePages`): `road`, those that only
- * pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
+ * brings (the entry, the simulated phone's `phoneModules`, the start pages `beforePages`): `road`, those that
+ * only pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
  * widgets' groups, which every start loads once its first screen is up, and any other module fetched on
- * demand), so that these never fetch the signed-in pages. The loaders' own modules
- * stay chunks of their own (a loader's module in a shared chunk would need the bundler's runtime helper
- * there, in a chunk that the simulated phone's would then share).
+ * demand), so that these never fetch the road's pages. The loaders' own modules stay chunks of their own
+ * (a loader's module in a shared chunk would need the bundler's runtime helper there, in a chunk that the
+ * simulated phone's would then share).
  */
 export function signedInModules(
   graph: IModuleGraph,
@@ -238,7 +238,7 @@ export interface IExactGroup {
   includeDependenciesRecursively: false;
 }
 
-/** A road's two groups (`signedInGroups`): their names, the state it opens first, the start pages before it. */
+/** A road's two groups (`signedInGroups`): names, the state it opens first, the start pages before it. */
 export interface IRoadGroups {
   names: [road: string, shared: string];
   firstState: string;
