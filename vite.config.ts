@@ -3,6 +3,7 @@ import { vyrTemplatePlugin } from "./scripts/vite-template-plugin.js";
 import {
   appChunkGroups,
   eagerCompiledScripts,
+  loginPageRoad,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
   signedInGroups,
@@ -27,6 +28,14 @@ export default defineConfig(({ command, mode }) => {
   const signedIn = split
     ? signedInGroups(() => split.split(), mode !== "production" ? SIMULATED_PHONE_MODULES : [])
     : null;
+  // The login page's modules in one chunk (two with those the popups share).
+  const login = split
+    ? signedInGroups(
+        () => split.split(),
+        mode !== "production" ? SIMULATED_PHONE_MODULES : [],
+        loginPageRoad(mode === "production"),
+      )
+    : null;
   return {
     plugins: [
       // Templates are precompiled; the test-only ones under tests/ never reach the app build.
@@ -36,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       ...(split ? [split.plugin] : []),
       ...(signedIn ? [signedIn.plugin] : []),
+      ...(login ? [login.plugin] : []),
       // The start page's scripts are compiled whole as they arrive, off the page's thread.
       ...(split
         ? [
@@ -74,8 +84,11 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           // The entry's modules kept in it, the simulated phone's in one chunk (builds other than
-          // production), the signed-in road's in two (`appChunkGroups`).
-          codeSplitting: signedIn ? { groups: appChunkGroups(signedIn, mode !== "production") } : undefined,
+          // production), the signed-in road's in two, the login page's in one or two (`appChunkGroups`).
+          codeSplitting:
+            signedIn && login
+              ? { groups: appChunkGroups(signedIn, mode !== "production", login) }
+              : undefined,
           minify: {
             mangle: { keepNames: { class: true, function: false } },
             compress: { keepNames: { class: true, function: false } },

@@ -7,6 +7,7 @@ import { screenSplitPlugin, type IScreenSplit } from "./screen-split";
 import {
   appChunkGroups,
   eagerCompiledScripts,
+  loginPageRoad,
   ICON_SPRITE_FILE,
   preloadedChunks,
   signedInGroups,
@@ -344,5 +345,104 @@ export class Orphan { v() { return keyHelper(); } }\n`,
     expect(reached(of("app.bookings.detail-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
     expect(reached(of("deferred"))).toEqual(["signed-in-shared"]);
     expect(reached(of("login-page"))).toEqual(["controller"]);
+  });
+});
+
+describe("the login page's chunks in a build", () => {
+  const own = mkdtempSync(join(tmpdir(), "login-build-"));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  const page = (state: string, helpers: [string, string][]) =>
+    [
+      ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
+      `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
+      `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
+    ].join("\n");
+  const helper = (name: string) => `export const ${name} = () => "${name}";\n`;
+  const files: Record<string, string> = {
+    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+    "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
+import { base } from "./base";
+(globalThis as { s?: unknown }).s = [lazyStates, loadDeferred, base()];\n`,
+    "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
+    "app/common/page-base.ts": helper("pageBase"),
+    "app/common/controller.ts": helper("controller"),
+    "app/login/field.ts": helper("field"),
+    "app/login/flag.ts": helper("flag"),
+    "app/login/login.page.ts": page("login-page", [
+      ["base", "../base"],
+      ["pageBase", "../common/page-base"],
+      ["controller", "../common/controller"],
+      ["field", "./field"],
+      ["flag", "./flag"],
+    ]),
+    "app/error/init-error.page.ts": page("init-error-page", [["pageBase", "../common/page-base"]]),
+    "app/key/key.page.ts": page("app.bookings.key-page", [["controller", "../common/controller"]]),
+    "app/widgets/flags.component.ts": `import { flag } from "../login/flag";
+@Component({ selector: "x-flags" })
+export class Flags { v() { return flag(); } }\n`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+
+  it.each([
+    [
+      "with the simulated phone: the other start page's modules too",
+      false,
+      [
+        "app/common/controller.ts",
+        "app/common/page-base.ts",
+        "app/login/field.ts",
+        "app/login/login.page.ts",
+      ],
+      ["login", "login-shared"],
+      ["login", "login-shared"],
+    ],
+    [
+      "production: the start-up error page fetches none of the login page's",
+      true,
+      ["app/common/controller.ts", "app/login/field.ts", "app/login/login.page.ts"],
+      ["login", "login-shared", "page-base"],
+      ["page-base"],
+    ],
+  ])("%s", async (_label, production, loginModules, loginReaches, errorReaches) => {
+    const split = screenSplitPlugin();
+    const signedIn = signedInGroups(() => split.split(), []);
+    const login = signedInGroups(() => split.split(), [], loginPageRoad(production));
+    const result = await build({
+      root: own,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [split.plugin, signedIn.plugin, login.plugin],
+      build: {
+        write: false,
+        minify: false,
+        rolldownOptions: { output: { codeSplitting: { groups: appChunkGroups(signedIn, false, login) } } },
+      },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
+    const named = (name: string) => chunks.find((c) => c.name === name)!;
+    const of = (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!;
+    const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
+    const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
+      for (const file of chunk.imports) {
+        const next = chunks.find((c) => c.fileName === file)!;
+        if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
+      }
+      return [...seen].sort();
+    };
+    expect(modules(named("login"))).toEqual(loginModules);
+    // What the deferred widgets share with the login page.
+    expect(modules(named("login-shared"))).toEqual(["app/login/flag.ts"]);
+    // The entry keeps its modules; the loader's own chunk holds no page module.
+    expect(modules(chunks.find((c) => c.isEntry)!)).toContain("app/base.ts");
+    expect(modules(of("login-page"))).toEqual(["\0virtual:vyr-screens/login-page"]);
+    expect(reached(of("login-page"))).toEqual(loginReaches);
+    expect(reached(of("init-error-page"))).toEqual(errorReaches);
+    // A signed-in page sharing a module with the login page still loads it (from the login group).
+    expect(reached(of("app.bookings.key-page"))).toContain("login");
+    expect(reached(of("deferred"))).toEqual(["login-shared"]);
   });
 });

@@ -183,18 +183,19 @@ function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: Reado
 
 /**
  * The modules that the loaders of `firstState` and its parents bring and that nothing loaded before them
- * brings (the entry, the simulated phone's `phoneModules`, the start pages): `road`, those that only
- * pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
+ * brings (the entry, the simulated phone's `phoneModules`, the start pages `beforePages`): `road`, those that
+ * only pages use; `shared`, those that what loads apart from the pages uses too (the popups' and the deferred
  * widgets' groups, which every start loads once its first screen is up, and any other module fetched on
- * demand), so that these never fetch the signed-in pages. The loaders' own modules
- * stay chunks of their own (a loader's module in a shared chunk would need the bundler's runtime helper
- * there, in a chunk that the simulated phone's would then share).
+ * demand), so that these never fetch the road's pages. The loaders' own modules stay chunks of their own
+ * (a loader's module in a shared chunk would need the bundler's runtime helper there, in a chunk that the
+ * simulated phone's would then share).
  */
 export function signedInModules(
   graph: IModuleGraph,
   split: IScreenSplit,
   phoneModules: readonly string[],
   firstState = SIGNED_IN_FIRST_STATE,
+  beforePages: readonly string[] = START_PAGES,
 ): { road: Set<string>; shared: Set<string> } {
   const present = new Set(graph.ids);
   const groups = (names: string[]) => names.map(groupModuleId).filter((id) => present.has(id));
@@ -212,7 +213,7 @@ export function signedInModules(
   const before = new Set([
     ...initial,
     ...staticClosure(graph, phone, initial),
-    ...staticClosure(graph, groups([...START_PAGES]), initial),
+    ...staticClosure(graph, groups([...beforePages]), initial),
     ...loaders,
   ]);
   const signedIn = staticClosure(
@@ -237,28 +238,51 @@ export interface IExactGroup {
   includeDependenciesRecursively: false;
 }
 
+/** A road's two groups (`signedInGroups`): names, the state it opens first, the start pages before it. */
+export interface IRoadGroups {
+  names: [road: string, shared: string];
+  firstState: string;
+  beforePages: readonly string[];
+}
+
+export const SIGNED_IN_ROAD: IRoadGroups = {
+  names: ["signed-in", "signed-in-shared"],
+  firstState: SIGNED_IN_FIRST_STATE,
+  beforePages: START_PAGES,
+};
+
 /**
- * The signed-in road's modules in two chunks (`signedInModules`), where the bundler split them into about
- * forty by the pages and popups sharing them: what the frame's and the key page's loaders fetch while the
- * after-login road runs. The groups read the module graph once it is built (`plugin`, for builds with the
- * screen split).
+ * The login page's modules, where the bundler split about ten small chunks out of its group by the pages
+ * sharing them. In the production build a browser's first screen is the other start page: its modules
+ * stay out, so that it fetches no group of the login page's.
+ */
+export function loginPageRoad(production: boolean): IRoadGroups {
+  return {
+    names: ["login", "login-shared"],
+    firstState: SIMULATED_PHONE_START_PAGE,
+    beforePages: production ? START_PAGES.filter((name) => name !== SIMULATED_PHONE_START_PAGE) : [],
+  };
+}
+
+/**
+ * A road's modules in two chunks (`signedInModules`), where the bundler split them into many by the pages
+ * and popups sharing them: by default the signed-in road's, what the frame's and the key page's loaders
+ * fetch while the after-login road runs. The groups read the module graph once it is built (`plugin`,
+ * for builds with the screen split).
  */
 export function signedInGroups(
   split: () => IScreenSplit,
   phoneModules: readonly string[],
+  road: IRoadGroups = SIGNED_IN_ROAD,
 ): { plugin: Plugin; groups: IExactGroup[] } {
   let modules: { road: Set<string>; shared: Set<string> } = { road: new Set(), shared: new Set() };
   return {
     groups: [
-      { name: "signed-in", test: (id) => modules.road.has(id), includeDependenciesRecursively: false },
-      {
-        name: "signed-in-shared",
-        test: (id) => modules.shared.has(id),
-        includeDependenciesRecursively: false,
-      },
+      { name: road.names[0], test: (id) => modules.road.has(id), includeDependenciesRecursively: false },
+      { name: road.names[1], test: (id) => modules.shared.has(id), includeDependenciesRecursively: false },
     ],
     plugin: {
-      name: "signed-in-groups",
+      name: road.names[0] + "-groups",
       apply: "build",
       buildEnd(error) {
         if (error) return;
@@ -269,7 +293,7 @@ export function signedInGroups(
           lazy: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
           imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         };
-        modules = signedInModules(graph, split(), phoneModules);
+        modules = signedInModules(graph, split(), phoneModules, road.firstState, road.beforePages);
       },
     },
   };
@@ -277,13 +301,18 @@ export function signedInGroups(
 
 /**
  * The bundler's groups of an app build: the start group that keeps the entry's modules in the entry, the
- * simulated phone's (`withSimulatedPhone`) and the signed-in road's.
+ * simulated phone's (`withSimulatedPhone`), the signed-in road's and any other road's (`more`).
  */
 export function appChunkGroups(
   signedIn: { groups: IExactGroup[] },
   withSimulatedPhone: boolean,
+  ...more: { groups: IExactGroup[] }[]
 ): (ReturnType<typeof simulatedPhoneGroups>[number] | IExactGroup)[] {
-  return [...simulatedPhoneGroups().filter((g) => withSimulatedPhone || !g.test), ...signedIn.groups];
+  return [
+    ...simulatedPhoneGroups().filter((g) => withSimulatedPhone || !g.test),
+    ...signedIn.groups,
+    ...more.flatMap((road) => road.groups),
+  ];
 }
 
 /** The English table: every start loads it (the fallback language), in every build. */
