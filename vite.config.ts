@@ -6,7 +6,7 @@ import {
   loginPageRoad,
   PAGE_HEADERS,
   SIMULATED_PHONE_MODULES,
-  signedInGroups,
+  roadGroups,
   startPagePlugin,
   startPreloadPlugin,
 } from "./scripts/start-page-plugin.js";
@@ -26,11 +26,11 @@ export default defineConfig(({ command, mode }) => {
       : null;
   // The signed-in road's modules in two chunks.
   const signedIn = split
-    ? signedInGroups(() => split.split(), mode !== "production" ? SIMULATED_PHONE_MODULES : [])
+    ? roadGroups(() => split.split(), mode !== "production" ? SIMULATED_PHONE_MODULES : [])
     : null;
   // The login page's modules in one chunk (two with those the popups share).
   const login = split
-    ? signedInGroups(
+    ? roadGroups(
         () => split.split(),
         mode !== "production" ? SIMULATED_PHONE_MODULES : [],
         loginPageRoad(mode === "production"),

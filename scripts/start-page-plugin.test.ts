@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { build, type Rolldown } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
 import { screenSplitPlugin, type IScreenSplit } from "./screen-split";
 import {
   appChunkGroups,
@@ -10,8 +10,8 @@ import {
   loginPageRoad,
   ICON_SPRITE_FILE,
   preloadedChunks,
-  signedInGroups,
-  signedInModules,
+  roadGroups,
+  roadModules,
   simulatedPhoneGroups,
   startPreloadLinks,
   withIconSprite,
@@ -191,7 +191,7 @@ describe("eagerCompiledScripts", () => {
   });
 });
 
-describe("signedInModules", () => {
+describe("roadModules", () => {
   const group = (name: string) => "\0virtual:vyr-screens/" + name;
   // Module id -> its static imports.
   const imports: Record<string, string[]> = {
@@ -235,7 +235,7 @@ describe("signedInModules", () => {
     states: states.map((name) => ({ state: { name, params: {}, file: "" }, modules: [], templates: [] })),
     popups: [{ name: "popup-prompt", template: "", modules: [], templates: [] }],
   } as unknown as IScreenSplit;
-  const { road, shared } = signedInModules(graph, split, ["platform/web/install-web-phone.ts"]);
+  const { road, shared } = roadModules(graph, split, ["platform/web/install-web-phone.ts"]);
 
   it.each([
     ["a widget only signed-in pages use (another page's too)", "/r/app/car-info.ts", "road"],
@@ -264,73 +264,92 @@ describe("signedInModules", () => {
   });
 });
 
-describe("the signed-in road's chunks in a build", () => {
-  const own = mkdtempSync(join(tmpdir(), "signed-in-build-"));
-  afterAll(() => rmSync(own, { recursive: true, force: true }));
-  // A page with the helpers it calls (`name` from `path`) and the style sheets it imports.
-  const page = (state: string, helpers: [string, string][], sheets: string[] = []) =>
-    [
-      ...sheets.map((sheet) => `import ${JSON.stringify(sheet)};`),
-      ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
-      `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
-      `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
-    ].join("\n");
-  const helper = (name: string) => `export const ${name} = () => "${name}";\n`;
-  const files: Record<string, string> = {
-    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
-    "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
+// Real builds of a small app: a page with the helpers it calls (`name` from `path`) and the style sheets
+// it imports, a helper module, and the start page with an entry that uses the decorators' helpers, as the
+// app's does.
+const fixturePage = (state: string, helpers: [string, string][], sheets: string[] = []) =>
+  [
+    ...sheets.map((sheet) => `import ${JSON.stringify(sheet)};`),
+    ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
+    `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
+    `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
+  ].join("\n");
+const fixtureHelper = (name: string) => `export const ${name} = () => "${name}";\n`;
+const FIXTURE_START: Record<string, string> = {
+  "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
+  "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
 import { base } from "./base";
 (globalThis as { s?: unknown }).s = [lazyStates, loadDeferred, base()];\n`,
-    // The entry uses the decorators' helpers, as the app's does.
-    "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
-    "app/common/controller.ts": helper("controller"),
-    "app/login/login.page.ts": page("login-page", [["controller", "../common/controller"]]),
-    "app/menu/menu.page.ts": page("app", [["base", "../base"]], ["./menu.css"]),
+  "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
+};
+
+/** Writes the fixture's files under a new folder of its own, removed after the block's tests. */
+function writeFixture(prefix: string, files: Record<string, string>): string {
+  const own = mkdtempSync(join(tmpdir(), prefix));
+  afterAll(() => rmSync(own, { recursive: true, force: true }));
+  for (const [path, text] of Object.entries({ ...FIXTURE_START, ...files })) {
+    mkdirSync(dirname(join(own, path)), { recursive: true });
+    writeFileSync(join(own, path), text);
+  }
+  return own;
+}
+
+/** Builds the fixture in memory with the given plug-ins and groups; its chunks, and ways to read them. */
+async function buildFixture(own: string, plugins: Plugin[], groups: ReturnType<typeof appChunkGroups>) {
+  const result = await build({
+    root: own,
+    configFile: false,
+    logLevel: "silent",
+    plugins,
+    build: { write: false, minify: false, rolldownOptions: { output: { codeSplitting: { groups } } } },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+  const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
+  const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
+  // The chunks a chunk brings with it, the entry aside.
+  const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
+    for (const file of chunk.imports) {
+      const next = chunks.find((c) => c.fileName === file)!;
+      if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
+    }
+    return [...seen].sort();
+  };
+  return {
+    entry: chunks.find((c) => c.isEntry)!,
+    named: (name: string) => chunks.find((c) => c.name === name)!,
+    of: (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!,
+    modules,
+    reached,
+  };
+}
+
+describe("the signed-in road's chunks in a build", () => {
+  const own = writeFixture("signed-in-build-", {
+    "app/common/controller.ts": fixtureHelper("controller"),
+    "app/login/login.page.ts": fixturePage("login-page", [["controller", "../common/controller"]]),
+    "app/menu/menu.page.ts": fixturePage("app", [["base", "../base"]], ["./menu.css"]),
     "app/menu/menu.css": `.menu { color: red; }`,
-    "app/key/key.page.ts": page("app.bookings.key-page", [
+    "app/key/key.page.ts": fixturePage("app.bookings.key-page", [
       ["controller", "../common/controller"],
       ["card", "../bookings/card"],
       ["keyHelper", "./key-helper"],
     ]),
-    "app/key/key-helper.ts": helper("keyHelper"),
-    "app/bookings/card.ts": helper("card"),
-    "app/detail/detail.page.ts": page("app.bookings.detail-page", [["card", "../bookings/card"]]),
+    "app/key/key-helper.ts": fixtureHelper("keyHelper"),
+    "app/bookings/card.ts": fixtureHelper("card"),
+    "app/detail/detail.page.ts": fixturePage("app.bookings.detail-page", [["card", "../bookings/card"]]),
     "app/widgets/orphan.component.ts": `import { keyHelper } from "../key/key-helper";
 @Component({ selector: "x-orphan" })
 export class Orphan { v() { return keyHelper(); } }\n`,
-  };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  });
 
   it("puts the frame's and key page's modules in two chunks that the login page never fetches", async () => {
     const split = screenSplitPlugin();
-    const signedIn = signedInGroups(() => split.split(), []);
-    const result = await build({
-      root: own,
-      configFile: false,
-      logLevel: "silent",
-      plugins: [split.plugin, signedIn.plugin],
-      build: {
-        write: false,
-        minify: false,
-        rolldownOptions: { output: { codeSplitting: { groups: appChunkGroups(signedIn, false) } } },
-      },
-    });
-    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
-    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
-    const named = (name: string) => chunks.find((c) => c.name === name)!;
-    const of = (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!;
-    const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
-    // The chunks a chunk brings with it, the entry aside.
-    const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
-      for (const file of chunk.imports) {
-        const next = chunks.find((c) => c.fileName === file)!;
-        if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
-      }
-      return [...seen].sort();
-    };
+    const signedIn = roadGroups(() => split.split(), []);
+    const { entry, named, of, modules, reached } = await buildFixture(
+      own,
+      [split.plugin, signedIn.plugin],
+      appChunkGroups(signedIn, false),
+    );
     expect(modules(named("signed-in"))).toEqual([
       "app/menu/menu.css",
       "app/menu/menu.page.ts",
@@ -339,7 +358,7 @@ export class Orphan { v() { return keyHelper(); } }\n`,
     ]);
     expect(modules(named("signed-in-shared"))).toEqual(["app/key/key-helper.ts"]);
     // The entry keeps its modules, the frame's helper among them.
-    expect(modules(chunks.find((c) => c.isEntry)!)).toContain("app/base.ts");
+    expect(modules(entry)).toContain("app/base.ts");
     expect(reached(of("app.bookings.key-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
     expect(reached(of("app"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
     expect(reached(of("app.bookings.detail-page"))).toEqual(["controller", "signed-in", "signed-in-shared"]);
@@ -349,42 +368,24 @@ export class Orphan { v() { return keyHelper(); } }\n`,
 });
 
 describe("the login page's chunks in a build", () => {
-  const own = mkdtempSync(join(tmpdir(), "login-build-"));
-  afterAll(() => rmSync(own, { recursive: true, force: true }));
-  const page = (state: string, helpers: [string, string][]) =>
-    [
-      ...helpers.map(([name, path]) => `import { ${name} } from ${JSON.stringify(path)};`),
-      `@UIState({ state: "${state}", params: { url: "/${state}" } })`,
-      `export class Page { v() { return [${helpers.map(([name]) => name + "()").join(", ")}]; } }`,
-    ].join("\n");
-  const helper = (name: string) => `export const ${name} = () => "${name}";\n`;
-  const files: Record<string, string> = {
-    "index.html": `<!doctype html><html><head><script type="module" src="/app/main.ts"></script></head></html>`,
-    "app/main.ts": `import { lazyStates, loadDeferred } from "virtual:vyr-screens";
-import { base } from "./base";
-(globalThis as { s?: unknown }).s = [lazyStates, loadDeferred, base()];\n`,
-    "app/base.ts": `const mark = (c: unknown) => c;\n@mark\nclass Base {}\nexport const base = () => new Base();\n`,
-    "app/common/page-base.ts": helper("pageBase"),
-    "app/common/controller.ts": helper("controller"),
-    "app/login/field.ts": helper("field"),
-    "app/login/flag.ts": helper("flag"),
-    "app/login/login.page.ts": page("login-page", [
+  const own = writeFixture("login-build-", {
+    "app/common/page-base.ts": fixtureHelper("pageBase"),
+    "app/common/controller.ts": fixtureHelper("controller"),
+    "app/login/field.ts": fixtureHelper("field"),
+    "app/login/flag.ts": fixtureHelper("flag"),
+    "app/login/login.page.ts": fixturePage("login-page", [
       ["base", "../base"],
       ["pageBase", "../common/page-base"],
       ["controller", "../common/controller"],
       ["field", "./field"],
       ["flag", "./flag"],
     ]),
-    "app/error/init-error.page.ts": page("init-error-page", [["pageBase", "../common/page-base"]]),
-    "app/key/key.page.ts": page("app.bookings.key-page", [["controller", "../common/controller"]]),
+    "app/error/init-error.page.ts": fixturePage("init-error-page", [["pageBase", "../common/page-base"]]),
+    "app/key/key.page.ts": fixturePage("app.bookings.key-page", [["controller", "../common/controller"]]),
     "app/widgets/flags.component.ts": `import { flag } from "../login/flag";
 @Component({ selector: "x-flags" })
 export class Flags { v() { return flag(); } }\n`,
-  };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  });
 
   it.each([
     [
@@ -408,36 +409,18 @@ export class Flags { v() { return flag(); } }\n`,
     ],
   ])("%s", async (_label, production, loginModules, loginReaches, errorReaches) => {
     const split = screenSplitPlugin();
-    const signedIn = signedInGroups(() => split.split(), []);
-    const login = signedInGroups(() => split.split(), [], loginPageRoad(production));
-    const result = await build({
-      root: own,
-      configFile: false,
-      logLevel: "silent",
-      plugins: [split.plugin, signedIn.plugin, login.plugin],
-      build: {
-        write: false,
-        minify: false,
-        rolldownOptions: { output: { codeSplitting: { groups: appChunkGroups(signedIn, false, login) } } },
-      },
-    });
-    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
-    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
-    const named = (name: string) => chunks.find((c) => c.name === name)!;
-    const of = (group: string) => chunks.find((c) => c.facadeModuleId === "\0virtual:vyr-screens/" + group)!;
-    const modules = (chunk: Rolldown.OutputChunk) => chunk.moduleIds.map((id) => id.replace(own + "/", ""));
-    const reached = (chunk: Rolldown.OutputChunk, seen = new Set<string>()): string[] => {
-      for (const file of chunk.imports) {
-        const next = chunks.find((c) => c.fileName === file)!;
-        if (!next.isEntry && !seen.has(next.name)) reached(next, seen.add(next.name));
-      }
-      return [...seen].sort();
-    };
+    const signedIn = roadGroups(() => split.split(), []);
+    const login = roadGroups(() => split.split(), [], loginPageRoad(production));
+    const { entry, named, of, modules, reached } = await buildFixture(
+      own,
+      [split.plugin, signedIn.plugin, login.plugin],
+      appChunkGroups(signedIn, false, login),
+    );
     expect(modules(named("login"))).toEqual(loginModules);
     // What the deferred widgets share with the login page.
     expect(modules(named("login-shared"))).toEqual(["app/login/flag.ts"]);
     // The entry keeps its modules; the loader's own chunk holds no page module.
-    expect(modules(chunks.find((c) => c.isEntry)!)).toContain("app/base.ts");
+    expect(modules(entry)).toContain("app/base.ts");
     expect(modules(of("login-page"))).toEqual(["\0virtual:vyr-screens/login-page"]);
     expect(reached(of("login-page"))).toEqual(loginReaches);
     expect(reached(of("init-error-page"))).toEqual(errorReaches);

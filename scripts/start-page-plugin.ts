@@ -190,7 +190,7 @@ function staticClosure(graph: IModuleGraph, roots: Iterable<string>, stop: Reado
  * (a loader's module in a shared chunk would need the bundler's runtime helper there, in a chunk that the
  * simulated phone's would then share).
  */
-export function signedInModules(
+export function roadModules(
   graph: IModuleGraph,
   split: IScreenSplit,
   phoneModules: readonly string[],
@@ -238,7 +238,7 @@ export interface IExactGroup {
   includeDependenciesRecursively: false;
 }
 
-/** A road's two groups (`signedInGroups`): names, the state it opens first, the start pages before it. */
+/** A road's two groups (`roadGroups`): names, the state it opens first, the start pages before it. */
 export interface IRoadGroups {
   names: [road: string, shared: string];
   firstState: string;
@@ -265,12 +265,12 @@ export function loginPageRoad(production: boolean): IRoadGroups {
 }
 
 /**
- * A road's modules in two chunks (`signedInModules`), where the bundler split them into many by the pages
+ * A road's modules in two chunks (`roadModules`), where the bundler split them into many by the pages
  * and popups sharing them: by default the signed-in road's, what the frame's and the key page's loaders
  * fetch while the after-login road runs. The groups read the module graph once it is built (`plugin`,
  * for builds with the screen split).
  */
-export function signedInGroups(
+export function roadGroups(
   split: () => IScreenSplit,
   phoneModules: readonly string[],
   road: IRoadGroups = SIGNED_IN_ROAD,
@@ -293,7 +293,7 @@ export function signedInGroups(
           lazy: [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))],
           imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         };
-        modules = signedInModules(graph, split(), phoneModules, road.firstState, road.beforePages);
+        modules = roadModules(graph, split(), phoneModules, road.firstState, road.beforePages);
       },
     },
   };
