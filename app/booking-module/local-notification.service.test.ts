@@ -8,6 +8,7 @@ import { captureLogs } from "../../tests/fakes/log-capture";
 import { buildConstants, notification_Config, type IConstants } from "../framework/config/constants";
 import { tessane } from "../framework/registry/registry";
 import { PhoneBridge } from "../core/wrapper/phone-bridge";
+import { HOLD_WAIT_MS, holdFirstScreen } from "../framework/start-up/first-screen";
 import { fnv1a32 } from "./fnv1a";
 import { LocalNotificationService, type ILocalNotification } from "./local-notification.service";
 
@@ -230,6 +231,55 @@ describe("LocalNotificationService", () => {
     service.languageCode = "ja";
     await load("10:00");
     expect((adapter.store.get(2389021192) as any).title).toBe("まもなく予約が終了します。");
+  });
+
+  describe("while a start holds its first screen back", () => {
+    function hold() {
+      let release!: () => void;
+      holdFirstScreen(new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    }
+    const other = { ...booking, id: "43" };
+    const bookingsOnPhone = () => [...new Set([...adapter.store.values()].map((n) => (n.data as any)?.id))];
+
+    it("hands the reminders over once the first screen is up, in order; a cancel meanwhile drops its booking's", async () => {
+      const release = hold();
+      await load("10:00");
+      await load("10:00", other);
+      await load("10:00", { ...booking, id: "44" });
+      expect(adapter.calls).toEqual([]);
+      // The driver cancels 43 before the screen is up: nothing of it reaches the phone.
+      await service.cancelBookingNotifications(43);
+      release();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(bookingsOnPhone()).toEqual(["42", "44"]);
+      expect(adapter.calls.filter((c) => c.op === "schedule").length).toBe(2);
+      // Once up, at once.
+      await load("10:00", other);
+      expect(bookingsOnPhone()).toEqual(["42", "44", "43"]);
+    });
+
+    it("a cancel of everything (logout, language change) drops every update put off", async () => {
+      const release = hold();
+      await load("10:00");
+      await service.cancelAllNotifications();
+      await load("10:00", other);
+      release();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(bookingsOnPhone()).toEqual(["43"]);
+    });
+
+    it("a hold that lasts keeps them back no longer than the wait", async () => {
+      const release = hold();
+      await load("10:00");
+      await vi.advanceTimersByTimeAsync(HOLD_WAIT_MS - 10);
+      expect(adapter.store.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(adapter.store.size).toBe(3);
+      release();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(adapter.store.size).toBe(3);
+    });
   });
 
   describe("events", () => {

@@ -11,6 +11,7 @@ import type { ILocalNotificationAdapter, IPhoneNotification } from "./booking-ne
 import { instantOf } from "./booking-state";
 import { fnv1a32 } from "./fnv1a";
 import { NotificationEvent, type NotificationEventName } from "./notification-event";
+import { afterHolds, firstScreenHeldBack } from "../framework/start-up/first-screen";
 import "./notification-toast.css";
 
 type NotificationBusEvents = Record<NotificationEventName, INotificationRecord>;
@@ -133,6 +134,8 @@ export class LocalNotificationService extends VyrService {
   _plugin: INotificationPlugin | null = null;
 
   private _toast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** Reminder updates waiting for the first screen, in their order; null when none waits. */
+  private _putOff: { bookingId: unknown; run: () => void }[] | null = null;
 
   constructor(
     private pubSub: IPubSub,
@@ -192,8 +195,20 @@ export class LocalNotificationService extends VyrService {
     notifParamsList: IPhoneNotification[] | null | undefined,
     notifTextParams: Record<string, string>,
   ): void {
-    const pool = this.updateNotificationPool(booking, notifParamsList, notifTextParams);
-    if (pool) this.refreshNotificationsPool(pool);
+    const texts = this.reminderTexts();
+    const table = this.constants.notificationConfig;
+    if (!texts || !Array.isArray(table) || table.length === 0) return;
+    const run = () => {
+      const pool = this.poolOf(booking, notifParamsList, notifTextParams, texts, table);
+      this.refreshNotificationsPool(pool);
+    };
+    // While a start holds its first screen back (the after-login road and the page it opens), the
+    // reminders are built and handed over once that screen is up; a cancel meanwhile drops them.
+    if (this._putOff) this._putOff.push({ bookingId: booking.id, run });
+    else if (firstScreenHeldBack()) {
+      this._putOff = [{ bookingId: booking.id, run }];
+      afterHolds(() => this.runPutOff());
+    } else run();
   }
 
   /** The pool of decisions for the booking; null without texts or reminder table. */
@@ -202,9 +217,44 @@ export class LocalNotificationService extends VyrService {
     notifParamsList: IPhoneNotification[] | null | undefined,
     notifTextParams: Record<string, string>,
   ): INotificationsPool | null {
-    const texts = this._notificationContent?.[this._languageCode];
+    const texts = this.reminderTexts();
     const table = this.constants.notificationConfig;
     if (!texts || !Array.isArray(table) || table.length === 0) return null;
+    return this.poolOf(booking, notifParamsList, notifTextParams, texts, table);
+  }
+
+  private reminderTexts(): Record<string, IReminderTexts> | undefined {
+    return this._notificationContent?.[this._languageCode];
+  }
+
+  /** Runs the reminder updates put off while the first screen was held back, in their order. */
+  private runPutOff(): void {
+    const work = this._putOff ?? [];
+    this._putOff = null;
+    for (const { run } of work) {
+      try {
+        run();
+      } catch (error) {
+        this.logError("registerAllNotifForBooking", "reminders not updated", error);
+      }
+    }
+  }
+
+  /** A cancel wins over the updates put off before it. */
+  private dropPutOff(bookingId?: unknown): void {
+    if (!this._putOff) return;
+    if (bookingId === undefined) this._putOff = [];
+    // Loose comparison, as the phone's entries are matched.
+    else this._putOff = this._putOff.filter((entry) => String(entry.bookingId) !== String(bookingId));
+  }
+
+  private poolOf(
+    booking: IBooking,
+    notifParamsList: IPhoneNotification[] | null | undefined,
+    notifTextParams: Record<string, string>,
+    texts: Record<string, IReminderTexts>,
+    table: INotificationConfigEntry[],
+  ): INotificationsPool {
     // The booking's times are the back end's: so is now; the phone fires by its own clock.
     const now = serverNow();
     const pool: INotificationsPool = {
@@ -362,6 +412,7 @@ export class LocalNotificationService extends VyrService {
     bookingId: unknown,
     notifParamsList: IPhoneNotification[] | null | undefined,
   ): Promise<void> {
+    this.dropPutOff(bookingId);
     if (!Array.isArray(notifParamsList) || notifParamsList.length === 0) return Promise.resolve();
     const ids = this.entriesOfBooking(notifParamsList, bookingId).map((indexed) => indexed.entry.id);
     if (ids.length === 0) return Promise.resolve();
@@ -372,6 +423,7 @@ export class LocalNotificationService extends VyrService {
 
   /** Reads the phone's list, then cancels the booking's reminders. */
   cancelBookingNotifications(bookingId: unknown): Promise<void> {
+    this.dropPutOff(bookingId);
     return this.adapter()
       .getAll()
       .then((list) => this.cancelNotification(bookingId, list));
@@ -380,6 +432,7 @@ export class LocalNotificationService extends VyrService {
   /** Cancels every local notification of the app (a language change). */
   /** Resolves once the phone has cancelled them (a failure is logged, never passed on). */
   cancelAllNotifications(): Promise<void> {
+    this.dropPutOff();
     return this.adapter()
       .cancelAll()
       .then(
