@@ -139,6 +139,12 @@ describe("BookingService lists, reminders and tables", () => {
       site: { timezone: "America/New_York" },
     });
     expect(params).toEqual({ telephoneSupport: "", AppName: "", TimeStart: "10:00", TimeEnd: "16:00" });
+    // Hours and minutes below ten keep their leading zero.
+    const early = service.notifTextParams({
+      dateDepart: "2024-03-05T07:05:00Z",
+      dateRetour: "2024-03-04T22:00:00Z",
+    });
+    expect([early.TimeStart, early.TimeEnd]).toEqual(["09:05", "00:00"]);
   });
 
   it("takes the check-in sent during this run for a detail whose copy is still local", async () => {

@@ -38,6 +38,7 @@ import { isQuorvelTimeout } from "../1services/vyrSDK/quorvel-wrapper";
 import { sameBoxId } from "../1services/vyrSDK/box-id";
 
 const MINUTE_MS = 60000;
+const two = (n: number) => (n < 10 ? "0" + n : String(n));
 /** Delay between a booking change and the key refresh it asks for. */
 export const KEY_REFRESH_DELAY_MS = 1000;
 
@@ -480,9 +481,10 @@ export class BookingService extends VyrService {
     const affiliation = this.storageData.User?.affiliation;
     const phoneTime = (value: unknown) => {
       const ms = instantOf(value);
-      return Number.isNaN(ms)
-        ? ""
-        : DateTime.fromMillis(ms, { zone: this.timeZone.deviceZone() }).toFormat("HH:mm");
+      if (Number.isNaN(ms)) return "";
+      const time = DateTime.fromMillis(ms, { zone: this.timeZone.deviceZone() });
+      // "HH:mm" read from the value's fields: a pattern is parsed at every format, for every booking.
+      return time.isValid ? two(time.hour) + ":" + two(time.minute) : time.toFormat("HH:mm");
     };
     return {
       telephoneSupport: affiliation?.telephoneSupport ?? "",

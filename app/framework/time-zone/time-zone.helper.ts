@@ -81,7 +81,9 @@ export class TimeZoneHelper {
     if (zoneName === undefined || zoneName === null || zoneName === "") return this.deviceZone();
     let zone = this.zones.get(zoneName);
     if (!zone) {
-      zone = new RememberingZone(IANAZone.isValidZone(zoneName) ? zoneName : "UTC");
+      // The zone checks its name as it is built (one platform format per check).
+      zone = new RememberingZone(zoneName);
+      if (!zone.isValid) zone = new RememberingZone("UTC");
       this.zones.set(zoneName, zone);
     }
     return zone;
