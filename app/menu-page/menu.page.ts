@@ -31,6 +31,18 @@ declare module "../framework/navigation/state-map" {
   }
 }
 
+/** After the next frame is painted; a hidden page paints none, so at most 100 ms later anyway. */
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
 export const CONFIRM_LOGOUT_POPUP_TEMPLATE = "app/menu-page/confirm-logout-popup/confirm-logout-popup.html";
 const BOOKINGS_PAGE = "app.bookings.bookings-page";
 
@@ -83,6 +95,11 @@ export class MenuPage extends VyrPage {
   ] as const;
 
   userInfos: IUser | null | undefined;
+  /**
+   * The panel's content comes just after the frame's first paint (the page it opens shows a frame
+   * sooner); no swipe opens the panel that fast.
+   */
+  panelReady = false;
   readonly appConfigCanSearch: boolean;
   readonly appConfigProfileVisible: boolean;
   readonly nbKeyPermanent: INbKeyPermanent | null;
@@ -111,6 +128,7 @@ export class MenuPage extends VyrPage {
     this.nbKeyPermanent = readKeyCounts((rootScope as unknown as Record<string, unknown>).nbKeyPermanent);
     this.disposer.listen("updateAvatar", () => this.updateUserInfos());
     connectionHandler.subscribeOnLineOffLineEvents();
+    afterNextPaint(() => (this.panelReady = true));
     // The booking list stops its refresh loop when the driver leaves it.
     let framed = true;
     this.disposer.add(() => (framed = false));
