@@ -5,10 +5,11 @@ import {
   onUnmounted,
   shallowRef,
   toRaw,
-  watch,
+  watchSyncEffect,
   type Component,
   type ComponentInternalInstance,
   type RenderFunction,
+  type ShallowRef,
 } from "vue";
 import { tessane, type IBinding, type IRegisteredComponent } from "../registry/registry";
 import { provideAlias } from "./aliases";
@@ -32,7 +33,8 @@ interface ILifeCycle {
 
 /**
  * Puts the bindings on the instance as accessors. A two-way binding keeps a local value: a write shows at
- * once and goes up through `update:<prop>`; the next change of the prop replaces it.
+ * once and goes up through `update:<prop>`; the next change of the prop replaces it. One watcher per
+ * component follows all its props.
  */
 function installBindings(
   instance: object,
@@ -43,6 +45,7 @@ function installBindings(
   className: string,
 ): void {
   const raw = toRaw(instance) as Record<string, unknown>;
+  const followed: { prop: string; local: ShallowRef<unknown>; seen: unknown }[] = [];
   for (const binding of bindings) {
     const prop = binding.property;
     if (binding.kind === "&") {
@@ -55,11 +58,7 @@ function installBindings(
       continue;
     }
     const local = shallowRef(props[prop] !== undefined ? props[prop] : raw[prop]);
-    watch(
-      () => props[prop],
-      (value) => (local.value = value),
-      { flush: "sync" },
-    );
+    followed.push({ prop, local, seen: props[prop] });
     Object.defineProperty(raw, prop, {
       configurable: true,
       enumerable: true,
@@ -76,6 +75,16 @@ function installBindings(
       },
     });
   }
+  if (followed.length === 0) return;
+  // A prop that changed (by identity) replaces its local value; the others keep theirs.
+  watchSyncEffect(() => {
+    for (const entry of followed) {
+      const value = props[entry.prop];
+      if (Object.is(value, entry.seen)) continue;
+      entry.seen = value;
+      entry.local.value = value;
+    }
+  });
 }
 
 /**
