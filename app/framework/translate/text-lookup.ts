@@ -50,7 +50,9 @@ export class TextLookup {
 
   /** Adds a language's table; its groups replace those of the same name already there. */
   add(code: string, table: TranslationTable): void {
-    this.tables.set(code, { ...this.tables.get(code), ...table });
+    // Never changed here: a language's first table is kept as it is, a later one merged into a copy.
+    const known = this.tables.get(code);
+    this.tables.set(code, known ? { ...known, ...table } : table);
   }
 
   private languages(): string[] {
