@@ -1,4 +1,3 @@
-import { computed, type ComputedRef } from "vue";
 import { VyrComponent } from "../base/vyr-base";
 import { Component } from "../registry/component";
 import type { LoaderService } from "./loader.service";
@@ -12,16 +11,7 @@ import type { LoaderService } from "./loader.service";
 export class LoadingOverlayComponent extends VyrComponent {
   static $inject = ["LoaderService"] as const;
 
-  /** The label shown: a state started or stopped under the same label renders nothing again. */
-  label!: string;
-
   constructor(public loader: LoaderService) {
     super("LoadingOverlayComponent");
-  }
-
-  override $onInit(): void {
-    super.$onInit();
-    // Read through the instance, the ref unwraps to its text.
-    (this as unknown as { label: ComputedRef<string> }).label = computed(() => this.loader.label);
   }
 }

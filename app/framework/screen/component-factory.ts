@@ -5,11 +5,10 @@ import {
   onUnmounted,
   shallowRef,
   toRaw,
-  watchSyncEffect,
+  watch,
   type Component,
   type ComponentInternalInstance,
   type RenderFunction,
-  type ShallowRef,
 } from "vue";
 import { tessane, type IBinding, type IRegisteredComponent } from "../registry/registry";
 import { provideAlias } from "./aliases";
@@ -33,8 +32,7 @@ interface ILifeCycle {
 
 /**
  * Puts the bindings on the instance as accessors. A two-way binding keeps a local value: a write shows at
- * once and goes up through `update:<prop>`; the next change of the prop replaces it. One watcher per
- * component follows all its props.
+ * once and goes up through `update:<prop>`; the next change of the prop replaces it.
  */
 function installBindings(
   instance: object,
@@ -45,7 +43,6 @@ function installBindings(
   className: string,
 ): void {
   const raw = toRaw(instance) as Record<string, unknown>;
-  const followed: { prop: string; local: ShallowRef<unknown>; seen: unknown }[] = [];
   for (const binding of bindings) {
     const prop = binding.property;
     if (binding.kind === "&") {
@@ -58,7 +55,11 @@ function installBindings(
       continue;
     }
     const local = shallowRef(props[prop] !== undefined ? props[prop] : raw[prop]);
-    followed.push({ prop, local, seen: props[prop] });
+    watch(
+      () => props[prop],
+      (value) => (local.value = value),
+      { flush: "sync" },
+    );
     Object.defineProperty(raw, prop, {
       configurable: true,
       enumerable: true,
@@ -75,16 +76,6 @@ function installBindings(
       },
     });
   }
-  if (followed.length === 0) return;
-  // A prop that changed (by identity) replaces its local value; the others keep theirs.
-  watchSyncEffect(() => {
-    for (const entry of followed) {
-      const value = props[entry.prop];
-      if (Object.is(value, entry.seen)) continue;
-      entry.seen = value;
-      entry.local.value = value;
-    }
-  });
 }
 
 /**

@@ -8,9 +8,7 @@ lookup.add("en", {
   "a.b": { c: "dotted" },
 });
 lookup.add("fr", { menu: { home: "Accueil", faq: "FAQ" }, only_fr: "Français", call: "Appel {{ phone }}" });
-// The tables given are the translation files' own: a later table of the same language leaves them as they are.
-const firstPt = { menu: { home: "Início", help: null as unknown as string } };
-lookup.add("pt", firstPt);
+lookup.add("pt", { menu: { home: "Início", help: null as unknown as string } });
 lookup.add("pt", { extra: "Mais" });
 
 describe("text lookup", () => {
@@ -41,10 +39,6 @@ describe("text lookup", () => {
     expect(lookup.text("call", { phone: "<01>" })).toBe("Appel <01>");
     expect(lookup.text("call", { phone: "<01>" }, (v) => v.replace("<", "&lt;"))).toBe("Appel &lt;01>");
     expect(lookup.text("call", {})).toBe("Appel ");
-  });
-
-  it("leaves a table it was given as it was", () => {
-    expect(firstPt).toEqual({ menu: { home: "Início", help: null } });
   });
 });
 

@@ -50,9 +50,7 @@ export class TextLookup {
 
   /** Adds a language's table; its groups replace those of the same name already there. */
   add(code: string, table: TranslationTable): void {
-    // Never changed here: a language's first table is kept as it is, a later one merged into a copy.
-    const known = this.tables.get(code);
-    this.tables.set(code, known ? { ...known, ...table } : table);
+    this.tables.set(code, { ...this.tables.get(code), ...table });
   }
 
   private languages(): string[] {
