@@ -15,7 +15,6 @@ import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
 import { appRun } from "./framework/start-up/application-run";
 import { startScreenFramework } from "./framework/screen/screen-app";
-import type { App } from "vue";
 import { ConsoleLogService } from "./framework/logger/console-log.service";
 import { tessane } from "./framework/registry/registry";
 import { writeRegistrationLines } from "./framework/registry/registration-log";
@@ -72,14 +71,13 @@ function startApp(): void {
   // The configuration blocks run and the views mount before the run block reaches the navigation;
   // the loading overlay and the toasts sit above every screen. A state table that cannot be built (a
   // parent state missing) is reported, and start-up still runs.
-  let screens: App | undefined;
   try {
-    screens = startScreenFramework("#app").app;
+    startScreenFramework("#app");
   } catch (error) {
     tessane.runConfigBlocks();
     ConsoleLogService.instance.error("main", "screen framework not started: " + String(error));
   }
-  mountOverlayHost(document.getElementById("overlays")!, screens);
+  mountOverlayHost(document.getElementById("overlays")!);
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
   // services that nothing at start names (they still register), those that `tessane.load` reaches and the

@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, render, resolveComponent, type App } from "vue";
-import { installRegistrations } from "../screen/screen-app";
+import { installRegistrations, screensApp } from "../screen/screen-app";
 import "../loader/loading-overlay.component";
 import "../toast/toast-host.component";
 
@@ -10,10 +10,10 @@ export interface IOverlayHost {
 
 /**
  * The loading overlay and the toasts live above every screen, in their own small view tree, so they
- * stay up across screen changes. Given the screens' app, the tree renders with its components, filters
- * and directives (no second set is built); without it, it gets an app of its own.
+ * stay up across screen changes. With the screens' app (by default the one mounted), the tree renders with
+ * its components, filters and directives (no second set is built); without it, it gets an app of its own.
  */
-export function mountOverlayHost(target: Element, screens?: App): IOverlayHost {
+export function mountOverlayHost(target: Element, screens: App | null = screensApp()): IOverlayHost {
   const Host = defineComponent({
     name: "VyrOverlayHost",
     render: () => [h(resolveComponent("vyrLoadingOverlay")), h(resolveComponent("vyrToastHost"))],
