@@ -115,5 +115,8 @@ export function startScreenFramework(
   app.use(navigator.router);
   app.mount(target);
   mountedScreens = app;
+  app.onUnmount(() => {
+    if (mountedScreens === app) mountedScreens = null;
+  });
   return { app, navigator, overlays };
 }
