@@ -61,6 +61,13 @@ function installPipe(app: App, name: string, factory: IPipeFactory): void {
   app.config.globalProperties[name] = tessane.invoke(factory);
 }
 
+/** The screens' app once mounted: the overlay host renders with its registrations. */
+let mountedScreens: App | null = null;
+
+export function screensApp(): App | null {
+  return mountedScreens;
+}
+
 export interface IScreenFramework {
   app: App;
   navigator: Navigator;
@@ -107,5 +114,9 @@ export function startScreenFramework(
   }
   app.use(navigator.router);
   app.mount(target);
+  mountedScreens = app;
+  app.onUnmount(() => {
+    if (mountedScreens === app) mountedScreens = null;
+  });
   return { app, navigator, overlays };
 }

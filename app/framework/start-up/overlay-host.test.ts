@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick, type App } from "vue";
+import { createApp, nextTick, type App } from "vue";
+import { installRegistrations } from "../screen/screen-app";
 import { tessane } from "../registry/registry";
-import { mountOverlayHost } from "./overlay-host";
+import { mountOverlayHost, type IOverlayHost } from "./overlay-host";
 import type { LoaderService } from "../loader/loader.service";
 import type { ToastService } from "../toast/toast.service";
 import "../translate/translate.service";
@@ -12,8 +13,13 @@ import "../filters/filter.service";
 import "../translate/translate.pipe";
 import "../filters/vyr-date-filter.pipe";
 
-describe("overlay host", () => {
-  let app: App;
+// On the screens' app (as at start) and on an app of its own.
+describe.each([
+  ["the screens' app", true],
+  ["its own app", false],
+])("overlay host on %s", (_name, onScreens) => {
+  let app: IOverlayHost;
+  let screens: App | undefined;
   let el: HTMLElement;
   let loader: LoaderService;
   let toasts: ToastService;
@@ -36,10 +42,17 @@ describe("overlay host", () => {
     toasts = tessane.get("ToastService");
     el = document.createElement("div");
     document.body.appendChild(el);
-    app = mountOverlayHost(el);
+    if (onScreens) {
+      screens = createApp({ render: () => null });
+      installRegistrations(screens);
+      screens.mount(document.createElement("div"));
+    }
+    app = mountOverlayHost(el, screens);
   });
   afterAll(() => {
     app.unmount();
+    screens?.unmount();
+    el.remove();
     tessane.resetInstances();
     delete (globalThis as any).translations;
     vi.useRealTimers();
