@@ -424,7 +424,8 @@ export function eagerCompiledScripts(
   const dateChunks = (Object.values(bundle) as { type: string; name?: string; fileName?: string }[])
     .filter((c) => c.type === "chunk" && c.name === DATE_GROUP)
     .map((c) => c.fileName!);
-  const hinted = [...pages, ...loaded, ...dateChunks];
+  const hinted = [...pages, ...loaded];
+  hinted.push(...dateChunks.filter((file) => !hinted.includes(file)));
   if (!withSimulatedPhone) return hinted;
   const phone = preloadedChunks(bundle, SIMULATED_PHONE_MODULES).scripts;
   return [...hinted, ...phone.filter((file) => !hinted.includes(file))];
