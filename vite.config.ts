@@ -106,6 +106,8 @@ export default defineConfig(({ command, mode }) => {
         "tests/typing/**/*.test.ts",
       ],
       environment: "node",
+      // The date library, which app builds load after the start page, is in place for every test.
+      setupFiles: ["app/framework/time-zone/date-kit.ts"],
       // Log lines of the code under test show for failing tests only.
       silent: "passed-only",
       benchmark: { include: ["**/*.bench.ts"], exclude: ["node_modules/**"] },

@@ -9,7 +9,13 @@ import {
   loadSanitizer,
   sanitizerLoadsAfterFirstScreen,
 } from "./framework/translate/translate.service";
-import { lazyStates, loadDeferred, loadedServices, popupTemplates } from "virtual:vyr-screens";
+import {
+  lazyStates,
+  loadDeferred as loadDeferredModules,
+  loadedServices,
+  popupTemplates,
+  startStates,
+} from "virtual:vyr-screens";
 import { declareLazyTemplate, prefetchLazyTemplates } from "./framework/screen/template-registry";
 import { preparePhone } from "./core/wrapper/prepare-phone";
 import { linkMapsScriptLoader } from "./framework/start-up/load-google-maps-api";
@@ -20,6 +26,7 @@ import { tessane } from "./framework/registry/registry";
 import { writeRegistrationLines } from "./framework/registry/registration-log";
 import { mountOverlayHost } from "./framework/start-up/overlay-host";
 import { firstScreenHeld } from "./framework/start-up/first-screen";
+import { loadDates } from "./framework/time-zone/dates";
 // Started by the run block: the booking in focus follows the states entered.
 import "./1services/booking/booking-focus.service";
 // The app's side of the framework's hooks (the run block's steps, the login guard's questions ...).
@@ -38,13 +45,24 @@ if (import.meta.env.MODE !== "production") {
   (window as { __tessane?: unknown }).__tessane = tessane;
 }
 
+// The date library is not part of the start page: every loader but the start pages' also fetches it
+// (once), so that the screens, popups and services that show or read dates find it in place.
+const withDates =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    Promise.all([load(), loadDates()]).then(([loaded]) => loaded);
+const loadDeferred = withDates(loadDeferredModules);
+
 // The states of the pages that load on demand: their page modules are fetched when first entered.
-for (const state of lazyStates) tessane.declareLazyState(state.name, state.params, state.load);
+for (const state of lazyStates) {
+  const load = startStates.includes(state.name) ? state.load : withDates(state.load);
+  tessane.declareLazyState(state.name, state.params, load);
+}
 // The popups' templates and widgets: fetched once the first screen is up (or at first show, if sooner).
-for (const popup of popupTemplates) declareLazyTemplate(popup.path, popup.load);
+for (const popup of popupTemplates) declareLazyTemplate(popup.path, withDates(popup.load));
 // The services that only `tessane.load` reaches: fetched at the first such look-up, or once the first
 // screen is up.
-tessane.declareServiceLoader(loadedServices.names, loadedServices.load);
+tessane.declareServiceLoader(loadedServices.names, withDates(loadedServices.load));
 
 // The icon symbols that templates reference by id come in the start page (`startPagePlugin`).
 
@@ -81,8 +99,8 @@ function startApp(): void {
   linkMapsScriptLoader();
   // Once the first screen is up: the held console lines, the markup sanitiser, the widgets and
   // services that nothing at start names (they still register), those that `tessane.load` reaches and the
-  // popups' templates (so that they come also when the network is gone by then), the photos of the state
-  // file, the page's icon.
+  // popups' templates (so that they come also when the network is gone by then), the date library, the
+  // photos of the state file, the page's icon.
   afterFirstScreen(appRun(), () => {
     writeRegistrationLines();
     ConsoleLogService.instance.release();

@@ -178,19 +178,22 @@ describe("the split by screen", () => {
     expect(code).not.toContain(`import "/app/login/login.page.ts"`);
     expect(code).toContain(`name: "login-page"`);
     expect(code).toContain(`load: () => import("virtual:vyr-screens/login-page")`);
+    expect(code).toContain(`export const startStates = ["login-page","init-error-page"];`);
     expect(code).toContain(`export const loadDeferred = () => import("virtual:vyr-screens/deferred")`);
   });
 });
 
 // A module that registers nothing but acts as it loads (icons put into the page ...) comes with the modules
-// that import it; at start only when a module loaded at start imports it, or when nothing does. A worker's
-// script never loads on the page.
+// that import it; at start only when a module loaded at start imports it, or when nothing does; when it is
+// fetched on demand (`import("...")`), only then. A worker's script never loads on the page.
 describe("the split of modules that only act as they load", () => {
   const own = mkdtempSync(join(tmpdir(), "screen-split-effects-"));
   afterAll(() => rmSync(own, { recursive: true, force: true }));
   const files: Record<string, string> = {
-    "app/main.ts": `import "./core/start-hook";\n`,
+    "app/main.ts": `import "./core/start-hook";\nimport "./core/kit-holder";\n`,
     "app/core/start-hook.ts": `addEventListener("pagehide", () => undefined);\n`,
+    "app/core/kit-holder.ts": `export const loadKit = () => import("./kit");\n`,
+    "app/core/kit.ts": `import { provide } from "./kit-holder";\nprovide({});\n`,
     "app/core/orphan-hook.ts": `addEventListener("pageshow", () => undefined);\n`,
     "app/core/zone.worker.ts": `postMessage("loaded");\n`,
     "app/help/help-icons.ts": `document.body.insertAdjacentHTML("beforeend", "<svg></svg>");\n`,
@@ -207,8 +210,12 @@ export class AboutPage {}\n`,
   }
   const split = planScreenSplit(own);
 
-  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does (a worker's never)", () => {
-    expect(split.eager).toEqual(["app/core/orphan-hook.ts", "app/core/start-hook.ts"]);
+  it("loads it with the pages that import it, and at start when start-up code imports it or nothing does (a worker's never, one fetched on demand when fetched)", () => {
+    expect(split.eager).toEqual([
+      "app/core/kit-holder.ts",
+      "app/core/orphan-hook.ts",
+      "app/core/start-hook.ts",
+    ]);
     expect(split.states.map((s) => [s.state.name, s.modules])).toEqual([
       ["about", ["app/about/about.page.ts", "app/help/help-icons.ts"]],
       ["help", ["app/help/help.page.ts", "app/help/help-icons.ts"]],

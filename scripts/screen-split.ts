@@ -48,6 +48,8 @@ interface IFileInfo {
   ownTemplates: string[];
   selector: string | null;
   imports: string[];
+  /** Modules it fetches on demand (`import("...")`). */
+  fetches: string[];
   templates: string[];
   states: IScannedState[] | null;
 }
@@ -271,6 +273,11 @@ function scanFile(root: string, path: string): IFileInfo {
   }
   // A module fetched on demand (`import("...")`) is not part of this one's load: the pattern above leaves
   // it out.
+  const fetches: string[] = [];
+  for (const match of source.matchAll(/\bimport\s*\(\s*["']([^"']+)["']\s*\)/g)) {
+    const target = resolveImport(root, path, match[1]);
+    if (target) fetches.push(target);
+  }
   return {
     path,
     source,
@@ -286,6 +293,7 @@ function scanFile(root: string, path: string): IFileInfo {
     showsModals: /\.showModal\s*\(/.test(source) && !/\bclass\s+ModalPopupService\b/.test(source),
     selector: /@Component\s*\(\s*\{[^}]*?\bselector:\s*["']([^"']+)["']/s.exec(source)?.[1] ?? null,
     imports,
+    fetches,
     templates: [...source.matchAll(/["'`]([^"'`\s]+\.html)["'`]/g)].map((m) => templateKey(m[1])),
     states: page ? scanStates(path, source, root) : null,
   };
@@ -350,8 +358,10 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
     info.services.length > 0 && serviceFiles.get(info.services[0]) === info.path;
 
   // A module that registers nothing but does something as it loads (adds the page icons ...) and that
-  // other modules import: it comes with them, at start only when a module loaded at start imports it.
-  const imported = new Set([...infos.values()].flatMap((i) => i.imports));
+  // other modules import: it comes with them, at start only when a module loaded at start imports it
+  // (one that is only fetched on demand comes when fetched).
+  const fetched = new Set([...infos.values()].flatMap((i) => i.fetches));
+  const imported = new Set([...infos.values()].flatMap((i) => i.imports).concat([...fetched]));
   const effectOnly = (info: IFileInfo) =>
     !info.pure && !info.page && !info.component && !info.otherRegistrations && imported.has(info.path);
 
@@ -467,8 +477,9 @@ export function planScreenSplit(root: string, appDir = "app"): IScreenSplit {
       templates: [...new Set([template, ...ownTemplates(modules)])].sort(),
     });
   }
+  // What a module fetches on demand comes when fetched (the bundler's own chunk).
   const deferredModules = [...infos.keys()].filter(
-    (f) => !eager.has(f) && !reached.has(f) && !infos.get(f)!.pure,
+    (f) => !eager.has(f) && !reached.has(f) && !fetched.has(f) && !infos.get(f)!.pure,
   );
   const deferredTemplates = ownTemplates(deferredModules);
   const lazyTemplates = [
@@ -586,6 +597,7 @@ export function screensModuleCode(split: IScreenSplit): string {
     );
   }
   lines.push("];");
+  lines.push(`export const startStates = ${JSON.stringify(START_PAGES)};`);
   lines.push("export const popupTemplates = [");
   for (const { name, template } of split.popups) {
     lines.push(`  { path: ${JSON.stringify(template)}, load: ${loader(name)} },`);

@@ -6,6 +6,7 @@ import { build, type Plugin, type Rolldown } from "vite";
 import { screenSplitPlugin, type IScreenSplit } from "./screen-split";
 import {
   appChunkGroups,
+  dateGroup,
   eagerCompiledScripts,
   loginPageRoad,
   ICON_SPRITE_FILE,
@@ -171,23 +172,39 @@ describe("eagerCompiledScripts", () => {
       chunk("form.js", null, ["index.js"]),
       chunk("search.js", "\0virtual:vyr-screens/app.search", ["index.js", "bookings.js"]),
       chunk("loaded.js", "\0virtual:vyr-screens/loaded-services", ["bookings.js", "form.js"]),
-      chunk("bookings.js", null, ["index.js"]),
+      chunk("bookings.js", null, ["index.js", "dates.js"]),
+      { ...chunk("dates.js", null, ["index.js"]), name: "dates" },
     ].map((c) => [c.fileName, c]),
   );
 
   it.each([
     [
-      "production: the start pages' chunks and the loaded services'",
+      "production: the start pages' chunks, the loaded services' and the date library's",
       false,
-      ["login.js", "form.js", "loaded.js", "bookings.js"],
+      ["login.js", "form.js", "loaded.js", "bookings.js", "dates.js"],
     ],
     [
       "with the simulated phone: its chunk too, a shared chunk once",
       true,
-      ["login.js", "form.js", "loaded.js", "bookings.js", "phone.js"],
+      ["login.js", "form.js", "loaded.js", "bookings.js", "dates.js", "phone.js"],
     ],
   ])("%s", (_label, withSimulatedPhone, expected) => {
     expect(eagerCompiledScripts(bundle, withSimulatedPhone)).toEqual(expected);
+  });
+});
+
+// The kit that `loadDates` fetches stays out of the group: fetched on demand from inside a group, it would
+// need the bundler's namespace helper, a chunk of its own before the first screen.
+describe("dateGroup", () => {
+  it.each([
+    ["/repo/node_modules/luxon/build/es6/luxon.mjs", true],
+    ["/repo/app/framework/time-zone/time-zone.helper.ts", true],
+    ["/repo/app/framework/time-zone/luxon-raw.ts", true],
+    ["/repo/app/framework/time-zone/date-kit.ts", false],
+    ["/repo/app/framework/time-zone/dates.ts", false],
+    ["/repo/app/framework/filters/filter.service.ts", false],
+  ])("%s: %s", (id, expected) => {
+    expect(dateGroup().test(id)).toBe(expected);
   });
 });
 

@@ -310,9 +310,28 @@ export function appChunkGroups(
 ): (ReturnType<typeof simulatedPhoneGroups>[number] | IExactGroup)[] {
   return [
     ...simulatedPhoneGroups().filter((g) => withSimulatedPhone || !g.test),
+    dateGroup(),
     ...signedIn.groups,
     ...more.flatMap((road) => road.groups),
   ];
+}
+
+/**
+ * The chunk of the date library and the time-zone helper. The kit that `loadDates` fetches
+ * (`app/framework/time-zone/date-kit.ts`) stays a chunk of its own, which imports it: a module fetched
+ * on demand inside a group needs the bundler's namespace helper, which then becomes one more chunk
+ * before the first screen.
+ */
+export const DATE_GROUP = "dates";
+const DATE_MODULES =
+  /[\\/]node_modules[\\/]luxon[\\/]|[\\/]app[\\/]framework[\\/]time-zone[\\/](?:luxon-raw|time-zone\.helper)\.ts$/;
+
+/**
+ * The date library in a chunk of its own (not the signed-in road's): fetched by `loadDates` once the first
+ * screen is up, or by the signed-in road, and compiled whole as it arrives (see `eagerCompiledScripts`).
+ */
+export function dateGroup(): IExactGroup {
+  return { name: DATE_GROUP, test: (id) => DATE_MODULES.test(id), includeDependenciesRecursively: false };
 }
 
 /** The English table: every start loads it (the fallback language), in every build. */
@@ -402,7 +421,11 @@ export function eagerCompiledScripts(
 ): string[] {
   const pages = startPageChunks(bundle).scripts;
   const loaded = loadedServicesChunks(bundle).filter((file) => !pages.includes(file));
+  const dateChunks = (Object.values(bundle) as { type: string; name?: string; fileName?: string }[])
+    .filter((c) => c.type === "chunk" && c.name === DATE_GROUP)
+    .map((c) => c.fileName!);
   const hinted = [...pages, ...loaded];
+  hinted.push(...dateChunks.filter((file) => !hinted.includes(file)));
   if (!withSimulatedPhone) return hinted;
   const phone = preloadedChunks(bundle, SIMULATED_PHONE_MODULES).scripts;
   return [...hinted, ...phone.filter((file) => !hinted.includes(file))];

@@ -1,4 +1,5 @@
-import { DateTime, type Duration } from "luxon";
+import type { DateTime, Duration } from "luxon";
+import { dates, isDateTimeValue } from "../framework/time-zone/dates";
 import type { IDateDisplay } from "../framework/time-zone/time-zone.helper";
 import type { IBooking, ICheck, ICheckSaveParams } from "../1services/models/records";
 import type { ISDKVehicle } from "../1services/vyrSDK/quorvel-plugin";
@@ -114,10 +115,10 @@ export function instantOf(value: unknown): number {
       const ms = Date.parse(value);
       if (!Number.isNaN(ms)) return ms;
     }
-    const parsed = DateTime.fromISO(value);
+    const parsed = dates().DateTime.fromISO(value);
     return parsed.isValid ? parsed.toMillis() : new Date(value).getTime();
   }
   if (value instanceof Date) return value.getTime();
-  if (DateTime.isDateTime(value)) return value.toMillis();
+  if (isDateTimeValue(value)) return value.toMillis();
   return NaN;
 }

@@ -1,13 +1,15 @@
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
+import { dates } from "../../app/framework/time-zone/dates";
 import "./web-date-picker.css";
 import type { IDatePickerOptions, IDatePickerPlugin } from "../../app/core/wrapper/cordova-date-picker";
 
 const INPUT_TYPES = { date: "date", time: "time", datetime: "datetime-local" } as const;
 type Mode = keyof typeof INPUT_TYPES;
 
-/** A date's reading on the clock of `zone` (an IANA name), else the phone's. */
+/** A date's reading on the clock of `zone` (an IANA name), else the phone's. (The picker shows on
+ * screens past the start pages, whose loaders bring the date library.) */
 function clockOf(date: Date, zone?: string): DateTime {
-  return DateTime.fromJSDate(date, { zone: zone || "local" });
+  return dates().DateTime.fromJSDate(date, { zone: zone || "local" });
 }
 
 /** The input's text for a date, in the given zone's time (the phone's without one). */
@@ -46,7 +48,7 @@ export function pickedDate(
   }
   const step = Number.isInteger(minuteInterval) && minuteInterval > 1 ? minuteInterval : 1;
   parts.minute -= parts.minute % step;
-  const result = DateTime.fromObject({ ...parts, second: 0, millisecond: 0 }, { zone: from.zone });
+  const result = dates().DateTime.fromObject({ ...parts, second: 0, millisecond: 0 }, { zone: from.zone });
   if (!result.isValid) return undefined;
   const shifted = result.year !== parts.year || result.month !== parts.month || result.day !== parts.day;
   // A day that does not exist (31 February) is no date; an hour the clock skips moves on with it.

@@ -19,13 +19,18 @@ describe("start-up in Chromium", () => {
     page = await browser.newPage({ viewport: { width: 390, height: 800 } });
     page.on("console", (message) => lines.push(message.text()));
     page.on("pageerror", (error) => pageErrors.push(error.message));
-    // Whether the page had its icon link when the login form was up, its loading overlay gone.
+    // Whether the page had its icon link when the login form was up, its loading overlay gone, and the
+    // scripts it had fetched by then.
     await page.addInitScript(() => {
-      const w = window as unknown as { __iconAtFirstScreen?: boolean };
+      const w = window as unknown as { __iconAtFirstScreen?: boolean; __scriptsAtFirstScreen?: string[] };
       const seen = new MutationObserver(() => {
         if (!document.querySelector("form[name=loginForm]")) return;
         if (document.querySelector(".loading-overlay")) return;
         w.__iconAtFirstScreen = document.querySelector('link[rel="icon"]') !== null;
+        w.__scriptsAtFirstScreen = performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.endsWith(".js"));
         seen.disconnect();
       });
       seen.observe(document, { subtree: true, childList: true });
@@ -192,6 +197,41 @@ describe("start-up in Chromium", () => {
     expect(href).toBe("/favicon.png");
     const icon = await page.evaluate(async (url) => (await fetch(url)).headers.get("content-type"), href!);
     expect(icon).toContain("image/png");
+  });
+
+  // The date library is not part of the start page's scripts: it comes once the first screen is up.
+  it("fetches the date library once the first screen is up, not on the way to it", async () => {
+    // A text of the library's own (an error message), which minification keeps.
+    const marker = "Can't mix weekYear/weekNumber units";
+    const holding = (urls: string[]) =>
+      page.evaluate(
+        async ({ urls, marker }) => {
+          const texts = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
+          return urls.filter((_url, i) => texts[i].includes(marker));
+        },
+        { urls, marker },
+      );
+    await page.waitForFunction(
+      () => (window as { __scriptsAtFirstScreen?: string[] }).__scriptsAtFirstScreen,
+    );
+    const before = await page.evaluate(
+      () => (window as unknown as { __scriptsAtFirstScreen: string[] }).__scriptsAtFirstScreen,
+    );
+    expect(before.length).toBeGreaterThan(0);
+    expect(await holding(before)).toEqual([]);
+    const scriptsNow = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.endsWith(".js")),
+      );
+    let found: string[] = [];
+    for (let waited = 0; found.length === 0 && waited < 10_000; waited += 250) {
+      found = await holding(await scriptsNow());
+      if (found.length === 0) await page.waitForTimeout(250);
+    }
+    expect(found.length).toBeGreaterThan(0);
   });
 
   it("serves a strict content policy and the light theme", async () => {

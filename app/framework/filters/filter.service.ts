@@ -1,5 +1,5 @@
-import { DateTime } from "luxon";
-import { TimeZoneHelper } from "../time-zone/time-zone.helper";
+import type { DateTime } from "luxon";
+import { dates, isDateTimeValue } from "../time-zone/dates";
 import { Injectable } from "../registry/injectable";
 import { VyrService } from "../base/vyr-base";
 import { resolveDateLocale, shortMonthNames } from "./date-locale";
@@ -39,7 +39,7 @@ export class FilterService extends VyrService {
       case "date":
         return dt.toLocaleString({ year: "numeric", month: "2-digit", day: "2-digit" });
       case "time":
-        return dt.toLocaleString(DateTime.TIME_SIMPLE);
+        return dt.toLocaleString(dates().DateTime.TIME_SIMPLE);
       default:
         return mediumDate(dt) + " " + dt.toFormat("HH:mm");
     }
@@ -50,7 +50,7 @@ export class FilterService extends VyrService {
    * otherwise at that instant; "" else (and for a date or a text, which show in the phone's zone).
    */
   vyrZoneFilter(date: DateInput): string {
-    return TimeZoneHelper.instance.zoneLabel(
+    return dates().TimeZoneHelper.instance.zoneLabel(
       date,
       resolveDateLocale(this.storageData?.language?.dateLanguage),
     );
@@ -58,6 +58,7 @@ export class FilterService extends VyrService {
 }
 
 function mediumDate(dt: DateTime): string {
+  const { DateTime } = dates();
   const months = shortMonthNames(dt.locale ?? "en");
   if (!months) return dt.toLocaleString(DateTime.DATE_MED);
   return dt
@@ -68,9 +69,10 @@ function mediumDate(dt: DateTime): string {
 
 function readDate(date: DateInput): DateTime | null {
   if (date === null || date === undefined || date === "") return null;
+  if (isDateTimeValue(date)) return (date as DateTime).isValid ? (date as DateTime) : null;
+  const { DateTime } = dates();
   let dt: DateTime;
-  if (DateTime.isDateTime(date)) dt = date;
-  else if (date instanceof Date) dt = DateTime.fromJSDate(date);
+  if (date instanceof Date) dt = DateTime.fromJSDate(date);
   else if (typeof date === "number") dt = DateTime.fromMillis(date);
   else if (typeof date === "string") dt = readText(date);
   else return null;
@@ -78,6 +80,7 @@ function readDate(date: DateInput): DateTime | null {
 }
 
 function readText(text: string): DateTime {
+  const { DateTime } = dates();
   for (const parse of [DateTime.fromISO, DateTime.fromRFC2822, DateTime.fromHTTP, DateTime.fromSQL]) {
     const dt = parse(text);
     if (dt.isValid) return dt;

@@ -1,10 +1,9 @@
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
 import { VyrService } from "../base/vyr-base";
 import { Injectable } from "../registry/injectable";
 import type { IConstants } from "../config/constants";
-import { TimeZoneHelper } from "../time-zone/time-zone.helper";
+import { dates, isDateTimeValue } from "../time-zone/dates";
 import type { IAppState, IRuleBooking } from "../config/app-state";
-import "../time-zone/luxon-raw";
 
 /** A date as the rules take it: a date-library value, a date, a text or a time in ms. */
 export type RuleDate = DateTime | Date | string | number | null | undefined;
@@ -22,6 +21,9 @@ const EMAIL_PATTERN =
 const NAME_FIRST = "a-zA-Z\\u00C0-\\u017F'\\u3040-\\u319F\\uFF00-\\uFFEF";
 const NAME_PATTERN = new RegExp("^[" + NAME_FIRST + "][" + NAME_FIRST + "0-9\\- ]*$");
 
+/** The date library's date-time class (in place once any screen but the start pages loads). */
+const dateTime = () => dates().DateTime;
+
 export function isEmptyDate(value: unknown): boolean {
   return value === undefined || value === null || value === "";
 }
@@ -29,13 +31,13 @@ export function isEmptyDate(value: unknown): boolean {
 /** A rule date as a date-library value; texts and dates are read in the device's zone. Null when unreadable. */
 export function toDateTime(value: RuleDate): DateTime | null {
   if (isEmptyDate(value)) return null;
+  if (isDateTimeValue(value)) return (value as DateTime).isValid ? (value as DateTime) : null;
   let dt: DateTime;
-  if (DateTime.isDateTime(value)) dt = value;
-  else if (value instanceof Date) dt = DateTime.fromJSDate(value);
-  else if (typeof value === "number") dt = DateTime.fromMillis(value);
+  if (value instanceof Date) dt = dateTime().fromJSDate(value);
+  else if (typeof value === "number") dt = dateTime().fromMillis(value);
   else if (typeof value === "string") {
-    dt = DateTime.fromISO(value, { setZone: true });
-    if (!dt.isValid) dt = DateTime.fromJSDate(new Date(value));
+    dt = dateTime().fromISO(value, { setZone: true });
+    if (!dt.isValid) dt = dateTime().fromJSDate(new Date(value));
   } else return null;
   return dt.isValid ? dt : null;
 }
@@ -140,7 +142,7 @@ export class ValidatorService extends VyrService {
 
   /** The date floored to the step (minutes of the hour, in the date's zone); the caller's value is not changed. */
   calculateLowestNearestMultipleStepsDate(date: RuleDate, step?: number | string | null): DateTime {
-    const dt = toDateTime(date) ?? DateTime.invalid("unreadable date");
+    const dt = toDateTime(date) ?? dateTime().invalid("unreadable date");
     return this.floorToStep(dt, step);
   }
 
@@ -156,12 +158,12 @@ export class ValidatorService extends VyrService {
     const picked = toDateTime(start);
     if (!picked) return true;
     const step = Number(this.timing().timeStep);
-    let reference = DateTime.now();
+    let reference = dateTime().now();
     if (editing === true || editing === "true") {
       reference = reference.plus({ minutes: Number(this.timing().editionTimeLimit) });
     }
     // Both floored on the site's clock (the clock the driver picks on).
-    const zone = zoneName ? TimeZoneHelper.instance.zoneOf(zoneName) : null;
+    const zone = zoneName ? dates().TimeZoneHelper.instance.zoneOf(zoneName) : null;
     const flooredStart = this.floorToStep(zone ? picked.setZone(zone) : picked, step);
     const flooredReference = this.floorToStep(zone ? reference.setZone(zone) : reference, step);
     return wholeMinutes(flooredStart, flooredReference) >= 0;
@@ -172,7 +174,7 @@ export class ValidatorService extends VyrService {
     const birth = toDateTime(birthDate);
     if (!birth) return true;
     const years = Number(this.constants.minimumAge) + Number(this.constants.minimumPermisExperience);
-    const limit = DateTime.now().minus({ years });
+    const limit = dateTime().now().minus({ years });
     return wholeDiff(birth.setZone("local"), limit, "days") <= 0;
   }
 
@@ -186,7 +188,7 @@ export class ValidatorService extends VyrService {
   licenceMinDateAllowed(licenceDate: RuleDate): boolean {
     const licence = toDateTime(licenceDate);
     if (!licence) return true;
-    return wholeDiff(DateTime.now(), licence, "years") >= Number(this.constants.minimumPermisExperience);
+    return wholeDiff(dateTime().now(), licence, "years") >= Number(this.constants.minimumPermisExperience);
   }
 
   isAfterLicenceObtainingDate(value: RuleDate, licenceDate: RuleDate): boolean {
@@ -203,7 +205,7 @@ export class ValidatorService extends VyrService {
   isAfterNow(value: RuleDate, timezone?: string | null, dateOnly?: boolean): boolean {
     if (dateOnly) {
       const day = toDateTime(value);
-      return !day || DateTime.fromMillis(day.toMillis()).startOf("day") >= DateTime.now().startOf("day");
+      return !day || dateTime().fromMillis(day.toMillis()).startOf("day") >= dateTime().now().startOf("day");
     }
     const instant = this.siteInstant(value, timezone);
     return instant === null || instant > Date.now();

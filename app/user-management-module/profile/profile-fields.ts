@@ -1,5 +1,6 @@
 // What the profile screens share: the form's flags, the fields in order, calendar dates, the sites.
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
+import { dates } from "../../framework/time-zone/dates";
 import type { IFormMobileField } from "../../1services/models/api-records";
 import type { IServerRecord } from "../../1services/models/records";
 
@@ -50,10 +51,10 @@ const UTC_DAY_TIME = /T0[01]:00(?::00(?:\.0+)?)?(?:Z|[+-]00:?00)$/i;
 
 /** A date-time text (ISO, or the form `Date` writes), or null. */
 function instantOf(text: string): DateTime | null {
-  const iso = DateTime.fromISO(text, { setZone: true });
+  const iso = dates().DateTime.fromISO(text, { setZone: true });
   if (iso.isValid) return iso;
   const parsed = new Date(text);
-  return Number.isNaN(parsed.getTime()) ? null : DateTime.fromJSDate(parsed);
+  return Number.isNaN(parsed.getTime()) ? null : dates().DateTime.fromJSDate(parsed);
 }
 
 /**
@@ -65,20 +66,20 @@ function instantOf(text: string): DateTime | null {
 export function calendarDay(value: unknown): string | null {
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) return null;
-    return DateTime.fromJSDate(value).toISODate();
+    return dates().DateTime.fromJSDate(value).toISODate();
   }
   if (typeof value !== "string") return null;
   const text = value.trim();
   const dateOnly = DATE_ONLY.exec(text);
   if (dateOnly) {
     const [year, month, day] = dateOnly.slice(1).map(Number);
-    return DateTime.fromObject({ year, month, day }).isValid ? text : null;
+    return dates().DateTime.fromObject({ year, month, day }).isValid ? text : null;
   }
   if (!/\d{1,2}:\d{2}/.test(text)) return null;
   const instant = instantOf(text);
   if (!instant) return null;
   if (UTC_DAY_TIME.test(text)) return instant.toUTC().toISODate();
-  return DateTime.fromMillis(instant.toMillis()).toISODate();
+  return dates().DateTime.fromMillis(instant.toMillis()).toISODate();
 }
 
 /** The calendar day of a value as a device-local date at midnight, for pickers and the date filter. */

@@ -1,4 +1,5 @@
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
+import { isDateTimeValue } from "../../framework/time-zone/dates";
 
 /** Whether a field holds a value: a non-empty text, a non-zero number, true, a date or a record. */
 export function holdsValue(value: unknown): boolean {
@@ -7,6 +8,6 @@ export function holdsValue(value: unknown): boolean {
   if (typeof value === "number") return value !== 0 && !Number.isNaN(value);
   if (typeof value === "boolean") return value;
   if (value instanceof Date) return !Number.isNaN(value.getTime());
-  if (DateTime.isDateTime(value)) return value.isValid;
+  if (isDateTimeValue(value)) return (value as DateTime).isValid;
   return typeof value === "object";
 }
