@@ -21,6 +21,12 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
 const RATE = Number(process.env.RATE ?? 4);
 const TIMEOUT_MS = Number(process.env.TIMEOUT_MS ?? 30_000);
+/**
+ * `SIGNED_IN_STARTS_BEFORE=n`: n signed-in starts in each app profile before the runs. With none (the
+ * default, the goal's measure) every run is the phone's second start, in which the engine makes its code
+ * cache; with one or more, its third and later starts, which read it.
+ */
+const STARTS_BEFORE = Number(process.env.SIGNED_IN_STARTS_BEFORE ?? 0);
 
 /** The key page's root: the page shown (its spinner until its booking is processed). */
 export const KEY_PAGE_MARKER = ".booking-key-page";
@@ -222,6 +228,23 @@ export async function signedInProfile(url: string, dir: string): Promise<void> {
   }
 }
 
+/**
+ * One signed-in start in the profile itself, to the key page's content: the browser keeps what it learnt
+ * of the scripts (a second start makes the engine's code cache, later ones read it).
+ */
+async function signedInStart(url: string, dir: string): Promise<void> {
+  const context = await launch(dir);
+  try {
+    const page: Page = context.pages()[0] ?? (await context.newPage());
+    page.on("dialog", (dialog) => void dialog.dismiss().catch(() => undefined));
+    await page.goto(url);
+    await page.locator(KEY_CONTENT_MARKER).waitFor({ state: "visible", timeout: TIMEOUT_MS });
+    await page.waitForTimeout(3000);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The signed-in start to the key page against the starter's first input, reported as one goal. */
 export async function signedInBench(
   report: Report,
@@ -266,7 +289,11 @@ export async function signedInBench(
       target.runs.map((r) => Math.round(pick(r) ?? NaN)).join(" ");
     const contentMs = of(signedIn, (r) => r.content);
     console.log(
-      `signed-in start at ${RATE}x CPU slow-down, median of ${RUNS}, load ${loadavg()[0].toFixed(1)}: app ` +
+      `signed-in start at ${RATE}x CPU slow-down, median of ${RUNS}, load ${loadavg()[0].toFixed(1)}` +
+        (STARTS_BEFORE
+          ? `, each profile started ${STARTS_BEFORE} more time${STARTS_BEFORE > 1 ? "s" : ""} first`
+          : "") +
+        `: app ` +
         `${appMs.toFixed(0)} ms to the key page of ${FIRST_BOOKING} (runs ${all(signedIn)}), its content revealed ` +
         `at ${contentMs.toFixed(0)} ms (${(contentMs / starterMs).toFixed(2)} × the starter; runs ` +
         `${all(signedIn, (r) => r.content)}); first paint ${of(signedIn, (r) => r.fcp).toFixed(0)} ms, script ` +
@@ -318,5 +345,9 @@ async function appTarget(
     standIn.faults.clear();
     standIn.log.clear();
   };
+  for (let i = 0; i < STARTS_BEFORE; i++) {
+    reseed();
+    await signedInStart(url, profile);
+  }
   return { label, url, marker: KEY_PAGE_MARKER, profile, before: reseed, runs: [] };
 }
