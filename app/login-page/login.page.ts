@@ -28,6 +28,7 @@ import type { CheckLoginService } from "./check-login.service";
 import type { InitAppServiceOld } from "./init-app-old.service";
 import type { InitAppService } from "./init-app.service";
 import type { ITimeoutService } from "../framework/registry/timers";
+import { afterNextPaint } from "../framework/helpers/after-paint";
 import { tessane, type Later } from "../framework/registry/registry";
 import { Disposer } from "../framework/base/disposer";
 import { holdFirstScreen } from "../framework/start-up/first-screen";
@@ -184,7 +185,7 @@ export class LoginPage extends VyrPage {
         // The form shows: it is the first screen.
         if (!this.isLogged) this.endFirstScreenHold();
         this.disposer.timeout(() => this.subscribeToKeyEvents(), 0);
-        afterNextPaint(shown);
+        afterNextPaint(shown, PAINT_WAIT_MS);
       });
   }
 
@@ -319,18 +320,5 @@ export class LoginPage extends VyrPage {
   }
 }
 
-/** Most a hidden page (which paints no frame) waits before `afterNextPaint` runs its action. */
+/** Most a hidden page (which paints no frame) waits before the language writes go on. */
 const PAINT_WAIT_MS = 1000;
-
-/**
- * Runs `action` once the next frame is painted, or after `PAINT_WAIT_MS`, or on the next turn where no
- * frames are drawn (it may run twice).
- */
-function afterNextPaint(action: () => void): void {
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(action, 0);
-    return;
-  }
-  setTimeout(action, PAINT_WAIT_MS);
-  requestAnimationFrame(() => setTimeout(action, 0));
-}

@@ -14,6 +14,7 @@ import type { IUser } from "../1services/models/records";
 import { TypeUsageEnum } from "../1services/models/enums";
 import type { ConnectionHandlerService } from "../check-in-out-module/connection-handler.service";
 import type { CompteService } from "../user-management-module/compte/compte.service";
+import { afterNextPaint } from "../framework/helpers/after-paint";
 import "./confirm-logout-popup/confirm-logout-popup.component";
 import "./menu.page.css";
 
@@ -31,17 +32,8 @@ declare module "../framework/navigation/state-map" {
   }
 }
 
-/** After the next frame is painted; a hidden page paints none, so at most 100 ms later anyway. */
-function afterNextPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-}
+/** A hidden page paints no frame: the panel is built at most this long after the frame anyway. */
+const PANEL_WAIT_MS = 100;
 
 export const CONFIRM_LOGOUT_POPUP_TEMPLATE = "app/menu-page/confirm-logout-popup/confirm-logout-popup.html";
 const BOOKINGS_PAGE = "app.bookings.bookings-page";
@@ -128,7 +120,7 @@ export class MenuPage extends VyrPage {
     this.nbKeyPermanent = readKeyCounts((rootScope as unknown as Record<string, unknown>).nbKeyPermanent);
     this.disposer.listen("updateAvatar", () => this.updateUserInfos());
     connectionHandler.subscribeOnLineOffLineEvents();
-    afterNextPaint(() => (this.panelReady = true));
+    afterNextPaint(() => (this.panelReady = true), PANEL_WAIT_MS);
     // The booking list stops its refresh loop when the driver leaves it.
     let framed = true;
     this.disposer.add(() => (framed = false));
