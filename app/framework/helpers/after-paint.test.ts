@@ -40,6 +40,25 @@ describe("afterNextPaint", () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it("waits for `after`, then the next frame; the longest wait counts from the call", async () => {
+    let settle = () => {};
+    const after = new Promise<void>((resolve) => (settle = resolve));
+    const run = vi.fn();
+    afterNextPaint(run, 100, after);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frames).toHaveLength(0);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    frames.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const late = vi.fn();
+    afterNextPaint(late, 100, new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
   it("runs on the next turn where frames are not drawn", () => {
     vi.stubGlobal("requestAnimationFrame", undefined);
     const run = vi.fn();

@@ -1,12 +1,9 @@
 /**
- * Runs `run` once, on the turn after the next frame is painted, or after `maxWaitMs` when no frame comes
- * sooner (a hidden page paints none); on the next turn where frames are not drawn at all.
+ * Runs `run` once, on the turn after the next frame painted once `after` (if given) has settled, or
+ * `maxWaitMs` after the call when that comes sooner (a hidden page paints no frame); where frames are not
+ * drawn at all, on the next turn instead of the frame.
  */
-export function afterNextPaint(run: () => void, maxWaitMs: number): void {
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(run, 0);
-    return;
-  }
+export function afterNextPaint(run: () => void, maxWaitMs: number, after?: Promise<unknown>): void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -15,5 +12,9 @@ export function afterNextPaint(run: () => void, maxWaitMs: number): void {
     run();
   };
   const timer = setTimeout(once, maxWaitMs);
-  requestAnimationFrame(() => setTimeout(once, 0));
+  const nextTask = () => setTimeout(once, 0);
+  const paint = () =>
+    typeof requestAnimationFrame === "function" ? requestAnimationFrame(nextTask) : nextTask();
+  if (after) void after.then(paint, paint);
+  else paint();
 }

@@ -3,6 +3,8 @@
 // the moment back until it leaves or shows its form, and the page it opens may hold it on until its
 // content shows. Start-up defers its own after-first-screen work to that moment.
 
+import { afterNextPaint } from "../helpers/after-paint";
+
 let held: Promise<void> = Promise.resolve();
 let up = false;
 /** Holds given and not yet settled. */
@@ -48,16 +50,5 @@ export function afterHolds(work: () => void): void {
     work();
     return;
   }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    work();
-  };
-  const timer = setTimeout(once, HOLD_WAIT_MS);
-  const nextTask = () => setTimeout(once, 0);
-  void holdsSettled().then(() =>
-    typeof requestAnimationFrame === "function" ? requestAnimationFrame(nextTask) : nextTask(),
-  );
+  afterNextPaint(work, HOLD_WAIT_MS, holdsSettled());
 }
