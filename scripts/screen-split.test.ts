@@ -16,10 +16,10 @@ import { compileHintPlugin, EAGER_COMPILE_HINT } from "./compile-hint-plugin";
 const root = mkdtempSync(join(tmpdir(), "screen-split-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-function write(files: Record<string, string>): void {
+function write(files: Record<string, string>, dir = root): void {
   for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
   }
 }
 
@@ -204,10 +204,7 @@ export class HelpPage {}\n`,
 @UIState({ state: "about", params: { url: "/about" } })
 export class AboutPage {}\n`,
   };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  write(files, own);
   const split = planScreenSplit(own);
 
   it("loads it with the pages that import it, and at start when start-up code imports it or nothing does (a worker's never, one fetched on demand when fetched)", () => {
@@ -260,10 +257,7 @@ export class ListPage { static $inject = ["Bookings"]; }
     "app/core/reminders.service.ts": `/** Tells the Reporter. */\n@Injectable({})\nexport class Reminders { r = () => tessane.load("Reporter"); }\n`,
     "app/core/reporter.service.ts": `@Injectable({})\nexport class Reporter {}\n`,
   };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  write(files, own);
   const split = planScreenSplit(own);
 
   it("leaves them and what only they need out of the first load, in one group with their names", () => {
@@ -326,10 +320,7 @@ export class SearchPage {}\n`,
     "platform/web/sim.ts": `import "./sim.css";\nexport const sim = 1;\n`,
     "platform/web/sim.css": `.sim {}`,
   };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  write(files, own);
 
   // An import runs before its importer: the page's helper's sheet before the page's own. Type imports,
   // dynamic imports and packages bring none; a sheet two start pages share comes once.
@@ -371,10 +362,7 @@ import "./search.css";
 export class SearchPage { f = flag(); }\n`,
     "app/search/search.css": `.search { color: gray; }`,
   };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(own, path)), { recursive: true });
-    writeFileSync(join(own, path), text);
-  }
+  write(files, own);
 
   // The start page's styles come last in the entry's sheet, in their modules' order; the chunks that
   // share them (another page's) fetch none of them again.
