@@ -1,7 +1,6 @@
 import { markRaw, toRaw } from "vue";
 import {
   createRouter,
-  createWebHashHistory,
   isNavigationFailure,
   NavigationFailureType,
   START_LOCATION,
@@ -10,6 +9,7 @@ import {
   type Router,
   type RouterHistory,
 } from "vue-router";
+import { createHashHistory } from "./hash-history";
 import { NavBar } from "./nav-bar";
 import { NavHistory, type IHistoryEntry } from "./nav-history";
 import type { IResolvedState, StateTable } from "./state-table";
@@ -83,7 +83,7 @@ export class Navigator {
 
   constructor(
     readonly table: StateTable,
-    routerHistory: RouterHistory = createWebHashHistory(),
+    routerHistory: RouterHistory = createHashHistory(),
   ) {
     this.views = new ViewStack(this.navBar);
     const routes = table.routes(Blank);
