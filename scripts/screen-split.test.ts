@@ -222,7 +222,7 @@ export class AboutPage {}\n`,
 });
 
 // A service that start-up reaches only through `tessane.load` (`load("X")`, `canLoad("X")`, a `"X@load"`
-// dependency, its `Loaded<"X">` type) or asks only whether it was made (`created("X")`) stays out of the first load: it comes in a group of its own, with
+// dependency, its `Loaded<"X">` type) stays out of the first load: it comes in a group of its own, with
 // what only it needs. Named any other way (a look-up, a type, a comment), it loads at start as before; the
 // types of a type-only import do not name it.
 describe("the split of services reached by load", () => {
@@ -238,7 +238,6 @@ export class QueueService {
   static $inject = ["Sender@load", "Clock"];
   constructor(private sender: Loaded<"Sender">) {}
   list() { return tessane.canLoad("Bookings") ? tessane.load("Bookings") : null; }
-  clear() { tessane.created("Flags")?.reset(); }
 }
 `,
     "app/core/clock.service.ts": `@Injectable({})\nexport class Clock {}\n`,
@@ -250,7 +249,6 @@ export class Sender { static $inject = ["Packer", "Clock"]; }
     "app/send/pack.ts": `export function packRecord() { return 1; }\n`,
     "app/send/packer.service.ts": `@Injectable({})\nexport class Packer {}\n`,
     "app/bookings/bookings.service.ts": `@Injectable({})\nexport class Bookings {}\n`,
-    "app/bookings/flags.service.ts": `@Injectable({})\nexport class Flags {}\n`,
     // Named by a page too: the page brings it itself, and the group has it as well.
     "app/bookings/list.page.ts": `@UIState({ state: "list", params: { url: "/list" } })
 export class ListPage { static $inject = ["Bookings"]; }
@@ -270,10 +268,9 @@ export class ListPage { static $inject = ["Bookings"]; }
       "app/core/reporter.service.ts",
     ]);
     expect(split.loaded).toEqual({
-      names: ["Bookings", "Flags", "Sender"],
+      names: ["Bookings", "Sender"],
       modules: [
         "app/bookings/bookings.service.ts",
-        "app/bookings/flags.service.ts",
         "app/send/packer.service.ts",
         "app/send/sender.service.ts",
       ],
@@ -287,7 +284,7 @@ export class ListPage { static $inject = ["Bookings"]; }
 
   it("generates the names and the group's loader", () => {
     expect(screensModuleCode(split)).toContain(
-      `export const loadedServices = {\n  names: ["Bookings","Flags","Sender"],\n  load: () => import("virtual:vyr-screens/loaded-services"),\n};`,
+      `export const loadedServices = {\n  names: ["Bookings","Sender"],\n  load: () => import("virtual:vyr-screens/loaded-services"),\n};`,
     );
   });
 });

@@ -65,12 +65,11 @@ export const START_PAGES = ["login-page", "init-error-page"];
 const INJECTABLE = /@Injectable\s*\(/g;
 
 /**
- * How a module names a service that may come after the first load (`tessane.load("X")`, `canLoad("X")`,
- * `created("X")`, a `"X@load"` dependency, its `Loaded<"X">` type): such a name does not bring the service's
- * module along.
+ * How a module names a service that may come after the first load (`tessane.load("X")`, `canLoad("X")`, a `"X@load"`
+ * dependency, its `Loaded<"X">` type): such a name does not bring the service's module along.
  */
 const LOAD_FORMS =
-  /\.(?:load|canLoad|created)\(\s*["'](\w+)["']\s*\)|["'](\w+)@load["']|\bLoaded<\s*["'](\w+)["']\s*>/g;
+  /\.(?:load|canLoad)\(\s*["'](\w+)["']\s*\)|["'](\w+)@load["']|\bLoaded<\s*["'](\w+)["']\s*>/g;
 
 /** The names a source reaches by `LOAD_FORMS`, and the source without them. */
 export function loadedNames(source: string): { names: string[]; rest: string } {

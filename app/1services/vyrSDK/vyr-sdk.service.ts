@@ -472,7 +472,7 @@ export class VYRSdkService extends VyrService {
   deleteTa(): Promise<unknown> {
     this.TAState = "";
     try {
-      tessane.created("VehiculesService")?.clear();
+      if (tessane.has("VehiculesService")) tessane.get("VehiculesService").clear();
     } catch (error) {
       this.logWarn("", "deleteTa: remote statuses not cleared", error);
     }

@@ -102,23 +102,3 @@ describe("a service reached with load", () => {
     expect(await app.load("LateReader")).toBeInstanceOf(LateReader);
   });
 });
-
-describe("a service asked for with created", () => {
-  it("is given only once made, by any look-up, and is never made nor fetched by it", () => {
-    const app = container();
-    let fetches = 0;
-    app.declareServiceLoader(["LateReader"], () => {
-      fetches += 1;
-      return Promise.resolve();
-    });
-    expect(app.created("Clock")).toBeUndefined();
-    expect(app.created("LateReader")).toBeUndefined();
-    expect(Clock.created).toBe(0);
-    expect(fetches).toBe(0);
-    const reader = app.get("Reader");
-    expect(app.created("Reader")).toBe(reader);
-    expect(app.created("Clock")).toBeUndefined();
-    const clock = reader.clock();
-    expect(app.created("Clock")).toBe(clock);
-  });
-});

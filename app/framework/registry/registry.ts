@@ -238,17 +238,6 @@ export class AppModule {
     }
   }
 
-  /**
-   * The instance of `name` if it has been made, else `undefined`; never makes it nor fetches its module
-   * (a clean-up of what a service may hold has nothing to do when it was never made).
-   */
-  created<K extends ServiceName>(name: K): ServiceMap[K] | undefined {
-    if (this.instances.has(name)) return this.instances.get(name) as ServiceMap[K];
-    if (this.constants.has(name)) return this.constants.get(name) as ServiceMap[K];
-    const target = this.services.has(name) ? undefined : this.aliases.get(name);
-    return target !== undefined ? (this.created(target) as ServiceMap[K] | undefined) : undefined;
-  }
-
   /** Fetches every module that `load` may need (once the first screen is up); never rejects. */
   prefetchServices(): Promise<void> {
     const fetches = [...new Set(this.serviceLoaders.values())].map((fetch) => this.fetchServices(fetch));
