@@ -64,7 +64,7 @@ interface IStartRun {
 }
 
 type IBenchPage = {
-  __bench: { run(mb: number): Promise<IStateFileRun>; empty(): Promise<void>; start(): Promise<IStartRun> };
+  __bench: { run(mb: number): Promise<IStateFileRun>; clear(): Promise<void>; start(): Promise<IStartRun> };
 };
 
 /**
@@ -91,10 +91,13 @@ async function stateFileBench(): Promise<void> {
       const page = await context.newPage();
       await open(page, url);
       runs.push(await page.evaluate(() => (window as unknown as IBenchPage).__bench.run(5)));
+      // The empty state is prepared as the full one (the same writes in its page and file store, then
+      // emptied): a page that only wrote an empty state starts a few ms sooner before it reads anything.
       const emptyContext = await browser.newContext();
       const emptyPage = await emptyContext.newPage();
       await open(emptyPage, url);
-      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.empty());
+      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.run(5));
+      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.clear());
       // Both starts after the same preparation, in turns first, so that neither gains from its place.
       const startOn = async (on: import("playwright-core").Page) => {
         await open(on, url + "?start");
@@ -116,6 +119,7 @@ async function stateFileBench(): Promise<void> {
   const longest = of(runs.map((r) => r.longestTaskMs));
   const full = of(starts.map((s) => s.full.loadedMs));
   const empty = of(starts.map((s) => s.empty.loadedMs));
+  const paired = of(starts.map((s) => s.full.loadedMs - s.empty.loadedMs));
   console.log(
     `state file with ${runs[0].photos} photos (${mb} MB), median of ${RUNS}: written and read back in ` +
       `${total.toFixed(0)} ms (write ${of(runs.map((r) => r.writeMs)).toFixed(0)}, read ` +
@@ -125,7 +129,8 @@ async function stateFileBench(): Promise<void> {
       `${Math.max(...runs.map((r) => r.longestTaskMs)).toFixed(0)}); first write, photos' files included, ` +
       `${of(runs.map((r) => r.firstWriteMs)).toFixed(0)} ms (longest task ` +
       `${of(runs.map((r) => r.longestFirstWriteTaskMs)).toFixed(0)}); page start to the state loaded: ` +
-      `${full.toFixed(0)} ms with it, ${empty.toFixed(0)} ms empty; its ${starts[0].full.photos} photos in ` +
+      `${full.toFixed(0)} ms with it, ${empty.toFixed(0)} ms empty (paired by run, median ` +
+      `${paired.toFixed(1)} ms); its ${starts[0].full.photos} photos in ` +
       `place ${of(starts.map((s) => s.full.photosInMs)).toFixed(0)} ms after (longest task of that start ` +
       `${of(starts.map((s) => s.full.longestTaskMs)).toFixed(0)} ms)`,
   );
