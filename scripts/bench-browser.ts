@@ -64,7 +64,7 @@ interface IStartRun {
 }
 
 type IBenchPage = {
-  __bench: { run(mb: number): Promise<IStateFileRun>; empty(): Promise<void>; start(): Promise<IStartRun> };
+  __bench: { run(mb: number): Promise<IStateFileRun>; clear(): Promise<void>; start(): Promise<IStartRun> };
 };
 
 /**
@@ -91,10 +91,13 @@ async function stateFileBench(): Promise<void> {
       const page = await context.newPage();
       await open(page, url);
       runs.push(await page.evaluate(() => (window as unknown as IBenchPage).__bench.run(5)));
+      // The empty state is prepared as the full one (the same writes in its page and file store, then
+      // emptied): a page that only wrote an empty state starts a few ms sooner before it reads anything.
       const emptyContext = await browser.newContext();
       const emptyPage = await emptyContext.newPage();
       await open(emptyPage, url);
-      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.empty());
+      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.run(5));
+      await emptyPage.evaluate(() => (window as unknown as IBenchPage).__bench.clear());
       // Both starts after the same preparation, in turns first, so that neither gains from its place.
       const startOn = async (on: import("playwright-core").Page) => {
         await open(on, url + "?start");
@@ -116,6 +119,10 @@ async function stateFileBench(): Promise<void> {
   const longest = of(runs.map((r) => r.longestTaskMs));
   const full = of(starts.map((s) => s.full.loadedMs));
   const empty = of(starts.map((s) => s.empty.loadedMs));
+  const paired = of(starts.map((s) => s.full.loadedMs - s.empty.loadedMs));
+  // Each run's two starts come one after the other: their ratio leaves out how fast the shared machine
+  // was in that run, which the ratio of the two medians mixes in.
+  const ratio = of(starts.map((s) => s.full.loadedMs / s.empty.loadedMs));
   console.log(
     `state file with ${runs[0].photos} photos (${mb} MB), median of ${RUNS}: written and read back in ` +
       `${total.toFixed(0)} ms (write ${of(runs.map((r) => r.writeMs)).toFixed(0)}, read ` +
@@ -125,7 +132,8 @@ async function stateFileBench(): Promise<void> {
       `${Math.max(...runs.map((r) => r.longestTaskMs)).toFixed(0)}); first write, photos' files included, ` +
       `${of(runs.map((r) => r.firstWriteMs)).toFixed(0)} ms (longest task ` +
       `${of(runs.map((r) => r.longestFirstWriteTaskMs)).toFixed(0)}); page start to the state loaded: ` +
-      `${full.toFixed(0)} ms with it, ${empty.toFixed(0)} ms empty; its ${starts[0].full.photos} photos in ` +
+      `${full.toFixed(0)} ms with it, ${empty.toFixed(0)} ms empty (${(full / empty).toFixed(2)}; by run, ` +
+      `median ${paired.toFixed(1)} ms more, ${ratio.toFixed(2)} times); its ${starts[0].full.photos} photos in ` +
       `place ${of(starts.map((s) => s.full.photosInMs)).toFixed(0)} ms after (longest task of that start ` +
       `${of(starts.map((s) => s.full.longestTaskMs)).toFixed(0)} ms)`,
   );
@@ -137,8 +145,8 @@ async function stateFileBench(): Promise<void> {
   report("no task over 50 ms while writing and reading it", longest <= 50, `${longest.toFixed(0)} ms`);
   report(
     "a start with it ≤ 1.05 × a start with an empty state",
-    full <= 1.05 * empty,
-    (full / empty).toFixed(2),
+    ratio <= 1.05,
+    `${ratio.toFixed(2)} (median of the runs' own)`,
   );
 }
 

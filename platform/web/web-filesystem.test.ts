@@ -6,6 +6,26 @@ import { webFilesystem } from "./web-filesystem";
 const at = (path: string) => ({ path, directory: Directory.Data });
 const text = (path: string, data: string) => ({ ...at(path), data, encoding: Encoding.UTF8 });
 
+/**
+ * The store's own listing: the folder's names first, then each entry looked up in a request of its own
+ * (a name gone by then fails the listing, as the store's does); `meanwhile` runs between the two, once.
+ */
+function listsLikeTheStore(memory: MemoryFilesystem, meanwhile?: () => void) {
+  const names = memory.readdir.bind(memory);
+  memory.readdir = async (o) => {
+    const { files } = await names(o);
+    const folder = o.directory + "/" + o.path.replace(/^\/+|\/+$/g, "");
+    if (o.path && memory.nodes.get(folder)?.type !== "directory") throw new Error("Folder does not exist.");
+    const prefix = o.path ? folder + "/" : folder;
+    await new Promise((resolve) => setTimeout(resolve));
+    meanwhile?.();
+    meanwhile = undefined;
+    return {
+      files: files.map((file) => ({ name: file.name, type: memory.nodes.get(prefix + file.name)!.type })),
+    };
+  };
+}
+
 function store() {
   const memory = new MemoryFilesystem();
   memory.putDirectory(Directory.Data, "logs");
@@ -116,6 +136,30 @@ describe("the browser's file store", () => {
       expect(stats()).toBe(asked);
     },
   );
+
+  it("lists a folder while its files are deleted: after this tab's deletes, or again after another tab's", async () => {
+    const { memory } = store();
+    listsLikeTheStore(memory);
+    const fs = webFilesystem(memory, true);
+    for (const name of ["state.json", "a.photo", "b.photo"]) await fs.writeFile(text(name, "x"));
+    const names = async () => (await fs.readdir(at(""))).files.map((file) => file.name).sort();
+    const deleted = fs.deleteFile(at("a.photo"));
+    expect(await names()).toEqual(["b.photo", "logs", "state.json"]);
+    await deleted;
+
+    const { memory: shared } = store();
+    for (const name of ["state.json", "c.photo"]) shared.putFile(Directory.Data, name, "x");
+    listsLikeTheStore(shared, () => shared.nodes.delete(Directory.Data + "/c.photo"));
+    const other = webFilesystem(shared, false);
+    expect((await other.readdir(at(""))).files.map((file) => file.name).sort()).toEqual([
+      "logs",
+      "state.json",
+    ]);
+    // A folder that is not there is not asked for again.
+    const before = shared.calls.length;
+    await expect(other.readdir(at("none"))).rejects.toThrow();
+    expect(shared.calls.length).toBe(before + 1);
+  });
 
   it("in a tab that does not write, every look-up goes to the store", async () => {
     const { memory, stats } = store();

@@ -9,6 +9,9 @@ type Options = Record<string, any>;
 /** Texts above this size are encoded in a task of their own. */
 const LARGE_TEXT = 64 * 1024;
 
+/** Listings tried at most: the store's fails when an entry goes while it lists. */
+const LISTING_TRIES = 3;
+
 const keyOf = (o: Place) => o.directory + "/" + String(o.path).replace(/^\/+|\/+$/g, "");
 
 /** The keys of the directories above a path's key, its root directory's own key included. */
@@ -45,13 +48,23 @@ export function webFilesystem(
   /** Changes begun or ended so far, and those running: a look-up answered across one is not kept. */
   let changes = 0;
   let running = 0;
+  /** The changes running, which a listing waits for. */
+  const inFlight = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    inFlight.add(work);
+    const done = () => inFlight.delete(work);
+    work.then(done, done);
+    return work;
+  };
   const asBlob = async (o: Options) => {
     if (typeof o.data !== "string" || !o.encoding) return o;
     if (o.data.length > LARGE_TEXT) await nextTask();
     return { ...o, data: textBlob(o.data) };
   };
   /** Runs a change; the path's remembered look-up is forgotten unless `after` updates it. */
-  const change = async <T>(o: Place, run: () => Promise<T>, after?: (stat: Stat) => Stat): Promise<T> => {
+  const change = <T>(o: Place, run: () => Promise<T>, after?: (stat: Stat) => Stat): Promise<T> =>
+    track(changeNow(o, run, after));
+  const changeNow = async <T>(o: Place, run: () => Promise<T>, after?: (stat: Stat) => Stat): Promise<T> => {
     const key = keyOf(o);
     const known = stats.get(key);
     stats.delete(key);
@@ -71,7 +84,8 @@ export function webFilesystem(
       running--;
     }
   };
-  const forgetAll = async <T>(run: () => Promise<T>): Promise<T> => {
+  const forgetAll = <T>(run: () => Promise<T>): Promise<T> => track(forgetAllNow(run));
+  const forgetAllNow = async <T>(run: () => Promise<T>): Promise<T> => {
     stats.clear();
     missing.clear();
     changes++;
@@ -138,7 +152,19 @@ export function webFilesystem(
     mkdir: (o) => change(o, () => fs.mkdir(o)),
     rename: (o) => forgetAll(() => fs.rename(o)),
     deleteFile: (o) => change(o, () => fs.deleteFile(o)),
-    readdir: (o) => fs.readdir(o),
+    readdir: async (o) => {
+      // The store takes the folder's names, then looks each entry up: one deleted in between (a photo's
+      // file after a write, or by another tab) fails the whole listing. The changes asked before come
+      // first; a listing that failed all the same is asked again.
+      for (let tries = 1; ; tries++) {
+        if (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+        try {
+          return await fs.readdir(o);
+        } catch (error) {
+          if (tries >= LISTING_TRIES || notFound(error)) throw error;
+        }
+      }
+    },
     getUri: (o) => fs.getUri(o),
     writesAtomically: true,
   };

@@ -115,11 +115,21 @@ const handle = {
       readBack: back.length === photos.length && back.every((p, i) => p === photos[i]),
     };
   },
-  /** Writes an empty state: the key and the file in place, as on a phone used before. */
-  async empty() {
+  /**
+   * Empties the state `run` wrote, its photos' files deleted: the key and the file in place, as on a
+   * phone used before, after the same work as the page that keeps its photos.
+   */
+  async clear() {
     const data = tessane.get("StorageData");
-    await data.init();
-    await data.store();
+    const files = tessane.get("CordovaFile");
+    await data.clearAll();
+    // The photos' files are deleted after the write: wait until they are gone.
+    for (let i = 0; ; i++) {
+      const names = await files.listFileNames(files.dataDirectory);
+      if (!names.some((name) => name.includes(".photo-"))) return;
+      if (i === 50) throw new Error("photo files left: " + names.join(", "));
+      await settle();
+    }
   },
   /**
    * From the page's start to the state loaded (the phone prepared, the state file read), then to its
