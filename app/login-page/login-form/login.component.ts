@@ -29,18 +29,6 @@ import "../../input-module/password-input/password-input.component";
 import "../../core/wrapper/scroll-view-registry";
 import { httpError } from "../../1services/api/http-failure";
 
-/**
- * The browser sets up its text inputs when the page builds its first one (about 10 ms at 4x CPU slow-down,
- * once): two inputs built as this module loads, while start-up still waits on the state file, spare the
- * form's first render that work. They are never attached to the page.
- */
-function setUpInputs(): void {
-  if (typeof document === "undefined") return;
-  document.createElement("input").type = "email";
-  document.createElement("input").type = "password";
-}
-setUpInputs();
-
 /** While the soft keyboard is shown, the register button and the page's version footer are hidden. */
 export const loginKeyboardState = reactive({ hideButtons: false });
 
