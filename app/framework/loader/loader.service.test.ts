@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { effect } from "vue";
 import { LoaderService } from "./loader.service";
 
 describe("LoaderService", () => {
@@ -52,6 +53,20 @@ describe("LoaderService", () => {
     loader.start({ id: "B", label: "b" });
     settle();
     expect([loader.visible, loader.label]).toEqual([true, "b"]);
+  });
+
+  it("a running state started again with its label changes nothing the overlay reads; another label does", () => {
+    loader.start({ id: "A", label: "a" });
+    let renders = 0;
+    const overlay = effect(() => {
+      renders++;
+      return loader.label;
+    });
+    loader.start({ id: "A", label: "a" });
+    expect(renders).toBe(1);
+    loader.start({ id: "A", label: "b" });
+    expect([renders, loader.label]).toEqual([2, "b"]);
+    overlay.effect.stop();
   });
 
   it("gives an absent label the empty text and ignores unknown ids", () => {

@@ -3,6 +3,14 @@ import { VyrService } from "../base/vyr-base";
 import { rawTimer } from "../base/timer-handle";
 import type { ILoaderState } from "./loader-state";
 
+/**
+ * A running state started again as it is (the login page takes over start-up's) is kept: the overlay shows
+ * the same and is not rendered again.
+ */
+function isSameState(running: ILoaderState, entry: ILoaderState): boolean {
+  return !running.timeout && !entry.timeout && running.label === entry.label;
+}
+
 declare module "../registry/service-map" {
   interface ServiceMap {
     LoaderService: LoaderService;
@@ -41,11 +49,11 @@ export class LoaderService extends VyrService {
     if (state.timeout) entry.timeout = state.timeout;
 
     const index = this.states.findIndex((s) => s.id === entry.id);
-    if (index >= 0) {
+    if (index < 0) {
+      this.states.push(entry);
+    } else if (!isSameState(this.states[index], entry)) {
       this.cancelTimeout(this.states[index]);
       this.states.splice(index, 1, entry);
-    } else {
-      this.states.push(entry);
     }
     const position = index >= 0 ? index : this.states.length - 1;
 
