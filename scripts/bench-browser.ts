@@ -16,6 +16,9 @@ import { signedInBench } from "./bench-signed-in";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 7);
+// The state file's starts take about 85 ms each, and the goal is a 5 % difference: fewer pairs than this
+// cannot tell it from the machine's noise.
+const STATE_RUNS = Number(process.env.RUNS ?? 15);
 const results: { goal: string; met: boolean }[] = [];
 
 function report(goal: string, met: boolean, detail: string): void {
@@ -85,7 +88,7 @@ async function stateFileBench(): Promise<void> {
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   };
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < STATE_RUNS; i++) {
       // A fresh context each time: a new key and an empty file store.
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -124,7 +127,7 @@ async function stateFileBench(): Promise<void> {
   // was in that run, which the ratio of the two medians mixes in.
   const ratio = of(starts.map((s) => s.full.loadedMs / s.empty.loadedMs));
   console.log(
-    `state file with ${runs[0].photos} photos (${mb} MB), median of ${RUNS}: written and read back in ` +
+    `state file with ${runs[0].photos} photos (${mb} MB), median of ${STATE_RUNS}: written and read back in ` +
       `${total.toFixed(0)} ms (write ${of(runs.map((r) => r.writeMs)).toFixed(0)}, read ` +
       `${of(runs.map((r) => r.readMs)).toFixed(0)}; the photos read and in place ` +
       `${of(runs.map((r) => r.photosReadMs)).toFixed(0)} ms later); longest task ${longest.toFixed(0)} ms, ` +
